@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { type RunningFakeApi, startFakeApi } from "./server";
+
+let api: RunningFakeApi;
+beforeAll(async () => {
+  api = await startFakeApi({ port: 0 });
+});
+afterAll(async () => {
+  await api.close();
+});
+
+describe("fake service", () => {
+  it("answers an unknown path with 404 in the error-body format", async () => {
+    const response = await fetch(`${api.apiBaseUrl}/no/such/path/`);
+    expect(response.status).toBe(404);
+    const body = (await response.json()) as { error: { code: string; message: string; details: unknown } };
+    expect(body.error.code).toBe("not_found");
+    expect(body.error.message).toContain("/api/v1/no/such/path/");
+    expect(body.error.details).toEqual({});
+  });
+
+  it("serves the seeded wilayas and records the call", async () => {
+    const response = await fetch(`${api.apiBaseUrl}/ref/wilayas/`, { headers: { "Accept-Language": "ar" } });
+    const wilayas = (await response.json()) as { code: string; name_ar: string }[];
+    expect(wilayas.length).toBeGreaterThanOrEqual(58);
+    expect(wilayas.find((w) => w.code === "16")?.name_ar).toBe("الجزائر");
+    const recorded = (await (await fetch(`${api.origin}/__test__/requests/`)).json()) as {
+      path: string;
+      headers: Record<string, string>;
+    }[];
+    expect(recorded.at(-1)).toMatchObject({ path: "/ref/wilayas/", headers: { "accept-language": "ar" } });
+  });
+
+  it("applies a fault once, then serves normally", async () => {
+    await fetch(`${api.origin}/__test__/faults/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        method: "GET",
+        path: "/health/",
+        status: 503,
+        body: "<html>down</html>",
+        times: 1,
+      }),
+    });
+    expect((await fetch(`${api.apiBaseUrl}/health/`)).status).toBe(503);
+    expect((await fetch(`${api.apiBaseUrl}/health/`)).status).toBe(200);
+  });
+
+  it("answers pings on the event stream and delivers pushed events", async () => {
+    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=abc`);
+    const frames: unknown[] = [];
+    socket.addEventListener("message", (e) => frames.push(JSON.parse(String(e.data))));
+    await new Promise((resolve) => socket.addEventListener("open", resolve));
+    socket.send(JSON.stringify({ action: "subscribe", topic: "orders" }));
+    socket.send(JSON.stringify({ action: "ping" }));
+    await expect.poll(() => frames.length).toBe(1);
+    await fetch(`${api.origin}/__test__/events/push/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ event: "order.updated", payload: { id: 7 } }),
+    });
+    await expect.poll(() => frames.length).toBe(2);
+    expect(frames).toEqual([
+      { event: "pong", payload: {} },
+      { event: "order.updated", payload: { id: 7 } },
+    ]);
+    socket.close();
+  });
+});

@@ -1,0 +1,24 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { parseAppConfig } from "./src/core/config/app_config.ts";
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  // Fail the build early, with the name of the bad setting, rather than at run time on a phone.
+  parseAppConfig(env, command === "build" ? "prod" : "dev");
+  return {
+    plugins: [react()],
+    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+    build: {
+      target: "es2022",
+      sourcemap: true,
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, "index.html"),
+        },
+      },
+    },
+  };
+});
