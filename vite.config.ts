@@ -17,6 +17,8 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, "index.html"),
+          // Test-only page of the end-to-end tests, never linked from the app.
+          harness: resolve(import.meta.dirname, "e2e-harness.html"),
         },
       },
     },

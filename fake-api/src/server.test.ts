@@ -50,7 +50,13 @@ describe("fake service", () => {
   });
 
   it("answers pings on the event stream and delivers pushed events", async () => {
-    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=abc`);
+    const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ tag: "retailer" }),
+    });
+    const { access } = (await issued.json()) as { access: string };
+    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=${access}`);
     const frames: unknown[] = [];
     socket.addEventListener("message", (e) => frames.push(JSON.parse(String(e.data))));
     await new Promise((resolve) => socket.addEventListener("open", resolve));

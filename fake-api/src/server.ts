@@ -59,6 +59,7 @@ export async function buildFakeApi(): Promise<FakeApi> {
 
   const ctx: FakeContext = {
     state: () => state,
+    events,
     onReset: (init) => {
       resetHooks.push(init);
       init(state);

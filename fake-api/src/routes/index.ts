@@ -1,6 +1,8 @@
 import type { FakeModule } from "../context";
+import { authModule } from "./auth";
 import { healthModule } from "./health";
 import { referentialsModule } from "./referentials";
+import { signInModule } from "./sign_in";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
-export const modules: readonly FakeModule[] = [healthModule, referentialsModule];
+export const modules: readonly FakeModule[] = [healthModule, referentialsModule, authModule, signInModule];

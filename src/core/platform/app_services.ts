@@ -1,5 +1,27 @@
-import { QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
+import { AuthRemoteDataSource } from "../../features/auth/data/datasources/auth_remote_data_source";
+import { currentDeviceInfo } from "../../features/auth/data/device/device_info";
+import { AuthRepositoryImpl } from "../../features/auth/data/repositories/auth_repository_impl";
+import type { AuthRepository } from "../../features/auth/domain/auth_repository";
+import { AuthController } from "../../features/auth/presentation/providers/auth_controller";
+import {
+  PasswordResetFlowController,
+  SignUpFlowController,
+} from "../../features/auth/presentation/providers/sign_in_flow";
 import type { AppConfig } from "../config/app_config";
+import { createHaptics, type Haptics } from "../device/haptics";
+import { LocaleController } from "../l10n/locale_controller";
+import { type ApiClient, buildApiClient } from "../network/api_client";
+import { CacheScope } from "../network/cache_for";
+import { createQueryClient } from "../network/query_client";
+import { SessionExpiredNotifier } from "../network/session_expired_notifier";
+import type { Preferences } from "../storage/preferences";
+import { createSecureStore } from "../storage/secure_store";
+import { SecureTokenStorage, type TokenStorage } from "../storage/token_storage";
+import { type PushMessaging, UnavailablePushMessaging } from "../notifications/push_messaging";
+import { SplashGate } from "../router/splash_gate";
+import { CoachTargets } from "../widgets/coach_targets";
+import { OverlayController } from "../widgets/overlays/overlay_controller";
 
 /**
  * Everything the app needs from the outside world, built once at start-up and handed
@@ -8,15 +30,128 @@ import type { AppConfig } from "../config/app_config";
 export interface AppServices {
   readonly config: AppConfig;
   readonly queryClient: QueryClient;
+  /** The plain preferences, opened at start-up before the first render. */
+  readonly preferences: Preferences;
+  readonly tokenStorage: TokenStorage;
+  /** The HTTP client of every data source (language header, authentication, `ApiException` failures). */
+  readonly apiClient: ApiClient;
+  /** Fires when the session cannot be refreshed any more; the session controller signs out on it. */
+  readonly sessionExpired: SessionExpiredNotifier;
+  /** The generation of the timed query results; bumped to drop them all. */
+  readonly cacheScope: CacheScope;
+  /** Sign-in, sign-up, password reset, the account and the stored tokens. */
+  readonly authRepository: AuthRepository;
+  /** The session: the router follows it; built (and restoring) on first use. */
+  readonly auth: AuthController;
+  /** The pending sign-up between the sign-up and code screens, in memory only. */
+  readonly signUpFlow: SignUpFlowController;
+  /** The pending password reset between the forgot-password and reset screens, in memory only. */
+  readonly passwordResetFlow: PasswordResetFlowController;
+  /** The active language; built on first use from the preferences and the device's language. */
+  readonly localeController: LocaleController;
+  /** Sheets, dialogs and the snack bar, drawn by the root view's `OverlayHost`; owns the back action. */
+  readonly overlays: OverlayController;
+  /** Selection feedback of the navigation bar and other pickers. */
+  readonly haptics: Haptics;
+  /** Where the parts the guided tour points at are on screen. */
+  readonly coachTargets: CoachTargets;
+  /** Keeps the user on the splash until the splash screen leaves. */
+  readonly splashGate: SplashGate;
+  /** Completes when the native launch screen is gone (given up after 5 s); null when nobody waits for one. */
+  readonly launchFrameShown: Promise<void> | null;
+  /** The push service; unavailable unless start-up started one. */
+  readonly pushMessaging: PushMessaging;
 }
 
 export interface AppServicesOverrides {
   readonly queryClient?: QueryClient;
+  /** Start-up gives the store from `openPreferences()`; tests give `MemoryPreferences`. */
+  readonly preferences?: Preferences;
+  readonly tokenStorage?: TokenStorage;
+  readonly apiClient?: ApiClient;
+  readonly sessionExpired?: SessionExpiredNotifier;
+  readonly cacheScope?: CacheScope;
+  readonly authRepository?: AuthRepository;
+  readonly auth?: AuthController;
+  readonly signUpFlow?: SignUpFlowController;
+  readonly passwordResetFlow?: PasswordResetFlowController;
+  readonly localeController?: LocaleController;
+  readonly overlays?: OverlayController;
+  readonly haptics?: Haptics;
+  readonly coachTargets?: CoachTargets;
+  readonly splashGate?: SplashGate;
+  /** Start-up gives the launch-frame signal. */
+  readonly launchFrameShown?: Promise<void> | null;
+  readonly pushMessaging?: PushMessaging;
+}
+
+/** Stands in for preferences that were not given: any use is a programming error. */
+function missingPreferences(): Preferences {
+  const fail = (): never => {
+    throw new Error(
+      "AppServices.preferences was not given: open the store with openPreferences() and pass it to createAppServices",
+    );
+  };
+  return { getString: fail, setString: fail, remove: fail };
 }
 
 export function createAppServices(config: AppConfig, overrides: AppServicesOverrides = {}): AppServices {
-  return {
+  const queryClient = overrides.queryClient ?? createQueryClient();
+  const preferences = overrides.preferences ?? missingPreferences();
+  const cacheScope = overrides.cacheScope ?? new CacheScope(queryClient);
+  let localeController = overrides.localeController;
+  const tokenStorage = overrides.tokenStorage ?? new SecureTokenStorage(createSecureStore());
+  const sessionExpired = overrides.sessionExpired ?? new SessionExpiredNotifier();
+  const apiClient =
+    overrides.apiClient ??
+    buildApiClient({
+      apiBaseUrl: config.apiBaseUrl,
+      // Read when each request starts, so a language switch needs no new client.
+      language: () => services.localeController.locale,
+      onSessionExpired: () => sessionExpired.fire(),
+      tokenStorage,
+    });
+  const authRepository =
+    overrides.authRepository ??
+    new AuthRepositoryImpl(new AuthRemoteDataSource(apiClient, currentDeviceInfo), tokenStorage, {
+      // The development service sends the e-mail code along; only a development build shows it.
+      showDebugCode: config.flavor === "dev",
+    });
+  let auth = overrides.auth;
+  let signUpFlow = overrides.signUpFlow;
+  let passwordResetFlow = overrides.passwordResetFlow;
+  const services: AppServices = {
     config,
-    queryClient: overrides.queryClient ?? new QueryClient(),
+    queryClient,
+    preferences,
+    tokenStorage,
+    apiClient,
+    sessionExpired,
+    cacheScope,
+    authRepository,
+    get auth() {
+      auth ??= new AuthController({ repository: authRepository, tokenStorage, cacheScope, sessionExpired });
+      return auth;
+    },
+    get signUpFlow() {
+      signUpFlow ??= new SignUpFlowController(authRepository, services.auth);
+      return signUpFlow;
+    },
+    get passwordResetFlow() {
+      passwordResetFlow ??= new PasswordResetFlowController(authRepository, services.auth);
+      return passwordResetFlow;
+    },
+    overlays: overrides.overlays ?? new OverlayController(),
+    haptics: overrides.haptics ?? createHaptics(),
+    coachTargets: overrides.coachTargets ?? new CoachTargets(),
+    splashGate: overrides.splashGate ?? new SplashGate(),
+    launchFrameShown: overrides.launchFrameShown ?? null,
+    pushMessaging: overrides.pushMessaging ?? new UnavailablePushMessaging(),
+    // Built when first read (by the root view), so that the stored choice is read only then.
+    get localeController() {
+      localeController ??= new LocaleController(preferences, cacheScope);
+      return localeController;
+    },
   };
+  return services;
 }

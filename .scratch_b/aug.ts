@@ -1,0 +1,2 @@
+import type { HistoryState } from "@tanstack/history";
+export type X = HistoryState;

@@ -1,0 +1,82 @@
+/** A listener's hold on a stream; `cancel` stops delivery to it. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** A stream that many listeners can listen to at once; each gets the values added after it joined. */
+export interface EventStream<T> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription;
+}
+
+export interface BroadcastHooks {
+  /** Called when the first listener attaches (again after the last one left). */
+  readonly onListen?: () => void;
+  /** Called when the last listener leaves. */
+  readonly onCancel?: () => void;
+}
+
+interface Listener<T> {
+  readonly onData: (value: T) => void;
+  readonly onError: ((error: unknown) => void) | undefined;
+  active: boolean;
+}
+
+/**
+ * The writing side of an `EventStream`. Values are delivered asynchronously (in a microtask),
+ * to the listeners present when the value was added that are still listening at delivery.
+ */
+export class BroadcastSource<T> {
+  private readonly listeners: Listener<T>[] = [];
+  private closed = false;
+
+  constructor(private readonly hooks: BroadcastHooks = {}) {}
+
+  readonly stream: EventStream<T> = {
+    listen: (onData, onError) => this.addListener(onData, onError),
+  };
+
+  get hasListener(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(value: T): void {
+    if (this.closed) return;
+    const targets = [...this.listeners];
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of targets) if (listener.active) listener.onData(value);
+    });
+  }
+
+  addError(error: unknown): void {
+    if (this.closed) return;
+    const targets = [...this.listeners];
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of targets) if (listener.active) listener.onError?.(error);
+    });
+  }
+
+  /** No more values; listeners stay attached but receive nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private addListener(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription {
+    const listener: Listener<T> = { onData, onError, active: true };
+    this.listeners.push(listener);
+    if (this.listeners.length === 1 && !this.closed) this.hooks.onListen?.();
+    return {
+      cancel: () => {
+        if (!listener.active) return;
+        listener.active = false;
+        this.listeners.splice(this.listeners.indexOf(listener), 1);
+        if (this.listeners.length === 0 && !this.closed) this.hooks.onCancel?.();
+      },
+    };
+  }
+}

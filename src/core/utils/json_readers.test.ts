@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import {
+  asInt,
+  asMap,
+  type JsonMap,
+  list,
+  optBool,
+  optInt,
+  optList,
+  optMap,
+  optText,
+  ReaderError,
+  reqBool,
+  reqInt,
+  reqList,
+  reqMap,
+  reqText,
+} from "./json_readers";
+
+const json: JsonMap = JSON.parse(
+  '{"id": 12.0, "big": 9007199254740992, "half": 1.5, "text": "12", "empty": "", "none": null,' +
+    ' "yes": true, "child": {"id": 3}, "ids": [1, 2.0, 3], "bad": [1, "2"]}',
+);
+
+describe("json readers", () => {
+  it.each([
+    ["12.0 reads as 12", () => reqInt(json, "id"), 12],
+    ["a missing optional integer", () => optInt(json, "absent"), null],
+    ["a null optional integer", () => optInt(json, "none"), null],
+    ["an empty text", () => reqText(json, "empty"), ""],
+    ["a missing optional text", () => optText(json, "absent"), ""],
+    ["a null optional text with a fallback", () => optText(json, "none", "—"), "—"],
+    ["a boolean", () => reqBool(json, "yes"), true],
+    ["a missing optional boolean", () => optBool(json, "absent"), false],
+    ["a nested object", () => reqInt(reqMap(json, "child"), "id"), 3],
+    ["a missing optional object", () => optMap(json, "absent"), null],
+    ["a list of integers", () => reqList(json, "ids", asInt), [1, 2, 3]],
+    ["a missing optional list", () => optList(json, "absent", asInt), []],
+    ["a top-level list", () => list(asMap)([{ a: 1 }]), [{ a: 1 }]],
+  ])("%s", (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ["a numeric text is no integer", () => reqInt(json, "text"), '"text" must be an integer'],
+    ["a fraction is no integer", () => reqInt(json, "half"), '"half" must be an integer'],
+    ["2^53 is not a safe integer", () => reqInt(json, "big"), '"big" must be an integer'],
+    ["a missing required integer", () => reqInt(json, "absent"), '"absent" must be an integer, got nothing'],
+    ["a null required text", () => reqText(json, "none"), '"none" must be a text, got null'],
+    ["an optional integer of the wrong type", () => optInt(json, "text"), '"text" must be an integer'],
+    ["an optional text of the wrong type", () => optText(json, "id"), '"id" must be a text'],
+    ["an optional boolean of the wrong type", () => optBool(json, "text"), '"text" must be a boolean'],
+    [
+      "a list element of the wrong type",
+      () => reqList(json, "bad", asInt),
+      '"bad"[1]: the value must be an integer',
+    ],
+    ["a list where an object is due", () => reqMap(json, "ids"), '"ids" must be an object, got a list'],
+    ["a prototype member is no field", () => reqMap(json, "constructor"), '"constructor" must be an object'],
+    ["a body that is no object", () => asMap("<html>"), "the value must be an object"],
+  ])("%s fails with a ReaderError", (_name, read, message) => {
+    let error: unknown;
+    try {
+      read();
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ReaderError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as Error).message).toContain(message);
+  });
+
+  it("never puts the value it refused in the message", () => {
+    expect(() => reqInt({ phone: "+213 555 12 34 56" }, "phone")).toThrow(
+      '"phone" must be an integer, got a value of type string',
+    );
+  });
+});

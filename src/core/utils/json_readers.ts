@@ -1,0 +1,140 @@
+/**
+ * Small readers for decoded JSON, used by every transfer object.
+ *
+ * A reader that meets a value of the wrong type throws a `ReaderError` (a `TypeError`), never an
+ * `ApiException`: a malformed answer is a fault of the contract with the service, not a failure of
+ * the call, and is neither retried nor shown as a network problem. Messages name the key and the
+ * type that came, never the value (answers carry personal data).
+ *
+ * Field readers take the object and the key: `reqInt(json, "id")`. "opt" readers treat a missing
+ * key and `null` alike; a value of the wrong type still fails.
+ */
+
+export class ReaderError extends TypeError {
+  override name = "ReaderError";
+}
+
+/** A decoded JSON object. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** Reads one JSON value into a `T`, or throws a `ReaderError`. */
+export type ValueReader<T> = (value: unknown) => T;
+
+function typeOf(value: unknown): string {
+  if (value === null) return "null";
+  if (value === undefined) return "nothing";
+  if (Array.isArray(value)) return "a list";
+  return `a value of type ${typeof value}`;
+}
+
+function fail(what: string, expected: string, value: unknown): never {
+  throw new ReaderError(`${what} must be ${expected}, got ${typeOf(value)}`);
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function field(json: JsonMap, key: string): unknown {
+  // Own keys only: "constructor" or "__proto__" must not read the prototype's members.
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+// --- whole values -----------------------------------------------------------------------------
+
+/** The value as a JSON object (a decoded answer body, a list element). */
+export function asMap(value: unknown, what = "the value"): JsonMap {
+  if (!isMap(value)) fail(what, "an object", value);
+  return value;
+}
+
+/** An integer that fits a double exactly. JSON cannot tell 12.0 from 12: both read as 12. */
+export function asInt(value: unknown, what = "the value"): number {
+  if (typeof value !== "number" || !Number.isInteger(value) || !Number.isSafeInteger(value)) {
+    fail(what, "an integer", value);
+  }
+  return value;
+}
+
+export function asText(value: unknown, what = "the value"): string {
+  if (typeof value !== "string") fail(what, "a text", value);
+  return value;
+}
+
+export function asBool(value: unknown, what = "the value"): boolean {
+  if (typeof value !== "boolean") fail(what, "a boolean", value);
+  return value;
+}
+
+/** A reader of a JSON list whose every element is read by `of`. */
+export function list<T>(of: ValueReader<T>): (value: unknown, what?: string) => T[] {
+  return (value, what = "the value") => {
+    if (!Array.isArray(value)) fail(what, "a list", value);
+    return value.map((item, index) => {
+      try {
+        return of(item);
+      } catch (error) {
+        if (error instanceof ReaderError) throw new ReaderError(`${what}[${index}]: ${error.message}`);
+        throw error;
+      }
+    });
+  };
+}
+
+// --- fields of an object ----------------------------------------------------------------------
+
+const quoted = (key: string) => `"${key}"`;
+
+export function reqInt(json: JsonMap, key: string): number {
+  return asInt(field(json, key), quoted(key));
+}
+
+export function optInt(json: JsonMap, key: string): number | null {
+  const value = field(json, key);
+  return value == null ? null : asInt(value, quoted(key));
+}
+
+export function reqText(json: JsonMap, key: string): string {
+  return asText(field(json, key), quoted(key));
+}
+
+/** A text, or `fallback` ("" unless given) when the key is missing or null. */
+export function optText(json: JsonMap, key: string, fallback = ""): string {
+  const value = field(json, key);
+  return value == null ? fallback : asText(value, quoted(key));
+}
+
+/** A text, or null when the key is missing or null. */
+export function optTextOrNull(json: JsonMap, key: string): string | null {
+  const value = field(json, key);
+  return value == null ? null : asText(value, quoted(key));
+}
+
+export function reqBool(json: JsonMap, key: string): boolean {
+  return asBool(field(json, key), quoted(key));
+}
+
+/** A boolean, or `fallback` (false unless given) when the key is missing or null. */
+export function optBool(json: JsonMap, key: string, fallback = false): boolean {
+  const value = field(json, key);
+  return value == null ? fallback : asBool(value, quoted(key));
+}
+
+export function reqMap(json: JsonMap, key: string): JsonMap {
+  return asMap(field(json, key), quoted(key));
+}
+
+export function optMap(json: JsonMap, key: string): JsonMap | null {
+  const value = field(json, key);
+  return value == null ? null : asMap(value, quoted(key));
+}
+
+export function reqList<T>(json: JsonMap, key: string, of: ValueReader<T>): T[] {
+  return list(of)(field(json, key), quoted(key));
+}
+
+/** A list, or an empty list when the key is missing or null. */
+export function optList<T>(json: JsonMap, key: string, of: ValueReader<T>): T[] {
+  const value = field(json, key);
+  return value == null ? [] : list(of)(value, quoted(key));
+}

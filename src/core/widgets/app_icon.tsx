@@ -1,0 +1,55 @@
+import type { Icon, IconWeight } from "@phosphor-icons/react";
+import type { CSSProperties } from "react";
+
+export type AppIconComponent = Icon;
+
+export interface AppIconProps {
+  /** A Phosphor icon, e.g. `CaretRight`. */
+  readonly icon: Icon;
+  /** Logical pixels; 24 by default. */
+  readonly size?: number;
+  /** "regular" (outline) or "fill"; a selected destination shows the fill weight. */
+  readonly weight?: Extract<IconWeight, "regular" | "fill">;
+  /** A CSS colour; by default the icon takes the current text colour. */
+  readonly color?: string;
+  /**
+   * Turn the icon with the text direction: set for directional icons (back arrows, chevrons,
+   * sideways carets); never for logos, photos or pictures.
+   */
+  readonly directional?: boolean;
+  /** An accessible name; without one the icon is decorative and hidden from accessibility. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+/** Every icon of the app goes through here: one icon set, two weights, mirroring by role. */
+export function AppIcon({
+  icon: IconView,
+  size = 24,
+  weight = "regular",
+  color = "currentColor",
+  directional = false,
+  label,
+  className,
+  style,
+  testId,
+}: AppIconProps) {
+  const classes = [directional ? "kv-mirror" : null, className].filter(Boolean).join(" ");
+  return (
+    <IconView
+      size={size}
+      weight={weight}
+      color={color}
+      className={classes === "" ? undefined : classes}
+      style={{ flexShrink: 0, ...style }}
+      data-testid={testId}
+      data-weight={weight}
+      aria-hidden={label === undefined ? true : undefined}
+      aria-label={label}
+      role={label === undefined ? undefined : "img"}
+      focusable="false"
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useL10n } from "../l10n/l10n";
+import { AppIcon } from "./app_icon";
+import styles from "./app_scaffold.module.css";
+
+export interface AppScaffoldProps {
+  readonly body: ReactNode;
+  /** Draw the app bar (title, leading button, actions). */
+  readonly showAppBar: boolean;
+  /** 20 px of padding at the start and end of the body. */
+  readonly padded: boolean;
+  readonly title?: string;
+  /** The button at the start of the app bar, usually `<AppBackButton />`. */
+  readonly leading?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** A bottom navigation view; it handles the bottom safe inset itself. */
+  readonly bottomBar?: ReactNode;
+  readonly floatingButton?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The page frame: app bar, body inside the safe area, optional bottom bar and floating button. */
+export function AppScaffold({
+  body,
+  showAppBar,
+  padded,
+  title,
+  leading,
+  actions,
+  bottomBar,
+  floatingButton,
+  testId,
+}: AppScaffoldProps) {
+  const bottom = useRef<HTMLDivElement>(null);
+  const hasBottomBar = bottomBar !== undefined && bottomBar !== null;
+
+  // Snack bars and the floating button float above the bottom bar while this page shows one.
+  useLayoutEffect(() => {
+    const bar = bottom.current;
+    if (!hasBottomBar || bar === null) return;
+    const root = document.documentElement.style;
+    const place = () => {
+      const height = bar.getBoundingClientRect().height;
+      root.setProperty("--kv-snackbar-bottom", `${Math.round(height) + 12}px`);
+      root.setProperty("--kv-fab-bottom", `${Math.round(height)}px`);
+    };
+    place();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty("--kv-snackbar-bottom");
+      root.removeProperty("--kv-fab-bottom");
+    };
+  }, [hasBottomBar]);
+
+  const bodyClasses = [
+    styles.body,
+    showAppBar ? null : styles.noAppBar,
+    hasBottomBar ? null : styles.bottomInset,
+    padded ? styles.padded : null,
+  ]
+    .filter(Boolean)
+    .join(" ");
+
+  return (
+    <div className={styles.page} data-testid={testId}>
+      {showAppBar && (
+        <header className={styles.appBar}>
+          {leading}
+          <h1 className={styles.title}>{title}</h1>
+          {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+        </header>
+      )}
+      <div className={bodyClasses}>{body}</div>
+      {hasBottomBar && (
+        <div ref={bottom} className={styles.bottomBar}>
+          {bottomBar}
+        </div>
+      )}
+      {floatingButton !== undefined && <div className={styles.fab}>{floatingButton}</div>}
+    </div>
+  );
+}
+
+/**
+ * The app bar's back button; its arrow turns with the text direction. Without `onPress` it goes
+ * back in history, which the back handler turns into closing the top overlay or leaving the page.
+ */
+export function AppBackButton({ onPress, testId = "app-bar-back" }: { onPress?: () => void; testId?: string }) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={l10n.widgetBack}
+      data-testid={testId}
+      onClick={onPress ?? (() => window.history.back())}
+    >
+      <AppIcon icon={ArrowLeftIcon} directional />
+    </button>
+  );
+}
+
+/** A round icon button for the app bar's actions. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  testId,
+}: {
+  icon: Parameters<typeof AppIcon>[0]["icon"];
+  label: string;
+  onPress: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} data-testid={testId} onClick={onPress}>
+      <AppIcon icon={icon} />
+    </button>
+  );
+}

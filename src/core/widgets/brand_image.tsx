@@ -1,0 +1,127 @@
+import { CategoryArt } from "./brand_art/category_art";
+import { IllustrationArt } from "./brand_art/illustration_art";
+import { MascotArt } from "./brand_art/mascot_art";
+import { CategoryIcon } from "./category_icon";
+
+/** The mascot's poses, in their fixed order, with whether the pose turns in right-to-left. */
+const MASCOT_POSES = {
+  welcome: false,
+  search: false,
+  emptyCart: false,
+  successSent: true,
+  successDelivered: false,
+  waiting: false,
+  errorOffline: false,
+  onTour: true,
+} as const;
+export type MascotPose = keyof typeof MASCOT_POSES;
+export const MascotPose = {
+  values: Object.freeze(Object.keys(MASCOT_POSES) as MascotPose[]),
+  /** "mascot_" followed by the pose in snake case. */
+  assetKey(pose: MascotPose): string {
+    return `mascot_${pose.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}`;
+  },
+  mirrored(pose: MascotPose): boolean {
+    return MASCOT_POSES[pose];
+  },
+} as const;
+
+const ILLUSTRATIONS = {
+  onboardingDelivery: { key: "onboarding_4_delivery", mirrored: true },
+  emptyNoResults: { key: "empty_no_results", mirrored: false },
+  emptyNoOrders: { key: "empty_no_orders", mirrored: false },
+  emptyNoFavorites: { key: "empty_no_favorites", mirrored: false },
+  emptyCatalog: { key: "empty_catalog", mirrored: false },
+} as const;
+export type BrandIllustration = keyof typeof ILLUSTRATIONS;
+export const BrandIllustration = {
+  values: Object.freeze(Object.keys(ILLUSTRATIONS) as BrandIllustration[]),
+  assetKey(illustration: BrandIllustration): string {
+    return ILLUSTRATIONS[illustration].key;
+  },
+  mirrored(illustration: BrandIllustration): boolean {
+    return ILLUSTRATIONS[illustration].mirrored;
+  },
+} as const;
+
+/** An illustration is always drawn at this size. */
+export const ILLUSTRATION_SIZE = 180;
+
+export type BrandPicture =
+  | { readonly kind: "mascot"; readonly pose: MascotPose }
+  | { readonly kind: "illustration"; readonly illustration: BrandIllustration }
+  | { readonly kind: "category"; readonly icon: CategoryIcon };
+
+/** What `BrandImage` shows: the picture, its asset path, its size and whether it turns in right-to-left. */
+export interface BrandImageSource {
+  readonly picture: BrandPicture;
+  readonly assetPath: string;
+  /** Width and height in logical pixels. */
+  readonly size: number;
+  readonly mirror: boolean;
+  /** True unless the asset is a vector file (".svg"). */
+  readonly isRaster: boolean;
+}
+
+function source(picture: BrandPicture, assetPath: string, size: number, mirror: boolean): BrandImageSource {
+  return Object.freeze({ picture, assetPath, size, mirror, isRaster: !assetPath.endsWith(".svg") });
+}
+
+export interface BrandImageProps {
+  readonly image: BrandImageSource;
+  /** An accessible description; without one the picture is decorative. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/**
+ * The one component that puts a mascot, an illustration or a category picture on screen, at a
+ * fixed square size. The pictures are vector drawings; a picture whose mirror flag is set turns
+ * horizontally in a right-to-left document, every other picture never does.
+ */
+export function BrandImage({ image, label, className, testId }: BrandImageProps) {
+  const { picture, size } = image;
+  const viewBox = picture.kind === "category" ? "0 0 64 64" : "0 0 200 200";
+  const classes = [image.mirror ? "kv-mirror" : null, className].filter(Boolean).join(" ");
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      className={classes === "" ? undefined : classes}
+      style={{ display: "block", flexShrink: 0, width: size, height: size }}
+      data-testid={testId}
+      data-asset={image.assetPath}
+      data-mirror={image.mirror ? "true" : "false"}
+      role={label === undefined ? undefined : "img"}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      focusable="false"
+    >
+      {picture.kind === "mascot" && <MascotArt pose={picture.pose} />}
+      {picture.kind === "illustration" && <IllustrationArt illustration={picture.illustration} />}
+      {picture.kind === "category" && <CategoryArt icon={picture.icon} />}
+    </svg>
+  );
+}
+
+BrandImage.mascot = (pose: MascotPose, size: number): BrandImageSource =>
+  source(
+    { kind: "mascot", pose },
+    `assets/mascot/${MascotPose.assetKey(pose)}.webp`,
+    size,
+    MascotPose.mirrored(pose),
+  );
+
+BrandImage.illustration = (illustration: BrandIllustration): BrandImageSource =>
+  source(
+    { kind: "illustration", illustration },
+    `assets/illustrations/${BrandIllustration.assetKey(illustration)}.webp`,
+    ILLUSTRATION_SIZE,
+    BrandIllustration.mirrored(illustration),
+  );
+
+/** A category picture is never mirrored. */
+BrandImage.category = (icon: CategoryIcon, size: number): BrandImageSource =>
+  source({ kind: "category", icon }, `assets/categories/3d/cat_${CategoryIcon.keyOf(icon)}.png`, size, false);

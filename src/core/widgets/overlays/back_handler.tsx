@@ -1,0 +1,139 @@
+import { Capacitor } from "@capacitor/core";
+import { useEffect, useMemo, useRef } from "react";
+import { useServices } from "../../platform/services_context";
+
+/** A screen's own use of the back action; answers true when it took it (the screen then stays). */
+export type BackInterceptor = () => boolean;
+
+/**
+ * The one place that decides what the system back action does: the top sheet or dialog closes
+ * first; then the most recent screen interceptor may take it (a selection mode empties itself);
+ * only when neither does, the screen is left.
+ */
+export class BackHandler {
+  readonly #dismissTopOverlay: () => boolean;
+  #interceptors: BackInterceptor[] = [];
+
+  constructor(dismissTopOverlay: () => boolean) {
+    this.#dismissTopOverlay = dismissTopOverlay;
+  }
+
+  /** Adds an interceptor above the others; the returned function removes it. */
+  register(interceptor: BackInterceptor): () => void {
+    this.#interceptors = [...this.#interceptors, interceptor];
+    return () => {
+      this.#interceptors = this.#interceptors.filter((entry) => entry !== interceptor);
+    };
+  }
+
+  /** Runs one back action; false means nothing took it and the caller leaves the screen. */
+  handleBack(): boolean {
+    if (this.#dismissTopOverlay()) return true;
+    for (const interceptor of [...this.#interceptors].reverse()) {
+      if (interceptor()) return true;
+    }
+    return false;
+  }
+}
+
+/**
+ * Lets the current screen take the back action while `enabled` (for example to leave a selection
+ * mode instead of the screen). `onBack` answers true when it handled the action.
+ */
+export function useBackInterceptor(onBack: BackInterceptor, enabled = true): void {
+  const { overlays } = useServices();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!enabled) return;
+    return overlays.back.register(() => latest.current());
+  }, [overlays, enabled]);
+}
+
+/** The platform's back button: calls `onBack` with whether the web view has a page to go back to. */
+export type NativeBackSource = (onBack: (canGoBack: boolean) => void) => () => void;
+
+/** The Android back button, through the app plugin; absent on the web. */
+export function capacitorBackSource(): NativeBackSource | null {
+  if (!Capacitor.isNativePlatform()) return null;
+  return (onBack) => {
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void import("@capacitor/app").then(async ({ App }) => {
+      const handle = await App.addListener("backButton", ({ canGoBack }) => onBack(canGoBack));
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  };
+}
+
+async function leaveApp(): Promise<void> {
+  const { App } = await import("@capacitor/app");
+  await App.exitApp();
+}
+
+interface SystemBackListenerProps {
+  readonly back: BackHandler;
+  /** The window whose history is watched (tests pass their own). */
+  readonly target?: Window;
+  /** The platform back button; by default the Android one when running natively. */
+  readonly nativeSource?: NativeBackSource | null;
+  /** What the platform back does when nothing took it and there is no page to go back to. */
+  readonly onLeaveApp?: () => void;
+}
+
+/**
+ * Routes both back actions through `back`:
+ * - the Android back button: when nothing takes it, the web view goes back a page (the router
+ *   follows), or the app closes on its first page;
+ * - the browser's history (popstate): the event is caught before the router sees it; when an
+ *   overlay or a screen takes it, the entry the browser just left is restored with `go(1)`, so the
+ *   location and the router never move.
+ * A forward traversal while an overlay is open is treated as a back action too (phones have no
+ * forward button).
+ */
+export function SystemBackListener({
+  back,
+  target = window,
+  nativeSource,
+  onLeaveApp = () => void leaveApp(),
+}: SystemBackListenerProps) {
+  const source = useMemo(
+    () => (nativeSource !== undefined ? nativeSource : capacitorBackSource()),
+    [nativeSource],
+  );
+  const leave = useRef(onLeaveApp);
+  leave.current = onLeaveApp;
+
+  useEffect(() => {
+    let restoring = 0;
+    const onPopState = (event: PopStateEvent) => {
+      if (restoring > 0) {
+        restoring -= 1;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!back.handleBack()) return;
+      event.stopImmediatePropagation();
+      restoring += 1;
+      target.history.go(1);
+    };
+    target.addEventListener("popstate", onPopState, { capture: true });
+    return () => target.removeEventListener("popstate", onPopState, { capture: true });
+  }, [back, target]);
+
+  useEffect(() => {
+    if (source === null) return;
+    return source((canGoBack) => {
+      if (back.handleBack()) return;
+      if (canGoBack) target.history.back();
+      else leave.current();
+    });
+  }, [back, target, source]);
+
+  return null;
+}

@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+import { useServices } from "../../platform/services_context";
+import { SnackbarHost } from "../app_snackbar";
+import { SystemBackListener } from "./back_handler";
+import { DialogLayer } from "./confirm_dialog";
+import type { OverlayController } from "./overlay_controller";
+import { SheetLayer } from "./sheet_host";
+
+const BASE_Z_INDEX = 1000;
+
+/**
+ * Draws the app's sheets, dialogs and snack bar, and routes the system back action through them.
+ * The root view mounts it once; screens open overlays through `useOverlays()`.
+ */
+export function OverlayHost({ target }: { target?: Window }) {
+  const { overlays } = useServices();
+  return <OverlayLayers overlays={overlays} target={target} />;
+}
+
+function OverlayLayers({ overlays, target }: { overlays: OverlayController; target?: Window }) {
+  const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
+  const open = state.stack.length > 0;
+
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      overlays.dismissTop();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    const { overflow } = document.body.style;
+    document.body.style.overflow = "hidden";
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      document.body.style.overflow = overflow;
+    };
+  }, [overlays, open]);
+
+  const topIndex = state.stack.length - 1;
+  return (
+    <>
+      <SystemBackListener back={overlays.back} target={target} />
+      {createPortal(
+        <>
+          {state.stack.map((entry, index) =>
+            entry.kind === "sheet" ? (
+              <SheetLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
+            ) : (
+              <DialogLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
+            ),
+          )}
+          <SnackbarHost overlays={overlays} snackbar={state.snackbar} />
+        </>,
+        document.body,
+      )}
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+
+/**
+ * One line of text that never wraps: when it is wider than the space it gets, it is scaled down
+ * to fit instead of being cut.
+ */
+export function ScaleDownText({ children, className }: { children: ReactNode; className?: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (box === null || text === null) return;
+    const fit = () => {
+      text.style.transform = "";
+      const room = box.clientWidth;
+      const needed = text.scrollWidth;
+      if (room > 0 && needed > room) text.style.transform = `scale(${room / needed})`;
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+
+  return (
+    <span
+      ref={outer}
+      className={className}
+      style={{ display: "block", minWidth: 0, maxWidth: "100%", overflow: "hidden", whiteSpace: "nowrap" }}
+    >
+      <span ref={inner} style={{ display: "inline-block", transformOrigin: "center", whiteSpace: "nowrap" }}>
+        {children}
+      </span>
+    </span>
+  );
+}

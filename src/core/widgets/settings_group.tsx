@@ -1,0 +1,68 @@
+import { CaretRight, type Icon } from "@phosphor-icons/react";
+import { Children, Fragment, type ReactNode } from "react";
+import components from "../theme/components.module.css";
+import { textStyle } from "../theme/typography";
+import { AppIcon } from "./app_icon";
+import styles from "./settings_group.module.css";
+
+/** A card of settings rows, separated by dividers that start under the row titles. */
+export function SettingsGroup({ children, testId }: { children: ReactNode; testId?: string }) {
+  const rows = Children.toArray(children);
+  return (
+    <div className={`${components.card} ${styles.group}`} data-testid={testId}>
+      {rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the caller's children, in their order.
+        <Fragment key={index}>
+          {index > 0 && <hr className={`${components.divider} ${styles.divider}`} />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The trailing chevron of a settings row: 16 px, muted, pointing towards the end side. */
+export function SettingsChevron() {
+  return <AppIcon icon={CaretRight} size={16} directional color="var(--kv-text-muted)" testId="settings-chevron" />;
+}
+
+export interface SettingsTileProps {
+  readonly icon?: Icon;
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Shown at the end, usually a `SettingsChevron`. */
+  readonly trailing?: ReactNode;
+  /** Makes the row a button. */
+  readonly onTap?: () => void;
+  readonly testId?: string;
+}
+
+/** A row of a settings group: leading icon, title, optional subtitle, trailing view. */
+export function SettingsTile({ icon, title, subtitle, trailing, onTap, testId }: SettingsTileProps) {
+  const content = (
+    <>
+      {icon !== undefined && (
+        <span className={styles.leading}>
+          <AppIcon icon={icon} size={20} />
+        </span>
+      )}
+      <span className={styles.texts}>
+        <span className={`${textStyle("bodyMedium")} ${styles.title}`}>{title}</span>
+        {subtitle !== undefined && <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>{subtitle}</span>}
+      </span>
+      {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
+    </>
+  );
+  if (onTap === undefined) {
+    return (
+      <div className={styles.row} data-testid={testId}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${styles.row} ${components.ink}`} onClick={onTap} data-testid={testId}>
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,14 @@
+import type { AuthTokens } from "../../../core/storage/token_storage";
+import type { Account } from "./account";
+
+/** What a password sign-in, a sign-up code check or a password reset gives back. */
+export interface SignInResult {
+  readonly tokens: AuthTokens;
+  readonly account: Account;
+}
+
+/** What the role choice gives back: a new token pair and the updated account. */
+export interface AccountSession {
+  readonly tokens: AuthTokens;
+  readonly account: Account;
+}
