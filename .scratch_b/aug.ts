@@ -1,2 +1,0 @@
-import type { HistoryState } from "@tanstack/history";
-export type X = HistoryState;
