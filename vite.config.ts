@@ -19,6 +19,8 @@ export default defineConfig(({ command, mode }) => {
           main: resolve(import.meta.dirname, "index.html"),
           // Test-only page of the end-to-end tests, never linked from the app.
           harness: resolve(import.meta.dirname, "e2e-harness.html"),
+          // The component gallery, for designers and screenshots; never linked from the app.
+          gallery: resolve(import.meta.dirname, "gallery.html"),
         },
       },
     },

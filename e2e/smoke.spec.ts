@@ -1,10 +1,10 @@
 import { expect, snap, test } from "./fixtures";
 
-test("the app opens and reaches the fake service", async ({ page, fakeApi, lang }) => {
+test("the app opens without errors", async ({ page, lang }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  await expect(page.getByTestId("app-root")).toBeVisible();
-  await expect(page.getByTestId("service-status")).toContainText("ok");
-  const requests = await fakeApi.requests();
-  expect(requests.some((r) => r.path === "/health/")).toBe(true);
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(errors).toEqual([]);
   await snap(page, "smoke", lang);
 });

@@ -1,23 +1,65 @@
-import { useQuery } from "@tanstack/react-query";
+import { RouterProvider } from "@tanstack/react-router";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { useL10n } from "./core/l10n/l10n";
 import { useServices } from "./core/platform/services_context";
+import { RedirectRefresh } from "./core/router/redirect_refresh";
+import { createAppRouter } from "./core/router/router";
+import { AppThemeScope } from "./core/theme/theme_style";
+import { OverlayHost } from "./core/widgets/overlays/overlay_host";
+import { TextScaleLimit } from "./core/widgets/text_scale_limit";
+import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
+import { TutorialHost } from "./features/tutorial/presentation/widgets/tutorial_host";
 
-/** The root view. */
-export function KorvaneApp() {
-  const { config } = useServices();
-  const health = useQuery({
-    queryKey: ["health"],
-    queryFn: async () => {
-      const response = await fetch(`${config.apiBaseUrl}/health/`);
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      return (await response.json()) as { status: string };
-    },
-  });
+/** Stand-in for the framed web presentation, which the app never turns on: shows its child as it is. */
+function WebPhoneFrame({ children }: { frame: boolean; children?: ReactNode }) {
+  return children;
+}
+
+/** The frames around every routed screen, from the outside in; a missing screen is an empty box. */
+function AppFrames({ children }: { children?: ReactNode }) {
   return (
-    <main data-testid="app-root" style={{ fontFamily: "system-ui, sans-serif", padding: 24 }}>
-      <h1>Korvane</h1>
-      <p data-testid="service-status">
-        {health.isPending ? "…" : health.isError ? "Service injoignable" : `Service : ${health.data.status}`}
-      </p>
-    </main>
+    <WebPhoneFrame frame={false}>
+      <TextScaleLimit>
+        <TutorialHost>
+          <TourIndicatorFrame>{children}</TourIndicatorFrame>
+        </TutorialHost>
+      </TextScaleLimit>
+      <OverlayHost />
+    </WebPhoneFrame>
+  );
+}
+
+/**
+ * The root view: the active language on the page (lang, direction, title), the light theme
+ * whatever the device's setting, and the router with the redirect refresh.
+ */
+export function KorvaneApp() {
+  const services = useServices();
+  const l10n = useL10n();
+  const locale = l10n.localeName;
+
+  const [routing] = useState(() => {
+    const router = createAppRouter({
+      auth: services.auth,
+      splashGate: services.splashGate,
+      shell: AppFrames,
+    });
+    const refresh = new RedirectRefresh(services.auth, services.splashGate, () => void router.invalidate());
+    return { router, refresh };
+  });
+  useEffect(() => routing.refresh.attach(), [routing]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = locale === "ar" ? "rtl" : "ltr";
+    root.style.colorScheme = "light";
+    document.title = l10n.appTitle;
+  }, [locale, l10n]);
+
+  return (
+    <AppThemeScope locale={locale} brightness="light">
+      <RouterProvider router={routing.router} />
+    </AppThemeScope>
   );
 }

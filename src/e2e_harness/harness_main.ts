@@ -1,6 +1,7 @@
 import { buildAppConfig } from "../core/config/app_config";
 import { createAppServices } from "../core/platform/app_services";
 import { openPreferences } from "../core/storage/preferences";
+import { registerDeviceChecks } from "./device_checks";
 import { HarnessRegistry } from "./harness_registry";
 import { registerTokenChecks } from "./token_checks";
 
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
   const services = createAppServices(buildAppConfig(), { preferences });
   const registry = new HarnessRegistry();
   registerTokenChecks(registry, services);
+  registerDeviceChecks(registry, services);
   window.__harness = registry.harness();
   const status = document.getElementById("harness-status");
   if (status !== null) status.textContent = "ready";

@@ -1,3 +1,4 @@
+import { type RunningFakeApi, startFakeApi } from "../../fake-api/src/server";
 import type { Flavor } from "../core/config/app_config";
 import { CacheScope } from "../core/network/cache_for";
 import { createQueryClient } from "../core/network/query_client";
@@ -5,7 +6,6 @@ import { type AppServices, createAppServices } from "../core/platform/app_servic
 import { MemoryPreferences } from "../core/storage/preferences";
 import { MemorySecureStore } from "../core/storage/secure_store";
 import { type AuthTokens, authTokens, SecureTokenStorage } from "../core/storage/token_storage";
-import { type RunningFakeApi, startFakeApi } from "../../fake-api/src/server";
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = "Korvane2026!";
@@ -23,11 +23,21 @@ export interface FakeApiSession {
   /** POST or GET to a test-only control under "/__test__". */
   control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown): Promise<T>;
   /** Requests the service saw since the last reset, oldest first. */
-  requests(): Promise<{ method: string; path: string; headers: Record<string, string | undefined>; body: unknown }[]>;
+  requests(): Promise<
+    { method: string; path: string; headers: Record<string, string | undefined>; body: unknown }[]
+  >;
   /** A fresh token pair of a seeded account (by tag), issued without the app. */
   issueTokens(tag: string, options?: { access_ttl_s?: number }): Promise<AuthTokens>;
   /** Delays, answers or drops the next matching requests. */
-  fault(fault: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }): Promise<void>;
+  fault(fault: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }): Promise<void>;
 }
 
 export interface FakeApiSessionOptions {
@@ -84,7 +94,10 @@ export async function startFakeApiForSessions(): Promise<{
       control,
       requests: () => control("GET", "/requests/"),
       async issueTokens(tag, extra = {}) {
-        const issued = await control<{ access: string; refresh: string }>("POST", "/auth/tokens/", { tag, ...extra });
+        const issued = await control<{ access: string; refresh: string }>("POST", "/auth/tokens/", {
+          tag,
+          ...extra,
+        });
         return authTokens(issued.access, issued.refresh);
       },
       async fault(fault) {

@@ -70,6 +70,8 @@ interface SignInTables {
 }
 
 const LEGAL_VERSION = "2026-01";
+/** The version number of the current terms of use and privacy policy. */
+const LEGAL_DOCUMENT_VERSION = 1;
 
 function tables(state: FakeState): SignInTables {
   return state.extra.get("sign_in") as SignInTables;
@@ -428,7 +430,14 @@ function accountRoutes(app: FastifyInstance, { state }: FakeContext): void {
     const t = tables(state());
     const acceptedAt = t.legal.get(account.id) ?? new Date().toISOString();
     t.legal.set(account.id, acceptedAt);
-    return { accepted: true, version: LEGAL_VERSION, accepted_at: acceptedAt };
+    return {
+      accepted: true,
+      version: LEGAL_VERSION,
+      terms: { slug: "terms", version: LEGAL_DOCUMENT_VERSION },
+      privacy: { slug: "privacy", version: LEGAL_DOCUMENT_VERSION },
+      accepted_at: acceptedAt,
+      up_to_date: true,
+    };
   });
 }
 

@@ -40,7 +40,11 @@ export interface WatchOptions {
 export interface BackgroundLocationPlatform
   extends Pick<LocationPlatform, "serviceEnabled" | "checkPermission" | "requestPermission"> {
   /** Starts a position stream; answers the function that stops it. */
-  watch(options: WatchOptions, onFix: (fix: PlatformFix) => void, onError: (error: unknown) => void): () => void;
+  watch(
+    options: WatchOptions,
+    onFix: (fix: PlatformFix) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
 }

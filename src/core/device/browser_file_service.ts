@@ -25,7 +25,7 @@ export class BrowserFileService implements FileService {
 
   /** Registers a file the user chose and answers its local path. */
   register(file: Blob, name: string): string {
-    const path = `${this.win.URL.createObjectURL(file)}#${encodeURIComponent(safeDownloadName(name))}`;
+    const path = `${URL.createObjectURL(file)}#${encodeURIComponent(safeDownloadName(name))}`;
     this.local.add(path, file);
     return path;
   }
@@ -46,7 +46,7 @@ export class BrowserFileService implements FileService {
     }
     // Without a share sheet for files, the browser downloads it.
     const link = this.win.document.createElement("a");
-    link.href = this.local.has(path) ? path.slice(0, path.indexOf("#")) : this.win.URL.createObjectURL(blob);
+    link.href = this.local.has(path) ? path.slice(0, path.indexOf("#")) : URL.createObjectURL(blob);
     link.download = name;
     link.rel = "noopener";
     this.win.document.body.append(link);
@@ -66,7 +66,7 @@ export class BrowserFileService implements FileService {
     const old = this.downloads.get(name);
     if (old !== undefined) {
       this.local.remove(old);
-      this.win.URL.revokeObjectURL(old.slice(0, old.indexOf("#")));
+      URL.revokeObjectURL(old.slice(0, old.indexOf("#")));
     }
     const path = this.register(toBlob(bytes), name);
     this.downloads.set(name, path);

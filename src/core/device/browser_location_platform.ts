@@ -6,6 +6,9 @@ export class DeviceUnsupportedError extends Error {
   override name = "DeviceUnsupportedError";
 }
 
+/** Time a prompt's position request may take once the user has answered. */
+const PROMPT_FIX_LIMIT_MS = 5_000;
+
 function fixOf(position: GeolocationPosition): PlatformFix {
   return {
     lat: position.coords.latitude,
@@ -39,13 +42,16 @@ export class BrowserLocationPlatform implements LocationPlatform, BackgroundLoca
     }
   }
 
-  /** A position request is the browser's prompt; with no time allowed it answers as soon as it is decided. */
+  /**
+   * A position request is the browser's prompt (a request allowed no time at all is answered
+   * without one, so it gets a few seconds). Anything but a refusal means the page may locate.
+   */
   requestPermission(): Promise<PlatformPermission> {
     return new Promise((resolve) => {
       this.nav.geolocation.getCurrentPosition(
         () => resolve("whileInUse"),
         (error) => resolve(error.code === error.PERMISSION_DENIED ? "denied" : "whileInUse"),
-        { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: PROMPT_FIX_LIMIT_MS },
       );
     });
   }
@@ -71,7 +77,11 @@ export class BrowserLocationPlatform implements LocationPlatform, BackgroundLoca
     });
   }
 
-  watch(_options: WatchOptions, onFix: (fix: PlatformFix) => void, onError: (error: unknown) => void): () => void {
+  watch(
+    _options: WatchOptions,
+    onFix: (fix: PlatformFix) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     const id = this.nav.geolocation.watchPosition(
       (position) => onFix(fixOf(position)),
       (error) => onError(new Error(`position unavailable (code ${error.code})`)),

@@ -44,7 +44,8 @@ export class BrowserScanCamera implements ScanCamera {
     onDetected: (rawValues: readonly (string | null | undefined)[]) => void,
   ): Promise<void> {
     if (video === null) throw new Error("the scan page has no video element");
-    if (this.nav.mediaDevices?.getUserMedia === undefined) throw new Error("no camera access in this browser");
+    if (this.nav.mediaDevices?.getUserMedia === undefined)
+      throw new Error("no camera access in this browser");
     const [stream, detector] = await Promise.all([
       this.nav.mediaDevices.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false }),
       this.detector(),

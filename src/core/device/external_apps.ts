@@ -51,7 +51,11 @@ export function whatsAppAppAddress(digits: string, message: string): string {
   return `whatsapp://send?phone=${encodeURIComponent(digits)}&text=${encodeURIComponent(message)}`;
 }
 
-export function whatsAppWebAddress(digits: string, message: string, host = DEFAULT_EXTERNAL_APPS_HOSTS.whatsAppWeb): string {
+export function whatsAppWebAddress(
+  digits: string,
+  message: string,
+  host = DEFAULT_EXTERNAL_APPS_HOSTS.whatsAppWeb,
+): string {
   return `https://${host}/${encodeURIComponent(digits)}?text=${encodeURIComponent(message)}`;
 }
 
@@ -73,7 +77,10 @@ function coordinates(point: GeoPoint): [string, string] | null {
 }
 
 /** The web map service's directions link; null for a point that is not a real coordinate. */
-export function directionsWebAddress(point: GeoPoint, host = DEFAULT_EXTERNAL_APPS_HOSTS.maps): string | null {
+export function directionsWebAddress(
+  point: GeoPoint,
+  host = DEFAULT_EXTERNAL_APPS_HOSTS.maps,
+): string | null {
   const c = coordinates(point);
   return c === null ? null : `https://${host}/maps/dir/?api=1&destination=${c[0]},${c[1]}`;
 }

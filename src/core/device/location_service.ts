@@ -78,7 +78,12 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 function isCoordinate(fix: PlatformFix): boolean {
-  return Number.isFinite(fix.lat) && Number.isFinite(fix.lng) && Math.abs(fix.lat) <= 90 && Math.abs(fix.lng) <= 180;
+  return (
+    Number.isFinite(fix.lat) &&
+    Number.isFinite(fix.lng) &&
+    Math.abs(fix.lat) <= 90 &&
+    Math.abs(fix.lng) <= 180
+  );
 }
 
 /** The one `LocationService`, over a platform; remembers the last position it found for the run. */

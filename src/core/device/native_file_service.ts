@@ -30,7 +30,9 @@ export class NativeFileService implements FileService {
   }
 
   async share(path: string, subject: string): Promise<void> {
-    const uri = path.startsWith("blob:") ? await this.saveDownload(await this.web.readFile(path), fileNameOf(path)) : path;
+    const uri = path.startsWith("blob:")
+      ? await this.saveDownload(await this.web.readFile(path), fileNameOf(path))
+      : path;
     const { Share } = await import("@capacitor/share");
     try {
       await Share.share({ title: subject, dialogTitle: subject, files: [uri] });

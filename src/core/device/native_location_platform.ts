@@ -81,7 +81,11 @@ export class NativeLocationPlatform implements LocationPlatform, BackgroundLocat
     }
   }
 
-  watch(options: WatchOptions, onFix: (fix: PlatformFix) => void, onError: (error: unknown) => void): () => void {
+  watch(
+    options: WatchOptions,
+    onFix: (fix: PlatformFix) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     let stopped = false;
     let id: string | null = null;
     this.background

@@ -22,7 +22,8 @@ export class NativeScanCamera implements ScanCamera {
   ): Promise<void> {
     const { BarcodeFormat, BarcodeScanner, LensFacing } = await import("@capacitor-mlkit/barcode-scanning");
     let { camera } = await BarcodeScanner.checkPermissions();
-    if (camera !== "granted" && camera !== "limited") ({ camera } = await BarcodeScanner.requestPermissions());
+    if (camera !== "granted" && camera !== "limited")
+      ({ camera } = await BarcodeScanner.requestPermissions());
     if (camera !== "granted" && camera !== "limited") throw new Error("camera permission refused");
     if (this.stopped) return;
     const listener = await BarcodeScanner.addListener("barcodesScanned", (event) =>
@@ -36,7 +37,13 @@ export class NativeScanCamera implements ScanCamera {
     this.doc.documentElement.classList.add(NATIVE_SCAN_ACTIVE_CLASS);
     this.started = true;
     await BarcodeScanner.startScan({
-      formats: [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA, BarcodeFormat.UpcE, BarcodeFormat.Code128],
+      formats: [
+        BarcodeFormat.Ean13,
+        BarcodeFormat.Ean8,
+        BarcodeFormat.UpcA,
+        BarcodeFormat.UpcE,
+        BarcodeFormat.Code128,
+      ],
       lensFacing: LensFacing.Back,
     });
     if (this.stopped) void BarcodeScanner.stopScan();
@@ -49,7 +56,9 @@ export class NativeScanCamera implements ScanCamera {
     void this.listener?.remove();
     this.listener = null;
     if (this.started) {
-      void import("@capacitor-mlkit/barcode-scanning").then(({ BarcodeScanner }) => BarcodeScanner.stopScan());
+      void import("@capacitor-mlkit/barcode-scanning").then(({ BarcodeScanner }) =>
+        BarcodeScanner.stopScan(),
+      );
     }
   }
 }

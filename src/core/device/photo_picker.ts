@@ -13,7 +13,11 @@ export const PHOTO_MAX_SIDE = 2048;
 export const PHOTO_QUALITY = 85;
 
 /** The size of an image scaled down (never up) to fit within `max` × `max`, keeping its proportions. */
-export function fitWithin(width: number, height: number, max = PHOTO_MAX_SIDE): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  max = PHOTO_MAX_SIDE,
+): { width: number; height: number } {
   const scale = Math.min(1, max / width, max / height);
   return {
     width: Math.max(1, Math.round(width * scale)),
@@ -69,7 +73,8 @@ export class BrowserPhotoPicker implements PhotoPicker {
       context.drawImage(bitmap, 0, 0, size.width, size.height);
       return await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob(
-          (blob) => (blob === null ? reject(new PhotoDecodeError("the photo could not be encoded")) : resolve(blob)),
+          (blob) =>
+            blob === null ? reject(new PhotoDecodeError("the photo could not be encoded")) : resolve(blob),
           "image/jpeg",
           PHOTO_QUALITY / 100,
         ),

@@ -12,7 +12,10 @@ export interface ScanCamera {
    */
   readonly drawsIntoVideo: boolean;
   /** Starts the camera; rejects when the camera cannot be used (for example a refused permission). */
-  start(video: HTMLVideoElement | null, onDetected: (rawValues: readonly (string | null | undefined)[]) => void): Promise<void>;
+  start(
+    video: HTMLVideoElement | null,
+    onDetected: (rawValues: readonly (string | null | undefined)[]) => void,
+  ): Promise<void>;
   /** Releases the camera; safe to call more than once or before `start` finished. */
   stop(): void;
 }

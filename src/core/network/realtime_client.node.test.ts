@@ -86,7 +86,8 @@ it("subscribes, receives pushed events on every topic stream and rejoins with a 
 
   await control("/events/push/", { event: "claim.created", payload: {} });
   await vi.waitFor(() => {
-    for (const events of Object.values(received)) expect(events.map((e) => e.event).at(-1)).toBe("claim.created");
+    for (const events of Object.values(received))
+      expect(events.map((e) => e.event).at(-1)).toBe("claim.created");
   });
 });
 

@@ -1,4 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { AccountRemoteDataSource } from "../../features/account/data/datasources/account_remote_data_source";
+import { AccountActions } from "../../features/account/presentation/providers/account_actions";
 import { AuthRemoteDataSource } from "../../features/auth/data/datasources/auth_remote_data_source";
 import { currentDeviceInfo } from "../../features/auth/data/device/device_info";
 import { AuthRepositoryImpl } from "../../features/auth/data/repositories/auth_repository_impl";
@@ -8,12 +10,17 @@ import {
   PasswordResetFlowController,
   SignUpFlowController,
 } from "../../features/auth/presentation/providers/sign_in_flow";
+import { SupportRemoteDataSource } from "../../features/support/data/datasources/support_remote_data_source";
+import { SupportRepositoryImpl } from "../../features/support/data/repositories/support_repository_impl";
+import type { SupportRepository } from "../../features/support/domain/support_repository";
 import type { AppConfig } from "../config/app_config";
+import { createDeviceServices, type DeviceServices } from "../device/device_services";
 import { createHaptics, type Haptics } from "../device/haptics";
 import { LocaleController } from "../l10n/locale_controller";
-import { type ApiClient, buildApiClient } from "../network/api_client";
+import { type ApiClient, authInterceptorOf, buildApiClient } from "../network/api_client";
 import { CacheScope } from "../network/cache_for";
 import { createQueryClient } from "../network/query_client";
+import { type RealtimeClient, WebSocketRealtimeClient } from "../network/realtime_client";
 import { SessionExpiredNotifier } from "../network/session_expired_notifier";
 import type { Preferences } from "../storage/preferences";
 import { createSecureStore } from "../storage/secure_store";
@@ -47,6 +54,10 @@ export interface AppServices {
   readonly signUpFlow: SignUpFlowController;
   /** The pending password reset between the forgot-password and reset screens, in memory only. */
   readonly passwordResetFlow: PasswordResetFlowController;
+  /** Small account changes started outside the account settings (the language sent to the server). */
+  readonly accountActions: AccountActions;
+  /** Trust and support: the legal acceptance of the role choice, and more. */
+  readonly supportRepository: SupportRepository;
   /** The active language; built on first use from the preferences and the device's language. */
   readonly localeController: LocaleController;
   /** Sheets, dialogs and the snack bar, drawn by the root view's `OverlayHost`; owns the back action. */
@@ -61,6 +72,10 @@ export interface AppServices {
   readonly launchFrameShown: Promise<void> | null;
   /** The push service; unavailable unless start-up started one. */
   readonly pushMessaging: PushMessaging;
+  /** The phone's capabilities (outside apps, photos, files, barcode scanning, positions); built on first use. */
+  readonly device: DeviceServices;
+  /** The server's event stream, one socket shared by every topic listener. */
+  readonly realtime: RealtimeClient;
 }
 
 export interface AppServicesOverrides {
@@ -75,6 +90,8 @@ export interface AppServicesOverrides {
   readonly auth?: AuthController;
   readonly signUpFlow?: SignUpFlowController;
   readonly passwordResetFlow?: PasswordResetFlowController;
+  readonly accountActions?: AccountActions;
+  readonly supportRepository?: SupportRepository;
   readonly localeController?: LocaleController;
   readonly overlays?: OverlayController;
   readonly haptics?: Haptics;
@@ -83,6 +100,9 @@ export interface AppServicesOverrides {
   /** Start-up gives the launch-frame signal. */
   readonly launchFrameShown?: Promise<void> | null;
   readonly pushMessaging?: PushMessaging;
+  /** Tests give `createFakeDeviceServices().services`. */
+  readonly device?: DeviceServices;
+  readonly realtime?: RealtimeClient;
 }
 
 /** Stands in for preferences that were not given: any use is a programming error. */
@@ -120,6 +140,19 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
   let auth = overrides.auth;
   let signUpFlow = overrides.signUpFlow;
   let passwordResetFlow = overrides.passwordResetFlow;
+  let accountActions = overrides.accountActions;
+  let device = overrides.device;
+  const realtime =
+    overrides.realtime ??
+    new WebSocketRealtimeClient({
+      wsBaseUrl: config.wsBaseUrl,
+      createSocket: (url) => new WebSocket(url),
+      readAccessToken: async () => (await tokenStorage.read())?.accessToken ?? null,
+      // Joins the HTTP client's single-flight refresh.
+      refreshToken: async (usedToken) => {
+        await authInterceptorOf(apiClient)?.refreshOnce(usedToken);
+      },
+    });
   const services: AppServices = {
     config,
     queryClient,
@@ -137,9 +170,15 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
       signUpFlow ??= new SignUpFlowController(authRepository, services.auth);
       return signUpFlow;
     },
+    supportRepository:
+      overrides.supportRepository ?? new SupportRepositoryImpl(new SupportRemoteDataSource(apiClient)),
     get passwordResetFlow() {
       passwordResetFlow ??= new PasswordResetFlowController(authRepository, services.auth);
       return passwordResetFlow;
+    },
+    get accountActions() {
+      accountActions ??= new AccountActions(new AccountRemoteDataSource(apiClient), services.auth);
+      return accountActions;
     },
     overlays: overrides.overlays ?? new OverlayController(),
     haptics: overrides.haptics ?? createHaptics(),
@@ -147,6 +186,12 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
     splashGate: overrides.splashGate ?? new SplashGate(),
     launchFrameShown: overrides.launchFrameShown ?? null,
     pushMessaging: overrides.pushMessaging ?? new UnavailablePushMessaging(),
+    // The platform's implementations, chosen on first use (a page or the native shell is there by then).
+    get device() {
+      device ??= createDeviceServices();
+      return device;
+    },
+    realtime,
     // Built when first read (by the root view), so that the stored choice is read only then.
     get localeController() {
       localeController ??= new LocaleController(preferences, cacheScope);

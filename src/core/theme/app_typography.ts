@@ -59,7 +59,13 @@ interface StyleRow {
 
 /** Display, headline and title-large are heavier in Latin (800) than in Arabic (700). */
 const display: StyleRow = { size: 32, weight: 800, arabicWeight: 700, lineHeight: 1.25, letterSpacing: -0.8 };
-const headline: StyleRow = { size: 24, weight: 800, arabicWeight: 700, lineHeight: 1.25, letterSpacing: -0.6 };
+const headline: StyleRow = {
+  size: 24,
+  weight: 800,
+  arabicWeight: 700,
+  lineHeight: 1.25,
+  letterSpacing: -0.6,
+};
 
 const ROWS: { readonly [K in TextStyleName]: StyleRow } = {
   displayLarge: display,

@@ -1,4 +1,4 @@
-import { type AppThemeData, AppTheme, type Brightness } from "./app_theme";
+import { AppTheme, type AppThemeData, type Brightness } from "./app_theme";
 import { TEXT_STYLE_NAMES } from "./app_typography";
 import { argbToCss, KORVANE_COLOR_TOKENS, STATUS_TONES, withAlpha } from "./korvane_colors";
 
@@ -65,7 +65,10 @@ export function themeCssVariables(theme: AppThemeData): Map<string, string> {
     put(`${prefix}-weight`, String(style.fontWeight));
     put(`${prefix}-line-height`, String(Number(style.lineHeight.toFixed(4))));
     // Letter spacing scales with the text: stored in em of the style's own size.
-    put(`${prefix}-tracking`, style.letterSpacing === 0 ? "0" : `${Number((style.letterSpacing / style.fontSize).toFixed(4))}em`);
+    put(
+      `${prefix}-tracking`,
+      style.letterSpacing === 0 ? "0" : `${Number((style.letterSpacing / style.fontSize).toFixed(4))}em`,
+    );
   }
   return vars;
 }

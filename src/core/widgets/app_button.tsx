@@ -1,6 +1,6 @@
 import type { Icon } from "@phosphor-icons/react";
-import { AppIcon } from "./app_icon";
 import styles from "./app_button.module.css";
+import { AppIcon } from "./app_icon";
 import { ProgressSpinner } from "./progress_spinner";
 import { ScaleDownText } from "./scale_down_text";
 
@@ -40,7 +40,9 @@ export function AppButton({
 }: AppButtonProps) {
   const enabled = onPress !== undefined && !loading;
   const kind = destructive && (variant === "primary" || variant === "secondary") ? "destructive" : variant;
-  const classes = [styles.button, styles[kind], expand ? styles.expand : null, className].filter(Boolean).join(" ");
+  const classes = [styles.button, styles[kind], expand ? styles.expand : null, className]
+    .filter(Boolean)
+    .join(" ");
   return (
     <button
       type={type}

@@ -80,7 +80,9 @@ function NetworkImage({ url, width, height, fallback, alt = "", className, testI
   return (
     <span
       ref={frame}
-      className={[styles.frame, width === undefined ? styles.fill : null, className].filter(Boolean).join(" ")}
+      className={[styles.frame, width === undefined ? styles.fill : null, className]
+        .filter(Boolean)
+        .join(" ")}
       style={{ width, height }}
       data-testid={testId}
     >

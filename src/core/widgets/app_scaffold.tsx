@@ -89,7 +89,13 @@ export function AppScaffold({
  * The app bar's back button; its arrow turns with the text direction. Without `onPress` it goes
  * back in history, which the back handler turns into closing the top overlay or leaving the page.
  */
-export function AppBackButton({ onPress, testId = "app-bar-back" }: { onPress?: () => void; testId?: string }) {
+export function AppBackButton({
+  onPress,
+  testId = "app-bar-back",
+}: {
+  onPress?: () => void;
+  testId?: string;
+}) {
   const l10n = useL10n();
   return (
     <button
@@ -117,7 +123,13 @@ export function AppBarAction({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} data-testid={testId} onClick={onPress}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+    >
       <AppIcon icon={icon} />
     </button>
   );

@@ -32,7 +32,13 @@ export function AppSnackbar({ text, tone }: { text: string; tone: SnackTone }) {
 }
 
 /** Draws the current snack bar of `overlays` and hides it after the display time. */
-export function SnackbarHost({ overlays, snackbar }: { overlays: OverlayController; snackbar: SnackbarEntry | null }) {
+export function SnackbarHost({
+  overlays,
+  snackbar,
+}: {
+  overlays: OverlayController;
+  snackbar: SnackbarEntry | null;
+}) {
   useEffect(() => {
     if (snackbar === null) return;
     const timer = setTimeout(() => overlays.hideSnackbar(snackbar.id), SNACKBAR_DURATION_MS);

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Validator, useEnclosingForm } from "./app_form";
+import { useEnclosingForm, type Validator } from "./app_form";
 import { AppIcon } from "./app_icon";
 import styles from "./app_text_field.module.css";
 import { applyFormatters, type InputFormatter } from "./input_formatters";
@@ -176,7 +176,12 @@ export function AppTextField({
           ))}
       </div>
       {error !== null ? (
-        <p id={`${id}-error`} className={styles.error} aria-live="polite" data-testid={testId && `${testId}-error`}>
+        <p
+          id={`${id}-error`}
+          className={styles.error}
+          aria-live="polite"
+          data-testid={testId && `${testId}-error`}
+        >
           {error}
         </p>
       ) : (

@@ -35,8 +35,25 @@ export function BrandMarkShapes() {
         </linearGradient>
       </defs>
       <rect x="0" y="0" width="512" height="512" rx="120" fill={`url(#${gradient})`} />
-      <rect x="7" y="7" width="498" height="498" rx="113" fill="none" stroke="#FFFFFF" strokeOpacity={0x29 / 255} strokeWidth="4" />
-      <path d={GLYPH_PATH} fill="none" stroke="#FFFFFF" strokeWidth="58" strokeLinecap="round" strokeLinejoin="round" />
+      <rect
+        x="7"
+        y="7"
+        width="498"
+        height="498"
+        rx="113"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeOpacity={0x29 / 255}
+        strokeWidth="4"
+      />
+      <path
+        d={GLYPH_PATH}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="58"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <path d={PIN_PATH} fill="#F5C400" />
       <circle cx="256" cy="350" r="19" fill="#46226F" />
     </g>
@@ -100,7 +117,15 @@ function polygon(points: readonly Point[]): string {
 }
 
 /** A band along an elliptic arc between two radii, closed at both ends. */
-function arcBand(cx: number, cy: number, rx: number, ry: number, stroke: number, a0: number, a1: number): string {
+function arcBand(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  stroke: number,
+  a0: number,
+  a1: number,
+): string {
   const inner = { rx: rx - stroke, ry: ry - stroke * 0.9 };
   return new Contour().arc(cx, cy, rx, ry, a0, a1).arc(cx, cy, inner.rx, inner.ry, a1, a0).close();
 }

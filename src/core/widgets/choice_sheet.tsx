@@ -25,7 +25,13 @@ export interface ChoiceSheetOptions<T> {
 /** Share of the screen a choice sheet may take before its list scrolls. */
 const CHOICE_SHEET_MAX_HEIGHT = 0.7;
 
-function ChoiceList<T>({ options, close }: { options: ChoiceSheetOptions<T>; close: CloseOverlay<Chosen<T>> }) {
+function ChoiceList<T>({
+  options,
+  close,
+}: {
+  options: ChoiceSheetOptions<T>;
+  close: CloseOverlay<Chosen<T>>;
+}) {
   const equals = options.equals ?? Object.is;
   return (
     <div className={styles.sheet}>

@@ -66,7 +66,13 @@ export function FilterPillBar({
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a border and legend layout for a scrolling row.
-    <div className={styles.bar} style={paddingStyle(padding)} role="group" aria-label={label} data-testid={testId}>
+    <div
+      className={styles.bar}
+      style={paddingStyle(padding)}
+      role="group"
+      aria-label={label}
+      data-testid={testId}
+    >
       {children}
     </div>
   );

@@ -19,11 +19,7 @@ export function initialsOf(name: string): string {
     .trim()
     .split(/\s+/u)
     .filter((word) => word.length > 0);
-  return words
-    .slice(0, 2)
-    .map(firstGrapheme)
-    .join("")
-    .toUpperCase();
+  return words.slice(0, 2).map(firstGrapheme).join("").toUpperCase();
 }
 
 export interface InitialsAvatarProps {

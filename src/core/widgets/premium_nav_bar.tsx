@@ -1,4 +1,5 @@
 import type { Icon } from "@phosphor-icons/react";
+import { useL10n } from "../l10n/l10n";
 import { useServices } from "../platform/services_context";
 import components from "../theme/components.module.css";
 import { textStyle } from "../theme/typography";
@@ -34,7 +35,7 @@ export interface PremiumNavBarProps {
   readonly currentIndex: number;
   /** Called with the tapped index, also for the current destination. */
   readonly onSelect: (index: number) => void;
-  /** An accessible name for the navigation landmark. */
+  /** The navigation landmark's accessible name; "Navigation principale" by default. */
   readonly label?: string;
 }
 
@@ -44,12 +45,13 @@ export interface PremiumNavBarProps {
  */
 export function PremiumNavBar({ items, currentIndex, onSelect, label }: PremiumNavBarProps) {
   const { haptics } = useServices();
+  const l10n = useL10n();
   const select = (index: number) => {
     if (index !== currentIndex) haptics.selectionClick();
     onSelect(index);
   };
   return (
-    <nav className={styles.bar} aria-label={label}>
+    <nav className={styles.bar} aria-label={label ?? l10n.widgetNavBarLabel}>
       <ul className={styles.row}>
         {items.map((item, index) => (
           <li key={item.key} className={styles.cell}>
@@ -63,7 +65,15 @@ export function PremiumNavBar({ items, currentIndex, onSelect, label }: PremiumN
   );
 }
 
-function NavDestination({ item, selected, onTap }: { item: PremiumNavItem; selected: boolean; onTap: () => void }) {
+function NavDestination({
+  item,
+  selected,
+  onTap,
+}: {
+  item: PremiumNavItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const badge = navBadgeText(item.badgeCount ?? 0);
   const icon = selected ? (item.selectedIcon ?? item.icon) : item.icon;
   return (

@@ -91,18 +91,23 @@ export function PullToRefresh({ onRefresh, children, testId, className }: PullTo
     >
       {(refreshing || pull > 0) && (
         <div className={styles.indicator} style={{ transform: `translateY(${indicatorOffset}px)` }}>
-          <span
-            className={styles.disc}
-            role={refreshing ? "progressbar" : undefined}
-            aria-label={refreshing ? l10n.widgetLoading : undefined}
-            data-testid="pull-to-refresh-indicator"
-          >
-            {refreshing ? (
+          {refreshing ? (
+            <span
+              className={styles.disc}
+              role="progressbar"
+              aria-label={l10n.widgetLoading}
+              data-testid="pull-to-refresh-indicator"
+            >
               <ProgressSpinner />
-            ) : (
-              <span className={styles.arrow} style={{ transform: `rotate(${(pull / PULL_THRESHOLD_PX) * 270}deg)` }} />
-            )}
-          </span>
+            </span>
+          ) : (
+            <span className={styles.disc} aria-hidden="true" data-testid="pull-to-refresh-indicator">
+              <span
+                className={styles.arrow}
+                style={{ transform: `rotate(${(pull / PULL_THRESHOLD_PX) * 270}deg)` }}
+              />
+            </span>
+          )}
         </div>
       )}
       <div className={styles.content} style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>

@@ -12,15 +12,15 @@ export function ScaleDownText({ children, className }: { children: ReactNode; cl
     const box = outer.current;
     const text = inner.current;
     if (box === null || text === null) return;
-    const fit = () => {
+    const rescale = () => {
       text.style.transform = "";
       const room = box.clientWidth;
       const needed = text.scrollWidth;
       if (room > 0 && needed > room) text.style.transform = `scale(${room / needed})`;
     };
-    fit();
+    rescale();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(rescale);
     observer.observe(box);
     return () => observer.disconnect();
   });

@@ -23,7 +23,9 @@ export function SettingsGroup({ children, testId }: { children: ReactNode; testI
 
 /** The trailing chevron of a settings row: 16 px, muted, pointing towards the end side. */
 export function SettingsChevron() {
-  return <AppIcon icon={CaretRight} size={16} directional color="var(--kv-text-muted)" testId="settings-chevron" />;
+  return (
+    <AppIcon icon={CaretRight} size={16} directional color="var(--kv-text-muted)" testId="settings-chevron" />
+  );
 }
 
 export interface SettingsTileProps {
@@ -48,7 +50,9 @@ export function SettingsTile({ icon, title, subtitle, trailing, onTap, testId }:
       )}
       <span className={styles.texts}>
         <span className={`${textStyle("bodyMedium")} ${styles.title}`}>{title}</span>
-        {subtitle !== undefined && <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>{subtitle}</span>}
+        {subtitle !== undefined && (
+          <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>{subtitle}</span>
+        )}
       </span>
       {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
     </>

@@ -26,16 +26,32 @@ function Shape({ icon, fill }: { icon: CategoryIcon; fill: string }) {
     case "beverages":
       return (
         <g>
-          <path d="M27 8 L37 8 L37 16 Q46 22 46 32 L46 52 Q46 57 41 57 L23 57 Q18 57 18 52 L18 32 Q18 22 27 16 Z" fill={fill} />
+          <path
+            d="M27 8 L37 8 L37 16 Q46 22 46 32 L46 52 Q46 57 41 57 L23 57 Q18 57 18 52 L18 32 Q18 22 27 16 Z"
+            fill={fill}
+          />
           <rect x="26" y="5" width="12" height="6" rx="2" fill="#F5C400" />
           <rect x="18" y="34" width="28" height="11" fill="#FFFFFF" opacity="0.85" />
-          <path d="M23 24 Q22 30 23 50" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" opacity="0.5" fill="none" />
+          <path
+            d="M23 24 Q22 30 23 50"
+            stroke="#FFFFFF"
+            strokeWidth="3"
+            strokeLinecap="round"
+            opacity="0.5"
+            fill="none"
+          />
         </g>
       );
     case "grocery":
       return (
         <g>
-          <path d="M22 14 Q22 6 32 6 Q42 6 42 14" fill="none" stroke="#6FD3A8" strokeWidth="5" strokeLinecap="round" />
+          <path
+            d="M22 14 Q22 6 32 6 Q42 6 42 14"
+            fill="none"
+            stroke="#6FD3A8"
+            strokeWidth="5"
+            strokeLinecap="round"
+          />
           <path d="M38 10 Q46 4 50 12" fill="none" stroke="#1E9E5A" strokeWidth="4" strokeLinecap="round" />
           <path d="M12 20 L52 20 L48 56 Q48 58 46 58 L18 58 Q16 58 16 56 Z" fill={fill} />
           <path d="M12 20 L52 20 L51 27 L13 27 Z" fill="#FFFFFF" opacity="0.35" />
@@ -49,14 +65,29 @@ function Shape({ icon, fill }: { icon: CategoryIcon; fill: string }) {
           <path d="M32 8 L44 20 L44 56 Q44 58 42 58 L32 58 Z" fill="#000000" opacity="0.07" />
           <rect x="28" y="4" width="8" height="6" rx="1" fill="#2F6FDB" />
           <path d="M20 32 L44 32 L44 46 L20 46 Z" fill="#2F6FDB" />
-          <path d="M24 39 Q28 35 32 39 T40 39" fill="none" stroke="#FFFFFF" strokeWidth="2.5" strokeLinecap="round" />
+          <path
+            d="M24 39 Q28 35 32 39 T40 39"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="2.5"
+            strokeLinecap="round"
+          />
         </g>
       );
     case "detergents":
       return (
         <g>
-          <path d="M18 20 Q18 14 24 14 L42 14 Q48 14 48 20 L50 54 Q50 58 46 58 L20 58 Q16 58 16 54 Z" fill={fill} />
-          <path d="M36 14 L36 8 L44 8 Q50 8 50 14 L50 28 Q50 32 46 32" fill="none" stroke={fill} strokeWidth="5" strokeLinecap="round" />
+          <path
+            d="M18 20 Q18 14 24 14 L42 14 Q48 14 48 20 L50 54 Q50 58 46 58 L20 58 Q16 58 16 54 Z"
+            fill={fill}
+          />
+          <path
+            d="M36 14 L36 8 L44 8 Q50 8 50 14 L50 28 Q50 32 46 32"
+            fill="none"
+            stroke={fill}
+            strokeWidth="5"
+            strokeLinecap="round"
+          />
           <rect x="26" y="6" width="10" height="8" rx="2" fill="#F5C400" />
           <rect x="22" y="30" width="22" height="16" rx="4" fill="#FFFFFF" opacity="0.85" />
           <circle cx="33" cy="38" r="4" fill="#7FB2F5" />
@@ -87,7 +118,14 @@ function Shape({ icon, fill }: { icon: CategoryIcon; fill: string }) {
           <path d="M16 32 L4 22 L6 42 Z" fill="#F5C400" />
           <path d="M48 32 L60 22 L58 42 Z" fill="#F5C400" />
           <circle cx="32" cy="32" r="17" fill={fill} />
-          <path d="M20 24 Q32 32 26 46 M32 15 Q42 26 38 48" fill="none" stroke="#FFFFFF" strokeWidth="3" opacity="0.6" strokeLinecap="round" />
+          <path
+            d="M20 24 Q32 32 26 46 M32 15 Q42 26 38 48"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="3"
+            opacity="0.6"
+            strokeLinecap="round"
+          />
         </g>
       );
     case "hygiene":
@@ -103,11 +141,24 @@ function Shape({ icon, fill }: { icon: CategoryIcon; fill: string }) {
     case "coffeeTea":
       return (
         <g>
-          <path d="M22 6 Q18 12 22 18 M32 4 Q28 10 32 16" fill="none" stroke="#A29DB3" strokeWidth="3" strokeLinecap="round" />
+          <path
+            d="M22 6 Q18 12 22 18 M32 4 Q28 10 32 16"
+            fill="none"
+            stroke="#A29DB3"
+            strokeWidth="3"
+            strokeLinecap="round"
+          />
           <path d="M46 30 Q56 30 56 38 Q56 46 44 46" fill="none" stroke={fill} strokeWidth="5" />
           <path d="M10 24 L48 24 L46 46 Q44 56 34 56 L24 56 Q14 56 12 46 Z" fill={fill} />
           <ellipse cx="29" cy="25" rx="19" ry="4" fill="#3B2412" />
-          <path d="M16 32 Q17 42 20 48" fill="none" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" opacity="0.4" />
+          <path
+            d="M16 32 Q17 42 20 48"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="3"
+            strokeLinecap="round"
+            opacity="0.4"
+          />
         </g>
       );
     case "other":

@@ -31,7 +31,12 @@ function OnboardingDelivery() {
   return (
     <g>
       <path d="M14 150 L186 150 L186 170 L14 170 Z" fill="#E3E0EC" />
-      <path d="M28 160 L48 160 M70 160 L90 160 M112 160 L132 160" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+      <path
+        d="M28 160 L48 160 M70 160 L90 160 M112 160 L132 160"
+        stroke="#FFFFFF"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
       <rect x="132" y="92" width="48" height="58" rx="4" fill="#FFFFFF" stroke={LINE} strokeWidth="2" />
       <path d="M128 92 L184 92 L180 78 L132 78 Z" fill={YELLOW} />
       <path d="M140 78 L138 92 M152 78 L152 92 M164 78 L166 92" stroke="#FFFFFF" strokeWidth="3" />
@@ -61,7 +66,13 @@ function EmptyNoResults() {
       <rect x="58" y="100" width="56" height="8" rx="4" fill="#EFEDF5" />
       <circle cx="124" cy="112" r="30" fill="#FFFFFF" fillOpacity="0.9" stroke={VIOLET} strokeWidth="8" />
       <path d="M146 134 L166 154" stroke={VIOLET} strokeWidth="12" strokeLinecap="round" />
-      <path d="M116 104 Q116 94 125 94 Q134 94 134 103 Q134 110 125 112 L125 118" fill="none" stroke={VIOLET_DARK} strokeWidth="5" strokeLinecap="round" />
+      <path
+        d="M116 104 Q116 94 125 94 Q134 94 134 103 Q134 110 125 112 L125 118"
+        fill="none"
+        stroke={VIOLET_DARK}
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
       <circle cx="125" cy="128" r="3.5" fill={VIOLET_DARK} />
     </g>
   );
@@ -94,7 +105,13 @@ function EmptyNoFavorites() {
         strokeWidth="7"
         strokeLinejoin="round"
       />
-      <path d="M62 82 C62 72 68 66 76 66" fill="none" stroke="#E8DCF6" strokeWidth="6" strokeLinecap="round" />
+      <path
+        d="M62 82 C62 72 68 66 76 66"
+        fill="none"
+        stroke="#E8DCF6"
+        strokeWidth="6"
+        strokeLinecap="round"
+      />
       <path d="M150 140 l3 7 7 3 -7 3 -3 7 -3 -7 -7 -3 7 -3 Z" fill={YELLOW} />
       <path d="M44 136 l2 5 5 2 -5 2 -2 5 -2 -5 -5 -2 5 -2 Z" fill={VIOLET} opacity="0.5" />
     </g>
@@ -109,7 +126,17 @@ function EmptyCatalog() {
       <path d="M46 96 L100 76 L154 96 L100 116 Z" fill="#F5D9A8" />
       <path d="M46 96 L30 116 L84 136 L100 116 Z" fill="#D99A50" />
       <path d="M154 96 L170 116 L116 136 L100 116 Z" fill="#EDB86F" />
-      <rect x="70" y="40" width="24" height="30" rx="4" fill="none" stroke={VIOLET} strokeWidth="3" strokeDasharray="5 5" />
+      <rect
+        x="70"
+        y="40"
+        width="24"
+        height="30"
+        rx="4"
+        fill="none"
+        stroke={VIOLET}
+        strokeWidth="3"
+        strokeDasharray="5 5"
+      />
       <circle cx="122" cy="54" r="13" fill="none" stroke={VIOLET} strokeWidth="3" strokeDasharray="5 5" />
     </g>
   );

@@ -6,21 +6,32 @@ import { useFocusTrap } from "./focus_trap";
 import type { CloseOverlay, DialogEntry, OverlayController } from "./overlay_controller";
 
 /** One modal dialog: a backdrop that dismisses it and the caller's content, centred. */
-export function DialogLayer({ entry, isTop, zIndex }: { entry: DialogEntry; isTop: boolean; zIndex: number }) {
+export function DialogLayer({
+  entry,
+  isTop,
+  zIndex,
+}: {
+  entry: DialogEntry;
+  isTop: boolean;
+  zIndex: number;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusTrap(panel, isTop);
+  // An alert dialog asks a question the user must answer; other dialogs are plain modal dialogs.
+  const modal = {
+    role: entry.options.alert === true ? "alertdialog" : "dialog",
+    "aria-modal": true,
+    "aria-label": entry.options.label,
+  } as const;
   return (
     <div className={styles.layer} style={{ zIndex }} inert={!isTop}>
-      <div className={styles.backdrop} data-testid="dialog-backdrop" aria-hidden="true" onClick={() => entry.close()} />
       <div
-        ref={panel}
-        role={entry.options.alert === true ? "alertdialog" : "dialog"}
-        aria-modal="true"
-        aria-label={entry.options.label}
-        tabIndex={-1}
-        data-testid={entry.options.testId}
-        className={styles.dialog}
-      >
+        className={styles.backdrop}
+        data-testid="dialog-backdrop"
+        aria-hidden="true"
+        onClick={() => entry.close()}
+      />
+      <div ref={panel} {...modal} tabIndex={-1} data-testid={entry.options.testId} className={styles.dialog}>
         {entry.render(entry.close)}
       </div>
     </div>
@@ -37,7 +48,13 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
-function ConfirmDialogContent({ options, close }: { options: ConfirmDialogOptions; close: CloseOverlay<boolean> }) {
+function ConfirmDialogContent({
+  options,
+  close,
+}: {
+  options: ConfirmDialogOptions;
+  close: CloseOverlay<boolean>;
+}) {
   const l10n = useL10n();
   return (
     <>
@@ -66,7 +83,10 @@ function ConfirmDialogContent({ options, close }: { options: ConfirmDialogOption
  * Asks a yes-or-no question. True only when the confirm button is pressed; cancel, back, Escape
  * and a tap outside all answer false. Callers pass the texts in the active language.
  */
-export async function showConfirmDialog(overlays: OverlayController, options: ConfirmDialogOptions): Promise<boolean> {
+export async function showConfirmDialog(
+  overlays: OverlayController,
+  options: ConfirmDialogOptions,
+): Promise<boolean> {
   const answer = await overlays.showDialog<boolean>(
     (close) => <ConfirmDialogContent options={options} close={close} />,
     { label: options.title, alert: true, testId: "confirm-dialog" },

@@ -90,11 +90,23 @@ export class OverlayController {
   }
 
   showSheet<T>(render: OverlayRender<T>, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.#open<T>((id, close) => ({ id, kind: "sheet", render: render as OverlayRender<unknown>, close, options }));
+    return this.#open<T>((id, close) => ({
+      id,
+      kind: "sheet",
+      render: render as OverlayRender<unknown>,
+      close,
+      options,
+    }));
   }
 
   showDialog<T>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.#open<T>((id, close) => ({ id, kind: "dialog", render: render as OverlayRender<unknown>, close, options }));
+    return this.#open<T>((id, close) => ({
+      id,
+      kind: "dialog",
+      render: render as OverlayRender<unknown>,
+      close,
+      options,
+    }));
   }
 
   /** Dismisses the top sheet or dialog; false when none is open. */

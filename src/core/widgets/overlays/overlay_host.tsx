@@ -46,9 +46,19 @@ function OverlayLayers({ overlays, target }: { overlays: OverlayController; targ
         <>
           {state.stack.map((entry, index) =>
             entry.kind === "sheet" ? (
-              <SheetLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
+              <SheetLayer
+                key={entry.id}
+                entry={entry}
+                isTop={index === topIndex}
+                zIndex={BASE_Z_INDEX + index}
+              />
             ) : (
-              <DialogLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
+              <DialogLayer
+                key={entry.id}
+                entry={entry}
+                isTop={index === topIndex}
+                zIndex={BASE_Z_INDEX + index}
+              />
             ),
           )}
           <SnackbarHost overlays={overlays} snackbar={state.snackbar} />

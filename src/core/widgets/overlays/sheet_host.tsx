@@ -78,7 +78,12 @@ export function SheetLayer({ entry, isTop, zIndex }: { entry: SheetEntry; isTop:
 
   return (
     <div className={styles.layer} style={{ zIndex }} inert={!isTop}>
-      <div className={styles.backdrop} data-testid="sheet-backdrop" aria-hidden="true" onClick={() => entry.close()} />
+      <div
+        className={styles.backdrop}
+        data-testid="sheet-backdrop"
+        aria-hidden="true"
+        onClick={() => entry.close()}
+      />
       <div
         ref={panel}
         role="dialog"

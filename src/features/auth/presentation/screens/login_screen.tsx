@@ -1,6 +1,145 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
+import { useNavigate } from "@tanstack/react-router";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useL10n } from "../../../../core/l10n/l10n";
+import { useServices } from "../../../../core/platform/services_context";
+import { AppRoutes } from "../../../../core/router/app_routes";
+import { textStyle } from "../../../../core/theme/typography";
+import { AppButton } from "../../../../core/widgets/app_button";
+import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import { AppTextField } from "../../../../core/widgets/app_text_field";
+import { LoginIdentifier } from "../../domain/login_identifier";
+import { authErrorMessage } from "../auth_error_messages";
+import { signInWithPassword } from "../providers/sign_in_flow";
+import { PasswordField } from "../widgets/password_field";
+import styles from "./login_screen.module.css";
 
-/** The password sign-in. Placeholder until the screen is built. */
+/**
+ * Password sign-in with a phone number or an e-mail address. Validates on submit; a failure of the
+ * service is one line under the password field. Success does nothing here: the session becomes
+ * signed in and the redirect leaves the screen.
+ */
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const services = useServices();
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const form = useAppForm();
+  const [identifier, setIdentifier] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  // Read after the await: the state of the screen as it is then, not as it was at the tap.
+  const live = useRef({ shown: true, busy: false, l10n });
+  live.current.l10n = l10n;
+
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    // A second tap while the request runs sends nothing.
+    if (live.current.busy) return;
+    setError(null);
+    if (!form.validate()) return;
+    const normalized = LoginIdentifier.normalize(identifier);
+    if (normalized === null) return;
+    live.current.busy = true;
+    setBusy(true);
+    try {
+      await signInWithPassword(
+        { repository: services.authRepository, auth: services.auth },
+        normalized,
+        password,
+      );
+    } catch (failure) {
+      if (live.current.shown) setError(authErrorMessage(failure, live.current.l10n));
+    } finally {
+      live.current.busy = false;
+      if (live.current.shown) setBusy(false);
+    }
+  };
+
+  const focusPassword = () => {
+    fields.current?.querySelector<HTMLInputElement>('[data-testid="login-password"]')?.focus();
+  };
+
+  const onFormSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      leading={<AppBackButton />}
+      testId="login-screen"
+      body={
+        <AppForm form={form}>
+          <form className={styles.form} noValidate autoComplete="on" onSubmit={onFormSubmit}>
+            <h1 className={`${textStyle("headlineSmall")} ${styles.title}`}>{l10n.loginTitle}</h1>
+            <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`}>{l10n.loginSubtitle}</p>
+            <div ref={fields} className={styles.fields}>
+              <AppTextField
+                label={l10n.loginIdentifierLabel}
+                value={identifier}
+                onChange={setIdentifier}
+                hint={l10n.loginIdentifierHint}
+                icon={UserIcon}
+                inputMode="email"
+                enterKeyHint="next"
+                onSubmitted={focusPassword}
+                autoFocus
+                dir="ltr"
+                autoComplete="username"
+                spellCheck={false}
+                enabled={!busy}
+                validator={(value) =>
+                  LoginIdentifier.normalize(value) === null ? l10n.loginIdentifierInvalid : null
+                }
+                name="username"
+                testId="login-identifier"
+              />
+              <PasswordField
+                value={password}
+                onChange={setPassword}
+                errorText={error}
+                enterKeyHint="done"
+                onSubmitted={() => void submit()}
+                enabled={!busy}
+                testId="login-password"
+              />
+            </div>
+            <div className={styles.forgotRow}>
+              <AppButton
+                variant="text"
+                expand={false}
+                label={l10n.loginForgotPassword}
+                onPress={() => void navigate({ to: AppRoutes.forgotPassword })}
+                testId="login-forgot"
+              />
+            </div>
+            <AppButton
+              label={l10n.loginSubmit}
+              loading={busy}
+              onPress={() => void submit()}
+              testId="login-submit"
+            />
+            <div className={styles.gap8} />
+            <AppButton
+              variant="text"
+              label={l10n.loginNoAccount}
+              onPress={() => void navigate({ to: AppRoutes.signUp, replace: true })}
+              testId="login-signup"
+            />
+          </form>
+        </AppForm>
+      }
+    />
+  );
 }

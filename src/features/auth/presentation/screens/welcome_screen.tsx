@@ -1,6 +1,71 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
+import { useNavigate } from "@tanstack/react-router";
+import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
+import { useL10n } from "../../../../core/l10n/l10n";
+import { useServices } from "../../../../core/platform/services_context";
+import { AppRoutes } from "../../../../core/router/app_routes";
+import { textStyle } from "../../../../core/theme/typography";
+import { AppButton } from "../../../../core/widgets/app_button";
+import { AppScaffold } from "../../../../core/widgets/app_scaffold";
+import { BrandImage } from "../../../../core/widgets/brand_image";
+import styles from "./welcome_screen.module.css";
 
-/** The welcome screen. Placeholder until the screen is built. */
+/**
+ * Flips the app between French and Arabic on this device, before the user has an account. Its
+ * label is the other language's name, written in that language. Nothing is sent to the server.
+ */
+function LanguageSwitch() {
+  const { localeController } = useServices();
+  const l10n = useL10n();
+  const target: LocaleName = l10n.localeName === "ar" ? "fr" : "ar";
+  return (
+    <span title={l10n.welcomeLanguageTooltip} lang={target}>
+      <AppButton
+        variant="text"
+        expand={false}
+        icon={TranslateIcon}
+        label={target === "ar" ? l10n.languageNameAr : l10n.languageNameFr}
+        onPress={() => void localeController.setLocale(target)}
+        testId="welcome-language"
+      />
+    </span>
+  );
+}
+
+/** Where every signed-out user lands: the product in one sentence, and the two ways in. */
 export function WelcomeScreen() {
-  return <PlaceholderScreen name="WelcomeScreen" />;
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  return (
+    <AppScaffold
+      showAppBar={false}
+      padded
+      testId="welcome-screen"
+      body={
+        <div className={styles.body}>
+          <div className={styles.switchRow}>
+            <LanguageSwitch />
+          </div>
+          <div className={styles.hero}>
+            <BrandImage image={BrandImage.mascot("welcome", 200)} />
+            <h1 className={`${textStyle("headlineSmall")} ${styles.title}`}>{l10n.welcomeTitle}</h1>
+            <p className={`${textStyle("bodyLarge")} ${styles.subtitle}`}>{l10n.welcomeSubtitle}</p>
+          </div>
+          <AppButton
+            label={l10n.welcomeSignUp}
+            onPress={() => void navigate({ to: AppRoutes.signUp })}
+            testId="welcome-signup"
+          />
+          <div className={styles.gap12} />
+          <AppButton
+            variant="secondary"
+            label={l10n.welcomeLogin}
+            onPress={() => void navigate({ to: AppRoutes.login })}
+            testId="welcome-login"
+          />
+          <div className={styles.gap24} />
+        </div>
+      }
+    />
+  );
 }

@@ -1,6 +1,60 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
+import { useL10n } from "../../../../core/l10n/l10n";
+import { useServices } from "../../../../core/platform/services_context";
+import { textStyle } from "../../../../core/theme/typography";
+import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import styles from "./language_screen.module.css";
 
-/** The language choice. Placeholder until the screen is built. */
+/** The languages offered, each named in its own language. */
+const CHOICES: readonly LocaleName[] = ["fr", "ar"];
+
+/**
+ * The application's language, from the settings (and before signing in: the page is public).
+ * A choice changes the language on this device at once and, when somebody is signed in, tells
+ * the server too.
+ */
 export function LanguageScreen() {
-  return <PlaceholderScreen name="LanguageScreen" />;
+  const { localeController, accountActions } = useServices();
+  const l10n = useL10n();
+
+  const choose = (code: LocaleName) => {
+    if (code === l10n.localeName) return;
+    // A failed write of the preferences only loses the choice for the next start; nothing to show.
+    localeController.setLocale(code).catch(() => {});
+    void accountActions.syncLanguage(code);
+  };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      title={l10n.languageTitle}
+      leading={<AppBackButton />}
+      testId="language-screen"
+      body={
+        <div className={styles.body}>
+          <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`} id="language-subtitle">
+            {l10n.languageSubtitle}
+          </p>
+          <div role="radiogroup" aria-labelledby="language-subtitle" className={styles.group}>
+            {CHOICES.map((code) => (
+              <label key={code} className={styles.line} data-testid={`language-${code}`}>
+                <input
+                  type="radio"
+                  name="language"
+                  value={code}
+                  className={styles.radio}
+                  checked={l10n.localeName === code}
+                  onChange={() => choose(code)}
+                />
+                <span className={`${textStyle("bodyLarge")} ${styles.name}`} lang={code}>
+                  {code === "ar" ? l10n.languageNameAr : l10n.languageNameFr}
+                </span>
+              </label>
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
 }

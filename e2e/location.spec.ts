@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto("/e2e-harness.html");
+  await page.waitForFunction(() => window.__harness?.ready === true);
+}
+
+function run(page: Page, name: string, input?: unknown): Promise<unknown> {
+  return page.evaluate(([n, i]) => window.__harness!.run(n as string, i), [name, input] as const);
+}
+
+const ALGIERS = { latitude: 36.7538, longitude: 3.0588 };
+const ORAN = { latitude: 35.6971, longitude: -0.6308 };
+
+test("a granted browser position reaches the app, and a quick position is reused for a while", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(ALGIERS);
+  await openHarness(page);
+
+  expect(await run(page, "device.currentPosition")).toEqual({
+    point: { lat: ALGIERS.latitude, lng: ALGIERS.longitude },
+    failure: null,
+  });
+  expect(await run(page, "device.trackingPermission")).toBe("whileInUse");
+
+  // The device moves; a quick position within two minutes answers the position just found.
+  await context.setGeolocation(ORAN);
+  expect(await run(page, "device.quickPosition")).toEqual({
+    point: { lat: ALGIERS.latitude, lng: ALGIERS.longitude },
+    failure: null,
+  });
+  expect(await run(page, "device.currentPosition")).toEqual({
+    point: { lat: ORAN.latitude, lng: ORAN.longitude },
+    failure: null,
+  });
+});
+
+test("a position the user has not allowed is a failure, not a hang", async ({ page }) => {
+  await openHarness(page);
+  const result = (await run(page, "device.currentPosition")) as { point: unknown; failure: string };
+  expect(result.point).toBeNull();
+  expect(["denied", "deniedForever"]).toContain(result.failure);
+});
+
+test("a large photo from the gallery is re-encoded as a JPEG of at most 2048 px", async ({ page }) => {
+  await openHarness(page);
+  // A 3000 × 1500 PNG drawn in the page, handed back through the file chooser.
+  const png = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(3000, 1500);
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#c0392b";
+    context.fillRect(0, 0, 3000, 1500);
+    const blob = await canvas.convertToBlob({ type: "image/png" });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = "";
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+  const chooser = page.waitForEvent("filechooser");
+  const picked = run(page, "device.pickPhoto");
+  await (await chooser).setFiles({
+    name: "facade.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(png, "base64"),
+  });
+  expect(await picked).toEqual({
+    name: "facade.jpg",
+    exists: true,
+    type: "image/jpeg",
+    width: 2048,
+    height: 1024,
+  });
+});

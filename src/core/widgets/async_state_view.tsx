@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import styles from "./async_state_view.module.css";
+import { PullToRefresh } from "./pull_to_refresh";
+import { EmptyView, ErrorView, LoadingView } from "./state_views";
+
+/** The part of a query result the view reads (a TanStack Query result fits). */
+export interface AsyncValue<T> {
+  readonly status: "pending" | "error" | "success";
+  readonly data: T | undefined;
+  readonly error: unknown;
+}
+
+export interface AsyncStateViewProps<T> {
+  readonly value: AsyncValue<T>;
+  /** The loaded data's view, shown unframed: it brings its own header and pull-to-refresh. */
+  readonly builder: (data: T) => ReactNode;
+  /** Without it, data is never treated as empty. */
+  readonly isEmpty?: (data: T) => boolean;
+  /** Shown for empty data; the default empty view otherwise. */
+  readonly empty?: ReactNode;
+  /** The error view's retry (typically a refetch or an invalidation); without one it shows disabled. */
+  readonly onRetry?: () => void;
+  /** Kept above the loading, error and empty states (filters, tabs). */
+  readonly header?: ReactNode;
+  readonly skeletonCount?: number;
+  /** Makes the framed loading, error and empty states pullable to reload. */
+  readonly onRefresh?: () => Promise<unknown>;
+}
+
+/**
+ * One look for loaded data. Skeletons only for a first load or a changed input (a query with no
+ * result yet); a refresh of a query that has a result keeps showing it, data or error. An error
+ * wins over earlier data. Empty data shows the empty view, other data the builder's view.
+ */
+export function AsyncStateView<T>({
+  value,
+  builder,
+  isEmpty,
+  empty,
+  onRetry,
+  header,
+  skeletonCount = 6,
+  onRefresh,
+}: AsyncStateViewProps<T>) {
+  let state: ReactNode;
+  if (value.status === "pending") {
+    state = <LoadingView itemCount={skeletonCount} />;
+  } else if (value.status === "error") {
+    state = <ErrorView error={value.error} onRetry={onRetry} />;
+  } else {
+    const data = value.data as T;
+    if (isEmpty === undefined || !isEmpty(data)) return <>{builder(data)}</>;
+    state = empty ?? <EmptyView />;
+  }
+
+  if (header === undefined && onRefresh === undefined) return <>{state}</>;
+  const framed = (
+    <div className={styles.framedContent}>
+      {header}
+      <div className={styles.fill}>{state}</div>
+    </div>
+  );
+  return onRefresh !== undefined ? (
+    <PullToRefresh onRefresh={onRefresh}>{framed}</PullToRefresh>
+  ) : (
+    <div className={styles.framed}>{framed}</div>
+  );
+}

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { PullToRefresh } from "./pull_to_refresh";
+import { LoadingView } from "./state_views";
+import { renderWidget } from "./widget_test_harness";
+
+function stubReducedMotion(reduce: boolean) {
+  vi.spyOn(window, "matchMedia").mockImplementation(
+    (query: string) =>
+      ({
+        matches: reduce && query === "(prefers-reduced-motion: reduce)",
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
+
+describe("skeletons", () => {
+  it.each([
+    [true, "true"],
+    [false, "false"],
+  ])("with reduced motion %s the cards are drawn and the pulse is paused: %s", (reduce, paused) => {
+    stubReducedMotion(reduce);
+    renderWidget(<LoadingView itemCount={3} />);
+    expect(screen.getAllByTestId("skeleton-card")).toHaveLength(3);
+    const pulse = screen.getByTestId("skeleton-pulse");
+    expect(pulse.getAttribute("data-paused")).toBe(paused);
+    expect(pulse.style.animationPlayState).toBe(reduce ? "paused" : "");
+    expect(pulse.getAttribute("aria-hidden")).toBe("true");
+  });
+});
+
+function pull(area: HTMLElement, distance: number) {
+  fireEvent.touchStart(area, { touches: [{ clientX: 10, clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientX: 10, clientY: 100 + distance }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe("PullToRefresh", () => {
+  it("reloads on a long pull from the top, keeping the content on screen; a short pull does nothing", async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderWidget(
+      <PullToRefresh onRefresh={onRefresh} testId="area">
+        <p>articles</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByTestId("area");
+
+    pull(area, 60);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    pull(area, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.getByText("articles")).toBeTruthy();
+    pull(area, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("ends the indicator quietly when the reload fails", async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error("offline")));
+    renderWidget(
+      <PullToRefresh onRefresh={onRefresh} testId="area">
+        <p>articles</p>
+      </PullToRefresh>,
+    );
+    await act(async () => pull(screen.getByTestId("area"), 300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("articles")).toBeTruthy();
+  });
+});

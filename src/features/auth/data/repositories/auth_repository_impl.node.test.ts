@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { ApiException } from "../../../../core/network/api_exception";
+import { ReaderError } from "../../../../core/utils/json_readers";
+import {
+  type FakeApiSession,
+  type FakeApiSessionOptions,
+  SEED_PASSWORD,
+  startFakeApiForSessions,
+} from "../../../../test/fake_api_session";
+
+let api: RunningFakeApi;
+let open: (options?: FakeApiSessionOptions) => FakeApiSession;
+let session: FakeApiSession | null = null;
+
+beforeAll(async () => {
+  ({ api, open } = await startFakeApiForSessions());
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  api.reset();
+});
+afterEach(() => {
+  session?.services.auth.dispose();
+  session = null;
+});
+
+function start(options?: FakeApiSessionOptions): FakeApiSession {
+  session = open(options);
+  return session;
+}
+
+const signUp = ["+213551112233", "new.shop@korvane.test", "secret-123"] as const;
+
+describe("AuthRepositoryImpl over HTTP", () => {
+  it("sends the sign-in family without a token and with the device record, except forgot-password and logout", async () => {
+    const s = start({ stored: await open().issueTokens("retailer") });
+    const repo = s.services.authRepository;
+    await repo.login("+213555123456", SEED_PASSWORD);
+    await repo.signUp(...signUp);
+    await repo.forgotPassword("retailer@korvane.test");
+    await repo.fetchMe();
+    await repo.logout();
+
+    const byPath = new Map((await s.requests()).map((r) => [r.path, r]));
+    expect(Object.keys(byPath.get("/auth/login/")!.body as object)).toEqual([
+      "identifier",
+      "password",
+      "device",
+    ]);
+    expect(byPath.get("/auth/login/")!.body).toMatchObject({ device: { platform: "android" } });
+    expect(Object.keys(byPath.get("/auth/signup/")!.body as object)).toEqual([
+      "phone",
+      "email",
+      "password",
+      "device",
+    ]);
+    expect(byPath.get("/auth/password/forgot/")!.body).toEqual({ identifier: "retailer@korvane.test" });
+    expect(Object.keys(byPath.get("/auth/logout/")!.body as object)).toEqual(["refresh"]);
+    for (const path of ["/auth/login/", "/auth/signup/", "/auth/password/forgot/", "/auth/logout/"]) {
+      expect(byPath.get(path)!.headers.authorization, path).toBeUndefined();
+    }
+    expect(byPath.get("/me/")!.headers.authorization).toMatch(/^Bearer /);
+    expect(byPath.get("/auth/login/")!.headers["accept-language"]).toBe("fr");
+  });
+
+  it("stores nothing on sign-in; saveTokens does", async () => {
+    const s = start();
+    const result = await s.services.authRepository.login("retailer@korvane.test", SEED_PASSWORD);
+    expect(result.account).toMatchObject({ id: 1, fullName: "Karim Benali", role: "retailer" });
+    expect(await s.services.authRepository.storedTokens()).toBeNull();
+    await s.services.authRepository.saveTokens(result.tokens);
+    expect(s.secureStore.entries.get("auth.refresh")).toBe(result.tokens.refreshToken);
+  });
+
+  it.each([
+    ["dev", "a six-digit code"],
+    ["prod", null],
+  ] as const)("a %s build keeps the development code: %s", async (flavor, expected) => {
+    const s = start({ flavor });
+    const outcome = await s.services.authRepository.signUp(...signUp);
+    expect(outcome.signIn).toBeNull();
+    expect(outcome.challenge).toMatchObject({ email: "new.shop@korvane.test", expiresIn: 600, resendIn: 60 });
+    if (expected === null) expect(outcome.challenge!.debugCode).toBeNull();
+    else expect(outcome.challenge!.debugCode).toMatch(/^\d{6}$/);
+  });
+
+  it("gives a sign-in outcome when the service opens the session at once", async () => {
+    const s = start();
+    await s.control("POST", "/auth/sign-in-settings/", { signup_requires_code: false });
+    const outcome = await s.services.authRepository.signUp(...signUp);
+    expect(outcome.challenge).toBeNull();
+    expect(outcome.signIn?.account).toMatchObject({ email: "new.shop@korvane.test", role: null });
+  });
+
+  it.each([
+    ["a wrong type", { access: 5, refresh: "r", user: { id: 1 } }],
+    ["no body", ""],
+  ])("lets a reader failure through the guard unchanged: %s", async (_, body) => {
+    const s = start();
+    await s.fault({ method: "POST", path: "/auth/login/", status: 200, body, times: 1 });
+    const failure = await s.services.authRepository
+      .login("retailer@korvane.test", SEED_PASSWORD)
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(ReaderError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+  });
+
+  it("gives the server's refusal as an ApiException with its code and details", async () => {
+    const s = start();
+    const failure = await s.services.authRepository.signUp("0555", "x", "123").catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ kind: "validation", status: 422, code: "validation_error" });
+    expect([...(failure as ApiException).fieldErrors.keys()]).toEqual(["phone", "email", "password"]);
+  });
+});

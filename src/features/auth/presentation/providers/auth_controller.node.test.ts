@@ -1,0 +1,282 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { MemorySecureStore } from "../../../../core/storage/secure_store";
+import { authTokens } from "../../../../core/storage/token_storage";
+import {
+  type FakeApiSession,
+  type FakeApiSessionOptions,
+  SEED_PASSWORD,
+  startFakeApiForSessions,
+} from "../../../../test/fake_api_session";
+import { Account } from "../../domain/account";
+import { type AuthState, authStateToString } from "../../domain/auth_state";
+import { signInWithPassword } from "./sign_in_flow";
+
+let api: RunningFakeApi;
+let open: (options?: FakeApiSessionOptions) => FakeApiSession;
+let session: FakeApiSession | null = null;
+
+beforeAll(async () => {
+  ({ api, open } = await startFakeApiForSessions());
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  api.reset();
+});
+afterEach(() => {
+  session?.services.auth.dispose();
+  session = null;
+});
+
+function start(options?: FakeApiSessionOptions): FakeApiSession {
+  session = open(options);
+  return session;
+}
+
+/** Every state the controller takes from now on, with the time it took it. */
+function record(s: FakeApiSession): { state: AuthState; atMs: number }[] {
+  const seen: { state: AuthState; atMs: number }[] = [];
+  const t0 = Date.now();
+  s.services.auth.subscribe(() => seen.push({ state: s.services.auth.getState(), atMs: Date.now() - t0 }));
+  return seen;
+}
+
+async function settled(s: FakeApiSession): Promise<AuthState> {
+  await expect.poll(() => s.services.auth.getState().kind, { timeout: 5_000 }).not.toBe("unknown");
+  return s.services.auth.getState();
+}
+
+async function storedSession(tag: string) {
+  const probe = open();
+  const tokens = await probe.issueTokens(tag);
+  probe.services.auth.dispose();
+  return tokens;
+}
+
+const provisional = (id: number, fields: Partial<Account> = {}) =>
+  Account({ id, fullName: "", phone: null, email: null, status: "active", ...fields });
+
+describe("restoring a stored session", () => {
+  it("without stored tokens is signed out, and asks the server nothing", async () => {
+    const s = start();
+    expect(s.services.auth.getState().kind).toBe("unknown");
+    expect((await settled(s)).kind).toBe("unauthenticated");
+    expect(await s.requests()).toEqual([]);
+  });
+
+  it("enters with the server's account when /me/ answers in time", async () => {
+    const s = start({ stored: await storedSession("retailer") });
+    const state = await settled(s);
+    expect(state).toMatchObject({ kind: "authenticated", account: { id: 1, fullName: "Karim Benali" } });
+    expect(s.cacheResets()).toBe(1);
+  });
+
+  it("enters at 2 s with the token's account when /me/ is slow, then takes the server's account", async () => {
+    const s = start({ stored: await storedSession("retailer_ar") });
+    await s.fault({ method: "GET", path: "/me/", delayMs: 3_000, times: 1 });
+    const seen = record(s);
+    await expect.poll(() => seen.length, { timeout: 6_000 }).toBe(2);
+
+    const [early, late] = seen;
+    expect(early!.state).toEqual({
+      kind: "authenticated",
+      account: provisional(9, { role: "retailer", language: "ar", onboardingCompleted: true }),
+    });
+    expect(early!.atMs).toBeGreaterThanOrEqual(1_900);
+    expect(early!.atMs).toBeLessThan(2_900);
+    expect(late!.state).toMatchObject({
+      kind: "authenticated",
+      account: { id: 9, fullName: expect.not.stringMatching(/^$/), email: "retailer.ar@korvane.test" },
+    });
+    // The same account twice: the timed caches are dropped once.
+    expect(s.cacheResets()).toBe(1);
+  });
+
+  it("enters at once with the token's account when the connection is refused", async () => {
+    const s = start({ stored: await storedSession("distributor") });
+    await s.fault({ method: "GET", path: "/me/", drop: true, times: 1 });
+    const seen = record(s);
+    await expect.poll(() => seen.length, { timeout: 1_500 }).toBe(1);
+    expect(seen[0]!.atMs).toBeLessThan(1_500);
+    expect(seen[0]!.state).toEqual({
+      kind: "authenticated",
+      account: provisional(2, { role: "wholesaler", language: "fr" }),
+    });
+    await new Promise((r) => setTimeout(r, 2_200));
+    expect(seen).toHaveLength(1);
+  });
+
+  it("is signed out, keeping the tokens, when the access token cannot be read and the server is silent", async () => {
+    const stored = authTokens("header.claims-without-a-signature", "refresh-token");
+    const s = start({ stored });
+    await s.fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
+    expect(authStateToString(await settled(s))).toBe("AuthState.unauthenticated()");
+    expect(Object.fromEntries(s.secureStore.entries)).toEqual({
+      "auth.access": stored.accessToken,
+      "auth.refresh": stored.refreshToken,
+    });
+  });
+
+  it("is signed out and the tokens are deleted when both /me/ and the refresh are refused", async () => {
+    const stored = await storedSession("retailer");
+    await fetch(`${api.origin}/__test__/auth/tokens/revoke/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ tag: "retailer" }),
+    });
+    const s = start({ stored });
+    expect((await settled(s)).kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.size).toBe(0);
+    expect(await s.services.tokenStorage.read()).toBeNull();
+  });
+
+  it("is signed out by a 403 on /me/, and the controller leaves the tokens alone", async () => {
+    const stored = await storedSession("retailer");
+    const s = start({ stored });
+    await s.fault({ method: "GET", path: "/me/", status: 403, times: 1 });
+    expect((await settled(s)).kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.get("auth.access")).toBe(stored.accessToken);
+  });
+
+  it("keeps the token's account when /me/ fails with a server error", async () => {
+    const s = start({ stored: await storedSession("local") });
+    await s.fault({ method: "GET", path: "/me/", status: 500, times: 1 });
+    expect(await settled(s)).toEqual({
+      kind: "authenticated",
+      account: provisional(3, { role: "wholesaler" }),
+    });
+  });
+});
+
+describe("signing in and out", () => {
+  it("drops the timed caches for another account, not for the same one", async () => {
+    const s = start();
+    await settled(s);
+    const deps = { repository: s.services.authRepository, auth: s.services.auth };
+    const storedWhenSignedIn: (string | undefined)[] = [];
+    s.services.auth.subscribe(() => storedWhenSignedIn.push(s.secureStore.entries.get("auth.access")));
+    await signInWithPassword(deps, "+213555123456", SEED_PASSWORD);
+    expect(s.services.auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 1 } });
+    // The tokens were written before the state changed.
+    expect(storedWhenSignedIn).toEqual([expect.any(String)]);
+    expect(s.cacheResets()).toBe(1);
+    await signInWithPassword(deps, "retailer@korvane.test", SEED_PASSWORD);
+    expect(s.cacheResets()).toBe(1);
+    await signInWithPassword(deps, "distributor@korvane.test", SEED_PASSWORD);
+    expect(s.services.auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 2 } });
+    expect(s.cacheResets()).toBe(2);
+  });
+
+  it("a sign-in that fails changes nothing and stores nothing", async () => {
+    const s = start();
+    await settled(s);
+    const deps = { repository: s.services.authRepository, auth: s.services.auth };
+    await expect(signInWithPassword(deps, "+213555123456", "wrong-password")).rejects.toMatchObject({
+      kind: "unauthorized",
+      code: "invalid_credentials",
+    });
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.size).toBe(0);
+    // Sign-in calls carry no token and never try a refresh.
+    const calls = await s.requests();
+    expect(calls.map((c) => c.path)).toEqual(["/auth/login/"]);
+    expect(calls[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it("signs out on the server and clears the storage; the refresh token is dead afterwards", async () => {
+    const stored = await storedSession("retailer");
+    const s = start({ stored });
+    await settled(s);
+    await s.services.auth.signOut();
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.size).toBe(0);
+    const logout = (await s.requests()).find((r) => r.path === "/auth/logout/");
+    expect(logout?.body).toEqual({ refresh: stored.refreshToken });
+    expect(logout?.headers.authorization).toBeUndefined();
+    const refresh = await fetch(`${api.apiBaseUrl}/auth/token/refresh/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh: stored.refreshToken }),
+    });
+    expect(refresh.status).toBe(401);
+  });
+
+  it("signs out without a request when no tokens are stored", async () => {
+    const s = start();
+    await settled(s);
+    await s.services.auth.signOut();
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect((await s.requests()).filter((r) => r.path === "/auth/logout/")).toEqual([]);
+  });
+
+  it("signs out, clearing the storage, when the server answers the logout with 500", async () => {
+    const s = start({ stored: await storedSession("retailer") });
+    await settled(s);
+    await s.fault({ method: "POST", path: "/auth/logout/", status: 500, times: 1 });
+    await expect(s.services.auth.signOut()).resolves.toBeUndefined();
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.size).toBe(0);
+  });
+
+  it("ends signed out when the secure store fails to delete the tokens, and reports the failure", async () => {
+    class FailingDelete extends MemorySecureStore {
+      override async delete(): Promise<void> {
+        throw new Error("keystore unavailable");
+      }
+    }
+    const s = start({ stored: await storedSession("retailer"), secureStore: new FailingDelete() });
+    await settled(s);
+    await expect(s.services.auth.signOut()).rejects.toThrow("keystore unavailable");
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect(await s.services.tokenStorage.read()).toBeNull();
+  });
+
+  it("chooses a role with new tokens and keeps the caches of the same account", async () => {
+    const s = start();
+    await settled(s);
+    await signInWithPassword(
+      { repository: s.services.authRepository, auth: s.services.auth },
+      "new@korvane.test",
+      SEED_PASSWORD,
+    );
+    const before = s.secureStore.entries.get("auth.access");
+    await s.services.auth.chooseRole("retailer");
+    expect(s.services.auth.getState()).toMatchObject({
+      kind: "authenticated",
+      account: { id: 4, role: "retailer", onboardingCompleted: false },
+    });
+    expect(s.secureStore.entries.get("auth.access")).not.toBe(before);
+    expect(s.cacheResets()).toBe(1);
+    await expect(s.services.auth.chooseRole("wholesaler")).rejects.toMatchObject({
+      code: "role_already_set",
+    });
+    expect(s.services.auth.getState()).toMatchObject({ account: { role: "retailer" } });
+  });
+
+  it("is signed out by the session-expired signal without asking the server", async () => {
+    const s = start({ stored: await storedSession("retailer") });
+    await settled(s);
+    const before = (await s.requests()).length;
+    s.services.sessionExpired.fire();
+    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect((await s.requests()).length).toBe(before);
+  });
+
+  it("refreshes the account from /me/", async () => {
+    const s = start({ stored: await storedSession("retailer") });
+    await settled(s);
+    await fetch(`${api.apiBaseUrl}/me/`, {
+      method: "PATCH",
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${s.secureStore.entries.get("auth.access")}`,
+      },
+      body: JSON.stringify({ full_name: "Karim B." }),
+    });
+    await s.services.auth.refreshAccount();
+    expect(s.services.auth.getState()).toMatchObject({ account: { fullName: "Karim B." } });
+  });
+});

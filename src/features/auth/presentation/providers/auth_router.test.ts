@@ -1,0 +1,98 @@
+// The router follows redirects only where there is a document, so this runs under happy-dom;
+// requests still go over real HTTP to the fake service on loopback.
+import { type AnyRouter, createMemoryHistory } from "@tanstack/react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { RedirectRefresh } from "../../../../core/router/redirect_refresh";
+import { createAppRouter } from "../../../../core/router/router";
+import { authTokens } from "../../../../core/storage/token_storage";
+import {
+  type FakeApiSession,
+  type FakeApiSessionOptions,
+  SEED_PASSWORD,
+  startFakeApiForSessions,
+} from "../../../../test/fake_api_session";
+import { signInWithPassword } from "./sign_in_flow";
+
+let api: RunningFakeApi;
+let open: (options?: FakeApiSessionOptions) => FakeApiSession;
+let cleanups: (() => void)[] = [];
+
+beforeAll(async () => {
+  ({ api, open } = await startFakeApiForSessions());
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  api.reset();
+});
+afterEach(() => {
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
+});
+
+/** The app's router over the real session controller, on a memory history, with the splash gone. */
+async function routedApp(options?: FakeApiSessionOptions): Promise<{ s: FakeApiSession; router: AnyRouter }> {
+  const s = open(options);
+  // Node's HTTP transport rather than the page's XMLHttpRequest, as in the app's other tests
+  // against the fake service.
+  s.services.apiClient.defaults.adapter = "http";
+  const router = createAppRouter({
+    auth: s.services.auth,
+    splashGate: s.services.splashGate,
+    history: createMemoryHistory({ initialEntries: ["/splash"] }),
+  });
+  const refresh = new RedirectRefresh(s.services.auth, s.services.splashGate, () => void router.invalidate());
+  const detach = refresh.attach();
+  cleanups.push(detach, () => s.services.auth.dispose());
+  await router.load();
+  s.services.splashGate.open();
+  return { s, router };
+}
+
+async function landsOn(router: AnyRouter, path: string): Promise<void> {
+  await expect.poll(() => router.state.location.pathname, { timeout: 5_000 }).toBe(path);
+}
+
+describe("the router follows the session controller", () => {
+  it("moves a signed-in retailer from the welcome screen to the retailer home, and back on sign-out", async () => {
+    const { s, router } = await routedApp();
+    await landsOn(router, "/welcome");
+    await signInWithPassword(
+      { repository: s.services.authRepository, auth: s.services.auth },
+      "retailer@korvane.test",
+      SEED_PASSWORD,
+    );
+    await landsOn(router, "/retailer");
+    await s.services.auth.signOut();
+    await landsOn(router, "/welcome");
+  });
+
+  it("sends an account without a role to the role choice, then to the onboarding once a role is chosen", async () => {
+    const { s, router } = await routedApp();
+    await landsOn(router, "/welcome");
+    await signInWithPassword(
+      { repository: s.services.authRepository, auth: s.services.auth },
+      "+213699001122",
+      SEED_PASSWORD,
+    );
+    await landsOn(router, "/auth/profile");
+    await s.services.auth.chooseRole("wholesaler");
+    await landsOn(router, "/onboarding");
+  });
+
+  it("restores a stored session straight to the role's home", async () => {
+    const tokens = await open().issueTokens("distributor");
+    const { router } = await routedApp({ stored: tokens });
+    await landsOn(router, "/wholesaler");
+  });
+
+  it("ends on the welcome screen, keeping the tokens, with an unreadable token and a silent server", async () => {
+    const stored = authTokens("two.parts", "refresh-token");
+    await open().fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
+    const { s, router } = await routedApp({ stored });
+    await landsOn(router, "/welcome");
+    expect(s.secureStore.entries.get("auth.access")).toBe("two.parts");
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { ApiException } from "../../../../core/network/api_exception";
+import { ReaderError } from "../../../../core/utils/json_readers";
+import {
+  type FakeApiSession,
+  type FakeApiSessionOptions,
+  startFakeApiForSessions,
+} from "../../../../test/fake_api_session";
+import { legalStatusFromJson } from "../dto/legal_status_json";
+
+let api: RunningFakeApi;
+let open: (options?: FakeApiSessionOptions) => FakeApiSession;
+let session: FakeApiSession | null = null;
+
+beforeAll(async () => {
+  ({ api, open } = await startFakeApiForSessions());
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  api.reset();
+});
+afterEach(() => {
+  session?.services.auth.dispose();
+  session = null;
+});
+
+async function signedIn(tag: string): Promise<FakeApiSession> {
+  const probe = open();
+  const stored = await probe.issueTokens(tag);
+  probe.services.auth.dispose();
+  session = open({ stored });
+  return session;
+}
+
+describe("acceptLegal", () => {
+  it("posts without a body, with the token, and reads the legal status", async () => {
+    const s = await signedIn("no_role");
+    const status = await s.services.supportRepository.acceptLegal();
+
+    expect(status).toMatchObject({ termsSlug: "terms", privacySlug: "privacy", upToDate: true });
+    expect(status.acceptedAt).toBeInstanceOf(Date);
+    const posted = (await s.requests()).filter((r) => r.path === "/me/legal/accept/");
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.method).toBe("POST");
+    expect(posted[0]!.body ?? null).toBeNull();
+    expect(posted[0]!.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it("fails with the guard's ApiException when the server refuses", async () => {
+    const s = await signedIn("no_role");
+    await s.fault({ method: "POST", path: "/me/legal/accept/", status: 503, times: 1 });
+    const failure = await s.services.supportRepository.acceptLegal().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).kind).toBe("server");
+  });
+});
+
+describe("legalStatusFromJson", () => {
+  it("gives every missing key its default", () => {
+    expect(legalStatusFromJson({})).toEqual({
+      termsSlug: "terms",
+      termsVersion: 0,
+      privacySlug: "privacy",
+      privacyVersion: 0,
+      acceptedAt: null,
+      upToDate: false,
+    });
+  });
+
+  it.each([
+    ["2026-03-05T10:30:00Z", Date.UTC(2026, 2, 5, 10, 30)],
+    ["2026-03-05T10:30:00.250+01:00", Date.UTC(2026, 2, 5, 9, 30, 0, 250)],
+    ["2026-03-05T10:30", new Date(2026, 2, 5, 10, 30).getTime()],
+  ])("reads %s", (text, ms) => {
+    expect(legalStatusFromJson({ accepted_at: text }).acceptedAt?.getTime()).toBe(ms);
+  });
+
+  it.each([
+    ["a version with a fraction", { terms: { version: 1.5 } }],
+    ["a version as text", { privacy: { version: "2" } }],
+    ["terms that are not an object", { terms: "terms" }],
+    ["a date-only text", { accepted_at: "2026-03-05" }],
+    ["an impossible day", { accepted_at: "2026-02-30T10:00:00Z" }],
+    ["a flag as text", { up_to_date: "true" }],
+    ["no object at all", null],
+  ])("refuses %s with a reader error", (_, json) => {
+    expect(() => legalStatusFromJson(json)).toThrow(ReaderError);
+  });
+});

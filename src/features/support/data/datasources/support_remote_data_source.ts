@@ -1,0 +1,20 @@
+import type { AxiosRequestConfig } from "axios";
+import type { ApiClient } from "../../../../core/network/api_client";
+import { guardApi } from "../../../../core/network/guard_api";
+import type { LegalStatus } from "../../domain/legal_status";
+import { legalStatusFromJson } from "../dto/legal_status_json";
+
+/** A request without a body announces no content type (the client's default is JSON). */
+const NO_BODY: AxiosRequestConfig = { headers: { "Content-Type": false } };
+
+/** The trust and support endpoints. Every call runs inside `guardApi`. */
+export class SupportRemoteDataSource {
+  constructor(private readonly client: ApiClient) {}
+
+  /** POST "/me/legal/accept/" without a body. */
+  acceptLegal(): Promise<LegalStatus> {
+    return guardApi(async () =>
+      legalStatusFromJson((await this.client.post("/me/legal/accept/", undefined, NO_BODY)).data),
+    );
+  }
+}

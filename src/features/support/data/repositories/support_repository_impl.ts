@@ -1,0 +1,12 @@
+import type { LegalStatus } from "../../domain/legal_status";
+import type { SupportRepository } from "../../domain/support_repository";
+import type { SupportRemoteDataSource } from "../datasources/support_remote_data_source";
+
+/** Forwards every operation to the remote data source unchanged. */
+export class SupportRepositoryImpl implements SupportRepository {
+  constructor(private readonly remote: SupportRemoteDataSource) {}
+
+  acceptLegal(): Promise<LegalStatus> {
+    return this.remote.acceptLegal();
+  }
+}

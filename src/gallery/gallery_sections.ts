@@ -1,0 +1,29 @@
+import type { GallerySection } from "./gallery_section";
+import { avatarsSection } from "./sections/avatars_section";
+import { brandSection } from "./sections/brand_section";
+import { coachTargetsSection } from "./sections/coach_targets_section";
+import { iconsSection } from "./sections/icons_section";
+import { navBarSection } from "./sections/nav_bar_section";
+import { phoneFrameSection } from "./sections/phone_frame_section";
+import { pillsSection } from "./sections/pills_section";
+import { settingsSection } from "./sections/settings_section";
+import { themeSection } from "./sections/theme_section";
+import { typographySection } from "./sections/typography_section";
+
+/**
+ * The gallery's sections, in page order. To add one: write
+ * `src/gallery/sections/<name>_section.tsx` exporting a `GallerySection`, import it here and add
+ * it to this list.
+ */
+export const gallerySections: readonly GallerySection[] = [
+  themeSection,
+  typographySection,
+  iconsSection,
+  brandSection,
+  pillsSection,
+  avatarsSection,
+  settingsSection,
+  navBarSection,
+  coachTargetsSection,
+  phoneFrameSection,
+];
