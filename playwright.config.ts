@@ -71,6 +71,7 @@ export default defineConfig({
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort`,
       env: {
+        KORVANE_TEST_PAGES: "1",
         VITE_API_BASE_URL: `${apiBase}/api/v1`,
         VITE_WS_BASE_URL: `ws://127.0.0.1:${apiPort}/ws`,
       },

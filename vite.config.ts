@@ -17,10 +17,13 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, "index.html"),
-          // Test-only page of the end-to-end tests, never linked from the app.
-          harness: resolve(import.meta.dirname, "e2e-harness.html"),
           // The component gallery, for designers and screenshots; never linked from the app.
           gallery: resolve(import.meta.dirname, "gallery.html"),
+          // Test-only page of the end-to-end tests and benchmarks: it can read and write the
+          // stored tokens, so it enters only builds made for them (KORVANE_TEST_PAGES=1).
+          ...(process.env.KORVANE_TEST_PAGES === "1"
+            ? { harness: resolve(import.meta.dirname, "e2e-harness.html") }
+            : {}),
         },
       },
     },

@@ -39,6 +39,7 @@ const PROFILE = {
 async function buildAll(): Promise<void> {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${API_PORT}/api/v1`;
   process.env.VITE_WS_BASE_URL = `ws://127.0.0.1:${API_PORT}/ws`;
+  process.env.KORVANE_TEST_PAGES = "1";
   await build({
     root: ROOT,
     logLevel: "warn",
@@ -221,7 +222,7 @@ async function signedInStart(
   const context = await phoneContext(browser);
   const page = await context.newPage();
   // Store a retailer's session the way the app does, through its own token storage.
-  const issued = await fetch(`${api.origin}/__test__/auth/issue/`, {
+  const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ tag: "retailer" }),
@@ -232,8 +233,8 @@ async function signedInStart(
   await page.evaluate(
     (t) =>
       (
-        window as unknown as { __harness: { writeTokens(a: string, r: string): Promise<void> } }
-      ).__harness.writeTokens(t.access, t.refresh),
+        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
+      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
     tokens,
   );
   await page.addInitScript(INIT_VITALS);

@@ -25,7 +25,9 @@ async function openGallery(page: Page, lang: string) {
 function loadedFamilies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/"/g, ""));
+    return [...document.fonts]
+      .filter((face) => face.status === "loaded")
+      .map((face) => face.family.replace(/"/g, ""));
   });
 }
 
@@ -40,7 +42,7 @@ test.describe("component gallery", () => {
     await snap(page, "gallery", lang);
     for (const id of SECTIONS) {
       const section = page.getByTestId(`gallery-${id}`);
-      await section.scrollIntoViewIfNeeded();
+      await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
       await expect(section).toBeVisible();
       await snap(page, `gallery-${id}`, lang);
     }
@@ -53,9 +55,16 @@ test.describe("component gallery", () => {
     await openGallery(page, lang);
     const turned = lang === "ar" ? "matrix(-1, 0, 0, 1, 0, 0)" : "none";
     const transform = (testId: string) =>
-      page.getByTestId(testId).first().evaluate((element) => getComputedStyle(element).transform);
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((element) => getComputedStyle(element).transform);
 
-    for (const id of ["gallery-directional-CaretRight", "gallery-directional-ArrowLeft", "settings-chevron"]) {
+    for (const id of [
+      "gallery-directional-CaretRight",
+      "gallery-directional-ArrowLeft",
+      "settings-chevron",
+    ]) {
       expect(await transform(id), id).toBe(turned);
     }
     expect(await transform("gallery-mascot-successSent")).toBe(turned);
@@ -100,21 +109,30 @@ test.describe("component gallery", () => {
   });
 
   test("nothing overflows horizontally at text scale 1.5", async ({ page, lang }) => {
-    await openGallery(page, lang);
-    await page.evaluate(() => {
+    // The device's text scale is known before the first frame.
+    await page.addInitScript(() => {
       document.documentElement.style.fontSize = "150%";
     });
-    await page.evaluate(() => document.fonts.ready);
-    const sizes = await page.evaluate(() => ({
-      scroll: document.documentElement.scrollWidth,
-      client: document.documentElement.clientWidth,
-    }));
+    await openGallery(page, lang);
+    const overflow = () =>
+      page.evaluate(() => ({
+        scroll: document.documentElement.scrollWidth,
+        client: document.documentElement.clientWidth,
+      }));
+    const sizes = await overflow();
     expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
-    await page.getByTestId("gallery-nav-bar").scrollIntoViewIfNeeded();
-    await snap(page, "gallery-text-scale-1.5", lang);
+    for (const id of ["pills", "avatars", "nav-bar"]) {
+      await page
+        .getByTestId(`gallery-${id}`)
+        .evaluate((element) => element.scrollIntoView({ block: "start" }));
+      await snap(page, `gallery-text-scale-1.5-${id}`, lang);
+    }
   });
 
-  test("the navigation bar shows 99+ and plays a haptic only for another destination", async ({ page, lang }) => {
+  test("the navigation bar shows 99+ and plays a haptic only for another destination", async ({
+    page,
+    lang,
+  }) => {
     await openGallery(page, lang);
     const bar = page.getByTestId("gallery-nav-retailer");
     await expect(bar.getByTestId("nav-orders-badge")).toHaveText("99+");
@@ -125,6 +143,22 @@ test.describe("component gallery", () => {
     await bar.getByTestId("nav-orders").click();
     await expect(haptics).toContainText("1");
     await expect(bar.getByTestId("nav-orders")).toHaveAttribute("aria-current", "page");
+  });
+
+  test("the tour host finds a registered target and rings it", async ({ page, lang }) => {
+    await openGallery(page, lang);
+    const section = page.getByTestId("gallery-coach-targets");
+    await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
+    await section.getByRole("button", { name: lang === "ar" ? "الإشعارات" : "Notifications" }).click();
+    const ring = page.getByTestId("gallery-coach-ring");
+    await expect(ring).toBeVisible();
+    const bell = await section.locator('[data-coach-anchor="notifications"] > *').boundingBox();
+    const box = await ring.boundingBox();
+    expect(bell).not.toBeNull();
+    expect(box).not.toBeNull();
+    expect(Math.abs(box!.x + 6 - bell!.x)).toBeLessThan(1.5);
+    expect(Math.abs(box!.y + 6 - bell!.y)).toBeLessThan(1.5);
+    await snap(page, "gallery-coach-ring", lang);
   });
 
   test("has no serious or critical accessibility violation", async ({ page, lang }) => {

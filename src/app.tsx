@@ -7,13 +7,9 @@ import { createAppRouter } from "./core/router/router";
 import { AppThemeScope } from "./core/theme/theme_style";
 import { OverlayHost } from "./core/widgets/overlays/overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
+import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
 import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
 import { TutorialHost } from "./features/tutorial/presentation/widgets/tutorial_host";
-
-/** Stand-in for the framed web presentation, which the app never turns on: shows its child as it is. */
-function WebPhoneFrame({ children }: { frame: boolean; children?: ReactNode }) {
-  return children;
-}
 
 /** The frames around every routed screen, from the outside in; a missing screen is an empty box. */
 function AppFrames({ children }: { children?: ReactNode }) {

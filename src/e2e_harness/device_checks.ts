@@ -1,3 +1,4 @@
+import { loadBarcodeDetector } from "../core/device/browser_scan_camera";
 import type { AppServices } from "../core/platform/app_services";
 import type { HarnessRegistry } from "./harness_registry";
 
@@ -22,5 +23,23 @@ export function registerDeviceChecks(registry: HarnessRegistry, services: AppSer
     };
     bitmap.close();
     return described;
+  });
+
+  /** Draws barcode modules ("1" black, "0" white) on a canvas and reads them with the scan page's detector. */
+  registry.register("device.detectBarcode", async (modules: string) => {
+    const moduleWidth = 4;
+    const canvas = document.createElement("canvas");
+    canvas.width = (modules.length + 20) * moduleWidth;
+    canvas.height = 160;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2d context");
+    context.fillStyle = "#fff";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = "#000";
+    [...modules].forEach((bit, i) => {
+      if (bit === "1") context.fillRect((i + 10) * moduleWidth, 20, moduleWidth, 120);
+    });
+    const detector = await loadBarcodeDetector();
+    return (await detector.detect(canvas)).map((barcode) => barcode.rawValue ?? null);
   });
 }

@@ -1,12 +1,16 @@
 import type { GallerySection } from "./gallery_section";
 import { avatarsSection } from "./sections/avatars_section";
 import { brandSection } from "./sections/brand_section";
+import { buttonsSection } from "./sections/buttons_section";
 import { coachTargetsSection } from "./sections/coach_targets_section";
 import { iconsSection } from "./sections/icons_section";
 import { navBarSection } from "./sections/nav_bar_section";
+import { overlaysSection } from "./sections/overlays_section";
 import { phoneFrameSection } from "./sections/phone_frame_section";
 import { pillsSection } from "./sections/pills_section";
 import { settingsSection } from "./sections/settings_section";
+import { stateViewsSection } from "./sections/state_views_section";
+import { textFieldsSection } from "./sections/text_fields_section";
 import { themeSection } from "./sections/theme_section";
 import { typographySection } from "./sections/typography_section";
 
@@ -20,6 +24,10 @@ export const gallerySections: readonly GallerySection[] = [
   typographySection,
   iconsSection,
   brandSection,
+  buttonsSection,
+  textFieldsSection,
+  stateViewsSection,
+  overlaysSection,
   pillsSection,
   avatarsSection,
   settingsSection,

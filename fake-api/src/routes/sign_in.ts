@@ -139,7 +139,7 @@ function challengeJson(t: SignInTables, pending: PendingCode | null, email: stri
   return {
     access: null,
     email,
-    expires_in: pending === null ? CODE_TTL_S : Math.max(0, Math.floor(pending.expiresAt - now)),
+    expires_in: pending === null ? CODE_TTL_S : Math.max(0, Math.ceil(pending.expiresAt - now)),
     resend_in: pending === null ? RESEND_DELAY_S : Math.max(0, Math.ceil(pending.resendAt - now)),
     ...(pending !== null && t.settings.debugCodes ? { debug_code: pending.code } : {}),
   };

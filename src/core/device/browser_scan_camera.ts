@@ -2,7 +2,7 @@ import { SCAN_DETECT_EVERY_MS, SCAN_FORMATS, type ScanCamera } from "./scan_came
 
 /** The part of a Barcode Detection API detector the page uses. */
 export interface DetectorLike {
-  detect(source: HTMLVideoElement): Promise<readonly { rawValue?: string | null }[]>;
+  detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<readonly { rawValue?: string | null }[]>;
 }
 
 interface DetectorClass {

@@ -30,12 +30,18 @@ function connectedTokens(): string[] {
   return [...api.events.clients.values()].map((c) => c.token);
 }
 
+async function issueAccessToken(tag: string): Promise<string> {
+  const issued = (await control("/auth/tokens/", { tag })) as { access: string };
+  return issued.access;
+}
+
 it("subscribes, receives pushed events on every topic stream and rejoins with a refreshed token", async () => {
-  const valid = new Set(["tok-1"]);
-  api.events.authenticate = (token) => (valid.has(token) ? 42 : null);
-  let stored = "tok-1";
+  const first = await issueAccessToken("retailer");
+  let second = "";
+  let stored = first;
   const refresh = vi.fn(async () => {
-    stored = "tok-2";
+    second = await issueAccessToken("retailer");
+    stored = second;
   });
   const sockets: WebSocket[] = [];
   client = new WebSocketRealtimeClient({
@@ -59,7 +65,7 @@ it("subscribes, receives pushed events on every topic stream and rejoins with a 
 
   await vi.waitFor(() => {
     const clients = [...api.events.clients.values()];
-    expect(clients.map((c) => [c.token, [...c.topics]])).toEqual([["tok-1", ["orders", "claims"]]]);
+    expect(clients.map((c) => [c.token, [...c.topics]])).toEqual([[first, ["orders", "claims"]]]);
   });
 
   await control("/events/push/", { event: "order.updated", payload: { id: 5 } });
@@ -73,27 +79,30 @@ it("subscribes, receives pushed events on every topic stream and rejoins with a 
   await new Promise((resolve) => setTimeout(resolve, 400));
   expect(sockets).toHaveLength(1);
 
-  // The service refuses the token from now on and closes the stream with 4401.
-  valid.clear();
-  valid.add("tok-2");
+  // The service stops accepting the token and closes the stream with 4401.
+  await control("/auth/tokens/revoke/", { token: first });
   await control("/events/close/", { code: 4401 });
-  await vi.waitFor(() => expect(connectedTokens()).toEqual(["tok-2"]));
+  await vi.waitFor(() => expect(connectedTokens()).toEqual([second]));
   expect(refresh).toHaveBeenCalledTimes(1);
-  expect(refresh).toHaveBeenCalledWith("tok-1");
+  expect(refresh).toHaveBeenCalledWith(first);
   await vi.waitFor(() => {
     expect([...api.events.clients.values()].map((c) => [...c.topics])).toEqual([["orders", "claims"]]);
   });
 
   await control("/events/push/", { event: "claim.created", payload: {} });
   await vi.waitFor(() => {
-    for (const events of Object.values(received))
-      expect(events.map((e) => e.event).at(-1)).toBe("claim.created");
+    for (const events of Object.values(received)) {
+      expect(events.map((e) => e.event)).toEqual(["order.updated", "claim.created"]);
+    }
   });
 });
 
-it("the service refuses an empty token with 4401", async () => {
+it.each([
+  ["an empty token", ""],
+  ["a token it never issued", "not-a-token"],
+])("the service refuses %s with 4401", async (_name, token) => {
   const code = await new Promise<number>((resolve) => {
-    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=`);
+    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=${encodeURIComponent(token)}`);
     socket.on("close", (closeCode) => resolve(closeCode));
   });
   expect(code).toBe(4401);

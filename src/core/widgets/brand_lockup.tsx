@@ -146,11 +146,11 @@ function buildWordmark(): WordmarkPaths {
   const H = WORDMARK_HEIGHT;
   const baseline = H;
   const xTop = H - 86;
-  const stroke = 21;
+  const stroke = 17;
   const dot = 22.5;
   const bowl = (baseline - xTop) / 2;
   const mid = xTop + bowl;
-  const widths = { k: 54, o: 62, r: 40, v: 60, a: 60, n: 56, e: 60 } as const;
+  const widths = { k: 50, o: 56, r: 36, v: 54, a: 54, n: 50, e: 54 } as const;
   const order = ["k", "o", "r", "v", "a", "n", "e"] as const;
   const total = order.reduce((sum, letter) => sum + widths[letter], 0);
   const gap = (WORDMARK_WIDTH - total) / (order.length - 1);
@@ -166,18 +166,18 @@ function buildWordmark(): WordmarkPaths {
         letters.push(rect(x, 0, stroke, baseline));
         letters.push(
           polygon([
-            [x + stroke, joint - 15],
-            [x + w - 30, xTop],
+            [x + stroke, joint - stroke * 0.75],
+            [x + w - stroke * 1.45, xTop],
             [x + w, xTop],
-            [x + stroke, joint + 15],
+            [x + stroke, joint + stroke * 0.75],
           ]),
         );
         letters.push(
           polygon([
-            [x + stroke + 4, joint + 2],
-            [x + stroke + 20, joint - 14],
+            [x + stroke + 2, joint + 2],
+            [x + stroke + stroke, joint - stroke * 0.6],
             [x + w, baseline],
-            [x + w - 28, baseline],
+            [x + w - stroke * 1.4, baseline],
           ]),
         );
         break;
@@ -188,7 +188,7 @@ function buildWordmark(): WordmarkPaths {
       case "r": {
         letters.push(rect(x, xTop, stroke, baseline - xTop));
         const rx = w - 4;
-        letters.push(arcBand(x + rx, xTop + 44, rx, 44, stroke, Math.PI, Math.PI * 1.72));
+        letters.push(arcBand(x + rx, xTop + 40, rx, 40, stroke, Math.PI, Math.PI * 1.75));
         break;
       }
       case "v": {

@@ -87,7 +87,12 @@ function NavDestination({
       <span className={styles.iconBox}>
         <AppIcon icon={icon} size={24} weight={selected ? "fill" : "regular"} />
         {badge !== null && (
-          <span className={`${styles.badge} ${textStyle("labelSmall")}`} data-testid={item.badgeKey}>
+          // A count reads left to right in every language ("99+", never "+99").
+          <span
+            className={`${styles.badge} ${textStyle("labelSmall")}`}
+            dir="ltr"
+            data-testid={item.badgeKey}
+          >
             {badge}
           </span>
         )}

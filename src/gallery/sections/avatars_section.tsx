@@ -23,7 +23,7 @@ function AvatarsView() {
       iconColor: "var(--kv-on-primary)",
     },
     { name: "élodie martin", size: 44 },
-    { name: "👩‍👩‍👧 Famille Haddad", size: 44 },
+    { name: "Zoé  Ait Ouali", size: 44 },
     { name: "Sara", size: 32 },
   ];
   return (

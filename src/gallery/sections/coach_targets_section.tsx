@@ -52,8 +52,9 @@ function CoachTargetsView() {
             data-testid="gallery-coach-ring"
             style={{
               position: "absolute",
-              left: rect.x - 6,
-              top: rect.y - 6,
+              // The rectangle is relative to the host's border box; the ring sits in its padding box.
+              left: rect.x - (host.current?.clientLeft ?? 0) - 6,
+              top: rect.y - (host.current?.clientTop ?? 0) - 6,
               width: rect.width + 12,
               height: rect.height + 12,
               border: "2px solid var(--kv-primary)",

@@ -7,13 +7,17 @@ const VIOLET_DARK = "#46226F";
 const LINE = "#CBC7D8";
 const YELLOW = "#F5C400";
 
-function Backdrop() {
+function Backdrop({ sparkles }: { sparkles: boolean }) {
   return (
     <g>
       <circle cx="100" cy="100" r="84" fill="#F5F0FB" />
-      <circle cx="38" cy="46" r="5" fill={YELLOW} opacity="0.7" />
-      <circle cx="168" cy="150" r="4" fill={VIOLET} opacity="0.35" />
-      <path d="M164 38 l3 7 7 3 -7 3 -3 7 -3 -7 -7 -3 7 -3 Z" fill={YELLOW} />
+      {sparkles && (
+        <>
+          <circle cx="38" cy="46" r="5" fill={YELLOW} opacity="0.7" />
+          <circle cx="168" cy="150" r="4" fill={VIOLET} opacity="0.35" />
+          <path d="M164 38 l3 7 7 3 -7 3 -3 7 -3 -7 -7 -3 7 -3 Z" fill={YELLOW} />
+        </>
+      )}
     </g>
   );
 }
@@ -145,7 +149,7 @@ function EmptyCatalog() {
 export function IllustrationArt({ illustration }: { illustration: BrandIllustration }) {
   return (
     <>
-      <Backdrop />
+      <Backdrop sparkles={illustration !== "onboardingDelivery"} />
       {illustration === "onboardingDelivery" && <OnboardingDelivery />}
       {illustration === "emptyNoResults" && <EmptyNoResults />}
       {illustration === "emptyNoOrders" && <EmptyNoOrders />}

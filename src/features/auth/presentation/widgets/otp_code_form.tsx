@@ -111,7 +111,6 @@ export function OtpCodeForm({
   const replaceCode = (next: string) => {
     live.current.code = next;
     setCode(next);
-    setError(null);
   };
 
   const submit = async (typed: string = live.current.code) => {
