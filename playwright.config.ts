@@ -43,6 +43,7 @@ const phone = {
 
 export default defineConfig({
   testDir: "e2e",
+  outputDir: `.e2e/results-${webPort}`,
   // One fake service holds the state, and each test resets it: tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -69,7 +70,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --bypass-lock`,
       env: {
         KORVANE_TEST_PAGES: "1",
         VITE_API_BASE_URL: `${apiBase}/api/v1`,

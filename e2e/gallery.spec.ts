@@ -109,11 +109,15 @@ test.describe("component gallery", () => {
   });
 
   test("nothing overflows horizontally at text scale 1.5", async ({ page, lang }) => {
-    // The device's text scale is known before the first frame.
+    // The device's text scale is known before the first frame: set it once the document is
+    // parsed, before the page's scripts run.
     await page.addInitScript(() => {
-      document.documentElement.style.fontSize = "150%";
+      document.addEventListener("readystatechange", () => {
+        if (document.readyState === "interactive") document.documentElement.style.fontSize = "150%";
+      });
     });
     await openGallery(page, lang);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("24px");
     const overflow = () =>
       page.evaluate(() => ({
         scroll: document.documentElement.scrollWidth,

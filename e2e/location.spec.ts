@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, snap, t, test } from "./fixtures";
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto("/e2e-harness.html");
@@ -125,4 +125,40 @@ test("the scan page's detector reads a product barcode with nothing fetched from
   await openHarness(page);
   expect(await run(page, "device.detectBarcode", ean13Modules("4006381333931"))).toEqual(["4006381333931"]);
   expect([...hosts]).toEqual(["127.0.0.1"]);
+});
+
+test("the scan page covers the screen and closes without a code", async ({ page, lang }) => {
+  await openHarness(page);
+  await page.evaluate(
+    (dir) => document.documentElement.setAttribute("dir", dir),
+    lang === "ar" ? "rtl" : "ltr",
+  );
+  const scanned = run(page, "device.scan", lang);
+  const scanPage = page.getByTestId("barcode-scan-page");
+  await expect(scanPage).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: t(lang, "Scanner un code-barres", "مسح الرمز الشريطي") }),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      t(lang, "Placez le code-barres du produit dans le cadre.", "ضع الرمز الشريطي للمنتج داخل الإطار."),
+    ),
+  ).toBeVisible();
+  // No camera on the test machine: the camera's place says so.
+  await expect(page.getByTestId("barcode-scan-camera-error")).toHaveText(
+    t(
+      lang,
+      "Impossible d'utiliser l'appareil photo. Vérifiez l'autorisation dans les réglages.",
+      "تعذر استخدام الكاميرا. تحقق من الإذن في الإعدادات.",
+    ),
+  );
+  expect(await scanPage.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  // The frame sits in the middle of the camera area, whatever the reading direction.
+  const frame = await page.getByTestId("barcode-scan-frame").boundingBox();
+  expect(frame).toMatchObject({ width: 260, height: 160 });
+  expect((frame?.x ?? 0) + 130).toBeCloseTo(206, 0);
+  await snap(page, "barcode-scan", lang);
+  await page.getByTestId("barcode-scan-close").click();
+  expect(await scanned).toBeNull();
+  await expect(scanPage).toHaveCount(0);
 });

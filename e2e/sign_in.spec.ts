@@ -146,7 +146,8 @@ test.describe("login", () => {
 
   test("without a connection the network text shows under the password field", async ({ page, fakeApi, lang }) => {
     await openLogin(page);
-    await fakeApi.fault({ method: "POST", path: "/auth/login/", drop: true, times: 1 });
+    // Every attempt is cut off: the browser itself retries a request whose reused connection drops.
+    await fakeApi.fault({ method: "POST", path: "/auth/login/", drop: true });
     await signIn(page, "0555 12 34 56", PASSWORD);
     await expect(page.getByTestId("login-password-error")).toHaveText(
       t(lang, "Pas de connexion internet. Vérifiez votre réseau.", "لا يوجد اتصال بالإنترنت. تحقق من الشبكة."),
@@ -181,7 +182,7 @@ test.describe("login", () => {
     expect(await requestsTo(fakeApi, "POST", "/auth/login/")).toEqual([]);
 
     // Re-checked on every change once it shows an error.
-    await page.getByTestId("login-identifier").pressSequentially("23456");
+    await page.getByTestId("login-identifier").fill("0555123456");
     await expect(identifierError).toHaveCount(0);
   });
 

@@ -24,9 +24,9 @@ function FirstCommit({ onCommit }: { onCommit: () => void }) {
 
 /** Start-up: everything that runs before the first screen, then the root view. */
 export async function bootstrap(): Promise<void> {
+  installErrorGuards();
   const native = Capacitor.isNativePlatform();
   const binding = new BrowserLaunchBinding();
-  installErrorGuards();
 
   // The native splash stays up (launchAutoHide is off) until the first frame has been painted.
   if (native) void binding.waitUntilFirstFrameRasterized.then(() => SplashScreen.hide());

@@ -1,4 +1,5 @@
 import { loadBarcodeDetector } from "../core/device/browser_scan_camera";
+import { type LocaleName, lookupAppLocalizations } from "../core/l10n/gen/app_localizations";
 import type { AppServices } from "../core/platform/app_services";
 import type { HarnessRegistry } from "./harness_registry";
 
@@ -42,4 +43,12 @@ export function registerDeviceChecks(registry: HarnessRegistry, services: AppSer
     const detector = await loadBarcodeDetector();
     return (await detector.detect(canvas)).map((barcode) => barcode.rawValue ?? null);
   });
+
+  /** Opens the scan page in the language given; answers what the page returned when it closed. */
+  registry.register("device.scan", (locale: LocaleName) =>
+    services.device.barcodeScanner.scan({
+      l10n: lookupAppLocalizations(locale),
+      back: services.overlays.back,
+    }),
+  );
 }

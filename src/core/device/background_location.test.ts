@@ -74,10 +74,20 @@ describe("track", () => {
     expect(platform.watchOptions).toEqual({ intervalMs: 10_000, notice: NOTICE });
 
     for (let i = 0; i < 10; i++) {
-      platform.emit({ lat: 36 + i / 100, lng: 3, accuracy: i === 0 ? null : 5, timestamp: Date.UTC(2026, 2, 5, 9) + i });
+      platform.emit({
+        lat: 36 + i / 100,
+        lng: 3,
+        accuracy: i === 0 ? null : 5,
+        timestamp: Date.UTC(2026, 2, 5, 9) + i,
+      });
       await vi.advanceTimersByTimeAsync(3_000);
     }
-    expect(fixes.map((f) => f.point)).toEqual([GeoPoint(36, 3), GeoPoint(36.03, 3), GeoPoint(36.06, 3), GeoPoint(36.09, 3)]);
+    expect(fixes.map((f) => f.point)).toEqual([
+      GeoPoint(36, 3),
+      GeoPoint(36.03, 3),
+      GeoPoint(36.06, 3),
+      GeoPoint(36.09, 3),
+    ]);
     expect(fixes[0]?.t.toISOString()).toBe("2026-03-05T09:00:00.000Z");
     expect(fixes[0]?.a).toBeNull();
     expect(fixes[1]?.a).toBe(5);

@@ -57,12 +57,12 @@ const video: CSSProperties = {
   objectFit: "cover",
 };
 const frame: CSSProperties = {
+  // Centred the same way in both reading directions.
   position: "absolute",
-  insetBlockStart: "50%",
-  insetInlineStart: "50%",
+  inset: 0,
+  margin: "auto",
   width: 260,
   height: 160,
-  transform: "translate(-50%, -50%)",
   border: "3px solid #fff",
   borderRadius: 20,
   boxSizing: "border-box",
@@ -163,7 +163,7 @@ export function BarcodeScanScreen({ l10n, camera, onClose }: BarcodeScanScreenPr
         ) : (
           camera.drawsIntoVideo && <video ref={videoRef} style={video} muted playsInline />
         )}
-        <div style={frame} aria-hidden="true" />
+        <div style={frame} aria-hidden="true" data-testid="barcode-scan-frame" />
         <p style={hint}>{l10n.deviceScanHint}</p>
       </div>
     </div>

@@ -45,9 +45,9 @@ describe("built addresses", () => {
   it.each([
     [
       "213555123456",
-      "Bonjour, ma commande #12 & co",
-      "whatsapp://send?phone=213555123456&text=Bonjour%2C%20ma%20commande%20%2312%20%26%20co",
-      "https://wa.me/213555123456?text=Bonjour%2C%20ma%20commande%20%2312%20%26%20co",
+      "Bonjour, ma commande #12 & co (merci!)",
+      "whatsapp://send?phone=213555123456&text=Bonjour%2C%20ma%20commande%20%2312%20%26%20co%20%28merci%21%29",
+      "https://wa.me/213555123456?text=Bonjour%2C%20ma%20commande%20%2312%20%26%20co%20%28merci%21%29",
     ],
     [
       "213555123456",
@@ -90,7 +90,7 @@ describe("built addresses", () => {
       GeoPoint(1, 2),
       "a)(b&c",
       "https://www.google.com/maps/dir/?api=1&destination=1.0,2.0",
-      "geo:1.0,2.0?q=1.0,2.0(a)(b%26c)",
+      "geo:1.0,2.0?q=1.0,2.0(a%29%28b%26c)",
     ],
   ])("directions to %j (%s)", (point, label, web, geo) => {
     expect(directionsWebAddress(point)).toBe(web);

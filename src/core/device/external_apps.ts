@@ -23,6 +23,14 @@ export const DEFAULT_EXTERNAL_APPS_HOSTS: ExternalAppsHosts = {
   maps: "www.google.com",
 };
 
+/** A URI component with every reserved character escaped, "!'()*" included. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 /**
  * The dialled number: the E.164 form of a valid mobile number, otherwise a leading "+" (when typed)
  * and the ASCII digits only. Null when no digit is left.
@@ -48,7 +56,7 @@ export function whatsAppDigits(phone: string): string {
 }
 
 export function whatsAppAppAddress(digits: string, message: string): string {
-  return `whatsapp://send?phone=${encodeURIComponent(digits)}&text=${encodeURIComponent(message)}`;
+  return `whatsapp://send?phone=${encodeComponent(digits)}&text=${encodeComponent(message)}`;
 }
 
 export function whatsAppWebAddress(
@@ -56,7 +64,7 @@ export function whatsAppWebAddress(
   message: string,
   host = DEFAULT_EXTERNAL_APPS_HOSTS.whatsAppWeb,
 ): string {
-  return `https://${host}/${encodeURIComponent(digits)}?text=${encodeURIComponent(message)}`;
+  return `https://${host}/${encodeComponent(digits)}?text=${encodeComponent(message)}`;
 }
 
 /**
@@ -73,7 +81,7 @@ function coordinates(point: GeoPoint): [string, string] | null {
   if (Math.abs(point.lat) > 90 || Math.abs(point.lng) > 180) return null;
   const lat = coordinateText(point.lat);
   const lng = coordinateText(point.lng);
-  return lat === null || lng === null ? null : [encodeURIComponent(lat), encodeURIComponent(lng)];
+  return lat === null || lng === null ? null : [encodeComponent(lat), encodeComponent(lng)];
 }
 
 /** The web map service's directions link; null for a point that is not a real coordinate. */
@@ -88,7 +96,7 @@ export function directionsWebAddress(
 /** "geo:" lat "," lng "?q=" lat "," lng "(" label ")", the label URI-encoded. */
 export function geoAddress(point: GeoPoint, label: string): string | null {
   const c = coordinates(point);
-  return c === null ? null : `geo:${c[0]},${c[1]}?q=${c[0]},${c[1]}(${encodeURIComponent(label)})`;
+  return c === null ? null : `geo:${c[0]},${c[1]}?q=${c[0]},${c[1]}(${encodeComponent(label)})`;
 }
 
 /** Opens outside applications through addresses built only from checked values and fixed schemes. */

@@ -54,7 +54,9 @@ describe("access", () => {
     platform.permission = "denied";
     platform.promptAnswers.push("whileInUse");
     platform.fixes.push(fix(ALGIERS));
-    expect(await settle(service.currentPosition())).toEqual(LocationResult.found(GeoPoint(ALGIERS.lat, ALGIERS.lng)));
+    expect(await settle(service.currentPosition())).toEqual(
+      LocationResult.found(GeoPoint(ALGIERS.lat, ALGIERS.lng)),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AsyncRouteComponent } from "@tanstack/react-router";
+import type { ComponentProps } from "react";
 import { AppRoutes } from "./app_routes";
 import { parseDecimal, parseIdParam, passedIntList, passedOfType, passedText } from "./route_params";
 import { lazyScreen, type RouteInput, type ScreenSpec } from "./route_screen";
@@ -284,9 +284,8 @@ const screens = {
   ),
 };
 
-
 type ScreenName = keyof typeof screens;
-type ScreenProps<K extends ScreenName> = (typeof screens)[K] extends AsyncRouteComponent<infer P> ? P : never;
+type ScreenProps<K extends ScreenName> = ComponentProps<(typeof screens)[K]>;
 
 /** A route whose screen takes the arguments that `args` builds. */
 function route<K extends ScreenName>(
@@ -296,7 +295,8 @@ function route<K extends ScreenName>(
   args: (input: RouteInput) => ScreenProps<K>,
   redirect?: (passed: unknown) => string | null,
 ): RouteEntry {
-  return { path, page, name, screen: screens[name] as ScreenSpec["screen"], args, redirect };
+  const build = args as (input: RouteInput) => object;
+  return { path, page, name, screen: screens[name] as ScreenSpec["screen"], args: build, redirect };
 }
 
 const noArgs = (): Record<string, never> => ({});
@@ -306,4 +306,118 @@ const orderIdArgs = ({ params }: RouteInput) => ({ orderId: parseIdParam(params.
 /** Every route of the app, top-level, in declaration order. */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
   route("/splash", "plain", "SplashScreen", noArgs),
+  route("/welcome", "plain", "WelcomeScreen", noArgs),
+  route("/auth/login", "plain", "LoginScreen", noArgs),
+  route("/auth/signup", "plain", "SignUpScreen", noArgs),
+  route("/auth/forgot", "plain", "ForgotPasswordScreen", noArgs),
+  route("/auth/reset", "plain", "ResetPasswordScreen", noArgs),
+  route("/auth/code", "plain", "CodeScreen", noArgs),
+  route("/auth/profile", "plain", "ProfileChoiceScreen", noArgs),
+  route("/onboarding", "plain", "OnboardingScreen", noArgs),
+  route("/retailer", "tab", "RetailerHomeScreen", noArgs),
+  route("/wholesaler", "tab", "WholesalerHomeScreen", noArgs),
+  route("/retailer/shop", "plain", "MyShopScreen", noArgs),
+  route("/retailer/search", "plain", "SearchScreen", ({ passed }) => ({
+    initialQuery: passedText(passed) ?? "",
+  })),
+  route(
+    "/retailer/search/results",
+    "plain",
+    "SearchResultsScreen",
+    ({ passed }) => ({ criteria: passedOfType(passed, "SearchCriteria") }),
+    (passed) => (passedOfType(passed, "SearchCriteria") === null ? AppRoutes.search : null),
+  ),
+  route("/retailer/map", "tab", "MapScreen", noArgs),
+  route("/retailer/favorites", "plain", "FavoritesScreen", noArgs),
+  route("/wholesaler/company", "plain", "MyCompanyScreen", noArgs),
+  route("/wholesaler/company/vehicle", "plain", "MyVehicleScreen", noArgs),
+  route("/wholesaler/company/intervention-zone", "plain", "MyInterventionZoneScreen", noArgs),
+  route("/wholesaler/company/sales-points", "plain", "MySalesPointsScreen", noArgs),
+  route("/wholesaler/company/delivery-zone", "plain", "MyDeliveryZoneScreen", noArgs),
+  route("/wholesaler/company/courier", "plain", "MyCourierScreen", noArgs),
+  route("/wholesaler/tour/start", "plain", "TourStartScreen", noArgs),
+  route("/wholesaler/retailers-map", "plain", "RetailersMapScreen", noArgs),
+  route("/wholesaler/catalog", "tab", "MyCatalogScreen", noArgs),
+  route("/wholesaler/catalog/add", "plain", "AddArticleScreen", noArgs),
+  route("/wholesaler/catalog/propose", "plain", "ProposeReferenceScreen", ({ passed }) => ({
+    barcode: passedText(passed),
+  })),
+  route(
+    "/wholesaler/catalog/new",
+    "plain",
+    "ArticleFormScreen",
+    ({ passed }) => ({ articleId: null, reference: passedOfType(passed, "ReferenceProduct") }),
+    (passed) => (passedOfType(passed, "ReferenceProduct") === null ? AppRoutes.catalogAdd : null),
+  ),
+  route(
+    "/wholesaler/catalog/bulk-price",
+    "plain",
+    "BulkPriceScreen",
+    ({ passed }) => ({ articleIds: passedIntList(passed) ?? [] }),
+    (passed) => (passedIntList(passed) === null ? AppRoutes.catalog : null),
+  ),
+  route("/wholesaler/catalog/import", "plain", "CatalogImportScreen", noArgs),
+  route("/wholesaler/catalog/articles/$id", "plain", "ArticleFormScreen", ({ params }) => ({
+    articleId: parseIdParam(params.id),
+    reference: null,
+  })),
+  route("/wholesaler/catalog/articles/$id/prices", "plain", "PriceHistoryScreen", ({ params }) => ({
+    articleId: parseIdParam(params.id),
+  })),
+  route("/wholesalers/$id/catalog", "plain", "PublicCatalogScreen", ({ params, passed }) => ({
+    wholesalerId: parseIdParam(params.id),
+    title: passedText(passed),
+  })),
+  route("/wholesalers/$id", "plain", "PublicWholesalerScreen", ({ params }) => ({
+    wholesalerId: parseIdParam(params.id),
+  })),
+  route("/orders", "tab", "OrdersScreen", ({ passed }) => ({ initialTab: passedOfType(passed, "OrderTab") })),
+  route("/orders/$id", "plain", "OrderDetailScreen", ({ params, passed }) => ({
+    orderId: parseIdParam(params.id),
+    justSent: passed === true,
+  })),
+  route("/retailer/order-form/$wholesalerId", "plain", "OrderFormScreen", ({ params }) => ({
+    wholesalerId: parseIdParam(params.wholesalerId),
+  })),
+  route("/retailer/orders/$id/counter-offer", "plain", "CounterOfferScreen", orderIdArgs),
+  route("/wholesaler/orders/$id/counter-offer", "plain", "CounterOfferEditorScreen", orderIdArgs),
+  route("/wholesaler/deliveries", "tab", "MyDeliveriesScreen", noArgs),
+  route("/wholesaler/orders/$id/handover", "plain", "HandoverScreen", orderIdArgs),
+  route("/retailer/orders/$id/delivery", "plain", "DeliveryTrackingScreen", orderIdArgs),
+  route("/retailer/orders/$id/receipt", "plain", "ReceiptScreen", orderIdArgs),
+  route("/retailer/orders/$id/review", "plain", "ReviewOrderScreen", orderIdArgs),
+  route("/retailer/orders/$id/claim", "plain", "ClaimFormScreen", orderIdArgs),
+  route("/wholesaler/reviews", "plain", "MyReviewsScreen", noArgs),
+  route("/wholesalers/$id/reviews", "plain", "PublicReviewsScreen", ({ params }) => ({
+    wholesalerId: parseIdParam(params.id),
+  })),
+  route("/claims", "plain", "ClaimsScreen", noArgs),
+  route("/claims/$id", "plain", "ClaimScreen", ({ params }) => ({ claimId: parseIdParam(params.id) })),
+  route("/retailer/orders", "tab", "OrderHistoryScreen", noArgs),
+  route("/retailer/wholesalers", "tab", "MyWholesalersScreen", noArgs),
+  route("/retailer/account", "tab", "RetailerAccountScreen", noArgs),
+  route("/retailer/account/purchases", "plain", "PurchaseSummaryScreen", noArgs),
+  route("/wholesaler/stats", "tab", "StatsScreen", noArgs),
+  route("/wholesaler/stats/customers/$id", "plain", "CustomerScreen", ({ params, passed }) => ({
+    customerId: parseIdParam(params.id),
+    customer: passedOfType(passed, "StatsCustomer"),
+  })),
+  route("/wholesaler/account", "tab", "WholesalerAccountScreen", noArgs),
+  route("/help", "plain", "HelpScreen", noArgs),
+  route("/help/tickets", "plain", "SupportTicketsScreen", noArgs),
+  route("/help/tickets/new", "plain", "SupportTicketFormScreen", ({ search }) => ({
+    orderId: parseDecimal(search.order),
+  })),
+  route("/help/tickets/$id", "plain", "SupportTicketScreen", ({ params }) => ({
+    ticketId: parseIdParam(params.id),
+  })),
+  route("/content/$slug", "plain", "ContentPageScreen", ({ params }) => ({ slug: params.slug ?? "" })),
+  route("/notifications", "plain", "NotificationsScreen", noArgs),
+  route("/settings/notifications", "plain", "NotificationPreferencesScreen", noArgs),
+  route("/settings/language", "plain", "LanguageScreen", noArgs),
+  route("/settings/account", "plain", "AccountSettingsScreen", noArgs),
+  route("/settings/account/phone", "plain", "ChangePhoneScreen", noArgs),
+  route("/settings/account/email", "plain", "ChangeEmailScreen", noArgs),
+  route("/settings/account/password", "plain", "ChangePasswordScreen", noArgs),
+  route("/settings/blocked", "plain", "BlockedUsersScreen", noArgs),
 ];

@@ -10,6 +10,7 @@ import {
 } from "../../features/auth/domain/auth_state";
 import type { UserRole } from "../../features/auth/domain/user_role";
 import { fakeAuth } from "../../test/fake_auth";
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
 import { AppRoutes } from "./app_routes";
 import { RedirectRefresh } from "./redirect_refresh";
 import { parseDecimal, tagged, withPassed } from "./route_params";
@@ -34,6 +35,7 @@ function routerAt(
     splashGate,
     history: createMemoryHistory({ initialEntries: [path] }),
     redirectRule,
+    screenStandIn: PlaceholderScreen,
   });
   return { router, auth, splashGate };
 }
@@ -43,7 +45,7 @@ async function landing(router: AnyRouter): Promise<string> {
   return router.state.location.pathname;
 }
 
-/** Shows the router and gives the placeholder's screen name and arguments. */
+/** Shows the router and gives the name and arguments of the screen it builds. */
 async function shownScreen(router: AnyRouter): Promise<{ name: string; args: unknown }> {
   render(<RouterProvider router={router} />);
   const name = (await screen.findByTestId("placeholder-screen")).textContent;

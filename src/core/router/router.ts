@@ -13,6 +13,7 @@ import type { AuthState } from "../../features/auth/domain/auth_state";
 import type { AuthStateSource } from "../../features/auth/domain/auth_state_source";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
+import { routeScreen, type ScreenStandIn } from "./route_screen";
 import { ROUTE_TABLE } from "./route_table";
 import type { SplashGate } from "./splash_gate";
 
@@ -31,6 +32,8 @@ export interface AppRouterOptions {
   readonly shell?: ComponentType<{ children?: ReactNode }>;
   /** `authRedirect` when not given. */
   readonly redirectRule?: RedirectRule;
+  /** Shown in place of every screen, with the screen's name and arguments (tests of the routing). */
+  readonly screenStandIn?: ScreenStandIn;
 }
 
 /** Query parameters stay text; screens read numbers from them strictly. */
@@ -98,7 +101,11 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
   });
 
   const routes = ROUTE_TABLE.map((entry) =>
-    createRoute({ getParentRoute: () => rootRoute, path: entry.path, component: entry.component }),
+    createRoute({
+      getParentRoute: () => rootRoute,
+      path: entry.path,
+      component: routeScreen(entry, options.screenStandIn),
+    }),
   );
 
   return createRouter({

@@ -29,9 +29,17 @@ export function ScaleDownText({ children, className }: { children: ReactNode; cl
     <span
       ref={outer}
       className={className}
-      style={{ display: "block", minWidth: 0, maxWidth: "100%", overflow: "hidden", whiteSpace: "nowrap" }}
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        minWidth: 0,
+        maxWidth: "100%",
+        overflow: "hidden",
+        whiteSpace: "nowrap",
+      }}
     >
-      <span ref={inner} style={{ display: "inline-block", transformOrigin: "center", whiteSpace: "nowrap" }}>
+      {/* Centred in its box, so an overflowing line spills evenly and scales back into the box. */}
+      <span ref={inner} style={{ flex: "none", transformOrigin: "center", whiteSpace: "nowrap" }}>
         {children}
       </span>
     </span>

@@ -48,7 +48,7 @@ function ButtonsView() {
         onPress={toggle}
       />
       <AppButton label={t("Supprimer définitivement", "حذف نهائي")} destructive onPress={toggle} />
-      <div style={{ width: 120 }}>
+      <div style={{ width: 200 }}>
         <AppButton label={t("Un libellé bien trop long", "نص طويل جداً على الزر")} onPress={toggle} />
       </div>
     </div>

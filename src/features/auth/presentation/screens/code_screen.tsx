@@ -1,6 +1,59 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
+import { useRouter } from "@tanstack/react-router";
+import { useSyncExternalStore } from "react";
+import { useL10n } from "../../../../core/l10n/l10n";
+import { useServices } from "../../../../core/platform/services_context";
+import { AppRoutes } from "../../../../core/router/app_routes";
+import { textStyle } from "../../../../core/theme/typography";
+import { AppButton } from "../../../../core/widgets/app_button";
+import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import { PhoneNumber } from "../../domain/phone_number";
+import { MissingPendingView } from "../widgets/missing_pending_view";
+import { OtpCodeForm } from "../widgets/otp_code_form";
+import styles from "./auth_form.module.css";
 
-/** The e-mail code of a sign-up. Placeholder until the screen is built. */
+/**
+ * Second step of a sign-up: the six digits sent to the address. Success opens the session and the
+ * redirect leaves; without a pending sign-up the user goes back to the first step.
+ */
 export function CodeScreen() {
-  return <PlaceholderScreen name="CodeScreen" />;
+  const { signUpFlow } = useServices();
+  const l10n = useL10n();
+  const router = useRouter();
+  const pending = useSyncExternalStore(signUpFlow.subscribe, signUpFlow.getState);
+
+  if (pending === null) return <MissingPendingView firstStep={AppRoutes.signUp} testId="code-screen" />;
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      leading={<AppBackButton />}
+      testId="code-screen"
+      body={
+        <div className={styles.form}>
+          <h1 className={`${textStyle("headlineSmall")} ${styles.title}`}>{l10n.codeTitle}</h1>
+          <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`} data-testid="code-sent-to">
+            {l10n.codeSentTo(PhoneNumber.isolated(pending.email))}
+          </p>
+          <div className={styles.startRow}>
+            <AppButton
+              variant="text"
+              expand={false}
+              icon={PencilSimpleIcon}
+              label={l10n.codeChangeEmail}
+              onPress={() => router.history.back()}
+              testId="code-change-email"
+            />
+          </div>
+          <OtpCodeForm
+            key={pending.email}
+            challenge={pending.challenge}
+            onVerify={(code) => signUpFlow.verify(code)}
+            onResend={() => signUpFlow.resend()}
+          />
+        </div>
+      }
+    />
+  );
 }

@@ -20,5 +20,13 @@ export function MissingPendingView({ firstStep, testId }: { firstStep: string; t
     return () => cancelAnimationFrame(frame);
   }, [services, navigate, firstStep]);
 
-  return <AppScaffold showAppBar padded leading={<AppBackButton />} testId={testId} body={<LoadingView itemCount={6} />} />;
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      leading={<AppBackButton />}
+      testId={testId}
+      body={<LoadingView itemCount={6} />}
+    />
+  );
 }

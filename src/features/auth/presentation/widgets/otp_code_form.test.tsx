@@ -20,7 +20,13 @@ function renderForm(props: Partial<OtpCodeFormProps> = {}, locale: "fr" | "ar" =
   );
   const input = () => screen.getByTestId("otp-code-field") as HTMLInputElement;
   const error = () => screen.queryByTestId("otp-code-field-error")?.textContent ?? null;
-  return { ...view, onVerify: props.onVerify ?? onVerify, onResend: props.onResend ?? onResend, input, error };
+  return {
+    ...view,
+    onVerify: props.onVerify ?? onVerify,
+    onResend: props.onResend ?? onResend,
+    input,
+    error,
+  };
 }
 
 afterEach(() => {
@@ -72,7 +78,11 @@ describe("OtpCodeForm submitting", () => {
     const onVerify = vi.fn(async () => {
       throw wrongCode();
     });
-    const { user, input, error } = renderForm({ onVerify, extraField: <p>extra</p>, submitLabel: "Enregistrer" });
+    const { user, input, error } = renderForm({
+      onVerify,
+      extraField: <p>extra</p>,
+      submitLabel: "Enregistrer",
+    });
     await user.type(input(), "123456");
     expect(onVerify).not.toHaveBeenCalled();
 
