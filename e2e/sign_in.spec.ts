@@ -25,7 +25,10 @@ async function signIn(page: Page, identifier: string, password: string): Promise
 }
 
 test.describe("splash and welcome", () => {
-  test("a cold start without a session goes from the splash to the welcome screen", async ({ page, lang }) => {
+  test("a cold start without a session goes from the splash to the welcome screen", async ({
+    page,
+    lang,
+  }) => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole("heading", { name: welcomeTitle(lang) })).toBeVisible();
@@ -33,7 +36,10 @@ test.describe("splash and welcome", () => {
     await snap(page, "welcome", lang);
   });
 
-  test("with animations on, the veil fades away and leaves the welcome screen usable", async ({ page, lang }) => {
+  test("with animations on, the veil fades away and leaves the welcome screen usable", async ({
+    page,
+    lang,
+  }) => {
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await page.goto("/");
     await expect(page.getByTestId("splash-veil")).toBeAttached();
@@ -80,7 +86,10 @@ test.describe("splash and welcome", () => {
     await page.reload();
     await expect(page.getByTestId("splash-screen")).toBeVisible();
     await expect(page.getByTestId("splash-lockup")).toBeVisible();
-    await expect(page.getByTestId("splash-screen")).toHaveAttribute("aria-label", t(lang, "Korvane", "كورفان"));
+    await expect(page.getByTestId("splash-screen")).toHaveAttribute(
+      "aria-label",
+      t(lang, "Korvane", "كورفان"),
+    );
     await snap(page, "splash", lang);
     await expect(page).toHaveURL(/\/retailer$/);
   });
@@ -144,13 +153,21 @@ test.describe("login", () => {
     await expect(page).toHaveURL(/\/retailer$/);
   });
 
-  test("without a connection the network text shows under the password field", async ({ page, fakeApi, lang }) => {
+  test("without a connection the network text shows under the password field", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
     await openLogin(page);
     // Every attempt is cut off: the browser itself retries a request whose reused connection drops.
     await fakeApi.fault({ method: "POST", path: "/auth/login/", drop: true });
     await signIn(page, "0555 12 34 56", PASSWORD);
     await expect(page.getByTestId("login-password-error")).toHaveText(
-      t(lang, "Pas de connexion internet. Vérifiez votre réseau.", "لا يوجد اتصال بالإنترنت. تحقق من الشبكة."),
+      t(
+        lang,
+        "Pas de connexion internet. Vérifiez votre réseau.",
+        "لا يوجد اتصال بالإنترنت. تحقق من الشبكة.",
+      ),
     );
     await expect(page.getByTestId("login-submit")).toBeEnabled();
   });
@@ -160,7 +177,9 @@ test.describe("login", () => {
     await signIn(page, " John.DOE@Example.com ", PASSWORD);
     await expect(page.getByTestId("login-password-error")).toBeVisible();
     const logins = await requestsTo(fakeApi, "POST", "/auth/login/");
-    expect(logins.map((r) => (r.body as { identifier: string }).identifier)).toEqual(["john.doe@example.com"]);
+    expect(logins.map((r) => (r.body as { identifier: string }).identifier)).toEqual([
+      "john.doe@example.com",
+    ]);
   });
 
   test("invalid input is refused on submit, never sent, and the error goes once fixed", async ({
@@ -173,7 +192,11 @@ test.describe("login", () => {
     await page.getByTestId("login-submit").click();
     const identifierError = page.getByTestId("login-identifier-error");
     await expect(identifierError).toHaveText(
-      t(lang, "Saisissez votre numéro de téléphone ou votre adresse e-mail.", "أدخل رقم هاتفك أو بريدك الإلكتروني."),
+      t(
+        lang,
+        "Saisissez votre numéro de téléphone ou votre adresse e-mail.",
+        "أدخل رقم هاتفك أو بريدك الإلكتروني.",
+      ),
     );
     await expect(page.getByTestId("login-password-error")).toHaveText(
       t(lang, "Saisissez votre mot de passe.", "أدخل كلمة المرور."),

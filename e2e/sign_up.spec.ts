@@ -9,7 +9,10 @@ async function requestsTo(fakeApi: FakeApiControl, method: string, path: string)
 }
 
 /** The last e-mail code the fake service sent to an address (or to an account's identifier). */
-async function lastCode(fakeApi: FakeApiControl, query: { email?: string; identifier?: string }): Promise<string> {
+async function lastCode(
+  fakeApi: FakeApiControl,
+  query: { email?: string; identifier?: string },
+): Promise<string> {
   const search = new URLSearchParams(query as Record<string, string>).toString();
   const answer = (await fakeApi.control("GET", `/auth/last-code/?${search}`)) as { code: string };
   return answer.code;
@@ -142,12 +145,17 @@ test.describe("sign-up", () => {
     await snap(page, "signup-invalid", lang);
     expect(await requestsTo(fakeApi, "POST", "/auth/signup/")).toHaveLength(0);
 
-    await fakeApi.fault({ method: "POST", path: "/auth/signup/", drop: true, times: 1 });
+    // Until reset: the browser retries a POST once on a dropped keep-alive connection.
+    await fakeApi.fault({ method: "POST", path: "/auth/signup/", drop: true });
     await fillSignUp(page, "0770987654", "client@example.com", "Secret2026");
     await page.getByTestId("signup-submit").click();
     await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "error");
     await expect(page.getByTestId("snackbar")).toHaveText(
-      t(lang, "Pas de connexion internet. Vérifiez votre réseau.", /.+/.source),
+      t(
+        lang,
+        "Pas de connexion internet. Vérifiez votre réseau.",
+        "لا يوجد اتصال بالإنترنت. تحقق من الشبكة.",
+      ),
     );
     await expect(page).toHaveURL(/\/auth\/signup$/);
   });
@@ -188,7 +196,9 @@ test.describe("role choice", () => {
 
     await page.getByTestId("profile-continue").click();
     const dialog = page.getByTestId("confirm-dialog");
-    await expect(dialog.getByRole("heading")).toHaveText(t(lang, "Vous êtes Détaillant ?", "هل أنت تاجر تجزئة؟"));
+    await expect(dialog.getByRole("heading")).toHaveText(
+      t(lang, "Vous êtes Détaillant ?", "هل أنت تاجر تجزئة؟"),
+    );
     await dialog.getByRole("button", { name: t(lang, "Annuler", "إلغاء") }).click();
     await expect(dialog).toHaveCount(0);
     expect((await fakeApi.requests()).filter((r) => r.method === "POST")).toEqual([]);

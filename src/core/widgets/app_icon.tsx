@@ -46,9 +46,9 @@ export function AppIcon({
       style={{ flexShrink: 0, ...style }}
       data-testid={testId}
       data-weight={weight}
-      aria-hidden={label === undefined ? true : undefined}
-      aria-label={label}
-      role={label === undefined ? undefined : "img"}
+      aria-hidden={label ? undefined : true}
+      aria-label={label || undefined}
+      role={label ? "img" : undefined}
       focusable="false"
     />
   );

@@ -94,9 +94,9 @@ export function BrandImage({ image, label, className, testId }: BrandImageProps)
       data-testid={testId}
       data-asset={image.assetPath}
       data-mirror={image.mirror ? "true" : "false"}
-      role={label === undefined ? undefined : "img"}
-      aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
+      role={label ? "img" : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
       focusable="false"
     >
       {picture.kind === "mascot" && <MascotArt pose={picture.pose} />}

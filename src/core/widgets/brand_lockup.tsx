@@ -255,9 +255,9 @@ export function BrandMark({ label, testId }: { label?: string; testId?: string }
       width={BRAND_MARK_SIZE}
       height={BRAND_MARK_SIZE}
       viewBox={`0 0 ${BRAND_MARK_UNITS} ${BRAND_MARK_UNITS}`}
-      role={label === undefined ? undefined : "img"}
-      aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
+      role={label ? "img" : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
       data-testid={testId}
       style={{ display: "block", flexShrink: 0 }}
       focusable="false"
@@ -267,17 +267,23 @@ export function BrandMark({ label, testId }: { label?: string; testId?: string }
   );
 }
 
-/** The lockup: the mark centred above the wordmark, 123 x 139.98, never mirrored. */
-export function BrandLockup({ label, testId }: { label: string; testId?: string }) {
+/**
+ * The lockup: the mark centred above the wordmark, 123 x 139.98, never mirrored. It is
+ * decorative without a label. It paints in a layer of its own, so an animation around it never
+ * repaints it.
+ */
+export function BrandLockup({ label, testId }: { label?: string; testId?: string }) {
+  const named = label !== undefined && label !== "";
   return (
     <svg
       width={LOCKUP_WIDTH}
       height={LOCKUP_HEIGHT}
       viewBox={`0 0 ${LOCKUP_WIDTH} ${LOCKUP_HEIGHT}`}
-      role="img"
-      aria-label={label}
+      role={named ? "img" : undefined}
+      aria-label={named ? label : undefined}
+      aria-hidden={named ? undefined : true}
       data-testid={testId}
-      style={{ display: "block", flexShrink: 0, isolation: "isolate" }}
+      style={{ display: "block", flexShrink: 0, contain: "layout paint", willChange: "transform" }}
       focusable="false"
     >
       <g transform={`translate(${LOCKUP_MARK_OFFSET_X} 0) scale(${BRAND_MARK_SCALE})`}>

@@ -29,7 +29,11 @@ export class AccountActions {
       const account = MeDto.toDomain(await this.remote.updateLanguage(code));
       // An answer that arrives after a sign-out or a switch to another account changes nothing.
       const now = this.session.getState();
-      if (now.kind === "authenticated" && now.account.id === before.account.id && account.id === before.account.id)
+      if (
+        now.kind === "authenticated" &&
+        now.account.id === before.account.id &&
+        account.id === before.account.id
+      )
         this.session.updateAccount(account);
     } catch {
       // Swallowed on purpose: see above.

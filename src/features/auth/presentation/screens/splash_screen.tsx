@@ -109,11 +109,14 @@ function SplashVeil({ isCovered, onDone }: { isCovered: () => boolean; onDone: (
         fill: "forwards",
       });
       animations.push(fade);
-      const zoom = art.current?.animate([{ transform: "scale(1)" }, { transform: `scale(${1 + VEIL_ZOOM})` }], {
-        duration: SPLASH_VEIL_FADE_MS,
-        easing: "ease-out",
-        fill: "forwards",
-      });
+      const zoom = art.current?.animate(
+        [{ transform: "scale(1)" }, { transform: `scale(${1 + VEIL_ZOOM})` }],
+        {
+          duration: SPLASH_VEIL_FADE_MS,
+          easing: "ease-out",
+          fill: "forwards",
+        },
+      );
       if (zoom !== undefined) animations.push(zoom);
       fade.finished.then(
         () => {
@@ -141,7 +144,13 @@ function SplashVeil({ isCovered, onDone }: { isCovered: () => boolean; onDone: (
       ref={veil}
       data-testid="splash-veil"
       aria-hidden="true"
-      style={{ position: "fixed", inset: 0, zIndex: 2147483000, background: SPLASH_BACKGROUND, pointerEvents: "none" }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 2147483000,
+        background: SPLASH_BACKGROUND,
+        pointerEvents: "none",
+      }}
     >
       <SplashArt
         onArt={(element) => {

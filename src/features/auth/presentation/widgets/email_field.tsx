@@ -6,7 +6,8 @@ import { LoginIdentifier } from "../../domain/login_identifier";
 
 /** The e-mail field's check: the text must look like an address. */
 export function emailFieldValidator(l10n: AppLocalizations) {
-  return (value: string): string | null => (LoginIdentifier.isEmail(value) ? null : l10n.authErrorInvalidEmail);
+  return (value: string): string | null =>
+    LoginIdentifier.isEmail(value) ? null : l10n.authErrorInvalidEmail;
 }
 
 export interface EmailFieldProps {

@@ -18,7 +18,8 @@ export const MIN_NEW_PASSWORD_LENGTH = 8;
 export function passwordFieldValidator(l10n: AppLocalizations, isNewPassword: boolean) {
   return (value: string): string | null => {
     if (value === "") return l10n.passwordFieldEmpty;
-    if (isNewPassword && Array.from(value).length < MIN_NEW_PASSWORD_LENGTH) return l10n.authErrorPasswordTooShort;
+    if (isNewPassword && Array.from(value).length < MIN_NEW_PASSWORD_LENGTH)
+      return l10n.authErrorPasswordTooShort;
     return null;
   };
 }

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import {
+  type FakeApiSession,
+  SEED_PASSWORD,
+  startFakeApiForSessions,
+} from "../../../../test/fake_api_session";
+import { signInWithPassword } from "../../../auth/presentation/providers/sign_in_flow";
+
+let api: RunningFakeApi;
+let open: () => FakeApiSession;
+let session: FakeApiSession | null = null;
+
+beforeAll(async () => {
+  ({ api, open } = await startFakeApiForSessions());
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  api.reset();
+});
+afterEach(() => {
+  session?.services.auth.dispose();
+  session = null;
+});
+
+async function signedOut(): Promise<FakeApiSession> {
+  session = open();
+  await expect.poll(() => session!.services.auth.getState().kind).toBe("unauthenticated");
+  return session;
+}
+
+async function signedIn(identifier = "+213555123456"): Promise<FakeApiSession> {
+  const s = await signedOut();
+  await signInWithPassword(
+    { repository: s.services.authRepository, auth: s.services.auth },
+    identifier,
+    SEED_PASSWORD,
+  );
+  return s;
+}
+
+async function patches(s: FakeApiSession) {
+  return (await s.requests()).filter((r) => r.method === "PATCH" && r.path === "/me/");
+}
+
+function signedInLanguage(s: FakeApiSession): string | null {
+  const state = s.services.auth.getState();
+  return state.kind === "authenticated" ? state.account.language : null;
+}
+
+describe("AccountActions.syncLanguage", () => {
+  it("sends the language once and takes the server's account into the session", async () => {
+    const s = await signedIn();
+    expect(signedInLanguage(s)).toBe("fr");
+
+    await s.services.accountActions.syncLanguage("ar");
+
+    const sent = await patches(s);
+    expect(sent.map((r) => r.body)).toEqual([{ language: "ar" }]);
+    expect(sent[0]!.headers.authorization).toMatch(/^Bearer /);
+    expect(signedInLanguage(s)).toBe("ar");
+  });
+
+  it("sends nothing while signed out", async () => {
+    const s = await signedOut();
+    await s.services.accountActions.syncLanguage("ar");
+    expect(await patches(s)).toEqual([]);
+  });
+
+  it.each([
+    ["a server error", { status: 500, body: { code: "server_error" } }],
+    ["a dropped connection", { drop: true }],
+    ["an unreadable answer", { status: 200, body: { language: "ar" } }],
+  ])("swallows %s and leaves the account as it was", async (_name, fault) => {
+    const s = await signedIn();
+    await s.fault({ method: "PATCH", path: "/me/", ...fault });
+    await expect(s.services.accountActions.syncLanguage("ar")).resolves.toBeUndefined();
+    expect(signedInLanguage(s)).toBe("fr");
+  });
+
+  it("drops an answer that arrives after another account signed in", async () => {
+    const s = await signedIn();
+    await s.fault({ method: "PATCH", path: "/me/", delayMs: 300, times: 1 });
+    const syncing = s.services.accountActions.syncLanguage("ar");
+    await signInWithPassword(
+      { repository: s.services.authRepository, auth: s.services.auth },
+      "+213661234567",
+      SEED_PASSWORD,
+    );
+    await syncing;
+    const state = s.services.auth.getState();
+    expect(state.kind === "authenticated" && state.account.id).toBe(2);
+    expect(signedInLanguage(s)).toBe("fr");
+  });
+});
