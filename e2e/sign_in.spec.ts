@@ -96,6 +96,18 @@ test.describe("splash and welcome", () => {
 });
 
 test.describe("login", () => {
+  test("is pushed over the welcome screen, and its sign-up link takes its place", async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId("app-bar-back").click();
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    await page.getByTestId("welcome-login").click();
+    await page.getByTestId("login-signup").click();
+    await expect(page).toHaveURL(/\/auth\/signup$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
   test("a phone sign-in sends one normalised request, disables the form meanwhile and lands on the home", async ({
     page,
     fakeApi,
@@ -172,9 +184,17 @@ test.describe("login", () => {
     await expect(page.getByTestId("login-submit")).toBeEnabled();
   });
 
-  test("an e-mail address is sent trimmed and in lower case", async ({ page, fakeApi }) => {
+  test("an e-mail address is sent trimmed and in lower case, from the keyboard alone", async ({
+    page,
+    fakeApi,
+  }) => {
     await openLogin(page);
-    await signIn(page, " John.DOE@Example.com ", PASSWORD);
+    // The identifier has the focus; its action key moves on, the password's submits.
+    await page.keyboard.type(" John.DOE@Example.com ");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("login-password")).toBeFocused();
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press("Enter");
     await expect(page.getByTestId("login-password-error")).toBeVisible();
     const logins = await requestsTo(fakeApi, "POST", "/auth/login/");
     expect(logins.map((r) => (r.body as { identifier: string }).identifier)).toEqual([

@@ -162,7 +162,11 @@ export function AppTextField({
             <AppIcon icon={icon} size={20} />
           </span>
         )}
-        {prefixText !== undefined && <span className={styles.prefix}>{prefixText}</span>}
+        {prefixText !== undefined && (
+          <span className={styles.prefix} dir={dir}>
+            {prefixText}
+          </span>
+        )}
         {maxLines > 1 ? (
           <textarea {...common} rows={maxLines} />
         ) : (

@@ -21,7 +21,10 @@ export function ScaleDownText({ children, className }: { children: ReactNode; cl
     rescale();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(rescale);
+    // The box keeps its size when only the text grows (a larger root font size after mount):
+    // watch the text too. Its transform does not change its layout size, so this cannot loop.
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   });
 

@@ -76,7 +76,8 @@ export const appLocalizationsFr: AppLocalizations = {
   roleRetailer: "Détaillant",
   roleWholesaler: "Grossiste",
   welcomeTitle: "Bienvenue sur Korvane",
-  welcomeSubtitle: "Trouvez le grossiste le plus proche ou le moins cher, commandez et suivez votre livraison.",
+  welcomeSubtitle:
+    "Trouvez le grossiste le plus proche ou le moins cher, commandez et suivez votre livraison.",
   welcomeSignUp: "Créer un compte",
   welcomeLogin: "J'ai déjà un compte",
   welcomeLanguageTooltip: "Changer de langue",

@@ -1,6 +1,6 @@
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { useRouter } from "@tanstack/react-router";
-import { useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
 import { AppRoutes } from "../../../../core/router/app_routes";
@@ -17,10 +17,15 @@ import styles from "./auth_form.module.css";
  * redirect leaves; without a pending sign-up the user goes back to the first step.
  */
 export function CodeScreen() {
-  const { signUpFlow } = useServices();
+  const { signUpFlow, auth } = useServices();
   const l10n = useL10n();
   const router = useRouter();
-  const pending = useSyncExternalStore(signUpFlow.subscribe, signUpFlow.getState);
+  const current = useSyncExternalStore(signUpFlow.subscribe, signUpFlow.getState);
+  // A verified code opens the session before the flow lets go of its record: keep showing the
+  // form while the redirect leaves, rather than flashing the first step.
+  const last = useRef(current);
+  if (current !== null) last.current = current;
+  const pending = current ?? (auth.getState().kind === "authenticated" ? last.current : null);
 
   if (pending === null) return <MissingPendingView firstStep={AppRoutes.signUp} testId="code-screen" />;
 
@@ -42,6 +47,7 @@ export function CodeScreen() {
               expand={false}
               icon={PencilSimpleIcon}
               label={l10n.codeChangeEmail}
+              className={styles.inlineLink}
               onPress={() => router.history.back()}
               testId="code-change-email"
             />

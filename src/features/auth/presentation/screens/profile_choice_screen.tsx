@@ -72,6 +72,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
           variant="text"
           expand={false}
           label={l10n.profileLegalTerms}
+          className={styles.link}
           onPress={() => void navigate({ to: AppRoutes.content("terms") })}
           testId="legal-read-terms"
         />
@@ -79,6 +80,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
           variant="text"
           expand={false}
           label={l10n.profileLegalPrivacy}
+          className={styles.link}
           onPress={() => void navigate({ to: AppRoutes.content("privacy") })}
           testId="legal-read-privacy"
         />
@@ -99,7 +101,7 @@ export function ProfileChoiceScreen() {
   const [accepted, setAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read after an await: the state of the screen as it is then, not as it was at the tap.
-  const live = useRef({ shown: true, l10n, snackbar });
+  const live = useRef({ shown: true, confirming: false, l10n, snackbar });
   live.current.l10n = l10n;
   live.current.snackbar = snackbar;
 
@@ -111,6 +113,17 @@ export function ProfileChoiceScreen() {
   }, []);
 
   const confirm = async (role: UserRole) => {
+    // One dialog and one attempt at a time.
+    if (live.current.confirming) return;
+    live.current.confirming = true;
+    try {
+      await confirmRole(role);
+    } finally {
+      live.current.confirming = false;
+    }
+  };
+
+  const confirmRole = async (role: UserRole) => {
     const catalogue = live.current.l10n;
     const answer = await showConfirmDialog(services.overlays, {
       title: catalogue.profileConfirmTitle(roleLabel(catalogue, role)),

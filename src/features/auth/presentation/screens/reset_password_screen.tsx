@@ -15,13 +15,18 @@ import styles from "./auth_form.module.css";
  * the session and the redirect leaves; without a pending reset the user goes back to the first step.
  */
 export function ResetPasswordScreen() {
-  const { passwordResetFlow } = useServices();
+  const { passwordResetFlow, auth } = useServices();
   const l10n = useL10n();
   const form = useAppForm();
   const [password, setPassword] = useState("");
   const typed = useRef(password);
   typed.current = password;
-  const pending = useSyncExternalStore(passwordResetFlow.subscribe, passwordResetFlow.getState);
+  const current = useSyncExternalStore(passwordResetFlow.subscribe, passwordResetFlow.getState);
+  // A confirmed reset opens the session before the flow lets go of its record: keep showing the
+  // form while the redirect leaves, rather than flashing the first step.
+  const last = useRef(current);
+  if (current !== null) last.current = current;
+  const pending = current ?? (auth.getState().kind === "authenticated" ? last.current : null);
 
   if (pending === null)
     return <MissingPendingView firstStep={AppRoutes.forgotPassword} testId="reset-screen" />;

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
@@ -16,6 +17,7 @@ const CHOICES: readonly LocaleName[] = ["fr", "ar"];
 export function LanguageScreen() {
   const { localeController, accountActions } = useServices();
   const l10n = useL10n();
+  const subtitleId = useId();
 
   const choose = (code: LocaleName) => {
     if (code === l10n.localeName) return;
@@ -33,10 +35,10 @@ export function LanguageScreen() {
       testId="language-screen"
       body={
         <div className={styles.body}>
-          <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`} id="language-subtitle">
+          <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`} id={subtitleId}>
             {l10n.languageSubtitle}
           </p>
-          <div role="radiogroup" aria-labelledby="language-subtitle" className={styles.group}>
+          <div role="radiogroup" aria-labelledby={subtitleId} className={styles.group}>
             {CHOICES.map((code) => (
               <label key={code} className={styles.line} data-testid={`language-${code}`}>
                 <input
