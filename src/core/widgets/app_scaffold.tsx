@@ -70,7 +70,12 @@ export function AppScaffold({
       {showAppBar && (
         <header className={styles.appBar}>
           {leading}
-          <h1 className={styles.title}>{title}</h1>
+          {/* No empty heading for assistive technology: a title-less bar keeps the space only. */}
+          {title !== undefined && title !== "" ? (
+            <h1 className={styles.title}>{title}</h1>
+          ) : (
+            <span className={styles.title} />
+          )}
           {actions !== undefined && <div className={styles.actions}>{actions}</div>}
         </header>
       )}

@@ -156,14 +156,16 @@ export function AppTextField({
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <div className={boxClasses}>
+      {/* With a prefix ("+213"), prefix and text read as one value: the whole box takes the forced
+          direction, so an Arabic screen still shows "+213 5XX…" from left to right. */}
+      <div className={boxClasses} dir={prefixText !== undefined ? dir : undefined}>
         {icon !== undefined && (
           <span className={styles.leading}>
             <AppIcon icon={icon} size={20} />
           </span>
         )}
         {prefixText !== undefined && (
-          <span className={styles.prefix} dir={dir}>
+          <span className={styles.prefix}>
             {prefixText}
           </span>
         )}
