@@ -123,7 +123,8 @@ export const appLocalizationsFr: AppLocalizations = {
   resetSubmit: "Enregistrer et me connecter",
   profileSignOut: "Se déconnecter",
   profileTitle: "Vous êtes…",
-  profileSubtitle: "Choisissez votre profil. Il ne pourra plus être modifié ensuite, sauf par l'équipe Korvane.",
+  profileSubtitle:
+    "Choisissez votre profil. Il ne pourra plus être modifié ensuite, sauf par l'équipe Korvane.",
   profileRetailerDescription: "Supérette, cafétéria, restaurant, kiosque… je commande auprès des grossistes.",
   profileWholesalerDescription: "Ambulant, grossiste local ou caba : je vends aux commerces.",
   profileLegalAccept: "J'accepte les conditions générales d'utilisation et la politique de confidentialité.",
