@@ -1,55 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { FakeApiControl } from "../fake-api/src/fake_api_control";
 
 export type Lang = "fr" | "ar";
-
-/** Test-only controls of the fake service (never used by the app). */
-export class FakeApiControl {
-  constructor(readonly origin: string) {}
-
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.origin}/__test__${path}`, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`fake service control ${method} ${path}: ${response.status}`);
-    return response.json();
-  }
-
-  reset() {
-    return this.call("POST", "/reset/");
-  }
-  /** Requests the app sent since the last reset: method, API path, query, a few headers, body. */
-  requests(): Promise<
-    {
-      method: string;
-      path: string;
-      query: Record<string, string>;
-      headers: Record<string, string>;
-      body: unknown;
-    }[]
-  > {
-    return this.call("GET", "/requests/") as never;
-  }
-  clearRequests() {
-    return this.call("DELETE", "/requests/");
-  }
-  /** Delays, answers or drops the next matching requests. */
-  fault(fault: {
-    method: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }) {
-    return this.call("POST", "/faults/", fault);
-  }
-  control(method: string, path: string, body?: unknown) {
-    return this.call(method, path, body);
-  }
-}
 
 interface Fixtures {
   fakeApi: FakeApiControl;

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type FakeApiControl, type Lang, snap, t, test } from "./fixtures";
+import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { expect, type Lang, snap, t, test } from "./fixtures";
 
 const PASSWORD = "Korvane2026!";
 const other = (lang: Lang): Lang => (lang === "fr" ? "ar" : "fr");

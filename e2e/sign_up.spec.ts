@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type FakeApiControl, type Lang, snap, t, test } from "./fixtures";
+import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { expect, type Lang, snap, t, test } from "./fixtures";
 
 const SEED_PASSWORD = "Korvane2026!";
 
@@ -47,6 +48,13 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 const roleConfirmTitle = (lang: Lang) => t(lang, "Vous êtes Grossiste ?", "هل أنت تاجر جملة؟");
+/** The new-password field's message for fewer than 8 characters. */
+const passwordTooShort = (lang: Lang) =>
+  t(
+    lang,
+    "Le mot de passe doit contenir au moins 8 caractères.",
+    "يجب أن تتكوّن كلمة المرور من 8 أحرف على الأقل.",
+  );
 
 test.describe("sign-up", () => {
   test("sign-up, the e-mail code, the role choice, then the onboarding", async ({ page, fakeApi, lang }) => {
@@ -135,13 +143,7 @@ test.describe("sign-up", () => {
     await page.getByTestId("signup-submit").click();
     await expect(page.getByTestId("signup-phone-error")).toBeVisible();
     await expect(page.getByTestId("signup-email-error")).toBeVisible();
-    await expect(page.getByTestId("signup-password-error")).toHaveText(
-      t(
-        lang,
-        "Le mot de passe doit contenir au moins 8 caractères.",
-        "يجب أن تتكوّن كلمة المرور من 8 أحرف على الأقل.",
-      ),
-    );
+    await expect(page.getByTestId("signup-password-error")).toHaveText(passwordTooShort(lang));
     await snap(page, "signup-invalid", lang);
     expect(await requestsTo(fakeApi, "POST", "/auth/signup/")).toHaveLength(0);
 
@@ -254,13 +256,7 @@ test.describe("password reset", () => {
     await page.getByTestId("otp-code-field").pressSequentially(code);
     await page.getByTestId("reset-password").fill("Abcdefg");
     await page.getByTestId("otp-submit").click();
-    await expect(page.getByTestId("reset-password-error")).toHaveText(
-      t(
-        lang,
-        "Le mot de passe doit contenir au moins 8 caractères.",
-        "يجب أن تتكوّن كلمة المرور من 8 أحرف على الأقل.",
-      ),
-    );
+    await expect(page.getByTestId("reset-password-error")).toHaveText(passwordTooShort(lang));
     await snap(page, "reset-short-password", lang);
     expect(await requestsTo(fakeApi, "POST", "/auth/password/reset/")).toHaveLength(0);
 

@@ -1,4 +1,11 @@
-import { type RunningFakeApi, startFakeApi } from "../../fake-api/src/server";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { FakeApiControl } from "../../fake-api/src/fake_api_control";
+import {
+  type Fault,
+  type RecordedRequest,
+  type RunningFakeApi,
+  startFakeApi,
+} from "../../fake-api/src/server";
 import type { Flavor } from "../core/config/app_config";
 import { CacheScope } from "../core/network/cache_for";
 import { createQueryClient } from "../core/network/query_client";
@@ -10,34 +17,28 @@ import { type AuthTokens, authTokens, SecureTokenStorage } from "../core/storage
 /** The password of every seeded account. */
 export const SEED_PASSWORD = "Korvane2026!";
 
+/** The test-only controls of the fake service. */
+export interface FakeApiControls {
+  /** POST or GET to a test-only control under "/__test__". */
+  control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown): Promise<T>;
+  /** Requests the service saw since the last reset, oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+  /** A fresh token pair of a seeded account (by tag), issued without the app. */
+  issueTokens(tag: string, options?: { access_ttl_s?: number }): Promise<AuthTokens>;
+  /** Delays, answers or drops the next matching requests. */
+  fault(fault: Fault): Promise<void>;
+}
+
 /**
- * The real services container (real HTTP client, real session controller) talking to a fake
+ * The real services container (real HTTP client, real session controller) talking to the fake
  * service on loopback, with the secure store and the preferences in memory.
  */
-export interface FakeApiSession {
+export interface FakeApiSession extends FakeApiControls {
   readonly api: RunningFakeApi;
   readonly services: AppServices;
   readonly secureStore: MemorySecureStore;
   /** How many times the timed caches were dropped. */
   cacheResets(): number;
-  /** POST or GET to a test-only control under "/__test__". */
-  control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown): Promise<T>;
-  /** Requests the service saw since the last reset, oldest first. */
-  requests(): Promise<
-    { method: string; path: string; headers: Record<string, string | undefined>; body: unknown }[]
-  >;
-  /** A fresh token pair of a seeded account (by tag), issued without the app. */
-  issueTokens(tag: string, options?: { access_ttl_s?: number }): Promise<AuthTokens>;
-  /** Delays, answers or drops the next matching requests. */
-  fault(fault: {
-    method: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }): Promise<void>;
 }
 
 export interface FakeApiSessionOptions {
@@ -48,22 +49,58 @@ export interface FakeApiSessionOptions {
   readonly secureStore?: MemorySecureStore;
 }
 
-/** Starts a fake service; `open` then builds containers against it (one per test). */
-export async function startFakeApiForSessions(): Promise<{
-  api: RunningFakeApi;
+export interface FakeApiSessions extends FakeApiControls {
+  /** A new container against the fake service. */
   open(options?: FakeApiSessionOptions): FakeApiSession;
-}> {
-  const api = await startFakeApi({ port: 0 });
+  /** A new container, once its session controller has settled signed out. */
+  openSignedOut(options?: FakeApiSessionOptions): Promise<FakeApiSession>;
+}
 
-  async function control<T>(method: "GET" | "POST", path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${api.origin}/__test__${path}`, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-    return (await response.json()) as T;
+/**
+ * The fake service of a test file: started before its tests and closed after them, reset before
+ * each test. After each test, the session controller of every container opened during it is
+ * disposed, so that no late answer reaches the next test.
+ */
+export function setUpFakeApiSessions(): FakeApiSessions {
+  let started: RunningFakeApi | null = null;
+  let opened: FakeApiSession[] = [];
+
+  beforeAll(async () => {
+    started = await startFakeApi({ port: 0 });
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(() => {
+    running().reset();
+  });
+  afterEach(() => {
+    for (const session of opened) session.services.auth.dispose();
+    opened = [];
+  });
+
+  function running(): RunningFakeApi {
+    if (started === null) throw new Error("The fake service runs only inside the file's tests.");
+    return started;
   }
+
+  const client = () => new FakeApiControl(running().origin);
+  const controls: FakeApiControls = {
+    control<T>(method: "GET" | "POST", path: string, body?: unknown) {
+      return client().control<T>(method, path, body);
+    },
+    requests: () => client().requests(),
+    async issueTokens(tag, extra = {}) {
+      const issued = await client().control<{ access: string; refresh: string }>("POST", "/auth/tokens/", {
+        tag,
+        ...extra,
+      });
+      return authTokens(issued.access, issued.refresh);
+    },
+    async fault(fault) {
+      await client().fault(fault);
+    },
+  };
 
   function open(options: FakeApiSessionOptions = {}): FakeApiSession {
     const secureStore = options.secureStore ?? new MemorySecureStore();
@@ -77,6 +114,7 @@ export async function startFakeApiForSessions(): Promise<{
     cacheScope.subscribe(() => {
       resets += 1;
     });
+    const api = running();
     const services = createAppServices(
       { flavor: options.flavor ?? "dev", apiBaseUrl: api.apiBaseUrl, wsBaseUrl: api.wsBaseUrl },
       {
@@ -86,25 +124,16 @@ export async function startFakeApiForSessions(): Promise<{
         tokenStorage: new SecureTokenStorage(secureStore),
       },
     );
-    return {
-      api,
-      services,
-      secureStore,
-      cacheResets: () => resets,
-      control,
-      requests: () => control("GET", "/requests/"),
-      async issueTokens(tag, extra = {}) {
-        const issued = await control<{ access: string; refresh: string }>("POST", "/auth/tokens/", {
-          tag,
-          ...extra,
-        });
-        return authTokens(issued.access, issued.refresh);
-      },
-      async fault(fault) {
-        await control("POST", "/faults/", fault);
-      },
-    };
+    const session: FakeApiSession = { ...controls, api, services, secureStore, cacheResets: () => resets };
+    opened.push(session);
+    return session;
   }
 
-  return { api, open };
+  async function openSignedOut(options?: FakeApiSessionOptions): Promise<FakeApiSession> {
+    const session = open(options);
+    await expect.poll(() => session.services.auth.getState().kind).toBe("unauthenticated");
+    return session;
+  }
+
+  return { ...controls, open, openSignedOut };
 }

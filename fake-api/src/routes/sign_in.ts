@@ -185,6 +185,31 @@ function refuseCode(
   return true;
 }
 
+/** A new code for `purpose`, from now on: its validity, its resend delay and all its attempts ahead. */
+function freshCode<P extends CodePurpose>(t: SignInTables, purpose: P) {
+  const now = nowS(t);
+  return {
+    purpose,
+    code: newCode(),
+    expiresAt: now + CODE_TTL_S,
+    resendAt: now + RESEND_DELAY_S,
+    attemptsLeft: CODE_ATTEMPTS,
+  };
+}
+
+/** 409 "phone_taken" or "email_taken" when an account holds the number or the address; else null. */
+function refuseTaken(reply: FastifyReply, state: FakeState, phone: string, email: string) {
+  if (state.accounts.some((a) => a.phone === phone))
+    return sendError(reply, 409, "phone_taken", "Ce numéro est déjà utilisé.", {
+      phone: ["Déjà utilisé."],
+    });
+  if (state.accounts.some((a) => a.email?.toLowerCase() === email))
+    return sendError(reply, 409, "email_taken", "Cette adresse est déjà utilisée.", {
+      email: ["Déjà utilisée."],
+    });
+  return null;
+}
+
 function emailNotSent(reply: FastifyReply) {
   return sendError(reply, 503, "email_not_sent", "L'e-mail n'a pas pu être envoyé.");
 }
@@ -204,14 +229,8 @@ function signUpRoutes(app: FastifyInstance, { state }: FakeContext): void {
     if (passwordProblems.length > 0) errors.password = passwordProblems;
     if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
 
-    if (state().accounts.some((a) => a.phone === phone))
-      return sendError(reply, 409, "phone_taken", "Ce numéro est déjà utilisé.", {
-        phone: ["Déjà utilisé."],
-      });
-    if (state().accounts.some((a) => a.email?.toLowerCase() === email))
-      return sendError(reply, 409, "email_taken", "Cette adresse est déjà utilisée.", {
-        email: ["Déjà utilisée."],
-      });
+    const taken = refuseTaken(reply, state(), phone, email);
+    if (taken !== null) return taken;
 
     if (!t.settings.signupRequiresCode) {
       const account = createAccount(state(), phone, email, password!, requestLanguage(request));
@@ -221,13 +240,8 @@ function signUpRoutes(app: FastifyInstance, { state }: FakeContext): void {
     const refusal = throttled(reply, t, t.signUps.get(email));
     if (refusal !== null) return refusal;
     if (!t.settings.emailDelivery) return emailNotSent(reply);
-    const now = nowS(t);
     const pending: PendingSignUpRecord = {
-      purpose: "signup",
-      code: newCode(),
-      expiresAt: now + CODE_TTL_S,
-      resendAt: now + RESEND_DELAY_S,
-      attemptsLeft: CODE_ATTEMPTS,
+      ...freshCode(t, "signup"),
       phone,
       email,
       password: password!,
@@ -251,14 +265,8 @@ function signUpRoutes(app: FastifyInstance, { state }: FakeContext): void {
     t.signUps.delete(email);
     const record = pending as PendingSignUpRecord;
     // Someone may have taken the number or the address while the code was on its way.
-    if (state().accounts.some((a) => a.phone === record.phone))
-      return sendError(reply, 409, "phone_taken", "Ce numéro est déjà utilisé.", {
-        phone: ["Déjà utilisé."],
-      });
-    if (state().accounts.some((a) => a.email?.toLowerCase() === email))
-      return sendError(reply, 409, "email_taken", "Cette adresse est déjà utilisée.", {
-        email: ["Déjà utilisée."],
-      });
+    const taken = refuseTaken(reply, state(), record.phone, email);
+    if (taken !== null) return taken;
     const account = createAccount(state(), record.phone, email, record.password, record.language);
     return reply.status(201).send(sessionJson(state(), account, true));
   });
@@ -346,15 +354,7 @@ function passwordRoutes(app: FastifyInstance, { state }: FakeContext): void {
     const refusal = throttled(reply, t, t.resets.get(account.id));
     if (refusal !== null) return refusal;
     if (!t.settings.emailDelivery) return emailNotSent(reply);
-    const now = nowS(t);
-    const pending: PendingResetRecord = {
-      purpose: "reset",
-      code: newCode(),
-      expiresAt: now + CODE_TTL_S,
-      resendAt: now + RESEND_DELAY_S,
-      attemptsLeft: CODE_ATTEMPTS,
-      accountId: account.id,
-    };
+    const pending: PendingResetRecord = { ...freshCode(t, "reset"), accountId: account.id };
     t.resets.set(account.id, pending);
     t.lastCodes.set(account.email.toLowerCase(), { code: pending.code, purpose: "reset" });
     return challengeJson(t, pending, maskEmail(account.email));

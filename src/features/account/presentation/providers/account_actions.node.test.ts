@@ -1,39 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
-import {
-  type FakeApiSession,
-  SEED_PASSWORD,
-  startFakeApiForSessions,
-} from "../../../../test/fake_api_session";
+import { describe, expect, it } from "vitest";
+import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "../../../../test/fake_api_session";
 import { signInWithPassword } from "../../../auth/presentation/providers/sign_in_flow";
 
-let api: RunningFakeApi;
-let open: () => FakeApiSession;
-let session: FakeApiSession | null = null;
-
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-afterEach(() => {
-  session?.services.auth.dispose();
-  session = null;
-});
-
-async function signedOut(): Promise<FakeApiSession> {
-  session = open();
-  await expect.poll(() => session!.services.auth.getState().kind).toBe("unauthenticated");
-  return session;
-}
+const fakeApi = setUpFakeApiSessions();
 
 async function signedIn(identifier = "+213555123456"): Promise<FakeApiSession> {
-  const s = await signedOut();
+  const s = await fakeApi.openSignedOut();
   await signInWithPassword(
     { repository: s.services.authRepository, auth: s.services.auth },
     identifier,
@@ -65,7 +38,7 @@ describe("AccountActions.syncLanguage", () => {
   });
 
   it("sends nothing while signed out", async () => {
-    const s = await signedOut();
+    const s = await fakeApi.openSignedOut();
     await s.services.accountActions.syncLanguage("ar");
     expect(await patches(s)).toEqual([]);
   });

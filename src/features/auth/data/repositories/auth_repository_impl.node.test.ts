@@ -1,43 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../../core/network/api_exception";
 import { ReaderError } from "../../../../core/utils/json_readers";
-import {
-  type FakeApiSession,
-  type FakeApiSessionOptions,
-  SEED_PASSWORD,
-  startFakeApiForSessions,
-} from "../../../../test/fake_api_session";
+import { SEED_PASSWORD, setUpFakeApiSessions } from "../../../../test/fake_api_session";
 
-let api: RunningFakeApi;
-let open: (options?: FakeApiSessionOptions) => FakeApiSession;
-let session: FakeApiSession | null = null;
-
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-afterEach(() => {
-  session?.services.auth.dispose();
-  session = null;
-});
-
-function start(options?: FakeApiSessionOptions): FakeApiSession {
-  session = open(options);
-  return session;
-}
+const fakeApi = setUpFakeApiSessions();
 
 const signUp = ["+213551112233", "new.shop@korvane.test", "secret-123"] as const;
 
 describe("AuthRepositoryImpl over HTTP", () => {
   it("sends the sign-in family without a token and with the device record, except forgot-password and logout", async () => {
-    const s = start({ stored: await open().issueTokens("retailer") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     const repo = s.services.authRepository;
     await repo.login("+213555123456", SEED_PASSWORD);
     await repo.signUp(...signUp);
@@ -68,7 +41,7 @@ describe("AuthRepositoryImpl over HTTP", () => {
   });
 
   it("stores nothing on sign-in; saveTokens does", async () => {
-    const s = start();
+    const s = fakeApi.open();
     const result = await s.services.authRepository.login("retailer@korvane.test", SEED_PASSWORD);
     expect(result.account).toMatchObject({ id: 1, fullName: "Karim Benali", role: "retailer" });
     expect(await s.services.authRepository.storedTokens()).toBeNull();
@@ -80,7 +53,7 @@ describe("AuthRepositoryImpl over HTTP", () => {
     ["dev", "a six-digit code"],
     ["prod", null],
   ] as const)("a %s build keeps the development code: %s", async (flavor, expected) => {
-    const s = start({ flavor });
+    const s = fakeApi.open({ flavor });
     const outcome = await s.services.authRepository.signUp(...signUp);
     expect(outcome.signIn).toBeNull();
     expect(outcome.challenge).toMatchObject({ email: "new.shop@korvane.test", expiresIn: 600, resendIn: 60 });
@@ -89,7 +62,7 @@ describe("AuthRepositoryImpl over HTTP", () => {
   });
 
   it("gives a sign-in outcome when the service opens the session at once", async () => {
-    const s = start();
+    const s = fakeApi.open();
     await s.control("POST", "/auth/sign-in-settings/", { signup_requires_code: false });
     const outcome = await s.services.authRepository.signUp(...signUp);
     expect(outcome.challenge).toBeNull();
@@ -100,7 +73,7 @@ describe("AuthRepositoryImpl over HTTP", () => {
     ["a wrong type", { access: 5, refresh: "r", user: { id: 1 } }],
     ["no body", ""],
   ])("lets a reader failure through the guard unchanged: %s", async (_, body) => {
-    const s = start();
+    const s = fakeApi.open();
     await s.fault({ method: "POST", path: "/auth/login/", status: 200, body, times: 1 });
     const failure = await s.services.authRepository
       .login("retailer@korvane.test", SEED_PASSWORD)
@@ -110,7 +83,7 @@ describe("AuthRepositoryImpl over HTTP", () => {
   });
 
   it("gives the server's refusal as an ApiException with its code and details", async () => {
-    const s = start();
+    const s = fakeApi.open();
     const failure = await s.services.authRepository.signUp("0555", "x", "123").catch((e) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ kind: "validation", status: 422, code: "validation_error" });

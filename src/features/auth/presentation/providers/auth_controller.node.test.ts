@@ -1,40 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { describe, expect, it } from "vitest";
 import { MemorySecureStore } from "../../../../core/storage/secure_store";
 import { authTokens } from "../../../../core/storage/token_storage";
-import {
-  type FakeApiSession,
-  type FakeApiSessionOptions,
-  SEED_PASSWORD,
-  startFakeApiForSessions,
-} from "../../../../test/fake_api_session";
+import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "../../../../test/fake_api_session";
 import { Account } from "../../domain/account";
 import { type AuthState, authStateToString } from "../../domain/auth_state";
 import { signInWithPassword } from "./sign_in_flow";
 
-let api: RunningFakeApi;
-let open: (options?: FakeApiSessionOptions) => FakeApiSession;
-let session: FakeApiSession | null = null;
-
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-afterEach(() => {
-  session?.services.auth.dispose();
-  session = null;
-});
-
-function start(options?: FakeApiSessionOptions): FakeApiSession {
-  session = open(options);
-  return session;
-}
+const fakeApi = setUpFakeApiSessions();
 
 /** Every state the controller takes from now on, with the time it took it. */
 function record(s: FakeApiSession): { state: AuthState; atMs: number }[] {
@@ -49,33 +22,26 @@ async function settled(s: FakeApiSession): Promise<AuthState> {
   return s.services.auth.getState();
 }
 
-async function storedSession(tag: string) {
-  const probe = open();
-  const tokens = await probe.issueTokens(tag);
-  probe.services.auth.dispose();
-  return tokens;
-}
-
 const provisional = (id: number, fields: Partial<Account> = {}) =>
   Account({ id, fullName: "", phone: null, email: null, status: "active", ...fields });
 
 describe("restoring a stored session", () => {
   it("without stored tokens is signed out, and asks the server nothing", async () => {
-    const s = start();
+    const s = fakeApi.open();
     expect(s.services.auth.getState().kind).toBe("unknown");
     expect((await settled(s)).kind).toBe("unauthenticated");
     expect(await s.requests()).toEqual([]);
   });
 
   it("enters with the server's account when /me/ answers in time", async () => {
-    const s = start({ stored: await storedSession("retailer") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     const state = await settled(s);
     expect(state).toMatchObject({ kind: "authenticated", account: { id: 1, fullName: "Karim Benali" } });
     expect(s.cacheResets()).toBe(1);
   });
 
   it("enters at 2 s with the token's account when /me/ is slow, then takes the server's account", async () => {
-    const s = start({ stored: await storedSession("retailer_ar") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer_ar") });
     await s.fault({ method: "GET", path: "/me/", delayMs: 3_000, times: 1 });
     const seen = record(s);
     await expect.poll(() => seen.length, { timeout: 6_000 }).toBe(2);
@@ -96,7 +62,7 @@ describe("restoring a stored session", () => {
   });
 
   it("enters at once with the token's account when the connection is refused", async () => {
-    const s = start({ stored: await storedSession("distributor") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("distributor") });
     await s.fault({ method: "GET", path: "/me/", drop: true, times: 1 });
     const seen = record(s);
     await expect.poll(() => seen.length, { timeout: 1_500 }).toBe(1);
@@ -111,7 +77,7 @@ describe("restoring a stored session", () => {
 
   it("is signed out, keeping the tokens, when the access token cannot be read and the server is silent", async () => {
     const stored = authTokens("header.claims-without-a-signature", "refresh-token");
-    const s = start({ stored });
+    const s = fakeApi.open({ stored });
     await s.fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
     expect(authStateToString(await settled(s))).toBe("AuthState.unauthenticated()");
     expect(Object.fromEntries(s.secureStore.entries)).toEqual({
@@ -121,28 +87,24 @@ describe("restoring a stored session", () => {
   });
 
   it("is signed out and the tokens are deleted when both /me/ and the refresh are refused", async () => {
-    const stored = await storedSession("retailer");
-    await fetch(`${api.origin}/__test__/auth/tokens/revoke/`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ tag: "retailer" }),
-    });
-    const s = start({ stored });
+    const stored = await fakeApi.issueTokens("retailer");
+    await fakeApi.control("POST", "/auth/tokens/revoke/", { tag: "retailer" });
+    const s = fakeApi.open({ stored });
     expect((await settled(s)).kind).toBe("unauthenticated");
     expect(s.secureStore.entries.size).toBe(0);
     expect(await s.services.tokenStorage.read()).toBeNull();
   });
 
   it("is signed out by a 403 on /me/, and the controller leaves the tokens alone", async () => {
-    const stored = await storedSession("retailer");
-    const s = start({ stored });
+    const stored = await fakeApi.issueTokens("retailer");
+    const s = fakeApi.open({ stored });
     await s.fault({ method: "GET", path: "/me/", status: 403, times: 1 });
     expect((await settled(s)).kind).toBe("unauthenticated");
     expect(s.secureStore.entries.get("auth.access")).toBe(stored.accessToken);
   });
 
   it("keeps the token's account when /me/ fails with a server error", async () => {
-    const s = start({ stored: await storedSession("local") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("local") });
     await s.fault({ method: "GET", path: "/me/", status: 500, times: 1 });
     expect(await settled(s)).toEqual({
       kind: "authenticated",
@@ -153,7 +115,7 @@ describe("restoring a stored session", () => {
 
 describe("signing in and out", () => {
   it("drops the timed caches for another account, not for the same one", async () => {
-    const s = start();
+    const s = fakeApi.open();
     await settled(s);
     const deps = { repository: s.services.authRepository, auth: s.services.auth };
     const storedWhenSignedIn: (string | undefined)[] = [];
@@ -171,7 +133,7 @@ describe("signing in and out", () => {
   });
 
   it("a sign-in that fails changes nothing and stores nothing", async () => {
-    const s = start();
+    const s = fakeApi.open();
     await settled(s);
     const deps = { repository: s.services.authRepository, auth: s.services.auth };
     await expect(signInWithPassword(deps, "+213555123456", "wrong-password")).rejects.toMatchObject({
@@ -187,8 +149,8 @@ describe("signing in and out", () => {
   });
 
   it("signs out on the server and clears the storage; the refresh token is dead afterwards", async () => {
-    const stored = await storedSession("retailer");
-    const s = start({ stored });
+    const stored = await fakeApi.issueTokens("retailer");
+    const s = fakeApi.open({ stored });
     await settled(s);
     await s.services.auth.signOut();
     expect(s.services.auth.getState().kind).toBe("unauthenticated");
@@ -196,7 +158,7 @@ describe("signing in and out", () => {
     const logout = (await s.requests()).find((r) => r.path === "/auth/logout/");
     expect(logout?.body).toEqual({ refresh: stored.refreshToken });
     expect(logout?.headers.authorization).toBeUndefined();
-    const refresh = await fetch(`${api.apiBaseUrl}/auth/token/refresh/`, {
+    const refresh = await fetch(`${s.api.apiBaseUrl}/auth/token/refresh/`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ refresh: stored.refreshToken }),
@@ -205,7 +167,7 @@ describe("signing in and out", () => {
   });
 
   it("signs out without a request when no tokens are stored", async () => {
-    const s = start();
+    const s = fakeApi.open();
     await settled(s);
     await s.services.auth.signOut();
     expect(s.services.auth.getState().kind).toBe("unauthenticated");
@@ -213,7 +175,7 @@ describe("signing in and out", () => {
   });
 
   it("signs out, clearing the storage, when the server answers the logout with 500", async () => {
-    const s = start({ stored: await storedSession("retailer") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     await settled(s);
     await s.fault({ method: "POST", path: "/auth/logout/", status: 500, times: 1 });
     await expect(s.services.auth.signOut()).resolves.toBeUndefined();
@@ -227,7 +189,10 @@ describe("signing in and out", () => {
         throw new Error("keystore unavailable");
       }
     }
-    const s = start({ stored: await storedSession("retailer"), secureStore: new FailingDelete() });
+    const s = fakeApi.open({
+      stored: await fakeApi.issueTokens("retailer"),
+      secureStore: new FailingDelete(),
+    });
     await settled(s);
     await expect(s.services.auth.signOut()).rejects.toThrow("keystore unavailable");
     expect(s.services.auth.getState().kind).toBe("unauthenticated");
@@ -235,7 +200,7 @@ describe("signing in and out", () => {
   });
 
   it("chooses a role with new tokens and keeps the caches of the same account", async () => {
-    const s = start();
+    const s = fakeApi.open();
     await settled(s);
     await signInWithPassword(
       { repository: s.services.authRepository, auth: s.services.auth },
@@ -257,7 +222,7 @@ describe("signing in and out", () => {
   });
 
   it("is signed out by the session-expired signal without asking the server", async () => {
-    const s = start({ stored: await storedSession("retailer") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     await settled(s);
     const before = (await s.requests()).length;
     s.services.sessionExpired.fire();
@@ -266,9 +231,9 @@ describe("signing in and out", () => {
   });
 
   it("refreshes the account from /me/", async () => {
-    const s = start({ stored: await storedSession("retailer") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     await settled(s);
-    await fetch(`${api.apiBaseUrl}/me/`, {
+    await fetch(`${s.api.apiBaseUrl}/me/`, {
       method: "PATCH",
       headers: {
         "Content-Type": "application/json",

@@ -1,8 +1,7 @@
 // The router follows redirects only where there is a document, so this runs under happy-dom;
 // requests still go over real HTTP to the fake service on loopback.
 import { type AnyRouter, createMemoryHistory } from "@tanstack/react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { afterEach, describe, expect, it } from "vitest";
 import { RedirectRefresh } from "../../../../core/router/redirect_refresh";
 import { createAppRouter } from "../../../../core/router/router";
 import { authTokens } from "../../../../core/storage/token_storage";
@@ -10,31 +9,21 @@ import {
   type FakeApiSession,
   type FakeApiSessionOptions,
   SEED_PASSWORD,
-  startFakeApiForSessions,
+  setUpFakeApiSessions,
 } from "../../../../test/fake_api_session";
 import { signInWithPassword } from "./sign_in_flow";
 
-let api: RunningFakeApi;
-let open: (options?: FakeApiSessionOptions) => FakeApiSession;
-let cleanups: (() => void)[] = [];
+const fakeApi = setUpFakeApiSessions();
+let detachments: (() => void)[] = [];
 
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
 afterEach(() => {
-  for (const cleanup of cleanups) cleanup();
-  cleanups = [];
+  for (const detach of detachments) detach();
+  detachments = [];
 });
 
 /** The app's router over the real session controller, on a memory history, with the splash gone. */
 async function routedApp(options?: FakeApiSessionOptions): Promise<{ s: FakeApiSession; router: AnyRouter }> {
-  const s = open(options);
+  const s = fakeApi.open(options);
   // Node's HTTP transport rather than the page's XMLHttpRequest, as in the app's other tests
   // against the fake service.
   s.services.apiClient.defaults.adapter = "http";
@@ -44,8 +33,7 @@ async function routedApp(options?: FakeApiSessionOptions): Promise<{ s: FakeApiS
     history: createMemoryHistory({ initialEntries: ["/splash"] }),
   });
   const refresh = new RedirectRefresh(s.services.auth, s.services.splashGate, () => void router.invalidate());
-  const detach = refresh.attach();
-  cleanups.push(detach, () => s.services.auth.dispose());
+  detachments.push(refresh.attach());
   await router.load();
   s.services.splashGate.open();
   return { s, router };
@@ -83,14 +71,14 @@ describe("the router follows the session controller", () => {
   });
 
   it("restores a stored session straight to the role's home", async () => {
-    const tokens = await open().issueTokens("distributor");
+    const tokens = await fakeApi.issueTokens("distributor");
     const { router } = await routedApp({ stored: tokens });
     await landsOn(router, "/wholesaler");
   });
 
   it("ends on the welcome screen, keeping the tokens, with an unreadable token and a silent server", async () => {
     const stored = authTokens("two.parts", "refresh-token");
-    await open().fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
+    await fakeApi.fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
     const { s, router } = await routedApp({ stored });
     await landsOn(router, "/welcome");
     expect(s.secureStore.entries.get("auth.access")).toBe("two.parts");

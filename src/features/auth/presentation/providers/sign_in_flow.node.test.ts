@@ -1,37 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../../../core/l10n/gen/app_localizations";
-import {
-  type FakeApiSession,
-  type FakeApiSessionOptions,
-  startFakeApiForSessions,
-} from "../../../../test/fake_api_session";
+import { type FakeApiSession, setUpFakeApiSessions } from "../../../../test/fake_api_session";
 import { authErrorMessage } from "../auth_error_messages";
 
-let api: RunningFakeApi;
-let open: (options?: FakeApiSessionOptions) => FakeApiSession;
-let session: FakeApiSession | null = null;
-
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-afterEach(() => {
-  session?.services.auth.dispose();
-  session = null;
-});
-
-async function start(options?: FakeApiSessionOptions): Promise<FakeApiSession> {
-  session = open(options);
-  await expect.poll(() => session!.services.auth.getState().kind).toBe("unauthenticated");
-  return session;
-}
+const fakeApi = setUpFakeApiSessions();
 
 async function lastCode(s: FakeApiSession, query: string): Promise<string> {
   return (await s.control<{ code: string }>("GET", `/auth/last-code/?${query}`)).code;
@@ -46,7 +19,7 @@ const PASSWORD = "secret-123";
 
 describe("SignUpFlowController", () => {
   it("keeps the sign-up pending through a wrong code, then opens the session before it lets go", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     const flow = s.services.signUpFlow;
     const challenge = await flow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
     expect(challenge).toMatchObject({ email: "new.shop@korvane.test", expiresIn: 600, resendIn: 60 });
@@ -75,7 +48,7 @@ describe("SignUpFlowController", () => {
   });
 
   it("resend posts the whole sign-up again; too early, it is throttled and the record stays", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     const flow = s.services.signUpFlow;
     const first = await flow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
     const throttled = await flow.resend().catch((e) => e);
@@ -97,7 +70,7 @@ describe("SignUpFlowController", () => {
   });
 
   it("a sign-up answered with a session signs in at once and leaves nothing pending", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     await s.control("POST", "/auth/sign-in-settings/", { signup_requires_code: false });
     expect(await s.services.signUpFlow.start("new.shop@korvane.test", PASSWORD, "+213551112233")).toBeNull();
     expect(s.services.auth.getState().kind).toBe("authenticated");
@@ -105,7 +78,7 @@ describe("SignUpFlowController", () => {
   });
 
   it("keeps the typed e-mail when the challenge names none", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     await s.fault({
       method: "POST",
       path: "/auth/signup/",
@@ -117,7 +90,7 @@ describe("SignUpFlowController", () => {
   });
 
   it("never writes the password out", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     await s.services.signUpFlow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
     const pending = s.services.signUpFlow.getState();
     expect(JSON.stringify(pending)).not.toContain(PASSWORD);
@@ -125,7 +98,7 @@ describe("SignUpFlowController", () => {
   });
 
   it("fails without a pending sign-up", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     await expect(s.services.signUpFlow.resend()).rejects.toThrow("No pending sign-up");
     await expect(s.services.signUpFlow.verify("123456")).rejects.toThrow("No pending sign-up");
   });
@@ -133,7 +106,7 @@ describe("SignUpFlowController", () => {
 
 describe("PasswordResetFlowController", () => {
   it("keeps the reset after a wrong code, asks again for the same identifier and signs in with the new password", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     const flow = s.services.passwordResetFlow;
     await flow.request("+213555123456");
     const code = await lastCode(s, "identifier=%2B213555123456");
@@ -159,7 +132,7 @@ describe("PasswordResetFlowController", () => {
   });
 
   it("fails without a pending reset", async () => {
-    const s = await start();
+    const s = await fakeApi.openSignedOut();
     await expect(s.services.passwordResetFlow.resend()).rejects.toThrow("No pending password reset");
     await expect(s.services.passwordResetFlow.confirm("123456", "x")).rejects.toThrow(
       "No pending password reset",

@@ -1,6 +1,5 @@
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { useRouter } from "@tanstack/react-router";
-import { useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
 import { AppRoutes } from "../../../../core/router/app_routes";
@@ -8,6 +7,7 @@ import { textStyle } from "../../../../core/theme/typography";
 import { AppButton } from "../../../../core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
 import { PhoneNumber } from "../../domain/phone_number";
+import { usePendingStep } from "../providers/use_pending_step";
 import { MissingPendingView } from "../widgets/missing_pending_view";
 import { OtpCodeForm } from "../widgets/otp_code_form";
 import styles from "./auth_form.module.css";
@@ -17,15 +17,10 @@ import styles from "./auth_form.module.css";
  * redirect leaves; without a pending sign-up the user goes back to the first step.
  */
 export function CodeScreen() {
-  const { signUpFlow, auth } = useServices();
+  const { signUpFlow } = useServices();
   const l10n = useL10n();
   const router = useRouter();
-  const current = useSyncExternalStore(signUpFlow.subscribe, signUpFlow.getState);
-  // A verified code opens the session before the flow lets go of its record: keep showing the
-  // form while the redirect leaves, rather than flashing the first step.
-  const last = useRef(current);
-  if (current !== null) last.current = current;
-  const pending = current ?? (auth.getState().kind === "authenticated" ? last.current : null);
+  const pending = usePendingStep(signUpFlow);
 
   if (pending === null) return <MissingPendingView firstStep={AppRoutes.signUp} testId="code-screen" />;
 

@@ -1,7 +1,7 @@
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useNavigate } from "@tanstack/react-router";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
 import { AppRoutes } from "../../../../core/router/app_routes";
@@ -11,7 +11,7 @@ import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
 import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
 import { AppTextField } from "../../../../core/widgets/app_text_field";
 import { LoginIdentifier } from "../../domain/login_identifier";
-import { authErrorMessage } from "../auth_error_messages";
+import { useAuthSubmit } from "../use_auth_submit";
 import styles from "./auth_form.module.css";
 
 /**
@@ -24,42 +24,14 @@ export function ForgotPasswordScreen() {
   const navigate = useNavigate();
   const form = useAppForm();
   const [identifier, setIdentifier] = useState("");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Read after the await: the state of the screen as it is then, not as it was at the tap.
-  const live = useRef({ shown: true, busy: false, l10n });
-  live.current.l10n = l10n;
-
-  useEffect(() => {
-    live.current.shown = true;
-    return () => {
-      live.current.shown = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if (live.current.busy) return;
-    setError(null);
-    if (!form.validate()) return;
-    const normalized = LoginIdentifier.normalize(identifier);
-    if (normalized === null) return;
-    live.current.busy = true;
-    setBusy(true);
-    try {
-      await passwordResetFlow.request(normalized);
-      if (live.current.shown) void navigate({ to: AppRoutes.resetPassword });
-    } catch (failure) {
-      if (live.current.shown) setError(authErrorMessage(failure, live.current.l10n));
-    } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
-    }
-  };
-
-  const onFormSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
-  };
+  const { busy, submit, onFormSubmit } = useAuthSubmit({
+    clearErrors: () => setError(null),
+    validate: () => (form.validate() ? LoginIdentifier.normalize(identifier) : null),
+    call: (normalized) => passwordResetFlow.request(normalized),
+    onSuccess: () => void navigate({ to: AppRoutes.resetPassword }),
+    onFailure: (message) => setError(message),
+  });
 
   return (
     <AppScaffold
@@ -82,7 +54,7 @@ export function ForgotPasswordScreen() {
                 icon={UserIcon}
                 inputMode="email"
                 enterKeyHint="done"
-                onSubmitted={() => void submit()}
+                onSubmitted={submit}
                 autoFocus
                 dir="ltr"
                 spellCheck={false}
@@ -98,7 +70,7 @@ export function ForgotPasswordScreen() {
               label={l10n.forgotSubmit}
               icon={PaperPlaneTiltIcon}
               loading={busy}
-              onPress={() => void submit()}
+              onPress={submit}
               testId="forgot-submit"
             />
           </form>

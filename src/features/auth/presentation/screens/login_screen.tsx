@@ -1,6 +1,6 @@
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useNavigate } from "@tanstack/react-router";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
 import { AppRoutes } from "../../../../core/router/app_routes";
@@ -10,10 +10,10 @@ import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
 import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
 import { AppTextField } from "../../../../core/widgets/app_text_field";
 import { LoginIdentifier } from "../../domain/login_identifier";
-import { authErrorMessage } from "../auth_error_messages";
 import { signInWithPassword } from "../providers/sign_in_flow";
+import { useAuthSubmit } from "../use_auth_submit";
 import { PasswordField } from "../widgets/password_field";
-import styles from "./login_screen.module.css";
+import styles from "./auth_form.module.css";
 
 /**
  * Password sign-in with a phone number or an e-mail address. Validates on submit; a failure of the
@@ -27,50 +27,18 @@ export function LoginScreen() {
   const form = useAppForm();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const fields = useRef<HTMLDivElement>(null);
-  // Read after the await: the state of the screen as it is then, not as it was at the tap.
-  const live = useRef({ shown: true, busy: false, l10n });
-  live.current.l10n = l10n;
-
-  useEffect(() => {
-    live.current.shown = true;
-    return () => {
-      live.current.shown = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    // A second tap while the request runs sends nothing.
-    if (live.current.busy) return;
-    setError(null);
-    if (!form.validate()) return;
-    const normalized = LoginIdentifier.normalize(identifier);
-    if (normalized === null) return;
-    live.current.busy = true;
-    setBusy(true);
-    try {
-      await signInWithPassword(
-        { repository: services.authRepository, auth: services.auth },
-        normalized,
-        password,
-      );
-    } catch (failure) {
-      if (live.current.shown) setError(authErrorMessage(failure, live.current.l10n));
-    } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
-    }
-  };
+  const { busy, submit, onFormSubmit } = useAuthSubmit({
+    clearErrors: () => setError(null),
+    validate: () => (form.validate() ? LoginIdentifier.normalize(identifier) : null),
+    call: (normalized) =>
+      signInWithPassword({ repository: services.authRepository, auth: services.auth }, normalized, password),
+    onFailure: (message) => setError(message),
+  });
 
   const focusPassword = () => {
     fields.current?.querySelector<HTMLInputElement>('[data-testid="login-password"]')?.focus();
-  };
-
-  const onFormSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
   };
 
   return (
@@ -81,7 +49,12 @@ export function LoginScreen() {
       testId="login-screen"
       body={
         <AppForm form={form}>
-          <form className={styles.form} noValidate autoComplete="on" onSubmit={onFormSubmit}>
+          <form
+            className={`${styles.form} ${styles.login}`}
+            noValidate
+            autoComplete="on"
+            onSubmit={onFormSubmit}
+          >
             <h1 className={`${textStyle("headlineSmall")} ${styles.title}`}>{l10n.loginTitle}</h1>
             <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`}>{l10n.loginSubtitle}</p>
             <div ref={fields} className={styles.fields}>
@@ -110,7 +83,7 @@ export function LoginScreen() {
                 onChange={setPassword}
                 errorText={error}
                 enterKeyHint="done"
-                onSubmitted={() => void submit()}
+                onSubmitted={submit}
                 enabled={!busy}
                 testId="login-password"
               />
@@ -124,12 +97,7 @@ export function LoginScreen() {
                 testId="login-forgot"
               />
             </div>
-            <AppButton
-              label={l10n.loginSubmit}
-              loading={busy}
-              onPress={() => void submit()}
-              testId="login-submit"
-            />
+            <AppButton label={l10n.loginSubmit} loading={busy} onPress={submit} testId="login-submit" />
             <div className={styles.gap8} />
             <AppButton
               variant="text"

@@ -1,10 +1,11 @@
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useState } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { useServices } from "../../../../core/platform/services_context";
 import { AppRoutes } from "../../../../core/router/app_routes";
 import { textStyle } from "../../../../core/theme/typography";
 import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
 import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import { usePendingStep } from "../providers/use_pending_step";
 import { MissingPendingView } from "../widgets/missing_pending_view";
 import { OtpCodeForm } from "../widgets/otp_code_form";
 import { PasswordField } from "../widgets/password_field";
@@ -15,18 +16,13 @@ import styles from "./auth_form.module.css";
  * the session and the redirect leaves; without a pending reset the user goes back to the first step.
  */
 export function ResetPasswordScreen() {
-  const { passwordResetFlow, auth } = useServices();
+  const { passwordResetFlow } = useServices();
   const l10n = useL10n();
   const form = useAppForm();
   const [password, setPassword] = useState("");
   const typed = useRef(password);
   typed.current = password;
-  const current = useSyncExternalStore(passwordResetFlow.subscribe, passwordResetFlow.getState);
-  // A confirmed reset opens the session before the flow lets go of its record: keep showing the
-  // form while the redirect leaves, rather than flashing the first step.
-  const last = useRef(current);
-  if (current !== null) last.current = current;
-  const pending = current ?? (auth.getState().kind === "authenticated" ? last.current : null);
+  const pending = usePendingStep(passwordResetFlow);
 
   if (pending === null)
     return <MissingPendingView firstStep={AppRoutes.forgotPassword} testId="reset-screen" />;

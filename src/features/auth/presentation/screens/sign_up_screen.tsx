@@ -1,5 +1,5 @@
 import { useNavigate } from "@tanstack/react-router";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useL10n } from "../../../../core/l10n/l10n";
 import { ApiException } from "../../../../core/network/api_exception";
 import { useServices } from "../../../../core/platform/services_context";
@@ -10,7 +10,7 @@ import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
 import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
 import { useSnackbar } from "../../../../core/widgets/app_snackbar";
 import { PhoneNumber } from "../../domain/phone_number";
-import { authErrorMessage } from "../auth_error_messages";
+import { useAuthSubmit } from "../use_auth_submit";
 import { EmailField } from "../widgets/email_field";
 import { PasswordField } from "../widgets/password_field";
 import { PhoneNumberField } from "../widgets/phone_number_field";
@@ -50,54 +50,25 @@ export function SignUpScreen() {
   const [phone, setPhone] = useState(() => (initial === null ? "" : typedPhone(initial.phone)));
   const [email, setEmail] = useState(() => initial?.email ?? "");
   const [password, setPassword] = useState(() => initial?.password ?? "");
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const fields = useRef<HTMLDivElement>(null);
-  // Read after the await: the state of the screen as it is then, not as it was at the tap.
-  const live = useRef({ shown: true, busy: false, l10n, snackbar });
-  live.current.l10n = l10n;
-  live.current.snackbar = snackbar;
-
-  useEffect(() => {
-    live.current.shown = true;
-    return () => {
-      live.current.shown = false;
-    };
-  }, []);
+  const { busy, submit, onFormSubmit } = useAuthSubmit({
+    clearErrors: () => setErrors(NO_ERRORS),
+    validate: () => (form.validate() ? PhoneNumber.toE164(phone) : null),
+    call: (e164) => services.signUpFlow.start(email.trim().toLowerCase(), password, e164),
+    // No challenge: the session is open already and the redirect leaves.
+    onSuccess: (challenge) => {
+      if (challenge !== null) void navigate({ to: AppRoutes.code });
+    },
+    onFailure: (message, failure) => {
+      const field = signUpErrorField(failure);
+      if (field === null) snackbar.error(message);
+      else setErrors({ ...NO_ERRORS, [field]: message });
+    },
+  });
 
   const focus = (testId: string) => {
     fields.current?.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.focus();
-  };
-
-  const showError = (failure: unknown) => {
-    const text = authErrorMessage(failure, live.current.l10n);
-    const field = signUpErrorField(failure);
-    if (field === null) live.current.snackbar.error(text);
-    else setErrors({ ...NO_ERRORS, [field]: text });
-  };
-
-  const submit = async () => {
-    if (live.current.busy) return;
-    setErrors(NO_ERRORS);
-    if (!form.validate()) return;
-    const e164 = PhoneNumber.toE164(phone);
-    if (e164 === null) return;
-    live.current.busy = true;
-    setBusy(true);
-    try {
-      const challenge = await services.signUpFlow.start(email.trim().toLowerCase(), password, e164);
-      if (challenge !== null && live.current.shown) void navigate({ to: AppRoutes.code });
-    } catch (failure) {
-      if (live.current.shown) showError(failure);
-    } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
-    }
-  };
-
-  const onFormSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
   };
 
   return (
@@ -138,17 +109,12 @@ export function SignUpScreen() {
                 errorText={errors.password}
                 isNewPassword
                 enterKeyHint="done"
-                onSubmitted={() => void submit()}
+                onSubmitted={submit}
                 enabled={!busy}
                 testId="signup-password"
               />
             </div>
-            <AppButton
-              label={l10n.signUpSubmit}
-              loading={busy}
-              onPress={() => void submit()}
-              testId="signup-submit"
-            />
+            <AppButton label={l10n.signUpSubmit} loading={busy} onPress={submit} testId="signup-submit" />
             <div className={styles.gap8} />
             <AppButton
               variant="text"

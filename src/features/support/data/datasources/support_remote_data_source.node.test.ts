@@ -1,44 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningFakeApi } from "../../../../../fake-api/src/server";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../../core/network/api_exception";
 import { ReaderError } from "../../../../core/utils/json_readers";
-import {
-  type FakeApiSession,
-  type FakeApiSessionOptions,
-  startFakeApiForSessions,
-} from "../../../../test/fake_api_session";
+import { setUpFakeApiSessions } from "../../../../test/fake_api_session";
 import { legalStatusFromJson } from "../dto/legal_status_json";
 
-let api: RunningFakeApi;
-let open: (options?: FakeApiSessionOptions) => FakeApiSession;
-let session: FakeApiSession | null = null;
-
-beforeAll(async () => {
-  ({ api, open } = await startFakeApiForSessions());
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-afterEach(() => {
-  session?.services.auth.dispose();
-  session = null;
-});
-
-async function signedIn(tag: string): Promise<FakeApiSession> {
-  const probe = open();
-  const stored = await probe.issueTokens(tag);
-  probe.services.auth.dispose();
-  session = open({ stored });
-  return session;
-}
+const fakeApi = setUpFakeApiSessions();
 
 describe("acceptLegal", () => {
   it("posts without a body, with the token, and reads the legal status", async () => {
-    const s = await signedIn("no_role");
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("no_role") });
     const status = await s.services.supportRepository.acceptLegal();
 
     expect(status).toMatchObject({ termsSlug: "terms", privacySlug: "privacy", upToDate: true });
@@ -51,7 +22,7 @@ describe("acceptLegal", () => {
   });
 
   it("fails with the guard's ApiException when the server refuses", async () => {
-    const s = await signedIn("no_role");
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("no_role") });
     await s.fault({ method: "POST", path: "/me/legal/accept/", status: 503, times: 1 });
     const failure = await s.services.supportRepository.acceptLegal().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
