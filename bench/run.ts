@@ -1,56 +1,93 @@
-// Performance benchmarks: a production build served with the fake service on loopback, driven by
+// Performance benchmarks: the production build served with the fake service on loopback, driven by
 // Debian's Chromium at the phone viewport under a mid-range phone profile (CPU slowed 4×, network
-// throttled to 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+// throttled to 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). Never part of `npm test`.
 //
-//   npm run bench              prints the table and writes bench/results.json
-//   npm run bench -- --check   also exits 1 when a budget of bench/budgets.json is missed
-//   npm run bench -- --runs 7  more runs per figure (default 5)
+//   npm run bench                      prints the table and writes bench/results.json
+//   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
+//   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
+//   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { cpus } from "node:os";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import type { AddressInfo } from "node:net";
+import { arch, cpus, loadavg, platform, totalmem } from "node:os";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { startFakeApi } from "../fake-api/src/server";
+import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
+/** The test page that writes a stored session, built apart so that it changes none of the app's chunks. */
+const SESSION_PAGE_BASE = "/__bench__/";
+const SESSION_PAGE_DIST = join(APP_DIST, "__bench__");
 const FLOOR_DIST = join(ROOT, "bench", ".dist", "floor");
-const API_PORT = 8799;
-const APP_PORT = 4199;
-const FLOOR_PORT = 4198;
+const RESULTS = join(ROOT, "bench", "results.json");
+const MIN_RUNS = 5;
+
+const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing"] as const;
+type FigureName = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
 const check = args.includes("--check");
-const runsArg = args.indexOf("--runs");
-const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5;
+const optionValue = (name: string): string | undefined => {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+};
+const RUNS = Math.max(1, Math.floor(Number(optionValue("--runs") ?? MIN_RUNS)) || MIN_RUNS);
+const only = optionValue("--only")?.split(",");
+for (const name of only ?? []) {
+  if (!(FIGURES as readonly string[]).includes(name)) {
+    console.error(`Unknown figure "${name}"; the figures are ${FIGURES.join(", ")}.`);
+    process.exit(2);
+  }
+}
+const wanted = (name: FigureName): boolean =>
+  only === undefined || only.includes(name) || (name === "cold" && only.includes("bundle"));
 
+/** Lighthouse's mobile profile. */
 const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 1024) / 8,
-};
+} as const;
+
+const TIMEOUT_MS = 60_000;
 
 // ---------- build and serve ----------
 
-async function buildAll(): Promise<void> {
-  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${API_PORT}/api/v1`;
-  process.env.VITE_WS_BASE_URL = `ws://127.0.0.1:${API_PORT}/ws`;
-  process.env.KORVANE_TEST_PAGES = "1";
+async function buildAll(apiOrigin: string): Promise<void> {
+  process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
+  process.env.VITE_WS_BASE_URL = `${apiOrigin.replace(/^http/, "ws")}/ws`;
+  // The app exactly as it ships: the project's own configuration, without the test pages.
+  delete process.env.KORVANE_TEST_PAGES;
   await build({
     root: ROOT,
     logLevel: "warn",
     build: { outDir: APP_DIST, emptyOutDir: true, sourcemap: false },
   });
   await build({
+    root: ROOT,
+    configFile: false,
+    base: SESSION_PAGE_BASE,
+    logLevel: "warn",
+    plugins: [react()],
+    build: {
+      outDir: SESSION_PAGE_DIST,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: { harness: join(ROOT, "e2e-harness.html") } },
+    },
+  });
+  await build({
     root: join(ROOT, "bench", "floor"),
     configFile: false,
     logLevel: "warn",
-    plugins: [(await import("@vitejs/plugin-react")).default()],
-    build: { outDir: FLOOR_DIST, emptyOutDir: true },
+    plugins: [react()],
+    build: { outDir: FLOOR_DIST, emptyOutDir: true, target: "es2022" },
   });
 }
 
@@ -60,13 +97,15 @@ const TYPES: Record<string, string> = {
   ".css": "text/css",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".json": "application/json",
+  ".ico": "image/x-icon",
 };
 
 /** A static server with gzip and a fallback to index.html, as the app is deployed. */
-function serve(dir: string, port: number): Promise<Server> {
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
   const gzipCache = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/");
@@ -76,8 +115,11 @@ function serve(dir: string, port: number): Promise<Server> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      const html = join(dir, path.replace(/^\//, ""));
-      file = existsSync(html) && html.endsWith(".html") ? html : join(dir, "index.html");
+      if (extname(path) !== "" && extname(path) !== ".html") {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(dir, "index.html");
     }
     const type = TYPES[extname(file)] ?? "application/octet-stream";
     const compressible = /text|javascript|json|svg/.test(type);
@@ -92,37 +134,112 @@ function serve(dir: string, port: number): Promise<Server> {
         body = gzipSync(readFileSync(file), { level: 9 });
         gzipCache.set(file, body);
       }
-      response.writeHead(200, { ...headers, "Content-Encoding": "gzip" }).end(body);
+      response.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" }).end(body);
     } else {
       response.writeHead(200, headers).end(readFileSync(file));
     }
   });
-  return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () =>
+      done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
 }
 
-// ---------- measuring ----------
+// ---------- the page side ----------
 
 const WEB_VITALS = readFileSync(
   join(ROOT, "node_modules", "web-vitals", "dist", "web-vitals.iife.js"),
   "utf8",
 );
-const INIT_VITALS = `${WEB_VITALS};
-window.__vitals = { lcp: null, inp: null };
-webVitals.onLCP((m) => { window.__vitals.lcp = m.value; }, { reportAllChanges: true });
-webVitals.onINP((m) => { window.__vitals.inp = m.value; }, { reportAllChanges: true, durationThreshold: 0 });`;
+
+interface PageWatch {
+  /** LCP candidates count only when their element is inside this selector. */
+  readonly lcpWithin?: string;
+  /** Marks the first paint at which this path shows this element with content. */
+  readonly ready?: { readonly path: string; readonly selector: string };
+}
+
+/**
+ * Runs before the page's own scripts: web-vitals' LCP (every candidate, with whether its element
+ * is part of the screen measured), the browser's event timings, and the paint at which a screen
+ * first shows. Times are milliseconds since the navigation started.
+ */
+function pageScript(watch: PageWatch): string {
+  return `${WEB_VITALS};
+(() => {
+  const watch = ${JSON.stringify(watch)};
+  const bench = { lcp: [], events: [], ready: null };
+  window.__bench = bench;
+  /** Calls back once the frame after now has been painted. */
+  bench.afterNextPaint = (callback) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(0);
+  });
+  webVitals.onLCP((metric) => {
+    const entry = metric.entries[metric.entries.length - 1];
+    const element = entry && entry.element;
+    bench.lcp.push({
+      value: metric.value,
+      inScreen: !!(element && watch.lcpWithin && element.closest(watch.lcpWithin)),
+      element: element ? element.tagName.toLowerCase() + ":" + (element.textContent || "").trim().slice(0, 40) : null,
+    });
+  }, { reportAllChanges: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) bench.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  if (watch.ready) {
+    const isReady = () => {
+      if (location.pathname !== watch.ready.path) return false;
+      const element = document.querySelector(watch.ready.selector);
+      return !!element && element.childElementCount > 0 && (element.textContent || "").trim() !== "";
+    };
+    const observer = new MutationObserver(() => {
+      if (bench.ready !== null || !isReady()) return;
+      bench.ready = { shownAt: performance.now(), paintedAt: null };
+      observer.disconnect();
+      bench.afterNextPaint((t) => { bench.ready.paintedAt = t; });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+})();`;
+}
+
+interface PageBench {
+  lcp: { value: number; inScreen: boolean; element: string | null }[];
+  events: { name: string; id: number; start: number; duration: number }[];
+  ready: { shownAt: number; paintedAt: number | null } | null;
+}
+
+const readBench = (page: Page): Promise<PageBench> =>
+  page.evaluate(() => {
+    const { lcp, events, ready } = (window as unknown as { __bench: PageBench }).__bench;
+    return { lcp, events, ready };
+  });
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
   }
+  throw new Error(
+    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
 }
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A new, empty profile at the phone viewport (nothing cached, nothing stored). */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
+    screen: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
@@ -130,7 +247,7 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Slows the page down to the phone profile and turns the HTTP cache off (every load is cold). */
+/** Slows the page down to the phone profile and turns the HTTP cache off. */
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PROFILE.cpuSlowdown });
@@ -144,16 +261,15 @@ async function throttle(page: Page): Promise<void> {
   });
 }
 
-async function readVital(page: Page, name: "lcp" | "inp"): Promise<number> {
-  // web-vitals reports LCP once painting settles; give it a moment, then take the latest value.
-  await page.waitForTimeout(300);
-  const value = await page.evaluate(
-    (n) => (window as unknown as { __vitals: Record<string, number | null> }).__vitals[n],
-    name,
+/** Lets the last paints of a screen land: two frames, then a short quiet time. */
+async function settle(page: Page, ms = 500): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-  if (value === null || value === undefined) throw new Error(`no ${name} reported`);
-  return value;
+  await page.waitForTimeout(ms);
 }
+
+// ---------- figures ----------
 
 interface Figure {
   readonly median: number;
@@ -168,60 +284,93 @@ function figure(values: number[]): Figure {
   return { median: Math.round(median), worst: Math.round(sorted.at(-1)!), runs: values.map(Math.round) };
 }
 
-async function repeat(fn: () => Promise<number>): Promise<Figure> {
-  const values: number[] = [];
-  for (let i = 0; i < RUNS; i++) values.push(await fn());
-  return figure(values);
-}
-
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function allAssets(dir: string): string[] {
+function files(dir: string, pattern: RegExp, skip: string[] = []): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...allAssets(path));
-    else if (/\.(js|css)$/.test(entry.name)) out.push(path);
+    if (skip.includes(path)) continue;
+    if (entry.isDirectory()) out.push(...files(path, pattern, skip));
+    else if (pattern.test(entry.name)) out.push(path);
   }
   return out;
 }
 
+const kb = (bytes: number): number => Number((bytes / 1024).toFixed(1));
+
 // ---------- the scenarios ----------
 
-const WELCOME = '[data-testid="welcome-login"]';
+const WELCOME_SCREEN = '[data-testid="welcome-screen"]';
+const WELCOME_LOGIN = '[data-testid="welcome-login"]';
+const WELCOME_SIGNUP = '[data-testid="welcome-signup"]';
 const LOGIN_SUBMIT = '[data-testid="login-submit"]';
-const LOGIN_IDENTIFIER = '[data-testid="login-identifier"]';
+/** Shown under the identifier when the login form is sent empty. */
+const LOGIN_ERROR = '[data-testid="login-identifier-error"]';
+const SIGNUP_PHONE = '[data-testid="signup-phone"]';
+/** The chunks of the screens a cold start shows. */
+const START_SCREEN_CHUNK = /^(splash|welcome)_screen-/;
+const SPLASH_VEIL = '[data-testid="splash-veil"]';
+/** The retailer's home: its route, a tab page, once it shows something. */
+const RETAILER_HOME = { path: "/retailer", selector: '[data-page-kind="tab"]' } as const;
+const TYPED_PHONE = "0555123456";
 
+interface ColdRun {
+  readonly lcp: number;
+  readonly element: string | null;
+}
+
+/** Navigation to the largest contentful paint of the screen `within`, from an empty profile. */
 async function coldStart(
   browser: Browser,
   origin: string,
   ready: string,
-  assets?: Set<string>,
-): Promise<number> {
+  within: string,
+  loaded?: { scripts: Set<string>; fonts: Set<string> },
+): Promise<ColdRun> {
   const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(INIT_VITALS);
-  await throttle(page);
-  page.on("response", (r) => {
-    const url = new URL(r.url());
-    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) assets?.add(url.pathname);
-  });
-  await page.goto(`${origin}/`);
-  await page.locator(ready).first().waitFor({ state: "visible", timeout: 60_000 });
-  const lcp = await readVital(page, "lcp");
-  await context.close();
-  return lcp;
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageScript({ lcpWithin: within }));
+    await throttle(page);
+    await page.goto(`${origin}/`);
+    await page.locator(ready).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
+    // Late candidates (a web font swapping in) may still replace the first one.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settle(page);
+    const { lcp } = await readBench(page);
+    const last = lcp.at(-1);
+    if (last === undefined) throw new Error("no largest contentful paint was reported");
+    if (!last.inScreen) {
+      throw new Error(
+        `the largest contentful paint is not part of ${within} (${last.element ?? "no element"})`,
+      );
+    }
+    // What the first screen loaded: every request of this origin that started before its paint.
+    const requested = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime <= until)
+          .map((entry) => entry.name),
+      last.value,
+    );
+    for (const address of requested) {
+      const url = new URL(address);
+      if (url.origin !== origin) continue;
+      if (/\.(js|css)$/.test(url.pathname)) loaded?.scripts.add(url.pathname);
+      if (/\.(woff2?|ttf)$/.test(url.pathname)) loaded?.fonts.add(url.pathname);
+    }
+    return { lcp: last.value, element: last.element };
+  } finally {
+    await context.close();
+  }
 }
 
-async function signedInStart(
-  browser: Browser,
-  api: Awaited<ReturnType<typeof startFakeApi>>,
-): Promise<number> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  // Store a retailer's session the way the app does, through its own token storage.
+/** Navigation to the first paint of the retailer's home, with a session stored by a previous run. */
+async function signedInStart(browser: Browser, api: RunningFakeApi, origin: string): Promise<number> {
   const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -229,183 +378,372 @@ async function signedInStart(
   });
   if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
   const tokens = (await issued.json()) as { access: string; refresh: string };
-  await page.goto(`http://127.0.0.1:${APP_PORT}/e2e-harness.html`);
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-    tokens,
-  );
-  await page.addInitScript(INIT_VITALS);
-  await throttle(page);
-  const start = Date.now();
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.waitForURL(/\/retailer$/, { timeout: 60_000 });
-  await page.locator("main, [data-testid]").first().waitFor({ state: "visible" });
-  const elapsed = await page.evaluate(() => performance.now());
-  await context.close();
-  return Math.min(elapsed, Date.now() - start);
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    // Stored the way the app stores it, through its own token storage, on the app's origin.
+    await page.goto(`${origin}${SESSION_PAGE_BASE}e2e-harness.html`);
+    await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
+    await page.evaluate(
+      (t) =>
+        (
+          window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
+        ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
+      tokens,
+    );
+    await page.addInitScript(pageScript({ ready: RETAILER_HOME }));
+    await throttle(page);
+    await page.goto(`${origin}/`);
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: PageBench }).__bench.ready?.paintedAt != null,
+        undefined,
+        { timeout: TIMEOUT_MS, polling: 100 },
+      );
+    } catch {
+      throw new Error(`the retailer's home was not shown (the page is at ${new URL(page.url()).pathname})`);
+    }
+    const { ready } = await readBench(page);
+    return ready!.paintedAt!;
+  } finally {
+    await context.close();
+  }
 }
 
-async function interaction(browser: Browser, what: "submit" | "typing"): Promise<number> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(INIT_VITALS);
-  await page.goto(`http://127.0.0.1:${APP_PORT}/auth/login`);
-  await page.locator(LOGIN_SUBMIT).waitFor({ state: "visible", timeout: 60_000 });
+interface InteractionRun {
+  /** From the input event to the paint after the screen's answer. */
+  readonly latency: number;
+  /** The longest event timing of the same interactions, as the browser reports it (null under 16 ms). */
+  readonly eventTiming: number | null;
+}
+
+/** Opens the welcome screen unthrottled, goes on to `next`, and slows the page down once there. */
+async function openFromWelcome(page: Page, origin: string, button: string, next: string): Promise<void> {
+  await page.addInitScript(pageScript({}));
+  await page.goto(`${origin}/`);
+  await page.locator(button).waitFor({ state: "visible", timeout: TIMEOUT_MS });
+  await page.locator(SPLASH_VEIL).waitFor({ state: "detached", timeout: TIMEOUT_MS });
+  await page.locator(button).tap();
+  await page.locator(next).waitFor({ state: "visible", timeout: TIMEOUT_MS });
+  await settle(page);
   await throttle(page);
-  if (what === "submit") {
+}
+
+/** The longest event timing among the interactions that started after `since`. */
+function longestEvent(events: PageBench["events"], since: number): number | null {
+  const durations = events.filter((e) => e.start >= since).map((e) => e.duration);
+  return durations.length === 0 ? null : Math.max(...durations);
+}
+
+/** A tap on "Se connecter" with an empty form, to the paint that shows the identifier's error. */
+async function loginSubmit(browser: Browser, origin: string): Promise<InteractionRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openFromWelcome(page, origin, WELCOME_LOGIN, LOGIN_SUBMIT);
+    const since = await page.evaluate((errorSelector) => {
+      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+      const paint = bench.afterNextPaint as (callback: (t: number) => void) => void;
+      let tapAt: number | null = null;
+      window.addEventListener(
+        "pointerdown",
+        (event) => {
+          tapAt ??= event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (tapAt === null || document.querySelector(errorSelector) === null) return;
+        observer.disconnect();
+        const start = tapAt;
+        paint((t) => {
+          bench.submitLatency = t - start;
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return performance.now();
+    }, LOGIN_ERROR);
     await page.locator(LOGIN_SUBMIT).tap();
-    await page.locator('[aria-invalid="true"]').first().waitFor({ state: "visible" });
-  } else {
-    await page.locator(LOGIN_IDENTIFIER).tap();
-    await page.keyboard.type("0555123456", { delay: 80 });
+    await page.locator(LOGIN_ERROR).waitFor({ state: "visible", timeout: TIMEOUT_MS });
+    await settle(page, 300);
+    const latency = await page.evaluate(
+      () => (window as unknown as { __bench: { submitLatency?: number } }).__bench.submitLatency,
+    );
+    if (latency === undefined) throw new Error("the error was shown without a tap being seen");
+    const { events } = await readBench(page);
+    return { latency, eventTiming: longestEvent(events, since) };
+  } finally {
+    await context.close();
   }
-  const inp = await readVital(page, "inp");
-  await context.close();
-  return inp;
+}
+
+/** Ten digits typed in the sign-up screen's phone field: the slowest key, to the paint after it. */
+async function phoneTyping(browser: Browser, origin: string): Promise<InteractionRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openFromWelcome(page, origin, WELCOME_SIGNUP, SIGNUP_PHONE);
+    const field = page.locator(SIGNUP_PHONE);
+    await field.tap();
+    await settle(page, 300);
+    const since = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+      const paint = bench.afterNextPaint as (callback: (t: number) => void) => void;
+      const keys: number[] = [];
+      bench.keyLatencies = keys;
+      window.addEventListener(
+        "keydown",
+        (event) => {
+          const start = event.timeStamp;
+          paint((t) => keys.push(t - start));
+        },
+        { capture: true },
+      );
+      return performance.now();
+    });
+    await page.keyboard.type(TYPED_PHONE, { delay: 120 });
+    await settle(page, 300);
+    const value = await field.inputValue();
+    if (value !== TYPED_PHONE) throw new Error(`the phone field holds "${value}" after typing`);
+    const keys = await page.evaluate(
+      () => (window as unknown as { __bench: { keyLatencies: number[] } }).__bench.keyLatencies,
+    );
+    if (keys.length !== TYPED_PHONE.length) throw new Error(`${keys.length} key presses seen`);
+    const { events } = await readBench(page);
+    return { latency: Math.max(...keys), eventTiming: longestEvent(events, since) };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---------- main ----------
 
+interface Budgets {
+  readonly firstScreenKbGzip: number;
+  readonly coldStartLcpMs: number;
+  readonly inpMs: number;
+}
+
 interface Row {
   readonly name: string;
-  readonly value: string;
+  readonly median: string;
+  readonly worst?: string;
   readonly budget?: string;
   readonly ok?: boolean;
 }
 
-async function main(): Promise<void> {
-  const budgets = JSON.parse(readFileSync(join(ROOT, "bench", "budgets.json"), "utf8")) as {
-    firstScreenKbGzip: number;
-    coldStartLcpMs: number;
-    inpMs: number;
+function machine(): Record<string, unknown> {
+  let model = cpus()[0]?.model ?? "unknown";
+  try {
+    // os.cpus() may shorten the name; /proc/cpuinfo has the whole of it on Linux.
+    const line = readFileSync("/proc/cpuinfo", "utf8")
+      .split("\n")
+      .find((l) => l.startsWith("model name"));
+    if (line) model = line.split(":")[1]!.trim();
+  } catch {
+    // not Linux: keep what Node says
+  }
+  return {
+    cpu: model,
+    cores: cpus().length,
+    cpuMHz: cpus()[0]?.speed || null,
+    memoryGiB: Number((totalmem() / 2 ** 30).toFixed(1)),
+    loadAverage: loadavg().map((l) => Number(l.toFixed(2))),
+    platform: `${platform()} ${arch()}`,
+    node: process.version,
   };
-  console.log(`Building the production bundle and the floor page…`);
-  await buildAll();
-  const api = await startFakeApi({ port: API_PORT });
-  const app = await serve(APP_DIST, APP_PORT);
-  const floor = await serve(FLOOR_DIST, FLOOR_PORT);
+}
+
+async function main(): Promise<void> {
+  const budgets = JSON.parse(readFileSync(join(ROOT, "bench", "budgets.json"), "utf8")) as Budgets;
+  if (check && RUNS < MIN_RUNS) {
+    console.error(`--check needs at least ${MIN_RUNS} runs per figure.`);
+    process.exit(2);
+  }
+  const api = await startFakeApi({ port: 0 });
+  console.log("Building the production bundle and the floor page…");
+  await buildAll(api.origin);
+  const app = await serve(APP_DIST);
+  const floor = await serve(FLOOR_DIST);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const results: Record<string, unknown> = {
     date: new Date().toISOString(),
-    cpu: cpus()[0]?.model ?? "unknown",
-    cores: cpus().length,
+    machine: { ...machine(), chromium: browser.version() },
     runs: RUNS,
     profile: PROFILE,
+    budgets,
   };
   const rows: Row[] = [];
-  const safely = async <T>(name: string, fn: () => Promise<T>): Promise<T | null> => {
+  const missing: FigureName[] = [];
+  const measure = async <T>(
+    figureName: FigureName,
+    name: string,
+    fn: () => Promise<T>,
+  ): Promise<T[] | null> => {
+    const values: T[] = [];
     try {
-      return await fn();
+      for (let i = 0; i < RUNS; i++) values.push(await fn());
+      return values;
     } catch (error) {
-      console.warn(
-        `  ${name}: not measured (${error instanceof Error ? error.message.split("\n")[0] : error})`,
-      );
-      results[name] = { error: String(error) };
+      const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
+      console.warn(`  ${name}: not measured (${message})`);
+      results[name] = { error: message };
+      missing.push(figureName);
       return null;
     }
   };
+  const ms = (f: Figure) => ({ median: `${f.median} ms`, worst: `${f.worst} ms` });
+
   try {
-    console.log(`Measuring (${RUNS} runs each, CPU ${PROFILE.cpuSlowdown}× slower, throttled network)…`);
-    const firstScreen = new Set<string>();
-    const cold = await safely("coldStartLcp", () =>
-      repeat(() => coldStart(browser, `http://127.0.0.1:${APP_PORT}`, WELCOME, firstScreen)),
+    console.log(
+      `Measuring: ${RUNS} runs per figure, CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up.`,
     );
-    const floorLcp = await safely("floorLcp", () =>
-      repeat(() => coldStart(browser, `http://127.0.0.1:${FLOOR_PORT}`, '[data-testid="floor-title"]')),
-    );
-    const firstKb = [...firstScreen].reduce((sum, p) => sum + gzipSize(join(APP_DIST, p)), 0) / 1024;
-    const totalKb = allAssets(APP_DIST).reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
-    results.bundle = {
-      firstScreenKbGzip: Number(firstKb.toFixed(1)),
-      wholeBuildKbGzip: Number(totalKb.toFixed(1)),
-      firstScreenFiles: [...firstScreen],
-    };
-    rows.push({
-      name: "First screen JS+CSS (gzip)",
-      value: `${firstKb.toFixed(1)} KB`,
-      budget: `≤ ${budgets.firstScreenKbGzip} KB`,
-      ok: firstScreen.size > 0 && firstKb <= budgets.firstScreenKbGzip,
-    });
-    rows.push({ name: "Whole build JS+CSS (gzip)", value: `${totalKb.toFixed(1)} KB` });
-    if (cold) {
-      results.coldStartLcp = cold;
-      rows.push({
-        name: "Cold start LCP, welcome (median / worst)",
-        value: `${cold.median} / ${cold.worst} ms`,
-        budget: `≤ ${budgets.coldStartLcpMs} ms`,
-        ok: cold.median <= budgets.coldStartLcpMs,
+    if (RUNS < MIN_RUNS) console.warn(`  Only ${RUNS} runs: figures for a quick look, not for comparing.`);
+
+    if (wanted("cold")) {
+      // App and floor alternate, so that a noisy moment of the machine falls on both alike.
+      const loaded = { scripts: new Set<string>(), fonts: new Set<string>() };
+      const appRuns: ColdRun[] = [];
+      const floorRuns: ColdRun[] = [];
+      const pairs = await measure("cold", "coldStart", async () => {
+        appRuns.push(await coldStart(browser, app.origin, WELCOME_LOGIN, WELCOME_SCREEN, loaded));
+        floorRuns.push(await coldStart(browser, floor.origin, '[data-testid="floor-title"]', "main"));
       });
-    }
-    if (floorLcp) {
-      results.floorLcp = floorLcp;
-      rows.push({
-        name: "Floor LCP, minimal React page",
-        value: `${floorLcp.median} / ${floorLcp.worst} ms`,
-      });
-      if (cold) {
+
+      const sizeOf = (paths: Iterable<string>) =>
+        [...paths].reduce((sum, p) => sum + gzipSize(join(APP_DIST, p)), 0);
+      const firstScreen = sizeOf(loaded.scripts);
+      // Routes are split: no other screen's chunk may load for the first one.
+      const later = [...loaded.scripts]
+        .map((p) => p.split("/").at(-1) ?? p)
+        .filter((name) => /_screen-/.test(name) && !START_SCREEN_CHUNK.test(name));
+      const fontBytes = [...loaded.fonts].reduce((sum, p) => sum + statSync(join(APP_DIST, p)).size, 0);
+      const wholeBuild = files(APP_DIST, /\.(js|css)$/, [SESSION_PAGE_DIST]);
+      const whole = wholeBuild.reduce((sum, f) => sum + gzipSize(f), 0);
+      const largest = wholeBuild
+        .map((f) => ({ file: relative(APP_DIST, f), kbGzip: kb(gzipSize(f)) }))
+        .sort((a, b) => b.kbGzip - a.kbGzip)
+        .slice(0, 8);
+      results.bundle = {
+        firstScreenKbGzip: kb(firstScreen),
+        firstScreenFiles: [...loaded.scripts]
+          .sort()
+          .map((p) => ({ file: p, kbGzip: kb(gzipSize(join(APP_DIST, p))) })),
+        firstScreenFontsKb: kb(fontBytes),
+        firstScreenFonts: [...loaded.fonts].sort(),
+        laterScreensInFirstScreen: later,
+        wholeBuildKbGzip: kb(whole),
+        largestChunks: largest,
+      };
+      if (pairs !== null && loaded.scripts.size > 0) {
+        rows.push({
+          name: "First screen JS+CSS (gzip)",
+          median: `${kb(firstScreen)} KB`,
+          budget: `≤ ${budgets.firstScreenKbGzip} KB`,
+          ok: kb(firstScreen) <= budgets.firstScreenKbGzip,
+        });
+        rows.push({
+          name: "Later screens' chunks in the first screen",
+          median: later.length === 0 ? "none" : later.join(", "),
+          budget: "none",
+          ok: later.length === 0,
+        });
+        rows.push({ name: "First screen fonts (woff2)", median: `${kb(fontBytes)} KB` });
+      } else {
+        missing.push("bundle");
+      }
+      rows.push({ name: "Whole build JS+CSS (gzip)", median: `${kb(whole)} KB` });
+
+      if (pairs !== null) {
+        const cold = figure(appRuns.map((r) => r.lcp));
+        const floorLcp = figure(floorRuns.map((r) => r.lcp));
+        const ratios = figure(appRuns.map((r, i) => (100 * r.lcp) / floorRuns[i]!.lcp));
         const ratio = cold.median / floorLcp.median;
-        results.ratioToFloor = Number(ratio.toFixed(2));
-        rows.push({ name: "Cold start ÷ floor", value: `${ratio.toFixed(2)}×` });
+        results.coldStartLcp = { ...cold, element: appRuns.at(-1)?.element };
+        results.floorLcp = { ...floorLcp, element: floorRuns.at(-1)?.element };
+        results.ratioToFloor = {
+          median: Number(ratio.toFixed(2)),
+          perRun: ratios.runs.map((r) => r / 100),
+        };
+        rows.push({
+          name: "Cold start to welcome LCP",
+          ...ms(cold),
+          budget: `≤ ${budgets.coldStartLcpMs} ms`,
+          ok: cold.median <= budgets.coldStartLcpMs,
+        });
+        rows.push({ name: "Floor: minimal React page LCP", ...ms(floorLcp) });
+        rows.push({
+          name: "Cold start ÷ floor",
+          median: `${ratio.toFixed(2)}×`,
+          worst: `${(ratios.worst / 100).toFixed(2)}×`,
+        });
       }
     }
-    const signedIn = await safely("signedInStart", () => repeat(() => signedInStart(browser, api)));
-    if (signedIn) {
-      results.signedInStart = signedIn;
-      rows.push({
-        name: "Signed-in start to home (median / worst)",
-        value: `${signedIn.median} / ${signedIn.worst} ms`,
-      });
+
+    if (wanted("signed-in")) {
+      const runs = await measure("signed-in", "signedInStart", () => signedInStart(browser, api, app.origin));
+      if (runs !== null) {
+        const signedIn = figure(runs);
+        results.signedInStart = signedIn;
+        rows.push({ name: "Signed-in start to home", ...ms(signedIn) });
+      }
     }
-    const submit = await safely("inpLoginSubmit", () => repeat(() => interaction(browser, "submit")));
-    if (submit) {
-      results.inpLoginSubmit = submit;
+
+    for (const [name, key, scenario] of [
+      ["submit", "inpLoginSubmit", loginSubmit],
+      ["typing", "inpPhoneTyping", phoneTyping],
+    ] as const) {
+      if (!wanted(name)) continue;
+      const runs = await measure(name, key, () => scenario(browser, app.origin));
+      if (runs === null) continue;
+      const latency = figure(runs.map((r) => r.latency));
+      results[key] = {
+        ...latency,
+        eventTiming: runs.map((r) => (r.eventTiming === null ? null : Math.round(r.eventTiming))),
+      };
       rows.push({
-        name: "INP, login tap with invalid form",
-        value: `${submit.median} / ${submit.worst} ms`,
+        name:
+          name === "submit" ? "Login tap, invalid form, to error" : "Typing in the phone field (slowest key)",
+        ...ms(latency),
         budget: `≤ ${budgets.inpMs} ms`,
-        ok: submit.median <= budgets.inpMs,
-      });
-    }
-    const typing = await safely("inpTyping", () => repeat(() => interaction(browser, "typing")));
-    if (typing) {
-      results.inpTyping = typing;
-      rows.push({
-        name: "INP, typing in the phone field",
-        value: `${typing.median} / ${typing.worst} ms`,
-        budget: `≤ ${budgets.inpMs} ms`,
-        ok: typing.median <= budgets.inpMs,
+        ok: latency.median <= budgets.inpMs,
       });
     }
   } finally {
     await browser.close();
-    app.close();
-    floor.close();
+    app.server.close();
+    floor.server.close();
     await api.close();
   }
 
   results.rows = rows;
-  writeFileSync(join(ROOT, "bench", "results.json"), `${JSON.stringify(results, null, 2)}\n`);
-  const width = Math.max(...rows.map((r) => r.name.length));
-  console.log(`\nCPU: ${results.cpu} (${results.cores} cores)\n`);
+  writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+
+  const m = results.machine as { cpu: string; cores: number; loadAverage: number[]; chromium: string };
+  console.log(
+    `\nCPU: ${m.cpu} (${m.cores} cores, load ${m.loadAverage.join(" ")}); Chromium ${m.chromium}; ${RUNS} runs\n`,
+  );
+  const nameWidth = Math.max(...rows.map((r) => r.name.length), 6);
+  const header = `${"Figure".padEnd(nameWidth)}  ${"median".padStart(10)}  ${"worst".padStart(10)}  budget`;
+  console.log(header);
+  console.log("-".repeat(header.length + 14));
   for (const row of rows) {
     const mark = row.ok === undefined ? "" : row.ok ? "  ok" : "  MISSED";
     console.log(
-      `${row.name.padEnd(width)}  ${row.value.padStart(16)}  ${(row.budget ?? "").padEnd(12)}${mark}`,
+      `${row.name.padEnd(nameWidth)}  ${row.median.padStart(10)}  ${(row.worst ?? "").padStart(10)}  ${(row.budget ?? "").padEnd(11)}${mark}`,
     );
   }
-  console.log("\nWritten to bench/results.json");
-  const budgeted = rows.filter((r) => r.ok !== undefined);
-  const missed = budgeted.filter((r) => !r.ok);
-  if (check && (missed.length > 0 || budgeted.length < 4)) {
-    console.error(
-      missed.length > 0
-        ? `\n${missed.length} budget(s) missed.`
-        : "\nSome budgeted figures could not be measured.",
-    );
-    process.exit(1);
+  console.log(`\nWritten to ${relative(process.cwd(), RESULTS) || RESULTS}`);
+
+  if (check) {
+    const missed = rows.filter((r) => r.ok === false);
+    const unmeasured = missing.filter((name) => wanted(name));
+    if (missed.length > 0 || unmeasured.length > 0) {
+      if (missed.length > 0) console.error(`\nBudget missed: ${missed.map((r) => r.name).join("; ")}.`);
+      if (unmeasured.length > 0) console.error(`\nNot measured: ${unmeasured.join(", ")}.`);
+      process.exit(1);
+    }
+    console.log("\nAll budgets met.");
   }
 }
 

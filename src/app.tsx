@@ -2,10 +2,11 @@ import { RouterProvider } from "@tanstack/react-router";
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { useL10n } from "./core/l10n/l10n";
 import { useServices } from "./core/platform/services_context";
+import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
 import { RedirectRefresh } from "./core/router/redirect_refresh";
 import { createAppRouter } from "./core/router/router";
 import { AppThemeScope } from "./core/theme/theme_style";
-import { OverlayHost } from "./core/widgets/overlays/overlay_host";
+import { DeferredOverlayHost } from "./core/widgets/overlays/deferred_overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
 import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
 import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
@@ -20,7 +21,7 @@ function AppFrames({ children }: { children?: ReactNode }) {
           <TourIndicatorFrame>{children}</TourIndicatorFrame>
         </TutorialHost>
       </TextScaleLimit>
-      <OverlayHost />
+      <DeferredOverlayHost />
     </WebPhoneFrame>
   );
 }
@@ -44,6 +45,7 @@ export function KorvaneApp() {
     return { router, refresh };
   });
   useEffect(() => routing.refresh.attach(), [routing]);
+  useEffect(() => preloadScreenAfterSplash(routing.router, services.auth), [routing, services]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

@@ -14,19 +14,21 @@ import { SupportRemoteDataSource } from "../../features/support/data/datasources
 import { SupportRepositoryImpl } from "../../features/support/data/repositories/support_repository_impl";
 import type { SupportRepository } from "../../features/support/domain/support_repository";
 import type { AppConfig } from "../config/app_config";
-import { createDeviceServices, type DeviceServices } from "../device/device_services";
+import { deferredDeviceServices } from "../device/deferred_device_services";
+import type { DeviceServices } from "../device/device_services";
 import { createHaptics, type Haptics } from "../device/haptics";
 import { LocaleController } from "../l10n/locale_controller";
 import { type ApiClient, authInterceptorOf, buildApiClient } from "../network/api_client";
 import { CacheScope } from "../network/cache_for";
+import { DeferredRealtimeClient } from "../network/deferred_realtime_client";
 import { createQueryClient } from "../network/query_client";
-import { type RealtimeClient, WebSocketRealtimeClient } from "../network/realtime_client";
+import type { RealtimeClient } from "../network/realtime_client";
 import { SessionExpiredNotifier } from "../network/session_expired_notifier";
+import { type PushMessaging, UnavailablePushMessaging } from "../notifications/push_messaging";
+import { SplashGate } from "../router/splash_gate";
 import type { Preferences } from "../storage/preferences";
 import { createSecureStore } from "../storage/secure_store";
 import { SecureTokenStorage, type TokenStorage } from "../storage/token_storage";
-import { type PushMessaging, UnavailablePushMessaging } from "../notifications/push_messaging";
-import { SplashGate } from "../router/splash_gate";
 import { CoachTargets } from "../widgets/coach_targets";
 import { OverlayController } from "../widgets/overlays/overlay_controller";
 
@@ -144,14 +146,18 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
   let device = overrides.device;
   const realtime =
     overrides.realtime ??
-    new WebSocketRealtimeClient({
-      wsBaseUrl: config.wsBaseUrl,
-      createSocket: (url) => new WebSocket(url),
-      readAccessToken: async () => (await tokenStorage.read())?.accessToken ?? null,
-      // Joins the HTTP client's single-flight refresh.
-      refreshToken: async (usedToken) => {
-        await authInterceptorOf(apiClient)?.refreshOnce(usedToken);
-      },
+    // Its code loads when the first screen listens to a topic.
+    new DeferredRealtimeClient(async () => {
+      const { WebSocketRealtimeClient } = await import("../network/realtime_client");
+      return new WebSocketRealtimeClient({
+        wsBaseUrl: config.wsBaseUrl,
+        createSocket: (url) => new WebSocket(url),
+        readAccessToken: async () => (await tokenStorage.read())?.accessToken ?? null,
+        // Joins the HTTP client's single-flight refresh.
+        refreshToken: async (usedToken) => {
+          await authInterceptorOf(apiClient)?.refreshOnce(usedToken);
+        },
+      });
     });
   const services: AppServices = {
     config,
@@ -186,9 +192,12 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
     splashGate: overrides.splashGate ?? new SplashGate(),
     launchFrameShown: overrides.launchFrameShown ?? null,
     pushMessaging: overrides.pushMessaging ?? new UnavailablePushMessaging(),
-    // The platform's implementations, chosen on first use (a page or the native shell is there by then).
+    // The platform's implementations, chosen and loaded on first use (a page or the native shell is
+    // there by then).
     get device() {
-      device ??= createDeviceServices();
+      device ??= deferredDeviceServices(async () =>
+        (await import("../device/device_services")).createDeviceServices(),
+      );
       return device;
     },
     realtime,

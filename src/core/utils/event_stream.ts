@@ -80,3 +80,36 @@ export class BroadcastSource<T> {
     };
   }
 }
+
+/**
+ * A stream whose source is made on its first listen, asynchronously (its code loads then, say).
+ * Each listener is attached once the source is there, unless it cancelled first; a source that
+ * cannot be made fails those listeners through `onError`, and the next listen tries again.
+ */
+export function deferredStream<T>(make: () => Promise<EventStream<T>>): EventStream<T> {
+  let source: Promise<EventStream<T>> | null = null;
+  return {
+    listen(onData, onError) {
+      let cancelled = false;
+      let inner: Subscription | null = null;
+      const making = source ?? make();
+      source = making;
+      making.then(
+        (stream) => {
+          if (!cancelled) inner = stream.listen(onData, onError);
+        },
+        (error: unknown) => {
+          if (source === making) source = null;
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          inner?.cancel();
+          inner = null;
+        },
+      };
+    },
+  };
+}

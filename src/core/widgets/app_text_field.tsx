@@ -164,11 +164,7 @@ export function AppTextField({
             <AppIcon icon={icon} size={20} />
           </span>
         )}
-        {prefixText !== undefined && (
-          <span className={styles.prefix}>
-            {prefixText}
-          </span>
-        )}
+        {prefixText !== undefined && <span className={styles.prefix}>{prefixText}</span>}
         {maxLines > 1 ? (
           <textarea {...common} rows={maxLines} />
         ) : (

@@ -15,10 +15,16 @@ const BASE_Z_INDEX = 1000;
  */
 export function OverlayHost({ target }: { target?: Window }) {
   const { overlays } = useServices();
-  return <OverlayLayers overlays={overlays} target={target} />;
+  return (
+    <>
+      <SystemBackListener back={overlays.back} target={target} />
+      <OverlayLayers overlays={overlays} />
+    </>
+  );
 }
 
-function OverlayLayers({ overlays, target }: { overlays: OverlayController; target?: Window }) {
+/** The sheets, dialogs and snack bar of `overlays`, drawn over the page; Escape closes the top one. */
+export function OverlayLayers({ overlays }: { overlays: OverlayController }) {
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
   const open = state.stack.length > 0;
 
@@ -39,32 +45,22 @@ function OverlayLayers({ overlays, target }: { overlays: OverlayController; targ
   }, [overlays, open]);
 
   const topIndex = state.stack.length - 1;
-  return (
+  return createPortal(
     <>
-      <SystemBackListener back={overlays.back} target={target} />
-      {createPortal(
-        <>
-          {state.stack.map((entry, index) =>
-            entry.kind === "sheet" ? (
-              <SheetLayer
-                key={entry.id}
-                entry={entry}
-                isTop={index === topIndex}
-                zIndex={BASE_Z_INDEX + index}
-              />
-            ) : (
-              <DialogLayer
-                key={entry.id}
-                entry={entry}
-                isTop={index === topIndex}
-                zIndex={BASE_Z_INDEX + index}
-              />
-            ),
-          )}
-          <SnackbarHost overlays={overlays} snackbar={state.snackbar} />
-        </>,
-        document.body,
+      {state.stack.map((entry, index) =>
+        entry.kind === "sheet" ? (
+          <SheetLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
+        ) : (
+          <DialogLayer
+            key={entry.id}
+            entry={entry}
+            isTop={index === topIndex}
+            zIndex={BASE_Z_INDEX + index}
+          />
+        ),
       )}
-    </>
+      <SnackbarHost overlays={overlays} snackbar={state.snackbar} />
+    </>,
+    document.body,
   );
 }

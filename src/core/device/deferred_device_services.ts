@@ -1,0 +1,77 @@
+import { Capacitor } from "@capacitor/core";
+import { deferredStream, type EventStream } from "../utils/event_stream";
+import type { PositionFix, TrackingNotice } from "./background_location";
+import type { DeviceServices } from "./device_services";
+import { fileNameOf } from "./file_service";
+
+/**
+ * The device services with their platform code loaded on first use: no start screen uses the
+ * camera, files or positions, so that code stays out of the start. Every asynchronous call waits
+ * for the implementations, then goes to them; the answers are theirs.
+ *
+ * The synchronous file questions need no implementation before it is there: the file name is the
+ * same on every platform, and no local file exists yet (files are picked or written only through
+ * the implementations), so a path is not local and is shown as it is, a native file path through
+ * the web view's file server as the native implementation does.
+ */
+export function deferredDeviceServices(create: () => Promise<DeviceServices>): DeviceServices {
+  let loaded: DeviceServices | null = null;
+  let loading: Promise<DeviceServices> | null = null;
+  const load = (): Promise<DeviceServices> => {
+    if (loading !== null) return loading;
+    const current = create().then(
+      (services) => {
+        loaded = services;
+        return services;
+      },
+      (error: unknown) => {
+        // A chunk that failed to load (offline) is asked for again by the next call.
+        if (loading === current) loading = null;
+        throw error;
+      },
+    );
+    loading = current;
+    return current;
+  };
+  const use = async <T>(call: (services: DeviceServices) => Promise<T>): Promise<T> => call(await load());
+
+  return {
+    externalApps: {
+      call: (phone) => use((d) => d.externalApps.call(phone)),
+      whatsApp: (phone, message) => use((d) => d.externalApps.whatsApp(phone, message)),
+      navigateTo: (point, label) => use((d) => d.externalApps.navigateTo(point, label)),
+    },
+    photoPicker: {
+      pick: (source) => use((d) => d.photoPicker.pick(source)),
+    },
+    files: {
+      share: (path, subject) => use((d) => d.files.share(path, subject)),
+      pickSpreadsheet: () => use((d) => d.files.pickSpreadsheet()),
+      saveDownload: (bytes, fileName) => use((d) => d.files.saveDownload(bytes, fileName)),
+      readFile: (path) => use((d) => d.files.readFile(path)),
+      fileNameOf: (path) => (loaded === null ? fileNameOf(path) : loaded.files.fileNameOf(path)),
+      localFileExists: (path) => loaded?.files.localFileExists(path) ?? false,
+      localImageSource: (path) => {
+        if (loaded !== null) return loaded.files.localImageSource(path);
+        return Capacitor.isNativePlatform() && !path.startsWith("blob:")
+          ? Capacitor.convertFileSrc(path)
+          : path;
+      },
+    },
+    barcodeScanner: {
+      scan: (context) => use((d) => d.barcodeScanner.scan(context)),
+    },
+    location: {
+      currentPosition: () => use((d) => d.location.currentPosition()),
+      quickPosition: () => use((d) => d.location.quickPosition()),
+    },
+    backgroundLocation: {
+      permission: () => use((d) => d.backgroundLocation.permission()),
+      requestPermission: () => use((d) => d.backgroundLocation.requestPermission()),
+      track: (intervalMs: number, notice: TrackingNotice): EventStream<PositionFix> =>
+        deferredStream(async () => (await load()).backgroundLocation.track(intervalMs, notice)),
+      openAppSettings: () => use((d) => d.backgroundLocation.openAppSettings()),
+      openLocationSettings: () => use((d) => d.backgroundLocation.openLocationSettings()),
+    },
+  };
+}

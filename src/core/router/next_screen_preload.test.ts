@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { Account } from "../../features/auth/domain/account";
+import {
+  Authenticated,
+  type AuthState,
+  AuthUnknown,
+  Unauthenticated,
+} from "../../features/auth/domain/auth_state";
+import { fakeAuth } from "../../test/fake_auth";
+import { preloadScreenAfterSplash } from "./next_screen_preload";
+
+function recordingRouter() {
+  const preloaded: string[] = [];
+  return {
+    preloaded,
+    preloadRoute: async (options: { to?: string }) => {
+      preloaded.push(String(options.to));
+      return undefined;
+    },
+  };
+}
+
+const retailer = Authenticated(Account({ id: 7, role: "retailer", onboardingCompleted: true }));
+const newRetailer = Authenticated(Account({ id: 8, role: "retailer", onboardingCompleted: false }));
+
+describe("preloadScreenAfterSplash", () => {
+  it.each<[string, AuthState, string]>([
+    ["a signed-out user", Unauthenticated, "/welcome"],
+    ["a retailer", retailer, "/retailer"],
+    ["a retailer still onboarding", newRetailer, "/onboarding"],
+  ])("fetches the screen the splash leads %s to once the session is known", (_, known, target) => {
+    const auth = fakeAuth(AuthUnknown);
+    const router = recordingRouter();
+    preloadScreenAfterSplash(router as never, auth);
+    expect(router.preloaded).toEqual([]);
+    auth.set(known);
+    auth.set(Unauthenticated);
+    expect(router.preloaded).toEqual([target]);
+  });
+
+  it("fetches at once for a session already known, and nothing after it was stopped", () => {
+    const known = recordingRouter();
+    preloadScreenAfterSplash(known as never, fakeAuth(Unauthenticated));
+    expect(known.preloaded).toEqual(["/welcome"]);
+
+    const auth = fakeAuth(AuthUnknown);
+    const stopped = recordingRouter();
+    preloadScreenAfterSplash(stopped as never, auth)();
+    auth.set(retailer);
+    expect(stopped.preloaded).toEqual([]);
+  });
+});
