@@ -3,12 +3,13 @@ import {
   createRootRoute,
   createRoute,
   createRouter,
+  type ErrorComponentProps,
   Outlet,
   type RouterHistory,
   redirect,
   rootRouteId,
 } from "@tanstack/react-router";
-import { type ComponentType, createElement, type ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
 import type { AuthState } from "../../features/auth/domain/auth_state";
 import type { AuthStateSource } from "../../features/auth/domain/auth_state_source";
 import { AppRoutes } from "./app_routes";
@@ -16,6 +17,13 @@ import { authRedirect } from "./auth_redirect";
 import { routeScreen, type ScreenStandIn } from "./route_screen";
 import { ROUTE_TABLE } from "./route_table";
 import type { SplashGate } from "./splash_gate";
+
+// Loaded only when a screen fails, so the start bundle does not carry it.
+const LazyRouteErrorView = lazy(() => import("./route_error_view"));
+
+function RouteError(props: ErrorComponentProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyRouteErrorView, props));
+}
 
 /** How many redirects one navigation may go through; one more is a routing failure. */
 export const REDIRECT_LIMIT = 5;
@@ -112,6 +120,7 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
     routeTree: rootRoute.addChildren(routes),
     history: options.history,
     caseSensitive: true,
+    defaultErrorComponent: RouteError,
     parseSearch,
     stringifySearch,
   });

@@ -1,0 +1,38 @@
+import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
+import { screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Account } from "../../features/auth/domain/account";
+import { Authenticated } from "../../features/auth/domain/auth_state";
+import { fakeAuth } from "../../test/fake_auth";
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { renderWidget } from "../widgets/widget_test_harness";
+import { createAppRouter } from "./router";
+import { SplashGate } from "./splash_gate";
+
+describe("a screen that fails", () => {
+  it("shows the localised error view, and retry shows the screen again", async () => {
+    let broken = true;
+    // A screen that meets data it cannot show until the data is mended.
+    function FlakyScreen(props: Parameters<typeof PlaceholderScreen>[0]) {
+      if (broken) throw new TypeError("unexpected payload");
+      return <PlaceholderScreen {...props} />;
+    }
+    const splashGate = new SplashGate();
+    splashGate.open();
+    const router = createAppRouter({
+      auth: fakeAuth(Authenticated(Account({ id: 3, role: "retailer", onboardingCompleted: true }))),
+      splashGate,
+      history: createMemoryHistory({ initialEntries: ["/help"] }),
+      screenStandIn: FlakyScreen,
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { user } = renderWidget(<RouterProvider router={router} />);
+
+    expect(await screen.findByTestId("route-error")).toBeTruthy();
+    expect(screen.queryByText(/unexpected payload/)).toBeNull();
+    broken = false;
+    await user.click(screen.getByTestId("error-view-retry"));
+    expect(await screen.findByTestId("placeholder-screen")).toBeTruthy();
+  });
+});
