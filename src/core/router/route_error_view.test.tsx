@@ -9,14 +9,16 @@ import { renderWidget } from "../widgets/widget_test_harness";
 import { createAppRouter } from "./router";
 import { SplashGate } from "./splash_gate";
 
+// A screen that meets data it cannot show until the data is mended.
+let broken = true;
+function FlakyScreen(props: Parameters<typeof PlaceholderScreen>[0]) {
+  if (broken) throw new TypeError("unexpected payload");
+  return <PlaceholderScreen {...props} />;
+}
+
 describe("a screen that fails", () => {
   it("shows the localised error view, and retry shows the screen again", async () => {
-    let broken = true;
-    // A screen that meets data it cannot show until the data is mended.
-    function FlakyScreen(props: Parameters<typeof PlaceholderScreen>[0]) {
-      if (broken) throw new TypeError("unexpected payload");
-      return <PlaceholderScreen {...props} />;
-    }
+    broken = true;
     const splashGate = new SplashGate();
     splashGate.open();
     const router = createAppRouter({
