@@ -1,26 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
-
-/** Debian's chromium, from CHROMIUM_PATH or PATH. Playwright must never download a browser. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "No Chromium found for the end-to-end tests: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-}
+import { findChromium } from "./scripts/find_chromium.ts";
 
 // Separate ports (and build folder) let several checkouts run their e2e tests side by side.
 const apiPort = Number(process.env.E2E_API_PORT ?? 8788);

@@ -6,7 +6,6 @@
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing
-import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -17,6 +16,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
+import { findChromium } from "../scripts/find_chromium";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
@@ -219,21 +219,6 @@ const readBench = (page: Page): Promise<PageBench> =>
     const { lcp, events, ready } = (window as unknown as { __bench: PageBench }).__bench;
     return { lcp, events, ready };
   });
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-}
 
 /** A new, empty profile at the phone viewport (nothing cached, nothing stored). */
 function phoneContext(browser: Browser): Promise<BrowserContext> {
