@@ -1,11 +1,11 @@
 // @vitest-environment node
-import axios from "axios";
+import axios, { type AxiosInstance } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningFakeApi, startFakeApi } from "../../../fake-api/src/server";
 import type { LocaleName } from "../l10n/gen/app_localizations";
 import { MemorySecureStore } from "../storage/secure_store";
 import { type AuthTokens, authTokens, SecureTokenStorage, type TokenStorage } from "../storage/token_storage";
-import { type ApiClient, authInterceptorOf, buildApiClient } from "./api_client";
+import { authInterceptorOf, buildApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { guardApi } from "./guard_api";
 import { SessionExpiredNotifier } from "./session_expired_notifier";
@@ -55,7 +55,7 @@ let storage: TokenStorage;
 let language: LocaleName;
 let notifier: SessionExpiredNotifier;
 let expiredSignals: number;
-let client: ApiClient;
+let client: AxiosInstance;
 
 beforeEach(() => {
   api.reset();

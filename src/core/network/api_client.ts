@@ -4,8 +4,15 @@ import type { TokenStorage } from "../storage/token_storage";
 import { API_CLIENT_TRANSITIONAL, fromClientError } from "./api_exception";
 import { AUTH_INTERCEPTOR, AuthInterceptor } from "./auth_interceptor";
 
-/** The main HTTP client of the app: every data source calls it, inside `guardApi`. */
-export type ApiClient = AxiosInstance;
+/**
+ * The main HTTP client of the app: every data source calls it, inside `guardApi`. An axios
+ * instance from `buildApiClient` is one; the app's container holds a `DeferredApiClient`, which
+ * loads that instance on first use.
+ */
+export type ApiClient = Pick<
+  AxiosInstance,
+  "request" | "get" | "delete" | "head" | "options" | "post" | "put" | "patch"
+>;
 
 /** axios has one overall time-out per request. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -51,7 +58,7 @@ function baseOptions(apiBaseUrl: string): CreateAxiosDefaults {
  * client's failure, whose request config holds the "Authorization" header and request
  * bodies (passwords), so nothing of it reaches screens or the console.
  */
-export function buildApiClient(options: ApiClientOptions): ApiClient {
+export function buildApiClient(options: ApiClientOptions): AxiosInstance {
   const main = axios.create(baseOptions(options.apiBaseUrl));
   const refreshClient = axios.create(baseOptions(options.apiBaseUrl));
   const retryClient = axios.create(baseOptions(options.apiBaseUrl));
@@ -80,9 +87,9 @@ export function buildApiClient(options: ApiClientOptions): ApiClient {
 }
 
 /** The authentication interceptor of a client, or null when it has none. */
-export function authInterceptorOf(client: AxiosInstance): AuthInterceptor | null {
+export function authInterceptorOf(client: ApiClient): AuthInterceptor | null {
   try {
-    for (const handler of client.interceptors.request.handlers ?? []) {
+    for (const handler of (client as Partial<AxiosInstance>).interceptors?.request.handlers ?? []) {
       const owner = (handler?.fulfilled as { [AUTH_INTERCEPTOR]?: unknown } | undefined)?.[AUTH_INTERCEPTOR];
       if (owner instanceof AuthInterceptor) return owner;
     }

@@ -1,5 +1,18 @@
-import { AxiosError, isAxiosError, isCancel, type TransitionalOptions } from "axios";
+import type { AxiosError, TransitionalOptions } from "axios";
 import type { AppLocalizations } from "../l10n/gen/app_localizations";
+
+// The HTTP client's failures are recognised by their shape, so that screens can show an
+// `ApiException` without the client's code: axios marks its errors with "isAxiosError" and its
+// cancellations with "__CANCEL__", and names the failures with these codes.
+const ERR_CANCELED = "ERR_CANCELED";
+const ETIMEDOUT = "ETIMEDOUT";
+const ECONNABORTED = "ECONNABORTED";
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === "object" && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
 
 /** How a call to the service failed. */
 export type ApiErrorKind =
@@ -146,12 +159,11 @@ function isSuccess(status: number): boolean {
  */
 export function fromClientError(error: AxiosError | ApiException): ApiException {
   if (error instanceof ApiException) return error;
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED)
-    return new ApiException({ kind: "cancelled" });
+  if (isCancel(error) || error.code === ERR_CANCELED) return new ApiException({ kind: "cancelled" });
   if (
-    error.code === AxiosError.ETIMEDOUT ||
+    error.code === ETIMEDOUT ||
     // A client built without `API_CLIENT_TRANSITIONAL` reports time-outs this way.
-    (error.code === AxiosError.ECONNABORTED && /^timeout\b/.test(error.message))
+    (error.code === ECONNABORTED && /^timeout\b/.test(error.message))
   ) {
     return new ApiException({ kind: "timeout" });
   }
@@ -164,7 +176,9 @@ export function fromClientError(error: AxiosError | ApiException): ApiException 
 
 /** True for a failure of the HTTP client (as opposed to a reader error or any other error). */
 export function isClientError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+  return (
+    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -18,8 +18,9 @@ import { deferredDeviceServices } from "../device/deferred_device_services";
 import type { DeviceServices } from "../device/device_services";
 import { createHaptics, type Haptics } from "../device/haptics";
 import { LocaleController } from "../l10n/locale_controller";
-import { type ApiClient, authInterceptorOf, buildApiClient } from "../network/api_client";
+import type { ApiClient } from "../network/api_client";
 import { CacheScope } from "../network/cache_for";
+import { DeferredApiClient, loadedApiClient } from "../network/deferred_api_client";
 import { DeferredRealtimeClient } from "../network/deferred_realtime_client";
 import { createQueryClient } from "../network/query_client";
 import type { RealtimeClient } from "../network/realtime_client";
@@ -28,6 +29,7 @@ import { type PushMessaging, UnavailablePushMessaging } from "../notifications/p
 import { SplashGate } from "../router/splash_gate";
 import type { Preferences } from "../storage/preferences";
 import { createSecureStore } from "../storage/secure_store";
+import { SessionHintTokenStorage } from "../storage/session_hint_token_storage";
 import { SecureTokenStorage, type TokenStorage } from "../storage/token_storage";
 import { CoachTargets } from "../widgets/coach_targets";
 import { OverlayController } from "../widgets/overlays/overlay_controller";
@@ -117,22 +119,40 @@ function missingPreferences(): Preferences {
   return { getString: fail, setString: fail, remove: fail };
 }
 
+/** The secure store's tokens; with the plain session hint beside them when preferences are given. */
+function defaultTokenStorage(preferences: Preferences | undefined): TokenStorage {
+  const tokens = new SecureTokenStorage(createSecureStore());
+  return preferences === undefined ? tokens : new SessionHintTokenStorage(tokens, preferences);
+}
+
 export function createAppServices(config: AppConfig, overrides: AppServicesOverrides = {}): AppServices {
   const queryClient = overrides.queryClient ?? createQueryClient();
   const preferences = overrides.preferences ?? missingPreferences();
   const cacheScope = overrides.cacheScope ?? new CacheScope(queryClient);
   let localeController = overrides.localeController;
-  const tokenStorage = overrides.tokenStorage ?? new SecureTokenStorage(createSecureStore());
+  const tokenStorage = overrides.tokenStorage ?? defaultTokenStorage(overrides.preferences);
   const sessionExpired = overrides.sessionExpired ?? new SessionExpiredNotifier();
   const apiClient =
     overrides.apiClient ??
-    buildApiClient({
-      apiBaseUrl: config.apiBaseUrl,
-      // Read when each request starts, so a language switch needs no new client.
-      language: () => services.localeController.locale,
-      onSessionExpired: () => sessionExpired.fire(),
-      tokenStorage,
-    });
+    // Its code loads with the first request, or at start when a session is stored (below).
+    new DeferredApiClient(async () =>
+      (await import("../network/api_client")).buildApiClient({
+        apiBaseUrl: config.apiBaseUrl,
+        // Read when each request starts, so a language switch needs no new client.
+        language: () => services.localeController.locale,
+        onSessionExpired: () => sessionExpired.fire(),
+        tokenStorage,
+      }),
+    );
+  // A signed-in start's first request is the restore's: when the last run left a session, the
+  // client's code loads now, while the first screen renders and the secure store is read.
+  if (
+    apiClient instanceof DeferredApiClient &&
+    tokenStorage instanceof SessionHintTokenStorage &&
+    tokenStorage.sessionHinted
+  ) {
+    apiClient.load().catch(() => {});
+  }
   const authRepository =
     overrides.authRepository ??
     new AuthRepositoryImpl(new AuthRemoteDataSource(apiClient, currentDeviceInfo), tokenStorage, {
@@ -155,7 +175,11 @@ export function createAppServices(config: AppConfig, overrides: AppServicesOverr
         readAccessToken: async () => (await tokenStorage.read())?.accessToken ?? null,
         // Joins the HTTP client's single-flight refresh.
         refreshToken: async (usedToken) => {
-          await authInterceptorOf(apiClient)?.refreshOnce(usedToken);
+          const [{ authInterceptorOf }, client] = await Promise.all([
+            import("../network/api_client"),
+            loadedApiClient(apiClient),
+          ]);
+          await authInterceptorOf(client)?.refreshOnce(usedToken);
         },
       });
     });

@@ -2,6 +2,7 @@
 // requests still go over real HTTP to the fake service on loopback.
 import { type AnyRouter, createMemoryHistory } from "@tanstack/react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { DeferredApiClient } from "../../../../core/network/deferred_api_client";
 import { RedirectRefresh } from "../../../../core/router/redirect_refresh";
 import { createAppRouter } from "../../../../core/router/router";
 import { authTokens } from "../../../../core/storage/token_storage";
@@ -26,7 +27,10 @@ async function routedApp(options?: FakeApiSessionOptions): Promise<{ s: FakeApiS
   const s = fakeApi.open(options);
   // Node's HTTP transport rather than the page's XMLHttpRequest, as in the app's other tests
   // against the fake service.
-  s.services.apiClient.defaults.adapter = "http";
+  const client = s.services.apiClient;
+  if (!(client instanceof DeferredApiClient))
+    throw new Error("the container's HTTP client is not the deferred one");
+  (await client.load()).defaults.adapter = "http";
   const router = createAppRouter({
     auth: s.services.auth,
     splashGate: s.services.splashGate,
