@@ -6,6 +6,7 @@ import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
 import { RedirectRefresh } from "./core/router/redirect_refresh";
 import { createAppRouter } from "./core/router/router";
 import { AppThemeScope } from "./core/theme/theme_style";
+import { closeOverlaysOnSignOut } from "./core/widgets/overlays/close_on_sign_out";
 import { DeferredOverlayHost } from "./core/widgets/overlays/deferred_overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
 import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
@@ -46,6 +47,7 @@ export function KorvaneApp() {
   });
   useEffect(() => routing.refresh.attach(), [routing]);
   useEffect(() => preloadScreenAfterSplash(routing.router, services.auth), [routing, services]);
+  useEffect(() => closeOverlaysOnSignOut(services.auth, services.overlays), [services]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
