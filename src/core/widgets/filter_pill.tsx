@@ -1,4 +1,5 @@
-import { CaretDown, type Icon } from "@phosphor-icons/react";
+import type { Icon } from "@phosphor-icons/react";
+import { CaretDownIcon } from "@phosphor-icons/react/dist/csr/CaretDown";
 import type { CSSProperties, ReactNode } from "react";
 import components from "../theme/components.module.css";
 import { textStyle } from "../theme/typography";
@@ -28,7 +29,7 @@ export function FilterPill({ label, selected, onTap, icon, dropdown = false, tes
     >
       {icon !== undefined && <AppIcon icon={icon} size={15} className={styles.icon} />}
       <span className={styles.label}>{label}</span>
-      {dropdown && <AppIcon icon={CaretDown} size={12} weight="fill" className={styles.caret} />}
+      {dropdown && <AppIcon icon={CaretDownIcon} size={12} weight="fill" className={styles.caret} />}
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { CaretRight, type Icon } from "@phosphor-icons/react";
+import type { Icon } from "@phosphor-icons/react";
+import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { Children, Fragment, type ReactNode } from "react";
 import components from "../theme/components.module.css";
 import { textStyle } from "../theme/typography";
@@ -24,7 +25,13 @@ export function SettingsGroup({ children, testId }: { children: ReactNode; testI
 /** The trailing chevron of a settings row: 16 px, muted, pointing towards the end side. */
 export function SettingsChevron() {
   return (
-    <AppIcon icon={CaretRight} size={16} directional color="var(--kv-text-muted)" testId="settings-chevron" />
+    <AppIcon
+      icon={CaretRightIcon}
+      size={16}
+      directional
+      color="var(--kv-text-muted)"
+      testId="settings-chevron"
+    />
   );
 }
 

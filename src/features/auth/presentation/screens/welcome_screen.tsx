@@ -18,6 +18,8 @@ function LanguageSwitch() {
   const { localeController } = useServices();
   const l10n = useL10n();
   const target: LocaleName = l10n.localeName === "ar" ? "fr" : "ar";
+  // A failed write of the preferences only loses the choice for the next start; nothing to show.
+  const switchLanguage = () => void localeController.setLocale(target).catch(() => {});
   return (
     <span title={l10n.welcomeLanguageTooltip} lang={target}>
       <AppButton
@@ -25,7 +27,7 @@ function LanguageSwitch() {
         expand={false}
         icon={TranslateIcon}
         label={target === "ar" ? l10n.languageNameAr : l10n.languageNameFr}
-        onPress={() => void localeController.setLocale(target)}
+        onPress={switchLanguage}
         testId="welcome-language"
       />
     </span>

@@ -50,6 +50,20 @@ describe("legalStatusFromJson", () => {
     expect(legalStatusFromJson({ accepted_at: text }).acceptedAt?.getTime()).toBe(ms);
   });
 
+  it("reads an instant that falls in the local clock change's gap", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Paris";
+    try {
+      // 02:30 does not exist on the Paris clock that night; as a UTC time it is an ordinary instant.
+      expect(legalStatusFromJson({ accepted_at: "2026-03-29T02:30:00Z" }).acceptedAt?.getTime()).toBe(
+        Date.UTC(2026, 2, 29, 2, 30),
+      );
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it.each([
     ["a version with a fraction", { terms: { version: 1.5 } }],
     ["a version as text", { privacy: { version: "2" } }],

@@ -21,21 +21,23 @@ function readDateTime(text: string, key: string): Date {
   const [, y, mo, d, h, mi, s = "0", fraction = "0", offset] = match;
   const ms = Math.floor(Number(`0.${fraction}`) * 1000);
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  const local = new Date(...fields);
-  // Reject impossible dates such as 2026-02-30 or 25:00 instead of letting them roll over.
+  // Reject impossible dates such as 2026-02-30 or 25:00 instead of letting them roll over. The
+  // check is on the calendar alone (UTC has no clock change): a time in the local time zone's
+  // spring-forward gap is still a valid instant once it carries an offset.
+  const utc = Date.UTC(...fields);
+  const check = new Date(utc);
   if (
-    local.getFullYear() !== fields[0] ||
-    local.getMonth() !== fields[1] ||
-    local.getDate() !== fields[2] ||
-    local.getHours() !== fields[3] ||
-    local.getMinutes() !== fields[4] ||
-    local.getSeconds() !== fields[5]
+    check.getUTCFullYear() !== fields[0] ||
+    check.getUTCMonth() !== fields[1] ||
+    check.getUTCDate() !== fields[2] ||
+    check.getUTCHours() !== fields[3] ||
+    check.getUTCMinutes() !== fields[4] ||
+    check.getUTCSeconds() !== fields[5]
   ) {
     throw new ReaderError(`"${key}" must be a valid date-time`);
   }
-  if (offset === undefined) return local;
-  const utc = Date.UTC(...fields);
-  if (offset === "Z") return new Date(utc);
+  if (offset === undefined) return new Date(...fields);
+  if (offset === "Z") return check;
   const sign = offset.startsWith("-") ? -1 : 1;
   const digits = offset.slice(1).replace(":", "");
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
