@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { useServices } from "../../platform/services_context";
 import { SnackbarHost } from "../app_snackbar";
@@ -28,7 +28,8 @@ export function OverlayLayers({ overlays }: { overlays: OverlayController }) {
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
   const open = state.stack.length > 0;
 
-  useEffect(() => {
+  // Attached as the overlay is drawn, so that an Escape pressed the moment it appears closes it.
+  useLayoutEffect(() => {
     if (!open) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;
