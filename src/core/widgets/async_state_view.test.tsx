@@ -97,6 +97,15 @@ describe("AsyncStateView", () => {
     expect(screen.getByText("Le service est momentanément indisponible.")).toBeTruthy();
   });
 
+  it("shows skeletons for a changed input after an error", async () => {
+    const script = scriptedFetch();
+    const { rerender } = renderWidget(<Articles filter="all" script={script} />);
+    await script.fail(new ApiException({ kind: "server", status: 503 }));
+    expect(shown()).toBe("error-view");
+    rerender(<Articles filter="promo" script={script} />);
+    expect(shown()).toBe("loading-view");
+  });
+
   it("shows skeletons again for a changed input", async () => {
     const script = scriptedFetch();
     const { rerender, services } = renderWidget(<Articles filter="all" script={script} />);
@@ -116,8 +125,11 @@ describe("AsyncStateView", () => {
     expect(screen.getByText("عذراً!")).toBeTruthy();
     expect(screen.getByTestId("filters")).toBeTruthy();
 
+    // A retry reloads the same query: the error stays on screen until the new answer.
     await user.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
-    expect(shown()).toBe("loading-view");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(script.inFlight).toEqual(["all"]);
+    expect(shown()).toBe("error-view");
     await script.answer(["x"]);
     expect(screen.getByTestId("list").textContent).toBe("x");
   });

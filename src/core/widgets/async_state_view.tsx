@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import styles from "./async_state_view.module.css";
 import { PullToRefresh } from "./pull_to_refresh";
 import { EmptyView, ErrorView, LoadingView } from "./state_views";
@@ -8,6 +8,11 @@ export interface AsyncValue<T> {
   readonly status: "pending" | "error" | "success";
   readonly data: T | undefined;
   readonly error: unknown;
+  /**
+   * When the last error arrived (0: never). A query reloading after an error without data goes
+   * back to pending; this tells that reload apart from a first load, so the error stays shown.
+   */
+  readonly errorUpdatedAt?: number;
 }
 
 export interface AsyncStateViewProps<T> {
@@ -29,8 +34,8 @@ export interface AsyncStateViewProps<T> {
 
 /**
  * One look for loaded data. Skeletons only for a first load or a changed input (a query with no
- * result yet); a refresh of a query that has a result keeps showing it, data or error. An error
- * wins over earlier data. Empty data shows the empty view, other data the builder's view.
+ * result yet); a refresh or retry of a query that has a result keeps showing it, data or error. An
+ * error wins over earlier data. Empty data shows the empty view, other data the builder's view.
  */
 export function AsyncStateView<T>({
   value,
@@ -42,8 +47,19 @@ export function AsyncStateView<T>({
   skeletonCount = 6,
   onRefresh,
 }: AsyncStateViewProps<T>) {
+  // The error last shown, with its time: the same query reloading keeps it on screen.
+  const lastError = useRef<{ readonly error: unknown; readonly at: number } | null>(null);
+  if (value.status === "error") lastError.current = { error: value.error, at: value.errorUpdatedAt ?? 0 };
+  const reloadingAfterError =
+    value.status === "pending" &&
+    lastError.current !== null &&
+    (value.errorUpdatedAt ?? 0) > 0 &&
+    lastError.current.at === value.errorUpdatedAt;
+
   let state: ReactNode;
-  if (value.status === "pending") {
+  if (reloadingAfterError && lastError.current !== null) {
+    state = <ErrorView error={lastError.current.error} onRetry={onRetry} />;
+  } else if (value.status === "pending") {
     state = <LoadingView itemCount={skeletonCount} />;
   } else if (value.status === "error") {
     state = <ErrorView error={value.error} onRetry={onRetry} />;
