@@ -75,6 +75,7 @@ export default defineConfig(({ command, mode }) => {
   parseAppConfig(env, command === "build" ? "prod" : "dev");
   return {
     plugins: [react(), preloadStartModules(START_MODULES)],
+    resolve: { alias: { "@/": `${resolve(import.meta.dirname, "src")}/` } },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: {

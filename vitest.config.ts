@@ -1,8 +1,15 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: {
+      "@/": `${resolve(import.meta.dirname, "src")}/`,
+      "@fake-api/": `${resolve(import.meta.dirname, "fake-api")}/`,
+    },
+  },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "fake-api/**/*.test.ts"],

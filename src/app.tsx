@@ -1,7 +1,10 @@
 import { RouterProvider } from "@tanstack/react-router";
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { useProvider } from "@/core/platform/provider_scope";
+import { splashGateProvider } from "@/core/router/splash_gate";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { useL10n } from "./core/l10n/l10n";
-import { useServices } from "./core/platform/services_context";
 import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
 import { RedirectRefresh } from "./core/router/redirect_refresh";
 import { createAppRouter } from "./core/router/router";
@@ -32,22 +35,24 @@ function AppFrames({ children }: { children?: ReactNode }) {
  * whatever the device's setting, and the router with the redirect refresh.
  */
 export function KorvaneApp() {
-  const services = useServices();
+  const auth = useProvider(authControllerProvider);
+  const splashGate = useProvider(splashGateProvider);
+  const overlays = useProvider(overlaysProvider);
   const l10n = useL10n();
   const locale = l10n.localeName;
 
   const [routing] = useState(() => {
     const router = createAppRouter({
-      auth: services.auth,
-      splashGate: services.splashGate,
+      auth,
+      splashGate,
       shell: AppFrames,
     });
-    const refresh = new RedirectRefresh(services.auth, services.splashGate, () => void router.invalidate());
+    const refresh = new RedirectRefresh(auth, splashGate, () => void router.invalidate());
     return { router, refresh };
   });
   useEffect(() => routing.refresh.attach(), [routing]);
-  useEffect(() => preloadScreenAfterSplash(routing.router, services.auth), [routing, services]);
-  useEffect(() => closeOverlaysOnSignOut(services.auth, services.overlays), [services]);
+  useEffect(() => preloadScreenAfterSplash(routing.router, auth), [routing, auth]);
+  useEffect(() => closeOverlaysOnSignOut(auth, overlays), [auth, overlays]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

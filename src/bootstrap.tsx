@@ -3,17 +3,19 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { KorvaneApp } from "./app";
-import { buildAppConfig } from "./core/config/app_config";
+import { appConfigProvider, buildAppConfig } from "./core/config/app_config";
 import {
   BrowserLaunchBinding,
   browserLaunchScreenChannel,
+  launchFrameShownProvider,
   launchFrameSignal,
   nativeLaunchScreenChannel,
 } from "./core/device/launch_screen";
+import { apiClientProvider } from "./core/network/api_client_provider";
 import { initFirebase } from "./core/notifications/init_firebase";
-import { createAppServices } from "./core/platform/app_services";
-import { ServicesProvider } from "./core/platform/services_context";
-import { openPreferences } from "./core/storage/preferences";
+import { createContainer, provide } from "./core/platform/provider";
+import { ProviderScope } from "./core/platform/provider_scope";
+import { openPreferences, preferencesProvider } from "./core/storage/preferences";
 import { installErrorGuards } from "./core/utils/error_guard";
 
 /** Runs `onCommit` when the tree it is part of commits for the first time. */
@@ -38,22 +40,27 @@ export async function bootstrap(): Promise<void> {
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
   // Without a push plug-in in the build push never starts, and the container keeps its
-  // `UnavailablePushMessaging`.
+  // `UnavailablePushMessaging` (a started one would be given with `pushMessagingProvider`).
   await pushStarting;
 
-  const services = createAppServices(buildAppConfig(), {
-    preferences,
-    launchFrameShown: launchFrameSignal(
-      binding,
-      native ? nativeLaunchScreenChannel() : browserLaunchScreenChannel,
-    ),
+  const container = createContainer({
+    overrides: [
+      provide(appConfigProvider, buildAppConfig()),
+      provide(preferencesProvider, preferences),
+      provide(
+        launchFrameShownProvider,
+        launchFrameSignal(binding, native ? nativeLaunchScreenChannel() : browserLaunchScreenChannel),
+      ),
+    ],
   });
-  const container = document.getElementById("root");
-  if (container === null) throw new Error("missing #root element");
-  createRoot(container).render(
-    <ServicesProvider services={services}>
+  // Built now: when the last run left a session, the HTTP client's code starts loading at once.
+  container.read(apiClientProvider);
+  const root = document.getElementById("root");
+  if (root === null) throw new Error("missing #root element");
+  createRoot(root).render(
+    <ProviderScope container={container}>
       <FirstCommit onCommit={binding.firstCommit} />
       <KorvaneApp />
-    </ServicesProvider>,
+    </ProviderScope>,
   );
 }

@@ -1,23 +1,31 @@
-import { loadBarcodeDetector } from "../core/device/browser_scan_camera";
-import { type LocaleName, lookupAppLocalizations } from "../core/l10n/gen/app_localizations";
-import type { AppServices } from "../core/platform/app_services";
+import { loadBarcodeDetector } from "@/core/device/browser_scan_camera";
+import { deviceServicesProvider } from "@/core/device/deferred_device_services";
+import { type LocaleName, lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import type { ProviderContainer } from "@/core/platform/provider";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import type { HarnessRegistry } from "./harness_registry";
 
 /** The device services of the browser build, as the app builds them. */
-export function registerDeviceChecks(registry: HarnessRegistry, services: AppServices): void {
-  registry.register("device.currentPosition", () => services.device.location.currentPosition());
-  registry.register("device.quickPosition", () => services.device.location.quickPosition());
-  registry.register("device.trackingPermission", () => services.device.backgroundLocation.permission());
+export function registerDeviceChecks(registry: HarnessRegistry, container: ProviderContainer): void {
+  registry.register("device.currentPosition", () =>
+    container.read(deviceServicesProvider).location.currentPosition(),
+  );
+  registry.register("device.quickPosition", () =>
+    container.read(deviceServicesProvider).location.quickPosition(),
+  );
+  registry.register("device.trackingPermission", () =>
+    container.read(deviceServicesProvider).backgroundLocation.permission(),
+  );
 
   /** Picks a photo from the gallery (the test answers the file chooser) and describes the saved file. */
   registry.register("device.pickPhoto", async () => {
-    const path = await services.device.photoPicker.pick("gallery");
+    const path = await container.read(deviceServicesProvider).photoPicker.pick("gallery");
     if (path === null) return null;
-    const blob = await services.device.files.readFile(path);
+    const blob = await container.read(deviceServicesProvider).files.readFile(path);
     const bitmap = await createImageBitmap(blob);
     const described = {
-      name: services.device.files.fileNameOf(path),
-      exists: services.device.files.localFileExists(path),
+      name: container.read(deviceServicesProvider).files.fileNameOf(path),
+      exists: container.read(deviceServicesProvider).files.localFileExists(path),
       type: blob.type,
       width: bitmap.width,
       height: bitmap.height,
@@ -46,9 +54,9 @@ export function registerDeviceChecks(registry: HarnessRegistry, services: AppSer
 
   /** Opens the scan page in the language given; answers what the page returned when it closed. */
   registry.register("device.scan", (locale: LocaleName) =>
-    services.device.barcodeScanner.scan({
+    container.read(deviceServicesProvider).barcodeScanner.scan({
       l10n: lookupAppLocalizations(locale),
-      back: services.overlays.back,
+      back: container.read(overlaysProvider).back,
     }),
   );
 }

@@ -1,24 +1,25 @@
 import { createRoot } from "react-dom/client";
-import { ServicesProvider } from "../core/platform/services_context";
-import { AppThemeScope } from "../core/theme/theme_style";
-import { OverlayHost } from "../core/widgets/overlays/overlay_host";
+import { localeControllerProvider } from "@/core/l10n/locale_controller";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { AppThemeScope } from "@/core/theme/theme_style";
+import { OverlayHost } from "@/core/widgets/overlays/overlay_host";
 import { GalleryPage } from "./gallery_page";
-import { createGalleryServices, galleryLocale } from "./gallery_services";
+import { createGalleryContainer, galleryLocale } from "./gallery_services";
 
 const locale = galleryLocale(window.location.search);
-const services = createGalleryServices(locale);
+const scope = createGalleryContainer(locale);
 // Reading the controller applies the language to <html lang dir> before the first paint.
-const { localeController } = services;
+const localeController = scope.read(localeControllerProvider);
 document.documentElement.lang = localeController.locale;
 document.documentElement.dir = localeController.locale === "ar" ? "rtl" : "ltr";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("missing #root element");
 createRoot(container).render(
-  <ServicesProvider services={services}>
+  <ProviderScope container={scope}>
     <AppThemeScope locale={localeController.locale}>
       <GalleryPage />
       <OverlayHost />
     </AppThemeScope>
-  </ServicesProvider>,
+  </ProviderScope>,
 );

@@ -1,5 +1,5 @@
-import { useL10n } from "../core/l10n/l10n";
-import { textStyle } from "../core/theme/typography";
+import { useL10n } from "@/core/l10n/l10n";
+import { textStyle } from "@/core/theme/typography";
 import styles from "./gallery_page.module.css";
 import { gallerySections } from "./gallery_sections";
 import { useGalleryText } from "./gallery_text";

@@ -1,20 +1,24 @@
-import { buildAppConfig } from "../core/config/app_config";
-import { FakeHaptics } from "../core/device/haptics";
-import type { LocaleName } from "../core/l10n/gen/app_localizations";
-import { type AppServices, createAppServices } from "../core/platform/app_services";
-import { MemoryPreferences } from "../core/storage/preferences";
-import { MemorySecureStore } from "../core/storage/secure_store";
-import { SecureTokenStorage } from "../core/storage/token_storage";
+import { appConfigProvider, buildAppConfig } from "@/core/config/app_config";
+import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { createContainer, type ProviderContainer, provide } from "@/core/platform/provider";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { MemorySecureStore } from "@/core/storage/secure_store";
+import { SecureTokenStorage } from "@/core/storage/token_storage";
+import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 
 /**
- * The gallery's own container: the app's services with in-memory stores and recording fakes, so
- * that components which read the services work without a device, a session or a server.
+ * The gallery's own container: the app's providers with in-memory stores and recording fakes, so
+ * that components which read them work without a device, a session or a server.
  */
-export function createGalleryServices(locale: LocaleName): AppServices {
-  return createAppServices(buildAppConfig(), {
-    preferences: new MemoryPreferences({ "app.locale": locale }),
-    tokenStorage: new SecureTokenStorage(new MemorySecureStore()),
-    haptics: new FakeHaptics(),
+export function createGalleryContainer(locale: LocaleName): ProviderContainer {
+  return createContainer({
+    overrides: [
+      provide(appConfigProvider, buildAppConfig()),
+      provide(preferencesProvider, new MemoryPreferences({ "app.locale": locale })),
+      provide(tokenStorageProvider, new SecureTokenStorage(new MemorySecureStore())),
+      provide(hapticsProvider, new FakeHaptics()),
+    ],
   });
 }
 

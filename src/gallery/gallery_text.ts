@@ -1,4 +1,4 @@
-import { useL10n } from "../core/l10n/l10n";
+import { useL10n } from "@/core/l10n/l10n";
 
 /**
  * Demo copy of the gallery, which is not part of the app's catalogue: picks the French or the

@@ -1,18 +1,15 @@
+import { FakeApiControl } from "@fake-api/src/fake_api_control";
+import { type Fault, type RecordedRequest, type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { FakeApiControl } from "../../fake-api/src/fake_api_control";
-import {
-  type Fault,
-  type RecordedRequest,
-  type RunningFakeApi,
-  startFakeApi,
-} from "../../fake-api/src/server";
-import type { Flavor } from "../core/config/app_config";
-import { CacheScope } from "../core/network/cache_for";
-import { createQueryClient } from "../core/network/query_client";
-import { type AppServices, createAppServices } from "../core/platform/app_services";
-import { MemoryPreferences } from "../core/storage/preferences";
-import { MemorySecureStore } from "../core/storage/secure_store";
-import { type AuthTokens, authTokens, SecureTokenStorage } from "../core/storage/token_storage";
+import { appConfigProvider, type Flavor } from "@/core/config/app_config";
+import { CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
+import { createQueryClient, queryClientProvider } from "@/core/network/query_client";
+import { createContainer, type Provider, type ProviderContainer, provide } from "@/core/platform/provider";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { MemorySecureStore } from "@/core/storage/secure_store";
+import { type AuthTokens, authTokens, SecureTokenStorage } from "@/core/storage/token_storage";
+import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = "Korvane2026!";
@@ -30,12 +27,14 @@ export interface FakeApiControls {
 }
 
 /**
- * The real services container (real HTTP client, real session controller) talking to the fake
+ * The real provider container (real HTTP client, real session controller) talking to the fake
  * service on loopback, with the secure store and the preferences in memory.
  */
 export interface FakeApiSession extends FakeApiControls {
   readonly api: RunningFakeApi;
-  readonly services: AppServices;
+  readonly container: ProviderContainer;
+  /** A provider of the session's container. */
+  read<T>(provider: Provider<T>): T;
   readonly secureStore: MemorySecureStore;
   /** How many times the timed caches were dropped. */
   cacheResets(): number;
@@ -75,7 +74,7 @@ export function setUpFakeApiSessions(): FakeApiSessions {
     running().reset();
   });
   afterEach(() => {
-    for (const session of opened) session.services.auth.dispose();
+    for (const session of opened) session.container.dispose();
     opened = [];
   });
 
@@ -115,23 +114,34 @@ export function setUpFakeApiSessions(): FakeApiSessions {
       resets += 1;
     });
     const api = running();
-    const services = createAppServices(
-      { flavor: options.flavor ?? "dev", apiBaseUrl: api.apiBaseUrl, wsBaseUrl: api.wsBaseUrl },
-      {
-        queryClient,
-        cacheScope,
-        preferences: new MemoryPreferences({ "app.locale": "fr" }),
-        tokenStorage: new SecureTokenStorage(secureStore),
-      },
-    );
-    const session: FakeApiSession = { ...controls, api, services, secureStore, cacheResets: () => resets };
+    const container = createContainer({
+      overrides: [
+        provide(appConfigProvider, {
+          flavor: options.flavor ?? "dev",
+          apiBaseUrl: api.apiBaseUrl,
+          wsBaseUrl: api.wsBaseUrl,
+        }),
+        provide(queryClientProvider, queryClient),
+        provide(cacheScopeProvider, cacheScope),
+        provide(preferencesProvider, new MemoryPreferences({ "app.locale": "fr" })),
+        provide(tokenStorageProvider, new SecureTokenStorage(secureStore)),
+      ],
+    });
+    const session: FakeApiSession = {
+      ...controls,
+      api,
+      container,
+      read: (provider) => container.read(provider),
+      secureStore,
+      cacheResets: () => resets,
+    };
     opened.push(session);
     return session;
   }
 
   async function openSignedOut(options?: FakeApiSessionOptions): Promise<FakeApiSession> {
     const session = open(options);
-    await expect.poll(() => session.services.auth.getState().kind).toBe("unauthenticated");
+    await expect.poll(() => session.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     return session;
   }
 

@@ -1,5 +1,5 @@
-import { GeoPoint } from "../map/geo_point";
-import { BroadcastSource, type EventStream } from "../utils/event_stream";
+import { GeoPoint } from "@/core/map/geo_point";
+import { BroadcastSource, type EventStream } from "@/core/utils/event_stream";
 import type { LocationPlatform, PlatformFix } from "./location_service";
 
 export type TrackingPermission = "always" | "whileInUse" | "denied" | "deniedForever" | "serviceDisabled";

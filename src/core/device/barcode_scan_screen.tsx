@@ -1,6 +1,6 @@
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { AppLocalizations } from "../l10n/gen/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import "./barcode_scan_screen.css";
 import { firstCode, type ScanCamera } from "./scan_camera";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../l10n/gen/app_localizations";
+import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { CameraBarcodeScanner } from "./barcode_scanner";
 import { FakeScanCamera } from "./fake_device_services";
 import { firstCode } from "./scan_camera";

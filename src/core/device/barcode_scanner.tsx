@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import type { AppLocalizations } from "../l10n/gen/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { BarcodeScanScreen } from "./barcode_scan_screen";
 import type { ScanCamera } from "./scan_camera";
 

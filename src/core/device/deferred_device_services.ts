@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { deferredStream, type EventStream } from "../utils/event_stream";
+import { provider } from "@/core/platform/provider";
+import { deferredStream, type EventStream } from "@/core/utils/event_stream";
 import type { PositionFix, TrackingNotice } from "./background_location";
 import type { DeviceServices } from "./device_services";
 import { fileNameOf } from "./file_service";
@@ -75,3 +76,12 @@ export function deferredDeviceServices(create: () => Promise<DeviceServices>): D
     },
   };
 }
+
+/**
+ * The phone's capabilities (outside apps, photos, files, barcode scanning, positions): the
+ * platform's implementations, chosen and loaded on first use (a page or the native shell is
+ * there by then). Tests give `createFakeDeviceServices().services`.
+ */
+export const deviceServicesProvider = provider<DeviceServices>("deviceServicesProvider", () =>
+  deferredDeviceServices(async () => (await import("./device_services")).createDeviceServices()),
+);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "../map/geo_point";
+import { GeoPoint } from "@/core/map/geo_point";
 import {
   coordinateText,
   directionsWebAddress,

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Haptics as CapacitorHaptics } from "@capacitor/haptics";
+import { provider } from "@/core/platform/provider";
 
 /** Short tactile feedback. Feedback is best effort: it never fails and never blocks. */
 export interface Haptics {
@@ -46,3 +47,6 @@ export class FakeHaptics implements Haptics {
 export function createHaptics(): Haptics {
   return Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
 }
+
+/** Selection feedback of the navigation bar and other pickers. */
+export const hapticsProvider = provider("hapticsProvider", () => createHaptics());

@@ -1,4 +1,5 @@
 import { CapacitorException, registerPlugin } from "@capacitor/core";
+import { provider } from "@/core/platform/provider";
 
 /** How long the native side may take to answer that its launch screen is gone. */
 export const WHEN_GONE_TIMEOUT_MS = 800;
@@ -92,3 +93,9 @@ export async function launchFrameSignal(
 ): Promise<void> {
   await within(launchScreenGone(binding, channel), LAUNCH_FRAME_LIMIT_MS);
 }
+
+/** Completes when the native launch screen is gone (given up after 5 s); null when nobody waits for one. */
+export const launchFrameShownProvider = provider<Promise<void> | null>(
+  "launchFrameShownProvider",
+  () => null,
+);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GeoPoint } from "../map/geo_point";
+import { GeoPoint } from "@/core/map/geo_point";
 import { FakeLocationPlatform } from "./fake_device_services";
 import { DeviceLocationService, LocationResult, type PlatformFix } from "./location_service";
 

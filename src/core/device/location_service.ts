@@ -1,4 +1,4 @@
-import { GeoPoint } from "../map/geo_point";
+import { GeoPoint } from "@/core/map/geo_point";
 
 /** Why no position could be given. */
 export type LocationFailure = "serviceDisabled" | "denied" | "deniedForever" | "unavailable";

@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../config/app_config";
-import { createAppServices } from "../platform/app_services";
-import { ServicesProvider } from "../platform/services_context";
-import { MemoryPreferences } from "../storage/preferences";
+import { cacheScopeProvider } from "@/core/network/cache_for";
+import { provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { testContainer } from "@/core/widgets/widget_test_harness";
 import { useL10n } from "./l10n";
-
-const config = { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL } as const;
+import { localeControllerProvider } from "./locale_controller";
 
 function Title() {
   const l10n = useL10n();
@@ -16,20 +16,22 @@ function Title() {
 describe("useL10n", () => {
   it("shows the stored language and re-renders when the language changes", async () => {
     const preferences = new MemoryPreferences({ "app.locale": "ar" });
-    const services = createAppServices(config, { preferences });
+    const container = testContainer({ overrides: [provide(preferencesProvider, preferences)] });
+    const cacheScope = container.read(cacheScopeProvider);
+    const localeController = container.read(localeControllerProvider);
     render(
-      <ServicesProvider services={services}>
+      <ProviderScope container={container}>
         <Title />
-      </ServicesProvider>,
+      </ProviderScope>,
     );
     expect(screen.getByTestId("title").textContent).toBe("كورفان سلعتان");
 
-    const generation = services.cacheScope.generation;
-    await act(() => services.localeController.setLocale("fr"));
+    const generation = cacheScope.generation;
+    await act(() => localeController.setLocale("fr"));
 
     expect(screen.getByTestId("title").textContent).toBe("Korvane 2 articles");
-    expect(services.cacheScope.generation).toBe(generation + 1);
+    expect(cacheScope.generation).toBe(generation + 1);
     expect(preferences.getString("app.locale")).toBe("fr");
-    expect(services.localeController).toBe(services.localeController);
+    expect(container.read(localeControllerProvider)).toBe(localeController);
   });
 });

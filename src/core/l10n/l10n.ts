@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from "react";
-import { useServices } from "../platform/services_context";
+import { localeControllerProvider } from "@/core/l10n/locale_controller";
+import { useProvider } from "@/core/platform/provider_scope";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen/app_localizations";
 
 /** The catalogue of the active language; the calling view re-renders when the language changes. */
 export function useL10n(): AppLocalizations {
-  const { localeController } = useServices();
+  const localeController = useProvider(localeControllerProvider);
   const locale = useSyncExternalStore(
     localeController.subscribe,
     () => localeController.locale,

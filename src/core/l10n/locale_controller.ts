@@ -1,5 +1,6 @@
-import type { CacheScope } from "../network/cache_for";
-import type { Preferences } from "../storage/preferences";
+import { type CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
+import { provider } from "@/core/platform/provider";
+import { type Preferences, preferencesProvider } from "@/core/storage/preferences";
 import { type AppLocalizations, type LocaleName, lookupAppLocalizations } from "./gen/app_localizations";
 
 /** Preferences key of the last language the user chose on this device ("ar" or "fr"). */
@@ -102,3 +103,9 @@ function languageOf(tag: string): string {
     return cleaned.split(/[-.@]/)[0]!.toLowerCase();
   }
 }
+
+/** The active language; built on first read (by the root view), so the stored choice is read only then. */
+export const localeControllerProvider = provider(
+  "localeControllerProvider",
+  (ref) => new LocaleController(ref.read(preferencesProvider), ref.read(cacheScopeProvider)),
+);

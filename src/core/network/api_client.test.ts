@@ -1,10 +1,16 @@
 // @vitest-environment node
+
+import { type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import axios, { type AxiosInstance } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../../../fake-api/src/server";
-import type { LocaleName } from "../l10n/gen/app_localizations";
-import { MemorySecureStore } from "../storage/secure_store";
-import { type AuthTokens, authTokens, SecureTokenStorage, type TokenStorage } from "../storage/token_storage";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { MemorySecureStore } from "@/core/storage/secure_store";
+import {
+  type AuthTokens,
+  authTokens,
+  SecureTokenStorage,
+  type TokenStorage,
+} from "@/core/storage/token_storage";
 import { authInterceptorOf, buildApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { guardApi } from "./guard_api";

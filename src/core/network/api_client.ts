@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults, isAxiosError } from "axios";
-import type { LocaleName } from "../l10n/gen/app_localizations";
-import type { TokenStorage } from "../storage/token_storage";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import type { TokenStorage } from "@/core/storage/token_storage";
 import { API_CLIENT_TRANSITIONAL, fromClientError } from "./api_exception";
 import { AUTH_INTERCEPTOR, AuthInterceptor } from "./auth_interceptor";
 

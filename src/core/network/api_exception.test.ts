@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { createServer } from "node:net";
 import { inspect } from "node:util";
+import { type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../../../fake-api/src/server";
-import { appLocalizationsAr } from "../l10n/gen/app_localizations_ar";
-import { appLocalizationsFr } from "../l10n/gen/app_localizations_fr";
-import { ReaderError, reqInt } from "../utils/json_readers";
+import { appLocalizationsAr } from "@/core/l10n/gen/app_localizations_ar";
+import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
+import { ReaderError, reqInt } from "@/core/utils/json_readers";
 import {
   API_CLIENT_TRANSITIONAL,
   ApiErrorKind,

@@ -1,5 +1,5 @@
 import type { AxiosError, TransitionalOptions } from "axios";
-import type { AppLocalizations } from "../l10n/gen/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 
 // The HTTP client's failures are recognised by their shape, so that screens can show an
 // `ApiException` without the client's code: axios marks its errors with "isAxiosError" and its

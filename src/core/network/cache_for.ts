@@ -1,5 +1,8 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
+import { provider } from "@/core/platform/provider";
+import { queryClientProvider } from "./query_client";
+import { isRunKey } from "./query_keys";
 
 /*
  * Query keys: each feature has one key factory, `src/features/<feature>/data/<feature>_keys.ts`,
@@ -21,7 +24,7 @@ import { useSyncExternalStore } from "react";
  *     the scope (another account signs in, the language changes) drops them all at once.
  *
  * The scope's marker goes last, so a feature's prefix invalidation (`ordersKeys.all`) still
- * reaches its timed queries.
+ * reaches its timed queries. Keys start with their account or run scope (`query_keys.ts`).
  */
 
 /** Query options of a result kept `seconds` after it loaded and after its last listener left. */
@@ -67,6 +70,15 @@ export class CacheScope {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /**
+   * The session ended or another account signed in: removes every result except the run-wide
+   * ones (`runKey`), and moves to a new generation.
+   */
+  dropAccountResults(): void {
+    this.queryClient.removeQueries({ predicate: (query) => !isRunKey(query.queryKey) });
+    this.bump();
+  }
+
   /** Another name of `bump()`. */
   reset(): void {
     this.bump();
@@ -94,3 +106,9 @@ export function useTimedKey<const K extends QueryKey>(
   const generation = useCacheGeneration(scope);
   return [...key, { cacheScope: generation }];
 }
+
+/** The generation of the timed query results of the container's query client. */
+export const cacheScopeProvider = provider(
+  "cacheScopeProvider",
+  (ref) => new CacheScope(ref.read(queryClientProvider)),
+);

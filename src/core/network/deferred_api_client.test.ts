@@ -1,9 +1,11 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { createAppServices } from "../platform/app_services";
-import { MemoryPreferences } from "../storage/preferences";
-import { SESSION_HINT_KEY } from "../storage/session_hint_token_storage";
+import { appConfigProvider } from "@/core/config/app_config";
+import { createContainer, provide } from "@/core/platform/provider";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { SESSION_HINT_KEY } from "@/core/storage/session_hint_token_storage";
 import { authInterceptorOf } from "./api_client";
+import { apiClientProvider } from "./api_client_provider";
 import { ApiException } from "./api_exception";
 import { DeferredApiClient, loadedApiClient } from "./deferred_api_client";
 
@@ -84,11 +86,12 @@ const TEST_CONFIG = {
 
 describe("the container's HTTP client", () => {
   it("loads at start when the last run left a session, and waits for the first call otherwise", async () => {
-    const signedIn = createAppServices(TEST_CONFIG, {
-      preferences: new MemoryPreferences({ [SESSION_HINT_KEY]: "1" }),
-    });
-    const signedOut = createAppServices(TEST_CONFIG, { preferences: new MemoryPreferences({}) });
-    const [hinted, unhinted] = [signedIn.apiClient, signedOut.apiClient] as DeferredApiClient[];
+    const clientOf = (preferences: MemoryPreferences) =>
+      createContainer({
+        overrides: [provide(appConfigProvider, TEST_CONFIG), provide(preferencesProvider, preferences)],
+      }).read(apiClientProvider) as DeferredApiClient;
+    const hinted = clientOf(new MemoryPreferences({ [SESSION_HINT_KEY]: "1" }));
+    const unhinted = clientOf(new MemoryPreferences({}));
     await expect.poll(() => hinted!.loaded).toBe(true);
     expect(unhinted!.loaded).toBe(false);
   });
@@ -96,10 +99,15 @@ describe("the container's HTTP client", () => {
 
 describe("loadedApiClient", () => {
   it("finds the container's authentication interceptor behind its deferred client (the realtime client's refresh joins it)", async () => {
-    const services = createAppServices(TEST_CONFIG, { preferences: new MemoryPreferences({}) });
-    expect(services.apiClient).toBeInstanceOf(DeferredApiClient);
-    expect(authInterceptorOf(services.apiClient)).toBeNull();
-    expect(authInterceptorOf(await loadedApiClient(services.apiClient))).not.toBeNull();
+    const apiClient = createContainer({
+      overrides: [
+        provide(appConfigProvider, TEST_CONFIG),
+        provide(preferencesProvider, new MemoryPreferences({})),
+      ],
+    }).read(apiClientProvider);
+    expect(apiClient).toBeInstanceOf(DeferredApiClient);
+    expect(authInterceptorOf(apiClient)).toBeNull();
+    expect(authInterceptorOf(await loadedApiClient(apiClient))).not.toBeNull();
   });
 
   it("gives any other client as it is", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { BroadcastSource } from "../utils/event_stream";
+import { BroadcastSource } from "@/core/utils/event_stream";
 import { DeferredRealtimeClient } from "./deferred_realtime_client";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 

@@ -1,4 +1,4 @@
-import { deferredStream, type EventStream } from "../utils/event_stream";
+import { deferredStream, type EventStream } from "@/core/utils/event_stream";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 
 /**

@@ -1,6 +1,6 @@
 import { MutationObserver, QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ReaderError } from "../utils/json_readers";
+import { ReaderError } from "@/core/utils/json_readers";
 import { ApiException } from "./api_exception";
 import { providerRetry } from "./provider_retry";
 import { createQueryClient } from "./query_client";

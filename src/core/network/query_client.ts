@@ -1,4 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
+import { provider } from "@/core/platform/provider";
 import { providerRetry, providerRetryDelay } from "./provider_retry";
 
 /**
@@ -24,3 +25,6 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+/** The query client of the container: every server-state result of the run. */
+export const queryClientProvider = provider("queryClientProvider", () => createQueryClient());

@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { type RunningFakeApi, startFakeApi } from "../../../fake-api/src/server";
 import { type RealtimeEvent, WebSocketRealtimeClient } from "./realtime_client";
 
 let api: RunningFakeApi;

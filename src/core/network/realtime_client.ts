@@ -1,4 +1,4 @@
-import { BroadcastSource, type EventStream } from "../utils/event_stream";
+import { BroadcastSource, type EventStream } from "@/core/utils/event_stream";
 
 /** One event pushed by the server. Frames carry no topic: every open topic stream gets every event. */
 export interface RealtimeEvent {

@@ -1,3 +1,4 @@
+import { provider } from "@/core/platform/provider";
 /**
  * Tells the session that it cannot be refreshed any more. The state is a counter that every
  * `fire` bumps, so two firings in a row are two changes; only changes matter, not the value.
@@ -23,3 +24,6 @@ export class SessionExpiredNotifier {
     };
   }
 }
+
+/** Fires when the session cannot be refreshed any more; the session controller signs out on it. */
+export const sessionExpiredProvider = provider("sessionExpiredProvider", () => new SessionExpiredNotifier());

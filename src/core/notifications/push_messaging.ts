@@ -1,3 +1,4 @@
+import { provider } from "@/core/platform/provider";
 /** A push message as the app sees it: title and body, and the data keys ("type", "link", "notification_id"). */
 export interface PushMessage {
   readonly title: string | null;
@@ -42,3 +43,9 @@ export class UnavailablePushMessaging implements PushMessaging {
     return Promise.resolve(null);
   }
 }
+
+/** The push service; unavailable unless start-up started one and supplies it. */
+export const pushMessagingProvider = provider<PushMessaging>(
+  "pushMessagingProvider",
+  () => new UnavailablePushMessaging(),
+);

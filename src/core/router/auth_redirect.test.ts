@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "../../features/auth/domain/account";
+import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   Unauthenticated,
-} from "../../features/auth/domain/auth_state";
-import type { UserRole } from "../../features/auth/domain/user_role";
+} from "@/features/auth/domain/auth_state";
+import type { UserRole } from "@/features/auth/domain/user_role";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
 

@@ -1,6 +1,6 @@
-import type { Account } from "../../features/auth/domain/account";
-import type { AuthState } from "../../features/auth/domain/auth_state";
-import type { UserRole } from "../../features/auth/domain/user_role";
+import type { Account } from "@/features/auth/domain/account";
+import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { UserRole } from "@/features/auth/domain/user_role";
 import { AppRoutes } from "./app_routes";
 
 /** The screens of a signed-out user. The role choice is not one of them. */

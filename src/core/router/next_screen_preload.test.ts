@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "../../features/auth/domain/account";
+import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   Unauthenticated,
-} from "../../features/auth/domain/auth_state";
-import { fakeAuth } from "../../test/fake_auth";
+} from "@/features/auth/domain/auth_state";
+import { fakeAuth } from "@/test/fake_auth";
 import { preloadScreenAfterSplash } from "./next_screen_preload";
 
 function recordingRouter() {

@@ -1,5 +1,5 @@
 import type { AnyRouter } from "@tanstack/react-router";
-import type { AuthStateSource } from "../../features/auth/domain/auth_state_source";
+import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
 import type { RedirectRule } from "./router";

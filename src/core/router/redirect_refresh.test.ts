@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { Account } from "../../features/auth/domain/account";
+import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   Unauthenticated,
-} from "../../features/auth/domain/auth_state";
-import { fakeAuth } from "../../test/fake_auth";
+} from "@/features/auth/domain/auth_state";
+import { fakeAuth } from "@/test/fake_auth";
 import { RedirectRefresh } from "./redirect_refresh";
 import { SplashGate } from "./splash_gate";
 

@@ -1,5 +1,5 @@
-import type { AuthState } from "../../features/auth/domain/auth_state";
-import type { AuthStateSource } from "../../features/auth/domain/auth_state_source";
+import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import type { SplashGate } from "./splash_gate";
 
 /**

@@ -1,11 +1,11 @@
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Account } from "../../features/auth/domain/account";
-import { Authenticated } from "../../features/auth/domain/auth_state";
-import { fakeAuth } from "../../test/fake_auth";
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
-import { renderWidget } from "../widgets/widget_test_harness";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
+import { Account } from "@/features/auth/domain/account";
+import { Authenticated } from "@/features/auth/domain/auth_state";
+import { fakeAuth } from "@/test/fake_auth";
 import { createAppRouter } from "./router";
 import { SplashGate } from "./splash_gate";
 

@@ -1,5 +1,5 @@
 import { type ErrorComponentProps, useRouter } from "@tanstack/react-router";
-import { ErrorView } from "../widgets/state_views";
+import { ErrorView } from "@/core/widgets/state_views";
 
 /**
  * A screen that failed to load or to render (its code could not be fetched while offline, or

@@ -1,16 +1,16 @@
 import { type AnyRouter, createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Account } from "../../features/auth/domain/account";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   Unauthenticated,
-} from "../../features/auth/domain/auth_state";
-import type { UserRole } from "../../features/auth/domain/user_role";
-import { fakeAuth } from "../../test/fake_auth";
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+} from "@/features/auth/domain/auth_state";
+import type { UserRole } from "@/features/auth/domain/user_role";
+import { fakeAuth } from "@/test/fake_auth";
 import { AppRoutes } from "./app_routes";
 import { RedirectRefresh } from "./redirect_refresh";
 import { parseDecimal, tagged, withPassed } from "./route_params";

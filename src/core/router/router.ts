@@ -10,8 +10,8 @@ import {
   rootRouteId,
 } from "@tanstack/react-router";
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
-import type { AuthState } from "../../features/auth/domain/auth_state";
-import type { AuthStateSource } from "../../features/auth/domain/auth_state_source";
+import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
 import { routeScreen, type ScreenStandIn } from "./route_screen";

@@ -1,3 +1,4 @@
+import { provider } from "@/core/platform/provider";
 /**
  * Closed from start until the splash screen leaves, then open for the rest of the run. While it is
  * closed the redirect keeps the user on the splash.
@@ -24,3 +25,6 @@ export class SplashGate {
     };
   }
 }
+
+/** Keeps the user on the splash until the splash screen leaves. */
+export const splashGateProvider = provider("splashGateProvider", () => new SplashGate());

@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { requiredProvider } from "@/core/platform/provider";
 
 /**
  * The plain preferences (language, local caches): opened once at start-up, read synchronously
@@ -74,3 +75,9 @@ export class MemoryPreferences implements Preferences {
     this.values.delete(key);
   }
 }
+
+/** The plain preferences, opened by start-up before the first render. */
+export const preferencesProvider = requiredProvider<Preferences>(
+  "preferencesProvider",
+  "start-up opens the store with openPreferences()",
+);

@@ -5,12 +5,16 @@ import {
   type JsonMap,
   list,
   optBool,
+  optDateTime,
   optInt,
   optList,
   optMap,
   optText,
+  parseDateTime,
+  parseLocalDate,
   ReaderError,
   reqBool,
+  reqDateTime,
   reqInt,
   reqList,
   reqMap,
@@ -74,5 +78,24 @@ describe("json readers", () => {
     expect(() => reqInt({ phone: "+213 555 12 34 56" }, "phone")).toThrow(
       '"phone" must be an integer, got a value of type string',
     );
+  });
+});
+
+describe("date readers", () => {
+  it("reads a date-only text as that local day and refuses impossible days", () => {
+    const day = parseLocalDate("2026-03-05");
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2026, 2, 5, 0]);
+    expect(() => parseLocalDate("2026-02-30")).toThrow(ReaderError);
+    expect(() => parseLocalDate("2026-3-5")).toThrow(ReaderError);
+  });
+
+  it("reads date-times with and without an offset, and optional ones as null", () => {
+    expect(parseDateTime("2026-03-05T10:00:00Z").toISOString()).toBe("2026-03-05T10:00:00.000Z");
+    expect(parseDateTime("2026-03-05T11:00:00+01:00").toISOString()).toBe("2026-03-05T10:00:00.000Z");
+    expect(parseDateTime("2026-03-05T10:00").getHours()).toBe(10);
+    expect(() => parseDateTime("2026-03-05")).toThrow(ReaderError);
+    expect(optDateTime({ at: null }, "at")).toBeNull();
+    expect(optDateTime({}, "at")).toBeNull();
+    expect(() => reqDateTime({ at: "yesterday" }, "at")).toThrow(ReaderError);
   });
 });

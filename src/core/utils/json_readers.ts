@@ -138,3 +138,69 @@ export function optList<T>(json: JsonMap, key: string, of: ValueReader<T>): T[] 
   const value = field(json, key);
   return value == null ? [] : list(of)(value, quoted(key));
 }
+
+/** A date and a time, with seconds, fractions and an offset optional. */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A strict ISO-8601 date-time; one without an offset is local time. `key` names it in the error. */
+export function parseDateTime(text: string, key = "the value"): Date {
+  const match = ISO_DATE_TIME.exec(text);
+  if (match === null) throw new ReaderError(`"${key}" must be an ISO-8601 date-time`);
+  const [, y, mo, d, h, mi, s = "0", fraction = "0", offset] = match;
+  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  // Reject impossible dates such as 2026-02-30 or 25:00 instead of letting them roll over. The
+  // check is on the calendar alone (UTC has no clock change): a time in the local time zone's
+  // spring-forward gap is still a valid instant once it carries an offset.
+  const utc = Date.UTC(...fields);
+  const check = new Date(utc);
+  if (
+    check.getUTCFullYear() !== fields[0] ||
+    check.getUTCMonth() !== fields[1] ||
+    check.getUTCDate() !== fields[2] ||
+    check.getUTCHours() !== fields[3] ||
+    check.getUTCMinutes() !== fields[4] ||
+    check.getUTCSeconds() !== fields[5]
+  ) {
+    throw new ReaderError(`"${key}" must be a valid date-time`);
+  }
+  if (offset === undefined) return new Date(...fields);
+  if (offset === "Z") return check;
+  const sign = offset.startsWith("-") ? -1 : 1;
+  const digits = offset.slice(1).replace(":", "");
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return new Date(utc - sign * minutes * 60_000);
+}
+
+/** A date without a time ("2026-03-05"): that local day at midnight. */
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A strict ISO-8601 date: the local day, built by hand (`new Date("2026-03-05")` is UTC midnight). */
+export function parseLocalDate(text: string, key = "the value"): Date {
+  const match = ISO_DATE.exec(text);
+  if (match === null) throw new ReaderError(`"${key}" must be an ISO-8601 date`);
+  const [y, m, d] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = new Date(y, m, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m || day.getDate() !== d) {
+    throw new ReaderError(`"${key}" must be a valid date`);
+  }
+  return day;
+}
+
+/** A required date-time field. */
+export function reqDateTime(json: JsonMap, key: string): Date {
+  return parseDateTime(reqText(json, key), key);
+}
+
+/** An optional date-time field: null when absent, null or empty. */
+export function optDateTime(json: JsonMap, key: string): Date | null {
+  const text = optTextOrNull(json, key);
+  return text === null || text === "" ? null : parseDateTime(text, key);
+}
+
+/** An optional date field ("2026-03-05"): null when absent, null or empty. */
+export function optLocalDate(json: JsonMap, key: string): Date | null {
+  const text = optTextOrNull(json, key);
+  return text === null || text === "" ? null : parseLocalDate(text, key);
+}

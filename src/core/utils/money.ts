@@ -1,5 +1,5 @@
-import type { LocaleName } from "../l10n/gen/app_localizations";
-import { intlLocale } from "../l10n/intl_locale";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { intlLocale } from "@/core/l10n/intl_locale";
 import { ReaderError } from "./json_readers";
 
 /** A text that is not an amount: the message is always "Invalid amount"; `source` is the text. */

@@ -1,6 +1,6 @@
 import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { useL10n } from "../l10n/l10n";
+import { useL10n } from "@/core/l10n/l10n";
 import { AppIcon } from "./app_icon";
 import styles from "./app_scaffold.module.css";
 

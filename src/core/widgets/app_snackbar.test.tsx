@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../network/api_exception";
+import { ApiException } from "@/core/network/api_exception";
 import { SNACKBAR_DURATION_MS, useSnackbar } from "./app_snackbar";
 import { renderWidget } from "./widget_test_harness";
 

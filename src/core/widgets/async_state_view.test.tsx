@@ -1,7 +1,8 @@
 import { type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../network/api_exception";
+import { ApiException } from "@/core/network/api_exception";
+import { queryClientProvider } from "@/core/network/query_client";
 import { AsyncStateView } from "./async_state_view";
 import { ErrorView } from "./state_views";
 import { renderWidget } from "./widget_test_harness";
@@ -108,10 +109,10 @@ describe("AsyncStateView", () => {
 
   it("shows skeletons again for a changed input", async () => {
     const script = scriptedFetch();
-    const { rerender, services } = renderWidget(<Articles filter="all" script={script} />);
+    const { rerender, container } = renderWidget(<Articles filter="all" script={script} />);
     await script.answer(["a"]);
     rerender(<Articles filter="promo" script={script} />);
-    expect(services.queryClient.getQueryData(["articles", "all"])).toEqual(["a"]);
+    expect(container.read(queryClientProvider).getQueryData(["articles", "all"])).toEqual(["a"]);
     expect(shown()).toBe("loading-view");
     expect(screen.getByTestId("filters").textContent).toBe("promo");
   });

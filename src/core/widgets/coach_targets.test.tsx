@@ -1,10 +1,9 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../config/app_config";
-import { createAppServices } from "../platform/app_services";
-import { ServicesProvider } from "../platform/services_context";
-import { MemoryPreferences } from "../storage/preferences";
-import { type CoachPlace, CoachTarget, CoachTargets } from "./coach_targets";
+import { provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { type CoachPlace, CoachTarget, CoachTargets, coachTargetsProvider } from "./coach_targets";
+import { testContainer } from "./widget_test_harness";
 
 /** A place whose box a test sets: null while it is not laid out. */
 function place(box: DOMRect | null): CoachPlace & { current: DOMRect | null } {
@@ -60,16 +59,13 @@ describe("CoachTargets", () => {
 
   it("moves a registration when the view's anchor changes and drops it on removal", () => {
     const coachTargets = new CoachTargets();
-    const services = createAppServices(
-      { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL },
-      { preferences: new MemoryPreferences(), coachTargets },
-    );
+    const container = testContainer({ overrides: [provide(coachTargetsProvider, coachTargets)] });
     const view = (anchor: string | null) => (
-      <ServicesProvider services={services}>
+      <ProviderScope container={container}>
         <CoachTarget anchor={anchor}>
           <span>bell</span>
         </CoachTarget>
-      </ServicesProvider>
+      </ProviderScope>
     );
     const { rerender, unmount } = render(view("notifications"));
     expect(coachTargets.anchors()).toEqual(["notifications"]);

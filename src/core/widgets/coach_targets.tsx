@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { useServices } from "../platform/services_context";
+import { provider } from "@/core/platform/provider";
+import { useProvider } from "@/core/platform/provider_scope";
 
 /** A guided-tour anchor ("search", "navOrders", …); compared by value. */
 export type CoachAnchor = string;
@@ -88,12 +89,15 @@ export function domCoachPlace(wrapper: HTMLElement): CoachPlace {
   };
 }
 
+/** Where the parts the guided tour points at are on screen. */
+export const coachTargetsProvider = provider("coachTargetsProvider", () => new CoachTargets());
+
 /**
  * Shows its children unchanged and registers their place under the anchor while they are on
  * screen (nothing for an empty anchor). A new anchor moves the registration.
  */
 export function CoachTarget({ anchor, children }: { anchor?: CoachAnchor | null; children: ReactNode }) {
-  const { coachTargets } = useServices();
+  const coachTargets = useProvider(coachTargetsProvider);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const wrapper = ref.current;

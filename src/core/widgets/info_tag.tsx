@@ -1,4 +1,4 @@
-import { textStyle } from "../theme/typography";
+import { textStyle } from "@/core/theme/typography";
 import styles from "./info_tag.module.css";
 
 /** A neutral tag: small text on the muted surface, stadium-shaped. */

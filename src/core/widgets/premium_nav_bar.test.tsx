@@ -2,23 +2,18 @@ import { House, Package, User } from "@phosphor-icons/react";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../config/app_config";
-import { FakeHaptics } from "../device/haptics";
-import { createAppServices } from "../platform/app_services";
-import { ServicesProvider } from "../platform/services_context";
-import { MemoryPreferences } from "../storage/preferences";
-import { CoachTargets } from "./coach_targets";
+import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
+import { provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { CoachTargets, coachTargetsProvider } from "./coach_targets";
 import { navBadgeText, PremiumNavBar, type PremiumNavItem } from "./premium_nav_bar";
-
-const config = { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL } as const;
+import { testContainer } from "./widget_test_harness";
 
 function renderBar(badgeCount: number, currentIndex = 0) {
   const haptics = new FakeHaptics();
   const coachTargets = new CoachTargets();
-  const services = createAppServices(config, {
-    preferences: new MemoryPreferences({ "app.locale": "fr" }),
-    haptics,
-    coachTargets,
+  const container = testContainer({
+    overrides: [provide(hapticsProvider, haptics), provide(coachTargetsProvider, coachTargets)],
   });
   const events: string[] = [];
   const original = haptics.selectionClick.bind(haptics);
@@ -39,9 +34,9 @@ function renderBar(badgeCount: number, currentIndex = 0) {
     { key: "nav-account", icon: User, label: "Compte", anchor: "navAccount" },
   ];
   render(
-    <ServicesProvider services={services}>
+    <ProviderScope container={container}>
       <PremiumNavBar items={items} currentIndex={currentIndex} onSelect={(i) => events.push(`select ${i}`)} />
-    </ServicesProvider>,
+    </ProviderScope>,
   );
   return { haptics, events, coachTargets };
 }

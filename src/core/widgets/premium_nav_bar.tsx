@@ -1,8 +1,9 @@
 import type { Icon } from "@phosphor-icons/react";
-import { useL10n } from "../l10n/l10n";
-import { useServices } from "../platform/services_context";
-import components from "../theme/components.module.css";
-import { textStyle } from "../theme/typography";
+import { hapticsProvider } from "@/core/device/haptics";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import components from "@/core/theme/components.module.css";
+import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "./app_icon";
 import { type CoachAnchor, CoachTarget } from "./coach_targets";
 import styles from "./premium_nav_bar.module.css";
@@ -44,7 +45,7 @@ export interface PremiumNavBarProps {
  * destination plays a selection haptic first.
  */
 export function PremiumNavBar({ items, currentIndex, onSelect, label }: PremiumNavBarProps) {
-  const { haptics } = useServices();
+  const haptics = useProvider(hapticsProvider);
   const l10n = useL10n();
   const select = (index: number) => {
     if (index !== currentIndex) haptics.selectionClick();

@@ -1,5 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
-import { useL10n } from "../l10n/l10n";
+import { useL10n } from "@/core/l10n/l10n";
 import { ProgressSpinner } from "./progress_spinner";
 import styles from "./pull_to_refresh.module.css";
 

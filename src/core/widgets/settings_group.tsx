@@ -1,8 +1,8 @@
 import type { Icon } from "@phosphor-icons/react";
 import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { Children, Fragment, type ReactNode } from "react";
-import components from "../theme/components.module.css";
-import { textStyle } from "../theme/typography";
+import components from "@/core/theme/components.module.css";
+import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "./app_icon";
 import styles from "./settings_group.module.css";
 

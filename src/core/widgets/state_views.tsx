@@ -1,7 +1,7 @@
 import { ArrowClockwiseIcon } from "@phosphor-icons/react/dist/csr/ArrowClockwise";
 import type { ReactNode } from "react";
-import { useL10n } from "../l10n/l10n";
-import { apiErrorMessage } from "../network/api_exception";
+import { useL10n } from "@/core/l10n/l10n";
+import { apiErrorMessage } from "@/core/network/api_exception";
 import { AppButton } from "./app_button";
 import { type BrandIllustration, BrandImage, type MascotPose } from "./brand_image";
 import { SkeletonList } from "./skeletons";

@@ -2,14 +2,16 @@ import { QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../config/app_config";
-import type { LocaleName } from "../l10n/gen/app_localizations";
-import { type AppServicesOverrides, createAppServices } from "../platform/app_services";
-import { ServicesProvider } from "../platform/services_context";
-import { MemoryPreferences } from "../storage/preferences";
+import { appConfigProvider, DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "@/core/config/app_config";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { queryClientProvider } from "@/core/network/query_client";
+import { createContainer, type ProviderOverride, provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { overlaysProvider } from "./overlays/overlay_controller";
 import { OverlayHost } from "./overlays/overlay_host";
 
-const testConfig = {
+export const testConfig = {
   flavor: "dev",
   apiBaseUrl: DEFAULT_API_BASE_URL,
   wsBaseUrl: DEFAULT_WS_BASE_URL,
@@ -21,31 +23,48 @@ export function testQueryClient(): QueryClient {
 }
 
 /**
- * Renders `ui` the way the root view does: inside the services container (French unless told)
- * with the overlay host mounted beside it.
+ * A container for one test: the test configuration, preferences in memory (French unless told),
+ * a fresh query client, then the test's own overrides (which win).
+ */
+export function testContainer({
+  locale = "fr",
+  overrides = [],
+}: {
+  locale?: LocaleName;
+  overrides?: readonly ProviderOverride[];
+} = {}) {
+  return createContainer({
+    overrides: [
+      provide(appConfigProvider, testConfig),
+      provide(preferencesProvider, new MemoryPreferences({ "app.locale": locale })),
+      provide(queryClientProvider, testQueryClient()),
+      ...overrides,
+    ],
+  });
+}
+
+/**
+ * Renders `ui` the way the root view does: inside the provider scope (French unless told) with
+ * the overlay host mounted beside it.
  */
 export function renderWidget(
   ui: ReactNode,
   {
     locale = "fr",
-    overrides = {},
+    overrides = [],
     target,
-  }: { locale?: LocaleName; overrides?: AppServicesOverrides; target?: Window } = {},
+  }: { locale?: LocaleName; overrides?: readonly ProviderOverride[]; target?: Window } = {},
 ) {
-  const services = createAppServices(testConfig, {
-    preferences: new MemoryPreferences({ "app.locale": locale }),
-    queryClient: testQueryClient(),
-    ...overrides,
-  });
+  const container = testContainer({ locale, overrides });
   const user = userEvent.setup();
   const tree = (content: ReactNode) => (
-    <ServicesProvider services={services}>
+    <ProviderScope container={container}>
       {content}
       <OverlayHost target={target} />
-    </ServicesProvider>
+    </ProviderScope>
   );
   const view = render(tree(ui));
-  /** Renders new content in the same container and services. */
+  /** Renders new content in the same container. */
   const rerender = (content: ReactNode) => view.rerender(tree(content));
-  return { ...view, rerender, services, user, overlays: services.overlays };
+  return { ...view, rerender, container, user, overlays: container.read(overlaysProvider) };
 }

@@ -1,6 +1,6 @@
 import { Storefront, Truck } from "@phosphor-icons/react";
-import { textStyle } from "../../core/theme/typography";
-import { InitialsAvatar } from "../../core/widgets/initials_avatar";
+import { textStyle } from "@/core/theme/typography";
+import { InitialsAvatar } from "@/core/widgets/initials_avatar";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

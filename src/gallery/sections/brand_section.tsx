@@ -1,8 +1,8 @@
-import { useL10n } from "../../core/l10n/l10n";
-import { textStyle } from "../../core/theme/typography";
-import { BrandIllustration, BrandImage, MascotPose } from "../../core/widgets/brand_image";
-import { BrandLockup, BrandMark } from "../../core/widgets/brand_lockup";
-import { CategoryIcon } from "../../core/widgets/category_icon";
+import { useL10n } from "@/core/l10n/l10n";
+import { textStyle } from "@/core/theme/typography";
+import { BrandIllustration, BrandImage, MascotPose } from "@/core/widgets/brand_image";
+import { BrandLockup, BrandMark } from "@/core/widgets/brand_lockup";
+import { CategoryIcon } from "@/core/widgets/category_icon";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

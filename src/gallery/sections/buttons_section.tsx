@@ -1,6 +1,6 @@
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { useState } from "react";
-import { AppButton, type AppButtonVariant } from "../../core/widgets/app_button";
+import { AppButton, type AppButtonVariant } from "@/core/widgets/app_button";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

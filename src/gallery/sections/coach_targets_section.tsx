@@ -1,10 +1,10 @@
 import { Bell, MagnifyingGlass } from "@phosphor-icons/react";
 import { useRef, useState } from "react";
-import { useServices } from "../../core/platform/services_context";
-import { textStyle } from "../../core/theme/typography";
-import { AppIcon } from "../../core/widgets/app_icon";
-import { CoachTarget } from "../../core/widgets/coach_targets";
-import { FilterPill } from "../../core/widgets/filter_pill";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { CoachTarget, coachTargetsProvider } from "@/core/widgets/coach_targets";
+import { FilterPill } from "@/core/widgets/filter_pill";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";
@@ -12,7 +12,7 @@ import styles from "./section.module.css";
 /** Points at a registered anchor the way the guided tour does: a ring over its rectangle. */
 function CoachTargetsView() {
   const t = useGalleryText();
-  const { coachTargets } = useServices();
+  const coachTargets = useProvider(coachTargetsProvider);
   const host = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<"search" | "notifications" | null>(null);
   const rect = anchor === null || host.current === null ? null : coachTargets.rectOf(anchor, host.current);

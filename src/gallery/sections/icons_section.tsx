@@ -12,8 +12,8 @@ import {
   Storefront,
   Truck,
 } from "@phosphor-icons/react";
-import { textStyle } from "../../core/theme/typography";
-import { AppIcon } from "../../core/widgets/app_icon";
+import { textStyle } from "@/core/theme/typography";
+import { AppIcon } from "@/core/widgets/app_icon";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

@@ -1,16 +1,16 @@
 import { ChartBar, House, MapTrifold, Package, SquaresFour, Storefront, User } from "@phosphor-icons/react";
 import { useState } from "react";
-import { FakeHaptics } from "../../core/device/haptics";
-import { useServices } from "../../core/platform/services_context";
-import { textStyle } from "../../core/theme/typography";
-import { PremiumNavBar, type PremiumNavItem } from "../../core/widgets/premium_nav_bar";
+import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";
 
 function NavBarView() {
   const t = useGalleryText();
-  const { haptics } = useServices();
+  const haptics = useProvider(hapticsProvider);
   const [retailerIndex, setRetailerIndex] = useState(0);
   const [wholesalerIndex, setWholesalerIndex] = useState(2);
   const [played, setPlayed] = useState(0);

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { AppButton } from "../../core/widgets/app_button";
-import { useSnackbar } from "../../core/widgets/app_snackbar";
-import { showChoiceSheet } from "../../core/widgets/choice_sheet";
-import { showConfirmDialog } from "../../core/widgets/overlays/confirm_dialog";
-import { useOverlays } from "../../core/widgets/overlays/use_overlays";
+import { AppButton } from "@/core/widgets/app_button";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { showChoiceSheet } from "@/core/widgets/choice_sheet";
+import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

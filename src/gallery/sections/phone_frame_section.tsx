@@ -1,6 +1,6 @@
-import { textStyle } from "../../core/theme/typography";
-import { BrandImage } from "../../core/widgets/brand_image";
-import { WebPhoneFrame } from "../../core/widgets/web_phone_frame";
+import { textStyle } from "@/core/theme/typography";
+import { BrandImage } from "@/core/widgets/brand_image";
+import { WebPhoneFrame } from "@/core/widgets/web_phone_frame";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

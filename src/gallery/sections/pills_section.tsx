@@ -1,8 +1,8 @@
 import { Lightning, SlidersHorizontal, Truck } from "@phosphor-icons/react";
 import { useState } from "react";
-import { textStyle } from "../../core/theme/typography";
-import { FilterPill, FilterPillBar } from "../../core/widgets/filter_pill";
-import { InfoTag } from "../../core/widgets/info_tag";
+import { textStyle } from "@/core/theme/typography";
+import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
+import { InfoTag } from "@/core/widgets/info_tag";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

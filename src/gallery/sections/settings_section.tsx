@@ -1,5 +1,5 @@
 import { Bell, Globe, Lock, Question, SignOut } from "@phosphor-icons/react";
-import { SettingsChevron, SettingsGroup, SettingsTile } from "../../core/widgets/settings_group";
+import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 

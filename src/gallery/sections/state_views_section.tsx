@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { ApiException } from "../../core/network/api_exception";
-import { AppNetworkImage } from "../../core/widgets/app_network_image";
-import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
-import { SkeletonBox, SkeletonCard, SkeletonPulse } from "../../core/widgets/skeletons";
-import { EmptyView, ErrorView, LoadingView } from "../../core/widgets/state_views";
+import { ApiException } from "@/core/network/api_exception";
+import { AppNetworkImage } from "@/core/widgets/app_network_image";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { SkeletonBox, SkeletonCard, SkeletonPulse } from "@/core/widgets/skeletons";
+import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

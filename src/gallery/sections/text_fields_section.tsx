@@ -1,10 +1,10 @@
 import { LockIcon } from "@phosphor-icons/react/dist/csr/Lock";
 import { PhoneIcon } from "@phosphor-icons/react/dist/csr/Phone";
 import { useState } from "react";
-import { AppButton } from "../../core/widgets/app_button";
-import { AppForm, useAppForm } from "../../core/widgets/app_form";
-import { AppTextField } from "../../core/widgets/app_text_field";
-import { digitsOnly, moneyCharacters } from "../../core/widgets/input_formatters";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppTextField } from "@/core/widgets/app_text_field";
+import { digitsOnly, moneyCharacters } from "@/core/widgets/input_formatters";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

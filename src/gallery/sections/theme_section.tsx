@@ -1,11 +1,6 @@
-import {
-  argbToCss,
-  KORVANE_COLOR_TOKENS,
-  KorvaneColors,
-  STATUS_TONES,
-} from "../../core/theme/korvane_colors";
-import { kebabCase } from "../../core/theme/theme_css";
-import { textStyle } from "../../core/theme/typography";
+import { argbToCss, KORVANE_COLOR_TOKENS, KorvaneColors, STATUS_TONES } from "@/core/theme/korvane_colors";
+import { kebabCase } from "@/core/theme/theme_css";
+import { textStyle } from "@/core/theme/typography";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

@@ -1,5 +1,5 @@
-import { TEXT_STYLE_NAMES } from "../../core/theme/app_typography";
-import { textStyle } from "../../core/theme/typography";
+import { TEXT_STYLE_NAMES } from "@/core/theme/app_typography";
+import { textStyle } from "@/core/theme/typography";
 import type { GallerySection } from "../gallery_section";
 import { useGalleryText } from "../gallery_text";
 import styles from "./section.module.css";

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useMemo, useRef } from "react";
-import { useServices } from "../../platform/services_context";
+import { useProvider } from "@/core/platform/provider_scope";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 
 /** A screen's own use of the back action; answers true when it took it (the screen then stays). */
 export type BackInterceptor = () => boolean;
@@ -41,7 +42,7 @@ export class BackHandler {
  * mode instead of the screen). `onBack` answers true when it handled the action.
  */
 export function useBackInterceptor(onBack: BackInterceptor, enabled = true): void {
-  const { overlays } = useServices();
+  const overlays = useProvider(overlaysProvider);
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {

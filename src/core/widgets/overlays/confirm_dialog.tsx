@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useL10n } from "../../l10n/l10n";
+import { useL10n } from "@/core/l10n/l10n";
 import { AppButton } from "../app_button";
 import styles from "./confirm_dialog.module.css";
 import { useFocusTrap } from "./focus_trap";

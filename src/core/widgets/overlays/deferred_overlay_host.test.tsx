@@ -1,23 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../../config/app_config";
-import { createAppServices } from "../../platform/app_services";
-import { ServicesProvider } from "../../platform/services_context";
-import { MemoryPreferences } from "../../storage/preferences";
-import { testQueryClient } from "../widget_test_harness";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { testContainer } from "../widget_test_harness";
 import { DeferredOverlayHost } from "./deferred_overlay_host";
+import { overlaysProvider } from "./overlay_controller";
 
 function renderHost() {
-  const services = createAppServices(
-    { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL },
-    { preferences: new MemoryPreferences({ "app.locale": "fr" }), queryClient: testQueryClient() },
-  );
+  const container = testContainer();
   render(
-    <ServicesProvider services={services}>
+    <ProviderScope container={container}>
       <DeferredOverlayHost />
-    </ServicesProvider>,
+    </ProviderScope>,
   );
-  return services.overlays;
+  return container.read(overlaysProvider);
 }
 
 describe("DeferredOverlayHost", () => {

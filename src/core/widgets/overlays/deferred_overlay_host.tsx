@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import { useServices } from "../../platform/services_context";
+import { useProvider } from "@/core/platform/provider_scope";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { SystemBackListener } from "./back_handler";
 import type { OverlayController } from "./overlay_controller";
 
@@ -27,7 +28,7 @@ function loadLayers(): Promise<Layers> {
  * overlays from the start, as with `OverlayHost`.
  */
 export function DeferredOverlayHost({ target }: { target?: Window }) {
-  const { overlays } = useServices();
+  const overlays = useProvider(overlaysProvider);
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
   // Something to draw; a new value on every change of the overlays, so that a failed load is retried.
   const wanted = state.stack.length > 0 || state.snackbar !== null ? state : null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { provider } from "@/core/platform/provider";
 import { BackHandler } from "./back_handler";
 
 /** Heights of a draggable sheet, as fractions of the screen height. */
@@ -155,3 +156,6 @@ export class OverlayController {
     for (const listener of [...this.#listeners]) listener();
   }
 }
+
+/** Sheets, dialogs and the snack bar, drawn by the root view's `OverlayHost`; owns the back action. */
+export const overlaysProvider = provider("overlaysProvider", () => new OverlayController());

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
-import { useServices } from "../../platform/services_context";
+import { useProvider } from "@/core/platform/provider_scope";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { SnackbarHost } from "../app_snackbar";
 import { SystemBackListener } from "./back_handler";
 import { DialogLayer } from "./confirm_dialog";
@@ -14,7 +15,7 @@ const BASE_Z_INDEX = 1000;
  * The root view mounts it once; screens open overlays through `useOverlays()`.
  */
 export function OverlayHost({ target }: { target?: Window }) {
-  const { overlays } = useServices();
+  const overlays = useProvider(overlaysProvider);
   return (
     <>
       <SystemBackListener back={overlays.back} target={target} />

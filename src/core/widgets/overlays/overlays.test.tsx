@@ -2,12 +2,12 @@ import { createBrowserHistory } from "@tanstack/history";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { useServices } from "../../platform/services_context";
+import { useProvider } from "@/core/platform/provider_scope";
 import { showChoiceSheet } from "../choice_sheet";
 import { renderWidget } from "../widget_test_harness";
 import { type NativeBackSource, SystemBackListener, useBackInterceptor } from "./back_handler";
 import { showConfirmDialog } from "./confirm_dialog";
-import type { OverlayController } from "./overlay_controller";
+import { type OverlayController, overlaysProvider } from "./overlay_controller";
 
 /** Opens a sheet with two buttons: one answers "picked", the other opens a dialog over it. */
 function openPickSheet(overlays: OverlayController) {
@@ -174,7 +174,7 @@ function Selecting() {
 }
 
 function Listener({ nativeSource, onLeaveApp }: { nativeSource: NativeBackSource; onLeaveApp: () => void }) {
-  const { overlays } = useServices();
+  const overlays = useProvider(overlaysProvider);
   return <SystemBackListener back={overlays.back} nativeSource={nativeSource} onLeaveApp={onLeaveApp} />;
 }
 

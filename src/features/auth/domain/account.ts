@@ -1,4 +1,4 @@
-import type { WholesalerForm } from "../../home/domain/wholesaler_form";
+import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import type { UserRole } from "./user_role";
 
 /** The signed-in user. Defaults of missing fields are applied by the readers, never by screens. */

@@ -1,4 +1,4 @@
-import type { AuthTokens } from "../../../core/storage/token_storage";
+import type { AuthTokens } from "@/core/storage/token_storage";
 import type { Account } from "./account";
 import type { OtpChallenge } from "./otp_challenge";
 import type { AccountSession, SignInResult } from "./sign_in_result";

@@ -1,4 +1,4 @@
-import type { AuthTokens } from "../../../core/storage/token_storage";
+import type { AuthTokens } from "@/core/storage/token_storage";
 import type { Account } from "./account";
 
 /** What a password sign-in, a sign-up code check or a password reset gives back. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { WholesalerForm } from "../../home/domain/wholesaler_form";
+import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { Account } from "./account";
 import {
   Authenticated,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../../../core/l10n/gen/app_localizations";
-import { ApiException, fromResponse } from "../../../core/network/api_exception";
-import { ReaderError } from "../../../core/utils/json_readers";
+import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { ApiException, fromResponse } from "@/core/network/api_exception";
+import { ReaderError } from "@/core/utils/json_readers";
 import { authErrorMessage } from "./auth_error_messages";
 
 const fr = lookupAppLocalizations("fr");

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from "../../../core/l10n/gen/app_localizations";
-import { ApiException } from "../../../core/network/api_exception";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { ApiException } from "@/core/network/api_exception";
 
 /** Seconds to wait when the service throttles without saying how long. */
 const DEFAULT_RETRY_AFTER_S = 60;

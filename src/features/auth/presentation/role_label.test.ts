@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../../../core/l10n/gen/app_localizations";
+import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { UserRole } from "../domain/user_role";
 import { roleLabel } from "./role_label";
 

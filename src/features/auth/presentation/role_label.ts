@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "../../../core/l10n/gen/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { UserRole } from "../domain/user_role";
 
 /** The role's name in the active language; back-office roles and no role have none (""). */

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/network/api_exception";
-import { renderWidget } from "../../../core/widgets/widget_test_harness";
+import { ApiException } from "@/core/network/api_exception";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { type AuthSubmitSteps, useAuthSubmit } from "./use_auth_submit";
 
 function Probe({ steps }: { steps: AuthSubmitSteps<string, string> }) {

@@ -1,5 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { useL10n } from "../../../core/l10n/l10n";
+import { useL10n } from "@/core/l10n/l10n";
 import { authErrorMessage } from "./auth_error_messages";
 
 /** What one sign-in screen does at each step of its submit. */

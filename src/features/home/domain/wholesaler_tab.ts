@@ -1,4 +1,4 @@
-import { AppRoutes } from "../../../core/router/app_routes";
+import { AppRoutes } from "@/core/router/app_routes";
 
 /** The tabs of the wholesaler's bottom bar, in order. */
 export type WholesalerTab = "home" | "catalog" | "orders" | "stats" | "account";

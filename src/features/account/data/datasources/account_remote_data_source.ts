@@ -1,6 +1,6 @@
-import type { ApiClient } from "../../../../core/network/api_client";
-import { guardApi } from "../../../../core/network/guard_api";
-import { MeDto } from "../../../auth/data/dto/me_dto";
+import type { ApiClient } from "@/core/network/api_client";
+import { guardApi } from "@/core/network/guard_api";
+import { MeDto } from "@/features/auth/data/dto/me_dto";
 
 /** The signed-in user's own account ("/me/"), as far as the account settings change it. */
 export class AccountRemoteDataSource {

@@ -1,14 +1,20 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
-import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "../../../../test/fake_api_session";
-import { signInWithPassword } from "../../../auth/presentation/providers/sign_in_flow";
+import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
+import {
+  authControllerProvider,
+  authRepositoryProvider,
+} from "@/features/auth/presentation/providers/auth_providers";
+import { signInWithPassword } from "@/features/auth/presentation/providers/sign_in_flow";
+import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "@/test/fake_api_session";
 
 const fakeApi = setUpFakeApiSessions();
 
 async function signedIn(identifier = "+213555123456"): Promise<FakeApiSession> {
   const s = await fakeApi.openSignedOut();
   await signInWithPassword(
-    { repository: s.services.authRepository, auth: s.services.auth },
+    { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
     identifier,
     SEED_PASSWORD,
   );
@@ -20,7 +26,7 @@ async function patches(s: FakeApiSession) {
 }
 
 function signedInLanguage(s: FakeApiSession): string | null {
-  const state = s.services.auth.getState();
+  const state = s.read(authControllerProvider).getState();
   return state.kind === "authenticated" ? state.account.language : null;
 }
 
@@ -29,7 +35,7 @@ describe("AccountActions.syncLanguage", () => {
     const s = await signedIn();
     expect(signedInLanguage(s)).toBe("fr");
 
-    await s.services.accountActions.syncLanguage("ar");
+    await s.read(accountActionsProvider).syncLanguage("ar");
 
     const sent = await patches(s);
     expect(sent.map((r) => r.body)).toEqual([{ language: "ar" }]);
@@ -39,7 +45,7 @@ describe("AccountActions.syncLanguage", () => {
 
   it("sends nothing while signed out", async () => {
     const s = await fakeApi.openSignedOut();
-    await s.services.accountActions.syncLanguage("ar");
+    await s.read(accountActionsProvider).syncLanguage("ar");
     expect(await patches(s)).toEqual([]);
   });
 
@@ -50,21 +56,21 @@ describe("AccountActions.syncLanguage", () => {
   ])("swallows %s and leaves the account as it was", async (_name, fault) => {
     const s = await signedIn();
     await s.fault({ method: "PATCH", path: "/me/", ...fault });
-    await expect(s.services.accountActions.syncLanguage("ar")).resolves.toBeUndefined();
+    await expect(s.read(accountActionsProvider).syncLanguage("ar")).resolves.toBeUndefined();
     expect(signedInLanguage(s)).toBe("fr");
   });
 
   it("drops an answer that arrives after another account signed in", async () => {
     const s = await signedIn();
     await s.fault({ method: "PATCH", path: "/me/", delayMs: 300, times: 1 });
-    const syncing = s.services.accountActions.syncLanguage("ar");
+    const syncing = s.read(accountActionsProvider).syncLanguage("ar");
     await signInWithPassword(
-      { repository: s.services.authRepository, auth: s.services.auth },
+      { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
       "+213661234567",
       SEED_PASSWORD,
     );
     await syncing;
-    const state = s.services.auth.getState();
+    const state = s.read(authControllerProvider).getState();
     expect(state.kind === "authenticated" && state.account.id).toBe(2);
     expect(signedInLanguage(s)).toBe("fr");
   });

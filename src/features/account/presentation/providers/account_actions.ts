@@ -1,8 +1,11 @@
-import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
-import { MeDto } from "../../../auth/data/dto/me_dto";
-import type { Account } from "../../../auth/domain/account";
-import type { AuthState } from "../../../auth/domain/auth_state";
-import type { AccountRemoteDataSource } from "../../data/datasources/account_remote_data_source";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { apiClientProvider } from "@/core/network/api_client_provider";
+import { provider } from "@/core/platform/provider";
+import { AccountRemoteDataSource } from "@/features/account/data/datasources/account_remote_data_source";
+import { MeDto } from "@/features/auth/data/dto/me_dto";
+import type { Account } from "@/features/auth/domain/account";
+import type { AuthState } from "@/features/auth/domain/auth_state";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /** What the account actions need of the session. */
 export interface AccountSession {
@@ -40,3 +43,13 @@ export class AccountActions {
     }
   }
 }
+
+/** Small account changes started outside the account settings (the language sent to the server). */
+export const accountActionsProvider = provider(
+  "accountActionsProvider",
+  (ref) =>
+    new AccountActions(
+      new AccountRemoteDataSource(ref.read(apiClientProvider)),
+      ref.read(authControllerProvider),
+    ),
+);

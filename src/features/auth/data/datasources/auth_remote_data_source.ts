@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from "axios";
-import type { ApiClient } from "../../../../core/network/api_client";
-import { guardApi } from "../../../../core/network/guard_api";
-import type { JsonMap } from "../../../../core/utils/json_readers";
+import type { ApiClient } from "@/core/network/api_client";
+import { guardApi } from "@/core/network/guard_api";
+import type { JsonMap } from "@/core/utils/json_readers";
 import type { DeviceInfo } from "../device/device_info";
 import { OtpChallengeDto, SessionDto } from "../dto/auth_dtos";
 import { answerObject } from "../dto/dto_readers";

@@ -1,14 +1,7 @@
-import { type AuthTokens, authTokens } from "../../../../core/storage/token_storage";
-import {
-  asMap,
-  type JsonMap,
-  optBool,
-  optTextOrNull,
-  reqMap,
-  reqText,
-} from "../../../../core/utils/json_readers";
-import { OtpChallenge } from "../../domain/otp_challenge";
-import type { AccountSession, SignInResult } from "../../domain/sign_in_result";
+import { type AuthTokens, authTokens } from "@/core/storage/token_storage";
+import { asMap, type JsonMap, optBool, optTextOrNull, reqMap, reqText } from "@/core/utils/json_readers";
+import { OtpChallenge } from "@/features/auth/domain/otp_challenge";
+import type { AccountSession, SignInResult } from "@/features/auth/domain/sign_in_result";
 import { reqTruncatedInt } from "./dto_readers";
 import { MeDto } from "./me_dto";
 

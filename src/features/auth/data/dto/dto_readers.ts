@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, ReaderError } from "../../../../core/utils/json_readers";
+import { asMap, type JsonMap, ReaderError } from "@/core/utils/json_readers";
 
 /**
  * A JSON number cut to its whole part (599.9 reads as 599). Anything that is not a finite

@@ -1,7 +1,7 @@
-import { asMap, type JsonMap, optBool, optText, optTextOrNull } from "../../../../core/utils/json_readers";
-import { WholesalerForm } from "../../../home/domain/wholesaler_form";
-import { Account } from "../../domain/account";
-import { UserRole } from "../../domain/user_role";
+import { asMap, type JsonMap, optBool, optText, optTextOrNull } from "@/core/utils/json_readers";
+import { Account } from "@/features/auth/domain/account";
+import { UserRole } from "@/features/auth/domain/user_role";
+import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { reqTruncatedInt } from "./dto_readers";
 
 /** The account object: the answer of "/me/", and the "user" of every session answer. */

@@ -1,10 +1,17 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
-import { MemorySecureStore } from "../../../../core/storage/secure_store";
-import { authTokens } from "../../../../core/storage/token_storage";
-import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "../../../../test/fake_api_session";
-import { Account } from "../../domain/account";
-import { type AuthState, authStateToString } from "../../domain/auth_state";
+import { sessionExpiredProvider } from "@/core/network/session_expired_notifier";
+import { MemorySecureStore } from "@/core/storage/secure_store";
+import { authTokens } from "@/core/storage/token_storage";
+import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
+import { Account } from "@/features/auth/domain/account";
+import { type AuthState, authStateToString } from "@/features/auth/domain/auth_state";
+import {
+  authControllerProvider,
+  authRepositoryProvider,
+} from "@/features/auth/presentation/providers/auth_providers";
+import { type FakeApiSession, SEED_PASSWORD, setUpFakeApiSessions } from "@/test/fake_api_session";
 import { signInWithPassword } from "./sign_in_flow";
 
 const fakeApi = setUpFakeApiSessions();
@@ -13,13 +20,17 @@ const fakeApi = setUpFakeApiSessions();
 function record(s: FakeApiSession): { state: AuthState; atMs: number }[] {
   const seen: { state: AuthState; atMs: number }[] = [];
   const t0 = Date.now();
-  s.services.auth.subscribe(() => seen.push({ state: s.services.auth.getState(), atMs: Date.now() - t0 }));
+  s.read(authControllerProvider).subscribe(() =>
+    seen.push({ state: s.read(authControllerProvider).getState(), atMs: Date.now() - t0 }),
+  );
   return seen;
 }
 
 async function settled(s: FakeApiSession): Promise<AuthState> {
-  await expect.poll(() => s.services.auth.getState().kind, { timeout: 5_000 }).not.toBe("unknown");
-  return s.services.auth.getState();
+  await expect
+    .poll(() => s.read(authControllerProvider).getState().kind, { timeout: 5_000 })
+    .not.toBe("unknown");
+  return s.read(authControllerProvider).getState();
 }
 
 const provisional = (id: number, fields: Partial<Account> = {}) =>
@@ -28,7 +39,7 @@ const provisional = (id: number, fields: Partial<Account> = {}) =>
 describe("restoring a stored session", () => {
   it("without stored tokens is signed out, and asks the server nothing", async () => {
     const s = fakeApi.open();
-    expect(s.services.auth.getState().kind).toBe("unknown");
+    expect(s.read(authControllerProvider).getState().kind).toBe("unknown");
     expect((await settled(s)).kind).toBe("unauthenticated");
     expect(await s.requests()).toEqual([]);
   });
@@ -92,7 +103,7 @@ describe("restoring a stored session", () => {
     const s = fakeApi.open({ stored });
     expect((await settled(s)).kind).toBe("unauthenticated");
     expect(s.secureStore.entries.size).toBe(0);
-    expect(await s.services.tokenStorage.read()).toBeNull();
+    expect(await s.read(tokenStorageProvider).read()).toBeNull();
   });
 
   it("is signed out by a 403 on /me/, and the controller leaves the tokens alone", async () => {
@@ -117,30 +128,38 @@ describe("signing in and out", () => {
   it("drops the timed caches for another account, not for the same one", async () => {
     const s = fakeApi.open();
     await settled(s);
-    const deps = { repository: s.services.authRepository, auth: s.services.auth };
+    const deps = { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) };
     const storedWhenSignedIn: (string | undefined)[] = [];
-    s.services.auth.subscribe(() => storedWhenSignedIn.push(s.secureStore.entries.get("auth.access")));
+    s.read(authControllerProvider).subscribe(() =>
+      storedWhenSignedIn.push(s.secureStore.entries.get("auth.access")),
+    );
     await signInWithPassword(deps, "+213555123456", SEED_PASSWORD);
-    expect(s.services.auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 1 } });
+    expect(s.read(authControllerProvider).getState()).toMatchObject({
+      kind: "authenticated",
+      account: { id: 1 },
+    });
     // The tokens were written before the state changed.
     expect(storedWhenSignedIn).toEqual([expect.any(String)]);
     expect(s.cacheResets()).toBe(1);
     await signInWithPassword(deps, "retailer@korvane.test", SEED_PASSWORD);
     expect(s.cacheResets()).toBe(1);
     await signInWithPassword(deps, "distributor@korvane.test", SEED_PASSWORD);
-    expect(s.services.auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 2 } });
+    expect(s.read(authControllerProvider).getState()).toMatchObject({
+      kind: "authenticated",
+      account: { id: 2 },
+    });
     expect(s.cacheResets()).toBe(2);
   });
 
   it("a sign-in that fails changes nothing and stores nothing", async () => {
     const s = fakeApi.open();
     await settled(s);
-    const deps = { repository: s.services.authRepository, auth: s.services.auth };
+    const deps = { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) };
     await expect(signInWithPassword(deps, "+213555123456", "wrong-password")).rejects.toMatchObject({
       kind: "unauthorized",
       code: "invalid_credentials",
     });
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     expect(s.secureStore.entries.size).toBe(0);
     // Sign-in calls carry no token and never try a refresh.
     const calls = await s.requests();
@@ -152,8 +171,8 @@ describe("signing in and out", () => {
     const stored = await fakeApi.issueTokens("retailer");
     const s = fakeApi.open({ stored });
     await settled(s);
-    await s.services.auth.signOut();
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    await s.read(authControllerProvider).signOut();
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     expect(s.secureStore.entries.size).toBe(0);
     const logout = (await s.requests()).find((r) => r.path === "/auth/logout/");
     expect(logout?.body).toEqual({ refresh: stored.refreshToken });
@@ -169,8 +188,8 @@ describe("signing in and out", () => {
   it("signs out without a request when no tokens are stored", async () => {
     const s = fakeApi.open();
     await settled(s);
-    await s.services.auth.signOut();
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    await s.read(authControllerProvider).signOut();
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     expect((await s.requests()).filter((r) => r.path === "/auth/logout/")).toEqual([]);
   });
 
@@ -178,8 +197,8 @@ describe("signing in and out", () => {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     await settled(s);
     await s.fault({ method: "POST", path: "/auth/logout/", status: 500, times: 1 });
-    await expect(s.services.auth.signOut()).resolves.toBeUndefined();
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    await expect(s.read(authControllerProvider).signOut()).resolves.toBeUndefined();
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     expect(s.secureStore.entries.size).toBe(0);
   });
 
@@ -194,39 +213,39 @@ describe("signing in and out", () => {
       secureStore: new FailingDelete(),
     });
     await settled(s);
-    await expect(s.services.auth.signOut()).rejects.toThrow("keystore unavailable");
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
-    expect(await s.services.tokenStorage.read()).toBeNull();
+    await expect(s.read(authControllerProvider).signOut()).rejects.toThrow("keystore unavailable");
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
+    expect(await s.read(tokenStorageProvider).read()).toBeNull();
   });
 
   it("chooses a role with new tokens and keeps the caches of the same account", async () => {
     const s = fakeApi.open();
     await settled(s);
     await signInWithPassword(
-      { repository: s.services.authRepository, auth: s.services.auth },
+      { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
       "new@korvane.test",
       SEED_PASSWORD,
     );
     const before = s.secureStore.entries.get("auth.access");
-    await s.services.auth.chooseRole("retailer");
-    expect(s.services.auth.getState()).toMatchObject({
+    await s.read(authControllerProvider).chooseRole("retailer");
+    expect(s.read(authControllerProvider).getState()).toMatchObject({
       kind: "authenticated",
       account: { id: 4, role: "retailer", onboardingCompleted: false },
     });
     expect(s.secureStore.entries.get("auth.access")).not.toBe(before);
     expect(s.cacheResets()).toBe(1);
-    await expect(s.services.auth.chooseRole("wholesaler")).rejects.toMatchObject({
+    await expect(s.read(authControllerProvider).chooseRole("wholesaler")).rejects.toMatchObject({
       code: "role_already_set",
     });
-    expect(s.services.auth.getState()).toMatchObject({ account: { role: "retailer" } });
+    expect(s.read(authControllerProvider).getState()).toMatchObject({ account: { role: "retailer" } });
   });
 
   it("is signed out by the session-expired signal without asking the server", async () => {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
     await settled(s);
     const before = (await s.requests()).length;
-    s.services.sessionExpired.fire();
-    expect(s.services.auth.getState().kind).toBe("unauthenticated");
+    s.read(sessionExpiredProvider).fire();
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
     expect((await s.requests()).length).toBe(before);
   });
 
@@ -241,7 +260,7 @@ describe("signing in and out", () => {
       },
       body: JSON.stringify({ full_name: "Karim B." }),
     });
-    await s.services.auth.refreshAccount();
-    expect(s.services.auth.getState()).toMatchObject({ account: { fullName: "Karim B." } });
+    await s.read(authControllerProvider).refreshAccount();
+    expect(s.read(authControllerProvider).getState()).toMatchObject({ account: { fullName: "Karim B." } });
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../../core/network/api_exception";
-import { SessionExpiredNotifier } from "../../../../core/network/session_expired_notifier";
-import { type AuthTokens, authTokens, type TokenStorage } from "../../../../core/storage/token_storage";
-import { ReaderError } from "../../../../core/utils/json_readers";
-import { Account } from "../../domain/account";
-import type { AuthRepository } from "../../domain/auth_repository";
+import { ApiException } from "@/core/network/api_exception";
+import { SessionExpiredNotifier } from "@/core/network/session_expired_notifier";
+import { type AuthTokens, authTokens, type TokenStorage } from "@/core/storage/token_storage";
+import { ReaderError } from "@/core/utils/json_readers";
+import { Account } from "@/features/auth/domain/account";
+import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import { AuthController } from "./auth_controller";
 
 function tokenFor(claims: Record<string, unknown>): string {
@@ -69,7 +69,7 @@ let controllers: AuthController[] = [];
 
 function controllerFor(stored: AuthTokens | null | Error) {
   const script = scriptedRepository(stored);
-  const cacheScope = { bump: vi.fn() };
+  const cacheScope = { dropAccountResults: vi.fn() };
   const sessionExpired = new SessionExpiredNotifier();
   const auth = new AuthController({
     repository: script.repository,
@@ -118,7 +118,7 @@ describe("AuthController, late answers of the restore", () => {
     fetches[0]!.resolve(server(1, "Karim Benali"));
     await vi.advanceTimersByTimeAsync(0);
     expect(auth.getState()).toEqual({ kind: "authenticated", account: other });
-    expect(cacheScope.bump).toHaveBeenCalledTimes(2);
+    expect(cacheScope.dropAccountResults).toHaveBeenCalledTimes(2);
   });
 
   it("changes nothing once disposed", async () => {
@@ -165,7 +165,7 @@ describe("AuthController, clearing the session", () => {
     const auth = new AuthController({
       repository: script.repository,
       tokenStorage: failingStorage,
-      cacheScope: { bump: vi.fn() },
+      cacheScope: { dropAccountResults: vi.fn() },
       sessionExpired: new SessionExpiredNotifier(),
     });
     controllers.push(auth);

@@ -1,18 +1,18 @@
-import { ApiException } from "../../../../core/network/api_exception";
-import type { AuthTokens, TokenStorage } from "../../../../core/storage/token_storage";
-import type { Account } from "../../domain/account";
-import type { AuthRepository } from "../../domain/auth_repository";
+import { ApiException } from "@/core/network/api_exception";
+import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
+import type { Account } from "@/features/auth/domain/account";
+import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   authStateEquals,
   Unauthenticated,
-} from "../../domain/auth_state";
-import type { AuthStateSource } from "../../domain/auth_state_source";
-import { accountFromAccessToken } from "../../domain/jwt_claims";
-import type { SignInResult } from "../../domain/sign_in_result";
-import type { UserRole } from "../../domain/user_role";
+} from "@/features/auth/domain/auth_state";
+import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
+import { accountFromAccessToken } from "@/features/auth/domain/jwt_claims";
+import type { SignInResult } from "@/features/auth/domain/sign_in_result";
+import type { UserRole } from "@/features/auth/domain/user_role";
 
 /** How long the restore waits for "/me/" before entering with the account read from the token. */
 export const RESTORE_WAIT_MS = 2_000;
@@ -21,8 +21,8 @@ export interface AuthControllerOptions {
   readonly repository: AuthRepository;
   /** For the local clearing, which never calls the server. */
   readonly tokenStorage: TokenStorage;
-  /** Bumped whenever another account becomes signed in: drops every timed result. */
-  readonly cacheScope: { bump(): void };
+  /** Told whenever the signed-in account changes (another one, or none): drops the account's results. */
+  readonly cacheScope: { dropAccountResults(): void };
   /** Fired by the HTTP layer when the session can no longer be refreshed. */
   readonly sessionExpired: { subscribe(listener: () => void): () => void };
   readonly restoreWaitMs?: number;
@@ -51,7 +51,7 @@ export class AuthController implements AuthStateSource {
   private restoring: Promise<void> | null = null;
   private readonly repository: AuthRepository;
   private readonly tokenStorage: TokenStorage;
-  private readonly cacheScope: { bump(): void };
+  private readonly cacheScope: { dropAccountResults(): void };
   private readonly restoreWaitMs: number;
 
   constructor(options: AuthControllerOptions) {
@@ -140,8 +140,8 @@ export class AuthController implements AuthStateSource {
     const previous = this.state;
     if (authStateEquals(previous, next)) return;
     this.state = next;
-    // Entering with another account (or from no account at all) drops the timed results.
-    if (next.kind === "authenticated" && accountId(previous) !== next.account.id) this.cacheScope.bump();
+    // Another account, or none any more: nothing of the previous account's results stays.
+    if (accountId(previous) !== accountId(next)) this.cacheScope.dropAccountResults();
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,17 +1,24 @@
 // The router follows redirects only where there is a document, so this runs under happy-dom;
 // requests still go over real HTTP to the fake service on loopback.
+
 import { type AnyRouter, createMemoryHistory } from "@tanstack/react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { DeferredApiClient } from "../../../../core/network/deferred_api_client";
-import { RedirectRefresh } from "../../../../core/router/redirect_refresh";
-import { createAppRouter } from "../../../../core/router/router";
-import { authTokens } from "../../../../core/storage/token_storage";
+import { apiClientProvider } from "@/core/network/api_client_provider";
+import { DeferredApiClient } from "@/core/network/deferred_api_client";
+import { RedirectRefresh } from "@/core/router/redirect_refresh";
+import { createAppRouter } from "@/core/router/router";
+import { splashGateProvider } from "@/core/router/splash_gate";
+import { authTokens } from "@/core/storage/token_storage";
+import {
+  authControllerProvider,
+  authRepositoryProvider,
+} from "@/features/auth/presentation/providers/auth_providers";
 import {
   type FakeApiSession,
   type FakeApiSessionOptions,
   SEED_PASSWORD,
   setUpFakeApiSessions,
-} from "../../../../test/fake_api_session";
+} from "@/test/fake_api_session";
 import { signInWithPassword } from "./sign_in_flow";
 
 const fakeApi = setUpFakeApiSessions();
@@ -27,19 +34,23 @@ async function routedApp(options?: FakeApiSessionOptions): Promise<{ s: FakeApiS
   const s = fakeApi.open(options);
   // Node's HTTP transport rather than the page's XMLHttpRequest, as in the app's other tests
   // against the fake service.
-  const client = s.services.apiClient;
+  const client = s.read(apiClientProvider);
   if (!(client instanceof DeferredApiClient))
     throw new Error("the container's HTTP client is not the deferred one");
   (await client.load()).defaults.adapter = "http";
   const router = createAppRouter({
-    auth: s.services.auth,
-    splashGate: s.services.splashGate,
+    auth: s.read(authControllerProvider),
+    splashGate: s.read(splashGateProvider),
     history: createMemoryHistory({ initialEntries: ["/splash"] }),
   });
-  const refresh = new RedirectRefresh(s.services.auth, s.services.splashGate, () => void router.invalidate());
+  const refresh = new RedirectRefresh(
+    s.read(authControllerProvider),
+    s.read(splashGateProvider),
+    () => void router.invalidate(),
+  );
   detachments.push(refresh.attach());
   await router.load();
-  s.services.splashGate.open();
+  s.read(splashGateProvider).open();
   return { s, router };
 }
 
@@ -52,12 +63,12 @@ describe("the router follows the session controller", () => {
     const { s, router } = await routedApp();
     await landsOn(router, "/welcome");
     await signInWithPassword(
-      { repository: s.services.authRepository, auth: s.services.auth },
+      { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
       "retailer@korvane.test",
       SEED_PASSWORD,
     );
     await landsOn(router, "/retailer");
-    await s.services.auth.signOut();
+    await s.read(authControllerProvider).signOut();
     await landsOn(router, "/welcome");
   });
 
@@ -65,12 +76,12 @@ describe("the router follows the session controller", () => {
     const { s, router } = await routedApp();
     await landsOn(router, "/welcome");
     await signInWithPassword(
-      { repository: s.services.authRepository, auth: s.services.auth },
+      { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
       "+213699001122",
       SEED_PASSWORD,
     );
     await landsOn(router, "/auth/profile");
-    await s.services.auth.chooseRole("wholesaler");
+    await s.read(authControllerProvider).chooseRole("wholesaler");
     await landsOn(router, "/onboarding");
   });
 

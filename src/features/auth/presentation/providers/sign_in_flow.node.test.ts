@@ -1,7 +1,13 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../../../../core/l10n/gen/app_localizations";
-import { type FakeApiSession, setUpFakeApiSessions } from "../../../../test/fake_api_session";
+import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import {
+  authControllerProvider,
+  passwordResetFlowProvider,
+  signUpFlowProvider,
+} from "@/features/auth/presentation/providers/auth_providers";
+import { type FakeApiSession, setUpFakeApiSessions } from "@/test/fake_api_session";
 import { authErrorMessage } from "../auth_error_messages";
 
 const fakeApi = setUpFakeApiSessions();
@@ -20,7 +26,7 @@ const PASSWORD = "secret-123";
 describe("SignUpFlowController", () => {
   it("keeps the sign-up pending through a wrong code, then opens the session before it lets go", async () => {
     const s = await fakeApi.openSignedOut();
-    const flow = s.services.signUpFlow;
+    const flow = s.read(signUpFlowProvider);
     const challenge = await flow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
     expect(challenge).toMatchObject({ email: "new.shop@korvane.test", expiresIn: 600, resendIn: 60 });
     expect(flow.getState()).toMatchObject({
@@ -35,11 +41,11 @@ describe("SignUpFlowController", () => {
     expect(flow.getState()).not.toBeNull();
 
     let pendingWhenSignedIn: unknown = "not yet";
-    s.services.auth.subscribe(() => {
+    s.read(authControllerProvider).subscribe(() => {
       pendingWhenSignedIn = flow.getState();
     });
     await flow.verify(code);
-    expect(s.services.auth.getState()).toMatchObject({
+    expect(s.read(authControllerProvider).getState()).toMatchObject({
       kind: "authenticated",
       account: { email: "new.shop@korvane.test", role: null, onboardingCompleted: false },
     });
@@ -49,7 +55,7 @@ describe("SignUpFlowController", () => {
 
   it("resend posts the whole sign-up again; too early, it is throttled and the record stays", async () => {
     const s = await fakeApi.openSignedOut();
-    const flow = s.services.signUpFlow;
+    const flow = s.read(signUpFlowProvider);
     const first = await flow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
     const throttled = await flow.resend().catch((e) => e);
     expect(authErrorMessage(throttled, fr)).toMatch(/^Trop de demandes\. Réessayez dans (59|60) s\.$/);
@@ -72,9 +78,11 @@ describe("SignUpFlowController", () => {
   it("a sign-up answered with a session signs in at once and leaves nothing pending", async () => {
     const s = await fakeApi.openSignedOut();
     await s.control("POST", "/auth/sign-in-settings/", { signup_requires_code: false });
-    expect(await s.services.signUpFlow.start("new.shop@korvane.test", PASSWORD, "+213551112233")).toBeNull();
-    expect(s.services.auth.getState().kind).toBe("authenticated");
-    expect(s.services.signUpFlow.getState()).toBeNull();
+    expect(
+      await s.read(signUpFlowProvider).start("new.shop@korvane.test", PASSWORD, "+213551112233"),
+    ).toBeNull();
+    expect(s.read(authControllerProvider).getState().kind).toBe("authenticated");
+    expect(s.read(signUpFlowProvider).getState()).toBeNull();
   });
 
   it("keeps the typed e-mail when the challenge names none", async () => {
@@ -85,29 +93,29 @@ describe("SignUpFlowController", () => {
       status: 200,
       body: { access: null, expires_in: 600, resend_in: 0 },
     });
-    await s.services.signUpFlow.start("typed@korvane.test", PASSWORD, "+213551112233");
-    expect(s.services.signUpFlow.getState()?.email).toBe("typed@korvane.test");
+    await s.read(signUpFlowProvider).start("typed@korvane.test", PASSWORD, "+213551112233");
+    expect(s.read(signUpFlowProvider).getState()?.email).toBe("typed@korvane.test");
   });
 
   it("never writes the password out", async () => {
     const s = await fakeApi.openSignedOut();
-    await s.services.signUpFlow.start("new.shop@korvane.test", PASSWORD, "+213551112233");
-    const pending = s.services.signUpFlow.getState();
+    await s.read(signUpFlowProvider).start("new.shop@korvane.test", PASSWORD, "+213551112233");
+    const pending = s.read(signUpFlowProvider).getState();
     expect(JSON.stringify(pending)).not.toContain(PASSWORD);
     expect(String(pending)).not.toContain(PASSWORD);
   });
 
   it("fails without a pending sign-up", async () => {
     const s = await fakeApi.openSignedOut();
-    await expect(s.services.signUpFlow.resend()).rejects.toThrow("No pending sign-up");
-    await expect(s.services.signUpFlow.verify("123456")).rejects.toThrow("No pending sign-up");
+    await expect(s.read(signUpFlowProvider).resend()).rejects.toThrow("No pending sign-up");
+    await expect(s.read(signUpFlowProvider).verify("123456")).rejects.toThrow("No pending sign-up");
   });
 });
 
 describe("PasswordResetFlowController", () => {
   it("keeps the reset after a wrong code, asks again for the same identifier and signs in with the new password", async () => {
     const s = await fakeApi.openSignedOut();
-    const flow = s.services.passwordResetFlow;
+    const flow = s.read(passwordResetFlowProvider);
     await flow.request("+213555123456");
     const code = await lastCode(s, "identifier=%2B213555123456");
     await expect(flow.confirm(wrongCode(code), "brand-new-pass")).rejects.toMatchObject({
@@ -119,7 +127,10 @@ describe("PasswordResetFlowController", () => {
     await flow.resend();
     const fresh = await lastCode(s, "identifier=%2B213555123456");
     await flow.confirm(fresh, "brand-new-pass");
-    expect(s.services.auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 1 } });
+    expect(s.read(authControllerProvider).getState()).toMatchObject({
+      kind: "authenticated",
+      account: { id: 1 },
+    });
     expect(flow.getState()).toBeNull();
 
     const sent = (await s.requests()).filter((r) => r.path.startsWith("/auth/password/"));
@@ -133,8 +144,8 @@ describe("PasswordResetFlowController", () => {
 
   it("fails without a pending reset", async () => {
     const s = await fakeApi.openSignedOut();
-    await expect(s.services.passwordResetFlow.resend()).rejects.toThrow("No pending password reset");
-    await expect(s.services.passwordResetFlow.confirm("123456", "x")).rejects.toThrow(
+    await expect(s.read(passwordResetFlowProvider).resend()).rejects.toThrow("No pending password reset");
+    await expect(s.read(passwordResetFlowProvider).confirm("123456", "x")).rejects.toThrow(
       "No pending password reset",
     );
   });

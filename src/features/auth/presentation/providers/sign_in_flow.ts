@@ -1,6 +1,6 @@
-import type { AuthRepository } from "../../domain/auth_repository";
-import type { OtpChallenge } from "../../domain/otp_challenge";
-import type { SignInResult } from "../../domain/sign_in_result";
+import type { AuthRepository } from "@/features/auth/domain/auth_repository";
+import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
+import type { SignInResult } from "@/features/auth/domain/sign_in_result";
 
 /** What the flows need of the session controller. */
 export interface SignInCompleter {

@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore } from "react";
-import { useServices } from "../../../../core/platform/services_context";
+import { useProvider } from "@/core/platform/provider_scope";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /** The pending record of a two-step flow (a sign-up waiting for its code, a reset waiting for its code). */
 export interface PendingFlow<T> {
@@ -13,7 +14,7 @@ export interface PendingFlow<T> {
  * open, so that the form keeps showing while the redirect leaves rather than flashing the first step.
  */
 export function usePendingStep<T>(flow: PendingFlow<T>): T | null {
-  const { auth } = useServices();
+  const auth = useProvider(authControllerProvider);
   const current = useSyncExternalStore(flow.subscribe, flow.getState);
   const last = useRef(current);
   if (current !== null) last.current = current;

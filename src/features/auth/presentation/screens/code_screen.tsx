@@ -1,12 +1,13 @@
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { useRouter } from "@tanstack/react-router";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { PhoneNumber } from "../../domain/phone_number";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { PhoneNumber } from "@/features/auth/domain/phone_number";
+import { signUpFlowProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { usePendingStep } from "../providers/use_pending_step";
 import { MissingPendingView } from "../widgets/missing_pending_view";
 import { OtpCodeForm } from "../widgets/otp_code_form";
@@ -17,7 +18,7 @@ import styles from "./auth_form.module.css";
  * redirect leaves; without a pending sign-up the user goes back to the first step.
  */
 export function CodeScreen() {
-  const { signUpFlow } = useServices();
+  const signUpFlow = useProvider(signUpFlowProvider);
   const l10n = useL10n();
   const router = useRouter();
   const pending = usePendingStep(signUpFlow);

@@ -2,15 +2,16 @@ import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTil
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useNavigate } from "@tanstack/react-router";
 import { useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { AppTextField } from "../../../../core/widgets/app_text_field";
-import { LoginIdentifier } from "../../domain/login_identifier";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { AppTextField } from "@/core/widgets/app_text_field";
+import { LoginIdentifier } from "@/features/auth/domain/login_identifier";
+import { passwordResetFlowProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { useAuthSubmit } from "../use_auth_submit";
 import styles from "./auth_form.module.css";
 
@@ -19,7 +20,7 @@ import styles from "./auth_form.module.css";
  * sends a code to the account's address. A refusal shows under the field.
  */
 export function ForgotPasswordScreen() {
-  const { passwordResetFlow } = useServices();
+  const passwordResetFlow = useProvider(passwordResetFlowProvider);
   const l10n = useL10n();
   const navigate = useNavigate();
   const form = useAppForm();

@@ -1,15 +1,19 @@
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useNavigate } from "@tanstack/react-router";
 import { useRef, useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { AppTextField } from "../../../../core/widgets/app_text_field";
-import { LoginIdentifier } from "../../domain/login_identifier";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { AppTextField } from "@/core/widgets/app_text_field";
+import { LoginIdentifier } from "@/features/auth/domain/login_identifier";
+import {
+  authControllerProvider,
+  authRepositoryProvider,
+} from "@/features/auth/presentation/providers/auth_providers";
 import { signInWithPassword } from "../providers/sign_in_flow";
 import { useAuthSubmit } from "../use_auth_submit";
 import { PasswordField } from "../widgets/password_field";
@@ -21,7 +25,8 @@ import styles from "./auth_form.module.css";
  * signed in and the redirect leaves the screen.
  */
 export function LoginScreen() {
-  const services = useServices();
+  const auth = useProvider(authControllerProvider);
+  const authRepository = useProvider(authRepositoryProvider);
   const l10n = useL10n();
   const navigate = useNavigate();
   const form = useAppForm();
@@ -33,7 +38,7 @@ export function LoginScreen() {
     clearErrors: () => setError(null),
     validate: () => (form.validate() ? LoginIdentifier.normalize(identifier) : null),
     call: (normalized) =>
-      signInWithPassword({ repository: services.authRepository, auth: services.auth }, normalized, password),
+      signInWithPassword({ repository: authRepository, auth: auth }, normalized, password),
     onFailure: (message) => setError(message),
   });
 

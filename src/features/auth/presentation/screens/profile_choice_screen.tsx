@@ -3,17 +3,20 @@ import { CircleIcon } from "@phosphor-icons/react/dist/csr/Circle";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { useNavigate } from "@tanstack/react-router";
 import { useEffect, useRef, useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppIcon } from "../../../../core/widgets/app_icon";
-import { AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { useSnackbar } from "../../../../core/widgets/app_snackbar";
-import { BrandImage, type MascotPose } from "../../../../core/widgets/brand_image";
-import { showConfirmDialog } from "../../../../core/widgets/overlays/confirm_dialog";
-import { UserRole } from "../../domain/user_role";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { BrandImage, type MascotPose } from "@/core/widgets/brand_image";
+import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { UserRole } from "@/features/auth/domain/user_role";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { supportRepositoryProvider } from "@/features/support/presentation/providers/support_providers";
 import { authErrorMessage } from "../auth_error_messages";
 import { roleLabel } from "../role_label";
 import styles from "./profile_choice_screen.module.css";
@@ -94,7 +97,9 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
  * acceptance, then sets the role; the new role moves the redirect on to the onboarding.
  */
 export function ProfileChoiceScreen() {
-  const services = useServices();
+  const overlays = useProvider(overlaysProvider);
+  const supportRepository = useProvider(supportRepositoryProvider);
+  const auth = useProvider(authControllerProvider);
   const l10n = useL10n();
   const snackbar = useSnackbar();
   const [selected, setSelected] = useState<UserRole | null>(null);
@@ -125,7 +130,7 @@ export function ProfileChoiceScreen() {
 
   const confirmRole = async (role: UserRole) => {
     const catalogue = live.current.l10n;
-    const answer = await showConfirmDialog(services.overlays, {
+    const answer = await showConfirmDialog(overlays, {
       title: catalogue.profileConfirmTitle(roleLabel(catalogue, role)),
       message: catalogue.profileConfirmMessage,
       confirmLabel: catalogue.profileConfirmAction,
@@ -135,8 +140,8 @@ export function ProfileChoiceScreen() {
     setBusy(true);
     try {
       // Its answer is not needed; a failure here skips the role.
-      await services.supportRepository.acceptLegal();
-      await services.auth.chooseRole(role);
+      await supportRepository.acceptLegal();
+      await auth.chooseRole(role);
     } catch (failure) {
       if (live.current.shown) live.current.snackbar.error(authErrorMessage(failure, live.current.l10n));
     } finally {
@@ -146,7 +151,7 @@ export function ProfileChoiceScreen() {
 
   const signOut = async () => {
     try {
-      await services.auth.signOut();
+      await auth.signOut();
     } catch (failure) {
       if (live.current.shown) live.current.snackbar.error(authErrorMessage(failure, live.current.l10n));
     }

@@ -1,10 +1,11 @@
 import { useRef, useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { passwordResetFlowProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { usePendingStep } from "../providers/use_pending_step";
 import { MissingPendingView } from "../widgets/missing_pending_view";
 import { OtpCodeForm } from "../widgets/otp_code_form";
@@ -16,7 +17,7 @@ import styles from "./auth_form.module.css";
  * the session and the redirect leaves; without a pending reset the user goes back to the first step.
  */
 export function ResetPasswordScreen() {
-  const { passwordResetFlow } = useServices();
+  const passwordResetFlow = useProvider(passwordResetFlowProvider);
   const l10n = useL10n();
   const form = useAppForm();
   const [password, setPassword] = useState("");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../../../core/network/api_exception";
+import { ApiException } from "@/core/network/api_exception";
 import { signUpErrorField } from "./sign_up_screen";
 
 const failure = (code: string | null, fields: string[] = []) =>

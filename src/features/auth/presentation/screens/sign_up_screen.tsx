@@ -1,15 +1,16 @@
 import { useNavigate } from "@tanstack/react-router";
 import { useRef, useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { ApiException } from "../../../../core/network/api_exception";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppForm, useAppForm } from "../../../../core/widgets/app_form";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { useSnackbar } from "../../../../core/widgets/app_snackbar";
-import { PhoneNumber } from "../../domain/phone_number";
+import { useL10n } from "@/core/l10n/l10n";
+import { ApiException } from "@/core/network/api_exception";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { PhoneNumber } from "@/features/auth/domain/phone_number";
+import { signUpFlowProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { useAuthSubmit } from "../use_auth_submit";
 import { EmailField } from "../widgets/email_field";
 import { PasswordField } from "../widgets/password_field";
@@ -41,12 +42,12 @@ function typedPhone(e164: string): string {
  * from the code screen shows the values that were sent.
  */
 export function SignUpScreen() {
-  const services = useServices();
+  const signUpFlow = useProvider(signUpFlowProvider);
   const l10n = useL10n();
   const snackbar = useSnackbar();
   const navigate = useNavigate();
   const form = useAppForm();
-  const [initial] = useState(() => services.signUpFlow.getState());
+  const [initial] = useState(() => signUpFlow.getState());
   const [phone, setPhone] = useState(() => (initial === null ? "" : typedPhone(initial.phone)));
   const [email, setEmail] = useState(() => initial?.email ?? "");
   const [password, setPassword] = useState(() => initial?.password ?? "");
@@ -55,7 +56,7 @@ export function SignUpScreen() {
   const { busy, submit, onFormSubmit } = useAuthSubmit({
     clearErrors: () => setErrors(NO_ERRORS),
     validate: () => (form.validate() ? PhoneNumber.toE164(phone) : null),
-    call: (e164) => services.signUpFlow.start(email.trim().toLowerCase(), password, e164),
+    call: (e164) => signUpFlow.start(email.trim().toLowerCase(), password, e164),
     // No challenge: the session is open already and the redirect leaves.
     onSuccess: (challenge) => {
       if (challenge !== null) void navigate({ to: AppRoutes.code });

@@ -1,13 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../../../../core/config/app_config";
-import { createAppServices } from "../../../../core/platform/app_services";
-import { ServicesProvider } from "../../../../core/platform/services_context";
-import { SplashGate } from "../../../../core/router/splash_gate";
-import { MemoryPreferences } from "../../../../core/storage/preferences";
-import { fakeAuth } from "../../../../test/fake_auth";
-import { Account } from "../../domain/account";
-import { Authenticated, AuthUnknown, Unauthenticated } from "../../domain/auth_state";
+import { launchFrameShownProvider } from "@/core/device/launch_screen";
+import { provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { SplashGate, splashGateProvider } from "@/core/router/splash_gate";
+import { testContainer } from "@/core/widgets/widget_test_harness";
+import { Account } from "@/features/auth/domain/account";
+import { Authenticated, AuthUnknown, Unauthenticated } from "@/features/auth/domain/auth_state";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { fakeAuth } from "@/test/fake_auth";
 import { launchCenter, SPLASH_HOLD_MS, SplashScreen } from "./splash_screen";
 
 describe("launchCenter", () => {
@@ -57,20 +58,18 @@ function reducedMotion(on: boolean) {
 function setUp(initial = AuthUnknown, launchFrameShown: Promise<void> | null = null) {
   const auth = fakeAuth(initial);
   const splashGate = new SplashGate();
-  const services = createAppServices(
-    { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL },
-    {
-      preferences: new MemoryPreferences({ "app.locale": "fr" }),
+  const container = testContainer({
+    overrides: [
       // Only the session's state is read here.
-      auth: auth as never,
-      splashGate,
-      launchFrameShown,
-    },
-  );
+      provide(authControllerProvider, auth as never),
+      provide(splashGateProvider, splashGate),
+      provide(launchFrameShownProvider, launchFrameShown),
+    ],
+  });
   const view = render(
-    <ServicesProvider services={services}>
+    <ProviderScope container={container}>
       <SplashScreen />
-    </ServicesProvider>,
+    </ProviderScope>,
   );
   return { auth, splashGate, view };
 }

@@ -1,10 +1,13 @@
 import { useRouter } from "@tanstack/react-router";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { BrandLockup, LOCKUP_HEIGHT, LOCKUP_WIDTH } from "../../../../core/widgets/brand_lockup";
+import { launchFrameShownProvider } from "@/core/device/launch_screen";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { splashGateProvider } from "@/core/router/splash_gate";
+import { BrandLockup, LOCKUP_HEIGHT, LOCKUP_WIDTH } from "@/core/widgets/brand_lockup";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /** The short hold after the native launch screen is gone, so the hand-over is not a flash. */
 export const SPLASH_HOLD_MS = 500;
@@ -185,7 +188,9 @@ function showVeil(isCovered: () => boolean): void {
  * there is no hold and no veil.
  */
 export function SplashScreen() {
-  const { auth, splashGate, launchFrameShown } = useServices();
+  const auth = useProvider(authControllerProvider);
+  const splashGate = useProvider(splashGateProvider);
+  const launchFrameShown = useProvider(launchFrameShownProvider);
   const l10n = useL10n();
   const router = useRouter({ warn: false });
   const [left, setLeft] = useState(false);

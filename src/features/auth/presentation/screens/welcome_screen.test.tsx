@@ -1,7 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../../../../core/storage/preferences";
-import { renderWidget } from "../../../../core/widgets/widget_test_harness";
+import { provide } from "@/core/platform/provider";
+import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { WelcomeScreen } from "./welcome_screen";
 
 /** Preferences whose language write fails (storage full or unavailable). */
@@ -15,7 +16,7 @@ class FailingLocaleWrite extends MemoryPreferences {
 describe("WelcomeScreen language switch", () => {
   it("switches the language at once even when the choice cannot be stored", async () => {
     const { user } = renderWidget(<WelcomeScreen />, {
-      overrides: { preferences: new FailingLocaleWrite({ "app.locale": "fr" }) },
+      overrides: [provide(preferencesProvider, new FailingLocaleWrite({ "app.locale": "fr" }))],
     });
 
     await user.click(screen.getByTestId("welcome-language"));

@@ -1,13 +1,14 @@
 import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
 import { useNavigate } from "@tanstack/react-router";
-import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppRoutes } from "../../../../core/router/app_routes";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { BrandImage } from "../../../../core/widgets/brand_image";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { localeControllerProvider } from "@/core/l10n/locale_controller";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { BrandImage } from "@/core/widgets/brand_image";
 import styles from "./welcome_screen.module.css";
 
 /**
@@ -15,7 +16,7 @@ import styles from "./welcome_screen.module.css";
  * label is the other language's name, written in that language. Nothing is sent to the server.
  */
 function LanguageSwitch() {
-  const { localeController } = useServices();
+  const localeController = useProvider(localeControllerProvider);
   const l10n = useL10n();
   const target: LocaleName = l10n.localeName === "ar" ? "fr" : "ar";
   // A failed write of the preferences only loses the choice for the next start; nothing to show.

@@ -1,8 +1,8 @@
 import { EnvelopeSimpleIcon } from "@phosphor-icons/react/dist/csr/EnvelopeSimple";
-import type { AppLocalizations } from "../../../../core/l10n/gen/app_localizations";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { AppTextField, type AppTextFieldProps } from "../../../../core/widgets/app_text_field";
-import { LoginIdentifier } from "../../domain/login_identifier";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { AppTextField, type AppTextFieldProps } from "@/core/widgets/app_text_field";
+import { LoginIdentifier } from "@/features/auth/domain/login_identifier";
 
 /** The e-mail field's check: the text must look like an address. */
 export function emailFieldValidator(l10n: AppLocalizations) {

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "../../../../core/config/app_config";
-import { lookupAppLocalizations } from "../../../../core/l10n/gen/app_localizations";
-import { createAppServices } from "../../../../core/platform/app_services";
-import { ServicesProvider } from "../../../../core/platform/services_context";
-import { MemoryPreferences } from "../../../../core/storage/preferences";
-import { AppForm, type FormController, useAppForm } from "../../../../core/widgets/app_form";
+import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { AppForm, type FormController, useAppForm } from "@/core/widgets/app_form";
+import { testContainer } from "@/core/widgets/widget_test_harness";
 import { EmailField, emailFieldValidator } from "./email_field";
 import { PasswordField, passwordFieldValidator } from "./password_field";
 import {
@@ -88,11 +86,7 @@ describe("phone input", () => {
 });
 
 function renderInServices(ui: ReactNode) {
-  const services = createAppServices(
-    { flavor: "dev", apiBaseUrl: DEFAULT_API_BASE_URL, wsBaseUrl: DEFAULT_WS_BASE_URL },
-    { preferences: new MemoryPreferences({ "app.locale": "fr" }) },
-  );
-  return render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
+  return render(<ProviderScope container={testContainer()}>{ui}</ProviderScope>);
 }
 
 /** The three fields in one form, each keeping its own text. */

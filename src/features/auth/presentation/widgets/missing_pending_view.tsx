@@ -1,24 +1,25 @@
 import { useNavigate } from "@tanstack/react-router";
 import { useEffect } from "react";
-import { useServices } from "../../../../core/platform/services_context";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
-import { LoadingView } from "../../../../core/widgets/state_views";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { LoadingView } from "@/core/widgets/state_views";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /**
  * The second step of a flow opened without its first step (a reload, a link): the loading view for
  * one frame, then the first step. A session opened meanwhile is moved on by the redirect instead.
  */
 export function MissingPendingView({ firstStep, testId }: { firstStep: string; testId?: string }) {
-  const services = useServices();
+  const auth = useProvider(authControllerProvider);
   const navigate = useNavigate();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (services.auth.getState().kind === "authenticated") return;
+      if (auth.getState().kind === "authenticated") return;
       void navigate({ to: firstStep, replace: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [services, navigate, firstStep]);
+  }, [auth, navigate, firstStep]);
 
   return (
     <AppScaffold

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../../core/network/api_exception";
-import { renderWidget } from "../../../../core/widgets/widget_test_harness";
-import { OtpChallenge } from "../../domain/otp_challenge";
+import { ApiException } from "@/core/network/api_exception";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
+import { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import { OtpCodeForm, type OtpCodeFormProps } from "./otp_code_form";
 
 const challenge = (resendIn: number, debugCode: string | null = null) =>

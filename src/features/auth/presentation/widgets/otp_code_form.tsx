@@ -1,13 +1,13 @@
 import { ArrowClockwiseIcon } from "@phosphor-icons/react/dist/csr/ArrowClockwise";
 import { ShieldCheckIcon } from "@phosphor-icons/react/dist/csr/ShieldCheck";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppButton } from "../../../../core/widgets/app_button";
-import { useSnackbar } from "../../../../core/widgets/app_snackbar";
-import { AppTextField } from "../../../../core/widgets/app_text_field";
-import { digitsOnly, type InputFormatter } from "../../../../core/widgets/input_formatters";
-import type { OtpChallenge } from "../../domain/otp_challenge";
+import { useL10n } from "@/core/l10n/l10n";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AppTextField } from "@/core/widgets/app_text_field";
+import { digitsOnly, type InputFormatter } from "@/core/widgets/input_formatters";
+import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import { authErrorMessage } from "../auth_error_messages";
 import styles from "./otp_code_form.module.css";
 

@@ -2,10 +2,10 @@ import { EyeIcon } from "@phosphor-icons/react/dist/csr/Eye";
 import { EyeSlashIcon } from "@phosphor-icons/react/dist/csr/EyeSlash";
 import { LockSimpleIcon } from "@phosphor-icons/react/dist/csr/LockSimple";
 import { useState } from "react";
-import type { AppLocalizations } from "../../../../core/l10n/gen/app_localizations";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { AppIcon } from "../../../../core/widgets/app_icon";
-import { AppTextField, type AppTextFieldProps } from "../../../../core/widgets/app_text_field";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppTextField, type AppTextFieldProps } from "@/core/widgets/app_text_field";
 import styles from "./password_field.module.css";
 
 /** The shortest new password the app accepts (the service may refuse more). */

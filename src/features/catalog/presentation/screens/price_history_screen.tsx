@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The price history of one article. Placeholder until the screen is built. */
 export function PriceHistoryScreen(props: { articleId: number }) {

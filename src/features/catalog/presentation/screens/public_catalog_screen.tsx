@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The public catalog of a wholesaler. Placeholder until the screen is built. */
 export function PublicCatalogScreen(props: { wholesalerId: number; title: string | null }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The retailer's receipt confirmation of one order. Placeholder until the screen is built. */
 export function ReceiptScreen(props: { orderId: number }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The detail of one order. Placeholder until the screen is built. */
 export function OrderDetailScreen(props: { orderId: number; justSent: boolean }) {

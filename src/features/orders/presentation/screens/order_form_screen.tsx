@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The retailer's draft for one wholesaler. Placeholder until the screen is built. */
 export function OrderFormScreen(props: { wholesalerId: number }) {

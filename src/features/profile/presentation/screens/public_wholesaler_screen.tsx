@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The public page of a wholesaler. Placeholder until the screen is built. */
 export function PublicWholesalerScreen(props: { wholesalerId: number }) {

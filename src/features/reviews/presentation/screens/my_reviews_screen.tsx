@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The wholesaler's reviews. Placeholder until the screen is built. */
 export function MyReviewsScreen() {

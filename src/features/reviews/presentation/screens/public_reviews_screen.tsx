@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** The public reviews of a wholesaler. Placeholder until the screen is built. */
 export function PublicReviewsScreen(props: { wholesalerId: number }) {

@@ -1,9 +1,11 @@
 import { useId } from "react";
-import type { LocaleName } from "../../../../core/l10n/gen/app_localizations";
-import { useL10n } from "../../../../core/l10n/l10n";
-import { useServices } from "../../../../core/platform/services_context";
-import { textStyle } from "../../../../core/theme/typography";
-import { AppBackButton, AppScaffold } from "../../../../core/widgets/app_scaffold";
+import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { localeControllerProvider } from "@/core/l10n/locale_controller";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
 import styles from "./language_screen.module.css";
 
 /** The languages offered, each named in its own language. */
@@ -15,7 +17,8 @@ const CHOICES: readonly LocaleName[] = ["fr", "ar"];
  * the server too.
  */
 export function LanguageScreen() {
-  const { localeController, accountActions } = useServices();
+  const localeController = useProvider(localeControllerProvider);
+  const accountActions = useProvider(accountActionsProvider);
   const l10n = useL10n();
   const subtitleId = useId();
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** One customer of the wholesaler. Placeholder until the screen is built. */
 export function CustomerScreen(props: { customerId: number; customer: unknown | null }) {

@@ -1,8 +1,10 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../../../core/network/api_exception";
-import { ReaderError } from "../../../../core/utils/json_readers";
-import { setUpFakeApiSessions } from "../../../../test/fake_api_session";
+import { ApiException } from "@/core/network/api_exception";
+import { ReaderError } from "@/core/utils/json_readers";
+import { supportRepositoryProvider } from "@/features/support/presentation/providers/support_providers";
+import { setUpFakeApiSessions } from "@/test/fake_api_session";
 import { legalStatusFromJson } from "../dto/legal_status_json";
 
 const fakeApi = setUpFakeApiSessions();
@@ -10,7 +12,7 @@ const fakeApi = setUpFakeApiSessions();
 describe("acceptLegal", () => {
   it("posts without a body, with the token, and reads the legal status", async () => {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("no_role") });
-    const status = await s.services.supportRepository.acceptLegal();
+    const status = await s.read(supportRepositoryProvider).acceptLegal();
 
     expect(status).toMatchObject({ termsSlug: "terms", privacySlug: "privacy", upToDate: true });
     expect(status.acceptedAt).toBeInstanceOf(Date);
@@ -24,7 +26,10 @@ describe("acceptLegal", () => {
   it("fails with the guard's ApiException when the server refuses", async () => {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("no_role") });
     await s.fault({ method: "POST", path: "/me/legal/accept/", status: 503, times: 1 });
-    const failure = await s.services.supportRepository.acceptLegal().catch((e: unknown) => e);
+    const failure = await s
+      .read(supportRepositoryProvider)
+      .acceptLegal()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).kind).toBe("server");
   });

@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from "axios";
-import type { ApiClient } from "../../../../core/network/api_client";
-import { guardApi } from "../../../../core/network/guard_api";
-import type { LegalStatus } from "../../domain/legal_status";
+import type { ApiClient } from "@/core/network/api_client";
+import { guardApi } from "@/core/network/guard_api";
+import type { LegalStatus } from "@/features/support/domain/legal_status";
 import { legalStatusFromJson } from "../dto/legal_status_json";
 
 /** A request without a body announces no content type (the client's default is JSON). */

@@ -1,5 +1,5 @@
-import type { LegalStatus } from "../../domain/legal_status";
-import type { SupportRepository } from "../../domain/support_repository";
+import type { LegalStatus } from "@/features/support/domain/legal_status";
+import type { SupportRepository } from "@/features/support/domain/support_repository";
 import type { SupportRemoteDataSource } from "../datasources/support_remote_data_source";
 
 /** Forwards every operation to the remote data source unchanged. */

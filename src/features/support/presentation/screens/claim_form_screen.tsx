@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** Opening a claim on one order. Placeholder until the screen is built. */
 export function ClaimFormScreen(props: { orderId: number }) {

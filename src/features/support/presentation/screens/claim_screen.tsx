@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** One claim with its thread. Placeholder until the screen is built. */
 export function ClaimScreen(props: { claimId: number }) {

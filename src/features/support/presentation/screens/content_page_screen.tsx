@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** One server content page. Placeholder until the screen is built. */
 export function ContentPageScreen(props: { slug: string }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../../core/widgets/placeholder_screen";
+import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 
 /** A new support ticket, optionally about one order. Placeholder until the screen is built. */
 export function SupportTicketFormScreen(props: { orderId: number | null }) {

@@ -1,0 +1,32 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createContext, type ReactNode, useContext } from "react";
+import { queryClientProvider } from "@/core/network/query_client";
+import type { Provider, ProviderContainer } from "./provider";
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** The one provider scope of the app: the provider container and its query client. */
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (container === null) throw new Error("useContainer() called outside <ProviderScope>");
+  return container;
+}
+
+/** The provider's value in the scope's container (built on first read). */
+export function useProvider<T>(provider: Provider<T>): T {
+  return useContainer().read(provider);
+}

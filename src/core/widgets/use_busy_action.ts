@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { useSnackbar } from "./app_snackbar";
+
+export interface BusyActionOptions<Result> {
+  /** The success snack bar's text; none when absent. */
+  readonly success?: string | ((result: Result) => string | null);
+  /** The failure's text (the feature's message function); the API error's own text when absent. */
+  readonly errorText?: (failure: unknown, l10n: AppLocalizations) => string;
+  /** After a success, only while the screen is still shown. */
+  readonly onSuccess?: (result: Result) => void;
+  /** After a failure (its snack bar shown), only while the screen is still shown. */
+  readonly onFailure?: (failure: unknown) => void;
+}
+
+export interface BusyAction {
+  /** True while the call runs: the control shows its spinner and takes no second tap. */
+  readonly busy: boolean;
+  /**
+   * Runs the call: busy, the call, the success snack bar; on failure the error snack bar with the
+   * mapped text. A tap while busy sends nothing; nothing after the await touches a screen that is
+   * no longer shown. Answers whether the call succeeded.
+   */
+  run<Result>(call: () => Promise<Result>, options?: BusyActionOptions<Result>): Promise<boolean>;
+}
+
+/** The one pattern of a screen's action: a busy flag, the call, a success or an error snack bar. */
+export function useBusyAction(): BusyAction {
+  const l10n = useL10n();
+  const snackbar = useSnackbar();
+  const [busy, setBusy] = useState(false);
+  const live = useRef({ shown: true, busy: false, l10n, snackbar });
+  live.current.l10n = l10n;
+  live.current.snackbar = snackbar;
+
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+
+  const run = async <Result>(call: () => Promise<Result>, options: BusyActionOptions<Result> = {}) => {
+    if (live.current.busy) return false;
+    live.current.busy = true;
+    setBusy(true);
+    try {
+      const result = await call();
+      if (!live.current.shown) return true;
+      const text = typeof options.success === "function" ? options.success(result) : options.success;
+      if (text != null) live.current.snackbar.success(text);
+      options.onSuccess?.(result);
+      return true;
+    } catch (failure) {
+      if (!live.current.shown) return false;
+      if (options.errorText === undefined) live.current.snackbar.fromError(failure);
+      else live.current.snackbar.error(options.errorText(failure, live.current.l10n));
+      options.onFailure?.(failure);
+      return false;
+    } finally {
+      live.current.busy = false;
+      if (live.current.shown) setBusy(false);
+    }
+  };
+
+  return { busy, run };
+}
