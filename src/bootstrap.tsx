@@ -2,8 +2,9 @@ import { Capacitor } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { KorvaneApp } from "./app";
-import { appConfigProvider, buildAppConfig } from "./core/config/app_config";
+import { buildAppConfig } from "./core/config/app_config";
 import {
   BrowserLaunchBinding,
   browserLaunchScreenChannel,

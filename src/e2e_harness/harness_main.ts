@@ -1,4 +1,5 @@
-import { appConfigProvider, buildAppConfig } from "@/core/config/app_config";
+import { buildAppConfig } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { createContainer, provide } from "@/core/platform/provider";
 import { openPreferences, preferencesProvider } from "@/core/storage/preferences";
 import { registerDeviceChecks } from "./device_checks";

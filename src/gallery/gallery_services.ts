@@ -1,4 +1,5 @@
-import { appConfigProvider, buildAppConfig } from "@/core/config/app_config";
+import { buildAppConfig } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { createContainer, type ProviderContainer, provide } from "@/core/platform/provider";

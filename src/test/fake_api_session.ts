@@ -1,7 +1,8 @@
 import { FakeApiControl } from "@fake-api/src/fake_api_control";
 import { type Fault, type RecordedRequest, type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { appConfigProvider, type Flavor } from "@/core/config/app_config";
+import type { Flavor } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
 import { createQueryClient, queryClientProvider } from "@/core/network/query_client";
 import { createContainer, type Provider, type ProviderContainer, provide } from "@/core/platform/provider";

@@ -1,4 +1,3 @@
-import { requiredProvider } from "@/core/platform/provider";
 /** The environment a build targets. */
 export type Flavor = "dev" | "prod";
 
@@ -91,9 +90,3 @@ export function parseAppConfig(env: AppConfigEnv, flavor: Flavor): AppConfig {
 export function buildAppConfig(): AppConfig {
   return parseAppConfig(import.meta.env as AppConfigEnv, import.meta.env.PROD ? "prod" : "dev");
 }
-
-/** The build's settings; start-up supplies them (`buildAppConfig()`). */
-export const appConfigProvider = requiredProvider<AppConfig>(
-  "appConfigProvider",
-  "start-up supplies buildAppConfig()",
-);

@@ -1,4 +1,4 @@
-import { appConfigProvider } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { provider } from "@/core/platform/provider";
 import { SessionHintTokenStorage } from "@/core/storage/session_hint_token_storage";

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { appConfigProvider } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { createContainer, provide } from "@/core/platform/provider";
 import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
 import { SESSION_HINT_KEY } from "@/core/storage/session_hint_token_storage";

@@ -1,4 +1,4 @@
-import { appConfigProvider } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { provider } from "@/core/platform/provider";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 import { apiClientProvider } from "./api_client_provider";

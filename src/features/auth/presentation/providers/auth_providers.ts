@@ -1,6 +1,6 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
-import { appConfigProvider } from "@/core/config/app_config";
+import { appConfigProvider } from "@/core/config/app_config_provider";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheScopeProvider } from "@/core/network/cache_for";
 import { accountKey } from "@/core/network/query_keys";
