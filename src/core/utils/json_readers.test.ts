@@ -9,7 +9,10 @@ import {
   optInt,
   optList,
   optMap,
+  optMoney,
+  optNumber,
   optText,
+  optTruncatedInt,
   parseDateTime,
   parseLocalDate,
   ReaderError,
@@ -18,8 +21,12 @@ import {
   reqInt,
   reqList,
   reqMap,
+  reqMoney,
+  reqNumber,
   reqText,
+  reqTruncatedInt,
 } from "./json_readers";
+import { MoneyFormatError } from "./money";
 
 const json: JsonMap = JSON.parse(
   '{"id": 12.0, "big": 9007199254740992, "half": 1.5, "text": "12", "empty": "", "none": null,' +
@@ -97,5 +104,40 @@ describe("date readers", () => {
     expect(optDateTime({ at: null }, "at")).toBeNull();
     expect(optDateTime({}, "at")).toBeNull();
     expect(() => reqDateTime({ at: "yesterday" }, "at")).toThrow(ReaderError);
+  });
+});
+
+describe("number and amount readers", () => {
+  it.each([
+    [{ id: 12.7 }, 12],
+    [{ id: -0.4 }, 0],
+    [{ id: 12 }, 12],
+  ])("truncates %j", (json, expected) => {
+    expect(reqTruncatedInt(json, "id")).toBe(expected);
+  });
+
+  it("refuses what is not a number, and reads null as none where optional", () => {
+    expect(() => reqTruncatedInt({ id: "12" }, "id")).toThrow(ReaderError);
+    expect(() => reqTruncatedInt({ id: 1e300 }, "id")).toThrow(ReaderError);
+    expect(optTruncatedInt({ id: null }, "id")).toBeNull();
+    expect(optNumber({}, "rating")).toBeNull();
+    expect(reqNumber({ rating: 4.5 }, "rating")).toBe(4.5);
+    expect(() => reqNumber({ rating: "4.5" }, "rating")).toThrow(ReaderError);
+  });
+
+  it.each([
+    ["1250", 125000],
+    ["12,5", 1250],
+    ["0.05", 5],
+  ])("reads the amount %s", (text, centimes) => {
+    expect(reqMoney({ total: text }, "total").centimes).toBe(centimes);
+  });
+
+  it("fails a malformed amount text as a format error and a number as a reader error", () => {
+    expect(() => reqMoney({ total: "12.345" }, "total")).toThrow(MoneyFormatError);
+    expect(() => reqMoney({ total: "12.345" }, "total")).toThrow("Invalid amount");
+    expect(() => reqMoney({ total: 1250 }, "total")).toThrow(ReaderError);
+    expect(() => reqMoney({}, "total")).toThrow(ReaderError);
+    expect(optMoney({ total: null }, "total")).toBeNull();
   });
 });

@@ -9,6 +9,7 @@
  * Field readers take the object and the key: `reqInt(json, "id")`. "opt" readers treat a missing
  * key and `null` alike; a value of the wrong type still fails.
  */
+import { Money, MoneyFormatError } from "./money";
 
 export class ReaderError extends TypeError {
   override name = "ReaderError";
@@ -92,6 +93,55 @@ export function reqInt(json: JsonMap, key: string): number {
 export function optInt(json: JsonMap, key: string): number | null {
   const value = field(json, key);
   return value == null ? null : asInt(value, quoted(key));
+}
+
+/**
+ * A JSON number cut to its whole part (599.9 reads as 599). Anything that is not a finite
+ * number, or whose whole part is not a safe integer, fails like the other readers.
+ */
+export function reqTruncatedInt(json: JsonMap, key: string): number {
+  return truncated(field(json, key), key);
+}
+
+/** As `reqTruncatedInt`, with a missing key and `null` read as null. */
+export function optTruncatedInt(json: JsonMap, key: string): number | null {
+  const value = field(json, key);
+  return value == null ? null : truncated(value, key);
+}
+
+function truncated(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) fail(quoted(key), "a number", value);
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new ReaderError(`${quoted(key)} must be a safe integer`);
+  return whole === 0 ? 0 : whole; // no -0
+}
+
+/** A finite JSON number, whole or not ("rating": 4.5). */
+export function reqNumber(json: JsonMap, key: string): number {
+  const value = field(json, key);
+  if (typeof value !== "number" || !Number.isFinite(value)) fail(quoted(key), "a number", value);
+  return value;
+}
+
+export function optNumber(json: JsonMap, key: string): number | null {
+  return field(json, key) == null ? null : reqNumber(json, key);
+}
+
+/**
+ * A required amount ("1250.00", "12,5"). A text that is not an amount fails with the
+ * `MoneyFormatError` ("Invalid amount"); a value that is not a text is a reader error.
+ */
+export function reqMoney(json: JsonMap, key: string): Money {
+  const value = field(json, key);
+  if (typeof value !== "string") fail(quoted(key), "an amount text", value);
+  const money = Money.tryParse(value);
+  if (money === null) throw new MoneyFormatError(value);
+  return money;
+}
+
+/** An optional amount: a missing key and `null` are null. */
+export function optMoney(json: JsonMap, key: string): Money | null {
+  return field(json, key) == null ? null : reqMoney(json, key);
 }
 
 export function reqText(json: JsonMap, key: string): string {

@@ -1,8 +1,15 @@
 import { type AuthTokens, authTokens } from "@/core/storage/token_storage";
-import { asMap, type JsonMap, optBool, optTextOrNull, reqMap, reqText } from "@/core/utils/json_readers";
+import {
+  asMap,
+  type JsonMap,
+  optBool,
+  optTextOrNull,
+  reqMap,
+  reqText,
+  reqTruncatedInt,
+} from "@/core/utils/json_readers";
 import { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import type { AccountSession, SignInResult } from "@/features/auth/domain/sign_in_result";
-import { reqTruncatedInt } from "./dto_readers";
 import { MeDto } from "./me_dto";
 
 /** The answer of every endpoint that opens a session. */

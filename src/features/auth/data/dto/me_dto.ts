@@ -1,8 +1,14 @@
-import { asMap, type JsonMap, optBool, optText, optTextOrNull } from "@/core/utils/json_readers";
+import {
+  asMap,
+  type JsonMap,
+  optBool,
+  optText,
+  optTextOrNull,
+  reqTruncatedInt,
+} from "@/core/utils/json_readers";
 import { Account } from "@/features/auth/domain/account";
 import { UserRole } from "@/features/auth/domain/user_role";
 import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
-import { reqTruncatedInt } from "./dto_readers";
 
 /** The account object: the answer of "/me/", and the "user" of every session answer. */
 export interface MeDto {
