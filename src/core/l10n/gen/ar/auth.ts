@@ -1,4 +1,4 @@
-import { plural } from "../../plural";
+import { plural } from "@/core/l10n/plural";
 import type { AuthMessages } from "../auth_messages";
 
 export const authAr: AuthMessages = {

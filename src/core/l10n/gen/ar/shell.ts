@@ -1,4 +1,4 @@
-import { plural } from "../../plural";
+import { plural } from "@/core/l10n/plural";
 import type { ShellMessages } from "../shell_messages";
 
 export const shellAr: ShellMessages = {
