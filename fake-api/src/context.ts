@@ -14,11 +14,13 @@ export interface FakeContext {
 
 /**
  * A feature's routes. `api` is mounted under "/api/v1", `control` under "/__test__"
- * (test-only controls, never called by the app).
+ * (test-only controls, never called by the app), `root` at the top.
  */
 export interface FakeModule {
   readonly name: string;
   readonly api?: (app: FastifyInstance, ctx: FakeContext) => void;
   readonly control?: (app: FastifyInstance, ctx: FakeContext) => void;
+  /** Routes outside both prefixes (files such as product photos); not counted nor recorded. */
+  readonly root?: (app: FastifyInstance, ctx: FakeContext) => void;
   readonly init?: (state: FakeState) => void;
 }

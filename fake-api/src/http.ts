@@ -44,3 +44,48 @@ export function paged<T>(request: FastifyRequest, items: readonly T[], defaultSi
     results: items.slice(start, start + size),
   };
 }
+
+/** A multipart request's parts: text fields by name, and files with their name, type and bytes. */
+export interface MultipartBody {
+  readonly fields: Record<string, string>;
+  readonly files: Record<
+    string,
+    { readonly filename: string; readonly mimetype: string; readonly data: Buffer }
+  >;
+}
+
+interface AttachedPart {
+  type?: string;
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  _buf?: Buffer;
+}
+
+/** The parts of a multipart request (the multipart plug-in attaches them to the body). */
+export function multipartBody(request: FastifyRequest): MultipartBody {
+  const fields: Record<string, string> = {};
+  const files: Record<string, { filename: string; mimetype: string; data: Buffer }> = {};
+  const body = (request.body ?? {}) as Record<string, AttachedPart | AttachedPart[]>;
+  for (const [name, entry] of Object.entries(body)) {
+    const part = Array.isArray(entry) ? entry[0] : entry;
+    if (part === undefined) continue;
+    if (part.type === "file")
+      files[name] = {
+        filename: part.filename ?? "",
+        mimetype: part.mimetype ?? "",
+        data: part._buf ?? Buffer.alloc(0),
+      };
+    else fields[name] = String(part.value ?? "");
+  }
+  return { fields, files };
+}
+
+/** What the request log keeps of a multipart request: its text fields, and each file's name and type. */
+export function multipartRecord(request: FastifyRequest): Record<string, unknown> {
+  const { fields, files } = multipartBody(request);
+  const record: Record<string, unknown> = { ...fields };
+  for (const [name, file] of Object.entries(files))
+    record[name] = { filename: file.filename, mimetype: file.mimetype, size: file.data.length };
+  return record;
+}

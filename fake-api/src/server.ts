@@ -4,7 +4,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { FakeContext } from "./context";
 import { EventHub } from "./events";
-import { sendError } from "./http";
+import { multipartRecord, sendError } from "./http";
 import { modules } from "./routes/index";
 import { createState, type FakeState } from "./state";
 
@@ -16,6 +16,8 @@ export interface Fault {
   method: string;
   /** Path under the API prefix, e.g. "/auth/login/"; a trailing "*" matches a prefix. */
   path: string;
+  /** Query values the request must carry as well, e.g. {"page": "2"}. */
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   delayMs?: number;
@@ -44,8 +46,9 @@ export interface FakeApi {
 const ORIGIN_PATTERN =
   /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/;
 
-function matches(fault: Fault, method: string, path: string): boolean {
+function matches(fault: Fault, method: string, path: string, query: Record<string, unknown>): boolean {
   if (fault.method.toUpperCase() !== method) return false;
+  if (fault.query !== undefined && Object.entries(fault.query).some(([k, v]) => query[k] !== v)) return false;
   return fault.path.endsWith("*") ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
 
@@ -80,7 +83,8 @@ export async function buildFakeApi(): Promise<FakeApi> {
     allowedHeaders: ["Authorization", "Accept-Language", "Content-Type"],
     exposedHeaders: ["Content-Disposition"],
   });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  // Multipart fields and files are read before the handlers run: `multipartBody(request)`.
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } });
   await app.register(websocket);
 
   // Count and record API calls, then apply the faults a test set up.
@@ -99,9 +103,11 @@ export async function buildFakeApi(): Promise<FakeApi> {
         authorization: request.headers.authorization,
         "content-type": request.headers["content-type"],
       },
-      body: request.isMultipart() ? "<multipart>" : (request.body ?? null),
+      body: request.isMultipart() ? multipartRecord(request) : (request.body ?? null),
     });
-    const fault = faults.find((f) => matches(f, request.method, apiPath));
+    const fault = faults.find((f) =>
+      matches(f, request.method, apiPath, request.query as Record<string, unknown>),
+    );
     if (fault === undefined) return;
     if (fault.times !== undefined) {
       fault.times -= 1;
@@ -178,6 +184,8 @@ export async function buildFakeApi(): Promise<FakeApi> {
     },
     { prefix: "/ws" },
   );
+
+  for (const module of modules) module.root?.(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -1,8 +1,15 @@
 import type { FakeModule } from "../context";
 import { authModule } from "./auth";
+import { catalogModule } from "./catalog";
 import { healthModule } from "./health";
 import { referentialsModule } from "./referentials";
 import { signInModule } from "./sign_in";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
-export const modules: readonly FakeModule[] = [healthModule, referentialsModule, authModule, signInModule];
+export const modules: readonly FakeModule[] = [
+  healthModule,
+  referentialsModule,
+  authModule,
+  signInModule,
+  catalogModule,
+];
