@@ -76,6 +76,22 @@ export async function buildFakeApi(): Promise<FakeApi> {
     events.closeAll();
   };
 
+  // A POST without a body may still carry "Content-Type: application/json" (the app's client sets it
+  // on every request): read it as no body, as the real service does.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body: string, done) => {
+    if (body.trim() === "") {
+      done(null, null);
+      return;
+    }
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(
+        Object.assign(new Error("Le corps de la requête n'est pas du JSON valide."), { statusCode: 400 }),
+        undefined,
+      );
+    }
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || ORIGIN_PATTERN.test(origin)),
     credentials: false,

@@ -2,6 +2,7 @@ import type { FakeModule } from "../context";
 import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
 import { healthModule } from "./health";
+import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
 import { signInModule } from "./sign_in";
 
@@ -12,4 +13,5 @@ export const modules: readonly FakeModule[] = [
   authModule,
   signInModule,
   catalogModule,
+  ordersModule,
 ];

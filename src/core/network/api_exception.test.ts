@@ -199,6 +199,15 @@ describe("answers with a failing status", () => {
     expect(fromResponse(status, undefined)).toMatchObject({ kind, status, code: null, serverMessage: null });
   });
 
+  it("reads the error body of a request that asked for bytes", () => {
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ error: { code: "order_invalid_status", message: "Non." } }),
+    );
+    expect(fromResponse(409, bytes.buffer)).toMatchObject({ kind: "conflict", code: "order_invalid_status" });
+    expect(fromResponse(409, bytes)).toMatchObject({ code: "order_invalid_status", serverMessage: "Non." });
+    expect(fromResponse(409, new Uint8Array([0xff, 0xfe]))).toMatchObject({ kind: "conflict", code: null });
+  });
+
   it("sets status 0 for an answer without a status, and has a readable text form", () => {
     expect(String(fromResponse(undefined, { error: { code: "x" } }))).toBe(
       "ApiException(ApiErrorKind.unknown, status: 0, code: x, message: null)",

@@ -196,10 +196,19 @@ function optionalText(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
+/** The error body as JSON: a text or the bytes of a download request are decoded first. */
 function decoded(body: unknown): unknown {
-  if (typeof body !== "string") return body;
+  let text: string;
+  if (typeof body === "string") text = body;
+  else if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) {
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(body);
+    } catch {
+      return undefined;
+    }
+  } else return body;
   try {
-    return JSON.parse(body);
+    return JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -1,0 +1,394 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FakeContext, FakeModule } from "../context";
+import { sendError } from "../http";
+import type { FakeState, SeedAccount } from "../state";
+import { accountOfAccessToken } from "./auth";
+import {
+  accept,
+  acceptCounterOffer,
+  cancel,
+  expireCounterOffer,
+  expireDue,
+  expireOrder,
+  type FakeOrder,
+  ORDER_STATUSES,
+  OrderRefusal,
+  type OrderStatusText,
+  type OrdersTables,
+  orderJson,
+  ordersTables,
+  type Party,
+  partyOf,
+  refuse,
+  refuseCounterOffer,
+  sendCounterOffer,
+  setStatus,
+  summaryJson,
+} from "./orders_machine";
+import { orderPdf } from "./orders_pdf";
+import { addOrder, seedOrders } from "./orders_seed";
+
+/** The statuses each tab lists; no tab lists them all. */
+const TABS: Readonly<Record<string, readonly OrderStatusText[]>> = {
+  pending: ["pending"],
+  counter_offer: ["counter_offer"],
+  accepted: ["accepted", "prepared", "shipped", "delivering"],
+  done: ["delivered", "refused", "expired", "cancelled"],
+};
+
+/** The actions posted under an order, by their path. */
+const ACTIONS: Readonly<
+  Record<
+    string,
+    (state: FakeState, order: FakeOrder, party: Party, body: Record<string, unknown>, now: Date) => void
+  >
+> = {
+  accept: (state, order, party, _body, now) => accept(state, order, party, now),
+  refuse,
+  cancel,
+  "counter-offer": sendCounterOffer,
+  "counter-offer/accept": (state, order, party, _body, now) => acceptCounterOffer(state, order, party, now),
+  "counter-offer/refuse": (state, order, party, _body, now) => refuseCounterOffer(state, order, party, now),
+};
+
+const ID_PATTERN = /^\d+$/;
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function sendRefusal(reply: FastifyReply, refusal: OrderRefusal): FastifyReply {
+  return sendError(reply, refusal.status, refusal.code, refusal.message, refusal.details);
+}
+
+/**
+ * "order.updated" to every client of both accounts of the order that listens to "orders" or
+ * "deliveries", the client that made the change included.
+ */
+function notify(ctx: FakeContext, order: FakeOrder): number {
+  let sent = 0;
+  for (const client of ctx.events.clients.values()) {
+    if (client.accountId !== order.retailerId && client.accountId !== order.wholesalerId) continue;
+    if (!client.topics.has("orders") && !client.topics.has("deliveries")) continue;
+    client.socket.send(JSON.stringify({ event: "order.updated", payload: { order_id: order.id } }));
+    sent++;
+  }
+  return sent;
+}
+
+/** Expires what has run out and tells both parties of each order. */
+function runTimers(ctx: FakeContext, now = new Date()): void {
+  for (const order of expireDue(ordersTables(ctx.state()), now)) notify(ctx, order);
+}
+
+function api(app: FastifyInstance, ctx: FakeContext): void {
+  const { state } = ctx;
+  const timer = setInterval(() => runTimers(ctx), 500);
+  timer.unref();
+  app.addHook("onClose", async () => clearInterval(timer));
+
+  /** The retailer or wholesaler making the request, recorded with it; null once the reply is sent. */
+  const caller = (request: FastifyRequest, reply: FastifyReply): SeedAccount | null => {
+    const header = request.headers.authorization;
+    const account =
+      header?.startsWith("Bearer ") === true
+        ? accountOfAccessToken(state(), header.slice("Bearer ".length))
+        : null;
+    ordersTables(state()).requests.push({
+      method: request.method,
+      path: request.url.split("?")[0]!.replace(/^\/api\/v1/, ""),
+      account_id: account?.id ?? null,
+    });
+    if (account === null) {
+      sendError(
+        reply,
+        401,
+        header === undefined ? "not_authenticated" : "token_invalid",
+        "Authentification requise.",
+      );
+      return null;
+    }
+    if (account.role !== "retailer" && account.role !== "wholesaler") {
+      sendError(reply, 403, "permission_denied", "Réservé aux détaillants et aux grossistes.");
+      return null;
+    }
+    runTimers(ctx);
+    return account;
+  };
+
+  /** The caller's order of the path's id; 404 for an unknown id or another account's order. */
+  const ownOrder = (request: FastifyRequest, reply: FastifyReply, account: SeedAccount) => {
+    const { id } = request.params as { id: string };
+    const order = ID_PATTERN.test(id)
+      ? ordersTables(state()).orders.find((o) => o.id === Number(id))
+      : undefined;
+    const party = order === undefined ? null : partyOf(order, account);
+    if (order === undefined || party === null) {
+      sendError(reply, 404, "order_not_found", "Commande introuvable.");
+      return null;
+    }
+    return { order, party };
+  };
+
+  const mine = (account: SeedAccount) =>
+    ordersTables(state()).orders.filter((order) => partyOf(order, account) !== null);
+
+  app.get("/orders/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const query = request.query as Record<string, string | undefined>;
+    const tab = query.tab;
+    if (tab !== undefined && TABS[tab] === undefined) {
+      return sendError(reply, 422, "validation_error", "Onglet inconnu.", { tab: ["Valeur invalide."] });
+    }
+    const page = query.page === undefined ? 1 : Number(query.page);
+    const size = query.page_size === undefined ? 20 : Number(query.page_size);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) {
+      return sendError(reply, 422, "validation_error", "Pagination invalide.", {
+        page: ["Valeur invalide."],
+      });
+    }
+    const statuses = tab === undefined ? ORDER_STATUSES : TABS[tab]!;
+    const now = new Date();
+    const items = mine(account).filter((order) => statuses.includes(order.status));
+    const start = (page - 1) * size;
+    const url = new URL(request.url, "http://fake.local");
+    url.searchParams.set("page", String(page + 1));
+    return {
+      count: items.length,
+      next: start + size < items.length ? `${url.pathname}${url.search}` : null,
+      previous: null,
+      results: items.slice(start, start + size).map((order) => summaryJson(state(), order, now)),
+    };
+  });
+
+  app.get("/orders/counts/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const orders = mine(account);
+    return Object.fromEntries(
+      Object.entries(TABS).map(([tab, statuses]) => [
+        tab,
+        orders.filter((o) => statuses.includes(o.status)).length,
+      ]),
+    );
+  });
+
+  app.get("/orders/:id/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const found = ownOrder(request, reply, account);
+    if (found === null) return reply;
+    return orderJson(state(), found.order, found.party, new Date());
+  });
+
+  for (const [path, run] of Object.entries(ACTIONS)) {
+    app.post(`/orders/:id/${path}/`, async (request, reply) => {
+      const account = caller(request, reply);
+      if (account === null) return reply;
+      const found = ownOrder(request, reply, account);
+      if (found === null) return reply;
+      const now = new Date();
+      try {
+        run(state(), found.order, found.party, bodyOf(request), now);
+      } catch (error) {
+        if (error instanceof OrderRefusal) return sendRefusal(reply, error);
+        throw error;
+      }
+      // The change is announced before the answer leaves.
+      notify(ctx, found.order);
+      return orderJson(state(), found.order, found.party, now);
+    });
+  }
+
+  app.get("/orders/:id/pdf/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const found = ownOrder(request, reply, account);
+    if (found === null) return reply;
+    const now = new Date();
+    // The table always grants the PDF; a test may take it away from what an answer shows.
+    if (!(found.order.shownActions[found.party] ?? ["pdf"]).includes("pdf")) {
+      return sendError(reply, 409, "order_invalid_status", "Le bon de commande n'est pas disponible.");
+    }
+    const bytes = await orderPdf(state(), found.order, now);
+    return reply
+      .type("application/pdf")
+      .header("Content-Disposition", `attachment; filename="bon-de-commande-${found.order.id}.pdf"`)
+      .send(Buffer.from(bytes));
+  });
+}
+
+/** Test controls under "/__test__/orders/". */
+function controls(app: FastifyInstance, ctx: FakeContext): void {
+  const { state } = ctx;
+  const tables = () => ordersTables(state());
+  const byId = (request: FastifyRequest, reply: FastifyReply): FakeOrder | null => {
+    const { id } = request.params as { id: string };
+    const order = tables().orders.find((o) => String(o.id) === id);
+    if (order === undefined) {
+      sendError(reply, 404, "not_found", `No order ${id}.`);
+      return null;
+    }
+    return order;
+  };
+  const accountOf = (tag: unknown) => state().accounts.find((a) => a.tag === tag);
+  /** Answers with the order as both parties see it, after telling them unless asked not to. */
+  const changed = (order: FakeOrder, body: Record<string, unknown>) => {
+    const sent = body.event === false ? 0 : notify(ctx, order);
+    const now = new Date();
+    return {
+      sent,
+      retailer: orderJson(state(), order, "retailer", now),
+      wholesaler: orderJson(state(), order, "wholesaler", now),
+    };
+  };
+
+  /** Every orders request with the account that made it. */
+  app.get("/orders/requests/", async () => tables().requests);
+
+  /** The order as a party sees it: ?as=retailer or wholesaler. */
+  app.get("/orders/:id/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    const party = (request.query as { as?: string }).as === "wholesaler" ? "wholesaler" : "retailer";
+    return orderJson(state(), order, party, new Date());
+  });
+
+  /** {"status", "event"?}: sets the status as it is, with a history entry by the system. */
+  app.post("/orders/:id/status/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    const body = bodyOf(request);
+    if (!ORDER_STATUSES.includes(body.status as OrderStatusText)) {
+      return sendError(reply, 422, "validation_error", "Unknown status.");
+    }
+    setStatus(order, body.status as OrderStatusText, "system", new Date());
+    return changed(order, body);
+  });
+
+  /** {"retailer"?, "wholesaler"?: list of action texts or null, "event"?}: what answers show a party. */
+  app.post("/orders/:id/actions/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    const body = bodyOf(request);
+    for (const party of ["retailer", "wholesaler"] as const) {
+      if (!Object.hasOwn(body, party)) continue;
+      const value = body[party];
+      if (value === null) delete order.shownActions[party];
+      else order.shownActions[party] = (value as unknown[]).map(String);
+    }
+    return changed(order, body);
+  });
+
+  /** Expires a pending order now. */
+  app.post("/orders/:id/expire/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    if (order.status !== "pending") return sendError(reply, 409, "order_invalid_status", "Not pending.");
+    expireOrder(order, new Date());
+    return changed(order, bodyOf(request));
+  });
+
+  /** Expires the waiting counter-offer of an order now. */
+  app.post("/orders/:id/counter-offer/expire/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    if (order.status !== "counter_offer" || order.counter_offer?.status !== "pending") {
+      return sendError(reply, 409, "order_invalid_status", "No counter-offer waits.");
+    }
+    expireCounterOffer(order, new Date());
+    return changed(order, bodyOf(request));
+  });
+
+  /** {"as": "retailer" | "wholesaler", "action": "accept" …, "body"?}: the action as that party. */
+  app.post("/orders/:id/act/", async (request, reply) => {
+    const order = byId(request, reply);
+    if (order === null) return reply;
+    const body = bodyOf(request);
+    const party: Party = body.as === "wholesaler" ? "wholesaler" : "retailer";
+    const run = ACTIONS[String(body.action)];
+    if (run === undefined) return sendError(reply, 422, "validation_error", "Unknown action.");
+    try {
+      run(state(), order, party, (body.body ?? {}) as Record<string, unknown>, new Date());
+    } catch (error) {
+      if (error instanceof OrderRefusal) return sendRefusal(reply, error);
+      throw error;
+    }
+    return changed(order, body);
+  });
+
+  /**
+   * {"count", "retailer"?, "wholesaler"? (tags), "status"?, "expires_in_s"?}: adds orders, newest
+   * first; a pending order expires after `expires_in_s` when given.
+   */
+  app.post("/orders/create/", async (request, reply) => {
+    const body = bodyOf(request);
+    const retailer = accountOf(body.retailer ?? "retailer");
+    const wholesaler = accountOf(body.wholesaler ?? "local");
+    const status = (body.status ?? "pending") as OrderStatusText;
+    const count = Number(body.count ?? 1);
+    if (
+      retailer?.role !== "retailer" ||
+      wholesaler?.role !== "wholesaler" ||
+      !ORDER_STATUSES.includes(status)
+    ) {
+      return sendError(reply, 422, "validation_error", "Unknown retailer, wholesaler or status.");
+    }
+    if (!Number.isInteger(count) || count < 1 || count > 500) {
+      return sendError(reply, 422, "validation_error", "count must be 1 to 500.");
+    }
+    const now = new Date();
+    const created: FakeOrder[] = [];
+    for (let i = 0; i < count; i++) {
+      created.push(
+        addOrder(
+          state(),
+          tables(),
+          {
+            retailer: retailer.id,
+            wholesaler: wholesaler.id,
+            status,
+            ageMs: (count - i) * 1000,
+            items: [
+              [i, 1 + (i % 5)],
+              [i + 3, 2],
+            ],
+          },
+          now,
+        ),
+      );
+    }
+    if (typeof body.expires_in_s === "number") {
+      for (const order of created) {
+        if (order.status === "pending") order.expires_at = new Date(now.getTime() + body.expires_in_s * 1000);
+        if (order.status === "counter_offer")
+          order.counter_offer!.expires_at = new Date(now.getTime() + body.expires_in_s * 1000);
+      }
+    }
+    tables().orders.sort((a, b) => b.sent_at.getTime() - a.sent_at.getTime());
+    for (const order of created) notify(ctx, order);
+    return { ids: created.map((o) => o.id) };
+  });
+}
+
+/** Orders: lists, counts, details, the answers of both parties, the PDF, and the expiry timer. */
+export const ordersModule: FakeModule = {
+  name: "orders",
+  init(state) {
+    const tables: OrdersTables = {
+      orders: [],
+      nextOrderId: 1,
+      nextLineId: 1,
+      nextCounterOfferId: 1,
+      requests: [],
+    };
+    state.extra.set("orders", tables);
+    seedOrders(state, tables, new Date());
+  },
+  api,
+  control: controls,
+};

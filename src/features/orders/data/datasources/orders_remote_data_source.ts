@@ -1,0 +1,72 @@
+import type { ApiClient } from "@/core/network/api_client";
+import { guardApi } from "@/core/network/guard_api";
+import { asMap, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
+import type { OrderDetail } from "@/features/orders/domain/order";
+import { OrderDetailDto, OrderSummaryDto, orderCountsFromJson } from "../dto/order_dtos";
+
+/** One page of the order list as the service sends it. */
+export interface OrdersPageAnswer {
+  readonly count: number;
+  readonly hasMore: boolean;
+  readonly items: readonly OrderSummaryDto[];
+}
+
+/** The order actions answered with the whole order detail, by their path under the order. */
+export type OrderActionPath =
+  "accept" | "refuse" | "cancel" | "counter-offer" | "counter-offer/accept" | "counter-offer/refuse";
+
+/**
+ * The order and draft endpoints, one method each. Every call runs inside `guardApi`, reading
+ * included: a failure of the HTTP client arrives as an `ApiException`, a reader's failure as it is.
+ */
+export class OrdersRemoteDataSource {
+  constructor(private readonly client: ApiClient) {}
+
+  orders(page: number, pageSize: number | null, tab: string | null): Promise<OrdersPageAnswer> {
+    const params = new URLSearchParams();
+    if (tab !== null) params.set("tab", tab);
+    params.set("page", String(page));
+    params.set("page_size", String(pageSize ?? 20));
+    return guardApi(async () => {
+      const json = asMap((await this.client.get(`/orders/?${params}`)).data, "the order page");
+      const items = reqList(json, "results", OrderSummaryDto.fromJson);
+      return {
+        count: optInt(json, "count") ?? 0,
+        hasMore: Object.hasOwn(json, "next") && json.next !== null,
+        items,
+      };
+    });
+  }
+
+  counts(): Promise<Map<string, number>> {
+    return guardApi(async () => orderCountsFromJson((await this.client.get("/orders/counts/")).data));
+  }
+
+  order(orderId: number): Promise<OrderDetail> {
+    return this._detailCall(() => this.client.get(`/orders/${orderId}/`));
+  }
+
+  /** Posts an action of the order ("accept", "counter-offer/refuse" …) and reads the order it answers. */
+  post(orderId: number, action: OrderActionPath, body?: Record<string, unknown>): Promise<OrderDetail> {
+    return this._detailCall(() => this.client.post(`/orders/${orderId}/${action}/`, body));
+  }
+
+  /** The order's PDF as bytes. */
+  pdf(orderId: number): Promise<Uint8Array> {
+    return guardApi(async () => {
+      const answer = await this.client.get(`/orders/${orderId}/pdf/`, { responseType: "arraybuffer" });
+      return bytesOf(answer.data);
+    });
+  }
+
+  private _detailCall(call: () => Promise<{ data: unknown }>): Promise<OrderDetail> {
+    return guardApi(async () => OrderDetailDto.parse((await call()).data));
+  }
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  throw new ReaderError("the document must be bytes");
+}

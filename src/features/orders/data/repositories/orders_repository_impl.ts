@@ -1,0 +1,78 @@
+import type { FileService } from "@/core/device/file_service";
+import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
+import type { OrderDetail, OrdersPage } from "@/features/orders/domain/order";
+import { OrderTab } from "@/features/orders/domain/order_tab";
+import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
+import type { OrdersRemoteDataSource } from "../datasources/orders_remote_data_source";
+import { counterOfferToJson, OrderSummaryDto } from "../dto/order_dtos";
+
+/**
+ * The file name of an order's PDF. The number is the server's text: every character outside
+ * letters, digits, ".", "_" and "-" becomes "-", so that no number leaves the temporary folder
+ * or names another file ("CMD/7" gives "bon-de-commande-CMD-7.pdf").
+ */
+export function orderPdfFileName(orderNumber: string): string {
+  return `bon-de-commande-${orderNumber.replace(/[^A-Za-z0-9._-]/g, "-")}.pdf`;
+}
+
+export class OrdersRepositoryImpl implements OrdersRepository {
+  constructor(
+    private readonly remote: OrdersRemoteDataSource,
+    private readonly files: FileService,
+  ) {}
+
+  async orders({
+    page = 1,
+    pageSize = null,
+    tab = null,
+  }: {
+    page?: number;
+    pageSize?: number | null;
+    tab?: OrderTab | null;
+  } = {}): Promise<OrdersPage> {
+    const answer = await this.remote.orders(page, pageSize, tab === null ? null : OrderTab.apiValue(tab));
+    return Object.freeze({
+      items: Object.freeze(answer.items.map(OrderSummaryDto.toDomain)),
+      count: answer.count,
+      hasMore: answer.hasMore,
+    });
+  }
+
+  async counts(): Promise<ReadonlyMap<OrderTab, number>> {
+    const raw = await this.remote.counts();
+    return new Map(OrderTab.values.map((tab) => [tab, raw.get(OrderTab.apiValue(tab)) ?? 0]));
+  }
+
+  order(orderId: number): Promise<OrderDetail> {
+    return this.remote.order(orderId);
+  }
+
+  accept(orderId: number): Promise<OrderDetail> {
+    return this.remote.post(orderId, "accept");
+  }
+
+  refuse(orderId: number, reasonId: number, comment: string): Promise<OrderDetail> {
+    return this.remote.post(orderId, "refuse", { reason: reasonId, comment });
+  }
+
+  cancel(orderId: number, comment: string, reasonId: number | null = null): Promise<OrderDetail> {
+    return this.remote.post(orderId, "cancel", { reason: reasonId, comment });
+  }
+
+  sendCounterOffer(orderId: number, input: CounterOfferInput): Promise<OrderDetail> {
+    return this.remote.post(orderId, "counter-offer", counterOfferToJson(input));
+  }
+
+  acceptCounterOffer(orderId: number): Promise<OrderDetail> {
+    return this.remote.post(orderId, "counter-offer/accept");
+  }
+
+  refuseCounterOffer(orderId: number): Promise<OrderDetail> {
+    return this.remote.post(orderId, "counter-offer/refuse");
+  }
+
+  async downloadPdf(orderId: number, orderNumber: string): Promise<string> {
+    const bytes = await this.remote.pdf(orderId);
+    return this.files.saveDownload(bytes, orderPdfFileName(orderNumber));
+  }
+}

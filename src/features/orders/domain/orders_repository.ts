@@ -1,0 +1,23 @@
+import type { CounterOfferInput } from "./counter_offer";
+import type { OrderDetail, OrdersPage } from "./order";
+import type { OrderTab } from "./order_tab";
+
+/**
+ * Every order operation the screens and controllers use. Failures of the call arrive as
+ * `ApiException`; a malformed answer fails with the reader's own error.
+ */
+export interface OrdersRepository {
+  /** One page of a list: page 1 and 20 orders unless asked otherwise; no tab means every order. */
+  orders(options?: { page?: number; pageSize?: number | null; tab?: OrderTab | null }): Promise<OrdersPage>;
+  /** The count of each tab; a tab missing from the answer counts 0. */
+  counts(): Promise<ReadonlyMap<OrderTab, number>>;
+  order(orderId: number): Promise<OrderDetail>;
+  accept(orderId: number): Promise<OrderDetail>;
+  refuse(orderId: number, reasonId: number, comment: string): Promise<OrderDetail>;
+  cancel(orderId: number, comment: string, reasonId?: number | null): Promise<OrderDetail>;
+  sendCounterOffer(orderId: number, input: CounterOfferInput): Promise<OrderDetail>;
+  acceptCounterOffer(orderId: number): Promise<OrderDetail>;
+  refuseCounterOffer(orderId: number): Promise<OrderDetail>;
+  /** Saves the order's PDF to the temporary folder and answers its path. */
+  downloadPdf(orderId: number, orderNumber: string): Promise<string>;
+}
