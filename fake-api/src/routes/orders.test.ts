@@ -283,7 +283,12 @@ describe("fake orders: the state machine", () => {
     ]);
     expect((answer.body.counter_offer as Json).timing).toBe("");
     const fresh = await create("pending");
-    for (const lines of [[{ order_line: 1, quantity: 1 }], [{ order_line: first!.id, quantity: 1.5 }], "x"]) {
+    const freshLine = ((await rest("GET", `/orders/${fresh}/`, local)).body.lines as Json[])[0]!;
+    for (const lines of [
+      [{ order_line: 1, quantity: 1 }],
+      [{ order_line: freshLine.id, quantity: 1.5 }],
+      "x",
+    ]) {
       const bad = await rest("POST", `/orders/${fresh}/counter-offer/`, local, { lines, message: "" });
       expect(bad.status, JSON.stringify(lines)).toBe(422);
     }

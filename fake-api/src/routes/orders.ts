@@ -3,6 +3,7 @@ import type { FakeContext, FakeModule } from "../context";
 import { sendError } from "../http";
 import type { FakeState, SeedAccount } from "../state";
 import { accountOfAccessToken } from "./auth";
+import { alternativesJson } from "./orders_alternatives";
 import {
   accept,
   acceptCounterOffer,
@@ -21,6 +22,7 @@ import {
   partyOf,
   refuse,
   refuseCounterOffer,
+  requirePermitted,
   sendCounterOffer,
   setStatus,
   summaryJson,
@@ -71,7 +73,7 @@ function sendRefusal(reply: FastifyReply, refusal: OrderRefusal): FastifyReply {
 function notify(ctx: FakeContext, order: FakeOrder): number {
   let sent = 0;
   for (const client of ctx.events.clients.values()) {
-    if (client.accountId !== order.retailerId && client.accountId !== order.wholesalerId) continue;
+    if (client.accountId !== order.retailerId && client.accountId !== order.wholesalerAccount) continue;
     if (!client.topics.has("orders") && !client.topics.has("deliveries")) continue;
     client.socket.send(JSON.stringify({ event: "order.updated", payload: { order_id: order.id } }));
     sent++;
@@ -203,6 +205,21 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
       return orderJson(state(), found.order, found.party, now);
     });
   }
+
+  app.get("/orders/:id/alternatives/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const found = ownOrder(request, reply, account);
+    if (found === null) return reply;
+    const now = new Date();
+    try {
+      requirePermitted(state(), found.order, found.party, "alternatives", now);
+    } catch (error) {
+      if (error instanceof OrderRefusal) return sendRefusal(reply, error);
+      throw error;
+    }
+    return alternativesJson(state(), found.order);
+  });
 
   app.get("/orders/:id/pdf/", async (request, reply) => {
     const account = caller(request, reply);

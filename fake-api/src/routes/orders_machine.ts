@@ -1,4 +1,5 @@
 import type { FakeState, SeedAccount } from "../state";
+import { companyOfAccount } from "./catalog_wire";
 import { type OrderArticle, orderArticle } from "./orders_articles";
 
 /*
@@ -104,7 +105,7 @@ export interface FakeOrder {
   number: string;
   status: OrderStatusText;
   retailerId: number;
-  wholesalerId: number;
+  wholesalerAccount: number;
   counter_offer_refused: boolean;
   cancelled_by: string;
   lines: FakeOrderLine[];
@@ -177,6 +178,16 @@ export function communeOf(
 }
 
 function partyJson(state: FakeState, accountId: number): Record<string, unknown> {
+  const company = companyOfAccount(state, accountId);
+  if (company !== undefined) {
+    const commune = state.communes.find((c) => c.code === company.communeCode);
+    return {
+      id: company.id,
+      name: company.tradeName,
+      phone: company.contactPhone,
+      commune: (commune?.name_fr as string | undefined) ?? "",
+    };
+  }
   const account = accountById(state, accountId);
   return {
     id: accountId,
@@ -206,12 +217,12 @@ function point(state: FakeState, accountId: number): { lat: number; lng: number 
 
 export function partyOf(order: FakeOrder, account: SeedAccount): Party | null {
   if (account.role === "retailer" && order.retailerId === account.id) return "retailer";
-  if (account.role === "wholesaler" && order.wholesalerId === account.id) return "wholesaler";
+  if (account.role === "wholesaler" && order.wholesalerAccount === account.id) return "wholesaler";
   return null;
 }
 
 function wholesalerForm(state: FakeState, order: FakeOrder): string {
-  return accountById(state, order.wholesalerId)?.wholesaler_form ?? "";
+  return accountById(state, order.wholesalerAccount)?.wholesaler_form ?? "";
 }
 
 /** The actions the table grants a party on an order now. */
@@ -285,7 +296,7 @@ function runningDeadline(order: FakeOrder): Date | null {
 export function summaryJson(state: FakeState, order: FakeOrder, now: Date): Record<string, unknown> {
   const deadline = runningDeadline(order);
   const from = point(state, order.retailerId);
-  const to = point(state, order.wholesalerId);
+  const to = point(state, order.wholesalerAccount);
   return {
     id: order.id,
     number: order.number,
@@ -304,7 +315,7 @@ export function summaryJson(state: FakeState, order: FakeOrder, now: Date): Reco
         ? iso(order.counter_offer.expires_at)
         : null,
     distance_km: from !== null && to !== null ? distanceKm(from, to) : null,
-    wholesaler: partyJson(state, order.wholesalerId),
+    wholesaler: partyJson(state, order.wholesalerAccount),
     retailer: partyJson(state, order.retailerId),
   };
 }
@@ -471,7 +482,7 @@ export function orderJson(
             id: order.review.id,
             order_id: order.id,
             order_number: order.number,
-            wholesaler_id: order.wholesalerId,
+            wholesaler_id: partyJson(state, order.wholesalerAccount).id,
             rating: order.review.rating,
             comment: order.review.comment,
             reply: "",
@@ -694,7 +705,7 @@ export function sendCounterOffer(
       throw bad("lines", "Quantité invalide.");
     let replacement: OrderArticle | null = null;
     if (json.replacement_article != null) {
-      replacement = orderArticle(state, order.wholesalerId, json.replacement_article);
+      replacement = orderArticle(state, order.wholesalerAccount, json.replacement_article);
       if (replacement === null || !replacement.orderable)
         throw bad("lines", "Article de remplacement indisponible.");
     }

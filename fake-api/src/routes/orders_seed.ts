@@ -1,5 +1,7 @@
 import type { FakeState } from "../state";
-import { type OrderArticle, orderArticles } from "./orders_articles";
+import { catalogTables } from "./catalog_seed";
+import { companyOfAccount } from "./catalog_wire";
+import { catalogArticlesOf, type OrderArticle, orderArticleOf } from "./orders_articles";
 import {
   CLAIM_WINDOW_MS,
   COUNTER_OFFER_TTL_MS,
@@ -53,14 +55,21 @@ function day(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 }
 
-/** The sales point of the local wholesaler that its orders name. */
-const MAIN_SALES_POINT = {
-  id: 31,
-  name: "Dépôt principal Kouba",
-  address: "Zone d'activité, lot 14",
-  commune: "Kouba",
-  is_main: true,
-};
+/** The main sales point of a local wholesaler, as its orders name it; null for a distributor. */
+function mainSalesPoint(state: FakeState, wholesalerAccount: number): FakeOrder["sales_point"] {
+  const company = companyOfAccount(state, wholesalerAccount);
+  const points = catalogTables(state).salesPoints.filter((s) => s.wholesaler === company?.id);
+  const point = points.find((s) => s.isMain) ?? points[0];
+  if (point === undefined) return null;
+  const commune = state.communes.find((c) => c.code === point.communeCode);
+  return {
+    id: point.id,
+    name: point.name,
+    address: point.address,
+    commune: typeof commune?.name_fr === "string" ? commune.name_fr : "",
+    is_main: point.isMain,
+  };
+}
 
 /** An order to build: who, in which status, how old, and which articles in which quantities. */
 export interface OrderSpec {
@@ -75,7 +84,9 @@ export interface OrderSpec {
 }
 
 export function addOrder(state: FakeState, tables: OrdersTables, spec: OrderSpec, now: Date): FakeOrder {
-  const articles = orderArticles(state, spec.wholesaler);
+  const articles = catalogArticlesOf(state, spec.wholesaler)
+    .map((article) => orderArticleOf(state, article, now))
+    .filter((article) => article.orderable);
   const id = tables.nextOrderId++;
   const sentAt = new Date(now.getTime() - spec.ageMs);
   const lines: FakeOrderLine[] = spec.items.map(([index, quantity]) => {
@@ -98,7 +109,7 @@ export function addOrder(state: FakeState, tables: OrdersTables, spec: OrderSpec
     number: `CMD-${String(id).padStart(5, "0")}`,
     status: "pending",
     retailerId: spec.retailer,
-    wholesalerId: spec.wholesaler,
+    wholesalerAccount: spec.wholesaler,
     counter_offer_refused: false,
     cancelled_by: "",
     lines,
@@ -107,7 +118,7 @@ export function addOrder(state: FakeState, tables: OrdersTables, spec: OrderSpec
     expires_at: new Date(sentAt.getTime() + PENDING_TTL_MS),
     history: [{ status: "pending", by: "retailer", note: "", created_at: sentAt }],
     counter_offer: null,
-    sales_point: spec.wholesaler === LOCAL ? { ...MAIN_SALES_POINT } : null,
+    sales_point: mainSalesPoint(state, spec.wholesaler),
     timing: ASAP,
     delivery_address: shopAddress(state, spec.retailer),
     note: "",
@@ -282,8 +293,9 @@ export function seedOrders(state: FakeState, tables: OrdersTables, now: Date): v
         [3, 3],
       ],
       build: (order) => {
-        order.delivery!.courier_name = "Amine Chaouch";
-        order.delivery!.courier_phone = "+213661778899";
+        const company = companyOfAccount(state, order.wholesalerAccount);
+        order.delivery!.courier_name = company?.courierName || "Amine Chaouch";
+        order.delivery!.courier_phone = company?.courierPhone || "+213661778899";
       },
     });
     add({
@@ -444,7 +456,7 @@ function walk(order: FakeOrder, status: OrderStatusText, sentAt: Date, now: Date
     order.status = next;
     order.history.push({ status: next, by, note, created_at: at(hours) });
   };
-  const distributor = order.wholesalerId === DISTRIBUTOR;
+  const distributor = order.wholesalerAccount === DISTRIBUTOR;
   const delivery = () => {
     order.delivery ??= {
       mode: distributor ? "tracked" : "declared",

@@ -1,3 +1,4 @@
+import type { WholesalerResult } from "@/features/search/domain/wholesaler_result";
 import type { CounterOfferInput } from "./counter_offer";
 import type { OrderDetail, OrdersPage } from "./order";
 import type { OrderTab } from "./order_tab";
@@ -18,6 +19,8 @@ export interface OrdersRepository {
   sendCounterOffer(orderId: number, input: CounterOfferInput): Promise<OrderDetail>;
   acceptCounterOffer(orderId: number): Promise<OrderDetail>;
   refuseCounterOffer(orderId: number): Promise<OrderDetail>;
+  /** Other wholesalers the service proposes for this order. */
+  alternatives(orderId: number): Promise<WholesalerResult[]>;
   /** Saves the order's PDF to the temporary folder and answers its path. */
   downloadPdf(orderId: number, orderNumber: string): Promise<string>;
 }

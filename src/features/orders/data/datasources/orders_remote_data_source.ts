@@ -1,7 +1,8 @@
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
-import { asMap, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
+import { asMap, list, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
 import type { OrderDetail } from "@/features/orders/domain/order";
+import { WholesalerResultDto } from "@/features/search/data/dto/wholesaler_result_dto";
 import { OrderDetailDto, OrderSummaryDto, orderCountsFromJson } from "../dto/order_dtos";
 
 /** One page of the order list as the service sends it. */
@@ -49,6 +50,15 @@ export class OrdersRemoteDataSource {
   /** Posts an action of the order ("accept", "counter-offer/refuse" …) and reads the order it answers. */
   post(orderId: number, action: OrderActionPath, body?: Record<string, unknown>): Promise<OrderDetail> {
     return this._detailCall(() => this.client.post(`/orders/${orderId}/${action}/`, body));
+  }
+
+  alternatives(orderId: number): Promise<WholesalerResultDto[]> {
+    return guardApi(async () =>
+      list(WholesalerResultDto.fromJson)(
+        (await this.client.get(`/orders/${orderId}/alternatives/`)).data,
+        "the alternatives",
+      ),
+    );
   }
 
   /** The order's PDF as bytes. */

@@ -218,6 +218,26 @@ describe("OrdersRepositoryImpl over HTTP", () => {
     });
   });
 
+  it("reads the alternatives of an expired order as wholesaler results; a pending order has none", async () => {
+    const { repository, requests } = await signedIn("retailer");
+    const expired = await newOrder("expired");
+    const results = await repository.alternatives(expired);
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.map((r) => r.tradeName)).not.toContain("Grossiste Meziane et Fils");
+    expect(results[0]).toMatchObject({
+      form: expect.stringMatching(/^(local|distributor)$/),
+      isFavorite: false,
+    });
+    const request = (await requests()).at(-1)!;
+    expect([request.method, request.path, request.query]).toEqual([
+      "GET",
+      `/orders/${expired}/alternatives/`,
+      {},
+    ]);
+    const failure = await repository.alternatives(await newOrder("pending")).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: "conflict", code: "order_invalid_status" });
+  });
+
   it("gives a refused action as the service's code", async () => {
     const { repository } = await signedIn("retailer");
     const id = await newOrder("delivered");

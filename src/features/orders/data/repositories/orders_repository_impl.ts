@@ -3,6 +3,8 @@ import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
 import type { OrderDetail, OrdersPage } from "@/features/orders/domain/order";
 import { OrderTab } from "@/features/orders/domain/order_tab";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
+import { WholesalerResultDto } from "@/features/search/data/dto/wholesaler_result_dto";
+import type { WholesalerResult } from "@/features/search/domain/wholesaler_result";
 import type { OrdersRemoteDataSource } from "../datasources/orders_remote_data_source";
 import { counterOfferToJson, OrderSummaryDto } from "../dto/order_dtos";
 
@@ -69,6 +71,10 @@ export class OrdersRepositoryImpl implements OrdersRepository {
 
   refuseCounterOffer(orderId: number): Promise<OrderDetail> {
     return this.remote.post(orderId, "counter-offer/refuse");
+  }
+
+  async alternatives(orderId: number): Promise<WholesalerResult[]> {
+    return (await this.remote.alternatives(orderId)).map(WholesalerResultDto.toDomain);
   }
 
   async downloadPdf(orderId: number, orderNumber: string): Promise<string> {
