@@ -31,6 +31,8 @@ export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: Record<string, unknown>;
+  /** The query string as sent, without the "?" ("" when none): keys in their order. */
+  readonly search: string;
   readonly headers: Record<string, string | undefined>;
   readonly body: unknown;
 }
@@ -114,6 +116,7 @@ export async function buildFakeApi(): Promise<FakeApi> {
       method: request.method,
       path: apiPath,
       query: { ...(request.query as Record<string, unknown>) },
+      search: request.url.split("?").slice(1).join("?"),
       headers: {
         "accept-language": request.headers["accept-language"],
         authorization: request.headers.authorization,

@@ -4,6 +4,7 @@ import { catalogModule } from "./catalog";
 import { healthModule } from "./health";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
+import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
@@ -14,4 +15,5 @@ export const modules: readonly FakeModule[] = [
   signInModule,
   catalogModule,
   ordersModule,
+  searchModule,
 ];
