@@ -1,6 +1,7 @@
 import { RouterProvider } from "@tanstack/react-router";
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { useProvider } from "@/core/platform/provider_scope";
+import { pageStackProvider } from "@/core/router/page_stack";
 import { splashGateProvider } from "@/core/router/splash_gate";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
@@ -38,6 +39,7 @@ export function KorvaneApp() {
   const auth = useProvider(authControllerProvider);
   const splashGate = useProvider(splashGateProvider);
   const overlays = useProvider(overlaysProvider);
+  const pageStack = useProvider(pageStackProvider);
   const l10n = useL10n();
   const locale = l10n.localeName;
 
@@ -46,6 +48,7 @@ export function KorvaneApp() {
       auth,
       splashGate,
       shell: AppFrames,
+      pageStack,
     });
     const refresh = new RedirectRefresh(auth, splashGate, () => void router.invalidate());
     return { router, refresh };

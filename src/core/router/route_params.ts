@@ -1,5 +1,3 @@
-import type { HistoryState } from "@tanstack/react-router";
-
 const DECIMAL = /^\d+$/;
 
 /** A decimal integer written with digits only; `null` for anything else ("", "12abc", "-3", "1e3"). */
@@ -48,14 +46,9 @@ export function passedIntList(passed: unknown): readonly number[] | null {
   return passed.every((item) => Number.isSafeInteger(item)) ? (passed as number[]) : null;
 }
 
-/** The history state that carries `passed` along with a navigation: `navigate({ to, state: withPassed(x) })`. */
-export function withPassed(passed: unknown): HistoryState {
-  return { passed };
-}
-
 declare module "@tanstack/history" {
   interface HistoryState {
-    /** The object passed along with the location (see `withPassed`). */
+    /** The object passed along with the location, when it is plain data (see `PageStack.push`). */
     passed?: unknown;
   }
 }

@@ -1,13 +1,6 @@
-import {
-  type AsyncRouteComponent,
-  lazyRouteComponent,
-  type RouteComponent,
-  useLocation,
-  useParams,
-  useSearch,
-} from "@tanstack/react-router";
+import { type AsyncRouteComponent, lazyRouteComponent, type RouteComponent } from "@tanstack/react-router";
 import type { ComponentType } from "react";
-import { type PageKind, RoutePage } from "./transitions";
+import type { PageKind } from "./transitions";
 
 /** What a matched route offers to build its screen's arguments. */
 export interface RouteInput {
@@ -15,7 +8,7 @@ export interface RouteInput {
   readonly params: Readonly<Record<string, string | undefined>>;
   /** Query parameters, as text. */
   readonly search: Readonly<Record<string, string | undefined>>;
-  /** The object passed along with the location (see `withPassed`), or undefined. */
+  /** The object passed along with the location (`push(to, { passed })`), or undefined. */
   readonly passed: unknown;
 }
 
@@ -39,24 +32,11 @@ export interface ScreenSpec {
 export type ScreenStandIn = ComponentType<{ name: string; args: object }>;
 
 /**
- * The component of one route: reads the matched location, builds the screen's arguments and shows
- * the screen (or the stand-in) in its page.
+ * The router's component of one route. The page stack draws the screens itself, each from its own
+ * history entry; this component only lets the router fetch the screen's code while it runs the
+ * redirect, before the page is shown.
  */
 export function routeScreen(spec: ScreenSpec, standIn?: ScreenStandIn): RouteComponent {
-  const Screen = spec.screen as ComponentType<object>;
-  // biome-ignore lint/correctness/noComponentHookFactories: called once per route when the router is built, so each route keeps one stable component.
-  function RouteScreen() {
-    const params = useParams({ strict: false }) as RouteInput["params"];
-    const search = useSearch({ strict: false }) as RouteInput["search"];
-    const passed = useLocation({ select: (location) => location.state.passed });
-    const args = spec.args({ params, search, passed });
-    const StandIn = standIn;
-    return (
-      <RoutePage kind={spec.page}>
-        {StandIn ? <StandIn name={spec.name} args={args} /> : <Screen {...args} />}
-      </RoutePage>
-    );
-  }
-  // Lets the router fetch the screen's code while it runs the redirect, before rendering.
-  return Object.assign(RouteScreen, { preload: standIn ? undefined : () => spec.screen.preload?.() });
+  // A new function per route: each carries its own screen's preload.
+  return Object.assign(() => null, { preload: standIn ? undefined : () => spec.screen.preload?.() });
 }

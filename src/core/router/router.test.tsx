@@ -1,5 +1,5 @@
 import { type AnyRouter, createMemoryHistory, RouterProvider } from "@tanstack/react-router";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 import { Account } from "@/features/auth/domain/account";
@@ -13,9 +13,9 @@ import type { UserRole } from "@/features/auth/domain/user_role";
 import { fakeAuth } from "@/test/fake_auth";
 import { AppRoutes } from "./app_routes";
 import { RedirectRefresh } from "./redirect_refresh";
-import { parseDecimal, tagged, withPassed } from "./route_params";
+import { parseDecimal, tagged } from "./route_params";
 import { ROUTE_TABLE } from "./route_table";
-import { createAppRouter, type RedirectRule } from "./router";
+import { type AppRouter, createAppRouter, type RedirectRule } from "./router";
 import { SplashGate } from "./splash_gate";
 
 function signedIn(role: UserRole): AuthState {
@@ -45,11 +45,31 @@ async function landing(router: AnyRouter): Promise<string> {
   return router.state.location.pathname;
 }
 
-/** Shows the router and gives the name and arguments of the screen it builds. */
+/** Pushes `path` with `passed` and waits until the router has settled on it (or on its redirect). */
+async function pushAndSettle(router: AppRouter, path: string, passed: unknown): Promise<void> {
+  void router.pageStack.push(path, { passed });
+  await waitFor(() => expect(router.state.resolvedLocation?.state.kvEntry).toBe(router.pageStack.top?.id));
+  await waitFor(() => expect(router.state.status).toBe("idle"));
+  await waitFor(() => expect(router.pageStack.top?.index).toBe(1));
+}
+
+/** The page on top of the stack. */
+function topPage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>("[data-page-path]:not([data-covered])")];
+  if (pages.length !== 1) throw new Error(`${pages.length} pages shown`);
+  return pages[0] as HTMLElement;
+}
+
+/** Shows the router and gives the name and arguments of the screen on top. */
 async function shownScreen(router: AnyRouter): Promise<{ name: string; args: unknown }> {
   render(<RouterProvider router={router} />);
-  const name = (await screen.findByTestId("placeholder-screen")).textContent;
-  const args = JSON.parse(screen.getByTestId("placeholder-args").textContent ?? "null");
+  const page = await waitFor(() => {
+    const shown = topPage();
+    within(shown).getByTestId("placeholder-screen");
+    return shown;
+  });
+  const name = within(page).getByTestId("placeholder-screen").textContent;
+  const args = JSON.parse(within(page).getByTestId("placeholder-args").textContent ?? "null");
   return { name: name ?? "", args };
 }
 
@@ -134,17 +154,18 @@ describe("screens and their arguments", () => {
   ])("%s with the passed object %j", async (path, passed, name, args) => {
     const { router } = routerAt("/retailer", signedIn("retailer"));
     await router.load();
-    await router.navigate({ to: path, state: withPassed(passed) });
+    await pushAndSettle(router, path, passed);
     expect(await shownScreen(router)).toEqual({ name, args });
   });
 
   it("shows a wholesaler's customer passed along with the route", async () => {
     const { router } = routerAt("/wholesaler", signedIn("wholesaler"));
     await router.load();
-    await router.navigate({
-      to: AppRoutes.statsCustomer(4),
-      state: withPassed(tagged("StatsCustomer", { id: 4, name: "Épicerie" })),
-    });
+    await pushAndSettle(
+      router,
+      AppRoutes.statsCustomer(4),
+      tagged("StatsCustomer", { id: 4, name: "Épicerie" }),
+    );
     expect((await shownScreen(router)).args).toEqual({
       customerId: 4,
       customer: { id: 4, name: "Épicerie" },
@@ -179,7 +200,7 @@ describe("routes that need a passed object", () => {
   ])("%s with it shows its screen", async (path, role, passed, args) => {
     const { router } = routerAt(`/${role}`, signedIn(role));
     await router.load();
-    await router.navigate({ to: path, state: withPassed(passed) });
+    await pushAndSettle(router, path, passed);
     expect(router.state.location.pathname).toBe(path);
     expect((await shownScreen(router)).args).toEqual(args);
   });
@@ -198,7 +219,8 @@ describe("routes that need a passed object", () => {
   ])("%s with a passed object of another type lands elsewhere", async (path, role, passed, expected) => {
     const { router } = routerAt(`/${role}`, signedIn(role));
     await router.load();
-    await router.navigate({ to: path, state: withPassed(passed) });
+    void router.pageStack.push(path, { passed });
+    await router.load();
     expect(router.state.location.pathname).toBe(expected);
   });
 });

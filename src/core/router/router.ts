@@ -4,7 +4,6 @@ import {
   createRoute,
   createRouter,
   type ErrorComponentProps,
-  Outlet,
   type RouterHistory,
   redirect,
   rootRouteId,
@@ -14,15 +13,20 @@ import type { AuthState } from "@/features/auth/domain/auth_state";
 import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
-import { routeScreen, type ScreenStandIn } from "./route_screen";
+import { PageStack, PageStackView } from "./page_stack";
+import { routeScreen, type ScreenSpec, type ScreenStandIn } from "./route_screen";
 import { ROUTE_TABLE } from "./route_table";
 import type { SplashGate } from "./splash_gate";
 
 // Loaded only when a screen fails, so the start bundle does not carry it.
 const LazyRouteErrorView = lazy(() => import("./route_error_view"));
 
-function RouteError(props: ErrorComponentProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyRouteErrorView, props));
+function RouteError({ error, reset }: ErrorComponentProps) {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(LazyRouteErrorView, { error, onRetry: reset }),
+  );
 }
 
 /** How many redirects one navigation may go through; one more is a routing failure. */
@@ -42,7 +46,12 @@ export interface AppRouterOptions {
   readonly redirectRule?: RedirectRule;
   /** Shown in place of every screen, with the screen's name and arguments (tests of the routing). */
   readonly screenStandIn?: ScreenStandIn;
+  /** The stack that shows the pages; a new one when not given (tests). */
+  readonly pageStack?: PageStack;
 }
+
+/** The app's router with the stack of pages it feeds. */
+export type AppRouter = AnyRouter & { readonly pageStack: PageStack };
 
 /** Query parameters stay text; screens read numbers from them strictly. */
 function parseSearch(searchText: string): Record<string, string> {
@@ -62,10 +71,13 @@ function stringifySearch(search: Record<string, unknown>): string {
  * The router of the app: every route top-level, in declaration order. Before each navigation,
  * and whenever the redirect refresh invalidates it, the root checks the location against the
  * session and the splash gate, then against the matched route's own redirect. A location that
- * matches no route, a failing check and a sixth redirect in a row go to the splash.
+ * matches no route, a failing check and a sixth redirect in a row go to the splash. Every
+ * redirect resets the page stack. The root shows the page stack, not an outlet: each page is
+ * built once from its own history entry.
  */
-export function createAppRouter(options: AppRouterOptions): AnyRouter {
+export function createAppRouter(options: AppRouterOptions): AppRouter {
   const { auth, splashGate, shell } = options;
+  const stack = options.pageStack ?? new PageStack();
   const rule = options.redirectRule ?? authRedirect;
   const ownRedirects = new Map(
     ROUTE_TABLE.flatMap((entry) => (entry.redirect ? [[entry.path, entry.redirect] as const] : [])),
@@ -88,12 +100,14 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
     }
   };
 
+  const standIn = options.screenStandIn;
+  const pages = () => createElement(PageStackView, { stack, standIn });
   const rootRoute = createRootRoute({
-    component: shell ? () => createElement(shell, null, createElement(Outlet)) : Outlet,
+    component: shell ? () => createElement(shell, null, pages()) : pages,
     notFoundComponent: () => null,
     beforeLoad: ({ location, matches, preload }) => {
       if (preload) return;
-      const target = decide(location.pathname, matches.at(-1)?.routeId, location.state.passed);
+      const target = decide(location.pathname, matches.at(-1)?.routeId, stack.passedOf(location.state));
       if (target === null) {
         redirectsInARow = 0;
         return;
@@ -102,9 +116,9 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
       if (redirectsInARow > REDIRECT_LIMIT) {
         redirectsInARow = 0;
         recovering = true;
-        throw redirect({ to: AppRoutes.splash, replace: true });
+        throw redirect({ to: AppRoutes.splash, replace: true, state: stack.redirectState(location.state) });
       }
-      throw redirect({ to: target, replace: true });
+      throw redirect({ to: target, replace: true, state: stack.redirectState(location.state) });
     },
   });
 
@@ -112,11 +126,11 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
     createRoute({
       getParentRoute: () => rootRoute,
       path: entry.path,
-      component: routeScreen(entry, options.screenStandIn),
+      component: routeScreen(entry, standIn),
     }),
   );
 
-  return createRouter({
+  const router = createRouter({
     routeTree: rootRoute.addChildren(routes),
     history: options.history,
     caseSensitive: true,
@@ -124,4 +138,10 @@ export function createAppRouter(options: AppRouterOptions): AnyRouter {
     parseSearch,
     stringifySearch,
   });
+  // Route ids exist once the tree is built.
+  const specs = new Map<string, ScreenSpec>(
+    routes.map((route, index) => [route.id, ROUTE_TABLE[index] as ScreenSpec]),
+  );
+  stack.attach(router, (routeId) => specs.get(routeId) ?? null);
+  return Object.assign(router, { pageStack: stack });
 }

@@ -1,6 +1,7 @@
 import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useL10n } from "@/core/l10n/l10n";
+import { useOptionalPageStack, usePageStack } from "@/core/router/page_stack";
 import { AppIcon } from "./app_icon";
 import styles from "./app_scaffold.module.css";
 
@@ -91,8 +92,9 @@ export function AppScaffold({
 }
 
 /**
- * The app bar's back button; its arrow turns with the text direction. Without `onPress` it goes
- * back in history, which the back handler turns into closing the top overlay or leaving the page.
+ * The app bar's back button; its arrow turns with the text direction. Without `onPress` it is the
+ * user's back: the page's back interceptor first, then the page leaves the stack (outside the
+ * stack, a step back in history).
  */
 export function AppBackButton({
   onPress,
@@ -102,13 +104,16 @@ export function AppBackButton({
   testId?: string;
 }) {
   const l10n = useL10n();
+  const inStack = useOptionalPageStack() !== null;
+  const page = usePageStack();
+  const back = inStack ? () => page.back() : () => window.history.back();
   return (
     <button
       type="button"
       className={styles.iconButton}
       aria-label={l10n.widgetBack}
       data-testid={testId}
-      onClick={onPress ?? (() => window.history.back())}
+      onClick={onPress ?? back}
     >
       <AppIcon icon={ArrowLeftIcon} directional />
     </button>

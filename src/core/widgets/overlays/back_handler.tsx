@@ -1,10 +1,20 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useMemo, useRef } from "react";
-import { useProvider } from "@/core/platform/provider_scope";
-import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 
 /** A screen's own use of the back action; answers true when it took it (the screen then stays). */
 export type BackInterceptor = () => boolean;
+
+/** The stack of pages, as the system back reaches it once no overlay or interceptor took it. */
+export interface BackNavigator {
+  /** The platform button: leaves the top page, or the app on its only page. */
+  popOrLeave(): void;
+  /**
+   * A browser history traversal, before the router sees it, given the new entry's state: "own"
+   * for a back the stack started itself (nothing may take it), "skip" for an entry the stack
+   * moves past on its own, "user" for the others.
+   */
+  classifyTraversal(state: unknown, target: Window): "own" | "skip" | "user";
+}
 
 /**
  * The one place that decides what the system back action does: the top sheet or dialog closes
@@ -14,6 +24,7 @@ export type BackInterceptor = () => boolean;
 export class BackHandler {
   readonly #dismissTopOverlay: () => boolean;
   #interceptors: BackInterceptor[] = [];
+  #navigator: BackNavigator | null = null;
 
   constructor(dismissTopOverlay: () => boolean) {
     this.#dismissTopOverlay = dismissTopOverlay;
@@ -27,6 +38,18 @@ export class BackHandler {
     };
   }
 
+  /** The page stack joins the back action; the returned function leaves it. */
+  attachNavigator(navigator: BackNavigator): () => void {
+    this.#navigator = navigator;
+    return () => {
+      if (this.#navigator === navigator) this.#navigator = null;
+    };
+  }
+
+  get navigator(): BackNavigator | null {
+    return this.#navigator;
+  }
+
   /** Runs one back action; false means nothing took it and the caller leaves the screen. */
   handleBack(): boolean {
     if (this.#dismissTopOverlay()) return true;
@@ -35,20 +58,6 @@ export class BackHandler {
     }
     return false;
   }
-}
-
-/**
- * Lets the current screen take the back action while `enabled` (for example to leave a selection
- * mode instead of the screen). `onBack` answers true when it handled the action.
- */
-export function useBackInterceptor(onBack: BackInterceptor, enabled = true): void {
-  const overlays = useProvider(overlaysProvider);
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!enabled) return;
-    return overlays.back.register(() => latest.current());
-  }, [overlays, enabled]);
 }
 
 /** The platform's back button: calls `onBack` with whether the web view has a page to go back to. */
@@ -89,9 +98,10 @@ interface SystemBackListenerProps {
 
 /**
  * Routes both back actions through `back`:
- * - the Android back button: when nothing takes it, the web view goes back a page (the router
- *   follows), or the app closes on its first page;
- * - the browser's history (popstate): the event is caught before the router sees it; when an
+ * - the Android back button: when nothing takes it, the page stack leaves its top page, or the
+ *   app on its only page (without a stack: the web view goes back a page, or the app closes);
+ * - the browser's history (popstate): the event is caught before the router sees it; a back the
+ *   stack started itself goes through, an entry the stack skips never reaches the router; when an
  *   overlay or a screen takes it, the entry the browser just left is restored with `go(1)`, so the
  *   location and the router never move.
  * A forward traversal while an overlay is open is treated as a back action too (phones have no
@@ -118,6 +128,12 @@ export function SystemBackListener({
         event.stopImmediatePropagation();
         return;
       }
+      const verdict = back.navigator?.classifyTraversal(event.state, target) ?? "user";
+      if (verdict === "own") return;
+      if (verdict === "skip") {
+        event.stopImmediatePropagation();
+        return;
+      }
       if (!back.handleBack()) return;
       event.stopImmediatePropagation();
       restoring += 1;
@@ -131,7 +147,9 @@ export function SystemBackListener({
     if (source === null) return;
     return source((canGoBack) => {
       if (back.handleBack()) return;
-      if (canGoBack) target.history.back();
+      const navigator = back.navigator;
+      if (navigator !== null) navigator.popOrLeave();
+      else if (canGoBack) target.history.back();
       else leave.current();
     });
   }, [back, target, source]);

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useProvider } from "@/core/platform/provider_scope";
+import { useBackInterceptor } from "@/core/router/page_stack";
 import { showChoiceSheet } from "../choice_sheet";
 import { renderWidget } from "../widget_test_harness";
-import { type NativeBackSource, SystemBackListener, useBackInterceptor } from "./back_handler";
+import { type NativeBackSource, SystemBackListener } from "./back_handler";
 import { showConfirmDialog } from "./confirm_dialog";
 import { type OverlayController, overlaysProvider } from "./overlay_controller";
 

@@ -1,8 +1,8 @@
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
-import { useRouter } from "@tanstack/react-router";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
@@ -20,7 +20,7 @@ import styles from "./auth_form.module.css";
 export function CodeScreen() {
   const signUpFlow = useProvider(signUpFlowProvider);
   const l10n = useL10n();
-  const router = useRouter();
+  const stack = usePageStack();
   const pending = usePendingStep(signUpFlow);
 
   if (pending === null) return <MissingPendingView firstStep={AppRoutes.signUp} testId="code-screen" />;
@@ -44,7 +44,7 @@ export function CodeScreen() {
               icon={PencilSimpleIcon}
               label={l10n.codeChangeEmail}
               className={styles.inlineLink}
-              onPress={() => router.history.back()}
+              onPress={() => stack.pop()}
               testId="code-change-email"
             />
           </div>

@@ -1,10 +1,10 @@
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
-import { useNavigate } from "@tanstack/react-router";
 import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppForm, useAppForm } from "@/core/widgets/app_form";
@@ -22,7 +22,7 @@ import styles from "./auth_form.module.css";
 export function ForgotPasswordScreen() {
   const passwordResetFlow = useProvider(passwordResetFlowProvider);
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = usePageStack();
   const form = useAppForm();
   const [identifier, setIdentifier] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -30,7 +30,7 @@ export function ForgotPasswordScreen() {
     clearErrors: () => setError(null),
     validate: () => (form.validate() ? LoginIdentifier.normalize(identifier) : null),
     call: (normalized) => passwordResetFlow.request(normalized),
-    onSuccess: () => void navigate({ to: AppRoutes.resetPassword }),
+    onSuccess: () => void stack.push(AppRoutes.resetPassword),
     onFailure: (message) => setError(message),
   });
 

@@ -1,9 +1,9 @@
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
-import { useNavigate } from "@tanstack/react-router";
 import { useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppForm, useAppForm } from "@/core/widgets/app_form";
@@ -28,7 +28,7 @@ export function LoginScreen() {
   const auth = useProvider(authControllerProvider);
   const authRepository = useProvider(authRepositoryProvider);
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = usePageStack();
   const form = useAppForm();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
@@ -98,7 +98,7 @@ export function LoginScreen() {
                 variant="text"
                 expand={false}
                 label={l10n.loginForgotPassword}
-                onPress={() => void navigate({ to: AppRoutes.forgotPassword })}
+                onPress={() => void stack.push(AppRoutes.forgotPassword)}
                 testId="login-forgot"
               />
             </div>
@@ -107,7 +107,7 @@ export function LoginScreen() {
             <AppButton
               variant="text"
               label={l10n.loginNoAccount}
-              onPress={() => void navigate({ to: AppRoutes.signUp, replace: true })}
+              onPress={() => stack.replace(AppRoutes.signUp)}
               testId="login-signup"
             />
           </form>

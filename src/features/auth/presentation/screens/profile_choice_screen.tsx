@@ -1,11 +1,11 @@
 import { CheckCircleIcon } from "@phosphor-icons/react/dist/csr/CheckCircle";
 import { CircleIcon } from "@phosphor-icons/react/dist/csr/Circle";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
-import { useNavigate } from "@tanstack/react-router";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -58,7 +58,7 @@ function ProfileCard({ userRole, title, description, pose, selected, onTap }: Pr
 
 function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = usePageStack();
   return (
     <div className={styles.legal}>
       <label className={styles.checkLine} data-testid="legal-accept">
@@ -76,7 +76,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
           expand={false}
           label={l10n.profileLegalTerms}
           className={styles.link}
-          onPress={() => void navigate({ to: AppRoutes.content("terms") })}
+          onPress={() => void stack.push(AppRoutes.content("terms"))}
           testId="legal-read-terms"
         />
         <AppButton
@@ -84,7 +84,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
           expand={false}
           label={l10n.profileLegalPrivacy}
           className={styles.link}
-          onPress={() => void navigate({ to: AppRoutes.content("privacy") })}
+          onPress={() => void stack.push(AppRoutes.content("privacy"))}
           testId="legal-read-privacy"
         />
       </div>

@@ -1,9 +1,9 @@
-import { useNavigate } from "@tanstack/react-router";
 import { useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppForm, useAppForm } from "@/core/widgets/app_form";
@@ -30,27 +30,20 @@ export function signUpErrorField(error: unknown): SignUpField | null {
   return null;
 }
 
-/** The national form of a "+213" number, as the phone field shows it; "" for anything else. */
-function typedPhone(e164: string): string {
-  const national = PhoneNumber.nationalNumber(e164);
-  return national === null ? "" : `0${national}`;
-}
-
 /**
  * First step of a sign-up: phone, e-mail and password. When the service asks for the e-mail code
- * the code screen is pushed; when it opens the session at once, the redirect leaves. Coming back
- * from the code screen shows the values that were sent.
+ * the code screen is pushed; when it opens the session at once, the redirect leaves. The screen
+ * stays below the code screen, so coming back shows the values as they were typed.
  */
 export function SignUpScreen() {
   const signUpFlow = useProvider(signUpFlowProvider);
   const l10n = useL10n();
   const snackbar = useSnackbar();
-  const navigate = useNavigate();
+  const stack = usePageStack();
   const form = useAppForm();
-  const [initial] = useState(() => signUpFlow.getState());
-  const [phone, setPhone] = useState(() => (initial === null ? "" : typedPhone(initial.phone)));
-  const [email, setEmail] = useState(() => initial?.email ?? "");
-  const [password, setPassword] = useState(() => initial?.password ?? "");
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const fields = useRef<HTMLDivElement>(null);
   const { busy, submit, onFormSubmit } = useAuthSubmit({
@@ -59,7 +52,7 @@ export function SignUpScreen() {
     call: (e164) => signUpFlow.start(email.trim().toLowerCase(), password, e164),
     // No challenge: the session is open already and the redirect leaves.
     onSuccess: (challenge) => {
-      if (challenge !== null) void navigate({ to: AppRoutes.code });
+      if (challenge !== null) void stack.push(AppRoutes.code);
     },
     onFailure: (message, failure) => {
       const field = signUpErrorField(failure);
@@ -120,7 +113,7 @@ export function SignUpScreen() {
             <AppButton
               variant="text"
               label={l10n.signUpHaveAccount}
-              onPress={() => void navigate({ to: AppRoutes.login, replace: true })}
+              onPress={() => stack.replace(AppRoutes.login)}
               testId="signup-login"
             />
           </form>

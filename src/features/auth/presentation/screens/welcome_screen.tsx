@@ -1,10 +1,10 @@
 import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
-import { useNavigate } from "@tanstack/react-router";
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
@@ -38,7 +38,7 @@ function LanguageSwitch() {
 /** Where every signed-out user lands: the product in one sentence, and the two ways in. */
 export function WelcomeScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = usePageStack();
   return (
     <AppScaffold
       showAppBar={false}
@@ -56,14 +56,14 @@ export function WelcomeScreen() {
           </div>
           <AppButton
             label={l10n.welcomeSignUp}
-            onPress={() => void navigate({ to: AppRoutes.signUp })}
+            onPress={() => void stack.push(AppRoutes.signUp)}
             testId="welcome-signup"
           />
           <div className={styles.gap12} />
           <AppButton
             variant="secondary"
             label={l10n.welcomeLogin}
-            onPress={() => void navigate({ to: AppRoutes.login })}
+            onPress={() => void stack.push(AppRoutes.login)}
             testId="welcome-login"
           />
           <div className={styles.gap24} />

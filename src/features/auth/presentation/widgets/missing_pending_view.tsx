@@ -1,6 +1,6 @@
-import { useNavigate } from "@tanstack/react-router";
 import { useEffect } from "react";
 import { useProvider } from "@/core/platform/provider_scope";
+import { usePageStack } from "@/core/router/page_stack";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { LoadingView } from "@/core/widgets/state_views";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
@@ -11,15 +11,15 @@ import { authControllerProvider } from "@/features/auth/presentation/providers/a
  */
 export function MissingPendingView({ firstStep, testId }: { firstStep: string; testId?: string }) {
   const auth = useProvider(authControllerProvider);
-  const navigate = useNavigate();
+  const stack = usePageStack();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (auth.getState().kind === "authenticated") return;
-      void navigate({ to: firstStep, replace: true });
+      stack.replace(firstStep);
     });
     return () => cancelAnimationFrame(frame);
-  }, [auth, navigate, firstStep]);
+  }, [auth, stack, firstStep]);
 
   return (
     <AppScaffold
