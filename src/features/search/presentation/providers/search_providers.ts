@@ -126,12 +126,18 @@ export const suggestionsProvider = (
   });
 };
 
-/** The suggestions of the field's text; `data` is `[]` for a text under two characters. */
-export function useSuggestions(text: string) {
+/**
+ * The suggestions of the field's text: `[]` for a text under two characters, and while the
+ * first answer is on its way. A failure shows no error: the list stays empty.
+ */
+export function useSuggestions(text: string): {
+  readonly suggestions: readonly Suggestion[];
+  readonly loading: boolean;
+} {
   const repository = useProvider(searchRepositoryProvider);
   const query = useQuery(suggestionsProvider(repository, useRetailerId(), text));
-  const short = text.trim().length < SUGGEST_MIN_LENGTH;
-  return { ...query, data: short ? NO_SUGGESTIONS : query.data, isPending: short ? false : query.isPending };
+  if (text.trim().length < SUGGEST_MIN_LENGTH) return { suggestions: NO_SUGGESTIONS, loading: false };
+  return { suggestions: query.data ?? NO_SUGGESTIONS, loading: query.isFetching };
 }
 
 // --- results ---------------------------------------------------------------------------------
