@@ -8,6 +8,7 @@ import { navBarSection } from "./sections/nav_bar_section";
 import { overlaysSection } from "./sections/overlays_section";
 import { phoneFrameSection } from "./sections/phone_frame_section";
 import { pillsSection } from "./sections/pills_section";
+import { referentialsSection } from "./sections/referentials_section";
 import { settingsSection } from "./sections/settings_section";
 import { stateViewsSection } from "./sections/state_views_section";
 import { textFieldsSection } from "./sections/text_fields_section";
@@ -34,4 +35,5 @@ export const gallerySections: readonly GallerySection[] = [
   navBarSection,
   coachTargetsSection,
   phoneFrameSection,
+  referentialsSection,
 ];

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
+import { referentialsAr } from "./ar/referentials";
 import { shellAr } from "./ar/shell";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
@@ -7,4 +8,5 @@ export const appLocalizationsAr: AppLocalizations = {
   localeName: "ar",
   ...shellAr,
   ...authAr,
+  ...referentialsAr,
 };

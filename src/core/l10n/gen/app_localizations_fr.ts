@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
+import { referentialsFr } from "./fr/referentials";
 import { shellFr } from "./fr/shell";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
@@ -7,4 +8,5 @@ export const appLocalizationsFr: AppLocalizations = {
   localeName: "fr",
   ...shellFr,
   ...authFr,
+  ...referentialsFr,
 };
