@@ -3,7 +3,21 @@ import type { FakeContext, FakeModule } from "../context";
 import { sendError } from "../http";
 import type { FakeState, SeedAccount } from "../state";
 import { accountOfAccessToken } from "./auth";
+import { catalogTables, type FakeWholesaler, setPrice } from "./catalog_seed";
+import { companyById, companyOfAccount, originOf } from "./catalog_wire";
 import { alternativesJson } from "./orders_alternatives";
+import {
+  acknowledgePrices,
+  deleteDraft,
+  draftJson,
+  draftOf,
+  draftSummariesJson,
+  removeUnavailable,
+  reorder,
+  sendDraft,
+  setLine,
+  updateDraft,
+} from "./orders_drafts";
 import {
   accept,
   acceptCounterOffer,
@@ -12,6 +26,7 @@ import {
   expireDue,
   expireOrder,
   type FakeOrder,
+  money,
   ORDER_STATUSES,
   OrderRefusal,
   type OrderStatusText,
@@ -19,6 +34,7 @@ import {
   orderJson,
   ordersTables,
   type Party,
+  parseMoney,
   partyOf,
   refuse,
   refuseCounterOffer,
@@ -28,7 +44,7 @@ import {
   summaryJson,
 } from "./orders_machine";
 import { orderPdf } from "./orders_pdf";
-import { addOrder, seedOrders } from "./orders_seed";
+import { addOrder, seedDrafts, seedOrders } from "./orders_seed";
 
 /** The statuses each tab lists; no tab lists them all. */
 const TABS: Readonly<Record<string, readonly OrderStatusText[]>> = {
@@ -206,6 +222,123 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
     });
   }
 
+  /** Runs a change and answers with `answer`, or with the service's refusal. */
+  const attempt = async (reply: FastifyReply, change: () => unknown) => {
+    try {
+      return await change();
+    } catch (error) {
+      if (error instanceof OrderRefusal) return sendRefusal(reply, error);
+      throw error;
+    }
+  };
+
+  /** The signed-in retailer; wholesalers have no drafts (403). */
+  const retailer = (request: FastifyRequest, reply: FastifyReply): SeedAccount | null => {
+    const account = caller(request, reply);
+    if (account === null) return null;
+    if (account.role !== "retailer") {
+      sendError(reply, 403, "permission_denied", "Réservé aux détaillants.");
+      return null;
+    }
+    return account;
+  };
+
+  /** The wholesaler company of the path's {w}; 404 for an unknown one. */
+  const companyOfPath = (request: FastifyRequest, reply: FastifyReply): FakeWholesaler | null => {
+    const { w } = request.params as { w: string };
+    const company = ID_PATTERN.test(w) ? companyById(state(), Number(w)) : undefined;
+    if (company === undefined) {
+      sendError(reply, 404, "wholesaler_not_found", "Grossiste introuvable.");
+      return null;
+    }
+    return company;
+  };
+
+  app.get("/me/order-drafts/", async (request, reply) => {
+    const account = retailer(request, reply);
+    if (account === null) return reply;
+    return draftSummariesJson(state(), account.id);
+  });
+
+  /** The draft routes of one wholesaler: each changes the draft, then answers it whole. */
+  const draftRoute = (
+    method: "GET" | "PUT" | "PATCH" | "POST",
+    path: string,
+    change: (account: SeedAccount, company: FakeWholesaler, request: FastifyRequest, now: Date) => void,
+  ) =>
+    app.route({
+      method,
+      url: `/me/order-drafts/:w/${path}`,
+      handler: async (request, reply) => {
+        const account = retailer(request, reply);
+        if (account === null) return reply;
+        const company = companyOfPath(request, reply);
+        if (company === null) return reply;
+        const now = new Date();
+        return attempt(reply, () => {
+          change(account, company, request, now);
+          return draftJson(state(), account.id, company, originOf(request), now);
+        });
+      },
+    });
+
+  draftRoute("GET", "", () => {});
+  draftRoute("PUT", "lines/:a/", (account, company, request, now) => {
+    const { a } = request.params as { a: string };
+    setLine(state(), account.id, company, ID_PATTERN.test(a) ? Number(a) : -1, bodyOf(request), now);
+  });
+  draftRoute("PATCH", "", (account, company, request) =>
+    updateDraft(state(), account.id, company, bodyOf(request)),
+  );
+  draftRoute("POST", "acknowledge-prices/", (account, company, _request, now) => {
+    const draft = draftOf(state(), account.id, company.id);
+    if (draft !== undefined) acknowledgePrices(state(), draft, now);
+  });
+  draftRoute("POST", "remove-unavailable/", (account, company) => {
+    const draft = draftOf(state(), account.id, company.id);
+    if (draft !== undefined) removeUnavailable(state(), draft);
+  });
+
+  app.post("/me/order-drafts/:w/send/", async (request, reply) => {
+    const account = retailer(request, reply);
+    if (account === null) return reply;
+    const company = companyOfPath(request, reply);
+    if (company === null) return reply;
+    const now = new Date();
+    return attempt(reply, () => {
+      const order = sendDraft(state(), account.id, company, bodyOf(request), now);
+      notify(ctx, order);
+      return orderJson(state(), order, "retailer", now);
+    });
+  });
+
+  app.delete("/me/order-drafts/:w/", async (request, reply) => {
+    const account = retailer(request, reply);
+    if (account === null) return reply;
+    const company = companyOfPath(request, reply);
+    if (company === null) return reply;
+    deleteDraft(state(), account.id, company.id);
+    return reply.status(204).send();
+  });
+
+  app.post("/orders/:id/reorder/", async (request, reply) => {
+    const account = caller(request, reply);
+    if (account === null) return reply;
+    const found = ownOrder(request, reply, account);
+    if (found === null) return reply;
+    const now = new Date();
+    return attempt(reply, () => {
+      requirePermitted(state(), found.order, found.party, "reorder", now);
+      const company = companyOfAccount(state(), found.order.wholesalerAccount)!;
+      const { missing, priceChanges } = reorder(state(), found.order, company, now);
+      return {
+        draft: draftJson(state(), account.id, company, originOf(request), now),
+        missing,
+        price_changes: priceChanges,
+      };
+    });
+  });
+
   app.get("/orders/:id/alternatives/", async (request, reply) => {
     const account = caller(request, reply);
     if (account === null) return reply;
@@ -263,6 +396,26 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
       wholesaler: orderJson(state(), order, "wholesaler", now),
     };
   };
+
+  /** {"price"? (an amount text), "available"?, "min_quantity"?}: changes one of the catalog's articles. */
+  app.post("/orders/articles/:a/", async (request, reply) => {
+    const { a } = request.params as { a: string };
+    const catalog = catalogTables(state());
+    const article = catalog.articles.find((x) => String(x.id) === a);
+    if (article === undefined) return sendError(reply, 404, "not_found", `No article ${a}.`);
+    const body = bodyOf(request);
+    if (body.price !== undefined) {
+      const centimes = parseMoney(body.price);
+      if (centimes === null || centimes <= 0) return sendError(reply, 422, "validation_error", "Bad price.");
+      setPrice(catalog, article, centimes, "manual");
+    }
+    if (typeof body.available === "boolean")
+      article.availability = body.available ? "available" : "out_of_stock";
+    if (Number.isInteger(body.min_quantity) && (body.min_quantity as number) > 0) {
+      article.minQuantity = body.min_quantity as number;
+    }
+    return { ok: true, unit_price: money(article.unitCentimes), availability: article.availability };
+  });
 
   /** Every orders request with the account that made it. */
   app.get("/orders/requests/", async () => tables().requests);
@@ -401,10 +554,14 @@ export const ordersModule: FakeModule = {
       nextOrderId: 1,
       nextLineId: 1,
       nextCounterOfferId: 1,
+      drafts: [],
+      nextDraftId: 1,
       requests: [],
     };
     state.extra.set("orders", tables);
-    seedOrders(state, tables, new Date());
+    const now = new Date();
+    seedOrders(state, tables, now);
+    seedDrafts(state, tables, now);
   },
   api,
   control: controls,

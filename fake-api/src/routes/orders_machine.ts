@@ -1,6 +1,7 @@
 import type { FakeState, SeedAccount } from "../state";
 import { companyOfAccount } from "./catalog_wire";
 import { type OrderArticle, orderArticle } from "./orders_articles";
+import type { FakeDraft } from "./orders_drafts";
 
 /*
  * The order state machine of the fake service: the in-memory orders, the actions each party may
@@ -135,6 +136,8 @@ export interface OrdersTables {
   nextOrderId: number;
   nextLineId: number;
   nextCounterOfferId: number;
+  readonly drafts: FakeDraft[];
+  nextDraftId: number;
   /** Every orders request with the account that made it (null when it had none). */
   readonly requests: { method: string; path: string; account_id: number | null }[];
 }

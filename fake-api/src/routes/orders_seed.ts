@@ -1,6 +1,6 @@
 import type { FakeState } from "../state";
 import { catalogTables } from "./catalog_seed";
-import { companyOfAccount } from "./catalog_wire";
+import { companyOfAccount, effectiveCentimes, isOrderable } from "./catalog_wire";
 import { catalogArticlesOf, type OrderArticle, orderArticleOf } from "./orders_articles";
 import {
   CLAIM_WINDOW_MS,
@@ -447,6 +447,49 @@ export function seedOrders(state: FakeState, tables: OrdersTables, now: Date): v
     age += Math.floor((0.5 + random() * 2) * DAY);
   }
   tables.orders.sort((a, b) => b.sent_at.getTime() - a.sent_at.getTime());
+}
+
+/**
+ * The drafts of "retailer" and "retailer_ar": one with the local wholesaler holding a line whose
+ * price changed since it was added and a line that can no longer be ordered, one with the
+ * distributor.
+ */
+export function seedDrafts(state: FakeState, tables: OrdersTables, now: Date): void {
+  const catalog = catalogTables(state);
+  for (const retailerId of [RETAILER, RETAILER_AR]) {
+    for (const [wholesaler, offset] of [
+      [LOCAL, 0],
+      [DISTRIBUTOR, 5],
+    ] as const) {
+      const company = companyOfAccount(state, wholesaler);
+      if (company === undefined) continue;
+      const articles = catalogArticlesOf(state, wholesaler);
+      const orderable = articles.filter((a) => isOrderable(catalog, a) && a.minQuantity === 1);
+      const lines = orderable.slice(offset + retailerId, offset + retailerId + 3).map((article, index) => ({
+        article: article.id,
+        quantity: 2 + index * 3,
+        seen: effectiveCentimes(article, now),
+      }));
+      if (wholesaler === LOCAL && lines.length > 0) {
+        // Dearer now than when it was added.
+        lines[0]!.seen -= 2500;
+        const gone = articles.find((a) => a.availability === "out_of_stock");
+        if (gone !== undefined)
+          lines.push({ article: gone.id, quantity: 1, seen: effectiveCentimes(gone, now) });
+      }
+      tables.drafts.push({
+        id: tables.nextDraftId++,
+        retailerId,
+        company: company.id,
+        sales_point: null,
+        timing: { ...ASAP },
+        delivery_address: "",
+        note: "",
+        lines,
+        source_order: null,
+      });
+    }
+  }
 }
 
 /** Moves a freshly built order along the usual road to `status`, with its history and delivery. */

@@ -1,9 +1,23 @@
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
-import { asMap, list, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
+import { asMap, list, optInt, ReaderError, reqList, reqMap } from "@/core/utils/json_readers";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { WholesalerResultDto } from "@/features/search/data/dto/wholesaler_result_dto";
-import { OrderDetailDto, OrderSummaryDto, orderCountsFromJson } from "../dto/order_dtos";
+import {
+  DraftSummaryDto,
+  missingArticleText,
+  OrderDetailDto,
+  OrderDraftDto,
+  OrderSummaryDto,
+  orderCountsFromJson,
+} from "../dto/order_dtos";
+
+/** The reorder answer: the draft read, the missing designations as texts, the price changes raw. */
+export interface ReorderAnswer {
+  readonly draft: OrderDraftDto;
+  readonly missing: readonly string[];
+  readonly priceChanges: readonly unknown[];
+}
 
 /** One page of the order list as the service sends it. */
 export interface OrdersPageAnswer {
@@ -47,6 +61,58 @@ export class OrdersRemoteDataSource {
     return this._detailCall(() => this.client.get(`/orders/${orderId}/`));
   }
 
+  drafts(): Promise<DraftSummaryDto[]> {
+    return guardApi(async () =>
+      list(DraftSummaryDto.fromJson)((await this.client.get("/me/order-drafts/")).data, "the drafts"),
+    );
+  }
+
+  draft(wholesalerId: number): Promise<OrderDraftDto> {
+    return this._draftCall(() => this.client.get(this._draft(wholesalerId)));
+  }
+
+  setLine(wholesalerId: number, articleId: number, quantity: number): Promise<OrderDraftDto> {
+    return this._draftCall(() =>
+      this.client.put(`${this._draft(wholesalerId)}lines/${articleId}/`, { quantity }),
+    );
+  }
+
+  updateDraft(wholesalerId: number, body: Record<string, unknown>): Promise<OrderDraftDto> {
+    return this._draftCall(() => this.client.patch(this._draft(wholesalerId), body));
+  }
+
+  acknowledgePrices(wholesalerId: number): Promise<OrderDraftDto> {
+    return this._draftCall(() => this.client.post(`${this._draft(wholesalerId)}acknowledge-prices/`));
+  }
+
+  removeUnavailable(wholesalerId: number): Promise<OrderDraftDto> {
+    return this._draftCall(() => this.client.post(`${this._draft(wholesalerId)}remove-unavailable/`));
+  }
+
+  send(wholesalerId: number, acceptChanges: boolean): Promise<OrderDetail> {
+    return this._detailCall(() =>
+      this.client.post(`${this._draft(wholesalerId)}send/`, { accept_changes: acceptChanges }),
+    );
+  }
+
+  /** Deletes the draft; the answer is not read. */
+  deleteDraft(wholesalerId: number): Promise<void> {
+    return guardApi(async () => {
+      await this.client.delete(this._draft(wholesalerId));
+    });
+  }
+
+  reorder(orderId: number): Promise<ReorderAnswer> {
+    return guardApi(async () => {
+      const json = asMap((await this.client.post(`/orders/${orderId}/reorder/`)).data, "the reorder");
+      return {
+        draft: OrderDraftDto.fromJson(reqMap(json, "draft")),
+        missing: reqList(json, "missing", missingArticleText),
+        priceChanges: reqList(json, "price_changes", (item) => item),
+      };
+    });
+  }
+
   /** Posts an action of the order ("accept", "counter-offer/refuse" …) and reads the order it answers. */
   post(orderId: number, action: OrderActionPath, body?: Record<string, unknown>): Promise<OrderDetail> {
     return this._detailCall(() => this.client.post(`/orders/${orderId}/${action}/`, body));
@@ -67,6 +133,14 @@ export class OrdersRemoteDataSource {
       const answer = await this.client.get(`/orders/${orderId}/pdf/`, { responseType: "arraybuffer" });
       return bytesOf(answer.data);
     });
+  }
+
+  private _draft(wholesalerId: number): string {
+    return `/me/order-drafts/${wholesalerId}/`;
+  }
+
+  private _draftCall(call: () => Promise<{ data: unknown }>): Promise<OrderDraftDto> {
+    return guardApi(async () => OrderDraftDto.fromJson((await call()).data));
   }
 
   private _detailCall(call: () => Promise<{ data: unknown }>): Promise<OrderDetail> {

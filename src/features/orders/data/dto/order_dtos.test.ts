@@ -3,11 +3,14 @@ import { ReaderError } from "@/core/utils/json_readers";
 import { Money, MoneyFormatError } from "@/core/utils/money";
 import { CounterOffer } from "@/features/orders/domain/counter_offer";
 import { DesiredTiming, OrderDetail, OrderLine } from "@/features/orders/domain/order";
+import { DraftWholesaler, OrderDraft } from "@/features/orders/domain/order_draft";
 import { OrderStatus } from "@/features/orders/domain/order_status";
 import {
   CounterOfferDto,
   counterOfferToJson,
+  draftUpdateToJson,
   OrderDetailDto,
+  OrderDraftDto,
   orderCountsFromJson,
   SalesPointRefDto,
   timingFromJson,
@@ -390,5 +393,63 @@ describe("envelopes and small objects", () => {
   it("colours an unknown status as pending", () => {
     expect(OrderStatus.tone(OrderStatus.fromApi("lost"))).toBe("warning");
     expect(OrderStatus.label("counterOffer")).toBe("OrderStatus.counterOffer");
+  });
+});
+
+describe("draft object", () => {
+  const draft = (extra: Record<string, unknown> = {}) => ({
+    wholesaler: { id: 102, trade_name: "Grossiste Meziane et Fils" },
+    total: "0.00",
+    ...extra,
+  });
+
+  it("reads a draft without id, with the defaults", () => {
+    const read = OrderDraftDto.toDomain(OrderDraftDto.fromJson(draft()));
+    expect(read).toMatchObject({ id: null, salesPointId: null, deliveryAddress: "", hasUnavailable: false });
+    expect(read.wholesaler).toEqual({ id: 102, tradeName: "Grossiste Meziane et Fils", form: "", phone: "" });
+    expect(read.timing).toEqual(DesiredTiming("asap"));
+    expect(OrderDraft.isEmpty(read)).toBe(true);
+    expect(OrderDraft.quantityOf(read, 5)).toBe(0);
+  });
+
+  it.each([
+    ["an object as delivery address", { delivery_address: { address: "x" } }],
+    ["an object as sales point", { sales_point: { id: 3 } }],
+    [
+      "a line without its article",
+      { lines: [{ quantity: 1, seen_unit_price: "1", unit_price: "1", subtotal: "1" }] },
+    ],
+  ])("fails on %s", (_, extra) => {
+    expect(failure(() => OrderDraftDto.fromJson(draft(extra)))).toBeInstanceOf(ReaderError);
+  });
+
+  it.each([
+    ["local", true],
+    ["Local", false],
+    ["", false],
+  ])("a draft wholesaler of form %j is local: %s", (form, local) => {
+    expect(DraftWholesaler.isLocal({ id: 1, tradeName: "", form, phone: "" })).toBe(local);
+  });
+
+  it("writes a draft update's set fields only, in order", () => {
+    expect(draftUpdateToJson({ note: "" })).toEqual({ note: "" });
+    expect(
+      Object.keys(
+        draftUpdateToJson({
+          note: "n",
+          salesPointId: 3,
+          deliveryAddress: "a",
+          timing: DesiredTiming("today"),
+        }),
+      ),
+    ).toEqual([
+      "sales_point",
+      "timing",
+      "desired_date",
+      "desired_time_from",
+      "desired_time_to",
+      "delivery_address",
+      "note",
+    ]);
   });
 });

@@ -14,12 +14,14 @@ import {
   parseDateTime,
   parseLocalDate,
   reqDateTime,
+  reqInt,
   reqMap,
   reqMoney,
   reqText,
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
-import type { Money } from "@/core/utils/money";
+import { Money } from "@/core/utils/money";
+import { ArticleDto } from "@/features/catalog/data/dto/catalog_dtos";
 import { DeliveryDto } from "@/features/delivery/data/dto/delivery_dto";
 import type {
   CounterOffer,
@@ -42,6 +44,14 @@ import {
   type StatusChange,
 } from "@/features/orders/domain/order";
 import { OrderAction } from "@/features/orders/domain/order_action";
+import type {
+  DraftLine,
+  DraftSummary,
+  DraftUpdate,
+  DraftWholesaler,
+  OrderDraft,
+  ReorderPriceChange,
+} from "@/features/orders/domain/order_draft";
 import { OrderParty } from "@/features/orders/domain/order_party";
 import { OrderStatus } from "@/features/orders/domain/order_status";
 import { orderClaimRefFromJson, ReviewDto } from "@/features/reviews/data/dto/trust_dtos";
@@ -553,6 +563,175 @@ export const OrderDetailDto = {
     return OrderDetailDto.toDomain(detail, summary);
   },
 } as const;
+
+// --- drafts -------------------------------------------------------------------------------------
+
+export interface DraftWholesalerDto {
+  readonly id: number;
+  readonly tradeName: string;
+  readonly form: string;
+  readonly contactPhone: string;
+}
+
+export const DraftWholesalerDto = {
+  fromJson(value: unknown): DraftWholesalerDto {
+    const json = asMap(value, "the wholesaler");
+    return Object.freeze({
+      id: reqTruncatedInt(json, "id"),
+      tradeName: reqText(json, "trade_name"),
+      form: optText(json, "form"),
+      contactPhone: optText(json, "contact_phone"),
+    });
+  },
+  toDomain(dto: DraftWholesalerDto): DraftWholesaler {
+    return Object.freeze({ id: dto.id, tradeName: dto.tradeName, form: dto.form, phone: dto.contactPhone });
+  },
+} as const;
+
+/** One entry of the drafts list; mapped field for field to `DraftSummary`. */
+export interface DraftSummaryDto {
+  readonly id: number;
+  readonly wholesaler: DraftWholesalerDto;
+  readonly linesCount: number;
+  readonly quantity: number;
+}
+
+export const DraftSummaryDto = {
+  fromJson(value: unknown): DraftSummaryDto {
+    const json = asMap(value, "the draft summary");
+    return Object.freeze({
+      id: reqTruncatedInt(json, "id"),
+      wholesaler: DraftWholesalerDto.fromJson(reqMap(json, "wholesaler")),
+      linesCount: optTruncatedInt(json, "lines_count") ?? 0,
+      quantity: optTruncatedInt(json, "quantity") ?? 0,
+    });
+  },
+  toDomain(dto: DraftSummaryDto): DraftSummary {
+    return Object.freeze({
+      id: dto.id,
+      wholesaler: DraftWholesalerDto.toDomain(dto.wholesaler),
+      linesCount: dto.linesCount,
+      quantity: dto.quantity,
+    });
+  },
+} as const;
+
+export interface DraftLineDto {
+  readonly article: ArticleDto;
+  readonly quantity: number;
+  readonly seenUnitPrice: Money;
+  readonly unitPrice: Money;
+  readonly subtotal: Money;
+  readonly unavailable: boolean;
+  readonly priceChanged: boolean;
+  readonly belowMinimum: boolean;
+}
+
+export const DraftLineDto = {
+  fromJson(value: unknown): DraftLineDto {
+    const json = asMap(value, "the draft line");
+    return Object.freeze({
+      article: ArticleDto.fromJson(reqMap(json, "article")),
+      quantity: reqTruncatedInt(json, "quantity"),
+      seenUnitPrice: reqMoney(json, "seen_unit_price"),
+      unitPrice: reqMoney(json, "unit_price"),
+      subtotal: reqMoney(json, "subtotal"),
+      unavailable: optBool(json, "unavailable"),
+      priceChanged: optBool(json, "price_changed"),
+      belowMinimum: optBool(json, "below_minimum"),
+    });
+  },
+  toDomain(dto: DraftLineDto): DraftLine {
+    return Object.freeze({ ...dto, article: ArticleDto.toDomain(dto.article) });
+  },
+} as const;
+
+export interface OrderDraftDto extends TimingTexts {
+  readonly id: number | null;
+  readonly wholesaler: DraftWholesalerDto;
+  readonly salesPoint: number | null;
+  readonly salesPoints: readonly SalesPointRefDto[];
+  readonly deliveryAddress: string;
+  readonly defaultAddress: string;
+  readonly note: string;
+  readonly lines: readonly DraftLineDto[];
+  readonly total: Money;
+  readonly hasUnavailable: boolean;
+  readonly hasPriceChanges: boolean;
+}
+
+export const OrderDraftDto = {
+  fromJson(value: unknown): OrderDraftDto {
+    const json = asMap(value, "the draft");
+    return Object.freeze({
+      id: optTruncatedInt(json, "id"),
+      wholesaler: DraftWholesalerDto.fromJson(reqMap(json, "wholesaler")),
+      // An id here, where an order's "sales_point" is an object.
+      salesPoint: optTruncatedInt(json, "sales_point"),
+      salesPoints: freezeList(optList(json, "sales_points", SalesPointRefDto.fromJson)),
+      ...timingTexts(json, "asap"),
+      // A text here, where an order's "delivery_address" is an object.
+      deliveryAddress: optText(json, "delivery_address"),
+      defaultAddress: optText(json, "default_address"),
+      note: optText(json, "note"),
+      lines: freezeList(optList(json, "lines", DraftLineDto.fromJson)),
+      total: reqMoney(json, "total"),
+      hasUnavailable: optBool(json, "has_unavailable"),
+      hasPriceChanges: optBool(json, "has_price_changes"),
+    });
+  },
+  toDomain(dto: OrderDraftDto): OrderDraft {
+    return Object.freeze({
+      id: dto.id,
+      wholesaler: DraftWholesalerDto.toDomain(dto.wholesaler),
+      salesPointId: dto.salesPoint,
+      salesPoints: freezeList(dto.salesPoints.map(SalesPointRefDto.toDomain)),
+      timing: _timing(dto),
+      deliveryAddress: dto.deliveryAddress,
+      defaultAddress: dto.defaultAddress,
+      note: dto.note,
+      lines: freezeList(dto.lines.map(DraftLineDto.toDomain)),
+      total: dto.total,
+      hasUnavailable: dto.hasUnavailable,
+      hasPriceChanges: dto.hasPriceChanges,
+    });
+  },
+} as const;
+
+/** The text form of a JSON value: a text as it is, anything else as JSON writes it ("150", "null"). */
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  return value === undefined ? "null" : JSON.stringify(value);
+}
+
+/**
+ * A price change of a reorder answer. "old" and "new" are read from any JSON value by its text
+ * form (the number 120 is "120"), so null and other forms fail with "Invalid amount".
+ */
+export function reorderPriceChangeFromJson(value: unknown): ReorderPriceChange {
+  const json = asMap(value, "the price change");
+  return Object.freeze({
+    articleId: reqInt(json, "article"),
+    designation: optText(json, "designation"),
+    oldPrice: Money.parse(textForm(Object.hasOwn(json, "old") ? json.old : undefined)),
+    newPrice: Money.parse(textForm(Object.hasOwn(json, "new") ? json.new : undefined)),
+  });
+}
+
+/** A "missing" element of a reorder answer: a text as it is, anything else by its text form. */
+export function missingArticleText(value: unknown): string {
+  return textForm(value);
+}
+
+/** The draft update body: only the fields the update sets, the timing's four keys at the top. */
+export function draftUpdateToJson(update: DraftUpdate): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (update.salesPointId != null) body.sales_point = update.salesPointId;
+  if (update.timing != null) Object.assign(body, timingToJson(update.timing));
+  if (update.deliveryAddress != null) body.delivery_address = update.deliveryAddress;
+  if (update.note != null) body.note = update.note;
+  return body;
+}
 
 // --- envelopes ----------------------------------------------------------------------------------
 

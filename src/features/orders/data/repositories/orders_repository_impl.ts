@@ -1,12 +1,25 @@
 import type { FileService } from "@/core/device/file_service";
 import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
 import type { OrderDetail, OrdersPage } from "@/features/orders/domain/order";
+import type {
+  DraftSummary,
+  DraftUpdate,
+  OrderDraft,
+  ReorderResult,
+} from "@/features/orders/domain/order_draft";
 import { OrderTab } from "@/features/orders/domain/order_tab";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import { WholesalerResultDto } from "@/features/search/data/dto/wholesaler_result_dto";
 import type { WholesalerResult } from "@/features/search/domain/wholesaler_result";
 import type { OrdersRemoteDataSource } from "../datasources/orders_remote_data_source";
-import { counterOfferToJson, OrderSummaryDto } from "../dto/order_dtos";
+import {
+  counterOfferToJson,
+  DraftSummaryDto,
+  draftUpdateToJson,
+  OrderDraftDto,
+  OrderSummaryDto,
+  reorderPriceChangeFromJson,
+} from "../dto/order_dtos";
 
 /**
  * The file name of an order's PDF. The number is the server's text: every character outside
@@ -47,6 +60,48 @@ export class OrdersRepositoryImpl implements OrdersRepository {
 
   order(orderId: number): Promise<OrderDetail> {
     return this.remote.order(orderId);
+  }
+
+  async drafts(): Promise<DraftSummary[]> {
+    return (await this.remote.drafts()).map(DraftSummaryDto.toDomain);
+  }
+
+  async draft(wholesalerId: number): Promise<OrderDraft> {
+    return OrderDraftDto.toDomain(await this.remote.draft(wholesalerId));
+  }
+
+  async setLine(wholesalerId: number, articleId: number, quantity: number): Promise<OrderDraft> {
+    return OrderDraftDto.toDomain(await this.remote.setLine(wholesalerId, articleId, quantity));
+  }
+
+  async updateDraft(wholesalerId: number, update: DraftUpdate): Promise<OrderDraft> {
+    return OrderDraftDto.toDomain(await this.remote.updateDraft(wholesalerId, draftUpdateToJson(update)));
+  }
+
+  async acknowledgePrices(wholesalerId: number): Promise<OrderDraft> {
+    return OrderDraftDto.toDomain(await this.remote.acknowledgePrices(wholesalerId));
+  }
+
+  async removeUnavailable(wholesalerId: number): Promise<OrderDraft> {
+    return OrderDraftDto.toDomain(await this.remote.removeUnavailable(wholesalerId));
+  }
+
+  send(wholesalerId: number, acceptChanges: boolean): Promise<OrderDetail> {
+    return this.remote.send(wholesalerId, acceptChanges);
+  }
+
+  deleteDraft(wholesalerId: number): Promise<void> {
+    return this.remote.deleteDraft(wholesalerId);
+  }
+
+  async reorder(orderId: number): Promise<ReorderResult> {
+    const answer = await this.remote.reorder(orderId);
+    return Object.freeze({
+      draft: OrderDraftDto.toDomain(answer.draft),
+      missing: Object.freeze([...answer.missing]),
+      // Read here, outside the API guard: a malformed change fails with the reader's own error.
+      priceChanges: Object.freeze(answer.priceChanges.map(reorderPriceChangeFromJson)),
+    });
   }
 
   accept(orderId: number): Promise<OrderDetail> {
