@@ -116,3 +116,27 @@ describe("the fake marketplace", () => {
     expect(product.matching_wholesaler_ids).toEqual([]);
   });
 });
+
+describe("the map controls", () => {
+  it("moves a distributor onto the map and takes it off again", async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${api.origin}/__test__${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const benyahia = 103;
+    const before = (await call("retailer_oran", "GET", "/map/around/")).json;
+    expect(before.distributors.map((d: any) => d.wholesaler.id)).not.toContain(benyahia);
+    expect(
+      (await post("/map/distributor/", { wholesaler_id: benyahia, lat: 35.65, lng: -0.62 })).status,
+    ).toBe(200);
+    const moved = (await call("retailer_oran", "GET", "/map/around/")).json;
+    const entry = moved.distributors.find((d: any) => d.wholesaler.id === benyahia);
+    expect(entry).toMatchObject({ position: { lat: 35.65, lng: -0.62 }, wholesaler: { status: "on_tour" } });
+    expect((await post("/map/distributor_hidden/", { wholesaler_id: benyahia })).status).toBe(200);
+    const hidden = (await call("retailer_oran", "GET", "/map/around/")).json;
+    expect(hidden.distributors.map((d: any) => d.wholesaler.id)).not.toContain(benyahia);
+    expect((await post("/map/distributor/", { wholesaler_id: 102, lat: 1, lng: 2 })).status).toBe(404);
+  });
+});

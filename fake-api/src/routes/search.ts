@@ -656,10 +656,56 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
   });
 }
 
+/**
+ * Test controls under "/__test__/map/": a touring distributor moves (its position is kept and
+ * every signed-in retailer gets "map.distributor" with the distance from their own shop), or
+ * leaves the map ("map.distributor_hidden"; its tour ends).
+ */
+function controls(app: FastifyInstance, ctx: FakeContext): void {
+  app.post("/map/distributor/", async (request, reply) => {
+    const body = (request.body ?? {}) as { wholesaler_id?: unknown; lat?: unknown; lng?: unknown };
+    const state = ctx.state();
+    const w = marketTables(state).byId.get(Number(body.wholesaler_id));
+    if (w === undefined || w.form !== "distributor")
+      return sendError(reply, 404, "not_found", "Distributeur introuvable.");
+    if (typeof body.lat !== "number" || typeof body.lng !== "number") {
+      return sendValidation(reply, { position: ["lat et lng sont attendus."] });
+    }
+    w.onTour = true;
+    w.position = { lat: body.lat, lng: body.lng };
+    w.locatedAt = new Date();
+    let sent = 0;
+    for (const [accountId, shop] of marketTables(state).shops) {
+      sent += ctx.events.push(
+        "map.distributor",
+        {
+          wholesaler_id: w.id,
+          position: w.position,
+          distance_km: round(haversineKm(shop, w.position)),
+          located_at: w.locatedAt.toISOString(),
+        },
+        accountId,
+      );
+    }
+    return { sent };
+  });
+
+  app.post("/map/distributor_hidden/", async (request, reply) => {
+    const body = (request.body ?? {}) as { wholesaler_id?: unknown };
+    const w = marketTables(ctx.state()).byId.get(Number(body.wholesaler_id));
+    if (w === undefined) return sendError(reply, 404, "not_found", "Distributeur introuvable.");
+    w.onTour = false;
+    w.position = null;
+    w.locatedAt = null;
+    return { sent: ctx.events.push("map.distributor_hidden", { wholesaler_id: w.id }) };
+  });
+}
+
 export const searchModule: FakeModule = {
   name: "search",
   init(state) {
     state.extra.delete("search");
   },
   api,
+  control: controls,
 };

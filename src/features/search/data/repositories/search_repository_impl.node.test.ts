@@ -1,12 +1,18 @@
 // @vitest-environment node
 
 import { describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { apiClientProvider } from "@/core/network/api_client_provider";
 import { ApiException } from "@/core/network/api_exception";
+import { WebSocketRealtimeClient } from "@/core/network/realtime_client";
 import { ReaderError } from "@/core/utils/json_readers";
 import { MapProductSearch } from "@/features/search/domain/map_around";
+import type { DistributorMoved, MapLiveEvent } from "@/features/search/domain/map_live_event";
 import { SearchCriteria } from "@/features/search/domain/search_criteria";
 import { searchRepositoryProvider } from "@/features/search/presentation/providers/search_providers";
 import { type FakeApiSession, setUpFakeApiSessions } from "@/test/fake_api_session";
+import { SearchRemoteDataSource } from "../datasources/search_remote_data_source";
+import { SearchRepositoryImpl } from "./search_repository_impl";
 
 const fakeApi = setUpFakeApiSessions();
 
@@ -65,11 +71,11 @@ describe("the search queries", () => {
       radiusKm: 6,
       search: MapProductSearch("lait"),
     });
-    const product = await repository.mapAround({ search: MapProductSearch("Lait 1 L", 1149) });
+    const product = await repository.mapAround({ search: MapProductSearch("Lait 1 L", 7) });
     const plain = await repository.mapAround({ search: MapProductSearch("") });
     expect(await sent(s, "/map/around/")).toEqual([
       "category=3&form=local&radius_km=6.0&q=lait",
-      "product=1149",
+      "product=7",
       "",
     ]);
     expect(text.radiusKm).toBe(6);
@@ -210,5 +216,46 @@ describe("the answers", () => {
     expect(product.offersCount).toBeGreaterThanOrEqual(product.offers.length);
     expect(product.offers[0]!.saleUnit.code).not.toBe("");
     expect(product.offers[0]!.effectivePrice.centimes).toBeGreaterThan(0);
+  });
+});
+
+describe("mapEvents", () => {
+  it("delivers a touring distributor's move from the event stream", async () => {
+    const tokens = await fakeApi.issueTokens("retailer");
+    const s = fakeApi.open({ stored: tokens });
+    // This Node has no WebSocket of its own: the client is given the "ws" package's.
+    const realtime = new WebSocketRealtimeClient({
+      wsBaseUrl: s.api.wsBaseUrl,
+      createSocket: (url) => new WebSocket(url),
+      readAccessToken: async () => tokens.accessToken,
+      refreshToken: async () => {},
+    });
+    const repository = new SearchRepositoryImpl(
+      new SearchRemoteDataSource(s.read(apiClientProvider)),
+      realtime,
+    );
+    const seen: MapLiveEvent[] = [];
+    const subscription = repository.mapEvents().listen((event) => seen.push(event));
+    try {
+      await expect
+        .poll(
+          async () => {
+            await s.control("POST", "/map/distributor/", { wholesaler_id: 101, lat: 36.73, lng: 3.09 });
+            return seen.length;
+          },
+          { timeout: 5_000, interval: 100 },
+        )
+        .toBeGreaterThan(0);
+    } finally {
+      subscription.cancel();
+      realtime.dispose();
+    }
+    expect(seen[0]).toMatchObject({
+      kind: "distributorMoved",
+      wholesalerId: 101,
+      position: { lat: 36.73, lng: 3.09 },
+    });
+    expect((seen[0] as DistributorMoved).distanceKm).toBeGreaterThan(0);
+    expect((seen[0] as DistributorMoved).locatedAt).toBeInstanceOf(Date);
   });
 });
