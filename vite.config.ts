@@ -75,6 +75,12 @@ export default defineConfig(({ command, mode }) => {
   parseAppConfig(env, command === "build" ? "prod" : "dev");
   return {
     plugins: [react(), preloadStartModules(START_MODULES)],
+    // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
+    define: {
+      "import.meta.env.VITE_KORVANE_TEST_BUILD": JSON.stringify(
+        process.env.KORVANE_TEST_PAGES === "1" ? "1" : "",
+      ),
+    },
     resolve: { alias: { "@/": `${resolve(import.meta.dirname, "src")}/` } },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },

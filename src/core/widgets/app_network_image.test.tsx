@@ -5,6 +5,7 @@ import {
   decodeWidth,
   type ImageSourceBuilder,
   ImageSourceContext,
+  isLoadableImageUrl,
 } from "./app_network_image";
 import { renderWidget } from "./widget_test_harness";
 
@@ -34,6 +35,16 @@ describe("AppNetworkImage", () => {
     renderWidget(<AppNetworkImage url={url} width={56} height={56} fallback={fallback} />);
     expect(screen.getByTestId("fallback")).toBeTruthy();
     expect(document.querySelector("img")).toBeNull();
+  });
+
+  it.each([
+    ["http://127.0.0.1:8787/files/ref/1001.svg", true, true],
+    ["http://localhost:8787/a.svg", true, true],
+    ["http://127.0.0.1:8787/files/ref/1001.svg", false, false],
+    ["http://cdn.example.com/a.jpg", true, false],
+    ["https://cdn.example.com/a.jpg", false, true],
+  ])("%s with loopback http allowed: %s, loads: %s", (url, allowed, loads) => {
+    expect(isLoadableImageUrl(url, allowed)).toBe(loads);
   });
 
   it("loads an https picture lazily and shows the fallback when it fails", () => {

@@ -10,11 +10,28 @@ export function decodeWidth(width: number | undefined, devicePixelRatio: number)
   return Math.ceil(width * devicePixelRatio);
 }
 
-/** Whether `url` is an address pictures may be loaded from: https only. */
-export function isLoadableImageUrl(url: string | null | undefined): url is string {
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Development and test builds load pictures from the fake service on this machine, which serves
+ * plain http on loopback; a production build never does.
+ */
+export const ALLOW_LOOPBACK_HTTP_IMAGES: boolean =
+  import.meta.env.DEV === true || import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
+
+/**
+ * Whether `url` is an address pictures may be loaded from: https only, and, when
+ * `allowLoopbackHttp`, plain http on this machine (127.0.0.1, localhost).
+ */
+export function isLoadableImageUrl(
+  url: string | null | undefined,
+  allowLoopbackHttp = ALLOW_LOOPBACK_HTTP_IMAGES,
+): url is string {
   if (url === null || url === undefined || url.trim() === "") return false;
   try {
-    return new URL(url).protocol === "https:";
+    const address = new URL(url);
+    if (address.protocol === "https:") return true;
+    return allowLoopbackHttp && address.protocol === "http:" && LOOPBACK_HOSTS.has(address.hostname);
   } catch {
     return false;
   }

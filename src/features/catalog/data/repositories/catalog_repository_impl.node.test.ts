@@ -118,15 +118,20 @@ describe("all pages of a listing", () => {
 describe("requests", () => {
   it("searches with only the keys that apply", async () => {
     const { repository, requests } = await signedIn("distributor");
-    const found = await repository.searchReferences("", 4, "  café  ");
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every((r) => Math.floor(r.categoryId / 100) === 4 || r.categoryId === 4)).toBe(true);
+    await repository.searchReferences("", 4, "  eau  ");
     await repository.searchReferences(null, null, "   ");
+    const found = await repository.searchReferences("6139", 4, "café");
+    expect(found).toEqual([]);
     const asked = await requests("/ref/reference-products/");
     expect(asked.map((r) => r.query)).toEqual([
-      { search: "café", category: "4", page_size: "50" },
+      { search: "eau", category: "4", page_size: "50" },
       { page_size: "50" },
+      { search: "café", category: "4", barcode: "6139", page_size: "50" },
     ]);
+    const coffee = await repository.searchReferences(null, 4, "café moulu");
+    expect(coffee.length).toBeGreaterThan(0);
+    expect(coffee.every((r) => Math.floor(r.categoryId / 100) === 4 || r.categoryId === 4)).toBe(true);
+    expect(coffee.every((r) => r.status === "validated" || r.status === "proposed")).toBe(true);
   });
 
   it("sends the import as multipart with dry_run and the picked file's name and type", async () => {

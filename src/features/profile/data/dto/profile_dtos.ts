@@ -1,0 +1,44 @@
+import { asMap, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
+import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import { SalesPoint, ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
+
+/*
+ * Stand-in of the profile wire formats: only the keys the catalog reads. Other keys are ignored.
+ */
+
+export interface WholesalerDto {
+  readonly id: number;
+  readonly form: string;
+  readonly validationStatus: string;
+}
+
+export const WholesalerDto = {
+  fromJson(value: unknown): WholesalerDto {
+    const json = asMap(value, "the company");
+    return Object.freeze({
+      id: reqTruncatedInt(json, "id"),
+      form: reqText(json, "form"),
+      validationStatus: reqText(json, "validation_status"),
+    });
+  },
+  /** An unknown form reads as local, an unknown status as pending. */
+  toDomain: (dto: WholesalerDto): WholesalerProfile =>
+    WholesalerProfile({
+      id: dto.id,
+      form: WholesalerForm.fromApi(dto.form) ?? "local",
+      validationStatus: ValidationStatus.fromApi(dto.validationStatus),
+    }),
+} as const;
+
+export interface SalesPointDto {
+  readonly id: number;
+  readonly name: string;
+}
+
+export const SalesPointDto = {
+  fromJson(value: unknown): SalesPointDto {
+    const json = asMap(value, "the sales point");
+    return Object.freeze({ id: reqTruncatedInt(json, "id"), name: reqText(json, "name") });
+  },
+  toDomain: (dto: SalesPointDto): SalesPoint => SalesPoint(dto),
+} as const;

@@ -1,0 +1,83 @@
+// @vitest-environment node
+
+import { describe, expect, it } from "vitest";
+import { ApiException } from "@/core/network/api_exception";
+import { queryClientProvider } from "@/core/network/query_client";
+import { ReaderError } from "@/core/utils/json_readers";
+import {
+  myWholesalerProvider,
+  profileRepositoryProvider,
+} from "@/features/profile/presentation/providers/profile_providers";
+import { setUpFakeApiSessions } from "@/test/fake_api_session";
+import { WholesalerDto } from "../dto/profile_dtos";
+
+const fakeApi = setUpFakeApiSessions();
+
+describe("profile stand-in", () => {
+  it("reads the company and the sales points in the server's order", async () => {
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("local") });
+    const repository = s.read(profileRepositoryProvider);
+    expect(await repository.myWholesaler()).toEqual({
+      id: 102,
+      form: "local",
+      validationStatus: "validated",
+    });
+    expect((await repository.mySalesPoints()).map((p) => p.name)).toEqual([
+      "Dépôt principal El Harrach",
+      "Magasin Hussein Dey",
+      "Point de vente Kouba",
+    ]);
+  });
+
+  it("gives null for a company answered 404, and fails with the guard's exception for a 500", async () => {
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("local") });
+    const repository = s.read(profileRepositoryProvider);
+    await s.fault({
+      method: "GET",
+      path: "/me/wholesaler/",
+      status: 404,
+      body: { error: { code: "not_found" } },
+      times: 1,
+    });
+    expect(await repository.myWholesaler()).toBeNull();
+    await s.fault({ method: "GET", path: "/me/wholesaler/", status: 500, times: 1 });
+    const failure = await repository.myWholesaler().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).kind).toBe("server");
+  });
+
+  it.each([
+    [
+      { form: "mobile", validation_status: "validated" },
+      { form: "local", validationStatus: "validated" },
+    ],
+    [
+      { form: "distributor", validation_status: "more_info" },
+      { form: "distributor", validationStatus: "moreInfo" },
+    ],
+    [
+      { form: "distributor", validation_status: "MORE_INFO" },
+      { form: "distributor", validationStatus: "pending" },
+    ],
+  ])("reads %o with its fallbacks", (json, expected) => {
+    expect(WholesalerDto.toDomain(WholesalerDto.fromJson({ id: 5.0, ...json }))).toEqual({
+      id: 5,
+      ...expected,
+    });
+  });
+
+  it("fails on a company without a validation status", () => {
+    expect(() => WholesalerDto.fromJson({ id: 5, form: "local" })).toThrow(ReaderError);
+  });
+});
+
+describe("myWholesalerProvider", () => {
+  it("is null signed out, without a request", async () => {
+    const s = await fakeApi.openSignedOut();
+    const queries = s.read(queryClientProvider);
+    expect(
+      await queries.fetchQuery(myWholesalerProvider(s.read(profileRepositoryProvider), null)),
+    ).toBeNull();
+    expect((await s.requests()).filter((r) => r.path === "/me/wholesaler/")).toEqual([]);
+  });
+});

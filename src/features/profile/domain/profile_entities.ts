@@ -1,0 +1,48 @@
+import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+
+/*
+ * Stand-in of the profile records: only the fields the catalog reads. The profile feature's own
+ * work replaces these with the full records (same names, more fields).
+ */
+
+/** Where a company stands in the service's validation. */
+export type ValidationStatus = "pending" | "validated" | "refused" | "moreInfo";
+
+const VALIDATION_WIRE: Readonly<Record<ValidationStatus, string>> = {
+  pending: "pending",
+  validated: "validated",
+  refused: "refused",
+  moreInfo: "more_info",
+};
+
+export const ValidationStatus = {
+  /** The member of the exact wire text; pending for any other text. Never throws. */
+  fromApi(text: string): ValidationStatus {
+    return (
+      (Object.keys(VALIDATION_WIRE) as ValidationStatus[]).find((s) => VALIDATION_WIRE[s] === text) ??
+      "pending"
+    );
+  },
+} as const;
+
+/** The signed-in wholesaler's company (stand-in: id, form and validation status). */
+export interface WholesalerProfile {
+  readonly id: number;
+  readonly form: WholesalerForm;
+  readonly validationStatus: ValidationStatus;
+}
+
+export function WholesalerProfile(fields: WholesalerProfile): WholesalerProfile {
+  const { id, form, validationStatus } = fields;
+  return Object.freeze({ id, form, validationStatus });
+}
+
+/** A wholesaler's sales point (stand-in: id and name). */
+export interface SalesPoint {
+  readonly id: number;
+  readonly name: string;
+}
+
+export function SalesPoint(fields: SalesPoint): SalesPoint {
+  return Object.freeze({ id: fields.id, name: fields.name });
+}
