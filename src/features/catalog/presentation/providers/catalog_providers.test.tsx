@@ -1,0 +1,66 @@
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { provide } from "@/core/platform/provider";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
+import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
+import { catalogRepositoryProvider, usePublicCatalog, useReferenceSearch } from "./catalog_providers";
+
+function repository() {
+  return {
+    publicCatalog: vi.fn(async () => []),
+    searchReferences: vi.fn(async () => []),
+  } as unknown as CatalogRepository & {
+    publicCatalog: ReturnType<typeof vi.fn>;
+    searchReferences: ReturnType<typeof vi.fn>;
+  };
+}
+
+function Catalog({ id }: { id: number }) {
+  const articles = usePublicCatalog(id);
+  return <p>{articles.isSuccess ? `catalog ${id}` : "…"}</p>;
+}
+
+function Search({ search, label }: { search: string; label: string }) {
+  const found = useReferenceSearch({ barcode: null, categoryId: 4, search });
+  return <p>{found.isSuccess ? label : "…"}</p>;
+}
+
+describe("catalog queries in views", () => {
+  it("keeps a public catalog after its view leaves, and loads another wholesaler's", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const repo = repository();
+      const { rerender } = renderWidget(<Catalog id={101} />, {
+        overrides: [provide(catalogRepositoryProvider, repo)],
+      });
+      expect(await screen.findByText("catalog 101")).toBeTruthy();
+      rerender(<p>away</p>);
+      await act(() => vi.advanceTimersByTimeAsync(299_000));
+      rerender(<Catalog id={101} />);
+      expect(await screen.findByText("catalog 101")).toBeTruthy();
+      rerender(<Catalog id={102} />);
+      expect(await screen.findByText("catalog 102")).toBeTruthy();
+      expect(repo.publicCatalog.mock.calls).toEqual([[101], [102]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shares one reference search between equal records, and asks again when the text changes", async () => {
+    const repo = repository();
+    const { rerender } = renderWidget(
+      <>
+        <Search search="eau" label="a" />
+        <Search search="eau" label="b" />
+      </>,
+      { overrides: [provide(catalogRepositoryProvider, repo)] },
+    );
+    expect(await screen.findByText("b")).toBeTruthy();
+    rerender(<Search search="eaux" label="c" />);
+    expect(await screen.findByText("c")).toBeTruthy();
+    expect(repo.searchReferences.mock.calls).toEqual([
+      [null, 4, "eau"],
+      [null, 4, "eaux"],
+    ]);
+  });
+});
