@@ -38,8 +38,8 @@ function ListScreen() {
     <main>
       <input aria-label="query" data-testid="query" />
       <div data-testid="list" style={{ height: 100, overflowY: "auto" }}>
-        {Array.from({ length: 50 }, (_, i) => (
-          <p key={i}>item {i}</p>
+        {Array.from({ length: 50 }, (_, i) => `item ${i}`).map((item) => (
+          <p key={item}>{item}</p>
         ))}
       </div>
       <button type="button" onClick={() => setSelected(2)}>
@@ -90,7 +90,10 @@ function spec(name: string, screen: (props: never) => React.ReactNode, args: Scr
 function stackedApp() {
   const specs: Record<string, ScreenSpec> = {
     "/list": spec("ListScreen", ListScreen, () => ({})),
-    "/detail/$id": spec("DetailScreen", DetailScreen, ({ params, passed }) => ({ id: params.id, price: passed })),
+    "/detail/$id": spec("DetailScreen", DetailScreen, ({ params, passed }) => ({
+      id: params.id,
+      price: passed,
+    })),
   };
   const view = renderWidget(null);
   const stack = new PageStack({ back: view.container.read(overlaysProvider).back });
