@@ -2,6 +2,7 @@ import type { FakeState, SeedAccount } from "../state";
 import { companyOfAccount } from "./catalog_wire";
 import { type OrderArticle, orderArticle } from "./orders_articles";
 import type { FakeDraft } from "./orders_drafts";
+import { distanceFrom, marketTables } from "./search_market";
 
 /*
  * The order state machine of the fake service: the in-memory orders, the actions each party may
@@ -200,20 +201,13 @@ function partyJson(state: FakeState, accountId: number): Record<string, unknown>
   };
 }
 
-/** Kilometres between two points (haversine), one decimal. */
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return Math.round(6371 * 2 * Math.asin(Math.sqrt(h)) * 10) / 10;
-}
-
-function point(state: FakeState, accountId: number): { lat: number; lng: number } | null {
-  const commune = communeOf(state, accountById(state, accountId));
-  return typeof commune?.lat === "number" && typeof commune.lng === "number"
-    ? { lat: commune.lat, lng: commune.lng as number }
-    : null;
+/** Kilometres from the retailer's shop to the wholesaler, as the marketplace measures them. */
+function orderDistanceKm(state: FakeState, order: FakeOrder): number | null {
+  const company = companyOfAccount(state, order.wholesalerAccount);
+  const market = marketTables(state);
+  const wholesaler = company === undefined ? undefined : market.byId.get(company.id);
+  const shop = market.shops.get(order.retailerId) ?? null;
+  return wholesaler === undefined ? null : distanceFrom(state, wholesaler, shop);
 }
 
 // --- who may do what ---------------------------------------------------------------------------
@@ -298,8 +292,6 @@ function runningDeadline(order: FakeOrder): Date | null {
 
 export function summaryJson(state: FakeState, order: FakeOrder, now: Date): Record<string, unknown> {
   const deadline = runningDeadline(order);
-  const from = point(state, order.retailerId);
-  const to = point(state, order.wholesalerAccount);
   return {
     id: order.id,
     number: order.number,
@@ -317,7 +309,7 @@ export function summaryJson(state: FakeState, order: FakeOrder, now: Date): Reco
       order.counter_offer !== null && order.status === "counter_offer"
         ? iso(order.counter_offer.expires_at)
         : null,
-    distance_km: from !== null && to !== null ? distanceKm(from, to) : null,
+    distance_km: orderDistanceKm(state, order),
     wholesaler: partyJson(state, order.wholesalerAccount),
     retailer: partyJson(state, order.retailerId),
   };
@@ -386,14 +378,15 @@ export function shopAddress(state: FakeState, retailerId: number): Record<string
   const account = accountById(state, retailerId);
   const commune = communeOf(state, account);
   const wilaya = state.wilayas.find((w) => w.code === commune?.wilaya_code);
+  const shop = marketTables(state).shops.get(retailerId);
   return {
     shop_name: (account?.trade_name as string | undefined) ?? "",
     manager_name: account?.full_name ?? "",
     address: SHOP_ADDRESSES[retailerId] ?? "",
     commune: (commune?.name_fr as string | undefined) ?? "",
     wilaya: (wilaya?.name_fr as string | undefined) ?? "",
-    lat: typeof commune?.lat === "number" ? commune.lat + 0.0021 : null,
-    lng: typeof commune?.lng === "number" ? commune.lng - 0.0013 : null,
+    lat: shop?.lat ?? null,
+    lng: shop?.lng ?? null,
   };
 }
 

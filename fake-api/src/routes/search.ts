@@ -51,11 +51,11 @@ function requireRetailer(state: FakeState, request: FastifyRequest, reply: Fasti
   return account;
 }
 
-function shopOf(state: FakeState, account: SeedAccount): RetailerShop | null {
+export function shopOf(state: FakeState, account: SeedAccount): RetailerShop | null {
   return marketTables(state).shops.get(account.id) ?? null;
 }
 
-function favoritesOf(state: FakeState, account: SeedAccount): number[] {
+export function favoritesOf(state: FakeState, account: SeedAccount): number[] {
   const market = marketTables(state);
   let list = market.favorites.get(account.id);
   if (list === undefined) {
@@ -77,13 +77,13 @@ function communeRef(state: FakeState, code: string): { id: number; name: string 
   return commune === undefined ? null : { id: Number(commune.id), name: String(commune.name_fr) };
 }
 
-interface Viewer {
+export interface Viewer {
   readonly state: FakeState;
   readonly shop: RetailerShop | null;
   readonly favorites: readonly number[];
 }
 
-function wholesalerJson(
+export function wholesalerJson(
   viewer: Viewer,
   w: MarketWholesaler,
   bestPerPiece: number | null = null,

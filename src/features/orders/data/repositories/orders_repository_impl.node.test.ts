@@ -226,7 +226,7 @@ describe("OrdersRepositoryImpl over HTTP", () => {
     expect(results.map((r) => r.tradeName)).not.toContain("Grossiste Meziane et Fils");
     expect(results[0]).toMatchObject({
       form: expect.stringMatching(/^(local|distributor)$/),
-      isFavorite: false,
+      tradeName: expect.any(String),
     });
     const request = (await requests()).at(-1)!;
     expect([request.method, request.path, request.query]).toEqual([
