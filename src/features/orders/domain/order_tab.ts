@@ -14,8 +14,4 @@ export const OrderTab = {
   values: base.values,
   apiValue: base.apiValue,
   label: base.label,
-  /** True for a value that is one of the four tabs (a route's extra, for instance). */
-  is(value: unknown): value is OrderTab {
-    return typeof value === "string" && (base.values as readonly string[]).includes(value);
-  },
 } as const;

@@ -139,6 +139,18 @@ describe("order object", () => {
       { id: 7, status: "open" },
     ],
     ["a claim with a text id", { claim: { id: "7" } }, (d: OrderDetail) => d.claim, null],
+    [
+      "a claim with a fractional id",
+      { claim: { id: 7.5, status: "resolved" } },
+      (d: OrderDetail) => d.claim,
+      null,
+    ],
+    [
+      "an escalated claim",
+      { claim: { id: 7, status: "escalated" } },
+      (d: OrderDetail) => d.claim,
+      { id: 7, status: "escalated" },
+    ],
   ])("reads %s", (_, extra, pick, expected) => {
     expect(pick(OrderDetailDto.parse(order(extra)))).toEqual(expected);
   });
@@ -154,6 +166,7 @@ describe("order object", () => {
     ["a line without its designation", { lines: [line(1, { designation_fr: null })] }],
     ["a text as delivery address", { delivery_address: "12 rue Didouche" }],
     ["a claim that is a number", { claim: 7 }],
+    ["a claim whose status is no text", { claim: { id: 7, status: 2 } }],
     ["a delivery block without mode", { delivery: {} }],
     [
       "a review without its rating",

@@ -67,6 +67,22 @@ describe("OrdersRepositoryImpl over HTTP", () => {
       times: 1,
     });
     expect(await repository.orders()).toEqual({ items: [], count: 0, hasMore: false });
+    await session.fault({
+      method: "GET",
+      path: "/orders/",
+      status: 200,
+      body: { results: [], count: 3, next: "" },
+      times: 1,
+    });
+    expect(await repository.orders()).toEqual({ items: [], count: 3, hasMore: true });
+    await session.fault({
+      method: "GET",
+      path: "/orders/",
+      status: 200,
+      body: { results: [], count: 2.5 },
+      times: 1,
+    });
+    expect(await repository.orders().catch((error: unknown) => error)).toBeInstanceOf(ReaderError);
   });
 
   it("fails the whole page on one malformed order, with the reader's own error", async () => {
