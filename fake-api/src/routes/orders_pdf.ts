@@ -20,8 +20,16 @@ export async function orderPdf(state: FakeState, order: FakeOrder, now: Date): P
     retailer: { name: string; phone: string; commune: string };
   };
 
-  const latin = (font: PDFFont, text: string) =>
-    [...text].map((ch) => (font.getCharacterSet().includes(ch.codePointAt(0)!) ? ch : "?")).join("");
+  const drawable = new Map<PDFFont, Set<number>>();
+  const latin = (font: PDFFont, text: string) => {
+    let set = drawable.get(font);
+    if (set === undefined) {
+      set = new Set(font.getCharacterSet());
+      drawable.set(font, set);
+    }
+    const known = set;
+    return [...text].map((ch) => (known.has(ch.codePointAt(0)!) ? ch : "?")).join("");
+  };
   let y = 790;
   const write = (text: string, x: number, size = 10, font = regular) => {
     page.drawText(latin(font, text), { x, y, size, font, color: rgb(0.1, 0.12, 0.16) });
