@@ -23,6 +23,43 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+/** A seeded account of the fake service, by its tag ("retailer", "distributor", "local", "admin" …). */
+export type SeededAccount = string;
+
+/**
+ * Opens the app signed in as a seeded account: tokens issued by the fake service are written
+ * through the app's own token storage from the test-only harness page, then `path` is opened
+ * (the app restores the session from them, as after any start).
+ */
+export async function signInAs(page: Page, account: SeededAccount, path = "/"): Promise<void> {
+  const origin = process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
+  const issued = await fetch(`${origin}/__test__/auth/tokens/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ tag: account }),
+  });
+  if (!issued.ok) throw new Error(`cannot issue a session for "${account}": ${issued.status}`);
+  const tokens = (await issued.json()) as { access: string; refresh: string };
+  await page.goto("/e2e-harness.html");
+  await expect(page.locator("#harness-status")).toHaveText("ready");
+  await page.evaluate(
+    (t) =>
+      (
+        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
+      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
+    tokens,
+  );
+  await page.goto(path);
+}
+
+/**
+ * The page on top of the page stack. Pages below stay mounted (hidden and inert), so a test id
+ * that two stacked pages share ("app-bar-back") is looked up here: `onTop(page).getByTestId(…)`.
+ */
+export function onTop(page: Page) {
+  return page.locator("[data-page-path]:not([data-covered])");
+}
+
 /** Picks the text of the test's language. */
 export function t(lang: Lang, fr: string, ar: string): string {
   return lang === "ar" ? ar : fr;

@@ -44,6 +44,8 @@ export function KorvaneApp() {
   const locale = l10n.localeName;
 
   const [routing] = useState(() => {
+    // Before the router's history: the system back sees each traversal first.
+    overlays.back.listenToBrowser(window);
     const router = createAppRouter({
       auth,
       splashGate,
@@ -56,6 +58,12 @@ export function KorvaneApp() {
   useEffect(() => routing.refresh.attach(), [routing]);
   useEffect(() => preloadScreenAfterSplash(routing.router, auth), [routing, auth]);
   useEffect(() => closeOverlaysOnSignOut(auth, overlays), [auth, overlays]);
+  useEffect(() => {
+    // The end-to-end tests' hooks into the running app enter only builds made for them.
+    if (import.meta.env.VITE_KORVANE_TEST_BUILD === "1") {
+      void import("./e2e_harness/app_test_hooks").then((m) => m.install(pageStack));
+    }
+  }, [pageStack]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

@@ -25,6 +25,7 @@ export class BackHandler {
   readonly #dismissTopOverlay: () => boolean;
   #interceptors: BackInterceptor[] = [];
   #navigator: BackNavigator | null = null;
+  readonly #browserListeners = new Map<Window, { count: number; remove: () => void }>();
 
   constructor(dismissTopOverlay: () => boolean) {
     this.#dismissTopOverlay = dismissTopOverlay;
@@ -48,6 +49,33 @@ export class BackHandler {
 
   get navigator(): BackNavigator | null {
     return this.#navigator;
+  }
+
+  /**
+   * Catches the browser's history traversals of `target` before the router does (see
+   * `SystemBackListener`). Must run before the router's history listens, since listeners on the
+   * window run in the order they were added. Once per window however often it is called; the
+   * returned function undoes one call.
+   */
+  listenToBrowser(target: Window): () => void {
+    const existing = this.#browserListeners.get(target);
+    if (existing !== undefined) {
+      existing.count += 1;
+    } else {
+      this.#browserListeners.set(target, { count: 1, remove: listenForTraversals(this, target) });
+    }
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const entry = this.#browserListeners.get(target);
+      if (entry === undefined) return;
+      entry.count -= 1;
+      if (entry.count === 0) {
+        entry.remove();
+        this.#browserListeners.delete(target);
+      }
+    };
   }
 
   /** Runs one back action; false means nothing took it and the caller leaves the screen. */
@@ -79,6 +107,30 @@ export function capacitorBackSource(): NativeBackSource | null {
       remove?.();
     };
   };
+}
+
+/** The popstate side of the system back; gives the function that stops listening. */
+function listenForTraversals(back: BackHandler, target: Window): () => void {
+  let restoring = 0;
+  const onPopState = (event: PopStateEvent) => {
+    if (restoring > 0) {
+      restoring -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const verdict = back.navigator?.classifyTraversal(event.state, target) ?? "user";
+    if (verdict === "own") return;
+    if (verdict === "skip") {
+      event.stopImmediatePropagation();
+      return;
+    }
+    if (!back.handleBack()) return;
+    event.stopImmediatePropagation();
+    restoring += 1;
+    target.history.go(1);
+  };
+  target.addEventListener("popstate", onPopState, { capture: true });
+  return () => target.removeEventListener("popstate", onPopState, { capture: true });
 }
 
 async function leaveApp(): Promise<void> {
@@ -120,28 +172,7 @@ export function SystemBackListener({
   const leave = useRef(onLeaveApp);
   leave.current = onLeaveApp;
 
-  useEffect(() => {
-    let restoring = 0;
-    const onPopState = (event: PopStateEvent) => {
-      if (restoring > 0) {
-        restoring -= 1;
-        event.stopImmediatePropagation();
-        return;
-      }
-      const verdict = back.navigator?.classifyTraversal(event.state, target) ?? "user";
-      if (verdict === "own") return;
-      if (verdict === "skip") {
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!back.handleBack()) return;
-      event.stopImmediatePropagation();
-      restoring += 1;
-      target.history.go(1);
-    };
-    target.addEventListener("popstate", onPopState, { capture: true });
-    return () => target.removeEventListener("popstate", onPopState, { capture: true });
-  }, [back, target]);
+  useEffect(() => back.listenToBrowser(target), [back, target]);
 
   useEffect(() => {
     if (source === null) return;
