@@ -17,7 +17,8 @@ const phone = {
   isMobile: true,
   hasTouch: true,
   reducedMotion: "reduce" as const,
-  launchOptions: { executablePath: findChromium() },
+  // Software WebGL for the maps: headless Chromium has no GPU here.
+  launchOptions: { executablePath: findChromium(), args: ["--enable-unsafe-swiftshader"] },
 };
 
 export default defineConfig({
@@ -54,6 +55,7 @@ export default defineConfig({
         KORVANE_TEST_PAGES: "1",
         VITE_API_BASE_URL: `${apiBase}/api/v1`,
         VITE_WS_BASE_URL: `ws://127.0.0.1:${apiPort}/ws`,
+        VITE_MAP_TILES_BASE_URL: `${apiBase}/tiles`,
       },
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: !process.env.CI,

@@ -62,6 +62,7 @@ const TIMEOUT_MS = 60_000;
 async function buildAll(apiOrigin: string): Promise<void> {
   process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
   process.env.VITE_WS_BASE_URL = `${apiOrigin.replace(/^http/, "ws")}/ws`;
+  process.env.VITE_MAP_TILES_BASE_URL = `${apiOrigin}/tiles`;
   // The app exactly as it ships: the project's own configuration, without the test pages.
   delete process.env.KORVANE_TEST_PAGES;
   await build({

@@ -4,6 +4,7 @@ import { brandSection } from "./sections/brand_section";
 import { buttonsSection } from "./sections/buttons_section";
 import { coachTargetsSection } from "./sections/coach_targets_section";
 import { iconsSection } from "./sections/icons_section";
+import { mapSection } from "./sections/map_section";
 import { navBarSection } from "./sections/nav_bar_section";
 import { overlaysSection } from "./sections/overlays_section";
 import { phoneFrameSection } from "./sections/phone_frame_section";
@@ -36,4 +37,5 @@ export const gallerySections: readonly GallerySection[] = [
   coachTargetsSection,
   phoneFrameSection,
   referentialsSection,
+  mapSection,
 ];

@@ -121,6 +121,7 @@ export function setUpFakeApiSessions(): FakeApiSessions {
           flavor: options.flavor ?? "dev",
           apiBaseUrl: api.apiBaseUrl,
           wsBaseUrl: api.wsBaseUrl,
+          mapTilesBaseUrl: `${api.origin}/tiles`,
         }),
         provide(queryClientProvider, queryClient),
         provide(cacheScopeProvider, cacheScope),

@@ -6,6 +6,7 @@ import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
 import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
+import { tilesModule } from "./tiles";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
 export const modules: readonly FakeModule[] = [
@@ -16,4 +17,5 @@ export const modules: readonly FakeModule[] = [
   catalogModule,
   ordersModule,
   searchModule,
+  tilesModule,
 ];

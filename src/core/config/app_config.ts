@@ -17,11 +17,16 @@ export interface AppConfig {
   readonly apiBaseUrl: string;
   /** WebSocket base address, ending with "/ws". */
   readonly wsBaseUrl: string;
+  /** Base address of the vector-tile and glyph service of the maps ("/planet", "/fonts/…" below it). */
+  readonly mapTilesBaseUrl: string;
 }
 
 /** Addresses of the fake service that `npm run dev` starts beside the app. */
 export const DEFAULT_API_BASE_URL = "http://127.0.0.1:8787/api/v1";
 export const DEFAULT_WS_BASE_URL = "ws://127.0.0.1:8787/ws";
+export const DEFAULT_MAP_TILES_BASE_URL = "http://127.0.0.1:8787/tiles";
+/** The public vector-tile service that production builds draw their maps from unless told otherwise. */
+export const PRODUCTION_MAP_TILES_BASE_URL = "https://tiles.openfreemap.org";
 
 export class AppConfigError extends Error {
   override name = "AppConfigError";
@@ -32,6 +37,7 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 export interface AppConfigEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_WS_BASE_URL?: string;
+  readonly VITE_MAP_TILES_BASE_URL?: string;
 }
 
 function readAddress(
@@ -81,6 +87,13 @@ export function parseAppConfig(env: AppConfigEnv, flavor: Flavor): AppConfig {
       env.VITE_WS_BASE_URL,
       DEFAULT_WS_BASE_URL,
       { secure: "wss", plain: "ws" },
+      flavor,
+    ),
+    mapTilesBaseUrl: readAddress(
+      "VITE_MAP_TILES_BASE_URL",
+      env.VITE_MAP_TILES_BASE_URL,
+      flavor === "prod" ? PRODUCTION_MAP_TILES_BASE_URL : DEFAULT_MAP_TILES_BASE_URL,
+      { secure: "https", plain: "http" },
       flavor,
     ),
   });

@@ -82,6 +82,7 @@ const TEST_CONFIG = {
   flavor: "dev",
   apiBaseUrl: "http://api.test/api/v1",
   wsBaseUrl: "ws://api.test/ws",
+  mapTilesBaseUrl: "http://api.test/tiles",
 } as const;
 
 describe("the container's HTTP client", () => {

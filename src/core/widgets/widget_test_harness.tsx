@@ -2,7 +2,11 @@ import { QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { DEFAULT_API_BASE_URL, DEFAULT_WS_BASE_URL } from "@/core/config/app_config";
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_TILES_BASE_URL,
+  DEFAULT_WS_BASE_URL,
+} from "@/core/config/app_config";
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { queryClientProvider } from "@/core/network/query_client";
@@ -16,6 +20,7 @@ export const testConfig = {
   flavor: "dev",
   apiBaseUrl: DEFAULT_API_BASE_URL,
   wsBaseUrl: DEFAULT_WS_BASE_URL,
+  mapTilesBaseUrl: DEFAULT_MAP_TILES_BASE_URL,
 } as const;
 
 /** A query client for one test: no retries, nothing kept between tests. */

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
+import { mapAr } from "./ar/map";
 import { referentialsAr } from "./ar/referentials";
 import { shellAr } from "./ar/shell";
 
@@ -9,4 +10,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...shellAr,
   ...authAr,
   ...referentialsAr,
+  ...mapAr,
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
+import { mapFr } from "./fr/map";
 import { referentialsFr } from "./fr/referentials";
 import { shellFr } from "./fr/shell";
 
@@ -9,4 +10,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...shellFr,
   ...authFr,
   ...referentialsFr,
+  ...mapFr,
 };

@@ -1,0 +1,44 @@
+import { GeoPoint } from "./geo_point";
+import { latLng } from "./marker_layer";
+
+export interface CameraFit {
+  /** South-west and north-east corners, longitude first, as the map takes them. */
+  readonly bounds: readonly [readonly [number, number], readonly [number, number]];
+  readonly padding: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
+
+/**
+ * The box of two points or more, by their plain smallest and largest coordinates (a box across the
+ * 180th meridian spans the world the long way), and the padding with the panels' room added.
+ */
+export function cameraFit(
+  points: readonly GeoPoint[],
+  padding: number,
+  top: number,
+  bottom: number,
+): CameraFit {
+  let south = points[0]!.lat;
+  let north = south;
+  let west = points[0]!.lng;
+  let east = west;
+  for (const p of points) {
+    south = Math.min(south, p.lat);
+    north = Math.max(north, p.lat);
+    west = Math.min(west, p.lng);
+    east = Math.max(east, p.lng);
+  }
+  const sw = latLng(GeoPoint(south, west));
+  const ne = latLng(GeoPoint(north, east));
+  return {
+    bounds: [
+      [sw.lng, sw.lat],
+      [ne.lng, ne.lat],
+    ],
+    padding: { top: padding + top, right: padding, bottom: padding + bottom, left: padding },
+  };
+}
