@@ -5,7 +5,7 @@
 //   npm run bench                      prints the table and writes bench/results.json
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
-//   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing
+//   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing, map
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -24,10 +24,12 @@ const APP_DIST = join(ROOT, "bench", ".dist", "app");
 const SESSION_PAGE_BASE = "/__bench__/";
 const SESSION_PAGE_DIST = join(APP_DIST, "__bench__");
 const FLOOR_DIST = join(ROOT, "bench", ".dist", "floor");
+/** The gallery built as for the end-to-end tests, whose maps answer the probe `window.__maps`. */
+const MAP_DIST = join(ROOT, "bench", ".dist", "map");
 const RESULTS = join(ROOT, "bench", "results.json");
 const MIN_RUNS = 5;
 
-const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing"] as const;
+const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing", "map"] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
@@ -59,7 +61,7 @@ const TIMEOUT_MS = 60_000;
 
 // ---------- build and serve ----------
 
-async function buildAll(apiOrigin: string): Promise<void> {
+async function buildAll(apiOrigin: string, withMapPage: boolean): Promise<void> {
   process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
   process.env.VITE_WS_BASE_URL = `${apiOrigin.replace(/^http/, "ws")}/ws`;
   process.env.VITE_MAP_TILES_BASE_URL = `${apiOrigin}/tiles`;
@@ -83,6 +85,16 @@ async function buildAll(apiOrigin: string): Promise<void> {
       rollupOptions: { input: { harness: join(ROOT, "e2e-harness.html") } },
     },
   });
+  if (withMapPage) {
+    // Apart from the app's build, so that the app's chunks stay exactly as they ship.
+    process.env.KORVANE_TEST_PAGES = "1";
+    await build({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir: MAP_DIST, emptyOutDir: true, sourcemap: false },
+    });
+    delete process.env.KORVANE_TEST_PAGES;
+  }
   await build({
     root: join(ROOT, "bench", "floor"),
     configFile: false,
@@ -95,6 +107,7 @@ async function buildAll(apiOrigin: string): Promise<void> {
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
+  ".mjs": "text/javascript",
   ".css": "text/css",
   ".svg": "image/svg+xml",
   ".png": "image/png",
@@ -346,7 +359,7 @@ async function coldStart(
     for (const address of requested) {
       const url = new URL(address);
       if (url.origin !== origin) continue;
-      if (/\.(js|css)$/.test(url.pathname)) loaded?.scripts.add(url.pathname);
+      if (/\.(m?js|css)$/.test(url.pathname)) loaded?.scripts.add(url.pathname);
       if (/\.(woff2?|ttf)$/.test(url.pathname)) loaded?.fonts.add(url.pathname);
     }
     return { lcp: last.value, element: last.element };
@@ -356,7 +369,12 @@ async function coldStart(
 }
 
 /** Navigation to the first paint of the retailer's home, with a session stored by a previous run. */
-async function signedInStart(browser: Browser, api: RunningFakeApi, origin: string): Promise<number> {
+async function signedInStart(
+  browser: Browser,
+  api: RunningFakeApi,
+  origin: string,
+  loaded?: Set<string>,
+): Promise<number> {
   const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -390,6 +408,18 @@ async function signedInStart(browser: Browser, api: RunningFakeApi, origin: stri
       throw new Error(`the retailer's home was not shown (the page is at ${new URL(page.url()).pathname})`);
     }
     const { ready } = await readBench(page);
+    const requested = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime <= until)
+          .map((entry) => entry.name),
+      ready!.paintedAt!,
+    );
+    for (const address of requested) {
+      const url = new URL(address);
+      if (url.origin === origin && /\.(m?js|css)$/.test(url.pathname)) loaded?.add(url.pathname);
+    }
     return ready!.paintedAt!;
   } finally {
     await context.close();
@@ -502,12 +532,95 @@ async function phoneTyping(browser: Browser, origin: string): Promise<Interactio
   }
 }
 
+// ---------- the map ----------
+
+/** The files of the map library: its chunk (with the platform view), its worker and its style sheet. */
+const MAP_LIBRARY_FILE = /(platform_map_view|maplibre)[^/]*\.(m?js|css)$/;
+const MAP_DRAG_PX = 250;
+
+interface MapProbeLike {
+  idle(): Promise<void>;
+  rendered(): string[];
+}
+
+interface MapRun {
+  /** Mean interval between animation frames while the map is dragged, in milliseconds. */
+  readonly frameMs: number;
+  /** Markers drawn on screen when the drags start. */
+  readonly drawn: number;
+}
+
+/**
+ * The gallery's map with `markers` extra markers at `zoom`: four drags of 250 px (right, left,
+ * down, up) and the mean interval between animation frames from the first press to the last
+ * release. Software WebGL, no CPU slowdown: the figure is the ratio between two such runs.
+ */
+async function mapPan(browser: Browser, origin: string, markers: number, zoom: number): Promise<MapRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/gallery.html?lang=fr&markers=${markers}&zoom=${zoom}`);
+    const frame = page.locator('[data-testid="gallery-map-frame"]');
+    await frame.waitFor({ timeout: TIMEOUT_MS });
+    await frame.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await page.waitForFunction(
+      () => (window as unknown as { __maps?: Record<string, unknown> }).__maps?.gallery,
+      undefined,
+      {
+        timeout: TIMEOUT_MS,
+      },
+    );
+    const probe = () => (window as unknown as { __maps: Record<string, MapProbeLike> }).__maps.gallery!;
+    await page.evaluate(`(${probe.toString()})().idle()`);
+    await settle(page, 300);
+    const drawn = (await page.evaluate(`(${probe.toString()})().rendered().length`)) as number;
+    const box = (await frame.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { __frames: number[] }).__frames = frames;
+      const tick = (t: number) => {
+        frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const start = (await page.evaluate(() => performance.now())) as number;
+    for (const [dx, dy] of [
+      [MAP_DRAG_PX, 0],
+      [-MAP_DRAG_PX, 0],
+      [0, MAP_DRAG_PX],
+      [0, -MAP_DRAG_PX],
+    ] as const) {
+      const x0 = cx - dx / 2;
+      const y0 = cy - dy / 2;
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+      await page.mouse.move(x0 + dx, y0 + dy, { steps: 25 });
+      await page.mouse.up();
+    }
+    const end = (await page.evaluate(() => performance.now())) as number;
+    const frames = (await page.evaluate(
+      () => (window as unknown as { __frames: number[] }).__frames,
+    )) as number[];
+    const during = frames.filter((t) => t >= start && t <= end);
+    if (during.length < 2) throw new Error("no animation frames while dragging the map");
+    const frameMs = (during.at(-1)! - during[0]!) / (during.length - 1);
+    return { frameMs, drawn };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- main ----------
 
 interface Budgets {
   readonly firstScreenKbGzip: number;
   readonly coldStartLcpMs: number;
   readonly inpMs: number;
+  /** Dragging the map with 2,000 markers, against the same map without: frame interval ratio. */
+  readonly mapPanRatio: number;
 }
 
 interface Row {
@@ -548,10 +661,16 @@ async function main(): Promise<void> {
   }
   const api = await startFakeApi({ port: 0 });
   console.log("Building the production bundle and the floor page…");
-  await buildAll(api.origin);
+  await buildAll(api.origin, wanted("map"));
   const app = await serve(APP_DIST);
+  const mapPage = wanted("map") ? await serve(MAP_DIST) : null;
   const floor = await serve(FLOOR_DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  // Software WebGL for the maps: headless Chromium has no GPU here.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--enable-unsafe-swiftshader"],
+  });
   const results: Record<string, unknown> = {
     date: new Date().toISOString(),
     machine: { ...machine(), chromium: browser.version() },
@@ -635,6 +754,13 @@ async function main(): Promise<void> {
           ok: later.length === 0,
         });
         rows.push({ name: "First screen fonts (woff2)", median: `${kb(fontBytes)} KB` });
+        const mapFiles = [...loaded.scripts].filter((p) => MAP_LIBRARY_FILE.test(p));
+        rows.push({
+          name: "Map library in the first screen",
+          median: mapFiles.length === 0 ? "none" : mapFiles.join(", "),
+          budget: "none",
+          ok: mapFiles.length === 0,
+        });
       } else {
         missing.push("bundle");
       }
@@ -667,12 +793,77 @@ async function main(): Promise<void> {
     }
 
     if (wanted("signed-in")) {
-      const runs = await measure("signed-in", "signedInStart", () => signedInStart(browser, api, app.origin));
+      const signedInFiles = new Set<string>();
+      const runs = await measure("signed-in", "signedInStart", () =>
+        signedInStart(browser, api, app.origin, signedInFiles),
+      );
       if (runs !== null) {
         const signedIn = figure(runs);
-        results.signedInStart = signedIn;
+        results.signedInStart = { ...signedIn, files: [...signedInFiles].sort() };
         rows.push({ name: "Signed-in start to home", ...ms(signedIn) });
+        const mapFiles = [...signedInFiles].filter((p) => MAP_LIBRARY_FILE.test(p));
+        rows.push({
+          name: "Map library in the signed-in start",
+          median: mapFiles.length === 0 ? "none" : mapFiles.join(", "),
+          budget: "none",
+          ok: mapFiles.length === 0,
+        });
       }
+    }
+
+    if (wanted("map") && mapPage !== null) {
+      const pairs: { empty: MapRun; full: MapRun; emptyWide: MapRun; fullWide: MapRun }[] = [];
+      const runs = await measure("map", "mapPan", async () => {
+        // Each variant once per run, in turn, so that a noisy moment falls on all alike.
+        const empty = await mapPan(browser, mapPage.origin, 0, 12);
+        const full = await mapPan(browser, mapPage.origin, 2000, 12);
+        const emptyWide = await mapPan(browser, mapPage.origin, 0, 9);
+        const fullWide = await mapPan(browser, mapPage.origin, 2000, 9);
+        if (fullWide.drawn < 2000) throw new Error(`only ${fullWide.drawn} markers drawn at zoom 9`);
+        pairs.push({ empty, full, emptyWide, fullWide });
+      });
+      if (runs !== null) {
+        const ratio = figure(pairs.map((p) => (100 * p.full.frameMs) / p.empty.frameMs));
+        const wide = figure(pairs.map((p) => (100 * p.fullWide.frameMs) / p.emptyWide.frameMs));
+        const emptyMs = figure(pairs.map((p) => p.empty.frameMs * 10));
+        results.mapPan = {
+          ratio: ratio.runs.map((r) => r / 100),
+          allInViewRatio: wide.runs.map((r) => r / 100),
+          frameMs: pairs.map((p) => ({
+            empty: Number(p.empty.frameMs.toFixed(1)),
+            markers2000: Number(p.full.frameMs.toFixed(1)),
+            emptyZoom9: Number(p.emptyWide.frameMs.toFixed(1)),
+            markers2000Zoom9: Number(p.fullWide.frameMs.toFixed(1)),
+          })),
+          drawn: pairs.map((p) => ({ zoom12: p.full.drawn, zoom9: p.fullWide.drawn })),
+        };
+        rows.push({
+          name: "Map pan, 2,000 markers ÷ empty",
+          median: `${(ratio.median / 100).toFixed(2)}×`,
+          worst: `${(ratio.worst / 100).toFixed(2)}×`,
+          budget: `≤ ${budgets.mapPanRatio}×`,
+          ok: ratio.median / 100 <= budgets.mapPanRatio,
+        });
+        rows.push({
+          name: "Map pan, empty map: mean frame interval",
+          median: `${(emptyMs.median / 10).toFixed(1)} ms`,
+        });
+        rows.push({
+          name: "Map pan, all 2,000 in view ÷ empty",
+          median: `${(wide.median / 100).toFixed(2)}×`,
+          worst: `${(wide.worst / 100).toFixed(2)}×`,
+        });
+      }
+    }
+    if (wanted("map") || wanted("cold")) {
+      const library = files(join(APP_DIST, "assets"), MAP_LIBRARY_FILE).filter((f) => !f.endsWith(".map"));
+      const sizes = library.map((f) => ({ file: relative(APP_DIST, f), kbGzip: kb(gzipSize(f)) }));
+      results.mapLibrary = sizes;
+      const chunk = sizes.find((s) => /platform_map_view[^/]*\.js$/.test(s.file));
+      rows.push({
+        name: "Map library chunk (gzip)",
+        median: chunk === undefined ? "missing" : `${chunk.kbGzip} KB`,
+      });
     }
 
     for (const [name, key, scenario] of [
@@ -699,6 +890,7 @@ async function main(): Promise<void> {
     await browser.close();
     app.server.close();
     floor.server.close();
+    mapPage?.server.close();
     await api.close();
   }
 

@@ -1,6 +1,17 @@
-import { act, screen } from "@testing-library/react";
+import {
+  type AsyncRouteComponent,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+} from "@tanstack/react-router";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
+import { PageStack, PageStackView } from "@/core/router/page_stack";
+import type { ScreenSpec } from "@/core/router/route_screen";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { AppMap, type AppMapProps } from "./app_map";
 import { appMapViewBuilderProvider } from "./app_map_view_builder";
@@ -11,6 +22,14 @@ import { MapMarker } from "./map_marker";
 const CENTER = GeoPoint(36.7347, 3.1518);
 const normal = MapMarker({ id: "n", point: CENTER, kind: "shop" });
 const highlighted = MapMarker({ id: "h", point: CENTER, kind: "distributor", state: "highlighted" });
+
+function MapScreen() {
+  return <AppMap center={CENTER} zoom={12} markers={[]} />;
+}
+
+function OtherScreen() {
+  return <p>other</p>;
+}
 
 function renderMap(props: Partial<AppMapProps> = {}) {
   const fake = fakeMapViewBuilder();
@@ -48,6 +67,43 @@ describe("AppMap", () => {
     });
     await closed;
     expect(cover()).toBeNull();
+  });
+
+  it("covers the map of a page while another page lies over it", async () => {
+    const fake = fakeMapViewBuilder();
+    const specs: Record<string, ScreenSpec> = {
+      "/map": {
+        name: "MapScreen",
+        screen: MapScreen as unknown as AsyncRouteComponent<object>,
+        page: "plain",
+        args: () => ({}),
+      },
+      "/other": {
+        name: "OtherScreen",
+        screen: OtherScreen as unknown as AsyncRouteComponent<object>,
+        page: "plain",
+        args: () => ({}),
+      },
+    };
+    const view = renderWidget(null, { overrides: [provide(appMapViewBuilderProvider, fake.builder)] });
+    const stack = new PageStack({ back: view.container.read(overlaysProvider).back });
+    const root = createRootRoute({ component: () => <PageStackView stack={stack} /> });
+    const routes = Object.keys(specs).map((path) =>
+      createRoute({ getParentRoute: () => root, path, component: () => null }),
+    );
+    const router = createRouter({
+      routeTree: root.addChildren(routes),
+      history: createMemoryHistory({ initialEntries: ["/map"] }),
+    });
+    stack.attach(router, (routeId) => specs[routeId] ?? null);
+    view.rerender(<RouterProvider router={router} />);
+    await screen.findByTestId("fake-map");
+    expect(cover()).toBeNull();
+    act(() => void stack.push("/other"));
+    await screen.findByText("other");
+    await waitFor(() => expect(cover()).not.toBeNull());
+    act(() => stack.pop());
+    await waitFor(() => expect(cover()).toBeNull());
   });
 
   it.each([

@@ -23,11 +23,8 @@ export interface MapProbe {
   idle(): Promise<void>;
 }
 
-declare const __KORVANE_TEST_HOOKS__: boolean | undefined;
-
-/** Whether this build carries the test probes. */
-export const MAP_TEST_HOOKS =
-  typeof __KORVANE_TEST_HOOKS__ !== "undefined" && __KORVANE_TEST_HOOKS__ === true;
+/** Whether this build carries the test probes (builds made for the end-to-end tests). */
+export const MAP_TEST_HOOKS = import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
 
 type ProbeWindow = Window & { __maps?: Record<string, MapProbe> };
 
