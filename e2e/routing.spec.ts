@@ -42,8 +42,7 @@ test.describe("routing of a signed-out user", () => {
 
   test("the public pages stay open while signed out", async ({ page }) => {
     await page.goto("/content/terms");
-    await expect(page.getByTestId("placeholder-screen")).toHaveText("ContentPageScreen");
-    await expect(page.getByTestId("placeholder-args")).toHaveText('{"slug":"terms"}');
+    await expect(page.getByTestId("content-terms")).toBeVisible();
 
     await page.goto("/settings/language");
     await expect(page).toHaveURL(/\/settings\/language$/);

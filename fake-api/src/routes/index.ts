@@ -1,6 +1,7 @@
 import type { FakeModule } from "../context";
 import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
+import { contentModule } from "./content";
 import { healthModule } from "./health";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
@@ -18,4 +19,5 @@ export const modules: readonly FakeModule[] = [
   ordersModule,
   searchModule,
   tilesModule,
+  contentModule,
 ];

@@ -126,11 +126,23 @@ describe("AsyncStateView", () => {
     expect(screen.getByText("عذراً!")).toBeTruthy();
     expect(screen.getByTestId("filters")).toBeTruthy();
 
-    // A retry reloads the same query: the error stays on screen until the new answer.
+    // A retry reloads the same query: the error stays on screen until the new answer, its button
+    // busy and deaf to taps meanwhile; a retry that fails again gives the button back.
     await user.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(script.inFlight).toEqual(["all"]);
     expect(shown()).toBe("error-view");
+    const retry = () => screen.getByTestId("error-view-retry") as HTMLButtonElement;
+    expect(retry().disabled).toBe(true);
+    await user.click(retry());
+    expect(script.inFlight).toEqual(["all"]);
+    await script.fail(new ApiException({ kind: "timeout" }));
+    expect(shown()).toBe("error-view");
+    expect(retry().disabled).toBe(false);
+
+    await user.click(retry());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(retry().disabled).toBe(true);
     await script.answer(["x"]);
     expect(screen.getByTestId("list").textContent).toBe("x");
   });

@@ -13,6 +13,8 @@ export interface AsyncValue<T> {
    * back to pending; this tells that reload apart from a first load, so the error stays shown.
    */
   readonly errorUpdatedAt?: number;
+  /** A load is running (a retry of a failed load keeps the error on screen, its button busy). */
+  readonly isFetching?: boolean;
 }
 
 export interface AsyncStateViewProps<T> {
@@ -58,11 +60,12 @@ export function AsyncStateView<T>({
 
   let state: ReactNode;
   if (reloadingAfterError && lastError.current !== null) {
-    state = <ErrorView error={lastError.current.error} onRetry={onRetry} />;
+    // The retry runs (possibly several tries): the error stays, its button busy until it settles.
+    state = <ErrorView error={lastError.current.error} onRetry={onRetry} retrying />;
   } else if (value.status === "pending") {
     state = <LoadingView itemCount={skeletonCount} />;
   } else if (value.status === "error") {
-    state = <ErrorView error={value.error} onRetry={onRetry} />;
+    state = <ErrorView error={value.error} onRetry={onRetry} retrying={value.isFetching === true} />;
   } else {
     const data = value.data as T;
     if (isEmpty === undefined || !isEmpty(data)) return <>{builder(data)}</>;

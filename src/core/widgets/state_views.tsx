@@ -94,11 +94,13 @@ export interface ErrorViewProps {
   readonly error: unknown;
   /** The retry button's action; without one the button shows disabled. */
   readonly onRetry?: () => void;
+  /** A retry is running: the button shows busy and takes no tap until it settles. */
+  readonly retrying?: boolean;
   readonly testId?: string;
 }
 
 /** A failed load: the offline mascot, the error's text and a retry button. */
-export function ErrorView({ error, onRetry, testId = "error-view" }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, retrying = false, testId = "error-view" }: ErrorViewProps) {
   const l10n = useL10n();
   return (
     <IllustratedMessage
@@ -113,6 +115,7 @@ export function ErrorView({ error, onRetry, testId = "error-view" }: ErrorViewPr
           variant="primary"
           expand={false}
           onPress={onRetry}
+          loading={retrying}
           testId="error-view-retry"
         />
       }

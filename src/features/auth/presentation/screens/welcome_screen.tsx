@@ -1,4 +1,5 @@
 import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
+import { useEffect } from "react";
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
@@ -9,6 +10,7 @@ import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { BrandImage } from "@/core/widgets/brand_image";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import styles from "./welcome_screen.module.css";
 
 /**
@@ -35,10 +37,29 @@ function LanguageSwitch() {
   );
 }
 
+/**
+ * A session whose role has no home in the app (admin, superadmin) is sent here by the redirect;
+ * it is cleared on this device, so that the two ways in work and the next start is signed out.
+ */
+function useClearHomelessSession(): void {
+  const auth = useProvider(authControllerProvider);
+  useEffect(() => {
+    const check = () => {
+      const state = auth.getState();
+      if (state.kind !== "authenticated") return;
+      const role = state.account.role;
+      if (role === "admin" || role === "superadmin") void auth.clearLocalSession().catch(() => {});
+    };
+    check();
+    return auth.subscribe(check);
+  }, [auth]);
+}
+
 /** Where every signed-out user lands: the product in one sentence, and the two ways in. */
 export function WelcomeScreen() {
   const l10n = useL10n();
   const stack = usePageStack();
+  useClearHomelessSession();
   return (
     <AppScaffold
       showAppBar={false}

@@ -81,3 +81,30 @@ describe("legalStatusFromJson", () => {
     expect(() => legalStatusFromJson(json)).toThrow(ReaderError);
   });
 });
+
+describe("content", () => {
+  it.each([
+    ["fr", "Conditions générales d'utilisation"],
+    ["ar", "الشروط العامة للاستخدام"],
+  ])("reads the terms in %s, signed out, with the language in the query", async (lang, title) => {
+    const s = await fakeApi.openSignedOut();
+    const page = await s.read(supportRepositoryProvider).content("terms", lang);
+    expect(page).toMatchObject({ slug: "terms", kind: "terms", title, version: 3 });
+    expect(page.updatedAt).toBeInstanceOf(Date);
+    const sent = (await s.requests()).filter((r) => r.path === "/content/terms/");
+    expect(sent.map((r) => r.query)).toEqual([{ lang }]);
+    expect(sent[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it("fails with a not-found ApiException for an unknown page, and a reader error for a malformed one", async () => {
+    const s = await fakeApi.openSignedOut();
+    const repository = s.read(supportRepositoryProvider);
+    const missing = await repository.content("nope", "fr").catch((e: unknown) => e);
+    expect(missing).toBeInstanceOf(ApiException);
+    expect((missing as ApiException).kind).toBe("notFound");
+
+    await s.fault({ method: "GET", path: "/content/terms/", status: 200, body: { slug: "terms" }, times: 1 });
+    const malformed = await repository.content("terms", "fr").catch((e: unknown) => e);
+    expect(malformed).toBeInstanceOf(ReaderError);
+  });
+});
