@@ -5,6 +5,8 @@ import { Money } from "@/core/utils/money";
 
 /** What the end-to-end tests may do in the running app (test builds only). */
 export interface AppTestHooks {
+  /** Pushes a path on the page stack, as a screen would. */
+  push(path: string): void;
   /** Pushes the search results with criteria that hold an amount (a `Money`, methods and all). */
   pushResultsWithMoney(query: string, centimes: number): void;
   /** The amount held by the top page's arguments, formatted through its own method; null without one. */
@@ -29,6 +31,9 @@ function findMoney(value: unknown, depth = 0): Money | null {
 
 export function install(stack: PageStack): void {
   window.__korvaneTest = {
+    push(path) {
+      void stack.push(path);
+    },
     pushResultsWithMoney(query, centimes) {
       void stack.push(AppRoutes.searchResults, {
         passed: tagged("SearchCriteria", { query, maxPrice: Money.ofCentimes(centimes) }),

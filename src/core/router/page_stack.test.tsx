@@ -8,9 +8,10 @@ import {
 } from "@tanstack/react-router";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Money } from "@/core/utils/money";
 import { AppBackButton } from "@/core/widgets/app_scaffold";
+import { type NativeBackSource, SystemBackListener } from "@/core/widgets/overlays/back_handler";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import {
@@ -189,5 +190,54 @@ describe("the page stack", () => {
     expect(stack.canPop).toBe(false);
     expect(answer).toBeUndefined();
     expect(screen.getByTestId("query")).toBeTruthy();
+  });
+});
+
+describe("the platform back button", () => {
+  it("leaves the top page, and the app on the only page", async () => {
+    let press: (canGoBack: boolean) => void = () => {};
+    const nativeSource: NativeBackSource = (onBack) => {
+      press = onBack;
+      return () => {};
+    };
+    const leaveApp = vi.fn();
+    const view = renderWidget(null);
+    const back = view.container.read(overlaysProvider).back;
+    const stack = new PageStack({ back, native: true, leaveApp });
+    const root = createRootRoute({
+      component: () => (
+        <>
+          <PageStackView stack={stack} />
+          <SystemBackListener back={back} nativeSource={nativeSource} onLeaveApp={() => {}} />
+        </>
+      ),
+    });
+    const specs: Record<string, ScreenSpec> = {
+      "/list": spec("ListScreen", ListScreen, () => ({})),
+      "/detail/$id": spec("DetailScreen", DetailScreen, ({ params, passed }) => ({
+        id: params.id,
+        price: passed,
+      })),
+    };
+    const routes = Object.keys(specs).map((path) =>
+      createRoute({ getParentRoute: () => root, path, component: () => null }),
+    );
+    const router = createRouter({
+      routeTree: root.addChildren(routes),
+      history: createMemoryHistory({ initialEntries: ["/list"] }),
+    });
+    stack.attach(router, (routeId) => specs[routeId] ?? null);
+    view.rerender(<RouterProvider router={router} />);
+
+    await view.user.click(await screen.findByText("open"));
+    await screen.findByTestId("detail");
+    // The web view's own history would say "can go back" either way: the stack decides.
+    act(() => press(true));
+    await waitFor(() => expect(page("/detail/7")).toBeNull());
+    expect(leaveApp).not.toHaveBeenCalled();
+
+    act(() => press(true));
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(page("/list")).not.toBeNull();
   });
 });
