@@ -5,6 +5,7 @@ import { contentModule } from "./content";
 import { healthModule } from "./health";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
+import { reportsModule } from "./reports";
 import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
 import { tilesModule } from "./tiles";
@@ -20,4 +21,5 @@ export const modules: readonly FakeModule[] = [
   searchModule,
   tilesModule,
   contentModule,
+  reportsModule,
 ];

@@ -2,7 +2,9 @@ import { appLocalizationsAr } from "./app_localizations_ar";
 import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
 import type { MapMessages } from "./map_messages";
+import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
+import type { ReviewsMessages } from "./reviews_messages";
 import type { ShellMessages } from "./shell_messages";
 
 export type LocaleName = "fr" | "ar";
@@ -13,7 +15,13 @@ export type LocaleName = "fr" | "ar";
  * `<feature>_messages.ts` here and its texts in `fr/<feature>.ts` and `ar/<feature>.ts`, spread into
  * the two catalogues below.
  */
-export interface AppLocalizations extends ShellMessages, AuthMessages, ReferentialsMessages, MapMessages {
+export interface AppLocalizations
+  extends ShellMessages,
+    AuthMessages,
+    ReferentialsMessages,
+    MapMessages,
+    ReasonSheetMessages,
+    ReviewsMessages {
   readonly localeName: LocaleName;
 }
 

@@ -1,7 +1,9 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
 import { mapAr } from "./ar/map";
+import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
+import { reviewsAr } from "./ar/reviews";
 import { shellAr } from "./ar/shell";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
@@ -11,4 +13,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...authAr,
   ...referentialsAr,
   ...mapAr,
+  ...reasonSheetAr,
+  ...reviewsAr,
 };

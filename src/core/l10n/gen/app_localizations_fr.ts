@@ -1,7 +1,9 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
 import { mapFr } from "./fr/map";
+import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
+import { reviewsFr } from "./fr/reviews";
 import { shellFr } from "./fr/shell";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
@@ -11,4 +13,6 @@ export const appLocalizationsFr: AppLocalizations = {
   ...authFr,
   ...referentialsFr,
   ...mapFr,
+  ...reasonSheetFr,
+  ...reviewsFr,
 };

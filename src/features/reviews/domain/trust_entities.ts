@@ -40,3 +40,18 @@ export interface OrderClaimRef {
   readonly id: number;
   readonly status: ClaimStatus;
 }
+
+/** What a report is about; the wire text (the member's name) is the report's "target_type". */
+export type ReportTarget = "wholesaler" | "retailer" | "article" | "review";
+
+const REPORT_TARGETS: readonly ReportTarget[] = ["wholesaler", "retailer", "article", "review"];
+
+export const ReportTarget = {
+  values: REPORT_TARGETS,
+  toApi(target: ReportTarget): string {
+    return target;
+  },
+  label(target: ReportTarget): string {
+    return `ReportTarget.${target}`;
+  },
+} as const;

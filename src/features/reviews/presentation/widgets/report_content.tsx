@@ -1,0 +1,110 @@
+import { FlagIcon } from "@phosphor-icons/react/dist/csr/Flag";
+import { useCallback, useEffect, useRef } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import type { Provider } from "@/core/platform/provider";
+import { useContainer, useProvider } from "@/core/platform/provider_scope";
+import { type Snackbar, snackbarOf } from "@/core/widgets/app_snackbar";
+import { type OverlayController, overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { PopupMenuButton } from "@/core/widgets/popup_menu";
+import { showReasonSheet } from "@/features/orders/presentation/widgets/reason_sheet";
+import { ReportTarget } from "@/features/reviews/domain/trust_entities";
+import { trustRepositoryProvider } from "@/features/reviews/presentation/providers/trust_providers";
+import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
+
+/** What the report flow needs of the calling screen, read when it is used. */
+export interface ReportContext {
+  readonly overlays: OverlayController;
+  readonly read: <T>(provider: Provider<T>) => T;
+  /** The catalogue of the active language. */
+  readonly l10n: () => AppLocalizations;
+  /** Whether the calling screen is still shown. */
+  readonly isShown: () => boolean;
+}
+
+function questionOf(l10n: AppLocalizations, target: ReportTarget): string {
+  switch (target) {
+    case "wholesaler":
+      return l10n.reportQuestionWholesaler;
+    case "retailer":
+      return l10n.reportQuestionRetailer;
+    case "article":
+      return l10n.reportQuestionArticle;
+    case "review":
+      return l10n.reportQuestionReview;
+  }
+}
+
+/**
+ * The one report flow: the reasons of kind report with the target's question; once a reason is
+ * chosen, the report is sent and a snack bar tells how it went. A dismissed sheet sends nothing;
+ * nothing is retried or kept.
+ */
+export async function reportContent(
+  context: ReportContext,
+  target: ReportTarget,
+  targetId: number,
+): Promise<void> {
+  const answer = await showReasonSheet(context.overlays, "report", questionOf(context.l10n(), target));
+  if (answer === undefined || answer.reasonId === null || !context.isShown()) return;
+  const snackbar = (): Snackbar => snackbarOf(context.overlays, context.l10n());
+  try {
+    await context.read(trustRepositoryProvider).report(target, targetId, answer.comment, answer.reasonId);
+    if (context.isShown()) snackbar().success(context.l10n().reportSent);
+  } catch (error) {
+    if (context.isShown()) snackbar().error(trustErrorMessage(error, context.l10n()));
+  }
+}
+
+/** The report flow bound to the calling view: `const report = useReportContent(); report("article", id)`. */
+export function useReportContent(): (target: ReportTarget, targetId: number) => Promise<void> {
+  const container = useContainer();
+  const overlays = useProvider(overlaysProvider);
+  const l10n = useL10n();
+  const live = useRef({ shown: true, l10n });
+  live.current.l10n = l10n;
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+  return useCallback(
+    (target, targetId) =>
+      reportContent(
+        {
+          overlays,
+          read: (p) => container.read(p),
+          l10n: () => live.current.l10n,
+          isShown: () => live.current.shown,
+        },
+        target,
+        targetId,
+      ),
+    [container, overlays],
+  );
+}
+
+/** An overflow button with one entry that reports the target. */
+export function ReportMenuButton({
+  target,
+  targetId,
+  label,
+}: {
+  target: ReportTarget;
+  targetId: number;
+  label: string;
+}) {
+  const l10n = useL10n();
+  const report = useReportContent();
+  const wire = ReportTarget.toApi(target);
+  return (
+    <PopupMenuButton
+      tooltip={l10n.reportMoreActions}
+      testId={`report-menu-${wire}`}
+      items={[
+        { label, icon: FlagIcon, testId: `report-${wire}`, onSelect: () => void report(target, targetId) },
+      ]}
+    />
+  );
+}
