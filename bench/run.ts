@@ -538,11 +538,6 @@ async function phoneTyping(browser: Browser, origin: string): Promise<Interactio
 const MAP_LIBRARY_FILE = /(platform_map_view|maplibre)[^/]*\.(m?js|css)$/;
 const MAP_DRAG_PX = 250;
 
-interface MapProbeLike {
-  idle(): Promise<void>;
-  rendered(): string[];
-}
-
 interface MapRun {
   /** Mean interval between animation frames while the map is dragged, in milliseconds. */
   readonly frameMs: number;
@@ -570,22 +565,16 @@ async function mapPan(browser: Browser, origin: string, markers: number, zoom: n
         timeout: TIMEOUT_MS,
       },
     );
-    const probe = () => (window as unknown as { __maps: Record<string, MapProbeLike> }).__maps.gallery!;
-    await page.evaluate(`(${probe.toString()})().idle()`);
+    // Plain expressions: functions compiled for Node carry helpers the page does not have.
+    await page.evaluate("window.__maps.gallery.idle()");
     await settle(page, 300);
-    const drawn = (await page.evaluate(`(${probe.toString()})().rendered().length`)) as number;
+    const drawn = (await page.evaluate("window.__maps.gallery.rendered().length")) as number;
     const box = (await frame.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    await page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { __frames: number[] }).__frames = frames;
-      const tick = (t: number) => {
-        frames.push(t);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await page.evaluate(
+      "(() => { const frames = []; window.__frames = frames; const tick = (t) => { frames.push(t); requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()",
+    );
     const start = (await page.evaluate(() => performance.now())) as number;
     for (const [dx, dy] of [
       [MAP_DRAG_PX, 0],

@@ -1,4 +1,5 @@
 import type { Feature, FeatureCollection, GeoJsonProperties, Geometry, Position } from "geojson";
+import { seedFile } from "../seed";
 
 // The fake tile service's world: Algiers and its bay in the OpenMapTiles schema, drawn by hand at
 // the scale of a few streets around El Harrach and a few roads across the wilayas around it.
@@ -486,6 +487,7 @@ interface Place {
   readonly extra?: Record<string, string>;
 }
 
+/** The wilaya capitals, the country and a few places smaller than a commune. */
 const PLACES: readonly Place[] = [
   {
     at: [36.7538, 3.0588],
@@ -495,31 +497,57 @@ const PLACES: readonly Place[] = [
     rank: 1,
     extra: { "name:en": "Algiers", "name:de": "Algier" },
   },
+  { at: [35.697, -0.633], cls: "city", fr: "Oran", ar: "وهران", rank: 2 },
+  { at: [36.365, 6.615], cls: "city", fr: "Constantine", ar: "قسنطينة", rank: 2 },
+  { at: [36.9, 7.767], cls: "city", fr: "Annaba", ar: "عنابة", rank: 3 },
+  { at: [36.19, 5.41], cls: "city", fr: "Sétif", ar: "سطيف", rank: 3 },
+  { at: [36.75, 5.084], cls: "city", fr: "Béjaïa", ar: "بجاية", rank: 3 },
+  { at: [34.878, -1.315], cls: "city", fr: "Tlemcen", ar: "تلمسان", rank: 3 },
+  { at: [35.556, 6.174], cls: "city", fr: "Batna", ar: "باتنة", rank: 3 },
+  { at: [36.165, 1.334], cls: "city", fr: "Chlef", ar: "الشلف", rank: 4 },
+  { at: [34.67, 3.25], cls: "city", fr: "Djelfa", ar: "الجلفة", rank: 4 },
+  { at: [34.85, 5.73], cls: "city", fr: "Biskra", ar: "بسكرة", rank: 4 },
+  { at: [33.8, 2.865], cls: "city", fr: "Laghouat", ar: "الأغواط", rank: 4 },
+  { at: [32.49, 3.67], cls: "city", fr: "Ghardaïa", ar: "غرداية", rank: 4 },
+  { at: [31.949, 5.325], cls: "city", fr: "Ouargla", ar: "ورقلة", rank: 4 },
+  { at: [27.874, -0.294], cls: "city", fr: "Adrar", ar: "أدرار", rank: 5 },
+  { at: [22.785, 5.523], cls: "city", fr: "Tamanrasset", ar: "تمنراست", rank: 5 },
   { at: [36.47, 2.83], cls: "city", fr: "Blida", ar: "البليدة", rank: 4 },
   { at: [36.766, 3.477], cls: "city", fr: "Boumerdès", ar: "بومرداس", rank: 5 },
   { at: [36.59, 2.447], cls: "city", fr: "Tipaza", ar: "تيبازة", rank: 5 },
   { at: [36.712, 4.045], cls: "city", fr: "Tizi Ouzou", ar: "تيزي وزو", rank: 4 },
   { at: [36.264, 2.753], cls: "city", fr: "Médéa", ar: "المدية", rank: 5 },
   { at: [36.375, 3.902], cls: "city", fr: "Bouira", ar: "البويرة", rank: 5 },
-  { at: [36.72, 3.135], cls: "town", fr: "El Harrach", ar: "الحراش", rank: 8 },
-  { at: [36.744, 3.095], cls: "town", fr: "Hussein Dey", ar: "حسين داي", rank: 8 },
-  { at: [36.726, 3.183], cls: "town", fr: "Bab Ezzouar", ar: "باب الزوار", rank: 8 },
-  { at: [36.73, 3.082], cls: "town", fr: "Kouba", ar: "القبة", rank: 8 },
-  { at: [36.749, 3.193], cls: "town", fr: "Bordj El Kiffan", ar: "برج الكيفان", rank: 8 },
-  { at: [36.713, 3.212], cls: "town", fr: "Dar El Beïda", ar: "الدار البيضاء", rank: 8 },
-  { at: [36.667, 3.098], cls: "town", fr: "Baraki", ar: "براقي", rank: 9 },
-  { at: [36.791, 3.049], cls: "town", fr: "Bab El Oued", ar: "باب الوادي", rank: 8 },
-  { at: [36.7365, 3.147], cls: "suburb", fr: "Mohammadia", ar: "المحمدية", rank: 10 },
-  { at: [36.715, 3.115], cls: "suburb", fr: "Bachdjerrah", ar: "باش جراح", rank: 10 },
   { at: [36.7295, 3.1565], cls: "neighbourhood", fr: "Cité des Pins", ar: "حي الصنوبر", rank: 12 },
-  { at: [36.705, 3.14], cls: "village", fr: "Oued Smar", ar: "وادي السمار", rank: 11 },
+  { at: [36.7005, 3.1405], cls: "village", fr: "Oued Smar", ar: "وادي السمار", rank: 11 },
   { at: [36.9, 3.5], cls: "state", fr: "Wilaya d'Alger", ar: "ولاية الجزائر", rank: 3 },
   { at: [28.0, 2.6], cls: "country", fr: "Algérie", ar: "الجزائر", rank: 1, extra: { "name:en": "Algeria" } },
 ];
 
-const place: Feature[] = PLACES.map((p) =>
-  point(p.at, { class: p.cls, rank: p.rank, ...names(p.fr, p.ar, p.extra) }),
-);
+/** The communes of the fake service's reference data, as towns (a wilaya capital is a city above). */
+function communePlaces(): Place[] {
+  const capitals = new Set(PLACES.map((p) => p.fr));
+  const out: Place[] = [];
+  for (const commune of seedFile<Record<string, unknown>[]>("communes", [])) {
+    const { lat, lng, name_fr: fr, name_ar: ar } = commune;
+    if (
+      typeof lat !== "number" ||
+      typeof lng !== "number" ||
+      typeof fr !== "string" ||
+      typeof ar !== "string"
+    ) {
+      continue;
+    }
+    if (capitals.has(fr)) continue;
+    out.push({ at: [lat, lng], cls: "town", fr, ar, rank: 8 });
+  }
+  return out;
+}
+
+const placeFeatures = (): Feature[] =>
+  [...PLACES, ...communePlaces()].map((p) =>
+    point(p.at, { class: p.cls, rank: p.rank, ...names(p.fr, p.ar, p.extra) }),
+  );
 
 const boundary: Feature[] = [
   // The land borders of the country, drawn coarsely.
@@ -589,7 +617,7 @@ export function mapSeedLayers(): Record<string, FeatureCollection> {
     building: collection(buildings()),
     transportation: collection(transportation),
     transportation_name: collection(transportationName),
-    place: collection(place),
+    place: collection(placeFeatures()),
     boundary: collection(boundary),
     water_name: collection(waterName),
   };
