@@ -11,6 +11,8 @@ export interface AppTestHooks {
   pushResultsWithMoney(query: string, centimes: number): void;
   /** The amount held by the top page's arguments, formatted through its own method; null without one. */
   topMoney(): string | null;
+  /** Makes `path` the only page, as a tab of a bottom bar does. */
+  reset(path: string): void;
 }
 
 declare global {
@@ -38,6 +40,9 @@ export function install(stack: PageStack): void {
       void stack.push(AppRoutes.searchResults, {
         passed: tagged("SearchCriteria", { query, maxPrice: Money.ofCentimes(centimes) }),
       });
+    },
+    reset(path) {
+      stack.reset(path);
     },
     topMoney() {
       const money = findMoney(stack.top?.args);

@@ -19,6 +19,11 @@ export interface AppScaffoldProps {
   /** A bottom navigation view; it handles the bottom safe inset itself. */
   readonly bottomBar?: ReactNode;
   readonly floatingButton?: ReactNode;
+  /**
+   * The page is exactly the screen's height and the body scrolls inside it (a list with its own
+   * scroller), instead of the page growing with its content.
+   */
+  readonly fixedHeight?: boolean;
   readonly testId?: string;
 }
 
@@ -32,6 +37,7 @@ export function AppScaffold({
   actions,
   bottomBar,
   floatingButton,
+  fixedHeight = false,
   testId,
 }: AppScaffoldProps) {
   const bottom = useRef<HTMLDivElement>(null);
@@ -67,7 +73,7 @@ export function AppScaffold({
     .join(" ");
 
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={fixedHeight ? `${styles.page} ${styles.fixedHeight}` : styles.page} data-testid={testId}>
       {showAppBar && (
         <header className={styles.appBar}>
           {leading}
@@ -125,11 +131,14 @@ export function AppBarAction({
   icon,
   label,
   onPress,
+  enabled = true,
   testId,
 }: {
   icon: Parameters<typeof AppIcon>[0]["icon"];
   label: string;
   onPress: () => void;
+  /** A disabled action stays in place, dimmed, and takes no tap. */
+  enabled?: boolean;
   testId?: string;
 }) {
   return (
@@ -137,6 +146,8 @@ export function AppBarAction({
       type="button"
       className={styles.iconButton}
       aria-label={label}
+      title={label}
+      disabled={!enabled}
       data-testid={testId}
       onClick={onPress}
     >

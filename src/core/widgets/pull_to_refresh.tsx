@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { ProgressSpinner } from "./progress_spinner";
 import styles from "./pull_to_refresh.module.css";
@@ -15,13 +15,24 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
   readonly testId?: string;
   readonly className?: string;
+  /**
+   * Given the scrolling element once it is drawn (null when it goes), for a list that draws only
+   * its visible rows inside this one scroller.
+   */
+  readonly onScrollElement?: (element: HTMLDivElement | null) => void;
 }
 
 /**
  * A scroll area that can be pulled down from its top to reload, even when its content is shorter
  * than the screen. The content stays on screen during the reload.
  */
-export function PullToRefresh({ onRefresh, children, testId, className }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  className,
+  onScrollElement,
+}: PullToRefreshProps) {
   const l10n = useL10n();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number } | null>(null);
@@ -33,6 +44,12 @@ export function PullToRefresh({ onRefresh, children, testId, className }: PullTo
   };
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
+  const handOver = useRef(onScrollElement);
+  handOver.current = onScrollElement;
+  const setScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    handOver.current?.(element);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -77,7 +94,7 @@ export function PullToRefresh({ onRefresh, children, testId, className }: PullTo
   const indicatorOffset = refreshing ? 12 : pull - 40;
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={[styles.root, className].filter(Boolean).join(" ")}
       data-testid={testId}
       aria-busy={refreshing}

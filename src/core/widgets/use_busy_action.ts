@@ -66,3 +66,63 @@ export function useBusyAction(): BusyAction {
 
   return { busy, run };
 }
+
+export interface KeyedBusyAction<Key> {
+  /** The keys whose call runs. */
+  readonly busy: ReadonlySet<Key>;
+  /**
+   * `BusyAction.run` for one of several independent actions of a screen (a switch per row): a
+   * second tap on the same key while its call runs sends nothing; other keys run meanwhile.
+   */
+  run<Result>(key: Key, call: () => Promise<Result>, options?: BusyActionOptions<Result>): Promise<boolean>;
+}
+
+/** The busy-action pattern for actions that run side by side, one busy flag per key. */
+export function useKeyedBusyAction<Key>(): KeyedBusyAction<Key> {
+  const l10n = useL10n();
+  const snackbar = useSnackbar();
+  const [busy, setBusy] = useState<ReadonlySet<Key>>(() => new Set());
+  const live = useRef({ shown: true, running: new Set<Key>(), l10n, snackbar });
+  live.current.l10n = l10n;
+  live.current.snackbar = snackbar;
+
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+
+  const publish = () => {
+    if (live.current.shown) setBusy(new Set(live.current.running));
+  };
+
+  const run = async <Result>(
+    key: Key,
+    call: () => Promise<Result>,
+    options: BusyActionOptions<Result> = {},
+  ) => {
+    if (live.current.running.has(key)) return false;
+    live.current.running.add(key);
+    publish();
+    try {
+      const result = await call();
+      if (!live.current.shown) return true;
+      const text = typeof options.success === "function" ? options.success(result) : options.success;
+      if (text != null) live.current.snackbar.success(text);
+      options.onSuccess?.(result);
+      return true;
+    } catch (failure) {
+      if (!live.current.shown) return false;
+      if (options.errorText === undefined) live.current.snackbar.fromError(failure);
+      else live.current.snackbar.error(options.errorText(failure, live.current.l10n));
+      options.onFailure?.(failure);
+      return false;
+    } finally {
+      live.current.running.delete(key);
+      publish();
+    }
+  };
+
+  return { busy, run };
+}

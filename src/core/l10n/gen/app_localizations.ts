@@ -1,6 +1,7 @@
 import { appLocalizationsAr } from "./app_localizations_ar";
 import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
+import type { CatalogMessages } from "./catalog_messages";
 import type { MapMessages } from "./map_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
@@ -21,7 +22,8 @@ export interface AppLocalizations
     ReferentialsMessages,
     MapMessages,
     ReasonSheetMessages,
-    ReviewsMessages {
+    ReviewsMessages,
+    CatalogMessages {
   readonly localeName: LocaleName;
 }
 

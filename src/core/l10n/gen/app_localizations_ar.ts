@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
+import { catalogAr } from "./ar/catalog";
 import { mapAr } from "./ar/map";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
@@ -15,4 +16,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...mapAr,
   ...reasonSheetAr,
   ...reviewsAr,
+  ...catalogAr,
 };

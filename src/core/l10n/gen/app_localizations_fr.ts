@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
+import { catalogFr } from "./fr/catalog";
 import { mapFr } from "./fr/map";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
@@ -15,4 +16,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...mapFr,
   ...reasonSheetFr,
   ...reviewsFr,
+  ...catalogFr,
 };

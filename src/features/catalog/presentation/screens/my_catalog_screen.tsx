@@ -1,6 +1,619 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { CheckCircleIcon } from "@phosphor-icons/react/dist/csr/CheckCircle";
+import { ChecksIcon } from "@phosphor-icons/react/dist/csr/Checks";
+import { ClockIcon } from "@phosphor-icons/react/dist/csr/Clock";
+import { InfoIcon } from "@phosphor-icons/react/dist/csr/Info";
+import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
+import { PlusIcon } from "@phosphor-icons/react/dist/csr/Plus";
+import { ProhibitIcon } from "@phosphor-icons/react/dist/csr/Prohibit";
+import { UploadSimpleIcon } from "@phosphor-icons/react/dist/csr/UploadSimple";
+import { XIcon } from "@phosphor-icons/react/dist/csr/X";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { hapticsProvider } from "@/core/device/haptics";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { EmptyView } from "@/core/widgets/state_views";
+import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
+import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
+import { catalogKeys } from "@/features/catalog/data/catalog_keys";
+import {
+  type Article,
+  type CatalogFilter,
+  ReferenceProduct,
+} from "@/features/catalog/domain/catalog_entities";
+import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
+import {
+  myArticlesControllerProvider,
+  useFilteredMyArticles,
+  useMyArticles,
+  useMyCatalogQuery,
+} from "@/features/catalog/presentation/providers/catalog_providers";
+import {
+  ArticleBadges,
+  ArticleDescription,
+  ArticlePhoto,
+  ArticlePrice,
+  articlePhotoUrl,
+  CatalogSearchField,
+  RootCategoryChips,
+} from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
+import type { Category } from "@/features/referentials/domain/referentials";
+import {
+  categoriesProvider,
+  referentialsRepositoryProvider,
+} from "@/features/referentials/presentation/providers/referentials_providers";
+import styles from "./my_catalog_screen.module.css";
 
-/** The wholesaler's catalog. Placeholder until the screen is built. */
-export function MyCatalogScreen() {
-  return <PlaceholderScreen name="MyCatalogScreen" />;
+/** How long a press must last to select a row. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves farther than this (px) is scrolling, not pressing. */
+const LONG_PRESS_SLOP_PX = 10;
+/** Room after the last row, so that the floating button never hides it. */
+const LIST_END_SPACE_PX = 64;
+/** A first guess of a row's height; each row is measured once drawn. */
+const ROW_ESTIMATE_PX = 92;
+const NO_ARTICLES: readonly Article[] = [];
+const NO_CATEGORIES: readonly Category[] = [];
+
+const FILTERS: readonly { filter: CatalogFilter; icon?: typeof CheckCircleIcon }[] = [
+  { filter: "all" },
+  { filter: "available", icon: CheckCircleIcon },
+  { filter: "outOfStock", icon: ProhibitIcon },
+  { filter: "pending", icon: ClockIcon },
+];
+
+function filterLabel(l10n: AppLocalizations, filter: CatalogFilter): string {
+  switch (filter) {
+    case "all":
+      return l10n.myCatalogFilterAll;
+    case "available":
+      return l10n.myCatalogFilterAvailable;
+    case "outOfStock":
+      return l10n.myCatalogFilterOutOfStock;
+    case "pending":
+      return l10n.myCatalogFilterPending;
+  }
 }
+
+/** Adds `id` when absent, removes it when present; the order of the others stays. */
+export function toggleInSelection(selection: readonly number[], id: number): number[] {
+  return selection.includes(id) ? selection.filter((other) => other !== id) : [...selection, id];
+}
+
+/** The selection with the shown ids that it lacks added at its end. */
+export function selectAllShown(selection: readonly number[], shown: readonly Article[]): number[] {
+  const present = new Set(selection);
+  return [...selection, ...shown.map((article) => article.id).filter((id) => !present.has(id))];
+}
+
+/**
+ * The wholesaler's catalog tab: every article with search, filters and categories, the
+ * availability switch of each, and a selection (long press) for a price change of several.
+ * The selection and the query live as long as the screen; pages pushed above keep it mounted.
+ */
+export function MyCatalogScreen() {
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  const snackbar = useSnackbar();
+  const queryClient = useQueryClient();
+  const accountId = useAccountId();
+  const controller = useProvider(myArticlesControllerProvider);
+  const articles = useMyArticles();
+  const [query, queryController] = useMyCatalogQuery();
+  const filtered = useFilteredMyArticles(query);
+  const categories = useQuery(categoriesProvider(useProvider(referentialsRepositoryProvider)));
+  const wholesaler = useMyWholesaler();
+  const [selection, setSelection] = useState<readonly number[]>([]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const all = articles.data ?? NO_ARTICLES;
+  const visible = filtered.data ?? NO_ARTICLES;
+  const selecting = selection.length > 0;
+  const profile = wholesaler.status === "success" ? wholesaler.data : null;
+  const notVisible = profile != null && profile.validationStatus !== "validated";
+
+  useBackInterceptor(() => {
+    setSelection([]);
+    return true;
+  }, selecting);
+
+  const toggleSelected = useCallback((id: number) => setSelection((now) => toggleInSelection(now, id)), []);
+  const open = useCallback((id: number) => void navigator.push(AppRoutes.catalogArticle(id)), [navigator]);
+
+  const availability = useKeyedBusyAction<number>();
+  const latestAvailability = useRef(availability);
+  latestAvailability.current = availability;
+  const toggleAvailability = useCallback(
+    (article: Article) =>
+      void latestAvailability.current.run(article.id, () => controller.toggleAvailability(article), {
+        errorText: catalogErrorMessage,
+      }),
+    [controller],
+  );
+
+  const openBulkPrice = async () => {
+    const ids = [...selection];
+    const done = await navigator.push<boolean>(AppRoutes.catalogBulkPrice, { passed: ids });
+    if (done === true && shown.current) setSelection([]);
+  };
+
+  const retry = () =>
+    void queryClient.invalidateQueries({ queryKey: catalogKeys.myArticles(accountId), exact: true });
+
+  const notice = notVisible ? <NotVisibleNotice /> : null;
+
+  const appBar = selecting
+    ? {
+        title: l10n.myCatalogSelected(selection.length),
+        leading: (
+          <AppBarAction
+            icon={XIcon}
+            label={l10n.myCatalogCancelSelection}
+            onPress={() => setSelection([])}
+            testId="catalog-cancel-selection"
+          />
+        ),
+        actions: (
+          <AppBarAction
+            icon={ChecksIcon}
+            label={l10n.myCatalogSelectAll}
+            onPress={() => setSelection((now) => selectAllShown(now, visible))}
+            testId="catalog-select-all"
+          />
+        ),
+      }
+    : {
+        title: l10n.myCatalogTitle,
+        leading: undefined,
+        actions: (
+          <>
+            <AppBarAction
+              icon={PencilSimpleIcon}
+              label={l10n.myCatalogBulkMode}
+              enabled={all.length > 0}
+              onPress={() => snackbar.show(l10n.myCatalogBulkModeHint)}
+              testId="catalog-bulk-mode"
+            />
+            <AppBarAction
+              icon={UploadSimpleIcon}
+              label={l10n.myCatalogImport}
+              onPress={() => void navigator.push(AppRoutes.catalogImport)}
+              testId="catalog-import"
+            />
+          </>
+        ),
+      };
+
+  const bottomBar: ReactNode = selecting ? (
+    <div className={styles.selectionBar}>
+      <AppButton
+        label={l10n.myCatalogBulkPrice(selection.length)}
+        onPress={() => void openBulkPrice()}
+        testId="catalog-bulk-price"
+      />
+    </div>
+  ) : // The wholesaler's bottom navigation bar (catalog tab) goes here.
+  undefined;
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded={false}
+      fixedHeight
+      title={appBar.title}
+      leading={appBar.leading}
+      actions={appBar.actions}
+      bottomBar={bottomBar}
+      testId="my-catalog-screen"
+      floatingButton={
+        !selecting && all.length > 0 ? (
+          <button
+            type="button"
+            className={`${styles.fab} ${textStyle("labelLarge")}`}
+            onClick={() => void navigator.push(AppRoutes.catalogAdd)}
+            data-testid="catalog-add"
+          >
+            <AppIcon icon={PlusIcon} size={22} />
+            <span>{l10n.myCatalogAdd}</span>
+          </button>
+        ) : undefined
+      }
+      body={
+        <AsyncStateView
+          value={articles}
+          skeletonCount={6}
+          onRetry={retry}
+          onRefresh={() => controller.reload()}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className={styles.emptyCatalog}>
+              {notice}
+              <EmptyView
+                title={l10n.myCatalogEmptyTitle}
+                message={l10n.myCatalogEmptyMessage}
+                illustration="emptyCatalog"
+                actionLabel={l10n.myCatalogAdd}
+                onAction={() => void navigator.push(AppRoutes.catalogAdd)}
+                testId="catalog-empty"
+              />
+            </div>
+          }
+          builder={(list) => (
+            <CatalogList
+              all={list}
+              visible={visible}
+              categories={categories.data ?? NO_CATEGORIES}
+              rootCategoryId={query.rootCategoryId}
+              filter={query.filter}
+              search={query.search}
+              selection={selection}
+              availabilityBusy={availability.busy}
+              notice={notice}
+              onRefresh={() => controller.reload()}
+              onSearch={(text) => queryController.setSearch(text)}
+              onFilter={(filter) => queryController.setFilter(filter)}
+              onRootCategory={(id) => queryController.setRootCategory(id)}
+              onToggleSelected={toggleSelected}
+              onOpen={open}
+              onToggleAvailability={toggleAvailability}
+            />
+          )}
+        />
+      }
+    />
+  );
+}
+
+function NotVisibleNotice() {
+  const l10n = useL10n();
+  return (
+    <div className={`${styles.notice} ${textStyle("bodyMedium")}`} data-testid="catalog-not-visible-notice">
+      <AppIcon icon={InfoIcon} size={20} />
+      <span>{l10n.myCatalogNotVisible}</span>
+    </div>
+  );
+}
+
+interface CatalogListProps {
+  readonly all: readonly Article[];
+  readonly visible: readonly Article[];
+  readonly categories: readonly Category[];
+  readonly rootCategoryId: number | null;
+  readonly filter: CatalogFilter;
+  /** The search the rows are filtered by, as reported by the field. */
+  readonly search: string;
+  readonly selection: readonly number[];
+  readonly availabilityBusy: ReadonlySet<number>;
+  readonly notice: ReactNode;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onSearch: (text: string) => void;
+  readonly onFilter: (filter: CatalogFilter) => void;
+  readonly onRootCategory: (id: number | null) => void;
+  readonly onToggleSelected: (id: number) => void;
+  readonly onOpen: (id: number) => void;
+  readonly onToggleAvailability: (article: Article) => void;
+}
+
+/**
+ * One scroller (the pull-to-refresh area) holding the notice, the search, the pills and the
+ * rows; only the rows near the screen are drawn, each measured once drawn.
+ */
+function CatalogList(props: CatalogListProps) {
+  const l10n = useL10n();
+  const { all, visible, selection } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  useLayoutEffect(() => {
+    const box = header.current;
+    if (box === null) return;
+    const measure = () => setHeaderHeight(box.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  const selected = useMemo(() => new Set(selection), [selection]);
+
+  return (
+    <PullToRefresh onRefresh={props.onRefresh} onScrollElement={setScroller} testId="catalog-scroller">
+      <div ref={header} className={styles.header}>
+        {props.notice}
+        <div className={styles.searchBox}>
+          <CatalogSearchField debounce={200} onChanged={props.onSearch} />
+        </div>
+        <FilterPillBar padding={{ inline: 16, top: 0, bottom: 8 }} label={l10n.myCatalogFilters}>
+          {FILTERS.map(({ filter, icon }) => (
+            <FilterPill
+              key={filter}
+              label={filterLabel(l10n, filter)}
+              icon={icon}
+              selected={props.filter === filter}
+              onTap={() => props.onFilter(filter)}
+              testId={`catalog-filter-${filter}`}
+            />
+          ))}
+        </FilterPillBar>
+        <RootCategoryChips
+          articles={all}
+          categories={props.categories}
+          selectedRootId={props.rootCategoryId}
+          onSelected={props.onRootCategory}
+        />
+      </div>
+      {visible.length === 0 ? (
+        <div className={styles.noMatch}>
+          <EmptyView title={l10n.myCatalogNoMatch} illustration="emptyNoResults" testId="catalog-no-match" />
+        </div>
+      ) : (
+        <VirtualRows
+          articles={visible}
+          search={props.search}
+          scroller={scroller}
+          scrollMargin={headerHeight}
+          selected={selected}
+          selecting={selection.length > 0}
+          availabilityBusy={props.availabilityBusy}
+          onToggleSelected={props.onToggleSelected}
+          onOpen={props.onOpen}
+          onToggleAvailability={props.onToggleAvailability}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+function VirtualRows({
+  articles,
+  search,
+  scroller,
+  scrollMargin,
+  selected,
+  selecting,
+  availabilityBusy,
+  onToggleSelected,
+  onOpen,
+  onToggleAvailability,
+}: {
+  articles: readonly Article[];
+  search: string;
+  scroller: HTMLDivElement | null;
+  scrollMargin: number;
+  selected: ReadonlySet<number>;
+  selecting: boolean;
+  availabilityBusy: ReadonlySet<number>;
+  onToggleSelected: (id: number) => void;
+  onOpen: (id: number) => void;
+  onToggleAvailability: (article: Article) => void;
+}) {
+  const virtualizer = useVirtualizer({
+    count: articles.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    getItemKey: (index) => articles[index]?.id ?? index,
+    overscan: 6,
+    scrollMargin,
+    // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
+    initialRect: { width: 412, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      className={styles.rows}
+      style={{ height: virtualizer.getTotalSize() + LIST_END_SPACE_PX }}
+      data-testid="my-articles"
+      data-search={search}
+    >
+      {items.map((item) => {
+        const article = articles[item.index];
+        if (article === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.rowSlot}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <MyArticleTile
+              article={article}
+              selecting={selecting}
+              selected={selected.has(article.id)}
+              busy={availabilityBusy.has(article.id)}
+              last={item.index === articles.length - 1}
+              onToggleSelected={onToggleSelected}
+              onOpen={onOpen}
+              onToggleAvailability={onToggleAvailability}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Tap and long press of a row: a press held `LONG_PRESS_MS` without moving or scrolling calls
+ * `onLongPress` and swallows the tap that follows; the system's menu of a long press never shows.
+ */
+function useRowPress(onTap: () => void, onLongPress: () => void) {
+  const press = useRef<{
+    timer: ReturnType<typeof setTimeout>;
+    x: number;
+    y: number;
+    scrollTop: number;
+    scroller: Element | null;
+  } | null>(null);
+  const swallowTap = useRef(false);
+  const latest = useRef({ onTap, onLongPress });
+  latest.current = { onTap, onLongPress };
+
+  const cancel = useCallback(() => {
+    if (press.current !== null) clearTimeout(press.current.timer);
+    press.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  return useMemo(
+    () => ({
+      onPointerDown(event: PointerEvent<HTMLElement>) {
+        swallowTap.current = false;
+        if (event.button !== 0 || !event.isPrimary) return;
+        cancel();
+        const scroller = event.currentTarget.closest('[data-testid="catalog-scroller"]');
+        press.current = {
+          x: event.clientX,
+          y: event.clientY,
+          scroller,
+          scrollTop: scroller?.scrollTop ?? 0,
+          timer: setTimeout(() => {
+            const started = press.current;
+            press.current = null;
+            // A list that moved under the finger was scrolled, not pressed.
+            if (started === null || (started.scroller?.scrollTop ?? 0) !== started.scrollTop) return;
+            swallowTap.current = true;
+            latest.current.onLongPress();
+          }, LONG_PRESS_MS),
+        };
+      },
+      onPointerMove(event: PointerEvent<HTMLElement>) {
+        const started = press.current;
+        if (started === null) return;
+        if (Math.hypot(event.clientX - started.x, event.clientY - started.y) > LONG_PRESS_SLOP_PX) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu(event: { preventDefault(): void }) {
+        event.preventDefault();
+      },
+      onTap() {
+        if (swallowTap.current) {
+          swallowTap.current = false;
+          return;
+        }
+        latest.current.onTap();
+      },
+    }),
+    [cancel],
+  );
+}
+
+const MyArticleTile = memo(function MyArticleTile({
+  article,
+  selecting,
+  selected,
+  busy,
+  last,
+  onToggleSelected,
+  onOpen,
+  onToggleAvailability,
+}: {
+  article: Article;
+  selecting: boolean;
+  selected: boolean;
+  busy: boolean;
+  last: boolean;
+  onToggleSelected: (id: number) => void;
+  onOpen: (id: number) => void;
+  onToggleAvailability: (article: Article) => void;
+}) {
+  const l10n = useL10n();
+  const haptics = useProvider(hapticsProvider);
+  const { onTap, ...pressHandlers } = useRowPress(
+    () => (selecting ? onToggleSelected(article.id) : onOpen(article.id)),
+    () => {
+      haptics.selectionClick();
+      onToggleSelected(article.id);
+    },
+  );
+  const designation = ReferenceProduct.designation(article.reference, l10n.localeName);
+  const available = article.availability === "available";
+  const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+  return (
+    <div
+      className={`${styles.row} ${selected ? styles.rowSelected : ""} ${last ? "" : styles.rowDivider}`}
+      data-testid={`my-article-${article.id}`}
+      {...pressHandlers}
+    >
+      <button
+        type="button"
+        className={styles.rowTap}
+        aria-label={designation}
+        aria-pressed={selecting ? selected : undefined}
+        onClick={onTap}
+      />
+      {selecting && (
+        <input
+          type="checkbox"
+          className={styles.check}
+          checked={selected}
+          aria-label={l10n.myCatalogSelectArticle(designation)}
+          onChange={() => onToggleSelected(article.id)}
+          onPointerDown={stop}
+          onClick={stop}
+          data-testid={`article-check-${article.id}`}
+        />
+      )}
+      <ArticlePhoto url={articlePhotoUrl(article)} size={56} />
+      <div className={styles.rowMain}>
+        <ArticleDescription article={article} />
+        <ArticleBadges article={article} showOwnerStatus />
+      </div>
+      <div className={styles.rowEnd}>
+        <ArticlePrice article={article} compact prominent={false} />
+        {!selecting && (
+          <button
+            type="button"
+            role="switch"
+            className={styles.switch}
+            aria-checked={available}
+            aria-busy={busy}
+            aria-label={available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable}
+            title={available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable}
+            onPointerDown={stop}
+            onClick={(event) => {
+              event.stopPropagation();
+              if (!busy) onToggleAvailability(article);
+            }}
+            data-testid={`availability-switch-${article.id}`}
+          >
+            <span className={styles.switchThumb} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
