@@ -3,6 +3,7 @@ import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { MapMessages } from "./map_messages";
+import type { OrdersMessages } from "./orders_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
 import type { ReviewsMessages } from "./reviews_messages";
@@ -23,7 +24,8 @@ export interface AppLocalizations
     MapMessages,
     ReasonSheetMessages,
     ReviewsMessages,
-    CatalogMessages {
+    CatalogMessages,
+    OrdersMessages {
   readonly localeName: LocaleName;
 }
 

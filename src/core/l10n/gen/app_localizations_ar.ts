@@ -2,6 +2,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
 import { catalogAr } from "./ar/catalog";
 import { mapAr } from "./ar/map";
+import { ordersAr } from "./ar/orders";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
 import { reviewsAr } from "./ar/reviews";
@@ -17,4 +18,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...reasonSheetAr,
   ...reviewsAr,
   ...catalogAr,
+  ...ordersAr,
 };

@@ -2,6 +2,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
 import { catalogFr } from "./fr/catalog";
 import { mapFr } from "./fr/map";
+import { ordersFr } from "./fr/orders";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
 import { reviewsFr } from "./fr/reviews";
@@ -17,4 +18,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...reasonSheetFr,
   ...reviewsFr,
   ...catalogFr,
+  ...ordersFr,
 };

@@ -1,0 +1,72 @@
+import { plural } from "@/core/l10n/plural";
+import type { OrdersMessages } from "../orders_messages";
+
+export const ordersAr: OrdersMessages = {
+  orderStatusPending: "في الانتظار",
+  orderStatusCounterOfferReceived: "عرض مضاد مستلم",
+  orderStatusCounterOfferSent: "عرض مضاد مرسل",
+  orderStatusAccepted: "مقبولة",
+  orderStatusDelivering: "قيد التوصيل",
+  orderStatusPrepared: "جاهزة",
+  orderStatusShipped: "تم شحنها",
+  orderStatusDelivered: "تم تسليمها",
+  orderStatusRefused: "مرفوضة",
+  orderStatusExpired: "منتهية الصلاحية",
+  orderStatusCancelled: "ملغاة",
+  orderCounterOfferRefused: "تم رفض العرض المضاد",
+
+  orderPartyRetailer: "التاجر بالتجزئة",
+  orderPartyWholesaler: "تاجر الجملة",
+  orderPartyAdmin: "فريق كورفان",
+  orderPartySystem: "تلقائي",
+  orderCancelledByRetailer: "ألغاها التاجر بالتجزئة",
+  orderCancelledByWholesaler: "ألغاها تاجر الجملة",
+  orderCancelledByAdmin: "ألغاها فريق كورفان",
+
+  orderTabAll: "الكل",
+  orderTabPending: "في الانتظار",
+  orderTabCounterOffer: "العروض المضادة",
+  orderTabAccepted: "المقبولة",
+  orderTabDone: "المنتهية",
+
+  orderTimingAsap: "في أقرب وقت ممكن",
+  orderTimingToday: "خلال اليوم",
+  orderTimingScheduled: "في تاريخ محدد",
+  // "و" is joined to the end time, without a space.
+  orderTimingScheduledOn: (day, from, to) => `يوم ${day} بين ${from} و${to}`,
+  orderTimingDate: "التاريخ",
+  orderTimingFrom: "من",
+  orderTimingTo: "إلى",
+
+  orderDurationMinutes: (minutes) => `${minutes} د`,
+  orderDurationHours: (hours, minutes) => `${hours} سا ${minutes} د`,
+
+  orderErrorPricesChanged: "تغيرت بعض الأسعار: تحقق منها قبل الإرسال.",
+  orderErrorUnavailableArticles: "أصبحت بعض المنتجات غير متوفرة: أزلها قبل الإرسال.",
+  orderErrorWholesalerUnavailable: "لا يمكن لتاجر الجملة هذا استلام طلبيتك.",
+  orderErrorArticleNotOrderable: "هذا المنتج غير متاح للطلب.",
+  orderErrorInvalidStatus: "لم يعد هذا الإجراء ممكنًا: تغيرت حالة الطلبية.",
+  orderErrorNotCancellable: "لم يعد بالإمكان إلغاء هذه الطلبية؛ يمكنك رفض البضاعة عند الاستلام.",
+  orderErrorCounterOfferAlreadySent: "يُسمح بعرض مضاد واحد فقط لكل طلبية.",
+  orderErrorDraftEmpty: "الطلبية فارغة.",
+  orderErrorBelowMinQuantity: "هذه الكمية أقل من الحد الأدنى لطلب هذا المنتج.",
+
+  orderLinesCount: (count) => plural("ar", count, { one: "منتج واحد", other: `${count} منتجات` }),
+  orderDistanceKm: (distance) => `${distance} كم`,
+  orderExpiresIn: "تنتهي خلال ",
+  orderDeadlinePassed: "انقضى الأجل",
+  orderQuantityDecrease: "إنقاص الكمية",
+  orderQuantityIncrease: "زيادة الكمية",
+  orderQuantityTitle: "الكمية",
+  orderQuantityMinimum: "الحد الأدنى: ",
+  orderConfirm: "تأكيد",
+
+  ordersTitleRetailer: "طلبياتي",
+  ordersTitleWholesaler: "الطلبيات",
+  ordersDraftsTitle: "طلبيات قيد التحضير",
+  ordersMyOrdersTitle: "طلبياتي",
+  ordersEmptyRetailer: "لم تقدّم أي طلبية بعد.",
+  ordersEmptyTab: "لا توجد طلبيات هنا.",
+  ordersMore: "عرض المزيد",
+  ordersTabsLabel: "تصفية الطلبيات",
+};

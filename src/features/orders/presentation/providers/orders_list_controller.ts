@@ -1,0 +1,123 @@
+import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { cacheFor } from "@/core/network/cache_for";
+import type { OrderSummary } from "@/features/orders/domain/order";
+import type { OrderTab } from "@/features/orders/domain/order_tab";
+import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
+
+/** Orders per page of `loadMore`. */
+export const ORDERS_PAGE_SIZE = 20;
+/** A rebuild reloads at most this many pages, in one request. */
+export const ORDERS_MAX_REBUILT_PAGES = 5;
+
+/** The state of one list tab. */
+export interface OrdersListState {
+  /** In server order. */
+  readonly items: readonly OrderSummary[];
+  /** How many pages of 20 the list holds (1 after a first load). */
+  readonly page: number;
+  /** The server reported a further page. */
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+}
+
+export function OrdersListState(fields: OrdersListState): OrdersListState {
+  return Object.freeze({ ...fields, items: Object.freeze([...fields.items]) });
+}
+
+export const OrdersListStateX = {
+  copyWith(state: OrdersListState, changes: Partial<OrdersListState>): OrdersListState {
+    return OrdersListState({ ...state, ...changes });
+  },
+} as const;
+
+export interface OrdersListDeps {
+  readonly queryClient: QueryClient;
+  readonly repository: () => OrdersRepository;
+  /** The list's key as it stands now (account and cache scope included). */
+  readonly queryKey: () => QueryKey;
+}
+
+/**
+ * One tab's list: a query of page 1 holding as many orders as the user had opened (at most five
+ * pages, in one request), and further pages appended on demand through the query's data.
+ *
+ * Every build starts and ends a generation; a further page whose load spans one is dropped, so a
+ * rebuild is never overwritten by the pages of the list it replaced.
+ */
+export class OrdersListController {
+  #generation = 0;
+
+  constructor(
+    private readonly deps: OrdersListDeps,
+    /** `null` is every order. */
+    readonly tab: OrderTab | null,
+  ) {}
+
+  get queryKey(): QueryKey {
+    return this.deps.queryKey();
+  }
+
+  /** The query options of the list, kept 120 s. */
+  options() {
+    return queryOptions({
+      queryKey: this.queryKey,
+      queryFn: ({ queryKey }) => this.build(queryKey),
+      ...cacheFor(120),
+    });
+  }
+
+  /** Loads the first pages of the tab: as many as the state it replaces held, from 1 to 5. */
+  async build(queryKey: QueryKey = this.queryKey): Promise<OrdersListState> {
+    this.#generation += 1;
+    try {
+      const previous = this.deps.queryClient.getQueryData<OrdersListState>(queryKey);
+      const pages = Math.min(Math.max(previous?.page ?? 1, 1), ORDERS_MAX_REBUILT_PAGES);
+      const answer = await this.deps.repository().orders({
+        page: 1,
+        pageSize: pages >= 2 ? pages * ORDERS_PAGE_SIZE : null,
+        tab: this.tab,
+      });
+      return OrdersListState({
+        items: answer.items,
+        page: pages,
+        hasMore: answer.hasMore,
+        loadingMore: false,
+      });
+    } finally {
+      this.#generation += 1;
+    }
+  }
+
+  /**
+   * Appends the next page, leaving out orders already shown. Does nothing without a value, on the
+   * last page or while a page loads. A failure restores the list as it was and is rethrown; an
+   * answer that arrives after the list was rebuilt is dropped.
+   */
+  async loadMore(): Promise<void> {
+    const { queryClient } = this.deps;
+    const key = this.queryKey;
+    const current = queryClient.getQueryData<OrdersListState>(key);
+    if (current === undefined || !current.hasMore || current.loadingMore) return;
+    const generation = this.#generation;
+    queryClient.setQueryData(key, OrdersListStateX.copyWith(current, { loadingMore: true }));
+    try {
+      const answer = await this.deps.repository().orders({ page: current.page + 1, tab: this.tab });
+      if (generation !== this.#generation) return;
+      const shown = new Set(current.items.map((order) => order.id));
+      queryClient.setQueryData(
+        key,
+        OrdersListState({
+          items: [...current.items, ...answer.items.filter((order) => !shown.has(order.id))],
+          page: current.page + 1,
+          hasMore: answer.hasMore,
+          loadingMore: false,
+        }),
+      );
+    } catch (error) {
+      if (generation === this.#generation) {
+        queryClient.setQueryData(key, OrdersListStateX.copyWith(current, { loadingMore: false }));
+      }
+      throw error;
+    }
+  }
+}

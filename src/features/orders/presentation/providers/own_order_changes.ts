@@ -1,0 +1,83 @@
+import type { RealtimeEvent } from "@/core/network/realtime_client";
+
+/** How long after this client's own change the first event of that order still counts as its echo. */
+export const ECHO_WINDOW_MS = 2000;
+
+/** The "order_id" of an event's payload when it is an integer, else null. */
+export function eventOrderId(event: RealtimeEvent): number | null {
+  const id = event.payload.order_id;
+  return typeof id === "number" && Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * Tells the "order.updated" events that echo this client's own changes from the others. An event
+ * for an order is an echo while one of this client's changes of it runs, or when it is the first
+ * event of that order at most 2 s after such a change (or the draft that created it) succeeded.
+ *
+ * The clock is injected (milliseconds, local wall clock by default).
+ */
+export class OwnOrderChanges {
+  /** Order id → how many of this client's changes of it are running (at least 1 while present). */
+  readonly inFlight = new Map<number, number>();
+  /** Orders whose event arrived while a change of them was running. */
+  readonly echoed = new Set<number>();
+  /** Order id → when this client's last change of it completed. */
+  readonly doneAt = new Map<number, number>();
+  readonly #lostEchoListeners = new Set<(orderId: number) => void>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  begin(orderId: number): void {
+    this.inFlight.set(orderId, (this.inFlight.get(orderId) ?? 0) + 1);
+  }
+
+  /**
+   * One change of the order ended. When the last one ends: a success records its time unless
+   * its event already came; a failure whose event came meanwhile (the server may have applied
+   * it, as after a time-out) hands that swallowed event to the listeners, so that the order's
+   * views are brought back in step.
+   */
+  end(orderId: number, success: boolean): void {
+    const running = this.inFlight.get(orderId) ?? 1;
+    if (running - 1 > 0) {
+      this.inFlight.set(orderId, running - 1);
+      return;
+    }
+    this.inFlight.delete(orderId);
+    const wasEchoed = this.echoed.delete(orderId);
+    if (success && !wasEchoed) this.doneAt.set(orderId, this.now());
+    if (!success && wasEchoed) for (const listener of [...this.#lostEchoListeners]) listener(orderId);
+  }
+
+  /** Records now as the order's completed change (a sent draft, with the new order's id). */
+  done(orderId: number): number {
+    const at = this.now();
+    this.doneAt.set(orderId, at);
+    return at;
+  }
+
+  /** Whether the event echoes this client's own change; consumes the order's done-time. */
+  isEcho(event: RealtimeEvent): boolean {
+    const orderId = eventOrderId(event);
+    if (orderId === null) return false;
+    if (this.inFlight.has(orderId)) {
+      this.echoed.add(orderId);
+      return true;
+    }
+    const at = this.doneAt.get(orderId);
+    if (at === undefined) return false;
+    this.doneAt.delete(orderId);
+    return this.now() - at <= ECHO_WINDOW_MS;
+  }
+
+  /**
+   * Hears of the events taken for echoes of a change that then failed; answers the unsubscribe
+   * function.
+   */
+  onLostEcho(listener: (orderId: number) => void): () => void {
+    this.#lostEchoListeners.add(listener);
+    return () => {
+      this.#lostEchoListeners.delete(listener);
+    };
+  }
+}

@@ -1,0 +1,9 @@
+import { accountKey } from "@/core/network/query_keys";
+
+/** Query keys of the retailer's purchases; each is a prefix of the queries of its screen. */
+export const purchasesKeys = {
+  all: (accountId: number | null) => accountKey(accountId, ["purchases"]),
+  orderHistory: (accountId: number | null) => accountKey(accountId, ["purchases", "order_history"]),
+  myWholesalers: (accountId: number | null) => accountKey(accountId, ["purchases", "my_wholesalers"]),
+  purchaseSummary: (accountId: number | null) => accountKey(accountId, ["purchases", "summary"]),
+} as const;
