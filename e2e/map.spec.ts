@@ -111,6 +111,11 @@ test.describe("map view", () => {
   });
 
   test("switching the language keeps every marker and picture", async ({ page, lang }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" && !message.text().includes("Failed to load resource"))
+        errors.push(message.text());
+    });
     await openMap(page, lang);
     const before = await probe(page, (map) => map.markers());
     await page.getByTestId("gallery-map-switch-lang").click();
@@ -122,5 +127,25 @@ test.describe("map view", () => {
     expect((await probe(page, (map) => map.rendered())).length).toBeGreaterThan(0);
     expect(await placeNames(page, other)).toContain(other === "ar" ? "الحراش" : "El Harrach");
     await snap(page, "map-gallery-switched", lang);
+    // The pictures were replaced on the new style, not added a second time.
+    expect(errors).toEqual([]);
+  });
+
+  test("shows the twenty pictures, the floating pieces and a still map", async ({ page, lang }) => {
+    await page.goto(`/gallery.html?lang=${lang}`);
+    const section = page.getByTestId("gallery-map");
+    await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
+    for (const id of ["korvane-marker-retailer-normal", "korvane-marker-shop-selected"]) {
+      await expect(page.getByTestId(`gallery-marker-${id}`)).toBeVisible();
+    }
+    expect(await page.locator('[data-testid^="gallery-marker-korvane-marker-"]').count()).toBe(20);
+    const picker = page.getByTestId("app-map-gallery-picker");
+    await picker.evaluate((element) => element.scrollIntoView({ block: "end" }));
+    await expect(picker.getByTestId("map-tap-cover")).toBeAttached();
+    await snap(page, "map-gallery-still", lang);
+    await page
+      .getByTestId("gallery-map-round")
+      .evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await snap(page, "map-gallery-overlays", lang);
   });
 });
