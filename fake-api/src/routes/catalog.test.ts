@@ -161,15 +161,20 @@ describe("articles", () => {
     expect(history.at(-1)).toMatchObject({ source: "creation", old_price: null });
   });
 
-  it("refuses a proposal whose barcode exists", async () => {
+  it("refuses a proposal whose barcode exists; a new one shows the uploaded photo and its proposer finds it", async () => {
     const barcode = catalogTables(api.state()).references.find((r) => r.barcode !== "")!.barcode;
+    const form = new FormData();
+    form.append("kind", "product");
+    form.append("file", new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }), "eau.jpg");
+    const upload = await call("distributor", "POST", "/media/", form);
+    expect(upload.status).toBe(201);
     const proposal = {
       category: 101,
       brand_name: "Miyaz",
-      designation_fr: "Eau",
+      designation_fr: "Eau de source Tikjda",
       designation_ar: "",
       packaging: "",
-      photo: "uuid-1",
+      photo: upload.json!.uuid,
       barcode,
     };
     expect(
@@ -181,7 +186,24 @@ describe("articles", () => {
       ...proposal,
       barcode: "",
     });
-    expect(created).toMatchObject({ status: 201, json: { status: "proposed", brand: { name_fr: "Miyaz" } } });
+    expect(created).toMatchObject({
+      status: 201,
+      json: { status: "proposed", brand: { name_fr: "Miyaz" }, photo_url: upload.json!.url },
+    });
+    const search = "/ref/reference-products/?search=tikjda";
+    expect(
+      (await call("distributor", "GET", search)).json!.results.map((r: { id: number }) => r.id),
+    ).toContain(created.json!.id);
+    expect((await call("local", "GET", search)).json!.results).toEqual([]);
+    expect(
+      (
+        await call("distributor", "POST", "/ref/reference-products/propose/", {
+          ...proposal,
+          photo: "nope",
+          barcode: "",
+        })
+      ).json,
+    ).toMatchObject({ error: { code: "validation_error", details: { photo: ["Photo inconnue."] } } });
   });
 });
 

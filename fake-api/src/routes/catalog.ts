@@ -34,6 +34,7 @@ import {
   referenceProductJson,
   salesPointJson,
 } from "./catalog_wire";
+import { mediaByUuid, mediaUrls } from "./media";
 
 /*
  * The catalog: the signed-in wholesaler's articles ("/me/articles/…"), the reference products
@@ -513,10 +514,12 @@ function referenceRoutes(app: FastifyInstance, { state }: FakeContext): void {
     for (const key of ["brand_name", "designation_ar", "packaging"])
       if (text(key) === null) errors[key] = ["Texte attendu."];
     const photo = text("photo");
+    const media = photo === null ? undefined : mediaByUuid(state(), photo);
     if (photo === null || photo === "") errors.photo = ["Ajoutez une photo du produit."];
+    else if (media === undefined || media.kind !== "product") errors.photo = ["Photo inconnue."];
     const barcode = text("barcode");
-    if (barcode === null || (barcode !== "" && !/^\d{8,14}$/.test(barcode)))
-      errors.barcode = ["Le code-barres compte de 8 à 14 chiffres."];
+    if (barcode === null || (barcode !== "" && !/^\d{6,14}$/.test(barcode)))
+      errors.barcode = ["Le code-barres compte de 6 à 14 chiffres."];
     if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
     if (barcode !== "" && tables.references.some((r) => r.barcode === barcode))
       return sendError(reply, 409, "reference_exists", "Un produit avec ce code-barres existe déjà.");
@@ -537,7 +540,7 @@ function referenceRoutes(app: FastifyInstance, { state }: FakeContext): void {
       packaging: text("packaging")!,
       barcode: barcode!,
       hasPhoto: false,
-      photoUrl: null,
+      photoUrl: mediaUrls(originOf(request), media!).url,
       status: "proposed",
       proposedBy: company.id,
       units: [],

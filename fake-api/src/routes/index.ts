@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
 import { contentModule } from "./content";
 import { healthModule } from "./health";
+import { mediaModule } from "./media";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
@@ -22,4 +23,5 @@ export const modules: readonly FakeModule[] = [
   tilesModule,
   contentModule,
   reportsModule,
+  mediaModule,
 ];

@@ -2,8 +2,10 @@ import { Capacitor } from "@capacitor/core";
 import { provider } from "@/core/platform/provider";
 import { deferredStream, type EventStream } from "@/core/utils/event_stream";
 import type { PositionFix, TrackingNotice } from "./background_location";
+import type { BarcodeScanner } from "./barcode_scanner";
 import type { DeviceServices } from "./device_services";
-import { fileNameOf } from "./file_service";
+import { type FileService, fileNameOf } from "./file_service";
+import type { PhotoPicker } from "./photo_picker";
 
 /**
  * The device services with their platform code loaded on first use: no start screen uses the
@@ -84,4 +86,22 @@ export function deferredDeviceServices(create: () => Promise<DeviceServices>): D
  */
 export const deviceServicesProvider = provider<DeviceServices>("deviceServicesProvider", () =>
   deferredDeviceServices(async () => (await import("./device_services")).createDeviceServices()),
+);
+
+/** The photo picker of the device services. */
+export const photoPickerProvider = provider<PhotoPicker>(
+  "photoPickerProvider",
+  (ref) => ref.read(deviceServicesProvider).photoPicker,
+);
+
+/** The files of the device services. */
+export const fileServiceProvider = provider<FileService>(
+  "fileServiceProvider",
+  (ref) => ref.read(deviceServicesProvider).files,
+);
+
+/** The barcode scanner of the device services. */
+export const barcodeScannerProvider = provider<BarcodeScanner>(
+  "barcodeScannerProvider",
+  (ref) => ref.read(deviceServicesProvider).barcodeScanner,
 );

@@ -1,9 +1,11 @@
 import { appLocalizationsAr } from "./app_localizations_ar";
 import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
+import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { MapMessages } from "./map_messages";
 import type { OrdersMessages } from "./orders_messages";
+import type { ProfileMessages } from "./profile_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
 import type { ReviewsMessages } from "./reviews_messages";
@@ -25,7 +27,9 @@ export interface AppLocalizations
     ReasonSheetMessages,
     ReviewsMessages,
     CatalogMessages,
-    OrdersMessages {
+    OrdersMessages,
+    CatalogArticleMessages,
+    ProfileMessages {
   readonly localeName: LocaleName;
 }
 

@@ -1,8 +1,10 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
 import { catalogAr } from "./ar/catalog";
+import { catalogArticleAr } from "./ar/catalog_article";
 import { mapAr } from "./ar/map";
 import { ordersAr } from "./ar/orders";
+import { profileAr } from "./ar/profile";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
 import { reviewsAr } from "./ar/reviews";
@@ -19,4 +21,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...reviewsAr,
   ...catalogAr,
   ...ordersAr,
+  ...catalogArticleAr,
+  ...profileAr,
 };

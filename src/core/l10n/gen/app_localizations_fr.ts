@@ -1,8 +1,10 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
 import { catalogFr } from "./fr/catalog";
+import { catalogArticleFr } from "./fr/catalog_article";
 import { mapFr } from "./fr/map";
 import { ordersFr } from "./fr/orders";
+import { profileFr } from "./fr/profile";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
 import { reviewsFr } from "./fr/reviews";
@@ -19,4 +21,6 @@ export const appLocalizationsFr: AppLocalizations = {
   ...reviewsFr,
   ...catalogFr,
   ...ordersFr,
+  ...catalogArticleFr,
+  ...profileFr,
 };

@@ -45,6 +45,9 @@ export interface ShellMessages {
   readonly widgetBack: string;
   /** Accessible name of the control that closes a sheet. */
   readonly widgetClose: string;
+  /** Accessible names of the date picker's month buttons. */
+  readonly widgetPreviousMonth: string;
+  readonly widgetNextMonth: string;
   /** Accessible name of the bottom navigation bar. */
   readonly widgetNavBarLabel: string;
 

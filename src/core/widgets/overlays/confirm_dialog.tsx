@@ -46,6 +46,8 @@ export interface ConfirmDialogOptions {
   readonly cancelLabel?: string;
   /** The confirm button takes the error colours. */
   readonly destructive?: boolean;
+  /** The confirm button's test id. */
+  readonly confirmTestId?: string;
 }
 
 function ConfirmDialogContent({
@@ -73,6 +75,7 @@ function ConfirmDialogContent({
           expand={false}
           destructive={options.destructive === true}
           onPress={() => close(true)}
+          testId={options.confirmTestId}
         />
       </div>
     </>

@@ -46,3 +46,30 @@ export interface SalesPoint {
 export function SalesPoint(fields: SalesPoint): SalesPoint {
   return Object.freeze({ id: fields.id, name: fields.name });
 }
+
+/** A file uploaded to the service; requests refer to it by its uuid alone. */
+export interface MediaRef {
+  readonly uuid: string;
+  readonly url: string;
+  readonly thumbUrl: string | null;
+}
+
+export function MediaRef(fields: MediaRef): MediaRef {
+  return Object.freeze({ uuid: fields.uuid, url: fields.url, thumbUrl: fields.thumbUrl });
+}
+
+/** The kind of an upload, sent with the file and never read back. */
+export type MediaKind = "proof" | "facade" | "salesPoint" | "vehicle" | "product" | "claim";
+
+const MEDIA_KIND_WIRE: Readonly<Record<MediaKind, string>> = {
+  proof: "proof",
+  facade: "facade",
+  salesPoint: "sales_point",
+  vehicle: "vehicle",
+  product: "product",
+  claim: "claim",
+};
+
+export const MediaKind = {
+  toApi: (kind: MediaKind): string => MEDIA_KIND_WIRE[kind],
+} as const;

@@ -90,6 +90,8 @@ export const shellAr: ShellMessages = {
   widgetCancel: "إلغاء",
   widgetBack: "رجوع",
   widgetClose: "إغلاق",
+  widgetPreviousMonth: "الشهر السابق",
+  widgetNextMonth: "الشهر التالي",
   widgetNavBarLabel: "التنقل الرئيسي",
 
   // --- device ---

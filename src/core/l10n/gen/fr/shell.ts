@@ -54,6 +54,8 @@ export const shellFr: ShellMessages = {
   widgetCancel: "Annuler",
   widgetBack: "Retour",
   widgetClose: "Fermer",
+  widgetPreviousMonth: "Mois précédent",
+  widgetNextMonth: "Mois suivant",
   widgetNavBarLabel: "Navigation principale",
 
   // --- device ---

@@ -1,6 +1,11 @@
-import { asMap, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
+import { asMap, optTextOrNull, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
 import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
-import { SalesPoint, ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
+import {
+  MediaRef,
+  SalesPoint,
+  ValidationStatus,
+  WholesalerProfile,
+} from "@/features/profile/domain/profile_entities";
 
 /*
  * Stand-in of the profile wire formats: only the keys the catalog reads. Other keys are ignored.
@@ -41,4 +46,23 @@ export const SalesPointDto = {
     return Object.freeze({ id: reqTruncatedInt(json, "id"), name: reqText(json, "name") });
   },
   toDomain: (dto: SalesPointDto): SalesPoint => SalesPoint(dto),
+} as const;
+
+/** An uploaded file: {"uuid", "url", "thumb_url"}; the thumbnail may be missing or null. */
+export interface MediaRefDto {
+  readonly uuid: string;
+  readonly url: string;
+  readonly thumbUrl: string | null;
+}
+
+export const MediaRefDto = {
+  fromJson(value: unknown): MediaRefDto {
+    const json = asMap(value, "the file");
+    return Object.freeze({
+      uuid: reqText(json, "uuid"),
+      url: reqText(json, "url"),
+      thumbUrl: optTextOrNull(json, "thumb_url"),
+    });
+  },
+  toDomain: (dto: MediaRefDto): MediaRef => MediaRef(dto),
 } as const;

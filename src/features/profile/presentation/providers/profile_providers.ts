@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { accountKey } from "@/core/network/query_keys";
 import { provider } from "@/core/platform/provider";
@@ -21,7 +22,11 @@ export const profileKeys = {
 
 export const profileRepositoryProvider = provider<ProfileRepository>(
   "profileRepositoryProvider",
-  (ref) => new ProfileRepositoryImpl(new ProfileRemoteDataSource(ref.read(apiClientProvider))),
+  (ref) =>
+    new ProfileRepositoryImpl(
+      new ProfileRemoteDataSource(ref.read(apiClientProvider)),
+      ref.read(deviceServicesProvider).files,
+    ),
 );
 
 /** The signed-in wholesaler's company, kept for the run; null signed out, without a request. */

@@ -1,0 +1,234 @@
+import { CameraIcon } from "@phosphor-icons/react/dist/csr/Camera";
+import { ImageBrokenIcon } from "@phosphor-icons/react/dist/csr/ImageBroken";
+import { ImageSquareIcon } from "@phosphor-icons/react/dist/csr/ImageSquare";
+import { ImagesIcon } from "@phosphor-icons/react/dist/csr/Images";
+import { XIcon } from "@phosphor-icons/react/dist/csr/X";
+import { useEffect, useRef, useState } from "react";
+import { fileServiceProvider, photoPickerProvider } from "@/core/device/deferred_device_services";
+import type { PhotoSource } from "@/core/device/photo_picker";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppNetworkImage } from "@/core/widgets/app_network_image";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ProgressSpinner } from "@/core/widgets/progress_spinner";
+import type { MediaKind, MediaRef } from "@/features/profile/domain/profile_entities";
+import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
+import { profileErrorMessage } from "../profile_error_messages";
+import styles from "./photo_picker_field.module.css";
+import { StepError } from "./step_view";
+
+export interface PhotoPickerFieldProps {
+  /** Sent with every upload of this field. */
+  readonly kind: MediaKind;
+  /** The current photos, in display order; the caller owns them. */
+  readonly photos: readonly MediaRef[];
+  /** Receives the whole new list after an upload or a removal. */
+  readonly onChanged: (photos: MediaRef[]) => void;
+  readonly label?: string | null;
+  /** At most one photo. */
+  readonly single?: boolean;
+  /** A validation message under the field; it also turns the add tile's border to the error colour. */
+  readonly error?: string | null;
+  readonly testId?: string;
+}
+
+/** Logical size of a tile. */
+const TILE = 96;
+
+function SourceSheet({ close }: { close: CloseOverlay<PhotoSource> }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.sheet}>
+      <button
+        type="button"
+        className={styles.sheetRow}
+        data-testid="photo-camera"
+        onClick={() => close("camera")}
+      >
+        <AppIcon icon={CameraIcon} size={22} />
+        <span>{l10n.photoTake}</span>
+      </button>
+      <button
+        type="button"
+        className={styles.sheetRow}
+        data-testid="photo-gallery"
+        onClick={() => close("gallery")}
+      >
+        <AppIcon icon={ImagesIcon} size={22} />
+        <span>{l10n.photoChoose}</span>
+      </button>
+    </div>
+  );
+}
+
+function Thumbnail({
+  photo,
+  localSource,
+  onRemove,
+}: {
+  photo: MediaRef;
+  localSource: string | null;
+  onRemove: () => void;
+}) {
+  const l10n = useL10n();
+  const [failed, setFailed] = useState(false);
+  const broken = (
+    <span className={styles.broken}>
+      <AppIcon icon={ImageBrokenIcon} size={28} />
+    </span>
+  );
+  return (
+    <div className={styles.tile} data-testid={`photo-${photo.uuid}`}>
+      {localSource !== null ? (
+        failed ? (
+          broken
+        ) : (
+          <img
+            className={styles.image}
+            src={localSource}
+            alt=""
+            width={TILE}
+            height={TILE}
+            decoding="async"
+            data-testid="photo-local"
+            onError={() => setFailed(true)}
+          />
+        )
+      ) : (
+        <AppNetworkImage
+          url={photo.thumbUrl ?? photo.url}
+          width={TILE}
+          height={TILE}
+          fallback={() => broken}
+        />
+      )}
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={l10n.photoRemove}
+        title={l10n.photoRemove}
+        data-testid="photo-remove"
+        onClick={onRemove}
+      >
+        <AppIcon icon={XIcon} size={18} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The photo field of every form: takes a picture or picks one from the gallery, uploads it at once
+ * as a file of `kind`, and hands the caller the new list. Removing a photo only changes the list.
+ */
+export function PhotoPickerField({
+  kind,
+  photos,
+  onChanged,
+  label,
+  single = false,
+  error,
+  testId,
+}: PhotoPickerFieldProps) {
+  const l10n = useL10n();
+  const overlays = useOverlays();
+  const snackbar = useSnackbar();
+  const picker = useProvider(photoPickerProvider);
+  const files = useProvider(fileServiceProvider);
+  const repository = useProvider(profileRepositoryProvider);
+  const [uploading, setUploading] = useState(false);
+  const [localPaths, setLocalPaths] = useState<ReadonlyMap<string, string>>(() => new Map());
+
+  // What the caller gave last: an upload that ends after a change (or after this field has left
+  // the screen) builds on the list as it then stands and reports to the newest callback.
+  const latest = useRef({ photos, onChanged, kind, single });
+  latest.current = { photos, onChanged, kind, single };
+  const shown = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const add = async () => {
+    if (busy.current) return;
+    const source = await overlays.showSheet<PhotoSource>((close) => <SourceSheet close={close} />, {
+      label: l10n.photoAdd,
+      testId: "photo-source-sheet",
+    });
+    if (source === undefined || !shown.current) return;
+    let path: string | null;
+    try {
+      path = await picker.pick(source);
+    } catch {
+      // The device picker failed (a refused permission): the field stays as it was.
+      return;
+    }
+    if (path === null || !shown.current || busy.current) return;
+    busy.current = true;
+    setUploading(true);
+    try {
+      const uploaded = await repository.uploadPhoto(path, latest.current.kind);
+      if (files.localFileExists(path)) {
+        const known = path;
+        if (shown.current) setLocalPaths((paths) => new Map(paths).set(uploaded.uuid, known));
+      }
+      const { photos: current, onChanged: report, single: one } = latest.current;
+      report(one ? [uploaded] : [...current, uploaded]);
+    } catch (failure) {
+      if (shown.current) snackbar.error(l10n.photoUploadFailed(profileErrorMessage(failure, l10n)));
+    } finally {
+      busy.current = false;
+      if (shown.current) setUploading(false);
+    }
+  };
+
+  const remove = (uuid: string) => {
+    const { photos: current, onChanged: report } = latest.current;
+    report(current.filter((photo) => photo.uuid !== uuid));
+  };
+
+  const showAdd = !single || photos.length === 0 || uploading;
+  const invalid = error !== null && error !== undefined && error !== "";
+
+  return (
+    <div className={styles.field} data-testid={testId}>
+      {label !== null && label !== undefined && (
+        <span className={`${textStyle("labelLarge")} ${styles.label}`}>{label}</span>
+      )}
+      <div className={styles.tiles}>
+        {photos.map((photo) => {
+          const path = localPaths.get(photo.uuid);
+          return (
+            <Thumbnail
+              key={photo.uuid}
+              photo={photo}
+              localSource={path === undefined ? null : files.localImageSource(path)}
+              onRemove={() => remove(photo.uuid)}
+            />
+          );
+        })}
+        {showAdd && (
+          <button
+            type="button"
+            className={`${styles.tile} ${styles.add}${invalid ? ` ${styles.addInvalid}` : ""}`}
+            aria-label={l10n.photoAdd}
+            aria-busy={uploading}
+            data-testid="photo-add"
+            onClick={() => {
+              if (!uploading) void add();
+            }}
+          >
+            {uploading ? <ProgressSpinner size={24} /> : <AppIcon icon={ImageSquareIcon} size={28} />}
+          </button>
+        )}
+      </div>
+      <StepError message={error} testId={testId === undefined ? undefined : `${testId}-error`} />
+    </div>
+  );
+}
