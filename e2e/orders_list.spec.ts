@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+
+/** The order cards shown, in order. */
+const cards = (page: Page) => onTop(page).getByTestId(/^order-card-\d+$/);
+
+async function cardIds(page: Page): Promise<number[]> {
+  const ids = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-testid")));
+  return ids.map((id) => Number(id?.replace("order-card-", "")));
+}
+
+/** Signed in as `account`, on its home, then the orders as the bottom bar's tab opens them. */
+async function openOrders(page: Page, account: string): Promise<void> {
+  await signInAs(page, account, "/");
+  await page.waitForURL(account === "retailer" ? "**/retailer" : "**/wholesaler");
+  await page.waitForFunction(() => "__korvaneTest" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset("/orders"),
+  );
+  await page.waitForURL("**/orders");
+  await expect(onTop(page).getByTestId("orders-screen")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A finger pulling the list down from its top. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await onTop(page)
+    .getByTestId("orders-scroller")
+    .evaluate((node) => node.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(200) });
+  for (let y = 220; y <= 500; y += 40) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test.describe("the orders list", () => {
+  test("the local wholesaler's orders open on the pending tab, with counts and no tab of all orders", async ({
+    page,
+    lang,
+  }) => {
+    await openOrders(page, "local");
+    const screen = onTop(page);
+    await expect(screen.getByRole("heading", { name: t(lang, "Commandes", "الطلبيات") })).toBeVisible();
+    await expect(screen.getByTestId("orders-tab-pending")).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.getByTestId("orders-tab-all")).toHaveCount(0);
+    await expect(screen.getByTestId("orders-tab-pending")).toHaveText(
+      new RegExp(`^${t(lang, "En attente", "في الانتظار")} \\(\\d+\\)$`),
+    );
+    await expect(cards(page).first()).toBeVisible();
+    // The wholesaler sees the retailer and, when known, the commune.
+    await expect(cards(page).first()).toContainText(/Épicerie|Supérette|Alimentation|\p{Script=Arabic}/u);
+    await snap(page, "orders-wholesaler", lang);
+
+    await screen.getByTestId("orders-tab-done").click();
+    await expect(screen.getByTestId("orders-tab-done")).toHaveAttribute("aria-pressed", "true");
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test("the retailer's orders open on all, the drafts in progress above the orders", async ({
+    page,
+    lang,
+  }) => {
+    await openOrders(page, "retailer");
+    const screen = onTop(page);
+    await expect(screen.getByTestId("orders-tab-all")).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.getByTestId("orders-tab-all")).toHaveText(t(lang, "Toutes", "الكل"));
+    const drafts = screen.getByText(t(lang, "Bons en cours", "طلبيات قيد التحضير"), { exact: true });
+    const mine = screen.getByText(t(lang, "Mes commandes", "طلبياتي"), { exact: true }).last();
+    await expect(drafts).toBeVisible();
+    await expect(mine).toBeVisible();
+    const [draftsBox, mineBox, firstCard] = await Promise.all([
+      drafts.boundingBox(),
+      mine.boundingBox(),
+      cards(page).first().boundingBox(),
+    ]);
+    expect(draftsBox!.y).toBeLessThan(mineBox!.y);
+    expect(mineBox!.y).toBeLessThan(firstCard!.y);
+    await expect(screen.getByTestId(/^draft-\d+$/).first()).toBeVisible();
+    await snap(page, "orders-retailer", lang);
+
+    // Another tab has no drafts section.
+    await screen.getByTestId("orders-tab-pending").click();
+    await expect(screen.getByTestId("orders-drafts")).toHaveCount(0);
+  });
+
+  test("Voir plus adds 20 orders and goes on the last page; a pull reloads the open pages in one request", async ({
+    page,
+    fakeApi,
+  }) => {
+    await openOrders(page, "retailer");
+    const screen = onTop(page);
+    await expect(cards(page)).toHaveCount(20);
+    const more = screen.getByTestId("orders-more");
+    await more.click();
+    await expect(cards(page)).toHaveCount(40);
+    await more.click();
+    await expect(cards(page)).toHaveCount(60);
+    const shown = await cardIds(page);
+    expect(new Set(shown).size).toBe(60);
+
+    await fakeApi.clearRequests();
+    await pullToRefresh(page);
+    await expect
+      .poll(
+        async () =>
+          (await fakeApi.requests()).filter((r) => r.method === "GET" && r.path === "/orders/").length,
+      )
+      .toBe(1);
+    await expect(page.getByTestId("pull-to-refresh-indicator")).toHaveCount(0);
+    const lists = (await fakeApi.requests()).filter((r) => r.method === "GET" && r.path === "/orders/");
+    expect(lists.map((r) => r.query)).toEqual([{ page: "1", page_size: "60" }]);
+    await expect(cards(page)).toHaveCount(60);
+
+    await more.click();
+    await expect(cards(page)).toHaveCount(65);
+    await expect(screen.getByTestId("orders-more")).toHaveCount(0);
+  });
+
+  test("an order the other party accepts leaves the pending tab by itself", async ({ page, fakeApi }) => {
+    await openOrders(page, "retailer");
+    const screen = onTop(page);
+    await screen.getByTestId("orders-tab-pending").click();
+    await expect(cards(page).first()).toBeVisible();
+    const [first] = await cardIds(page);
+    await fakeApi.control("POST", `/orders/${first}/act/`, { as: "wholesaler", action: "accept" });
+    await expect(screen.getByTestId(`order-card-${first}`)).toHaveCount(0, { timeout: 2_000 });
+  });
+
+  test("with the service down the list shows the error view and its retry, not a spinner", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.fault({ method: "GET", path: "/orders/", drop: true });
+    await openOrders(page, "retailer");
+    const screen = onTop(page);
+    await expect(screen.getByTestId("error-view")).toBeVisible({ timeout: 12_000 });
+    await expect(screen.getByTestId("loading-view")).toHaveCount(0);
+    await snap(page, "orders-error", lang);
+    await fakeApi.control("DELETE", "/faults/");
+    await screen.getByRole("button", { name: t(lang, "Réessayer", "إعادة المحاولة") }).click();
+    await expect(cards(page).first()).toBeVisible({ timeout: 12_000 });
+  });
+});

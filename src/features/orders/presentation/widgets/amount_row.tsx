@@ -1,0 +1,36 @@
+import { useL10n } from "@/core/l10n/l10n";
+import { textStyle } from "@/core/theme/typography";
+import type { Money } from "@/core/utils/money";
+import { MoneyText } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import styles from "./order_components.module.css";
+
+/** A label and an amount; a different previous amount shows struck through before it. */
+export function AmountRow({
+  label,
+  amount,
+  emphasized = false,
+  previous,
+  testId,
+}: {
+  label: string;
+  amount: Money;
+  emphasized?: boolean;
+  previous?: Money | null;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  const style = textStyle(emphasized ? "titleLarge" : "bodyMedium");
+  return (
+    <div className={`${styles.amountRow} ${style}`} data-testid={testId}>
+      <span className={styles.grow}>{label}</span>
+      {previous != null && !previous.equals(amount) && (
+        <span className={`${styles.previous} ${textStyle("bodySmall")}`}>
+          <MoneyText money={previous} language={l10n.localeName} />
+        </span>
+      )}
+      <span className={styles.amount}>
+        <MoneyText money={amount} language={l10n.localeName} />
+      </span>
+    </div>
+  );
+}
