@@ -86,14 +86,16 @@ test.describe("the page stack", () => {
       ).__korvaneTest.pushResultsWithMoney("savon", 125050),
     );
     await expect(page).toHaveURL(/\/retailer\/search\/results$/);
-    expect(await topMoney(page)).toBe("1 250,50 DA");
+    // The page settles once its screen has loaded, a little after the address changes.
+    await expect.poll(() => topMoney(page)).toBe("1 250,50 DA");
 
     await page.goBack();
     await expect(page).toHaveURL(/\/retailer$/);
     await expect(page.locator("[data-page-path]")).toHaveCount(1);
     await page.goForward();
     await expect(page).toHaveURL(/\/retailer\/search\/results$/);
-    expect(await topMoney(page)).toBe("1 250,50 DA");
+    // The page settles once its screen has loaded, a little after the address changes.
+    await expect.poll(() => topMoney(page)).toBe("1 250,50 DA");
 
     // A reload forgets the object: going forward to that entry again runs the route's redirect.
     await page.goBack();
@@ -102,7 +104,7 @@ test.describe("the page stack", () => {
     await expect(topPage(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
     await page.goForward();
     await expect(page).toHaveURL(/\/retailer\/search$/);
-    await expect(topPage(page).getByTestId("placeholder-screen")).toHaveText("SearchScreen");
+    await expect(topPage(page).getByTestId("search-screen")).toBeVisible();
     await expect(page.locator("[data-page-path]")).toHaveCount(1);
   });
 });

@@ -61,9 +61,9 @@ export function KorvaneApp() {
   useEffect(() => {
     // The end-to-end tests' hooks into the running app enter only builds made for them.
     if (import.meta.env.VITE_KORVANE_TEST_BUILD === "1") {
-      void import("./e2e_harness/app_test_hooks").then((m) => m.install(pageStack));
+      void import("./e2e_harness/app_test_hooks").then((m) => m.install(pageStack, overlays));
     }
-  }, [pageStack]);
+  }, [pageStack, overlays]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

@@ -10,6 +10,7 @@ import { overlaysSection } from "./sections/overlays_section";
 import { phoneFrameSection } from "./sections/phone_frame_section";
 import { pillsSection } from "./sections/pills_section";
 import { referentialsSection } from "./sections/referentials_section";
+import { resultsSection } from "./sections/results_section";
 import { settingsSection } from "./sections/settings_section";
 import { stateViewsSection } from "./sections/state_views_section";
 import { textFieldsSection } from "./sections/text_fields_section";
@@ -38,4 +39,5 @@ export const gallerySections: readonly GallerySection[] = [
   phoneFrameSection,
   referentialsSection,
   mapSection,
+  resultsSection,
 ];

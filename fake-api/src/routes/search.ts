@@ -224,12 +224,13 @@ function referenceText(state: FakeState, referenceId: number): string {
   );
 }
 
-/** The references a wholesaler sells, active and not withdrawn. */
+/** The references a wholesaler sells, active and not withdrawn (showcase offers included). */
 function carried(state: FakeState, wholesaler: number): Set<number> {
   const set = new Set<number>();
   for (const a of catalogTables(state).articles) {
     if (a.wholesaler === wholesaler && a.isActive && a.moderation !== "withdrawn") set.add(a.reference);
   }
+  for (const o of marketTables(state).showcaseOffers) if (o.wholesaler === wholesaler) set.add(o.reference);
   return set;
 }
 
@@ -374,6 +375,20 @@ function offersOfReference(state: FakeState, reference: number): MarketOffer[] {
       effectiveCentimes: effective,
       isPromotion: effective !== article.unitCentimes,
       isOrderable: isOrderable(catalog, article),
+    });
+  }
+  for (const o of market.showcaseOffers) {
+    const wholesaler = market.byId.get(o.wholesaler);
+    if (o.reference !== reference || wholesaler === undefined) continue;
+    offers.push({
+      articleId: o.articleId,
+      wholesaler,
+      saleUnit: o.saleUnit,
+      pieces: o.pieces,
+      unitCentimes: o.unitCentimes,
+      effectiveCentimes: o.effectiveCentimes,
+      isPromotion: o.effectiveCentimes !== o.unitCentimes,
+      isOrderable: o.isOrderable,
     });
   }
   return offers;
@@ -662,6 +677,20 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
  * leaves the map ("map.distributor_hidden"; its tour ends).
  */
 function controls(app: FastifyInstance, ctx: FakeContext): void {
+  /** The showcase products (see `MarketTables.showcase`), with the label their suggestions carry. */
+  app.get("/search/showcase/", async () => {
+    const state = ctx.state();
+    const { showcase } = marketTables(state);
+    const product = (id: number | null) => {
+      const reference = id === null ? undefined : catalogTables(state).referenceById.get(id);
+      return reference === undefined ? null : { id: reference.id, label: reference.designationFr };
+    };
+    return {
+      five_offers: product(showcase.fiveOffers),
+      closest_out_of_stock: product(showcase.closestOutOfStock),
+    };
+  });
+
   app.post("/map/distributor/", async (request, reply) => {
     const body = (request.body ?? {}) as { wholesaler_id?: unknown; lat?: unknown; lng?: unknown };
     const state = ctx.state();

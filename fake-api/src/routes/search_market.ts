@@ -2,10 +2,11 @@ import type { FakeState, SeedAccount } from "../state";
 import { type CatalogTables, catalogTables, seededRandom } from "./catalog_seed";
 
 /*
- * The fake marketplace a retailer searches: the catalog's seeded companies and about forty more
+ * The fake marketplace a retailer searches: the catalog's seeded companies and fifty more
  * wholesalers from Oran to Constantine, generated from a fixed seed on every reset, with their
  * specialties, communes, phones, ratings, sales points and touring positions, and each
- * retailer's shop and favourites. Offers are the catalog's articles.
+ * retailer's shop and favourites. Offers are the catalog's articles, plus the showcase offers of
+ * a few generated wholesalers (see `showcaseOffers`).
  */
 
 export interface MarketSalesPoint {
@@ -47,8 +48,27 @@ export interface RetailerShop {
   readonly lng: number;
 }
 
+/** An article of a generated wholesaler for a showcase product (the catalog holds none of them). */
+export interface ShowcaseOffer {
+  readonly articleId: number;
+  readonly wholesaler: number;
+  readonly reference: number;
+  readonly saleUnit: number;
+  readonly pieces: number;
+  readonly unitCentimes: number;
+  readonly effectiveCentimes: number;
+  readonly isOrderable: boolean;
+}
+
 export interface MarketTables {
   readonly wholesalers: MarketWholesaler[];
+  /**
+   * Two products shown to the seeded retailer in Kouba with offers in every state: `fiveOffers`,
+   * whose four nearest offers are out of stock (one of them on promotion), so the nearest
+   * orderable one comes fifth; `closestOutOfStock`, whose closest offer is out of stock.
+   */
+  readonly showcase: { readonly fiveOffers: number | null; readonly closestOutOfStock: number | null };
+  readonly showcaseOffers: readonly ShowcaseOffer[];
   readonly byId: Map<number, MarketWholesaler>;
   readonly shops: Map<number, RetailerShop>;
   /** Retailer account id → favourite wholesaler ids, in the order they were added. */
@@ -65,6 +85,8 @@ export function marketTables(state: FakeState): MarketTables {
 }
 
 const SEED = 20_260_422;
+const GENERATED_WHOLESALERS = 50;
+const SHOWCASE_ARTICLE_IDS = 900_000;
 const MINUTE_MS = 60_000;
 
 /** Fixed figures of the catalog's companies, by their owner's tag. */
@@ -194,7 +216,8 @@ function buildMarket(state: FakeState): MarketTables {
 
   const communes = state.communes.map((c) => String(c.code));
   let salesPointId = 500;
-  for (let i = 0; i < 42; i++) {
+  // Fifty: a search that matches everybody runs over two pages (57 with the catalog's companies).
+  for (let i = 0; i < GENERATED_WHOLESALERS; i++) {
     const id = 201 + i;
     const form = random() < 0.35 ? "distributor" : "local";
     const name = NAMES[Math.floor(random() * NAMES.length)]!;
@@ -252,7 +275,89 @@ function buildMarket(state: FakeState): MarketTables {
   }
   const favorites = new Map<number, number[]>();
   for (const [retailer, ids] of Object.entries(FAVORITES)) favorites.set(Number(retailer), [...ids]);
-  return { wholesalers, byId: new Map(wholesalers.map((w) => [w.id, w])), shops, favorites };
+  const byId = new Map(wholesalers.map((w) => [w.id, w]));
+  const kouba = [...shops.values()].find(
+    (shop) => state.accounts.find((a) => a.id === shop.accountId)?.tag === "retailer",
+  );
+  const showcase = kouba === undefined ? null : showcaseOffers(state, catalog, wholesalers, kouba);
+  return {
+    wholesalers,
+    byId,
+    shops,
+    favorites,
+    showcase: {
+      fiveOffers: showcase?.fiveOffers ?? null,
+      closestOutOfStock: showcase?.closestOutOfStock ?? null,
+    },
+    showcaseOffers: showcase?.offers ?? [],
+  };
+}
+
+/**
+ * Offers of generated wholesalers near `shop` for two products that only the big catalog sells
+ * (one orderable article each): four out-of-stock offers nearer than it for the first, one for
+ * the second. Prices follow the catalog article's, a little dearer.
+ */
+function showcaseOffers(
+  state: FakeState,
+  catalog: CatalogTables,
+  wholesalers: readonly MarketWholesaler[],
+  shop: RetailerShop,
+): { fiveOffers: number; closestOutOfStock: number; offers: ShowcaseOffer[] } | null {
+  const byReference = new Map<number, CatalogTables["articles"][number][]>();
+  for (const a of catalog.articles) {
+    if (!a.isActive || a.moderation === "withdrawn") continue;
+    const list = byReference.get(a.reference) ?? [];
+    list.push(a);
+    byReference.set(a.reference, list);
+  }
+  const single = catalog.references.filter((r) => {
+    const articles = byReference.get(r.id);
+    return (
+      r.status === "validated" &&
+      articles?.length === 1 &&
+      articles[0]!.availability === "available" &&
+      articles[0]!.moderation === "none" &&
+      articles[0]!.promotion === null
+    );
+  });
+  const [five, closest] = single;
+  if (five === undefined || closest === undefined) return null;
+  const seller = (reference: number) => byReference.get(reference)![0]!;
+  const sellerKm = (reference: number) => {
+    const w = wholesalers.find((x) => x.id === seller(reference).wholesaler);
+    return w === undefined
+      ? Number.POSITIVE_INFINITY
+      : (distanceFrom(state, w, shop) ?? Number.POSITIVE_INFINITY);
+  };
+  const near = wholesalers
+    .filter((w) => w.id > 200 && w.articlesCount > 0)
+    .map((w) => ({ w, km: distanceFrom(state, w, shop) ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => a.km - b.km);
+  let next = SHOWCASE_ARTICLE_IDS;
+  const offers: ShowcaseOffer[] = [];
+  const add = (reference: number, wholesaler: number, rise: number, promotion: boolean) => {
+    const article = seller(reference);
+    const unit = Math.round((article.unitCentimes * rise) / 100) * 100;
+    next += 1;
+    offers.push({
+      articleId: next,
+      wholesaler,
+      reference,
+      saleUnit: article.saleUnit,
+      pieces: article.pieces,
+      unitCentimes: unit,
+      effectiveCentimes: promotion ? Math.round((unit * 0.85) / 100) * 100 : unit,
+      isOrderable: false,
+    });
+  };
+  const before = near.filter(({ km }) => km < sellerKm(five.id)).slice(0, 4);
+  if (before.length < 4) return null;
+  for (const [i, { w }] of before.entries()) add(five.id, w.id, 1.02 + i * 0.02, i === 1);
+  const first = near.find(({ km }) => km < sellerKm(closest.id));
+  if (first === undefined) return null;
+  add(closest.id, first.w.id, 1.05, false);
+  return { fiveOffers: five.id, closestOutOfStock: closest.id, offers };
 }
 
 function shopOf(state: FakeState, account: SeedAccount): RetailerShop {

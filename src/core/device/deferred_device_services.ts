@@ -6,6 +6,7 @@ import type { BarcodeScanner } from "./barcode_scanner";
 import type { DeviceServices } from "./device_services";
 import { type FileService, fileNameOf } from "./file_service";
 import type { PhotoPicker } from "./photo_picker";
+import { withScriptedOutsideApps } from "./scripted_outside_apps";
 
 /**
  * The device services with their platform code loaded on first use: no start screen uses the
@@ -84,9 +85,13 @@ export function deferredDeviceServices(create: () => Promise<DeviceServices>): D
  * platform's implementations, chosen and loaded on first use (a page or the native shell is
  * there by then). Tests give `createFakeDeviceServices().services`.
  */
-export const deviceServicesProvider = provider<DeviceServices>("deviceServicesProvider", () =>
-  deferredDeviceServices(async () => (await import("./device_services")).createDeviceServices()),
-);
+export const deviceServicesProvider = provider<DeviceServices>("deviceServicesProvider", () => {
+  const services = deferredDeviceServices(async () =>
+    (await import("./device_services")).createDeviceServices(),
+  );
+  // Builds made for the end-to-end tests let them script the outside applications.
+  return import.meta.env.VITE_KORVANE_TEST_BUILD === "1" ? withScriptedOutsideApps(services) : services;
+});
 
 /** The photo picker of the device services. */
 export const photoPickerProvider = provider<PhotoPicker>(

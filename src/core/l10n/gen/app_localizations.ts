@@ -9,6 +9,7 @@ import type { ProfileMessages } from "./profile_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
 import type { ReviewsMessages } from "./reviews_messages";
+import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
 
 export type LocaleName = "fr" | "ar";
@@ -29,7 +30,8 @@ export interface AppLocalizations
     CatalogMessages,
     OrdersMessages,
     CatalogArticleMessages,
-    ProfileMessages {
+    ProfileMessages,
+    SearchMessages {
   readonly localeName: LocaleName;
 }
 

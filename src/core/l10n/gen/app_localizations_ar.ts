@@ -8,6 +8,7 @@ import { profileAr } from "./ar/profile";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
 import { reviewsAr } from "./ar/reviews";
+import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
@@ -23,4 +24,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...ordersAr,
   ...catalogArticleAr,
   ...profileAr,
+  ...searchAr,
 };

@@ -8,6 +8,7 @@ import { profileFr } from "./fr/profile";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
 import { reviewsFr } from "./fr/reviews";
+import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
@@ -23,4 +24,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...ordersFr,
   ...catalogArticleFr,
   ...profileFr,
+  ...searchFr,
 };

@@ -1,4 +1,4 @@
-/** Business profiles: the photo field and the profile error texts. */
+/** Business profiles: the photo field, the profile error texts and the form and live-status labels. */
 export interface ProfileMessages {
   // --- photo field ---
   readonly photoAdd: string;
@@ -9,4 +9,11 @@ export interface ProfileMessages {
   photoUploadFailed(error: string): string;
   // --- profile errors ---
   readonly profileErrorGeneric: string;
+  // --- labels shown by other features too ---
+  readonly profileFormDistributor: string;
+  readonly profileFormLocal: string;
+  readonly profileStatusOpen: string;
+  readonly profileStatusClosed: string;
+  readonly profileStatusOnTour: string;
+  readonly profileStatusOffTour: string;
 }

@@ -20,6 +20,8 @@ export interface SheetOptions {
    */
   readonly maxHeight?: number;
   readonly snap?: SheetSnap;
+  /** The colour of the backdrop behind the sheet (a CSS colour); the default dims the screen. */
+  readonly barrier?: string;
 }
 
 export interface DialogOptions {

@@ -81,6 +81,7 @@ export function SheetLayer({ entry, isTop, zIndex }: { entry: SheetEntry; isTop:
       <div
         className={styles.backdrop}
         data-testid="sheet-backdrop"
+        style={options.barrier === undefined ? undefined : { background: options.barrier }}
         aria-hidden="true"
         onClick={() => entry.close()}
       />

@@ -9,4 +9,11 @@ export const profileAr: ProfileMessages = {
   photoUploadFailed: (error) => `تعذّر إرسال الصورة. ${error}`,
   // --- profile errors ---
   profileErrorGeneric: "حدث خطأ. يرجى المحاولة مرة أخرى.",
+  // --- labels shown by other features too ---
+  profileFormDistributor: "تاجر متنقل",
+  profileFormLocal: "تاجر جملة محلي",
+  profileStatusOpen: "مفتوح",
+  profileStatusClosed: "مغلق",
+  profileStatusOnTour: "في جولة",
+  profileStatusOffTour: "خارج الجولة",
 };

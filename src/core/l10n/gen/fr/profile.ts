@@ -9,4 +9,11 @@ export const profileFr: ProfileMessages = {
   photoUploadFailed: (error) => `La photo n'a pas pu être envoyée. ${error}`,
   // --- profile errors ---
   profileErrorGeneric: "Une erreur est survenue. Veuillez réessayer.",
+  // --- labels shown by other features too ---
+  profileFormDistributor: "Ambulant",
+  profileFormLocal: "Grossiste local",
+  profileStatusOpen: "Ouvert",
+  profileStatusClosed: "Fermé",
+  profileStatusOnTour: "En tournée",
+  profileStatusOffTour: "Hors tournée",
 };
