@@ -6,8 +6,8 @@ import type { OverlayController } from "@/core/widgets/overlays/overlay_controll
 
 /** What the end-to-end tests may do in the running app (test builds only). */
 export interface AppTestHooks {
-  /** Pushes a path on the page stack, as a screen would. */
-  push(path: string): void;
+  /** Pushes a path on the page stack, as a screen would, with an optional object passed along. */
+  push(path: string, passed?: unknown): void;
   /** Pushes the search results with criteria that hold an amount (a `Money`, methods and all). */
   pushResultsWithMoney(query: string, centimes: number): void;
   /** The amount held by the top page's arguments, formatted through its own method; null without one. */
@@ -67,8 +67,8 @@ function findMoney(value: unknown, depth = 0): Money | null {
 
 export function install(stack: PageStack, overlays: OverlayController): void {
   window.__korvaneTest = {
-    push(path) {
-      void stack.push(path);
+    push(path, passed) {
+      void stack.push(path, passed === undefined ? {} : { passed });
     },
     pushResultsWithMoney(query, centimes) {
       void stack.push(AppRoutes.searchResults, {

@@ -3,6 +3,7 @@ import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
+import type { CatalogScreensMessages } from "./catalog_screens_messages";
 import type { MapMessages } from "./map_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
@@ -31,7 +32,8 @@ export interface AppLocalizations
     OrdersMessages,
     CatalogArticleMessages,
     ProfileMessages,
-    SearchMessages {
+    SearchMessages,
+    CatalogScreensMessages {
   readonly localeName: LocaleName;
 }
 

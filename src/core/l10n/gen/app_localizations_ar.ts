@@ -2,6 +2,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
+import { catalogScreensAr } from "./ar/catalog_screens";
 import { mapAr } from "./ar/map";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
@@ -25,4 +26,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...catalogArticleAr,
   ...profileAr,
   ...searchAr,
+  ...catalogScreensAr,
 };

@@ -2,6 +2,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
+import { catalogScreensFr } from "./fr/catalog_screens";
 import { mapFr } from "./fr/map";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
@@ -25,4 +26,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...catalogArticleFr,
   ...profileFr,
   ...searchFr,
+  ...catalogScreensFr,
 };

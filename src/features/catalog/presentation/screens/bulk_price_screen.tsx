@@ -1,6 +1,223 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { ArrowDownIcon } from "@phosphor-icons/react/dist/csr/ArrowDown";
+import { ArrowUpIcon } from "@phosphor-icons/react/dist/csr/ArrowUp";
+import { EyeIcon } from "@phosphor-icons/react/dist/csr/Eye";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { usePageStack } from "@/core/router/page_stack";
+import { textStyle } from "@/core/theme/typography";
+import type { Money } from "@/core/utils/money";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppForm, useAppForm } from "@/core/widgets/app_form";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AppTextField } from "@/core/widgets/app_text_field";
+import { allowOnly } from "@/core/widgets/input_formatters";
+import { SegmentedControl } from "@/core/widgets/segmented_control";
+import type { Article, BulkPriceLine, BulkPriceMode } from "@/features/catalog/domain/catalog_entities";
+import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
+import {
+  catalogRepositoryProvider,
+  myArticlesControllerProvider,
+  useMyArticles,
+} from "@/features/catalog/presentation/providers/catalog_providers";
+import { saleUnitLabel } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import styles from "./bulk_price_screen.module.css";
 
-/** The price change of several articles at once. Placeholder until the screen is built. */
-export function BulkPriceScreen(props: { articleIds: readonly number[] }) {
-  return <PlaceholderScreen name="BulkPriceScreen" args={props} />;
+/** A positive decimal as typed once "," became ".": digits, then optionally "." and digits. */
+const DECIMAL = /^\d+(?:\.\d+)?$/;
+
+/**
+ * The text sent for a typed value: trimmed, "," read as ".", then "-" before it for a cut. None
+ * for anything that is not a decimal greater than zero ("", "0", ".", "1.", "1.2.3").
+ */
+export function signedBulkValue(text: string, increase: boolean): string | null {
+  const value = text.trim().replaceAll(",", ".");
+  if (!DECIMAL.test(value) || !(Number(value) > 0)) return null;
+  return increase ? value : `-${value}`;
+}
+
+/** The field's error for a typed value, or null when it can be sent. */
+export function bulkValueError(
+  l10n: AppLocalizations,
+  text: string,
+  mode: BulkPriceMode,
+  increase: boolean,
+): string | null {
+  const signed = signedBulkValue(text, increase);
+  if (signed === null) return l10n.bulkPriceValueRequired;
+  if (mode === "percent" && !increase && Number(signed.slice(1)) >= 100) return l10n.bulkPriceCutTooLarge;
+  return null;
+}
+
+const valueCharacters = allowOnly(/[0-9.,]/);
+
+function Amount({ money, language }: { money: Money; language: string }) {
+  return <bdi>{money.format(language)}</bdi>;
+}
+
+function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article | undefined }) {
+  const l10n = useL10n();
+  const language = l10n.localeName;
+  const detail =
+    article === undefined
+      ? ""
+      : [article.reference.packaging, saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit)]
+          .filter((part) => part.trim() !== "")
+          .join(" · ");
+  return (
+    <li className={styles.line} data-testid={`bulk-line-${line.articleId}`}>
+      <span className={`${styles.designation} ${textStyle("bodyLarge")}`}>{line.designation}</span>
+      {detail !== "" && <span className={`${styles.detail} ${textStyle("bodySmall")}`}>{detail}</span>}
+      <span
+        className={`${styles.detail} ${textStyle("bodySmall")}`}
+        data-testid={`bulk-line-prices-${line.articleId}`}
+      >
+        <Amount money={line.oldPrice} language={language} /> →{" "}
+        <Amount money={line.newPrice} language={language} />
+      </span>
+    </li>
+  );
+}
+
+/**
+ * The price change of several articles at once, by a percentage or an amount, up or down. The
+ * server computes every price: a dry run shows them, the confirmation applies the same change.
+ * Closes with true once a change was applied.
+ */
+export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] }) {
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  const snackbar = useSnackbar();
+  const repository = useProvider(catalogRepositoryProvider);
+  const controller = useProvider(myArticlesControllerProvider);
+  const articles = useMyArticles();
+  const form = useAppForm();
+  const [mode, setMode] = useState<BulkPriceMode>("percent");
+  const [increase, setIncrease] = useState(true);
+  const [value, setValue] = useState("");
+  const [preview, setPreview] = useState<readonly BulkPriceLine[] | null>(null);
+  const [busy, setBusy] = useState(false);
+  const live = useRef({ shown: true, busy: false });
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+
+  const byId = useMemo(() => new Map((articles.data ?? []).map((a) => [a.id, a])), [articles.data]);
+
+  const run = async (dryRun: boolean) => {
+    if (live.current.busy || !form.validate()) return;
+    const signed = signedBulkValue(value, increase);
+    if (signed === null) return;
+    live.current.busy = true;
+    setBusy(true);
+    try {
+      if (dryRun) {
+        const lines = await repository.bulkPrice(articleIds, mode, signed, true);
+        if (live.current.shown) setPreview(lines);
+      } else {
+        await controller.applyBulkPrice(articleIds, mode, signed);
+        if (!live.current.shown) return;
+        snackbar.success(l10n.bulkPriceDone(articleIds.length));
+        navigator.pop(true);
+      }
+    } catch (error) {
+      if (live.current.shown) snackbar.error(catalogErrorMessage(error, l10n));
+    } finally {
+      live.current.busy = false;
+      if (live.current.shown) setBusy(false);
+    }
+  };
+
+  const edit =
+    <T,>(set: (value: T) => void) =>
+    (next: T) => {
+      set(next);
+      setPreview(null);
+    };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      title={l10n.bulkPriceTitle}
+      leading={<AppBackButton />}
+      testId="bulk-price-screen"
+      body={
+        <AppForm form={form}>
+          <div className={styles.form}>
+            <p className={`${styles.intro} ${textStyle("bodyMedium")}`}>
+              {l10n.bulkPriceIntro(articleIds.length)}
+            </p>
+            <SegmentedControl
+              label={`${l10n.bulkPriceRise} / ${l10n.bulkPriceCut}`}
+              value={increase ? "rise" : "cut"}
+              onChanged={edit((next: "rise" | "cut") => setIncrease(next === "rise"))}
+              segments={[
+                {
+                  value: "rise",
+                  label: l10n.bulkPriceRise,
+                  icon: ArrowUpIcon,
+                  testId: "bulk-direction-rise",
+                },
+                { value: "cut", label: l10n.bulkPriceCut, icon: ArrowDownIcon, testId: "bulk-direction-cut" },
+              ]}
+              testId="bulk-direction"
+            />
+            <SegmentedControl
+              label={`${l10n.bulkPricePercent} / ${l10n.bulkPriceAmount}`}
+              value={mode}
+              onChanged={edit(setMode)}
+              segments={[
+                { value: "percent", label: l10n.bulkPricePercent, testId: "bulk-mode-percent" },
+                { value: "amount", label: l10n.bulkPriceAmount, testId: "bulk-mode-amount" },
+              ]}
+              testId="bulk-mode"
+            />
+            <AppTextField
+              label={mode === "percent" ? l10n.bulkPricePercentLabel : l10n.bulkPriceAmountLabel}
+              value={value}
+              onChange={edit(setValue)}
+              suffix={mode === "percent" ? "%" : l10n.bulkPriceCurrency}
+              inputMode="decimal"
+              inputFormatters={[valueCharacters]}
+              validator={(text) => bulkValueError(l10n, text, mode, increase)}
+              onSubmitted={() => void run(preview === null)}
+              testId="bulk-value"
+            />
+            {preview === null ? (
+              <AppButton
+                label={l10n.bulkPricePreview}
+                icon={EyeIcon}
+                expand
+                loading={busy}
+                onPress={() => void run(true)}
+                testId="bulk-preview"
+              />
+            ) : (
+              <>
+                <h2 className={`${styles.heading} ${textStyle("titleMedium")}`}>{l10n.bulkPriceNewPrices}</h2>
+                <ul className={styles.lines} data-testid="bulk-lines">
+                  {preview.map((line) => (
+                    <PreviewLine key={line.articleId} line={line} article={byId.get(line.articleId)} />
+                  ))}
+                </ul>
+                <AppButton
+                  label={l10n.bulkPriceConfirm}
+                  expand
+                  loading={busy}
+                  onPress={() => void run(false)}
+                  testId="bulk-confirm"
+                />
+              </>
+            )}
+          </div>
+        </AppForm>
+      }
+    />
+  );
 }

@@ -1,6 +1,175 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { DownloadSimpleIcon } from "@phosphor-icons/react/dist/csr/DownloadSimple";
+import { FileArrowUpIcon } from "@phosphor-icons/react/dist/csr/FileArrowUp";
+import { useEffect, useRef, useState } from "react";
+import { deviceServicesProvider } from "@/core/device/deferred_device_services";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { ImportReport } from "@/features/catalog/domain/catalog_entities";
+import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
+import {
+  catalogRepositoryProvider,
+  myArticlesControllerProvider,
+} from "@/features/catalog/presentation/providers/catalog_providers";
+import styles from "./catalog_import_screen.module.css";
 
-/** The spreadsheet import of the catalog. Placeholder until the screen is built. */
+/** The answer of a check or an import: the counts and the rows the server refused. */
+function ReportBox({ report }: { report: ImportReport }) {
+  const l10n = useL10n();
+  const warning = ImportReport.hasErrors(report);
+  return (
+    <section
+      className={`${styles.report} ${warning ? styles.warning : styles.success}`}
+      data-testid="import-report"
+      data-tone={warning ? "warning" : "success"}
+    >
+      <h2 className={`${styles.reportTitle} ${textStyle("titleSmall")}`}>
+        {report.dryRun ? l10n.importReportDryRun : l10n.importReportTitle}
+      </h2>
+      <p className={`${styles.summary} ${textStyle("bodyMedium")}`} data-testid="import-summary">
+        {l10n.importSummary(report.created, report.updated, report.unchanged, report.errors.length)}
+      </p>
+      {report.errors.length > 0 && (
+        <ul className={styles.errors}>
+          {report.errors.map((error, index) => (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row may be refused more than once; the list is fixed
+              key={index}
+              className={`${styles.rowError} ${textStyle("bodySmall")}`}
+              data-testid={`import-error-${error.row}`}
+            >
+              {l10n.importRowError(error.row, error.message)}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The catalog kept in a spreadsheet: the template (the current articles) goes to the share
+ * sheet; a chosen file is checked (nothing saved) or imported, and the server's report is shown.
+ */
 export function CatalogImportScreen() {
-  return <PlaceholderScreen name="CatalogImportScreen" />;
+  const l10n = useL10n();
+  const snackbar = useSnackbar();
+  const files = useProvider(deviceServicesProvider).files;
+  const repository = useProvider(catalogRepositoryProvider);
+  const controller = useProvider(myArticlesControllerProvider);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [report, setReport] = useState<ImportReport | null>(null);
+  const [downloading, setDownloading] = useState(false);
+  const [running, setRunning] = useState(false);
+  const live = useRef({ shown: true, downloading: false, running: false, l10n, snackbar });
+  live.current.l10n = l10n;
+  live.current.snackbar = snackbar;
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+
+  const failed = (error: unknown) => {
+    if (live.current.shown) live.current.snackbar.error(catalogErrorMessage(error, live.current.l10n));
+  };
+
+  const downloadTemplate = async () => {
+    if (live.current.downloading) return;
+    live.current.downloading = true;
+    setDownloading(true);
+    try {
+      const path = await repository.downloadImportTemplate();
+      await files.share(path, live.current.l10n.importTemplate);
+    } catch (error) {
+      failed(error);
+    } finally {
+      live.current.downloading = false;
+      if (live.current.shown) setDownloading(false);
+    }
+  };
+
+  const pick = async () => {
+    try {
+      const path = await files.pickSpreadsheet();
+      if (path === null || !live.current.shown) return;
+      setPicked(path);
+      setReport(null);
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const send = async (dryRun: boolean) => {
+    if (picked === null || live.current.running) return;
+    live.current.running = true;
+    setRunning(true);
+    try {
+      const answer = await repository.importArticles(picked, dryRun);
+      if (!live.current.shown) return;
+      setReport(answer);
+      if (!dryRun) {
+        await controller.reload();
+        if (live.current.shown) live.current.snackbar.success(live.current.l10n.importDone);
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      live.current.running = false;
+      if (live.current.shown) setRunning(false);
+    }
+  };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded
+      title={l10n.importTitle}
+      leading={<AppBackButton />}
+      testId="catalog-import-screen"
+      body={
+        <div className={styles.page}>
+          <p className={`${styles.intro} ${textStyle("bodyMedium")}`}>{l10n.importIntro}</p>
+          <AppButton
+            label={l10n.importTemplate}
+            icon={DownloadSimpleIcon}
+            variant="outlined"
+            expand
+            loading={downloading}
+            onPress={() => void downloadTemplate()}
+            testId="import-template"
+          />
+          <AppButton
+            label={picked === null ? l10n.importPick : files.fileNameOf(picked)}
+            icon={FileArrowUpIcon}
+            variant="outlined"
+            expand
+            onPress={running ? undefined : () => void pick()}
+            testId="import-pick"
+          />
+          {picked !== null && (
+            <div className={styles.actions}>
+              <AppButton
+                label={l10n.importCheck}
+                variant="outlined"
+                onPress={running ? undefined : () => void send(true)}
+                testId="import-check"
+              />
+              <AppButton
+                label={l10n.importRun}
+                loading={running}
+                onPress={() => void send(false)}
+                testId="import-run"
+              />
+            </div>
+          )}
+          {report !== null && <ReportBox report={report} />}
+        </div>
+      }
+    />
+  );
 }

@@ -1,0 +1,49 @@
+import type { Icon } from "@phosphor-icons/react";
+import { AppIcon } from "./app_icon";
+import styles from "./segmented_control.module.css";
+
+export interface Segment<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon?: Icon;
+  readonly testId?: string;
+}
+
+/** A row of two or three exclusive choices, one always chosen. */
+export function SegmentedControl<T extends string>({
+  segments,
+  value,
+  onChanged,
+  label,
+  enabled = true,
+  testId,
+}: {
+  segments: readonly Segment<T>[];
+  value: T;
+  onChanged: (value: T) => void;
+  /** The accessible name of the group. */
+  label: string;
+  enabled?: boolean;
+  testId?: string;
+}) {
+  return (
+    <fieldset className={styles.group} aria-label={label} data-testid={testId}>
+      {segments.map((segment) => (
+        <button
+          key={segment.value}
+          type="button"
+          aria-pressed={segment.value === value}
+          className={styles.segment}
+          disabled={!enabled}
+          data-testid={segment.testId}
+          onClick={() => {
+            if (segment.value !== value) onChanged(segment.value);
+          }}
+        >
+          {segment.icon !== undefined && <AppIcon icon={segment.icon} size={18} />}
+          <span className={styles.label}>{segment.label}</span>
+        </button>
+      ))}
+    </fieldset>
+  );
+}
