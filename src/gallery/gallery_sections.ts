@@ -6,6 +6,7 @@ import { coachTargetsSection } from "./sections/coach_targets_section";
 import { iconsSection } from "./sections/icons_section";
 import { mapSection } from "./sections/map_section";
 import { navBarSection } from "./sections/nav_bar_section";
+import { ordersSection } from "./sections/orders_section";
 import { overlaysSection } from "./sections/overlays_section";
 import { phoneFrameSection } from "./sections/phone_frame_section";
 import { pillsSection } from "./sections/pills_section";
@@ -40,4 +41,5 @@ export const gallerySections: readonly GallerySection[] = [
   referentialsSection,
   mapSection,
   resultsSection,
+  ordersSection,
 ];

@@ -12,6 +12,7 @@ import type { ReferentialsMessages } from "./referentials_messages";
 import type { ReviewsMessages } from "./reviews_messages";
 import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
+import type { TimePickerMessages } from "./time_picker_messages";
 
 export type LocaleName = "fr" | "ar";
 
@@ -33,7 +34,8 @@ export interface AppLocalizations
     CatalogArticleMessages,
     ProfileMessages,
     SearchMessages,
-    CatalogScreensMessages {
+    CatalogScreensMessages,
+    TimePickerMessages {
   readonly localeName: LocaleName;
 }
 

@@ -11,6 +11,7 @@ import { referentialsAr } from "./ar/referentials";
 import { reviewsAr } from "./ar/reviews";
 import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
+import { timePickerAr } from "./ar/time_picker";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
 export const appLocalizationsAr: AppLocalizations = {
@@ -23,6 +24,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...reviewsAr,
   ...catalogAr,
   ...ordersAr,
+  ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,
   ...searchAr,

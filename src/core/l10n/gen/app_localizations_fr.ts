@@ -11,6 +11,7 @@ import { referentialsFr } from "./fr/referentials";
 import { reviewsFr } from "./fr/reviews";
 import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
+import { timePickerFr } from "./fr/time_picker";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
 export const appLocalizationsFr: AppLocalizations = {
@@ -23,6 +24,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...reviewsFr,
   ...catalogFr,
   ...ordersFr,
+  ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,
   ...searchFr,

@@ -94,9 +94,11 @@ describe("order cards and badges", () => {
     { status: "refused", forRetailer: true, refused: true, text: "Refusée · Contre-offre refusée" },
     { status: "accepted", forRetailer: true, refused: true, text: "Acceptée" },
   ] as const)("the badge of $status reads $text", ({ status, forRetailer, refused, text }) => {
-    renderWidget(<OrderStatusBadge status={status} forRetailer={forRetailer} counterOfferRefused={refused} />);
-    expect(screen.getByTestId(`order-status-${status === "counterOffer" ? "counter_offer" : status}`).textContent).toBe(
-      text,
+    renderWidget(
+      <OrderStatusBadge status={status} forRetailer={forRetailer} counterOfferRefused={refused} />,
     );
+    expect(
+      screen.getByTestId(`order-status-${status === "counterOffer" ? "counter_offer" : status}`).textContent,
+    ).toBe(text);
   });
 });

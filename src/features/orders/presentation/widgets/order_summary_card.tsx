@@ -57,7 +57,9 @@ export function OrderSummaryCard({
       <span className={styles.row}>
         <InitialsAvatar name={party.name} size={38} />
         <span className={styles.grow}>
-          <span className={`${styles.name} ${textStyle("titleSmall")}`}>{party.name}</span>
+          <span className={`${styles.name} ${textStyle("titleSmall")}`} dir="auto">
+            {party.name}
+          </span>
           <span className={`${styles.oneLine} ${styles.muted} ${textStyle("bodySmall")}`} dir="auto">
             {order.number}
           </span>

@@ -1,0 +1,6 @@
+/** The time picker of the shared widgets. */
+export interface TimePickerMessages {
+  readonly timePickerHours: string;
+  readonly timePickerMinutes: string;
+  readonly timePickerConfirm: string;
+}
