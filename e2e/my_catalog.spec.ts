@@ -294,7 +294,7 @@ test.describe("the wholesaler's catalog", () => {
     // Where the list stood when the row was tapped.
     const offset = await scroller.evaluate((e) => e.scrollTop);
     expect(offset).toBeGreaterThan(500);
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("ArticleFormScreen");
+    await expect(onTop(page).getByTestId("article-form-screen")).toBeVisible();
 
     await page.goBack();
     await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();

@@ -97,7 +97,11 @@ function DatePickerSheet({ options, close }: { options: DatePickerOptions; close
         >
           <AppIcon icon={CaretLeftIcon} size={20} directional />
         </button>
-        <span className={textStyle("titleSmall")} data-testid="date-picker-month">
+        <span
+          className={textStyle("titleSmall")}
+          data-testid="date-picker-month"
+          data-month={shown.getFullYear() * 12 + shown.getMonth()}
+        >
           {formats.month.format(shown)}
         </span>
         <button

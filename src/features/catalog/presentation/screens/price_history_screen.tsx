@@ -13,6 +13,7 @@ import { useAccountId } from "@/features/auth/presentation/providers/auth_provid
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import type { PriceChange, PriceChangeSource } from "@/features/catalog/domain/catalog_entities";
 import { usePriceHistory } from "@/features/catalog/presentation/providers/catalog_providers";
+import { moneyString } from "../widgets/catalog_widgets";
 import styles from "./price_history_screen.module.css";
 
 /** The label of what changed a price. */
@@ -70,8 +71,8 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
   const direction = priceDirection(change);
   const title =
     change.oldPrice === null
-      ? change.newPrice.format(locale)
-      : `${change.oldPrice.format(locale)} → ${change.newPrice.format(locale)}`;
+      ? moneyString(change.newPrice, locale)
+      : `${moneyString(change.oldPrice, locale)} → ${moneyString(change.newPrice, locale)}`;
   return (
     <li className={styles.row} data-testid={`price-change-${change.id}`} data-direction={direction}>
       <AppIcon
@@ -81,7 +82,10 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
         testId={`price-change-${direction}`}
       />
       <div className={styles.texts}>
-        <span className={`${textStyle("titleSmall")} ${styles.title}`}>{title}</span>
+        {/* Old to new from left to right in both languages, so that the arrow points at the new price. */}
+        <span className={`${textStyle("titleSmall")} ${styles.title}`}>
+          <bdi dir="ltr">{title}</bdi>
+        </span>
         <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>
           {`${formatChangedAt(change.changedAt, locale)} · ${priceSourceLabel(l10n, change.source)}`}
         </span>

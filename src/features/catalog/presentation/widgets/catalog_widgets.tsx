@@ -94,6 +94,17 @@ export function MoneyText({ money, language }: { money: Money; language: string 
 }
 
 /**
+ * `MoneyText` as a plain text, for labels and helpers: in Arabic the digits are wrapped in
+ * left-to-right isolate marks.
+ */
+export function moneyString(money: Money, language: string): string {
+  const text = money.format(language);
+  const cut = text.lastIndexOf(" ");
+  if (language !== "ar" || cut < 0) return text;
+  return `\u2066${text.slice(0, cut)}\u2069${text.slice(cut)}`;
+}
+
+/**
  * The price that applies now; under a promotion, in the error tone with the unit price struck
  * beneath. The per-piece line shows from 2 pieces, never in `compact` rows.
  */
