@@ -345,3 +345,21 @@ test.describe("searching wholesalers and products", () => {
     await expect(page.getByTestId("loading-view")).toHaveCount(0);
   });
 });
+
+test("the gallery shows the cards and the summary sheets on made-up results", async ({ page, lang }) => {
+  await page.goto(`/gallery.html?lang=${lang}`);
+  const section = page.getByTestId("gallery-results");
+  await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await expect(section.getByTestId("nearest-wholesaler-1")).toBeVisible();
+  await snap(page, "gallery-results", lang);
+  // The product card folds its five offers to four, the fifth pulsing.
+  await expect(
+    section.getByTestId("product-result-1016").locator('button[data-testid^="offer-"]'),
+  ).toHaveCount(4);
+  await expect(section.getByTestId("nearest-offer-15")).toBeVisible();
+  await section.getByTestId("product-result-1016").scrollIntoViewIfNeeded();
+  await snap(page, "gallery-results-product", lang);
+  await section.getByTestId("gallery-summary-sales-point").scrollIntoViewIfNeeded();
+  await expect(section.getByTestId("gallery-summary-sales-point").getByTestId("status-closed")).toBeVisible();
+  await snap(page, "gallery-results-sheets", lang);
+});

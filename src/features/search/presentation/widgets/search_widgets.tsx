@@ -431,18 +431,36 @@ function CardAction({
 
 // --- the wholesaler card ----------------------------------------------------------------------
 
-/** Form, commune and (when asked) the number of articles, joined by " · ". */
-export function wholesalerSubtitle(
+/** Form, commune and (when asked) the number of articles, in this order. */
+export function wholesalerSubtitleParts(
   l10n: AppLocalizations,
   wholesaler: WholesalerResult,
   showArticlesCount: boolean,
-): string {
+): string[] {
   const parts = [wholesalerFormLabel(l10n, wholesaler.form)];
   if (wholesaler.commune !== null) parts.push(wholesaler.commune.name);
   if (showArticlesCount && wholesaler.articlesCount !== null) {
     parts.push(l10n.searchArticlesCount(wholesaler.articlesCount));
   }
-  return parts.join(" · ");
+  return parts;
+}
+
+/**
+ * Texts joined by " · ", each isolated, so that a French name in an Arabic line (or the other
+ * way round) keeps its place instead of pulling its neighbours' numbers into its own direction.
+ */
+export function DotJoined({ parts }: { parts: readonly string[] }) {
+  return (
+    <>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order; texts may repeat.
+        <span key={i}>
+          {i > 0 && " · "}
+          <bdi>{part}</bdi>
+        </span>
+      ))}
+    </>
+  );
 }
 
 /** One wholesaler of a list; a tap opens its public page, the heart and the actions do not. */
@@ -512,7 +530,7 @@ export function WholesalerResultCard({
             {wholesaler.tradeName}
           </button>
           <span className={`${styles.secondary} ${textStyle("bodySmall")}`} data-testid="result-subtitle">
-            {wholesalerSubtitle(l10n, wholesaler, showArticlesCount)}
+            <DotJoined parts={wholesalerSubtitleParts(l10n, wholesaler, showArticlesCount)} />
           </span>
           <WholesalerFacts wholesaler={wholesaler} compact={false} />
           {wholesaler.bestPricePerPiece !== null && (
@@ -601,7 +619,7 @@ function OfferRow({ offer }: { offer: Offer }) {
           {price}
         </span>
         <span className={`${styles.secondary} ${textStyle("bodySmall")}`}>
-          {offer.effectivePrice.format(lang)} · {unit}
+          <DotJoined parts={[offer.effectivePrice.format(lang), unit]} />
         </span>
         {mark !== null && (
           <span className={`${styles.errorText} ${textStyle("labelSmall")}`} data-testid="offer-mark">
@@ -636,7 +654,7 @@ export function ProductResultCard({ product }: { product: ProductResult }) {
   const l10n = useL10n();
   const [expanded, setExpanded] = useState(false);
   const { shown, hidden, nearest } = shownOffers(product.offers, expanded);
-  const details = [product.brand, product.packaging].filter((text) => text !== "").join(" · ");
+  const details = [product.brand, product.packaging].filter((text) => text !== "");
   return (
     <div className={styles.cardGap}>
       <div className={`${styles.card} ${styles.productCard}`} data-testid={`product-result-${product.id}`}>
@@ -644,9 +662,9 @@ export function ProductResultCard({ product }: { product: ProductResult }) {
           <ProductPhoto product={product} />
           <div className={styles.cardColumn}>
             <span className={textStyle("titleMedium")}>{productDesignation(product, l10n.localeName)}</span>
-            {details !== "" && (
+            {details.length > 0 && (
               <span className={`${styles.secondary} ${textStyle("bodySmall")}`} data-testid="product-details">
-                {details}
+                <DotJoined parts={details} />
               </span>
             )}
             <span className={`${styles.secondary} ${textStyle("labelMedium")}`}>
@@ -740,7 +758,7 @@ export function WholesalerSummarySheet({ wholesaler, salesPoint = null, go }: Wh
   const subtitle = [
     wholesalerFormLabel(l10n, wholesaler.form),
     ...(salesPoint !== null ? [salesPoint.name] : []),
-  ].join(" · ");
+  ];
   return (
     <div className={styles.sheet} data-testid={`summary-sheet-${id}`}>
       <div className={styles.sheetHeader}>
@@ -748,7 +766,7 @@ export function WholesalerSummarySheet({ wholesaler, salesPoint = null, go }: Wh
         <div className={styles.cardColumn}>
           <span className={textStyle("titleLarge")}>{tradeName}</span>
           <span className={`${styles.secondary} ${textStyle("bodySmall")}`} data-testid="sheet-subtitle">
-            {subtitle}
+            <DotJoined parts={subtitle} />
           </span>
           <span className={styles.sheetStatus}>
             <LiveStatusPill status={status} />
