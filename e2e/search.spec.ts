@@ -148,9 +148,8 @@ test.describe("searching wholesalers and products", () => {
     // An offer opens that wholesaler's catalog, named.
     await card.locator('button[data-testid^="offer-"]').last().click();
     await expect(page).toHaveURL(/\/wholesalers\/107\/catalog$/);
-    await expect(onTop(page).getByTestId("placeholder-args")).toContainText(
-      '"title":"Ferhat Alimentation en Gros"',
-    );
+    await expect(onTop(page).getByTestId("public-catalog-screen")).toBeVisible();
+    await expect(onTop(page).getByRole("heading", { level: 1 })).toHaveText("Ferhat Alimentation en Gros");
   });
 
   test("results: the server's total, filters from page one, paging with a failure, filters kept under a wholesaler's page", async ({
@@ -297,7 +296,7 @@ test.describe("searching wholesalers and products", () => {
     await sheet.getByTestId("sheet-catalog").click();
     await expect(page.getByTestId("summary-sheet")).toHaveCount(0);
     await expect(page).toHaveURL(/\/wholesalers\/101\/catalog$/);
-    await expect(onTop(page).getByTestId("placeholder-args")).toContainText('"title":"Hamdani Distribution"');
+    await expect(onTop(page).getByRole("heading", { level: 1 })).toHaveText("Hamdani Distribution");
     await page.goBack();
     await expect(page).toHaveURL(/\/retailer\/favorites$/);
 
