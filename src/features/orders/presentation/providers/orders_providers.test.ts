@@ -210,6 +210,20 @@ describe("the echo guard of this client's own changes", () => {
     expect(s.ownChanges.inFlight.size + s.ownChanges.doneAt.size).toBe(0);
   });
 
+  it("a silent refresh keeps the detail on failure, and an answer after the detail left creates nothing", async () => {
+    const s = setup();
+    s.openDetail(5);
+    s.repository.order.mockRejectedValueOnce(new Error("offline"));
+    await s.container.read(orderDetailProvider(5)).refreshSilently();
+    expect(s.queryClient.getQueryData<OrderDetail>(ordersKeys.detail(ACCOUNT, 5))?.summary.status).toBe(
+      "pending",
+    );
+    const detail = await s.container.read(orderDetailProvider(6)).accept();
+    expect(detail.summary.status).toBe("accepted");
+    expect(s.queryClient.getQueryData(ordersKeys.detail(ACCOUNT, 6))).toBeUndefined();
+    expect(s.ownChanges.doneAt.has(6)).toBe(true);
+  });
+
   it("counts overlapping changes of one order and records the time when the last one succeeds", () => {
     let now = 0;
     const own = new OwnOrderChanges(() => now);
