@@ -5,7 +5,8 @@
 //   npm run bench                      prints the table and writes bench/results.json
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
-//   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing, map
+//   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
+//                                      map, catalog-scroll
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -17,6 +18,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
+import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
@@ -29,7 +31,7 @@ const MAP_DIST = join(ROOT, "bench", ".dist", "map");
 const RESULTS = join(ROOT, "bench", "results.json");
 const MIN_RUNS = 5;
 
-const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing", "map"] as const;
+const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing", "map", "catalog-scroll"] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
@@ -610,6 +612,12 @@ interface Budgets {
   readonly inpMs: number;
   /** Dragging the map with 2,000 markers, against the same map without: frame interval ratio. */
   readonly mapPanRatio: number;
+  /** Scrolling the 5,000-article catalog: the 95th percentile of the frame intervals. */
+  readonly catalogScrollP95FrameMs: number;
+  /** The article rows in the document at any moment stay below this. */
+  readonly catalogScrollMaxRows: number;
+  /** From the last key of a catalog search to the paint of the filtered list. */
+  readonly catalogFilterPaintMs: number;
 }
 
 interface Row {
@@ -853,6 +861,57 @@ async function main(): Promise<void> {
         name: "Map library chunk (gzip)",
         median: chunk === undefined ? "missing" : `${chunk.kbGzip} KB`,
       });
+    }
+
+    if (wanted("catalog-scroll")) {
+      const runs = await measure("catalog-scroll", "catalogScroll", () =>
+        catalogScroll(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const of = (pick: (r: CatalogScrollRun) => number) => figure(runs.map(pick));
+        const p95 = of((r) => r.p95FrameMs);
+        const maxRows = of((r) => r.maxRows);
+        const key = of((r) => r.slowestKeyMs);
+        const filtered = of((r) => r.filteredPaintMs);
+        results.catalogScroll = {
+          p95FrameMs: p95,
+          maxRows,
+          slowestKeyMs: key,
+          filteredPaintMs: filtered,
+          perRun: runs.map((r) => ({ ...r, meanFrameMs: Number(r.meanFrameMs.toFixed(1)) })),
+        };
+        rows.push({
+          name: "Catalog scroll, 5,000 articles: p95 frame",
+          ...ms(p95),
+          budget: `≤ ${budgets.catalogScrollP95FrameMs} ms`,
+          ok: p95.median <= budgets.catalogScrollP95FrameMs,
+        });
+        rows.push({
+          name: "Catalog scroll: most rows in the document",
+          median: String(maxRows.median),
+          worst: String(maxRows.worst),
+          budget: `< ${budgets.catalogScrollMaxRows}`,
+          ok: maxRows.worst < budgets.catalogScrollMaxRows,
+        });
+        rows.push({
+          name: "Catalog search typing (slowest key)",
+          ...ms(key),
+          budget: `≤ ${budgets.inpMs} ms`,
+          ok: key.median <= budgets.inpMs,
+        });
+        rows.push({
+          name: "Catalog search: last key to filtered list",
+          ...ms(filtered),
+          budget: `≤ ${budgets.catalogFilterPaintMs} ms`,
+          ok: filtered.median <= budgets.catalogFilterPaintMs,
+        });
+      }
     }
 
     for (const [name, key, scenario] of [

@@ -1,0 +1,169 @@
+import {
+  type AsyncRouteComponent,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+} from "@tanstack/react-router";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provide } from "@/core/platform/provider";
+import { PageStack, PageStackView, usePageStack } from "@/core/router/page_stack";
+import type { ScreenSpec } from "@/core/router/route_screen";
+import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
+import { Account } from "@/features/auth/domain/account";
+import { Authenticated } from "@/features/auth/domain/auth_state";
+import type { AuthController } from "@/features/auth/presentation/providers/auth_controller";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
+import { catalogRepositoryProvider } from "@/features/catalog/presentation/providers/catalog_providers";
+import { testArticle } from "@/features/catalog/presentation/test_articles";
+import { WholesalerProfile } from "@/features/profile/domain/profile_entities";
+import type { ProfileRepository } from "@/features/profile/domain/profile_repository";
+import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
+import type { ReferentialsRepository } from "@/features/referentials/domain/referentials_repository";
+import { referentialsRepositoryProvider } from "@/features/referentials/presentation/providers/referentials_providers";
+import { LONG_PRESS_MS, MyCatalogScreen, selectAllShown, toggleInSelection } from "./my_catalog_screen";
+
+describe("the selection's order", () => {
+  it.each([
+    { selection: [], id: 4, after: [4] },
+    { selection: [4, 2], id: 7, after: [4, 2, 7] },
+    { selection: [4, 2, 7], id: 2, after: [4, 7] },
+  ])("toggling $id in $selection gives $after", ({ selection, id, after }) => {
+    expect(toggleInSelection(selection, id)).toEqual(after);
+  });
+
+  it("select all keeps the selected ids first and adds only the shown ones it lacks", () => {
+    expect(selectAllShown([9, 2], [testArticle(2), testArticle(3), testArticle(1)])).toEqual([9, 2, 3, 1]);
+  });
+});
+
+/** The price change's stand-in: pops with what its button says. */
+function BulkPriceStandIn({ ids }: { ids: unknown }) {
+  const stack = usePageStack();
+  return (
+    <main>
+      <output data-testid="bulk-ids">{JSON.stringify(ids)}</output>
+      <button type="button" onClick={() => stack.pop(true)}>
+        applied
+      </button>
+      <button type="button" onClick={() => stack.pop()}>
+        left
+      </button>
+    </main>
+  );
+}
+
+function spec(name: string, view: (props: never) => React.ReactNode, args: ScreenSpec["args"]): ScreenSpec {
+  return { name, screen: view as unknown as AsyncRouteComponent<object>, page: "plain", args };
+}
+
+/** The catalog over a memory history and the page stack, with three articles. */
+function catalogApp() {
+  const catalog = {
+    myArticles: async () => [testArticle(1), testArticle(2), testArticle(3)],
+  } as unknown as CatalogRepository;
+  const profile = {
+    myWholesaler: async () => WholesalerProfile({ id: 1, form: "local", validationStatus: "validated" }),
+  } as unknown as ProfileRepository;
+  const referentials = { categories: async () => [] } as unknown as ReferentialsRepository;
+  const state = Authenticated(Account({ id: 7, role: "wholesaler" }));
+  const auth = { getState: () => state, subscribe: () => () => {} } as unknown as AuthController;
+  const view = renderWidget(null, {
+    overrides: [
+      provide(catalogRepositoryProvider, catalog),
+      provide(profileRepositoryProvider, profile),
+      provide(referentialsRepositoryProvider, referentials),
+      provide(authControllerProvider, auth),
+    ],
+  });
+  const specs: Record<string, ScreenSpec> = {
+    "/wholesaler/catalog": spec("MyCatalogScreen", MyCatalogScreen, () => ({})),
+    "/wholesaler/catalog/bulk-price": spec("BulkPrice", BulkPriceStandIn, ({ passed }) => ({ ids: passed })),
+  };
+  const stack = new PageStack({ back: view.container.read(overlaysProvider).back });
+  const root = createRootRoute({ component: () => <PageStackView stack={stack} /> });
+  const routes = Object.keys(specs).map((path) =>
+    createRoute({ getParentRoute: () => root, path, component: () => null }),
+  );
+  const history = createMemoryHistory({ initialEntries: ["/wholesaler/catalog"] });
+  const router = createRouter({ routeTree: root.addChildren(routes), history });
+  stack.attach(router, (routeId) => specs[routeId] ?? null);
+  view.rerender(<RouterProvider router={router} />);
+  return { ...view, stack };
+}
+
+async function longPress(element: HTMLElement) {
+  fireEvent.pointerDown(element, { button: 0, isPrimary: true, clientX: 10, clientY: 10 });
+  await act(() => new Promise((done) => setTimeout(done, LONG_PRESS_MS + 50)));
+  fireEvent.pointerUp(element);
+  fireEvent.click(element.querySelector("button") as HTMLElement);
+}
+
+const title = () => screen.getByRole("heading", { level: 1 }).textContent;
+
+describe("MyCatalogScreen", () => {
+  // The test document lays nothing out: give every box a phone's size, so that rows are drawn.
+  beforeEach(() => {
+    const div = document.createElement("div");
+    const owner = (prop: string): object => {
+      let proto: object | null = div;
+      while (proto !== null && !Object.hasOwn(proto, prop)) proto = Object.getPrototypeOf(proto);
+      return proto as object;
+    };
+    vi.spyOn(owner("clientHeight") as HTMLElement, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(owner("clientWidth") as HTMLElement, "clientWidth", "get").mockReturnValue(412);
+    vi.spyOn(owner("offsetHeight") as HTMLElement, "offsetHeight", "get").mockReturnValue(100);
+    vi.spyOn(owner("getBoundingClientRect") as HTMLElement, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 412, height: 100 }),
+    );
+    // Its observations would report the empty boxes of the test document.
+    vi.stubGlobal("ResizeObserver", undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("hands the selection in its order to the price change; back from it keeps it, success empties it", async () => {
+    const { user, overlays } = catalogApp();
+    const third = await screen.findByTestId("my-article-3");
+    await longPress(third);
+    expect(title()).toBe("1 article sélectionné");
+    // The press selected and did not open the article.
+    expect(screen.queryByTestId("bulk-ids")).toBeNull();
+    await user.click(screen.getByTestId("my-article-1").querySelector("button") as HTMLElement);
+    expect(title()).toBe("2 articles sélectionnés");
+    expect(screen.getByTestId("catalog-bulk-price").textContent).toBe("Modifier les prix (2)");
+
+    await user.click(screen.getByTestId("catalog-bulk-price"));
+    expect((await screen.findByTestId("bulk-ids")).textContent).toBe("[3,1]");
+    await user.click(screen.getByText("left"));
+    await waitFor(() => expect(screen.queryByTestId("bulk-ids")).toBeNull());
+    expect(title()).toBe("2 articles sélectionnés");
+
+    await user.click(screen.getByTestId("catalog-bulk-price"));
+    await user.click(await screen.findByText("applied"));
+    await waitFor(() => expect(title()).toBe("Mon catalogue"));
+
+    // In selection mode the back action empties the selection and the screen stays.
+    await longPress(screen.getByTestId("my-article-2"));
+    expect(title()).toBe("1 article sélectionné");
+    act(() => {
+      expect(overlays.back.handleBack()).toBe(true);
+    });
+    expect(title()).toBe("Mon catalogue");
+    expect(overlays.back.handleBack()).toBe(false);
+  });
+
+  it("a press that moves is a scroll, not a selection", async () => {
+    catalogApp();
+    const row = await screen.findByTestId("my-article-1");
+    fireEvent.pointerDown(row, { button: 0, isPrimary: true, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(row, { clientX: 10, clientY: 30 });
+    await act(() => new Promise((done) => setTimeout(done, LONG_PRESS_MS + 50)));
+    expect(title()).toBe("Mon catalogue");
+  });
+});
