@@ -46,7 +46,8 @@ async function wireCompany(tag: string): Promise<Record<string, unknown>> {
 /** Signed in as `account`, on its home, then the catalog tab. */
 async function openCatalog(page: Page, account: string): Promise<void> {
   await signInAs(page, account, "/wholesaler");
-  await page.waitForURL("**/wholesaler");
+  // The home once the start is over (the address shows it before the splash has gone).
+  await expect(onTop(page).and(page.locator('[data-page-path="/wholesaler"]'))).toBeVisible();
   await goToTab(page, "/wholesaler/catalog");
   await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

@@ -45,8 +45,9 @@ import {
 } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
+  catalogRepositoryProvider,
+  filteredMyArticlesProvider,
   myArticlesControllerProvider,
-  useFilteredMyArticles,
   useMyArticles,
   useMyCatalogQuery,
 } from "@/features/catalog/presentation/providers/catalog_providers";
@@ -123,7 +124,14 @@ export function MyCatalogScreen() {
   const controller = useProvider(myArticlesControllerProvider);
   const articles = useMyArticles();
   const [query, queryController] = useMyCatalogQuery();
-  const filtered = useFilteredMyArticles(query);
+  const repository = useProvider(catalogRepositoryProvider);
+  // One filter function per query, so the filter runs again only when the query or the list
+  // changes (not on every redraw of the screen, such as a selection change).
+  const filteredOptions = useMemo(
+    () => ({ ...filteredMyArticlesProvider(repository, accountId, query), structuralSharing: false }),
+    [repository, accountId, query],
+  );
+  const filtered = useQuery(filteredOptions);
   const categories = useQuery(categoriesProvider(useProvider(referentialsRepositoryProvider)));
   const wholesaler = useMyWholesaler();
   const [selection, setSelection] = useState<readonly number[]>([]);
