@@ -153,4 +153,35 @@ test.describe("the bulk price change", () => {
     await expect(page.getByTestId("snackbar")).toHaveText(t(lang, "Prix mis à jour.", "تم تحديث السعر."));
     await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
   });
+
+  test("a refused change keeps the preview; a change whose reload fails still closes as done", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openCatalog(page);
+    const ids = await select(page, [0, 1]);
+    await onTop(page).getByTestId("catalog-bulk-price").click();
+    const screen = onTop(page);
+    await screen.getByTestId("bulk-value").fill("10");
+    await screen.getByTestId("bulk-preview").click();
+    await expect(screen.getByTestId("bulk-confirm")).toBeVisible();
+
+    await fakeApi.fault({ method: "POST", path: "/me/articles/bulk-price/", status: 503, times: 1 });
+    await screen.getByTestId("bulk-confirm").click();
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "error");
+    await expect(screen.getByTestId("bulk-confirm")).toBeVisible();
+    await expect(screen.getByTestId(`bulk-line-${ids[0]}`)).toBeVisible();
+
+    // The change is made; only the catalog's reload afterwards fails.
+    await fakeApi.fault({ method: "GET", path: "/me/articles/", status: 503 });
+    await screen.getByTestId("bulk-confirm").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(t(lang, "2 prix mis à jour.", "تم تحديث 2 أسعار."));
+    await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(t(lang, "Mon catalogue", "كتالوجي"));
+    const changes = (await fakeApi.requests()).filter(
+      (r) => r.path === "/me/articles/bulk-price/" && (r.body as { dry_run: boolean }).dry_run === false,
+    );
+    expect(changes).toHaveLength(2);
+  });
 });

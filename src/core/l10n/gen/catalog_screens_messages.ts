@@ -35,7 +35,7 @@ export interface CatalogScreensMessages {
   readonly importReportDryRun: string;
   readonly importReportTitle: string;
   importSummary(created: number, updated: number, unchanged: number, errors: number): string;
-  /** One row the server refused, with its message. */
-  importRowError(row: number, message: string): string;
+  /** What comes before the server's message on the line of a refused row. */
+  importRowErrorPrefix(row: number): string;
   readonly importDone: string;
 }

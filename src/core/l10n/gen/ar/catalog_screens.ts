@@ -37,6 +37,6 @@ export const catalogScreensAr: CatalogScreensMessages = {
   importReportTitle: "تقرير الاستيراد",
   importSummary: (created, updated, unchanged, errors) =>
     `${created} مضاف، ${updated} محدَّث، ${unchanged} دون تغيير، ${errors} خطأ`,
-  importRowError: (row, message) => `السطر ${row}: ${message}`,
+  importRowErrorPrefix: (row) => `السطر ${row}: `,
   importDone: "اكتمل الاستيراد.",
 };

@@ -37,6 +37,6 @@ export const catalogScreensFr: CatalogScreensMessages = {
   importReportTitle: "Rapport d'import",
   importSummary: (created, updated, unchanged, errors) =>
     `${created} ajouté(s), ${updated} mis à jour, ${unchanged} inchangé(s), ${errors} erreur(s)`,
-  importRowError: (row, message) => `Ligne ${row} : ${message}`,
+  importRowErrorPrefix: (row) => `Ligne ${row} : `,
   importDone: "Import terminé.",
 };

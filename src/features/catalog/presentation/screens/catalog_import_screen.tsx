@@ -41,7 +41,9 @@ function ReportBox({ report }: { report: ImportReport }) {
               className={`${styles.rowError} ${textStyle("bodySmall")}`}
               data-testid={`import-error-${error.row}`}
             >
-              {l10n.importRowError(error.row, error.message)}
+              {l10n.importRowErrorPrefix(error.row)}
+              {/* The server's text keeps its own direction inside a line of the other language. */}
+              <bdi>{error.message}</bdi>
             </li>
           ))}
         </ul>
