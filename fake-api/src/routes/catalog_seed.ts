@@ -115,6 +115,8 @@ export interface FakeWholesaler {
   submittedAt: Date | null;
   validatedAt: Date | null;
   isVisible: boolean;
+  /** The map of retailers is offered to this company. */
+  retailersMapEnabled: boolean;
 }
 
 export interface CatalogTables {
@@ -189,6 +191,8 @@ interface CompanySeed {
   readonly articles: number;
   readonly salesPoints: readonly (readonly [name: string, communeCode: string, address: string])[];
   readonly courier?: readonly [string, string];
+  /** The map of retailers is not offered (it is to every other company). */
+  readonly noRetailersMap?: boolean;
 }
 
 const COMPANIES: readonly CompanySeed[] = [
@@ -246,6 +250,7 @@ const COMPANIES: readonly CompanySeed[] = [
     validation: "validated",
     articles: 80,
     salesPoints: [["Dépôt Taleb Larbaâ", "0921", "Route nationale 8, lot 14"]],
+    noRetailersMap: true,
   },
   {
     id: 106,
@@ -595,6 +600,7 @@ export function buildCatalog(state: FakeState, now = new Date()): CatalogTables 
       submittedAt: new Date(now.getTime() - (company.validation === "pending" ? 2 : 200) * DAY_MS),
       validatedAt: company.validation === "validated" ? new Date(now.getTime() - 190 * DAY_MS) : null,
       isVisible: company.validation === "validated",
+      retailersMapEnabled: company.noRetailersMap !== true,
     });
     company.salesPoints.forEach(([name, code, address], index) => {
       const commune = state.communes.find((c) => c.code === code);

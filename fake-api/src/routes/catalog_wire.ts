@@ -191,7 +191,7 @@ export function companyJson(state: FakeState, company: FakeWholesaler): Record<s
     refusal_reason: "",
     info_request: "",
     is_visible: company.isVisible,
-    retailers_map_enabled: company.form === "distributor",
+    retailers_map_enabled: company.retailersMapEnabled,
     missing_steps: missing,
   };
 }

@@ -7,6 +7,7 @@ import { mediaModule } from "./media";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
+import { retailerMapModule } from "./retailer_map";
 import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
 import { tilesModule } from "./tiles";
@@ -24,4 +25,5 @@ export const modules: readonly FakeModule[] = [
   contentModule,
   reportsModule,
   mediaModule,
+  retailerMapModule,
 ];

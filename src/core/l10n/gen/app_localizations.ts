@@ -9,6 +9,7 @@ import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
+import type { RetailerMapMessages } from "./retailer_map_messages";
 import type { ReviewsMessages } from "./reviews_messages";
 import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
@@ -35,7 +36,8 @@ export interface AppLocalizations
     ProfileMessages,
     SearchMessages,
     CatalogScreensMessages,
-    TimePickerMessages {
+    TimePickerMessages,
+    RetailerMapMessages {
   readonly localeName: LocaleName;
 }
 

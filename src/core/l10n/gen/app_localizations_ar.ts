@@ -8,6 +8,7 @@ import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
+import { retailerMapAr } from "./ar/retailer_map";
 import { reviewsAr } from "./ar/reviews";
 import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
@@ -29,4 +30,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...profileAr,
   ...searchAr,
   ...catalogScreensAr,
+  ...retailerMapAr,
 };

@@ -8,6 +8,7 @@ import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
+import { retailerMapFr } from "./fr/retailer_map";
 import { reviewsFr } from "./fr/reviews";
 import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
@@ -29,4 +30,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...profileFr,
   ...searchFr,
   ...catalogScreensFr,
+  ...retailerMapFr,
 };

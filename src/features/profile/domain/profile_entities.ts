@@ -1,3 +1,4 @@
+import type { GeoPoint } from "@/core/map/geo_point";
 import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 
 /*
@@ -37,14 +38,17 @@ export function WholesalerProfile(fields: WholesalerProfile): WholesalerProfile 
   return Object.freeze({ id, form, validationStatus });
 }
 
-/** A wholesaler's sales point (stand-in: id and name). */
+/** A wholesaler's sales point (stand-in: id, name, location and whether it is the main one). */
 export interface SalesPoint {
   readonly id: number;
   readonly name: string;
+  readonly location: GeoPoint;
+  readonly isMain: boolean;
 }
 
 export function SalesPoint(fields: SalesPoint): SalesPoint {
-  return Object.freeze({ id: fields.id, name: fields.name });
+  const { id, name, location, isMain } = fields;
+  return Object.freeze({ id, name, location, isMain });
 }
 
 /** A file uploaded to the service; requests refer to it by its uuid alone. */

@@ -1,5 +1,6 @@
-import { asMap, optTextOrNull, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
+import { asMap, optBool, optTextOrNull, reqMap, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
 import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import {
   MediaRef,
   SalesPoint,
@@ -38,14 +39,27 @@ export const WholesalerDto = {
 export interface SalesPointDto {
   readonly id: number;
   readonly name: string;
+  readonly location: LatLngDto;
+  readonly isMain: boolean;
 }
 
 export const SalesPointDto = {
   fromJson(value: unknown): SalesPointDto {
     const json = asMap(value, "the sales point");
-    return Object.freeze({ id: reqTruncatedInt(json, "id"), name: reqText(json, "name") });
+    return Object.freeze({
+      id: reqTruncatedInt(json, "id"),
+      name: reqText(json, "name"),
+      location: LatLngDto.fromJson(reqMap(json, "location"), '"location"'),
+      isMain: optBool(json, "is_main"),
+    });
   },
-  toDomain: (dto: SalesPointDto): SalesPoint => SalesPoint(dto),
+  toDomain: (dto: SalesPointDto): SalesPoint =>
+    SalesPoint({
+      id: dto.id,
+      name: dto.name,
+      location: LatLngDto.toDomain(dto.location),
+      isMain: dto.isMain,
+    }),
 } as const;
 
 /** An uploaded file: {"uuid", "url", "thumb_url"}; the thumbnail may be missing or null. */
