@@ -242,7 +242,7 @@ class BadQuery extends Error {
 function realParam(query: Query, key: string): number | null {
   const text = query[key];
   if (text === undefined) return null;
-  if (!/^-?\d{1,6}(?:\.\d{1,12})?$/.test(text)) throw new BadQuery(key, "Un nombre est attendu.");
+  if (!/^-?\d{1,3}(?:\.\d{1,20})?$/.test(text)) throw new BadQuery(key, "Un nombre est attendu.");
   return Number(text);
 }
 

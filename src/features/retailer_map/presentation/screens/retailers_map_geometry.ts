@@ -1,10 +1,11 @@
 import { GeoPoint } from "@/core/map/geo_point";
+import { MapMarker } from "@/core/map/map_marker";
 import type { SalesPoint } from "@/features/profile/domain/profile_entities";
 import type { MapRetailer, RetailersMap } from "@/features/retailer_map/domain/retailers_map";
 
 /*
- * The map screen's arithmetic: distances, camera frames and when to offer a search where the
- * camera stands.
+ * The map screen's arithmetic and markers: distances, camera frames, when to offer a search where
+ * the camera stands, and what the map draws.
  */
 
 const EARTH_DIAMETER_KM = 12742;
@@ -77,4 +78,46 @@ export function movedAway(cameraCenter: GeoPoint | null, answer: RetailersMap): 
   if (cameraCenter === null) return false;
   if (answer.center === null) return true;
   return distanceKmBetween(cameraCenter, answer.center) > Math.max(0.35 * answer.radiusKm, 0.5);
+}
+
+// --- markers -------------------------------------------------------------------------------------
+
+/** "retailer-7". */
+export function retailerMarkerId(retailerId: number): string {
+  return `retailer-${retailerId}`;
+}
+
+/**
+ * The markers of the map: the own sales points, the device position ("here"), then every shop of
+ * the answer (a customer's apart from a prospect's); only the selected shop is drawn selected.
+ */
+export function retailersMapMarkers(
+  answer: RetailersMap,
+  devicePosition: GeoPoint | null,
+  salesPoints: readonly SalesPoint[],
+  selected: string | null,
+): MapMarker[] {
+  const markers: MapMarker[] = salesPoints.map((point) =>
+    MapMarker({
+      id: `own-sales-point-${point.id}`,
+      point: point.location,
+      kind: "localWholesaler",
+      label: point.name,
+    }),
+  );
+  if (devicePosition !== null)
+    markers.push(MapMarker({ id: "here", point: devicePosition, kind: "retailer" }));
+  for (const retailer of answer.retailers) {
+    const id = retailerMarkerId(retailer.id);
+    markers.push(
+      MapMarker({
+        id,
+        point: retailer.position,
+        kind: retailer.isCustomer ? "customerShop" : "shop",
+        label: retailer.shopName,
+        state: id === selected ? "selected" : "normal",
+      }),
+    );
+  }
+  return markers;
 }

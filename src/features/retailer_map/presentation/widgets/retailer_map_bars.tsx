@@ -1,0 +1,277 @@
+import { BasketIcon } from "@phosphor-icons/react/dist/csr/Basket";
+import { CaretDownIcon } from "@phosphor-icons/react/dist/csr/CaretDown";
+import { CheckIcon } from "@phosphor-icons/react/dist/csr/Check";
+import { HandshakeIcon } from "@phosphor-icons/react/dist/csr/Handshake";
+import { ListBulletsIcon } from "@phosphor-icons/react/dist/csr/ListBullets";
+import { SlidersHorizontalIcon } from "@phosphor-icons/react/dist/csr/SlidersHorizontal";
+import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
+import { TargetIcon } from "@phosphor-icons/react/dist/csr/Target";
+import { useQuery } from "@tanstack/react-query";
+import { useL10n } from "@/core/l10n/l10n";
+import {
+  MapCaptionChip,
+  MapDropdownPill,
+  MapFilterPill,
+  MapLegendDot,
+  MapSurface,
+} from "@/core/map/map_overlays";
+import { useProvider } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppIcon } from "@/core/widgets/app_icon";
+import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { labelFor } from "@/features/referentials/domain/localized_name";
+import type { ActivityType } from "@/features/referentials/domain/referentials";
+import {
+  activityTypesProvider,
+  referentialsRepositoryProvider,
+} from "@/features/referentials/presentation/providers/referentials_providers";
+import type { RetailersMap, RetailersMapQuery } from "@/features/retailer_map/domain/retailers_map";
+import { useRetailersMapQueryController } from "@/features/retailer_map/presentation/providers/retailer_map_providers";
+import styles from "./retailer_map_bars.module.css";
+import { summaryOf } from "./retailer_map_summary";
+import { formatKm } from "./retailer_sheets";
+
+/** Which own place the filters bar names: a distributor's device position, or the sales points. */
+export type SelfLegend = "position" | "salesPoint";
+
+const CUSTOMER = 0xff1e9e5a;
+const PROSPECT = 0xffc9479a;
+const BRAND = 0xff7039b0;
+const OWN_POSITION = 0xffd93a35;
+
+/** The activity types, an empty list while they load or after a failure. */
+function useActivityTypes(): readonly ActivityType[] {
+  const repository = useProvider(referentialsRepositoryProvider);
+  return useQuery(activityTypesProvider(repository)).data ?? [];
+}
+
+// --- activity sheet ----------------------------------------------------------------------------------
+
+function ActivitySheet({
+  types,
+  selected,
+  close,
+}: {
+  types: readonly ActivityType[];
+  selected: number | null;
+  close: CloseOverlay<{ id: number | null }>;
+}) {
+  const l10n = useL10n();
+  const rows: { id: number | null; label: string; testId: string }[] = [
+    { id: null, label: l10n.retailersActivityAll, testId: "retailers-activity-all" },
+    ...types.map((type) => ({
+      id: type.id,
+      label: labelFor(type, l10n.localeName),
+      testId: `retailers-activity-${type.id}`,
+    })),
+  ];
+  return (
+    <div className={styles.sheet} data-testid="retailers-activity-sheet">
+      <h2 className={`${styles.sheetTitle} ${textStyle("titleMedium")}`}>{l10n.retailersActivity}</h2>
+      <ul className={styles.sheetList}>
+        {rows.map((row) => {
+          const current = row.id === selected;
+          return (
+            <li key={row.testId}>
+              <button
+                type="button"
+                className={`${styles.sheetRow} ${textStyle("bodyLarge")}`}
+                data-testid={row.testId}
+                aria-current={current ? "true" : undefined}
+                onClick={() => close({ id: row.id })}
+              >
+                <span className={styles.sheetLabel}>{row.label}</span>
+                {current && <AppIcon icon={CheckIcon} size={20} className={styles.check} />}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+export const ActivitySheetView = {
+  /** Opens the choice; calls `onChoose` with the row's value (none for every activity) and closes. */
+  async show(
+    overlays: OverlayController,
+    title: string,
+    types: readonly ActivityType[],
+    selected: number | null,
+    onChoose: (id: number | null) => void,
+  ): Promise<void> {
+    const chosen = await overlays.showSheet<{ id: number | null }>(
+      (close) => <ActivitySheet types={types} selected={selected} close={close} />,
+      { label: title, maxHeight: 0.7 },
+    );
+    if (chosen !== undefined) onChoose(chosen.id);
+  },
+} as const;
+
+// --- filters bar -------------------------------------------------------------------------------------
+
+export interface RetailersFiltersProps {
+  readonly query: RetailersMapQuery;
+  readonly answer: RetailersMap;
+  readonly selfLegend: SelfLegend | null;
+  /** Fits the camera to the whole search circle. */
+  readonly onShowArea: () => void;
+}
+
+/** Audience pills, the activity filter, the own-place caption and the radius caption. */
+export function RetailersFilters({ query, answer, selfLegend, onShowArea }: RetailersFiltersProps) {
+  const l10n = useL10n();
+  const overlays = useOverlays();
+  const controller = useRetailersMapQueryController();
+  const types = useActivityTypes();
+  const chosen = query.activityTypeId === null ? undefined : types.find((t) => t.id === query.activityTypeId);
+  const { setAudience, setActivityType } = controller.getState();
+  return (
+    <div className={styles.filters}>
+      <div className={styles.pills}>
+        <MapFilterPill
+          label={l10n.retailersAudienceAll}
+          selected={query.audience === "all"}
+          onTap={() => setAudience("all")}
+          testId="retailers-audience-all"
+        />
+        <MapFilterPill
+          label={l10n.retailersAudienceCustomers}
+          selected={query.audience === "customers"}
+          onTap={() => setAudience("customers")}
+          icon={HandshakeIcon}
+          iconBackground={CUSTOMER}
+          testId="retailers-audience-customers"
+        />
+        <MapFilterPill
+          label={l10n.retailersAudienceProspects}
+          selected={query.audience === "prospects"}
+          onTap={() => setAudience("prospects")}
+          icon={BasketIcon}
+          iconBackground={PROSPECT}
+          testId="retailers-audience-prospects"
+        />
+        <MapDropdownPill
+          label={chosen === undefined ? l10n.retailersActivity : labelFor(chosen, l10n.localeName)}
+          active={chosen !== undefined}
+          icon={SlidersHorizontalIcon}
+          caret={CaretDownIcon}
+          onTap={() =>
+            void ActivitySheetView.show(
+              overlays,
+              l10n.retailersActivity,
+              types,
+              query.activityTypeId,
+              setActivityType,
+            )
+          }
+          testId="retailers-activity-filter"
+        />
+      </div>
+      <div className={styles.captions}>
+        {selfLegend !== null && (
+          <MapCaptionChip
+            testId="retailers-self-legend"
+            leading={
+              selfLegend === "salesPoint" ? (
+                <MapLegendDot color={BRAND} icon={StorefrontIcon} size={14} />
+              ) : (
+                <MapLegendDot color={OWN_POSITION} size={10} />
+              )
+            }
+            text={selfLegend === "salesPoint" ? l10n.retailersSelfSalesPoint : l10n.retailersSelfPosition}
+          />
+        )}
+        <MapCaptionChip
+          testId="retailers-radius-chip"
+          textKey="retailers-radius"
+          leading={<AppIcon icon={TargetIcon} size={13} className={styles.muted} />}
+          text={l10n.retailersRadius(formatKm(l10n, answer.radiusKm))}
+          onTap={onShowArea}
+        />
+      </div>
+    </div>
+  );
+}
+
+// --- summary bar -------------------------------------------------------------------------------------
+
+export interface RetailersSummaryBarProps {
+  readonly answer: RetailersMap;
+  readonly query: RetailersMapQuery;
+  /** Opens the list sheet. */
+  readonly onList: () => void;
+}
+
+/** What was found, or why nothing was, with the one action that fits. */
+export function RetailersSummaryBar({ answer, query, onList }: RetailersSummaryBarProps) {
+  const l10n = useL10n();
+  const controller = useRetailersMapQueryController();
+  const summary = summaryOf(l10n, answer, query);
+  const action = summary.action;
+  return (
+    <MapSurface borderRadius={16} className={styles.summarySurface}>
+      <div
+        className={`${styles.summary} ${action === null ? styles.summaryNoAction : ""}`}
+        data-testid={summary.found ? "retailers-summary" : "retailers-empty"}
+      >
+        <AppIcon
+          icon={StorefrontIcon}
+          size={20}
+          weight={summary.found ? "fill" : "regular"}
+          className={summary.found ? styles.primary : styles.muted}
+        />
+        <div className={styles.summaryText}>
+          <span
+            className={`${styles.summaryTitle} ${textStyle("labelLarge")}`}
+            data-testid="retailers-summary-title"
+          >
+            {summary.title}
+          </span>
+          <span
+            className={`${styles.summarySubtitle} ${textStyle("bodySmall")}`}
+            data-testid="retailers-summary-subtitle"
+          >
+            {summary.subtitle}
+          </span>
+        </div>
+        {action === "list" && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${textStyle("labelLarge")}`}
+            data-testid="retailers-list-button"
+            onClick={onList}
+          >
+            <AppIcon icon={ListBulletsIcon} size={18} />
+            {l10n.retailersList}
+          </button>
+        )}
+        {action === "clearFilters" && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${textStyle("labelLarge")}`}
+            data-testid="retailers-clear-filters"
+            onClick={() => {
+              const { setAudience, setActivityType } = controller.getState();
+              setAudience("all");
+              setActivityType(null);
+            }}
+          >
+            {l10n.retailersClearFilters}
+          </button>
+        )}
+        {action === "widen" && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${textStyle("labelLarge")}`}
+            data-testid="retailers-widen"
+            onClick={() => controller.getState().widen(answer)}
+          >
+            {l10n.retailersWiden}
+          </button>
+        )}
+      </div>
+    </MapSurface>
+  );
+}
