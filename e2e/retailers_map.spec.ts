@@ -210,7 +210,7 @@ test.describe("the wholesaler's map of retailers", () => {
     await idle(page);
     const framed = await center(page);
 
-    await drag(page, -180, 260);
+    await drag(page, 0, 220);
     await expect(page.getByTestId("retailers-search-here")).toBeVisible();
     await snap(page, "retailers-search-here", lang);
     const camera = await center(page);
