@@ -48,7 +48,7 @@ test.describe("component gallery", () => {
     }
   });
 
-  test("turns directional icons and the marked pictures with the direction, and nothing else", async ({
+  test("turns every icon and the marked pictures with the direction, and nothing else", async ({
     page,
     lang,
   }) => {
@@ -64,6 +64,7 @@ test.describe("component gallery", () => {
       "gallery-directional-CaretRight",
       "gallery-directional-ArrowLeft",
       "settings-chevron",
+      "gallery-plain-icon",
     ]) {
       expect(await transform(id), id).toBe(turned);
     }
@@ -71,7 +72,6 @@ test.describe("component gallery", () => {
     expect(await transform("gallery-mascot-onTour")).toBe(turned);
     expect(await transform("gallery-illustration-onboardingDelivery")).toBe(turned);
     for (const id of [
-      "gallery-plain-icon",
       "gallery-mascot-welcome",
       "gallery-illustration-emptyCatalog",
       "gallery-category-beverages",

@@ -16,6 +16,7 @@ import { settingsSection } from "./sections/settings_section";
 import { stateViewsSection } from "./sections/state_views_section";
 import { textFieldsSection } from "./sections/text_fields_section";
 import { themeSection } from "./sections/theme_section";
+import { tutorialSection } from "./sections/tutorial_section";
 import { typographySection } from "./sections/typography_section";
 
 /**
@@ -37,6 +38,7 @@ export const gallerySections: readonly GallerySection[] = [
   settingsSection,
   navBarSection,
   coachTargetsSection,
+  tutorialSection,
   phoneFrameSection,
   referentialsSection,
   mapSection,

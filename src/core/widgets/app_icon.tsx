@@ -13,8 +13,8 @@ export interface AppIconProps {
   /** A CSS colour; by default the icon takes the current text colour. */
   readonly color?: string;
   /**
-   * Turn the icon with the text direction: set for directional icons (back arrows, chevrons,
-   * sideways carets); never for logos, photos or pictures.
+   * Every icon turns with the text direction, so this changes nothing; callers that mark their
+   * directional icons (arrows, chevrons) may keep doing so.
    */
   readonly directional?: boolean;
   /** An accessible name; without one the icon is decorative and hidden from accessibility. */
@@ -24,25 +24,28 @@ export interface AppIconProps {
   readonly testId?: string;
 }
 
-/** Every icon of the app goes through here: one icon set, two weights, mirroring by role. */
+/**
+ * Every icon of the app goes through here: one icon set, two weights. Every glyph follows the text
+ * direction: in right-to-left layouts it is drawn mirrored (logos, photos and pictures are not
+ * icons and never turn).
+ */
 export function AppIcon({
   icon: IconView,
   size = 24,
   weight = "regular",
   color = "currentColor",
-  directional = false,
   label,
   className,
   style,
   testId,
 }: AppIconProps) {
-  const classes = [directional ? "kv-mirror" : null, className].filter(Boolean).join(" ");
+  const classes = ["kv-mirror", className].filter(Boolean).join(" ");
   return (
     <IconView
       size={size}
       weight={weight}
       color={color}
-      className={classes === "" ? undefined : classes}
+      className={classes}
       style={{ flexShrink: 0, ...style }}
       data-testid={testId}
       data-weight={weight}

@@ -121,7 +121,7 @@ export function AppBackButton({
       data-testid={testId}
       onClick={onPress ?? back}
     >
-      <AppIcon icon={ArrowLeftIcon} directional />
+      <AppIcon icon={ArrowLeftIcon} />
     </button>
   );
 }

@@ -24,15 +24,7 @@ export function SettingsGroup({ children, testId }: { children: ReactNode; testI
 
 /** The trailing chevron of a settings row: 16 px, muted, pointing towards the end side. */
 export function SettingsChevron() {
-  return (
-    <AppIcon
-      icon={CaretRightIcon}
-      size={16}
-      directional
-      color="var(--kv-text-muted)"
-      testId="settings-chevron"
-    />
-  );
+  return <AppIcon icon={CaretRightIcon} size={16} color="var(--kv-text-muted)" testId="settings-chevron" />;
 }
 
 export interface SettingsTileProps {

@@ -45,15 +45,18 @@ function IconsView() {
         ))}
       </div>
       <h3 className={`${textStyle("titleSmall")} ${styles.subtitle}`}>
-        {t("Icônes directionnelles (suivent le sens du texte)", "أيقونات الاتجاه (تتبع اتجاه النص)")}
+        {t(
+          "Icônes directionnelles (suivent le sens du texte, comme toutes)",
+          "أيقونات الاتجاه (تتبع اتجاه النص، مثل الجميع)",
+        )}
       </h3>
       <div className={styles.row}>
         {DIRECTIONAL.map(({ icon, name }) => (
-          <AppIcon key={name} icon={icon} directional testId={`gallery-directional-${name}`} />
+          <AppIcon key={name} icon={icon} testId={`gallery-directional-${name}`} />
         ))}
       </div>
       <h3 className={`${textStyle("titleSmall")} ${styles.subtitle}`}>
-        {t("Non directionnelle (jamais retournée)", "غير اتجاهية (لا تنعكس أبداً)")}
+        {t("Sans direction propre (retournée aussi)", "بلا اتجاه خاص (تنعكس أيضًا)")}
       </h3>
       <div className={styles.row}>
         <AppIcon icon={MagnifyingGlass} testId="gallery-plain-icon" />

@@ -4,6 +4,7 @@ import type { AuthMessages } from "./auth_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
+import type { HomeNavMessages } from "./home_nav_messages";
 import type { MapMessages } from "./map_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
@@ -14,6 +15,7 @@ import type { ReviewsMessages } from "./reviews_messages";
 import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
 import type { TimePickerMessages } from "./time_picker_messages";
+import type { TutorialMessages } from "./tutorial_messages";
 
 export type LocaleName = "fr" | "ar";
 
@@ -37,7 +39,9 @@ export interface AppLocalizations
     SearchMessages,
     CatalogScreensMessages,
     TimePickerMessages,
-    RetailerMapMessages {
+    RetailerMapMessages,
+    HomeNavMessages,
+    TutorialMessages {
   readonly localeName: LocaleName;
 }
 

@@ -3,6 +3,7 @@ import { authAr } from "./ar/auth";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
+import { homeNavAr } from "./ar/home_nav";
 import { mapAr } from "./ar/map";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
@@ -13,6 +14,7 @@ import { reviewsAr } from "./ar/reviews";
 import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
 import { timePickerAr } from "./ar/time_picker";
+import { tutorialAr } from "./ar/tutorial";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
 export const appLocalizationsAr: AppLocalizations = {
@@ -31,4 +33,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...searchAr,
   ...catalogScreensAr,
   ...retailerMapAr,
+  ...homeNavAr,
+  ...tutorialAr,
 };

@@ -3,6 +3,7 @@ import { authFr } from "./fr/auth";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
+import { homeNavFr } from "./fr/home_nav";
 import { mapFr } from "./fr/map";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
@@ -13,6 +14,7 @@ import { reviewsFr } from "./fr/reviews";
 import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
 import { timePickerFr } from "./fr/time_picker";
+import { tutorialFr } from "./fr/tutorial";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
 export const appLocalizationsFr: AppLocalizations = {
@@ -31,4 +33,6 @@ export const appLocalizationsFr: AppLocalizations = {
   ...searchFr,
   ...catalogScreensFr,
   ...retailerMapFr,
+  ...homeNavFr,
+  ...tutorialFr,
 };

@@ -178,7 +178,7 @@ export function ProfileChoiceScreen() {
               data-testid="profile-sign-out"
               onClick={() => void signOut()}
             >
-              <AppIcon icon={SignOutIcon} directional />
+              <AppIcon icon={SignOutIcon} />
             </button>
           </div>
           <div className={styles.scroll}>

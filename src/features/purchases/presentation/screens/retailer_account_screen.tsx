@@ -1,6 +1,27 @@
+import { AppRoutes } from "@/core/router/app_routes";
+import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
+import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial_entry";
 
-/** The retailer's account tab. Placeholder until the screen is built. */
+/**
+ * The retailer's account tab. STAND-IN until the screen is built: the placeholder, the guided
+ * tour's entry and the retailer's bar.
+ */
 export function RetailerAccountScreen() {
-  return <PlaceholderScreen name="RetailerAccountScreen" />;
+  return (
+    <AppScaffold
+      showAppBar={false}
+      padded={false}
+      body={
+        <>
+          <PlaceholderScreen name="RetailerAccountScreen" />
+          <div style={{ padding: "0 16px" }}>
+            <TutorialEntry home={AppRoutes.retailerHome} testId="account-tutorial" />
+          </div>
+        </>
+      }
+      bottomBar={<RetailerNavBar current="account" />}
+    />
+  );
 }

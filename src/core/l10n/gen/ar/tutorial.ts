@@ -1,0 +1,42 @@
+import type { TutorialMessages } from "../tutorial_messages";
+
+export const tutorialAr: TutorialMessages = {
+  // --- tutorial ---
+  tutorialOfferTitle: "مرحبًا بك في كورفان!",
+  tutorialOfferBody: "هل تريد جولة تعريفية؟ في أقل من دقيقة نعرّفك على الأزرار الأساسية.",
+  tutorialOfferHint: "يمكنك إعادتها في أي وقت من تبويب الحساب.",
+  tutorialOfferStart: "ابدأ الجولة",
+  tutorialOfferDecline: "لا، شكرًا",
+  tutorialSkip: "تخطي",
+  tutorialPrevious: "رجوع",
+  tutorialNext: "التالي",
+  tutorialFinish: "إنهاء",
+  tutorialEntryTitle: "جولة تعريفية",
+  tutorialEntrySubtitle: "إعادة مشاهدة الجولة التعريفية للتطبيق",
+  tutorialRetailerSearchTitle: "ابحث عن منتج",
+  tutorialRetailerSearchBody:
+    "ابحث عن منتج أو علامة: يعرض كورفان تجار الجملة الذين يبيعونه، من الأقرب إلى الأرخص.",
+  tutorialRetailerMapTitle: "الخريطة من حولك",
+  tutorialRetailerMapBody: "اكتشف تجار الجملة القريبين والتجار المتنقلين في جولتهم، ثم افتح كتالوجهم لتطلب.",
+  tutorialRetailerNotificationsTitle: "إشعاراتك",
+  tutorialRetailerNotificationsBody: "رد على طلبية، عرض مضاد، توصيل في الطريق: كل شيء يصلك هنا.",
+  tutorialRetailerOrdersTitle: "طلبياتك",
+  tutorialRetailerOrdersBody: "تابع طلبياتك وأكمل مسوداتك. الرقم يشير إلى المسودات الجارية.",
+  tutorialRetailerWholesalersTitle: "تجّاري",
+  tutorialRetailerWholesalersBody: "مفضلتك وتجار الجملة الذين طلبت منهم سابقًا، لتعيد الطلب في ثوانٍ.",
+  tutorialDistributorTourTitle: "جولتك",
+  tutorialDistributorTourBody: "ابدأ جولتك لتظهر على خريطة تجار التجزئة القريبين، وأنهها عند عودتك.",
+  tutorialWholesalerShortcutsTitle: "اختصاراتك",
+  tutorialWholesalerShortcutsBody: "الكتالوج، الطلبيات، التوصيلات والتقييمات: أهم ما في نشاطك بلمسة واحدة.",
+  tutorialWholesalerNotificationsTitle: "إشعاراتك",
+  tutorialWholesalerNotificationsBody: "طلبية جديدة، رد على عرض مضاد، تقييم جديد: كل شيء يصلك هنا.",
+  tutorialWholesalerCatalogTitle: "كتالوجك",
+  tutorialWholesalerCatalogBody: "أضف منتجاتك وحدّث أسعارك: هذا ما يراه تجار التجزئة ويطلبونه.",
+  tutorialWholesalerOrdersTitle: "الطلبيات الواردة",
+  tutorialWholesalerOrdersBody:
+    "اقبل، ارفض أو اقترح عرضًا مضادًا. أجب بسرعة: الطلبية التي لا يُرد عليها تنتهي صلاحيتها.",
+  tutorialWholesalerStatsTitle: "إحصائياتك",
+  tutorialWholesalerStatsBody: "رقم الأعمال، الطلبيات والمنتجات الأكثر طلبًا، يومًا بعد يوم.",
+  tutorialAccountTitle: "حسابك",
+  tutorialAccountBody: "الملف، اللغة، المساعدة… وهذه الجولة: أعدها متى شئت من هذا التبويب.",
+};

@@ -1,0 +1,39 @@
+import { BagIcon } from "@phosphor-icons/react/dist/csr/Bag";
+import { ChartLineUpIcon } from "@phosphor-icons/react/dist/csr/ChartLineUp";
+import { HouseIcon } from "@phosphor-icons/react/dist/csr/House";
+import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
+import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
+import { useL10n } from "@/core/l10n/l10n";
+import { usePageStack } from "@/core/router/page_stack";
+import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
+import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
+import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
+
+/**
+ * The wholesaler's bottom bar, `current` marked. Another tab replaces the page stack with that
+ * tab's screen (the orders tab is the shared order list); the current one does nothing.
+ */
+export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
+  const l10n = useL10n();
+  const stack = usePageStack();
+  const items: PremiumNavItem[] = [
+    { key: "wnav-home", icon: HouseIcon, label: l10n.navHome },
+    { key: "wnav-catalog", icon: PackageIcon, label: l10n.navCatalog, anchor: TutorialAnchor.navCatalog },
+    { key: "wnav-orders", icon: BagIcon, label: l10n.navOrders, anchor: TutorialAnchor.navOrders },
+    { key: "wnav-stats", icon: ChartLineUpIcon, label: l10n.navStats, anchor: TutorialAnchor.navStats },
+    { key: "wnav-account", icon: UserIcon, label: l10n.navAccount, anchor: TutorialAnchor.navAccount },
+  ];
+  return (
+    <div data-testid="wholesaler-nav-bar">
+      <PremiumNavBar
+        items={items}
+        currentIndex={WholesalerTab.values.indexOf(current)}
+        onSelect={(index) => {
+          const tab = WholesalerTab.values[index];
+          if (tab === undefined || tab === current) return;
+          stack.reset(WholesalerTab.path(tab));
+        }}
+      />
+    </div>
+  );
+}
