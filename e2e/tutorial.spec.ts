@@ -136,7 +136,8 @@ test.describe("the bottom bars", () => {
     const keys = ["nav-home", "nav-map", "nav-orders", "nav-wholesalers", "nav-account"];
     expect(runsInReadingOrder(await barOrder(page, keys), lang)).toBe(true);
     await expect(onTop(page).getByTestId("nav-wholesalers")).toHaveText(t(lang, "Grossistes", "تجّاري"));
-    await expect(onTop(page).getByTestId("nav-orders-badge")).toHaveCount(0);
+    // The seeded retailer has drafts with two wholesalers.
+    await expect(onTop(page).getByTestId("nav-orders-badge")).toHaveText("2");
     await snap(page, "retailer-nav-bar", lang);
 
     await onTop(page).getByTestId("nav-orders").click();

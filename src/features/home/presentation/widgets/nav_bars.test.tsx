@@ -1,10 +1,7 @@
-import type { QueryClient } from "@tanstack/react-query";
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
-import { queryClientProvider } from "@/core/network/query_client";
-import { accountKey } from "@/core/network/query_keys";
 import { provide } from "@/core/platform/provider";
 import { pageStackProvider } from "@/core/router/page_stack";
 import { createAppRouter } from "@/core/router/router";
@@ -14,18 +11,25 @@ import { Account } from "@/features/auth/domain/account";
 import { Authenticated } from "@/features/auth/domain/auth_state";
 import type { UserRole } from "@/features/auth/domain/user_role";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
+import { ordersRepositoryProvider } from "@/features/orders/presentation/providers/orders_providers";
 import { fakeAuth } from "@/test/fake_auth";
 
-const DRAFTS_KEY = accountKey(3, ["orders", "drafts"]);
+/** An orders service whose drafts list answers `drafts()`; nothing else is called by the bars. */
+const ordersWith = (drafts: () => Promise<readonly unknown[]>) => ({ drafts }) as unknown as OrdersRepository;
+const draftsOf = (n: number) => () => Promise.resolve(Array.from({ length: n }, (_, i) => ({ id: i })));
 
 /** The app's router on a role's home, with the real screens. */
-async function homeOf(role: UserRole, prepare?: (queries: QueryClient) => void) {
+async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> = draftsOf(0)) {
   const haptics = new FakeHaptics();
   const auth = fakeAuth(Authenticated(Account({ id: 3, role, onboardingCompleted: true })));
   const view = renderWidget(null, {
-    overrides: [provide(hapticsProvider, haptics), provide(authControllerProvider, auth as never)],
+    overrides: [
+      provide(hapticsProvider, haptics),
+      provide(authControllerProvider, auth as never),
+      provide(ordersRepositoryProvider, ordersWith(drafts)),
+    ],
   });
-  prepare?.(view.container.read(queryClientProvider));
   const splashGate = new SplashGate();
   splashGate.open();
   const router = createAppRouter({
@@ -40,35 +44,17 @@ async function homeOf(role: UserRole, prepare?: (queries: QueryClient) => void) 
 }
 
 describe("the retailer's orders badge", () => {
-  it.each<[string, ((q: QueryClient) => void) | undefined, string | null]>([
-    ["no draft", (q) => q.setQueryData(DRAFTS_KEY, []), null],
-    [
-      "drafts still loading",
-      (q) => void q.prefetchQuery({ queryKey: DRAFTS_KEY, queryFn: () => new Promise(() => {}) }),
-      null,
-    ],
-    [
-      "7 drafts",
-      (q) =>
-        q.setQueryData(
-          DRAFTS_KEY,
-          Array.from({ length: 7 }, (_, i) => i),
-        ),
-      "7",
-    ],
-    [
-      "100 drafts",
-      (q) =>
-        q.setQueryData(
-          DRAFTS_KEY,
-          Array.from({ length: 100 }, (_, i) => i),
-        ),
-      "99+",
-    ],
-  ])("with %s shows %j", async (_, prepare, expected) => {
-    await homeOf("retailer", prepare);
-    const badge = screen.queryByTestId("nav-orders-badge");
-    expect(badge?.textContent ?? null).toBe(expected);
+  it.each<[string, () => Promise<readonly unknown[]>, string | null]>([
+    ["no draft", draftsOf(0), null],
+    ["drafts still loading", () => new Promise(() => {}), null],
+    ["a failed load", () => Promise.reject(new Error("offline")), null],
+    ["7 drafts", draftsOf(7), "7"],
+    ["100 drafts", draftsOf(100), "99+"],
+  ])("with %s shows %j", async (_, drafts, expected) => {
+    await homeOf("retailer", drafts);
+    if (expected !== null) await screen.findByTestId("nav-orders-badge");
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByTestId("nav-orders-badge")?.textContent ?? null).toBe(expected);
   });
 });
 

@@ -3,13 +3,11 @@ import { CompassIcon } from "@phosphor-icons/react/dist/csr/Compass";
 import { HouseIcon } from "@phosphor-icons/react/dist/csr/House";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
-import { useQuery } from "@tanstack/react-query";
 import { useL10n } from "@/core/l10n/l10n";
 import { usePageStack } from "@/core/router/page_stack";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
-import { useAccountKey } from "@/features/auth/presentation/providers/auth_providers";
 import { RetailerTab } from "@/features/home/domain/retailer_tab";
-import { draftsProvider } from "@/features/orders/presentation/providers/drafts_provider";
+import { useDrafts } from "@/features/orders/presentation/providers/orders_providers";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 
 /**
@@ -19,7 +17,7 @@ import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 export function RetailerNavBar({ current }: { current: RetailerTab }) {
   const l10n = useL10n();
   const stack = usePageStack();
-  const drafts = useQuery(draftsProvider(useAccountKey(["orders", "drafts"])));
+  const drafts = useDrafts();
   const items: PremiumNavItem[] = [
     { key: "nav-home", icon: HouseIcon, label: l10n.navHome },
     { key: "nav-map", icon: CompassIcon, label: l10n.navMap },
