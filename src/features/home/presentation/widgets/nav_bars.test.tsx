@@ -73,8 +73,11 @@ describe("a tap on a tab", () => {
   ])("of the %s on %s replaces the page with %s", async (role, key, path) => {
     const { user, router, haptics } = await homeOf(role);
     await user.click(screen.getByTestId(key));
-    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    // The tab's screen is the real one: its code loads first.
+    await waitFor(() => expect(router.state.location.pathname).toBe(path), { timeout: 8000 });
     expect(haptics.played).toEqual(["selectionClick"]);
-    await waitFor(() => expect(router.pageStack.getState().pages.map((p) => p.pathname)).toEqual([path]));
+    await waitFor(() => expect(router.pageStack.getState().pages.map((p) => p.pathname)).toEqual([path]), {
+      timeout: 8000,
+    });
   });
 });
