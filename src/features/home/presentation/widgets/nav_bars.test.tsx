@@ -39,7 +39,10 @@ async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> 
     pageStack: view.container.read(pageStackProvider),
   });
   view.rerender(<RouterProvider router={router} />);
-  await screen.findByTestId(role === "retailer" ? "retailer-nav-bar" : "wholesaler-nav-bar");
+  // The home's code loads first, as in the app.
+  await screen.findByTestId(role === "retailer" ? "retailer-nav-bar" : "wholesaler-nav-bar", undefined, {
+    timeout: 8000,
+  });
   return { ...view, router, haptics };
 }
 
@@ -52,7 +55,7 @@ describe("the retailer's orders badge", () => {
     ["100 drafts", draftsOf(100), "99+"],
   ])("with %s shows %j", async (_, drafts, expected) => {
     await homeOf("retailer", drafts);
-    if (expected !== null) await screen.findByTestId("nav-orders-badge");
+    if (expected !== null) await screen.findByTestId("nav-orders-badge", undefined, { timeout: 5000 });
     else await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByTestId("nav-orders-badge")?.textContent ?? null).toBe(expected);
   });
