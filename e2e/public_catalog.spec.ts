@@ -119,6 +119,8 @@ test.describe("a wholesaler's public catalog", () => {
     expect(await reports()).toHaveLength(0);
 
     await screen.getByTestId(`article-more-${FIRST_ARTICLE}`).click();
+    await expect(page.getByTestId(`article-report-${FIRST_ARTICLE}`)).toBeVisible();
+    await snap(page, "public-catalog-menu", lang);
     await page.getByTestId(`article-report-${FIRST_ARTICLE}`).click();
     const sheet = page.getByTestId("reason-sheet");
     await expect(sheet).toContainText(

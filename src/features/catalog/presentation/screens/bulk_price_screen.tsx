@@ -186,7 +186,10 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
               inputMode="decimal"
               inputFormatters={[valueCharacters]}
               validator={(text) => bulkValueError(l10n, text, mode, increase)}
-              onSubmitted={() => void run(preview === null)}
+              // The keyboard's action previews; only the button applies a change.
+              onSubmitted={() => {
+                if (preview === null) void run(true);
+              }}
               testId="bulk-value"
             />
             {preview === null ? (
