@@ -13,10 +13,15 @@ async function cardIds(page: Page): Promise<number[]> {
 async function openOrders(page: Page, account: string): Promise<void> {
   await signInAs(page, account, "/");
   await page.waitForURL(account === "retailer" ? "**/retailer" : "**/wholesaler");
-  await page.waitForFunction(() => "__korvaneTest" in window);
-  await page.evaluate(() =>
-    (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset("/orders"),
-  );
+  if (account === "retailer") {
+    // The retailer's orders tab is the purchase history; the list is reached as a tab all the same.
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await page.evaluate(() =>
+      (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset("/orders"),
+    );
+  } else {
+    await onTop(page).getByTestId("wnav-orders").click();
+  }
   await page.waitForURL("**/orders");
   await expect(onTop(page).getByTestId("orders-screen")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -46,6 +51,8 @@ test.describe("the orders list", () => {
     await expect(screen.getByRole("heading", { name: t(lang, "Commandes", "الطلبيات") })).toBeVisible();
     await expect(screen.getByTestId("orders-tab-pending")).toHaveAttribute("aria-pressed", "true");
     await expect(screen.getByTestId("orders-tab-all")).toHaveCount(0);
+    await expect(screen.getByTestId("wholesaler-nav-bar")).toBeVisible();
+    await expect(screen.getByTestId("wnav-orders")).toHaveAttribute("aria-current", "page");
     await expect(screen.getByTestId("orders-tab-pending")).toHaveText(
       new RegExp(`^${t(lang, "En attente", "في الانتظار")} \\(\\d+\\)$`),
     );
@@ -67,6 +74,7 @@ test.describe("the orders list", () => {
     const screen = onTop(page);
     await expect(screen.getByTestId("orders-tab-all")).toHaveAttribute("aria-pressed", "true");
     await expect(screen.getByTestId("orders-tab-all")).toHaveText(t(lang, "Toutes", "الكل"));
+    await expect(screen.getByTestId("wholesaler-nav-bar")).toHaveCount(0);
     const drafts = screen.getByText(t(lang, "Bons en cours", "طلبيات قيد التحضير"), { exact: true });
     const mine = screen.getByText(t(lang, "Mes commandes", "طلبياتي"), { exact: true }).last();
     await expect(drafts).toBeVisible();

@@ -16,6 +16,7 @@ import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
+import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { DraftSummary } from "@/features/orders/domain/order_draft";
 import { OrderTab } from "@/features/orders/domain/order_tab";
@@ -76,6 +77,7 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
       fixedHeight
       title={forWholesaler ? l10n.ordersTitleWholesaler : l10n.ordersTitleRetailer}
       testId="orders-screen"
+      bottomBar={forWholesaler ? <WholesalerNavBar current="orders" /> : undefined}
       body={
         <PullToRefresh onRefresh={refresh} testId="orders-scroller">
           <div className={styles.body}>
