@@ -23,6 +23,25 @@ describe("map overlays", () => {
     expect(beneath).not.toHaveBeenCalled();
   });
 
+  it("lets a release over a shield reach the document, so a map drag ending there ends", () => {
+    const ended = vi.fn();
+    document.addEventListener("mouseup", ended);
+    document.addEventListener("pointerup", ended);
+    try {
+      renderWidget(
+        <MapTapShield testId="shield">
+          <button type="button">zoom</button>
+        </MapTapShield>,
+      );
+      fireEvent.mouseUp(screen.getByText("zoom"));
+      fireEvent.pointerUp(screen.getByText("zoom"));
+      expect(ended).toHaveBeenCalledTimes(2);
+    } finally {
+      document.removeEventListener("mouseup", ended);
+      document.removeEventListener("pointerup", ended);
+    }
+  });
+
   it("shows only a spinner, which cannot be pressed, while a round button is busy", async () => {
     const pressed = vi.fn();
     const { user, rerender } = renderWidget(

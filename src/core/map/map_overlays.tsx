@@ -12,7 +12,11 @@ import styles from "./map_overlays.module.css";
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-/** Keeps every pointer, touch and wheel event over its child from reaching the map beneath. */
+/**
+ * Keeps the pointer, touch and wheel events over its child from reaching the map beneath. The
+ * releases (pointer and mouse up) go on: a drag of the map that ends over a button must still
+ * reach the document, where the map listens for the end of its gestures.
+ */
 export function MapTapShield({
   children,
   className,
@@ -33,10 +37,8 @@ export function MapTapShield({
       data-map-shield=""
       onPointerDown={stop}
       onPointerMove={stop}
-      onPointerUp={stop}
       onMouseDown={stop}
       onMouseMove={stop}
-      onMouseUp={stop}
       onTouchStart={stop}
       onTouchMove={stop}
       onTouchEnd={stop}
