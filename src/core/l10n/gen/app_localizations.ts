@@ -1,6 +1,7 @@
 import { appLocalizationsAr } from "./app_localizations_ar";
 import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
+import type { CartMessages } from "./cart_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
@@ -34,6 +35,7 @@ export interface AppLocalizations
     ReviewsMessages,
     CatalogMessages,
     OrdersMessages,
+    CartMessages,
     CatalogArticleMessages,
     ProfileMessages,
     SearchMessages,

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authAr } from "./ar/auth";
+import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
@@ -27,6 +28,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...reviewsAr,
   ...catalogAr,
   ...ordersAr,
+  ...cartAr,
   ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,

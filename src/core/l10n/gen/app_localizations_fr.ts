@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { authFr } from "./fr/auth";
+import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
@@ -27,6 +28,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...reviewsFr,
   ...catalogFr,
   ...ordersFr,
+  ...cartFr,
   ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,

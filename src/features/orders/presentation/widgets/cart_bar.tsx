@@ -1,7 +1,38 @@
+import { useL10n } from "@/core/l10n/l10n";
+import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
+import { textStyle } from "@/core/theme/typography";
+import { useDraft } from "@/features/orders/presentation/providers/draft_provider";
+import styles from "./cart_components.module.css";
+
 /**
- * Stand-in: the order-draft bar of one wholesaler. It draws nothing until the retailer's cart is
- * built; the public catalog already gives it its place at the bottom.
+ * The bottom bar of a wholesaler's catalog while the retailer's draft with it has lines: their
+ * number, "see the order" and the total; a tap opens the order form.
  */
-export function CartBar(_props: { wholesalerId: number }) {
-  return null;
+export function CartBar({ wholesalerId }: { wholesalerId: number }) {
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  const { draft } = useDraft(wholesalerId);
+  const shown = draft.status === "error" ? undefined : draft.data;
+  if (shown === undefined || shown.lines.length === 0) return null;
+  const total = shown.total.format(l10n.localeName);
+  return (
+    <div className={styles.barFrame}>
+      <button
+        type="button"
+        className={styles.bar}
+        aria-label={l10n.cartBarA11y(shown.lines.length, total)}
+        onClick={() => void navigator.push(AppRoutes.orderForm(wholesalerId))}
+        data-testid="cart-bar"
+      >
+        <span className={`${styles.count} ${textStyle("labelLarge")}`} data-testid="cart-bar-count">
+          {shown.lines.length}
+        </span>
+        <span className={`${styles.label} ${textStyle("titleSmall")}`}>{l10n.cartBarLabel}</span>
+        <span className={`${styles.total} ${textStyle("titleSmall")}`} data-testid="cart-bar-total">
+          {total}
+        </span>
+      </button>
+    </div>
+  );
 }
