@@ -98,6 +98,10 @@ test.describe("the wholesaler's catalog", () => {
     const list = page.getByTestId("my-articles");
     await expect(rows(page).first()).toBeVisible();
     await expect(page.getByTestId("catalog-not-visible-notice")).toHaveCount(0);
+    await page.getByTestId("catalog-bulk-mode").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Appuyez longuement sur un article pour le sélectionner.", "اضغط مطولًا على منتج لتحديده."),
+    );
 
     // Compact rows: a photo, the price, a struck price under a promotion, no per-piece line.
     const promoted = wire.find((a) => a.promotion !== null)!;
