@@ -43,23 +43,17 @@ async function wireCompany(tag: string): Promise<Record<string, unknown>> {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Signed in as `account`, on its home, then the catalog tab. */
+/** Signed in as `account`, on its home, then the catalog tab of the bottom bar. */
 async function openCatalog(page: Page, account: string): Promise<void> {
   await signInAs(page, account, "/wholesaler");
-  // The home once the start is over (the address shows it before the splash has gone).
-  await expect(onTop(page).and(page.locator('[data-page-path="/wholesaler"]'))).toBeVisible();
-  await goToTab(page, "/wholesaler/catalog");
+  await goToTab(page, "wnav-catalog", "/wholesaler/catalog");
   await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** What a tab of the bottom bar does: the path becomes the only page. */
-async function goToTab(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => "__korvaneTest" in window);
-  await page.evaluate(
-    (to) => (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(to),
-    path,
-  );
+/** A tab of the bottom bar: its path becomes the only page. */
+async function goToTab(page: Page, tab: string, path: string): Promise<void> {
+  await onTop(page).getByTestId(tab).click({ timeout: 20_000 });
   await page.waitForURL(`**${path}`);
 }
 
@@ -98,6 +92,7 @@ test.describe("the wholesaler's catalog", () => {
     const list = page.getByTestId("my-articles");
     await expect(rows(page).first()).toBeVisible();
     await expect(page.getByTestId("catalog-not-visible-notice")).toHaveCount(0);
+    await expect(page.getByTestId("wnav-catalog")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("catalog-bulk-mode").click();
     await expect(page.getByTestId("snackbar")).toHaveText(
       t(lang, "Appuyez longuement sur un article pour le sélectionner.", "اضغط مطولًا على منتج لتحديده."),
@@ -144,7 +139,7 @@ test.describe("the wholesaler's catalog", () => {
       const seen: { value: string; at: number }[] = [];
       (window as unknown as { __searches: typeof seen }).__searches = seen;
       (window as unknown as { __lastKey: number }).__lastKey = 0;
-      window.addEventListener("keyup", () => {
+      window.addEventListener("keydown", () => {
         (window as unknown as { __lastKey: number }).__lastKey = performance.now();
       });
       new MutationObserver(() => {
@@ -159,7 +154,7 @@ test.describe("the wholesaler's catalog", () => {
       return { values: w.__searches.map((s) => s.value), after: w.__searches.at(-1)!.at - w.__lastKey };
     });
     expect(timing.values).toEqual(["eau"]);
-    expect(timing.after).toBeGreaterThanOrEqual(150);
+    expect(timing.after).toBeGreaterThanOrEqual(180);
     expect(timing.after).toBeLessThan(450);
     const folded = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
     const withEau = new Set(
@@ -257,6 +252,7 @@ test.describe("the wholesaler's catalog", () => {
     );
     await expect(page.locator('[data-testid^="availability-switch-"]')).toHaveCount(0);
     await expect(page.getByTestId("catalog-add")).toHaveCount(0);
+    await expect(page.getByTestId("wholesaler-nav-bar")).toHaveCount(0);
     // The press opened nothing.
     await expect(page).toHaveURL(/\/wholesaler\/catalog$/);
     await snap(page, "catalog-selection", lang);
@@ -307,8 +303,19 @@ test.describe("the wholesaler's catalog", () => {
     await expect(page.getByTestId("catalog-filter-available")).toHaveAttribute("aria-pressed", "true");
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(offset);
 
-    await goToTab(page, "/orders");
-    await goToTab(page, "/wholesaler/catalog");
+    await goToTab(page, "wnav-orders", "/orders");
+    // The shared order list may not show the wholesaler's bar: its catalog tab then through the
+    // same reset the bar makes.
+    const catalogTab = onTop(page).getByTestId("wnav-catalog");
+    if ((await catalogTab.count()) > 0) await goToTab(page, "wnav-catalog", "/wholesaler/catalog");
+    else {
+      await page.evaluate(() =>
+        (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(
+          "/wholesaler/catalog",
+        ),
+      );
+      await page.waitForURL("**/wholesaler/catalog");
+    }
     await expect(page.getByTestId("catalog-search")).toHaveValue("");
     await expect(page.getByTestId("catalog-filter-all")).toHaveAttribute("aria-pressed", "true");
     expect(await page.getByTestId("catalog-scroller").evaluate((e) => e.scrollTop)).toBe(0);

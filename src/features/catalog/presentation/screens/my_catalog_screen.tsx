@@ -60,6 +60,8 @@ import {
   CatalogSearchField,
   RootCategoryChips,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
+import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import type { Category } from "@/features/referentials/domain/referentials";
 import {
@@ -229,8 +231,9 @@ export function MyCatalogScreen() {
         testId="catalog-bulk-price"
       />
     </div>
-  ) : // The wholesaler's bottom navigation bar (catalog tab) goes here.
-  undefined;
+  ) : (
+    <WholesalerNavBar current={WholesalerTab.catalog} />
+  );
 
   return (
     <AppScaffold
