@@ -129,3 +129,190 @@ test.describe("the cart on a wholesaler's catalog", () => {
     await expect(page).toHaveURL(new RegExp(`/retailer/order-form/${LOCAL}$`));
   });
 });
+
+interface WireDraft {
+  total: string;
+  delivery_address: string;
+  sales_points: { id: number }[];
+  lines: { article: { id: number }; unavailable: boolean; price_changed: boolean }[];
+}
+
+const draftOfLocal = async () => (await api("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as WireDraft;
+
+/** The retailer's home, then the order form of the local wholesaler over it. */
+async function openForm(page: Page): Promise<void> {
+  await signInAs(page, "retailer", "/retailer");
+  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+  await push(page, `/retailer/order-form/${LOCAL}`);
+  await expect(onTop(page).getByTestId("order-form")).toBeVisible();
+}
+
+const draftCalls = async (
+  fakeApi: { requests(): Promise<{ method: string; path: string; body: unknown }[]> },
+  method: string,
+  suffix = "",
+) =>
+  (await fakeApi.requests())
+    .filter((r) => r.method === method && r.path === `/me/order-drafts/${LOCAL}/${suffix}`)
+    .map((r) => r.body);
+
+test.describe("the order form", () => {
+  test("unavailable lines block the send until removed; changed prices ask first; the send lands on the order", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const seeded = await draftOfLocal();
+    const gone = seeded.lines.find((l) => l.unavailable)!.article.id;
+    const dearer = seeded.lines.find((l) => l.price_changed)!.article.id;
+    await openForm(page);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("banner-unavailable")).toBeVisible();
+    await expect(screen.getByTestId("banner-prices")).toBeVisible();
+    await expect(screen.getByTestId(`line-unavailable-${gone}`)).toBeVisible();
+    await expect(screen.getByTestId(`line-price-changed-${dearer}`)).toBeVisible();
+    await expect(screen.getByTestId("order-form-send")).toBeDisabled();
+    await snap(page, "order-form-banners", lang);
+
+    await screen.getByTestId("banner-unavailable-action").click();
+    await expect(screen.getByTestId("banner-unavailable")).toHaveCount(0);
+    await expect(screen.getByTestId(`draft-line-${gone}`)).toHaveCount(0);
+    await expect(screen.getByTestId("order-form-send")).toBeEnabled();
+    await screen.getByTestId(`sales-point-${seeded.sales_points[0]!.id}`).click();
+    await expect
+      .poll(() => draftCalls(fakeApi, "PATCH"))
+      .toEqual([{ sales_point: seeded.sales_points[0]!.id }]);
+
+    await screen.getByTestId("order-form-send").click();
+    const dialog = page.getByTestId("confirm-order-dialog");
+    await expect(dialog).toContainText(t(lang, "Les prix ont changé", "تغيرت الأسعار"));
+    await dialog.getByRole("button", { name: t(lang, "Annuler", "إلغاء") }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await draftCalls(fakeApi, "POST", "send/")).toEqual([]);
+
+    await screen.getByTestId("order-form-send").click();
+    await expect(dialog.getByTestId("confirm-action")).toHaveText(
+      t(lang, "Envoyer aux nouveaux prix", "إرسال بالأسعار الجديدة"),
+    );
+    await dialog.getByTestId("confirm-action").click();
+    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("OrderDetailScreen");
+    await expect(page).toHaveURL(/\/orders\/\d+$/);
+    await expect(onTop(page).getByTestId("placeholder-args")).toContainText('"justSent":true');
+    expect(await draftCalls(fakeApi, "POST", "send/")).toEqual([{ accept_changes: true }]);
+  });
+
+  test("a missing sales point and an open time window show both errors; choosing the sales point clears only its own", async ({
+    page,
+    lang,
+  }) => {
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    const seeded = await draftOfLocal();
+    await openForm(page);
+    const screen = onTop(page);
+    await screen.getByTestId("timing-scheduled").click();
+    await screen.getByTestId("order-form-send").click();
+    await expect(screen.getByTestId("timing-error")).toHaveText(
+      t(lang, "Choisissez une date et une plage horaire.", "اختر تاريخًا وفترة زمنية."),
+    );
+    await expect(screen.getByTestId("sales-point-error")).toHaveText(
+      t(lang, "Choisissez le point de vente.", "اختر نقطة البيع."),
+    );
+    await snap(page, "order-form-errors", lang);
+    await screen.getByTestId(`sales-point-${seeded.sales_points[1]!.id}`).click();
+    await expect(screen.getByTestId("sales-point-error")).toHaveCount(0);
+    await expect(screen.getByTestId("timing-error")).toBeVisible();
+  });
+
+  test("an address padded with spaces saves nothing; text still in focus is saved on leaving", async ({
+    page,
+    fakeApi,
+  }) => {
+    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { delivery_address: "Rue des Oliviers" });
+    await openForm(page);
+    const screen = onTop(page);
+    const address = screen.getByTestId("order-form-address");
+    await expect(address).toHaveValue("Rue des Oliviers");
+    await fakeApi.clearRequests();
+    await address.fill("  Rue des Oliviers  ");
+    await screen.getByTestId("order-form-note").focus();
+    await page.waitForTimeout(300);
+    expect(await draftCalls(fakeApi, "PATCH")).toEqual([]);
+
+    await screen.getByTestId("order-form-note").fill("Sonnez deux fois");
+    await screen.getByTestId("app-bar-back").click();
+    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect
+      .poll(() => draftCalls(fakeApi, "PATCH"))
+      .toEqual([{ delivery_address: "Rue des Oliviers", note: "Sonnez deux fois" }]);
+  });
+
+  test("an article that became unavailable during the send: the mapped text and the reloaded banner", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
+    const seeded = await draftOfLocal();
+    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { sales_point: seeded.sales_points[0]!.id });
+    await openForm(page);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("banner-unavailable")).toHaveCount(0);
+    await fakeApi.control("POST", `/orders/articles/${seeded.lines[0]!.article.id}/`, { available: false });
+    await screen.getByTestId("order-form-send").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(
+        lang,
+        "Des articles sont devenus indisponibles : retirez-les avant l'envoi.",
+        "أصبحت بعض المنتجات غير متوفرة: أزلها قبل الإرسال.",
+      ),
+    );
+    await expect(screen.getByTestId("banner-unavailable")).toBeVisible();
+    await expect(screen.getByTestId("order-form-send")).toBeDisabled();
+  });
+
+  test("discard deletes the draft and closes the form", async ({ page, fakeApi }) => {
+    await openForm(page);
+    await onTop(page).getByTestId("order-form-discard").click();
+    await page.getByTestId("confirm-order-dialog").getByTestId("confirm-action").click();
+    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    expect(
+      (await fakeApi.requests()).some(
+        (r) => r.method === "DELETE" && r.path === `/me/order-drafts/${LOCAL}/`,
+      ),
+    ).toBe(true);
+  });
+
+  test("the service down: an error snack bar, nothing typed is lost", async ({ page, lang, fakeApi }) => {
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
+    const seeded = await draftOfLocal();
+    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { sales_point: seeded.sales_points[0]!.id });
+    await openForm(page);
+    const screen = onTop(page);
+    await fakeApi.fault([
+      { method: "PATCH", path: `/me/order-drafts/${LOCAL}/`, status: 503 },
+      { method: "POST", path: `/me/order-drafts/${LOCAL}/send/`, status: 503 },
+    ]);
+    await screen.getByTestId("order-form-note").fill("Livrer avant midi");
+    await screen.getByTestId("order-form-send").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Le service est momentanément indisponible.", "الخدمة غير متاحة مؤقتاً."),
+    );
+    await expect(screen.getByTestId("order-form-note")).toHaveValue("Livrer avant midi");
+    await expect(screen.getByTestId("order-form-send")).toBeEnabled();
+    await expect(onTop(page).getByTestId("order-form")).toBeVisible();
+  });
+
+  test("a wholesaler without a draft shows the empty form", async ({ page, lang }) => {
+    await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
+    await signInAs(page, "retailer", "/retailer");
+    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await push(page, `/retailer/order-form/${LOCAL}`);
+    await expect(onTop(page).getByTestId("order-form-empty")).toContainText(
+      t(lang, "Votre bon de commande est vide.", "طلبيتك فارغة."),
+    );
+    await expect(onTop(page).getByTestId("order-form-send")).toHaveCount(0);
+    await snap(page, "order-form-empty", lang);
+  });
+});
