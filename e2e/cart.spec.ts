@@ -290,10 +290,8 @@ test.describe("the order form", () => {
     await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { sales_point: seeded.sales_points[0]!.id });
     await openForm(page);
     const screen = onTop(page);
-    await fakeApi.fault([
-      { method: "PATCH", path: `/me/order-drafts/${LOCAL}/`, status: 503 },
-      { method: "POST", path: `/me/order-drafts/${LOCAL}/send/`, status: 503 },
-    ]);
+    await fakeApi.fault({ method: "PATCH", path: `/me/order-drafts/${LOCAL}/`, status: 503 });
+    await fakeApi.fault({ method: "POST", path: `/me/order-drafts/${LOCAL}/send/`, status: 503 });
     await screen.getByTestId("order-form-note").fill("Livrer avant midi");
     await screen.getByTestId("order-form-send").click();
     await expect(page.getByTestId("snackbar")).toHaveText(

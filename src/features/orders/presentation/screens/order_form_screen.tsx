@@ -95,12 +95,29 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
   // Text typed in a field that still has the focus is saved when the screen is left.
   const texts = useRef({ address, note, draft: shown });
   texts.current = { address, note, draft: shown ?? texts.current.draft };
+  /** The texts last asked to be saved (while that save runs or after it succeeded). */
+  const asked = useRef<string | null>(null);
+  const saveUpdate = (
+    update: { deliveryAddress: string; note: string },
+    onError: (error: unknown) => void,
+  ) => {
+    const key = JSON.stringify(update);
+    if (asked.current === key) return Promise.resolve();
+    asked.current = key;
+    return controller.save(update).then(
+      () => {},
+      (error: unknown) => {
+        if (asked.current === key) asked.current = null;
+        onError(error);
+      },
+    );
+  };
   leave.current = () => {
     const { draft: last, address: typedAddress, note: typedNote } = texts.current;
     if (finished.current || last === undefined) return;
     const update = textUpdate(last, typedAddress, typedNote);
     if (update === null) return;
-    controller.save(update).catch((error: unknown) => {
+    void saveUpdate(update, (error) => {
       overlays.showSnackbar(orderErrorMessage(error, live.current.l10n), "error");
     });
   };
@@ -115,7 +132,10 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
 
   const saveText = (at: OrderDraft) => {
     const update = textUpdate(at, address, note);
-    return update === null ? Promise.resolve() : run(() => controller.save(update));
+    if (update === null) return Promise.resolve();
+    return saveUpdate(update, (error) => {
+      if (mounted.current) live.current.snackbar.error(orderErrorMessage(error, live.current.l10n));
+    });
   };
 
   const send = async (at: OrderDraft) => {
