@@ -38,18 +38,26 @@ test.describe("the guided tour", () => {
     await expect(page).toHaveURL(/\/retailer$/);
     await expect(count(page)).toHaveText("1 / 6");
     await expect(step(page)).toContainText(t(lang, "Trouvez un produit", "ابحث عن منتج"));
-    // The home has no search field yet: the whole screen is dimmed and the card centred.
-    await expect(ring(page)).toHaveCount(0);
-    const card = await step(page).boundingBox();
-    expect(card).not.toBeNull();
-    const viewport = page.viewportSize()!;
-    expect(Math.abs(card!.y + card!.height / 2 - viewport.height / 2)).toBeLessThan(40);
-    await snap(page, "tutorial-step-no-hole", lang);
-
-    for (const expected of ["2 / 6", "3 / 6", "4 / 6"]) {
-      await page.getByTestId("tutorial-next").click();
-      await expect(count(page)).toHaveText(expected);
-    }
+    // Holes on the search field, the map card, then the bell.
+    const holeAround = async (testId: string) => {
+      await expect(ring(page)).toHaveCount(1);
+      const control = (await onTop(page).getByTestId(testId).boundingBox())!;
+      const hole = (await ring(page).boundingBox())!;
+      expect(hole.x).toBeLessThanOrEqual(control.x + 1);
+      expect(hole.y).toBeLessThanOrEqual(control.y + 1);
+      expect(hole.x + hole.width).toBeGreaterThanOrEqual(control.x + control.width - 1);
+      expect(hole.y + hole.height).toBeGreaterThanOrEqual(control.y + control.height - 1);
+    };
+    await holeAround("home-search");
+    await snap(page, "tutorial-step-search", lang);
+    await page.getByTestId("tutorial-next").click();
+    await expect(count(page)).toHaveText("2 / 6");
+    await holeAround("home-map");
+    await page.getByTestId("tutorial-next").click();
+    await expect(count(page)).toHaveText("3 / 6");
+    await holeAround("notification-bell");
+    await page.getByTestId("tutorial-next").click();
+    await expect(count(page)).toHaveText("4 / 6");
     // The orders item of the bar: a hole with its ring, the card standing above the bar.
     await expect(ring(page)).toHaveCount(1);
     const orders = await onTop(page).getByTestId("nav-orders").boundingBox();

@@ -5,6 +5,7 @@ import type { CartMessages } from "./cart_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
+import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
 import type { MapMessages } from "./map_messages";
 import type { OrdersMessages } from "./orders_messages";
@@ -42,6 +43,7 @@ export interface AppLocalizations
     CatalogScreensMessages,
     TimePickerMessages,
     RetailerMapMessages,
+    HomeMessages,
     HomeNavMessages,
     TutorialMessages {
   readonly localeName: LocaleName;

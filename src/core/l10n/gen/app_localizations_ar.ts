@@ -4,6 +4,7 @@ import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
+import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
 import { mapAr } from "./ar/map";
 import { ordersAr } from "./ar/orders";
@@ -35,6 +36,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...searchAr,
   ...catalogScreensAr,
   ...retailerMapAr,
+  ...homeAr,
   ...homeNavAr,
   ...tutorialAr,
 };

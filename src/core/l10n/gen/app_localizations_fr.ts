@@ -4,6 +4,7 @@ import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
+import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
 import { mapFr } from "./fr/map";
 import { ordersFr } from "./fr/orders";
@@ -35,6 +36,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...searchFr,
   ...catalogScreensFr,
   ...retailerMapFr,
+  ...homeFr,
   ...homeNavFr,
   ...tutorialFr,
 };

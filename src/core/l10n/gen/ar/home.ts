@@ -1,0 +1,42 @@
+import type { HomeMessages } from "../home_messages";
+
+export const homeAr: HomeMessages = {
+  // --- retailer home ---
+  homeForYourShop: "لمتجرك",
+  homeForYourShopSubtitle: "اختيار يناسب نشاطك",
+  homeCategories: "الفئات",
+  homeAllCategories: "كل الفئات",
+  homeSeeAll: "عرض الكل",
+  homeNearbyDistributors: "تجار متنقلون في جولة بالقرب منك",
+  homeNoNearbyDistributors: "لا يوجد تاجر متنقل في جولة بالقرب منك حاليًا.",
+  homeMyFavorites: "مفضلتي",
+  homeNoFavorites: "اضغط على ♡ عند تاجر جملة لتجده هنا.",
+  homeLatestOrders: "آخر الطلبيات",
+  homeNoOrders: "ستظهر طلبياتك هنا.",
+  homeSeeProducts: "عرض المنتجات",
+  homeMyShop: "متجري",
+  homeSearchPlaceholder: "منتج، علامة تجارية أو تاجر جملة",
+  homeMapTooltip: "الخريطة",
+  homeAroundYou: "من حولك",
+  homeAroundYouSubtitle: "عرض تجار الجملة من حولي",
+  homeOpenMap: "فتح الخريطة",
+  // --- wholesaler home ---
+  homeMyActivity: "نشاطي",
+  homeMyCompany: "مؤسستي",
+  homeToday: "اليوم",
+  homeShortcutCatalog: "الكتالوج",
+  homeShortcutOrders: "الطلبيات",
+  homeShortcutDeliveries: "التسليمات",
+  homeShortcutTrust: "التقييمات",
+  homeTrustTooltip: "التقييمات والشكاوى",
+  trustReceivedReviews: "التقييمات المستلمة",
+  trustClaims: "الشكاوى",
+  notificationsTooltip: "الإشعارات",
+  validationPending: "في انتظار التحقق",
+  validationRefused: "تم رفض الملف",
+  validationMoreInfo: "مطلوب معلومات إضافية",
+  validationNoCompany: "لا توجد مؤسسة مسجلة",
+  // --- retailers map card ---
+  retailersMapHeroTitle: "تجار التجزئة من حولك",
+  retailersMapHeroSubtitle: "زبائنك والمحلات في منطقتك",
+};

@@ -1,0 +1,42 @@
+import type { HomeMessages } from "../home_messages";
+
+export const homeFr: HomeMessages = {
+  // --- retailer home ---
+  homeForYourShop: "Pour votre commerce",
+  homeForYourShopSubtitle: "Sélection adaptée à votre activité",
+  homeCategories: "Catégories",
+  homeAllCategories: "Toutes les catégories",
+  homeSeeAll: "Tout voir",
+  homeNearbyDistributors: "Ambulants en tournée près de vous",
+  homeNoNearbyDistributors: "Aucun ambulant en tournée près de vous pour le moment.",
+  homeMyFavorites: "Mes favoris",
+  homeNoFavorites: "Touchez ♡ sur un grossiste pour le retrouver ici.",
+  homeLatestOrders: "Dernières commandes",
+  homeNoOrders: "Vos bons de commande apparaîtront ici.",
+  homeSeeProducts: "Voir les produits",
+  homeMyShop: "Mon commerce",
+  homeSearchPlaceholder: "Produit, marque ou grossiste",
+  homeMapTooltip: "Carte",
+  homeAroundYou: "Autour de vous",
+  homeAroundYouSubtitle: "Voir les grossistes autour de moi",
+  homeOpenMap: "Ouvrir la carte",
+  // --- wholesaler home ---
+  homeMyActivity: "Mon activité",
+  homeMyCompany: "Mon entreprise",
+  homeToday: "Aujourd'hui",
+  homeShortcutCatalog: "Catalogue",
+  homeShortcutOrders: "Commandes",
+  homeShortcutDeliveries: "Livraisons",
+  homeShortcutTrust: "Avis",
+  homeTrustTooltip: "Avis et réclamations",
+  trustReceivedReviews: "Avis reçus",
+  trustClaims: "Réclamations",
+  notificationsTooltip: "Notifications",
+  validationPending: "En attente de validation",
+  validationRefused: "Dossier refusé",
+  validationMoreInfo: "Informations complémentaires demandées",
+  validationNoCompany: "Aucune entreprise enregistrée",
+  // --- retailers map card ---
+  retailersMapHeroTitle: "Détaillants autour de vous",
+  retailersMapHeroSubtitle: "Vos clients et les commerces de votre zone",
+};
