@@ -304,18 +304,7 @@ test.describe("the wholesaler's catalog", () => {
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(offset);
 
     await goToTab(page, "wnav-orders", "/orders");
-    // The shared order list may not show the wholesaler's bar: its catalog tab then through the
-    // same reset the bar makes.
-    const catalogTab = onTop(page).getByTestId("wnav-catalog");
-    if ((await catalogTab.count()) > 0) await goToTab(page, "wnav-catalog", "/wholesaler/catalog");
-    else {
-      await page.evaluate(() =>
-        (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(
-          "/wholesaler/catalog",
-        ),
-      );
-      await page.waitForURL("**/wholesaler/catalog");
-    }
+    await goToTab(page, "wnav-catalog", "/wholesaler/catalog");
     await expect(page.getByTestId("catalog-search")).toHaveValue("");
     await expect(page.getByTestId("catalog-filter-all")).toHaveAttribute("aria-pressed", "true");
     expect(await page.getByTestId("catalog-scroller").evaluate((e) => e.scrollTop)).toBe(0);

@@ -42,6 +42,7 @@ import {
   type Article,
   type CatalogFilter,
   ReferenceProduct,
+  searchHaystack,
 } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
@@ -113,6 +114,33 @@ export function selectAllShown(selection: readonly number[], shown: readonly Art
 }
 
 /**
+ * Folds the articles' search texts while the phone is idle, so that the first search of a large
+ * catalog does not fold them all between the last key and the filtered list.
+ */
+function useWarmSearch(articles: readonly Article[]): void {
+  useEffect(() => {
+    if (articles.length === 0 || typeof window === "undefined") return;
+    const idle =
+      window.requestIdleCallback?.bind(window) ??
+      ((run: IdleRequestCallback) =>
+        window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 8 }), 16));
+    const cancel = window.cancelIdleCallback?.bind(window) ?? window.clearTimeout.bind(window);
+    let index = 0;
+    let handle = 0;
+    const step: IdleRequestCallback = (deadline) => {
+      while (index < articles.length && deadline.timeRemaining() > 1) {
+        const article = articles[index];
+        if (article !== undefined) searchHaystack(article.reference);
+        index += 1;
+      }
+      if (index < articles.length) handle = idle(step);
+    };
+    handle = idle(step);
+    return () => cancel(handle);
+  }, [articles]);
+}
+
+/**
  * The wholesaler's catalog tab: every article with search, filters and categories, the
  * availability switch of each, and a selection (long press) for a price change of several.
  * The selection and the query live as long as the screen; pages pushed above keep it mounted.
@@ -146,6 +174,7 @@ export function MyCatalogScreen() {
   }, []);
 
   const all = articles.data ?? NO_ARTICLES;
+  useWarmSearch(all);
   const visible = filtered.data ?? NO_ARTICLES;
   const selecting = selection.length > 0;
   const profile = wholesaler.status === "success" ? wholesaler.data : null;
