@@ -1,29 +1,12 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: the tests read wire answers loosely.
 import ExcelJS from "exceljs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { describe, expect, it } from "vitest";
+import { fakeApiForFile } from "../test_support";
 import { buildCatalog, catalogTables, ean13CheckDigit } from "./catalog_seed";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-
-async function tokenOf(tag: string): Promise<string> {
-  const response = await fetch(`${api.origin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  return ((await response.json()) as { access: string }).access;
-}
+const fake = fakeApiForFile();
+const { tokenOf } = fake;
 
 async function call(tag: string | null, method: string, path: string, body?: unknown) {
   const headers: Record<string, string> = {};
@@ -34,15 +17,15 @@ async function call(tag: string | null, method: string, path: string, body?: unk
     headers["Content-Type"] = "application/json";
     payload = JSON.stringify(body);
   }
-  const response = await fetch(`${api.apiBaseUrl}${path}`, { method, headers, body: payload });
+  const response = await fetch(`${fake.api.apiBaseUrl}${path}`, { method, headers, body: payload });
   const text = await response.text();
   return { status: response.status, json: text === "" ? null : (JSON.parse(text) as Record<string, any>) };
 }
 
 describe("seeded catalog", () => {
   it("is the same on every reset, with valid 613 barcodes", () => {
-    const first = catalogTables(api.state());
-    const again = buildCatalog(api.state());
+    const first = catalogTables(fake.api.state());
+    const again = buildCatalog(fake.api.state());
     expect(again.references.map((r) => r.designationFr)).toEqual(
       first.references.map((r) => r.designationFr),
     );
@@ -57,7 +40,7 @@ describe("seeded catalog", () => {
   });
 
   it("gives Ferhat 5,000 articles over the 50 categories, Hamdani every state", async () => {
-    const tables = catalogTables(api.state());
+    const tables = catalogTables(fake.api.state());
     const ferhat = tables.articles.filter((a) => a.wholesaler === 107);
     expect(ferhat).toHaveLength(5000);
     expect(new Set(ferhat.map((a) => tables.referenceById.get(a.reference)!.category)).size).toBe(50);
@@ -88,7 +71,7 @@ describe("seeded catalog", () => {
     });
     expect((await call("retailer", "GET", "/me/articles/")).status).toBe(403);
     const noRole = await tokenOf("no_role");
-    await fetch(`${api.apiBaseUrl}/me/role/`, {
+    await fetch(`${fake.api.apiBaseUrl}/me/role/`, {
       method: "POST",
       headers: { Authorization: `Bearer ${noRole}`, "Content-Type": "application/json" },
       body: JSON.stringify({ role: "wholesaler" }),
@@ -109,7 +92,7 @@ describe("articles", () => {
   };
 
   it("refuses a second article of the same product and unit, and field errors with 422", async () => {
-    const tables = catalogTables(api.state());
+    const tables = catalogTables(fake.api.state());
     const mine = tables.articles.find((a) => a.wholesaler === 106)!;
     const dup = await call("local_bejaia", "POST", "/me/articles/", {
       ...input,
@@ -162,7 +145,7 @@ describe("articles", () => {
   });
 
   it("refuses a proposal whose barcode exists; a new one shows the uploaded photo and its proposer finds it", async () => {
-    const barcode = catalogTables(api.state()).references.find((r) => r.barcode !== "")!.barcode;
+    const barcode = catalogTables(fake.api.state()).references.find((r) => r.barcode !== "")!.barcode;
     const form = new FormData();
     form.append("kind", "product");
     form.append("file", new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }), "eau.jpg");
@@ -238,7 +221,7 @@ describe("spreadsheets", () => {
   }
 
   function csvRows(): string {
-    const tables = catalogTables(api.state());
+    const tables = catalogTables(fake.api.state());
     const existing = tables.articles.find((a) => a.wholesaler === 106)!;
     const fresh = tables.references.find(
       (r) =>
@@ -257,11 +240,11 @@ describe("spreadsheets", () => {
   }
 
   function unitCode(id: number): string {
-    return String(api.state().saleUnits.find((u) => u.id === id)!.code);
+    return String(fake.api.state().saleUnits.find((u) => u.id === id)!.code);
   }
 
   it("imports a .csv, reporting errors by spreadsheet row, and a dry run writes nothing", async () => {
-    const before = catalogTables(api.state()).articles.length;
+    const before = catalogTables(fake.api.state()).articles.length;
     const dry = await importFile(csvRows(), "prix.csv", true);
     expect(dry.json).toEqual({
       created: 1,
@@ -274,14 +257,14 @@ describe("spreadsheets", () => {
         { row: 7, message: "Prix unitaire invalide." },
       ],
     });
-    expect(catalogTables(api.state()).articles.length).toBe(before);
+    expect(catalogTables(fake.api.state()).articles.length).toBe(before);
     const real = await importFile(csvRows(), "prix.csv", false);
     expect(real.json).toMatchObject({ created: 1, updated: 1, dry_run: false });
-    expect(catalogTables(api.state()).articles.length).toBe(before + 1);
+    expect(catalogTables(fake.api.state()).articles.length).toBe(before + 1);
   });
 
   it("gives a template that opens with exceljs and imports back unchanged, then with one change", async () => {
-    const response = await fetch(`${api.apiBaseUrl}/me/articles/import-template/`, {
+    const response = await fetch(`${fake.api.apiBaseUrl}/me/articles/import-template/`, {
       headers: { Authorization: `Bearer ${await tokenOf("local_bejaia")}` },
     });
     expect(response.headers.get("content-type")).toContain("spreadsheetml");
@@ -315,11 +298,11 @@ describe("spreadsheets", () => {
 
 describe("photos", () => {
   it("serves a product's picture outside the API, unrecorded", async () => {
-    const reference = catalogTables(api.state()).references.find((r) => r.hasPhoto)!;
-    const response = await fetch(`${api.origin}/files/ref/${reference.id}-thumb.svg`);
+    const reference = catalogTables(fake.api.state()).references.find((r) => r.hasPhoto)!;
+    const response = await fetch(`${fake.api.origin}/files/ref/${reference.id}-thumb.svg`);
     expect(response.headers.get("content-type")).toBe("image/svg+xml");
     expect(await response.text()).toMatch(/^<svg/);
-    const recorded = (await (await fetch(`${api.origin}/__test__/requests/`)).json()) as unknown[];
+    const recorded = (await (await fetch(`${fake.api.origin}/__test__/requests/`)).json()) as unknown[];
     expect(recorded).toHaveLength(0);
   });
 });

@@ -1,27 +1,10 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: the tests read wire answers loosely.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { describe, expect, it } from "vitest";
+import { fakeApiForFile } from "../test_support";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-
-async function tokenOf(tag: string): Promise<string> {
-  const response = await fetch(`${api.origin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  return ((await response.json()) as { access: string }).access;
-}
+const fake = fakeApiForFile();
+const { tokenOf } = fake;
 
 async function upload(fields: { kind?: string; file?: Blob }, tag: string | null = "distributor") {
   const form = new FormData();
@@ -29,7 +12,7 @@ async function upload(fields: { kind?: string; file?: Blob }, tag: string | null
   if (fields.file !== undefined) form.append("file", fields.file, "photo.png");
   const headers: Record<string, string> = {};
   if (tag !== null) headers.Authorization = `Bearer ${await tokenOf(tag)}`;
-  const response = await fetch(`${api.apiBaseUrl}/media/`, { method: "POST", headers, body: form });
+  const response = await fetch(`${fake.api.apiBaseUrl}/media/`, { method: "POST", headers, body: form });
   return { status: response.status, json: (await response.json()) as Record<string, any> };
 }
 

@@ -1,38 +1,21 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: the tests read wire answers loosely.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { describe, expect, it } from "vitest";
+import { fakeApiForFile } from "../test_support";
 import { haversineKm } from "./search_market";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-
-async function tokenOf(tag: string): Promise<string> {
-  const response = await fetch(`${api.origin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  return ((await response.json()) as { access: string }).access;
-}
+const fake = fakeApiForFile();
+const { tokenOf } = fake;
 
 async function around(tag: string, query = "", lang = "fr") {
-  const response = await fetch(`${api.apiBaseUrl}/map/retailers/${query}`, {
+  const response = await fetch(`${fake.api.apiBaseUrl}/map/retailers/${query}`, {
     headers: { Authorization: `Bearer ${await tokenOf(tag)}`, "Accept-Language": lang },
   });
   return { status: response.status, json: (await response.json()) as Record<string, any> };
 }
 
 async function addShops(body: Record<string, unknown>) {
-  const response = await fetch(`${api.origin}/__test__/retailer-map/shops/`, {
+  const response = await fetch(`${fake.api.origin}/__test__/retailer-map/shops/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify(body),

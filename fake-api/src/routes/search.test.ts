@@ -1,42 +1,25 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: the tests read wire answers loosely.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { describe, expect, it } from "vitest";
+import { fakeApiForFile } from "../test_support";
 import { marketTables } from "./search_market";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  api.reset();
-});
-
-async function tokenOf(tag: string): Promise<string> {
-  const response = await fetch(`${api.origin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  return ((await response.json()) as { access: string }).access;
-}
+const fake = fakeApiForFile();
+const { tokenOf } = fake;
 
 async function call(tag: string | null, method: string, path: string) {
   const headers: Record<string, string> = {};
   if (tag !== null) headers.Authorization = `Bearer ${await tokenOf(tag)}`;
-  const response = await fetch(`${api.apiBaseUrl}${path}`, { method, headers });
+  const response = await fetch(`${fake.api.apiBaseUrl}${path}`, { method, headers });
   const text = await response.text();
   return { status: response.status, json: text === "" ? null : (JSON.parse(text) as any) };
 }
 
 describe("the fake marketplace", () => {
   it("holds the seeded companies and about forty more, the same on every reset", () => {
-    const first = marketTables(api.state()).wholesalers;
-    api.reset();
-    const again = marketTables(api.state()).wholesalers;
+    const first = marketTables(fake.api.state()).wholesalers;
+    fake.api.reset();
+    const again = marketTables(fake.api.state()).wholesalers;
     expect(again.map((w) => w.tradeName)).toEqual(first.map((w) => w.tradeName));
     expect(first.length).toBeGreaterThanOrEqual(45);
     const byName = (name: string) => first.find((w) => w.tradeName === name)!;
@@ -120,7 +103,7 @@ describe("the fake marketplace", () => {
 describe("the map controls", () => {
   it("moves a distributor onto the map and takes it off again", async () => {
     const post = (path: string, body: unknown) =>
-      fetch(`${api.origin}/__test__${path}`, {
+      fetch(`${fake.api.origin}/__test__${path}`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
