@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { ean13Modules } from "./barcodes";
 import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 // Promotion days are local days: the tests run on Algiers time, like the phones they stand for.
@@ -95,52 +96,6 @@ const snackbar = (page: Page) => page.getByTestId("snackbar");
 function ean13(twelve: string): string {
   const sum = [...twelve].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
   return `${twelve}${(10 - (sum % 10)) % 10}`;
-}
-
-/** The modules of an EAN-13 code ("1" black), quiet zones excluded. */
-function ean13Modules(code: string): string {
-  const l = [
-    "0001101",
-    "0011001",
-    "0010011",
-    "0111101",
-    "0100011",
-    "0110001",
-    "0101111",
-    "0111011",
-    "0110111",
-    "0001011",
-  ];
-  const g = l.map((p) =>
-    [...p]
-      .map((b) => (b === "1" ? "0" : "1"))
-      .reverse()
-      .join(""),
-  );
-  const r = l.map((p) => [...p].map((b) => (b === "1" ? "0" : "1")).join(""));
-  const parity = [
-    "LLLLLL",
-    "LLGLGG",
-    "LLGGLG",
-    "LLGGGL",
-    "LGLLGG",
-    "LGGLLG",
-    "LGGGLL",
-    "LGLGLG",
-    "LGLGGL",
-    "LGGLGL",
-  ];
-  const digits = [...code].map(Number);
-  const first = parity[digits[0] ?? 0] ?? "";
-  const left = digits
-    .slice(1, 7)
-    .map((d, i) => (first[i] === "L" ? l[d] : g[d]))
-    .join("");
-  const right = digits
-    .slice(7)
-    .map((d) => r[d])
-    .join("");
-  return `101${left}01010${right}101`;
 }
 
 /**

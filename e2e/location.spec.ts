@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ean13Modules } from "./barcodes";
 import { expect, snap, t, test } from "./fixtures";
 
 async function openHarness(page: Page): Promise<void> {
@@ -75,47 +76,6 @@ test("a large photo from the gallery is re-encoded as a JPEG of at most 2048 px"
     height: 1024,
   });
 });
-
-/** The modules of an EAN-13 symbol ("1" a black module). */
-function ean13Modules(code: string): string {
-  const l = [
-    "0001101",
-    "0011001",
-    "0010011",
-    "0111101",
-    "0100011",
-    "0110001",
-    "0101111",
-    "0111011",
-    "0110111",
-    "0001011",
-  ];
-  const r = l.map((bits) => [...bits].map((b) => (b === "1" ? "0" : "1")).join(""));
-  const g = r.map((bits) => [...bits].reverse().join(""));
-  const parity = [
-    "LLLLLL",
-    "LLGLGG",
-    "LLGGLG",
-    "LLGGGL",
-    "LGLLGG",
-    "LGGLLG",
-    "LGGGLL",
-    "LGLGLG",
-    "LGLGGL",
-    "LGGLGL",
-  ];
-  const digits = [...code].map(Number);
-  const first = parity[digits[0] ?? 0] ?? "";
-  const left = digits
-    .slice(1, 7)
-    .map((d, i) => (first[i] === "L" ? l[d] : g[d]))
-    .join("");
-  const right = digits
-    .slice(7)
-    .map((d) => r[d])
-    .join("");
-  return `101${left}01010${right}101`;
-}
 
 test("the scan page's detector reads a product barcode with nothing fetched from elsewhere", async ({
   page,
