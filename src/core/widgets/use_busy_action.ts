@@ -25,6 +25,34 @@ export interface BusyAction {
   run<Result>(call: () => Promise<Result>, options?: BusyActionOptions<Result>): Promise<boolean>;
 }
 
+interface Screen {
+  readonly shown: boolean;
+  readonly l10n: AppLocalizations;
+  readonly snackbar: ReturnType<typeof useSnackbar>;
+}
+
+/** The call, then its snack bar and callback while the screen is still shown; whether it succeeded. */
+async function callAndReport<Result>(
+  screen: Screen,
+  call: () => Promise<Result>,
+  options: BusyActionOptions<Result>,
+): Promise<boolean> {
+  try {
+    const result = await call();
+    if (!screen.shown) return true;
+    const text = typeof options.success === "function" ? options.success(result) : options.success;
+    if (text != null) screen.snackbar.success(text);
+    options.onSuccess?.(result);
+    return true;
+  } catch (failure) {
+    if (!screen.shown) return false;
+    if (options.errorText === undefined) screen.snackbar.fromError(failure);
+    else screen.snackbar.error(options.errorText(failure, screen.l10n));
+    options.onFailure?.(failure);
+    return false;
+  }
+}
+
 /** The one pattern of a screen's action: a busy flag, the call, a success or an error snack bar. */
 export function useBusyAction(): BusyAction {
   const l10n = useL10n();
@@ -46,18 +74,7 @@ export function useBusyAction(): BusyAction {
     live.current.busy = true;
     setBusy(true);
     try {
-      const result = await call();
-      if (!live.current.shown) return true;
-      const text = typeof options.success === "function" ? options.success(result) : options.success;
-      if (text != null) live.current.snackbar.success(text);
-      options.onSuccess?.(result);
-      return true;
-    } catch (failure) {
-      if (!live.current.shown) return false;
-      if (options.errorText === undefined) live.current.snackbar.fromError(failure);
-      else live.current.snackbar.error(options.errorText(failure, live.current.l10n));
-      options.onFailure?.(failure);
-      return false;
+      return await callAndReport(live.current, call, options);
     } finally {
       live.current.busy = false;
       if (live.current.shown) setBusy(false);
@@ -106,18 +123,7 @@ export function useKeyedBusyAction<Key>(): KeyedBusyAction<Key> {
     live.current.running.add(key);
     publish();
     try {
-      const result = await call();
-      if (!live.current.shown) return true;
-      const text = typeof options.success === "function" ? options.success(result) : options.success;
-      if (text != null) live.current.snackbar.success(text);
-      options.onSuccess?.(result);
-      return true;
-    } catch (failure) {
-      if (!live.current.shown) return false;
-      if (options.errorText === undefined) live.current.snackbar.fromError(failure);
-      else live.current.snackbar.error(options.errorText(failure, live.current.l10n));
-      options.onFailure?.(failure);
-      return false;
+      return await callAndReport(live.current, call, options);
     } finally {
       live.current.running.delete(key);
       publish();
