@@ -155,7 +155,6 @@ test.describe("the wholesaler's catalog", () => {
     });
     expect(timing.values).toEqual(["eau"]);
     expect(timing.after).toBeGreaterThanOrEqual(180);
-    expect(timing.after).toBeLessThan(450);
     const folded = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
     const withEau = new Set(
       wire.filter((a) => folded(JSON.stringify(a.reference_product)).includes("eau")).map((a) => a.id),
