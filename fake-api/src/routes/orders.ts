@@ -6,6 +6,7 @@ import { accountOfAccessToken } from "./auth";
 import { catalogTables, type FakeWholesaler, setPrice } from "./catalog_seed";
 import { companyById, companyOfAccount, originOf } from "./catalog_wire";
 import { alternativesJson } from "./orders_alternatives";
+import { confirmReceipt, markPrepared, markShipped, startDelivery } from "./orders_delivery";
 import {
   acknowledgePrices,
   deleteDraft,
@@ -67,6 +68,10 @@ const ACTIONS: Readonly<
   "counter-offer": sendCounterOffer,
   "counter-offer/accept": (state, order, party, _body, now) => acceptCounterOffer(state, order, party, now),
   "counter-offer/refuse": (state, order, party, _body, now) => refuseCounterOffer(state, order, party, now),
+  prepared: markPrepared,
+  shipped: markShipped,
+  "delivery/start": startDelivery,
+  "receipt/confirm": confirmReceipt,
 };
 
 const ID_PATTERN = /^\d+$/;
@@ -492,7 +497,7 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
   });
 
   /**
-   * {"count", "retailer"?, "wholesaler"? (tags), "status"?, "expires_in_s"?}: adds orders, newest
+   * {"count", "retailer"?, "wholesaler"? (tags), "status"?, "expires_in_s"?, "items"?}: adds orders, newest
    * first; a pending order expires after `expires_in_s` when given.
    */
   app.post("/orders/create/", async (request, reply) => {
@@ -511,6 +516,13 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
     if (!Number.isInteger(count) || count < 1 || count > 500) {
       return sendError(reply, 422, "validation_error", "count must be 1 to 500.");
     }
+    // Optional lines: [article index, quantity] pairs, the same for every order created.
+    const items = Array.isArray(body.items)
+      ? (body.items as unknown[]).filter(
+          (item): item is [number, number] =>
+            Array.isArray(item) && item.length === 2 && item.every((n) => Number.isInteger(n) && n >= 0),
+        )
+      : null;
     const now = new Date();
     const created: FakeOrder[] = [];
     for (let i = 0; i < count; i++) {
@@ -523,7 +535,7 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
             wholesaler: wholesaler.id,
             status,
             ageMs: (count - i) * 1000,
-            items: [
+            items: items ?? [
               [i, 1 + (i % 5)],
               [i + 3, 2],
             ],

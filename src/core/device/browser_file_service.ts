@@ -38,13 +38,15 @@ export class BrowserFileService implements FileService {
     if (typeof nav.share === "function" && nav.canShare?.({ files: [file] }) === true) {
       try {
         await nav.share({ files: [file], title: subject });
+        return;
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.
-        if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
+        if (error instanceof DOMException && error.name === "AbortError") return;
+        // The sheet wants a recent tap; after a download it may refuse: the file is downloaded instead.
+        if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
       }
-      return;
     }
-    // Without a share sheet for files, the browser downloads it.
+    // Without a share sheet for files (or one that refused), the browser downloads it.
     const link = this.win.document.createElement("a");
     link.href = this.local.has(path) ? path.slice(0, path.indexOf("#")) : URL.createObjectURL(blob);
     link.download = name;

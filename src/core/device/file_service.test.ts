@@ -100,3 +100,45 @@ it.each([
   if (expected !== null) expect(encoded).toBe(expected);
   expect(Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0))).toEqual(data);
 });
+
+describe("BrowserFileService.share", () => {
+  /** A window whose share sheet ends with `outcome`; answers the links clicked to download. */
+  function sharingWindow(outcome: "done" | "AbortError" | "NotAllowedError" | "DataError") {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download);
+    });
+    const share = vi.fn(async () => {
+      if (outcome !== "done") throw new DOMException("refused", outcome);
+    });
+    const navigator = { share, canShare: () => true };
+    const win = new Proxy(window, {
+      get: (target, key) => (key === "navigator" ? navigator : Reflect.get(target, key, target)),
+    });
+    return { win, share, clicked, restore: () => click.mockRestore() };
+  }
+
+  it.each([
+    ["done", []],
+    ["AbortError", []],
+    ["NotAllowedError", ["bon-de-commande-C-1.pdf"]],
+  ] as const)("a share sheet that ends with %s downloads %j", async (outcome, downloads) => {
+    const { win, share, clicked, restore } = sharingWindow(outcome);
+    const files = new BrowserFileService(win);
+    const path = await files.saveDownload(new Uint8Array([37, 80]), "bon-de-commande-C-1.pdf");
+    await files.share(path, "Bon de commande PDF");
+    restore();
+    expect(share).toHaveBeenCalledOnce();
+    expect(clicked).toEqual(downloads);
+  });
+
+  it("passes on any other failure of the share sheet", async () => {
+    const { win, restore } = sharingWindow("DataError");
+    const files = new BrowserFileService(win);
+    const path = await files.saveDownload(new Uint8Array([1]), "x.pdf");
+    await expect(files.share(path, "x")).rejects.toMatchObject({ name: "DataError" });
+    restore();
+  });
+});

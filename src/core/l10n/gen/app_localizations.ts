@@ -8,6 +8,7 @@ import type { CatalogScreensMessages } from "./catalog_screens_messages";
 import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
 import type { MapMessages } from "./map_messages";
+import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
@@ -37,6 +38,7 @@ export interface AppLocalizations
     CatalogMessages,
     OrdersMessages,
     CartMessages,
+    OrderDetailMessages,
     CatalogArticleMessages,
     ProfileMessages,
     SearchMessages,

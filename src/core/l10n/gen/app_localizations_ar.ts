@@ -7,6 +7,7 @@ import { catalogScreensAr } from "./ar/catalog_screens";
 import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
 import { mapAr } from "./ar/map";
+import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
 import { reasonSheetAr } from "./ar/reason_sheet";
@@ -30,6 +31,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...catalogAr,
   ...ordersAr,
   ...cartAr,
+  ...orderDetailAr,
   ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,

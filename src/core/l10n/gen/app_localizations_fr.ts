@@ -7,6 +7,7 @@ import { catalogScreensFr } from "./fr/catalog_screens";
 import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
 import { mapFr } from "./fr/map";
+import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
 import { reasonSheetFr } from "./fr/reason_sheet";
@@ -30,6 +31,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...catalogFr,
   ...ordersFr,
   ...cartFr,
+  ...orderDetailFr,
   ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,

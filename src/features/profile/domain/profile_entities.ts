@@ -31,12 +31,26 @@ export interface WholesalerProfile {
   readonly id: number;
   readonly form: WholesalerForm;
   readonly validationStatus: ValidationStatus;
+  /** The saved courier's name; empty when none. */
+  readonly courierName: string;
+  /** The saved courier's number in E.164 form; empty when none is saved. */
+  readonly courierPhone: string;
 }
 
-export function WholesalerProfile(fields: WholesalerProfile): WholesalerProfile {
-  const { id, form, validationStatus } = fields;
-  return Object.freeze({ id, form, validationStatus });
+export function WholesalerProfile(
+  fields: Omit<WholesalerProfile, "courierName" | "courierPhone"> &
+    Partial<Pick<WholesalerProfile, "courierName" | "courierPhone">>,
+): WholesalerProfile {
+  const { id, form, validationStatus, courierName = "", courierPhone = "" } = fields;
+  return Object.freeze({ id, form, validationStatus, courierName, courierPhone });
 }
+
+export const WholesalerProfileX = {
+  /** A courier is saved: his number is not empty. */
+  hasCourier(profile: WholesalerProfile): boolean {
+    return profile.courierPhone !== "";
+  },
+} as const;
 
 /** A wholesaler's sales point (stand-in: id, name, location and whether it is the main one). */
 export interface SalesPoint {

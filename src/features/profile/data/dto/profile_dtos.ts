@@ -16,6 +16,8 @@ export interface WholesalerDto {
   readonly id: number;
   readonly form: string;
   readonly validationStatus: string;
+  readonly courierName: string;
+  readonly courierPhone: string;
 }
 
 export const WholesalerDto = {
@@ -25,6 +27,8 @@ export const WholesalerDto = {
       id: reqTruncatedInt(json, "id"),
       form: reqText(json, "form"),
       validationStatus: reqText(json, "validation_status"),
+      courierName: optTextOrNull(json, "courier_name") ?? "",
+      courierPhone: optTextOrNull(json, "courier_phone") ?? "",
     });
   },
   /** An unknown form reads as local, an unknown status as pending. */
@@ -33,6 +37,8 @@ export const WholesalerDto = {
       id: dto.id,
       form: WholesalerForm.fromApi(dto.form) ?? "local",
       validationStatus: ValidationStatus.fromApi(dto.validationStatus),
+      courierName: dto.courierName,
+      courierPhone: dto.courierPhone,
     }),
 } as const;
 

@@ -25,6 +25,8 @@ describe("profile stand-in", () => {
       id: 102,
       form: "local",
       validationStatus: "validated",
+      courierName: "Farid Meziane",
+      courierPhone: "+213661778899",
     });
     expect((await repository.mySalesPoints()).map((p) => p.name)).toEqual([
       "Dépôt principal El Harrach",
@@ -67,6 +69,8 @@ describe("profile stand-in", () => {
     expect(WholesalerDto.toDomain(WholesalerDto.fromJson({ id: 5.0, ...json }))).toEqual({
       id: 5,
       ...expected,
+      courierName: "",
+      courierPhone: "",
     });
   });
 

@@ -1,0 +1,394 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+
+const origin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
+
+interface OrderJson {
+  id: number;
+  number: string;
+  status: string;
+  wholesaler_form: string;
+  lines_count: number;
+  retailer: { id: number };
+  wholesaler: { id: number; name: string };
+  lines: {
+    id: number;
+    article: number | null;
+    designation_fr: string;
+    quantity: number;
+    unit_price: string;
+  }[];
+  counter_offer: { status: string; lines: { order_line: number; quantity: number }[] } | null;
+  actions: string[];
+}
+
+/** The fake service's API as a seeded account calls it. */
+async function apiAs(account: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ tag: account }),
+  });
+  const { access } = (await issued.json()) as { access: string };
+  const response = await fetch(`${origin()}/api/v1${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${access}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+/** The orders of an account's tab, as the list sends them (first page of 100). */
+async function ordersOf(account: string, tab: string): Promise<OrderJson[]> {
+  const page = (await apiAs(account, "GET", `/orders/?tab=${tab}&page_size=100`)) as { results: OrderJson[] };
+  return page.results;
+}
+
+async function orderAs(account: string, id: number): Promise<OrderJson> {
+  return (await apiAs(account, "GET", `/orders/${id}/`)) as OrderJson;
+}
+
+/** A new pending order of "retailer" with "local" (or another wholesaler); its id. */
+async function newOrder(
+  fakeApi: { control<T>(m: string, p: string, b?: unknown): Promise<T> },
+  body: Record<string, unknown> = {},
+): Promise<number> {
+  const { ids } = await fakeApi.control<{ ids: number[] }>("POST", "/orders/create/", {
+    retailer: "retailer",
+    wholesaler: "local",
+    ...body,
+  });
+  return ids[0]!;
+}
+
+/** The order's detail, signed in as `account`. */
+async function openDetail(page: Page, account: string, id: number, passed?: unknown): Promise<void> {
+  await signInAs(page, account, "/");
+  await page.waitForURL(account.startsWith("retailer") ? "**/retailer" : "**/wholesaler");
+  await page.waitForFunction(() => "__korvaneTest" in window);
+  await push(page, `/orders/${id}`, passed);
+  await expect(onTop(page).getByTestId("order-detail")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Pushes a page as a screen would. */
+async function push(page: Page, path: string, passed?: unknown): Promise<void> {
+  await page.evaluate(
+    ([to, value]) =>
+      (
+        window as unknown as { __korvaneTest: { push(path: string, passed?: unknown): void } }
+      ).__korvaneTest.push(to as string, value),
+    [path, passed] as const,
+  );
+}
+
+/** The orders requests of the fake service since the reset, with the account that made them. */
+async function ordersRequests(fakeApi: {
+  control<T>(m: string, p: string): Promise<T>;
+}): Promise<{ method: string; path: string; account_id: number | null }[]> {
+  return fakeApi.control("GET", "/orders/requests/");
+}
+
+async function accountIdOf(account: string): Promise<number> {
+  const me = (await apiAs(account, "GET", "/me/")) as { id: number };
+  return me.id;
+}
+
+/** A second phone in the test's language. */
+async function secondPhone(browser: Browser, lang: string) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: "reduce",
+    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
+    baseURL: test.info().project.use.baseURL,
+  });
+  return { context, page: await context.newPage() };
+}
+
+const snackbar = (page: Page) => page.getByTestId("snackbar");
+
+/** Three lines of the wholesaler's catalog: [article index, quantity]. */
+const THREE_LINES = [
+  [0, 4],
+  [1, 3],
+  [2, 2],
+];
+
+test.describe("the order detail", () => {
+  test("the wholesaler's pending order: the three answers, the retailer's record and the itinerary", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi);
+    await openDetail(page, "local", id);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("order-accept")).toHaveText(t(lang, "Accepter", "قبول"));
+    await expect(screen.getByTestId("order-counter-offer")).toBeVisible();
+    await expect(screen.getByTestId("order-refuse")).toBeVisible();
+    // Accept alone on its row, the counter-offer and the refusal side by side.
+    const accept = await screen.getByTestId("order-accept").boundingBox();
+    const counter = await screen.getByTestId("order-counter-offer").boundingBox();
+    const refuse = await screen.getByTestId("order-refuse").boundingBox();
+    expect(counter!.y).toBeGreaterThan(accept!.y);
+    expect(Math.abs(counter!.y - refuse!.y)).toBeLessThan(2);
+    expect(counter!.width).toBeLessThan(accept!.width / 2 + 1);
+    await expect(screen.getByTestId("order-retailer-indicators")).toContainText(
+      t(lang, "commandes", "طلبيات"),
+    );
+    await expect(screen.getByTestId("order-itinerary")).toBeVisible();
+    await expect(screen.getByTestId("order-countdown")).toBeVisible();
+    await snap(page, "order-detail-wholesaler-pending", lang);
+  });
+
+  test("the counter-offer editor: nothing changed, then one line lowered with a message", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi, { items: THREE_LINES });
+    const order = await orderAs("local", id);
+    await openDetail(page, "local", id);
+    await onTop(page).getByTestId("order-counter-offer").click();
+    const editor = onTop(page);
+    await expect(editor.getByTestId("co-editor")).toBeVisible();
+    await editor.getByTestId("co-editor-send").click();
+    await expect(editor.getByTestId("co-editor-error")).toHaveText(
+      t(lang, "Modifiez au moins une ligne ou le délai.", "عدّل سطرًا واحدًا على الأقل أو الأجل."),
+    );
+    expect(order.lines).toHaveLength(3);
+    const first = order.lines[1]!;
+    await editor.getByTestId(`co-line-${first.id}-minus`).click();
+    await expect(editor.getByTestId("co-editor-error")).toHaveCount(0);
+    await expect(editor.getByTestId(`co-line-reset-${first.id}`)).toBeVisible();
+    await editor.getByTestId("co-editor-message").fill("Stock limité cette semaine.");
+    await snap(page, "order-counter-offer-editor", lang);
+    await editor.getByTestId("co-editor-send").click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Contre-offre envoyée", "تم إرسال العرض المضاد"));
+    await expect(onTop(page).getByTestId("order-counter-offer-summary")).toBeVisible();
+    await snap(page, "order-detail-wholesaler-counter-offer", lang);
+
+    const posted = (await fakeApi.requests()).filter(
+      (r) => r.method === "POST" && r.path.endsWith(`/orders/${id}/counter-offer/`),
+    );
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.body).toEqual({
+      lines: [{ order_line: first.id, quantity: first.quantity - 1, unit_price: first.unit_price }],
+      message: "Stock limité cette semaine.",
+    });
+  });
+
+  test("both parties: the counter-offer reaches the retailer, who accepts it, and the wholesaler sees it at once", async ({
+    page,
+    browser,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi, { items: THREE_LINES });
+    const order = await orderAs("local", id);
+    const retailerId = await accountIdOf("retailer");
+    const localId = await accountIdOf("local");
+
+    // The retailer's detail as the order form opens it, just sent.
+    await openDetail(page, "retailer", id, true);
+    const retailer = onTop(page);
+    await expect(retailer.getByTestId("order-sent-banner")).toContainText(
+      t(lang, "Commande envoyée !", "تم إرسال الطلبية!"),
+    );
+    await expect(retailer.getByTestId("order-itinerary")).toHaveCount(0);
+    await expect(retailer.getByTestId("order-retailer-indicators")).toHaveCount(0);
+    await snap(page, "order-detail-retailer-pending", lang);
+
+    const other = await secondPhone(browser, lang);
+    try {
+      const wholesalerPage = other.page;
+      await openDetail(wholesalerPage, "local", id);
+      await onTop(wholesalerPage).getByTestId("order-counter-offer").click();
+      const editor = onTop(wholesalerPage);
+      await editor.getByTestId(`co-line-${order.lines[0]!.id}-minus`).click();
+      await editor.getByTestId("co-editor-send").click();
+      await expect(snackbar(wholesalerPage)).toHaveText(
+        t(lang, "Contre-offre envoyée", "تم إرسال العرض المضاد"),
+      );
+      const wholesaler = onTop(wholesalerPage);
+      await expect(wholesaler.getByTestId("order-counter-offer-summary")).toBeVisible();
+
+      // Without a tap, the retailer's detail follows.
+      await expect(retailer.getByTestId("order-sent-banner")).toHaveCount(0);
+      await expect(retailer.getByTestId("order-view-counter-offer")).toBeVisible();
+      await expect(retailer.getByTestId("order-counter-offer-summary")).toBeVisible();
+      await snap(page, "order-detail-retailer-counter-offer", lang);
+      await retailer.getByTestId("order-view-counter-offer").click();
+      const answer = onTop(page);
+      await expect(answer.getByTestId("counter-offer-view")).toBeVisible();
+      await expect(answer.getByTestId(`counter-offer-subtotal-${order.lines[0]!.id}`)).toBeVisible();
+      const before = (await ordersRequests(fakeApi)).length;
+      await answer.getByTestId("counter-offer-accept").click();
+      await page.getByTestId("confirm-action").click();
+      await expect(snackbar(page)).toHaveText(t(lang, "Commande acceptée", "تم قبول الطلبية"));
+      await expect(onTop(page).getByTestId("order-detail")).toBeVisible();
+      await expect(onTop(page).getByTestId("order-view-counter-offer")).toHaveCount(0);
+      await expect(
+        onTop(page)
+          .getByText(t(lang, "Acceptée", "مقبولة"))
+          .first(),
+      ).toBeVisible();
+      // The wholesaler's detail turns accepted within a second.
+      await expect(onTop(wholesalerPage).getByTestId("order-mark-prepared")).toBeVisible({ timeout: 1_500 });
+
+      // Neither phone fetched the order again after its own action.
+      const after = (await ordersRequests(fakeApi)).slice(before);
+      const gets = (account: number) =>
+        after.filter((r) => r.account_id === account && r.method === "GET" && r.path === `/orders/${id}/`);
+      expect(gets(retailerId)).toHaveLength(0);
+      expect(gets(localId)).toHaveLength(1);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  test("the retailer's comparison of a seeded counter-offer shows the removed line", async ({
+    page,
+    lang,
+  }) => {
+    const seeded = (await ordersOf("retailer", "counter_offer")).find((o) => o.wholesaler_form === "local")!;
+    const order = await orderAs("retailer", seeded.id);
+    const removed = order.counter_offer!.lines.find((line) => line.quantity === 0)!;
+    await openDetail(page, "retailer", seeded.id);
+    await onTop(page).getByTestId("order-view-counter-offer").click();
+    const answer = onTop(page);
+    await expect(answer.getByTestId(`counter-offer-removed-${removed.order_line}`)).toHaveText(
+      t(lang, "Retiré", "أُزيل"),
+    );
+    await expect(answer.getByTestId("counter-offer-timing")).toBeVisible();
+    await snap(page, "counter-offer-answer", lang);
+  });
+
+  test("an order changed behind the screen: the refused answer reloads it; a refusal needs its reason", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi);
+    const second = await newOrder(fakeApi);
+    await openDetail(page, "local", id);
+    await fakeApi.control("POST", `/orders/${id}/status/`, { status: "cancelled", event: false });
+    const screen = onTop(page);
+    await screen.getByTestId("order-accept").click();
+    await page.getByTestId("confirm-action").click();
+    await expect(snackbar(page)).toHaveText(
+      t(
+        lang,
+        "Cette action n'est plus possible : la commande a changé de statut.",
+        "لم يعد هذا الإجراء ممكنًا: تغيرت حالة الطلبية.",
+      ),
+    );
+    await expect(screen.getByTestId("order-accept")).toHaveCount(0);
+    await expect(screen.getByTestId("order-actions")).toHaveCount(0);
+
+    await push(page, `/orders/${second}`);
+    const next = onTop(page);
+    await next.getByTestId("order-refuse").click();
+    await page.getByTestId("reason-submit").click();
+    await expect(page.getByTestId("reason-error")).toHaveText(t(lang, "Choisissez un motif.", "اختر سببًا."));
+    const reason = page.getByTestId(/^reason-(?!sheet|submit|error|comment)/).first();
+    await reason.click();
+    await page.getByTestId("reason-comment").fill("Rupture de stock");
+    await page.getByTestId("reason-submit").click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Commande refusée", "تم رفض الطلبية"));
+    const posted = (await fakeApi.requests()).find(
+      (r) => r.method === "POST" && r.path.endsWith(`/orders/${second}/refuse/`),
+    );
+    expect(posted?.body).toMatchObject({ reason: expect.any(Number), comment: "Rupture de stock" });
+  });
+
+  test("reorder of a delivered order with two missing articles and a new price", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const delivered = (await ordersOf("retailer", "done")).find(
+      (o) => o.status === "delivered" && o.wholesaler_form === "distributor" && o.lines_count === 3,
+    )!;
+    const order = await orderAs("retailer", delivered.id);
+    const [a, b, c] = order.lines;
+    await fakeApi.control("POST", `/orders/articles/${a!.article}/`, { available: false });
+    await fakeApi.control("POST", `/orders/articles/${b!.article}/`, { available: false });
+    await fakeApi.control("POST", `/orders/articles/${c!.article}/`, { price: "999.00" });
+    await openDetail(page, "retailer", delivered.id);
+    await expect(onTop(page).getByTestId(`order-line-delivered-${a!.id}`)).toBeVisible();
+    await snap(page, "order-detail-retailer-short-delivery", lang);
+    await onTop(page).getByTestId("order-reorder").click();
+    const bar = snackbar(page);
+    await expect(bar).toContainText(
+      t(lang, "Plus vendus par ce grossiste : ", "لم يعد يبيعها تاجر الجملة: "),
+    );
+    await expect(bar).toContainText(
+      t(lang, "1 prix a changé depuis cette commande.", "تغير سعر واحد منذ هذه الطلبية."),
+    );
+    await expect(bar).toHaveAttribute("data-tone", "info");
+    await page.waitForURL(`**/retailer/order-form/${order.wholesaler.id}`);
+  });
+
+  test("the order's PDF is downloaded under its number", async ({ page, fakeApi }) => {
+    const id = await newOrder(fakeApi);
+    const order = await orderAs("retailer", id);
+    await openDetail(page, "retailer", id);
+    const download = page.waitForEvent("download");
+    await onTop(page).getByTestId("order-pdf").click();
+    expect((await download).suggestedFilename()).toBe(`bon-de-commande-${order.number}.pdf`);
+  });
+
+  test("an open pending order expired by the service", async ({ page, lang, fakeApi }) => {
+    const id = await newOrder(fakeApi, { wholesaler: "distributor" });
+    await openDetail(page, "retailer", id);
+    await expect(onTop(page).getByTestId("order-countdown")).toBeVisible();
+    await fakeApi.control("POST", `/orders/${id}/expire/`);
+    const screen = onTop(page);
+    await expect(screen.getByText(t(lang, "Expirée", "منتهية الصلاحية")).first()).toBeVisible();
+    await expect(screen.getByTestId("order-countdown")).toHaveCount(0);
+    await expect(screen.getByTestId("order-expired-text")).toContainText(
+      t(lang, "n'a pas répondu à temps", "في الوقت المحدد"),
+    );
+    await expect(
+      screen
+        .getByTestId("order-alternatives")
+        .getByTestId(/^wholesaler-result-|order-alternatives-empty/)
+        .first(),
+    ).toBeVisible();
+    await screen.getByTestId("order-alternatives").scrollIntoViewIfNeeded();
+    await snap(page, "order-detail-retailer-expired", lang);
+  });
+
+  test("the local wholesaler's accepted order: marked prepared, and the courier button", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi, { status: "accepted" });
+    const distributorOrder = await newOrder(fakeApi, { wholesaler: "distributor", status: "accepted" });
+    // Without the saved courier (the profile cannot be read), the button names no one.
+    await fakeApi.fault({ method: "GET", path: "/me/wholesaler/", status: 500 });
+    await openDetail(page, "local", id);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("order-send-courier")).toHaveText(
+      t(lang, "Envoyer au livreur", "إرسال إلى الموصل"),
+    );
+    await screen.getByTestId("order-mark-prepared").click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Commande marquée préparée", "تم تحضير الطلبية"));
+    await expect(screen.getByTestId("order-mark-shipped")).toBeVisible();
+    await fakeApi.control("DELETE", "/faults/");
+
+    await openDetail(page, "local", id);
+    await expect(onTop(page).getByTestId("order-send-courier")).toHaveText(
+      t(lang, "Envoyer à Farid Meziane sur WhatsApp", "إرسال إلى Farid Meziane على الواتساب"),
+    );
+    await openDetail(page, "distributor", distributorOrder);
+    await expect(onTop(page).getByTestId("order-start-delivery")).toBeVisible();
+    await expect(onTop(page).getByTestId("order-send-courier")).toHaveCount(0);
+  });
+});
