@@ -7,6 +7,7 @@ import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
 import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
+import type { LiveMapMessages } from "./live_map_messages";
 import type { MapMessages } from "./map_messages";
 import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
@@ -47,7 +48,8 @@ export interface AppLocalizations
     RetailerMapMessages,
     HomeMessages,
     HomeNavMessages,
-    TutorialMessages {
+    TutorialMessages,
+    LiveMapMessages {
   readonly localeName: LocaleName;
 }
 

@@ -6,6 +6,7 @@ import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
 import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
+import { liveMapAr } from "./ar/live_map";
 import { mapAr } from "./ar/map";
 import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
@@ -41,4 +42,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...homeAr,
   ...homeNavAr,
   ...tutorialAr,
+  ...liveMapAr,
 };

@@ -6,6 +6,7 @@ import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
 import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
+import { liveMapFr } from "./fr/live_map";
 import { mapFr } from "./fr/map";
 import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
@@ -41,4 +42,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...homeFr,
   ...homeNavFr,
   ...tutorialFr,
+  ...liveMapFr,
 };

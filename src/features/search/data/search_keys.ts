@@ -1,3 +1,5 @@
+import type { MapProductSearch } from "@/features/search/domain/map_around";
+import type { MapFilters } from "@/features/search/domain/map_filters";
 import type { SearchCriteria } from "@/features/search/domain/search_criteria";
 
 /**
@@ -14,4 +16,8 @@ export const searchKeys = {
   suggestions: (text: string) => ["search", "suggestions", text] as const,
   wholesalers: (criteria: SearchCriteria) => ["search", "wholesalers", { ...criteria }] as const,
   products: (criteria: SearchCriteria) => ["search", "products", { ...criteria }] as const,
+  /** Every answer of the live map, of any filters and search. */
+  mapAroundAll: () => ["search", "mapAround"] as const,
+  mapAround: (filters: MapFilters, search: MapProductSearch | null) =>
+    ["search", "mapAround", { ...filters }, search === null ? null : { ...search }] as const,
 };

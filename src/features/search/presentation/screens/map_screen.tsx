@@ -1,6 +1,331 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { MagnifyingGlassIcon } from "@phosphor-icons/react/dist/csr/MagnifyingGlass";
+import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
+import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
+import { useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { intlLocale } from "@/core/l10n/intl_locale";
+import { useL10n } from "@/core/l10n/l10n";
+import { AppMap } from "@/core/map/app_map";
+import { AppMapController } from "@/core/map/app_map_controller";
+import type { GeoPoint } from "@/core/map/geo_point";
+import { MapSurface } from "@/core/map/map_overlays";
+import { useProvider } from "@/core/platform/provider_scope";
+import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
+import { textStyle } from "@/core/theme/typography";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
+import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
+import {
+  mapAroundControllerProvider,
+  mapFiltersProvider,
+  mapProductSearchProvider,
+  useMapAround,
+  useMapProductSearch,
+} from "@/features/search/presentation/providers/live_map_providers";
+import { MapTopPanel } from "@/features/search/presentation/widgets/live_map_top_panel";
+import { WholesalerSummarySheet } from "@/features/search/presentation/widgets/search_widgets";
+import { distributorMarkerId, mapMarkers, mapPlaceOf, salesPointMarkerId } from "./live_map_markers";
+import styles from "./map_screen.module.css";
 
-/** The retailer's live map of wholesalers. Placeholder until the screen is built. */
+const FRAME = { padding: 48, top: 150, bottom: 96 } as const;
+
+const kmFormats = new Map<string, Intl.NumberFormat>();
+
+/** A distance in the language's decimal format, with at most one fraction digit. */
+export function formatMapKm(l10n: Pick<AppLocalizations, "localeName">, km: number): string {
+  const tag = intlLocale(l10n.localeName);
+  let format = kmFormats.get(tag);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 1 });
+    kmFormats.set(tag, format);
+  }
+  return format.format(km);
+}
+
+function searchEquals(a: MapProductSearch | null, b: MapProductSearch | null): boolean {
+  return a === b || (a !== null && b !== null && a.label === b.label && a.productId === b.productId);
+}
+
+function reportCameraError(error: unknown): void {
+  console.error("live map camera", error);
+}
+
+/**
+ * The retailer's live map: the shop, the sales points around it and the touring wholesalers, who
+ * move as their positions arrive; a product search highlights who has the product.
+ */
 export function MapScreen() {
-  return <PlaceholderScreen name="MapScreen" />;
+  const l10n = useL10n();
+  const overlays = useOverlays();
+  const navigator = usePageStack();
+  const queryClient = useQueryClient();
+  const controller = useProvider(mapAroundControllerProvider);
+  const searchStore = useProvider(mapProductSearchProvider);
+  const query = useMapAround();
+  const search = useMapProductSearch();
+  // A failed load after a filter change leaves the map as it was.
+  const lastData = useRef<MapAround | null>(null);
+  if (query.data !== undefined && !query.isPlaceholderData) lastData.current = query.data;
+  const data = query.data ?? (query.isError ? lastData.current : null);
+  const loadingNew = query.data !== undefined && query.isPlaceholderData;
+
+  const [mapController] = useState(() => new AppMapController());
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const framedSearch = useRef<MapProductSearch | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // With a product search on, the back action clears it and the screen stays.
+  useBackInterceptor(() => {
+    if (searchStore.getState().current === null) return false;
+    searchStore.getState().clear();
+    return true;
+  }, search !== null);
+
+  const select = useCallback((markerId: string, closed: Promise<void>) => {
+    setSelectedId(markerId);
+    void closed.finally(() => {
+      if (mounted.current) setSelectedId((current) => (current === markerId ? null : current));
+    });
+  }, []);
+
+  const onMarkerTap = useCallback(
+    (around: MapAround, markerId: string) => {
+      const d = around.distributors.find((entry) => distributorMarkerId(entry.wholesaler.id) === markerId);
+      if (d !== undefined) {
+        select(markerId, WholesalerSummarySheet.show(overlays, navigator, d.wholesaler));
+        return;
+      }
+      const point = around.salesPoints.find((entry) => salesPointMarkerId(entry.id) === markerId);
+      if (point !== undefined) {
+        select(markerId, WholesalerSummarySheet.show(overlays, navigator, point.wholesaler, point));
+      }
+    },
+    [overlays, navigator, select],
+  );
+
+  const showPlace = useCallback(
+    (around: MapAround, wholesalerId: number) => {
+      const place = mapPlaceOf(around, wholesalerId);
+      if (place === null) return;
+      mapController.centerOn(place.point).catch(reportCameraError);
+      onMarkerTap(around, place.markerId);
+    },
+    [mapController, onMarkerTap],
+  );
+
+  // The data of a product search once its own answer is in (not the previous one kept meanwhile).
+  const searchData =
+    search !== null && query.data !== undefined && !query.isPlaceholderData ? query.data : null;
+
+  // The camera frames the shop and the matches once per search, after the frame that shows them.
+  if (search === null) framedSearch.current = null;
+  useEffect(() => {
+    if (searchData === null || searchData.matchingWholesalerIds === null) return;
+    if (searchEquals(framedSearch.current, search)) return;
+    framedSearch.current = search;
+    const id = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const points: GeoPoint[] = [searchData.center];
+      for (const wholesalerId of MapAround.matchesOnMap(searchData)) {
+        const place = mapPlaceOf(searchData, wholesalerId);
+        if (place !== null) points.push(place.point);
+      }
+      if (points.length >= 2) mapController.fitPoints(points, FRAME).catch(reportCameraError);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [searchData, search, mapController]);
+
+  const markers = useMemo(
+    () => (data === null ? [] : mapMarkers(data, search !== null, selectedId)),
+    [data, search, selectedId],
+  );
+
+  // The map's attribution stays above the bar at the bottom.
+  const bottom = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const hasData = data !== null;
+  useLayoutEffect(() => {
+    const bar = bottom.current;
+    const box = area.current;
+    if (!hasData || bar === null || box === null) return;
+    const place = () => box.style.setProperty("--live-map-bar-height", `${Math.ceil(bar.offsetHeight)}px`);
+    place();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    observer?.observe(bar);
+    return () => observer?.disconnect();
+  }, [hasData]);
+
+  const caption =
+    data === null
+      ? null
+      : l10n.liveMapRadiusCaption(
+          formatMapKm(l10n, data.distributorRadiusKm),
+          formatMapKm(l10n, data.radiusKm),
+        );
+
+  let body: ReactNode;
+  if (data === null) {
+    body = query.isError ? (
+      <ErrorView
+        error={query.error}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: controller.currentKey(), exact: true })}
+      />
+    ) : (
+      <LoadingView />
+    );
+  } else {
+    let bar: ReactNode = null;
+    if (searchData !== null && MapAround.isProductSearch(searchData)) {
+      bar = <SearchResultBar around={searchData} onShow={(id) => showPlace(searchData, id)} />;
+    } else if (search === null && MapAround.isEmpty(data)) {
+      bar = <EmptyBar around={data} />;
+    }
+    body = (
+      <div ref={area} className={styles.area}>
+        <div className={styles.map} data-testid="around-map">
+          <AppMap
+            center={data.center}
+            zoom={13}
+            markers={markers}
+            controller={mapController}
+            onMarkerTap={(id) => onMarkerTap(data, id)}
+            showZoom
+            showRecenter
+            controlsBottom={16}
+            interactive
+            showMyLocation={false}
+            testKey="around"
+          />
+        </div>
+        {loadingNew && (
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-label={l10n.widgetLoading}
+            data-testid="map-progress"
+          />
+        )}
+        <div className={styles.top}>
+          <MapTopPanel radiusCaption={caption} />
+        </div>
+        <div ref={bottom} className={styles.bottom}>
+          {bar}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded={false}
+      title={l10n.liveMapTitle}
+      testId="map-screen"
+      bottomBar={<RetailerNavBar current="map" />}
+      body={<div className={styles.body}>{body}</div>}
+    />
+  );
+}
+
+function SearchResultBar({ around, onShow }: { around: MapAround; onShow: (wholesalerId: number) => void }) {
+  const l10n = useL10n();
+  const widen = useProvider(mapFiltersProvider).getState().widen;
+  const matches = MapAround.matchesOnMap(around);
+  const first = matches.length > 0 ? mapPlaceOf(around, matches[0]!) : null;
+  if (first !== null) {
+    return (
+      <MapSurface borderRadius={16} className={styles.surface}>
+        <div className={styles.barRow} data-testid="map-search-result">
+          <AppIcon icon={PackageIcon} size={24} className={styles.primary} />
+          <div className={styles.barText}>
+            <span className={`${styles.barTitle} ${textStyle("titleSmall")}`}>
+              {l10n.liveMapMatches(matches.length)}
+            </span>
+            <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
+              {first.distanceKm === null
+                ? first.name
+                : l10n.liveMapNearest(first.name, formatMapKm(l10n, first.distanceKm))}
+            </span>
+          </div>
+          <button
+            type="button"
+            className={`${styles.textButton} ${textStyle("labelLarge")}`}
+            data-testid="map-search-show"
+            onClick={() => onShow(matches[0]!)}
+          >
+            {l10n.liveMapShow}
+          </button>
+        </div>
+      </MapSurface>
+    );
+  }
+  const canWiden = around.radiusKm < around.maxRadiusKm;
+  return (
+    <MapSurface borderRadius={16} className={styles.surface}>
+      <div className={styles.barRow} data-testid="map-search-none">
+        <AppIcon icon={MagnifyingGlassIcon} size={24} className={styles.muted} />
+        <div className={styles.barText}>
+          <span className={`${styles.barTitle} ${textStyle("titleSmall")}`}>{l10n.liveMapNoneTitle}</span>
+          <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
+            {canWiden ? l10n.liveMapNoneWiden : l10n.liveMapNoneAtMax}
+          </span>
+        </div>
+        {canWiden && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${textStyle("labelLarge")}`}
+            data-testid="map-search-widen"
+            onClick={() => widen(around)}
+          >
+            {l10n.liveMapWidenShort}
+          </button>
+        )}
+      </div>
+    </MapSurface>
+  );
+}
+
+function EmptyBar({ around }: { around: MapAround }) {
+  const l10n = useL10n();
+  const widen = useProvider(mapFiltersProvider).getState().widen;
+  const canWiden = around.radiusKm < around.maxRadiusKm;
+  return (
+    <MapSurface borderRadius={16} className={styles.surface}>
+      <div className={styles.empty} data-testid="map-empty">
+        <div className={styles.barRow}>
+          <AppIcon icon={StorefrontIcon} size={24} className={styles.muted} />
+          <div className={styles.barText}>
+            <span className={`${styles.emptyTitle} ${textStyle("titleSmall")}`} data-testid="map-empty-title">
+              {l10n.liveMapEmptyTitle}
+            </span>
+            {canWiden && (
+              <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
+                {l10n.liveMapEmptyMessage}
+              </span>
+            )}
+          </div>
+        </div>
+        {canWiden && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${styles.emptyAction} ${textStyle("labelLarge")}`}
+            data-testid="map-widen"
+            onClick={() => widen(around)}
+          >
+            {l10n.liveMapWiden}
+          </button>
+        )}
+      </div>
+    </MapSurface>
+  );
 }
