@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
 import { contentModule } from "./content";
 import { healthModule } from "./health";
+import { liveMapModule } from "./live_map";
 import { mediaModule } from "./media";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
@@ -26,4 +27,5 @@ export const modules: readonly FakeModule[] = [
   reportsModule,
   mediaModule,
   retailerMapModule,
+  liveMapModule,
 ];

@@ -164,11 +164,15 @@ function MapSuggestions({
   const { suggestions, loading } = useSuggestions(query);
   const kept = suggestions.filter((s) => s.type === "product" || s.type === "brand");
   return (
-    // Pressing a row must not take the focus from the field first, or the list would go away.
-    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the field's focus.
-    <div className={styles.suggestionsBox} onMouseDown={(event) => event.preventDefault()}>
+    <div className={styles.suggestionsBox}>
       <MapSurface borderRadius={16} className={styles.suggestions}>
-        <div data-testid="map-search-suggestions" className={styles.suggestionsScroll}>
+        {/* Pressing a row must not take the focus from the field first, or the list would go away. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the field's focus. */}
+        <div
+          data-testid="map-search-suggestions"
+          className={styles.suggestionsScroll}
+          onMouseDown={(event) => event.preventDefault()}
+        >
           <button type="button" className={styles.row} data-testid="map-search-submit" onClick={onSubmit}>
             <AppIcon icon={MagnifyingGlassIcon} size={20} className={styles.primary} />
             <span className={`${styles.rowTitle} ${textStyle("bodyLarge")}`}>
