@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
 import type { RecordedRequest } from "../fake-api/src/server";
 import type { MapProbe } from "../src/core/map/map_test_probe";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
 
 // The retailer's live map, drawn by the real map over the fake tile service, signed in as the
 // seeded retailer in Kouba.
@@ -126,7 +126,7 @@ test.describe("the retailer's live map", () => {
       );
     }
     expect(answer.sales_points.some((p: Answer) => !p.is_open)).toBe(true);
-    await expect(page.getByTestId("nav-map")).toBeVisible();
+    await expect(onTop(page).getByTestId("nav-map")).toHaveAttribute("aria-current", "page");
     await snap(page, "live-map", lang);
   });
 
@@ -156,5 +156,180 @@ test.describe("the retailer's live map", () => {
 
     await fakeApi.control("POST", `/map/distributors/${HAMDANI}/hide/`);
     await expect.poll(() => markers(page)).not.toContain(id);
+  });
+
+  test("form local asks form=local and keeps the previous markers under the thin bar meanwhile", async ({
+    page,
+    fakeApi,
+  }) => {
+    await openMap(page);
+    await fakeApi.fault({ method: "GET", path: PATH, query: { form: "local" }, delayMs: 2500, times: 1 });
+    await page.getByTestId("map-form-local").click();
+    await expect(page.getByTestId("map-progress")).toBeVisible();
+    expect(await markers(page)).toContain(`distributor-${HAMDANI}`);
+    await expect(page.getByTestId("map-progress")).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => markers(page)).not.toContain(`distributor-${HAMDANI}`);
+    expect(await sent(fakeApi)).toEqual(["", "form=local"]);
+    await expect(page.getByTestId("map-form-local")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("a product search highlights who has it, frames once, and Voir opens the nearest", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await openMap(page);
+    await page.getByTestId("map-search-field").fill("lai");
+    await expect(page.getByTestId("map-search-submit")).toBeVisible();
+    await expect(page.locator('[data-testid^="map-suggestion-"]').first()).toBeVisible();
+    const rows = await page
+      .locator('[data-testid^="map-suggestion-"]')
+      .evaluateAll((all) => all.map((row) => row.getAttribute("data-testid")));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row).toMatch(/^map-suggestion-(product|brand)-\d+$/);
+
+    await searchProduct(page, TWO_MATCHES.typed, TWO_MATCHES.id);
+    await expect(page.getByTestId("map-search-result")).toBeVisible();
+    expect((await sent(fakeApi)).at(-1)).toBe(`product=${TWO_MATCHES.id}`);
+    await expect(page.getByTestId("map-search-result")).toContainText(
+      t(lang, "2 grossistes ont ce produit", "تاجرا جملة لديهما هذا المنتج"),
+    );
+    await expect.poll(async () => (await probe(page, (map) => map.lastFit()))?.points.length).toBe(3);
+    const fit = await probe(page, (map) => map.lastFit());
+    expect(fit!.padding).toEqual({ top: 198, right: 48, bottom: 144, left: 48 });
+    await idle(page);
+    await expect
+      .poll(() => pictureOf(page, `distributor-${HAMDANI}`), { intervals: [100] })
+      .toBe("korvane-marker-distributor-highlighted");
+    const dimmed = await drawn(page, "distributor-239");
+    if (dimmed !== null) expect(dimmed.opacity).toBe(0.35);
+    expect((await drawn(page, "shop"))?.opacity).toBe(1);
+    await snap(page, "live-map-product-search", lang);
+
+    // A live move does not frame again.
+    await move(fakeApi, HAMDANI, 36.724, 3.1);
+    await page.waitForTimeout(800);
+    expect(await probe(page, (map) => map.lastFit())).toEqual(fit);
+
+    await page.getByTestId("map-search-show").click();
+    await expect(page.getByTestId(`summary-sheet-${HAMDANI}`)).toBeVisible();
+    await snap(page, "live-map-sheet", lang);
+  });
+
+  test("a search nobody answers offers to widen, which doubles the radius", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await openMap(page);
+    await page.getByTestId("map-search-field").fill("zzzz introuvable");
+    await page.getByTestId("map-search-field").press("Enter");
+    await expect(page.getByTestId("map-search-none")).toBeVisible();
+    await expect(page.getByTestId("map-search-none")).toContainText(
+      t(lang, "Personne autour n'a ce produit en stock", "لا أحد بالقرب لديه هذا المنتج متوفّرًا"),
+    );
+    await page.getByTestId("map-search-widen").click();
+    await expect.poll(async () => (await sent(fakeApi)).at(-1)).toBe("radius_km=20.0&q=zzzz+introuvable");
+    await expect(page.getByTestId("map-radius-info")).toContainText("20");
+  });
+
+  test("a tapped distributor is a pin while its sheet is open; back clears a search and stays", async ({
+    page,
+    fakeApi,
+  }) => {
+    await openMap(page);
+    const id = `distributor-${HAMDANI}`;
+    // Brought into view, clear of the panel above and of the shop.
+    const before = await pixelOf(page, id);
+    await move(fakeApi, HAMDANI, 36.7235, 3.0875);
+    await expect.poll(async () => (await pixelOf(page, id))?.x).not.toBe(before!.x);
+    await idle(page);
+    const at = await pixelOf(page, id);
+    await page.touchscreen.tap(at!.x, at!.y);
+    await expect(page.getByTestId(`summary-sheet-${HAMDANI}`)).toBeVisible();
+    expect(await pictureOf(page, id)).toBe("korvane-marker-distributor-selected");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId(`summary-sheet-${HAMDANI}`)).toHaveCount(0);
+    await expect.poll(() => pictureOf(page, id)).toBe("korvane-marker-distributor-normal");
+
+    await page.getByTestId("map-search-field").fill("lait");
+    await page.getByTestId("map-search-field").press("Enter");
+    await expect(page.getByTestId("map-search-clear")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("map-search-clear")).toHaveCount(0);
+    await expect(page.getByTestId("map-search-field")).toHaveValue("");
+    await expect(page).toHaveURL(/\/retailer\/map$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/retailer$/);
+  });
+
+  test("a hidden page applies no move; visible again, one silent reload", async ({ page, fakeApi }) => {
+    await openMap(page);
+    const id = `distributor-${HAMDANI}`;
+    const before = await pixelOf(page, id);
+    await setHidden(page, true);
+    await move(fakeApi, HAMDANI, 36.735, 3.095);
+    await page.waitForTimeout(800);
+    expect(await pixelOf(page, id)).toEqual(before);
+    expect(await sent(fakeApi)).toEqual([""]);
+    await setHidden(page, false);
+    await expect.poll(() => sent(fakeApi)).toEqual(["", ""]);
+    await expect.poll(async () => (await pixelOf(page, id))?.x).not.toBe(before!.x);
+    await expect(page.getByTestId("map-progress")).toHaveCount(0);
+  });
+});
+
+test.describe("failures and empty answers", () => {
+  test("a failing first load shows the error view, whose retry loads the map", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.fault({ method: "GET", path: PATH, status: 500, times: 4 });
+    await openMap(page);
+    await expect(page.getByTestId("error-view")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("error-view-retry")).toHaveText(t(lang, "Réessayer", "إعادة المحاولة"));
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await page.getByTestId("error-view-retry").click();
+    await mapReady(page);
+  });
+
+  const empty = (radius: number) => ({
+    center: { lat: 36.7299, lng: 3.0816 },
+    distributor_radius_km: 15,
+    radius_km: radius,
+    max_radius_km: 50,
+    distributors: [],
+    sales_points: [],
+  });
+
+  test("empty data at the largest radius shows the title alone; below it the widen line and button", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.fault({ method: "GET", path: PATH, status: 200, body: empty(10), times: 1 });
+    await fakeApi.fault({
+      method: "GET",
+      path: PATH,
+      query: { radius_km: "20.0" },
+      status: 200,
+      body: empty(50),
+      times: 1,
+    });
+    await openMap(page);
+    const title = t(lang, "Aucun grossiste dans votre zone", "لا يوجد تاجر جملة في منطقتك");
+    await expect(page.getByTestId("map-empty")).toContainText(
+      t(
+        lang,
+        "Élargissez le rayon pour voir les points de vente plus éloignés.",
+        "وسّع النطاق لرؤية نقاط البيع الأبعد.",
+      ),
+    );
+    await snap(page, "live-map-empty", lang);
+    await page.getByTestId("map-widen").click();
+    await expect(page.getByTestId("map-widen")).toHaveCount(0);
+    await expect(page.getByTestId("map-empty")).toHaveText(title);
+    expect((await sent(fakeApi)).at(-1)).toBe("radius_km=20.0");
   });
 });
