@@ -6,7 +6,7 @@
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
-//                                      map, catalog-scroll
+//                                      map, catalog-scroll, cart-stepper
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -18,6 +18,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
+import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -31,7 +32,16 @@ const MAP_DIST = join(ROOT, "bench", ".dist", "map");
 const RESULTS = join(ROOT, "bench", "results.json");
 const MIN_RUNS = 5;
 
-const FIGURES = ["bundle", "cold", "signed-in", "submit", "typing", "map", "catalog-scroll"] as const;
+const FIGURES = [
+  "bundle",
+  "cold",
+  "signed-in",
+  "submit",
+  "typing",
+  "map",
+  "catalog-scroll",
+  "cart-stepper",
+] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
@@ -910,6 +920,35 @@ async function main(): Promise<void> {
           ...ms(filtered),
           budget: `≤ ${budgets.catalogFilterPaintMs} ms`,
           ok: filtered.median <= budgets.catalogFilterPaintMs,
+        });
+      }
+    }
+
+    if (wanted("cart-stepper")) {
+      const runs = await measure("cart-stepper", "cartStepper", () =>
+        cartStepper(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const add = figure(runs.map((r: CartStepperRun) => r.addMs));
+        const step = figure(runs.map((r: CartStepperRun) => r.slowestStepMs));
+        results.cartStepper = { addMs: add, slowestStepMs: step };
+        rows.push({
+          name: "Public catalog: add tap to paint",
+          ...ms(add),
+          budget: `≤ ${budgets.inpMs} ms`,
+          ok: add.median <= budgets.inpMs,
+        });
+        rows.push({
+          name: "Public catalog: stepper tap to paint (slowest)",
+          ...ms(step),
+          budget: `≤ ${budgets.inpMs} ms`,
+          ok: step.median <= budgets.inpMs,
         });
       }
     }

@@ -302,6 +302,19 @@ test.describe("the order form", () => {
     await expect(onTop(page).getByTestId("order-form")).toBeVisible();
   });
 
+  test("setting the last line to 0 puts the empty state in place of the form", async ({ page }) => {
+    const seeded = await draftOfLocal();
+    const kept = seeded.lines.find((l) => !l.unavailable)!.article.id;
+    await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
+    await api("retailer", "PUT", `/me/order-drafts/${LOCAL}/lines/${kept}/`, { quantity: 1 });
+    await openForm(page);
+    const screen = onTop(page);
+    await screen.getByTestId(`line-${kept}-minus`).click();
+    await expect(screen.getByTestId("order-form-empty")).toBeVisible();
+    await expect(screen.getByTestId("order-form-send")).toHaveCount(0);
+    await expect(screen.getByTestId("order-form-discard")).toHaveCount(0);
+  });
+
   test("a wholesaler without a draft shows the empty form", async ({ page, lang }) => {
     await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
     await signInAs(page, "retailer", "/retailer");
