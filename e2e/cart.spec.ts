@@ -42,7 +42,7 @@ async function api(tag: string, method: string, path: string, body?: unknown): P
 /** The retailer's home, then the local wholesaler's catalog over it. */
 async function openCatalog(page: Page): Promise<void> {
   await signInAs(page, "retailer", "/retailer");
-  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+  await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
   await push(page, `/wholesalers/${LOCAL}/catalog`, "Grossiste local");
   await expect(onTop(page).getByTestId("public-catalog-screen")).toBeVisible();
   await expect(onTop(page).locator('[data-testid^="public-article-"]').first()).toBeVisible();
@@ -119,7 +119,7 @@ test.describe("the cart on a wholesaler's catalog", () => {
     await expect(screen.getByTestId(`cart-${id}-value`)).toBeVisible();
     await page.waitForTimeout(200);
     await screen.getByTestId("app-bar-back").click();
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
     await expect.poll(() => linePuts(fakeApi, id!), { timeout: 2000 }).toHaveLength(1);
   });
 
@@ -142,7 +142,7 @@ const draftOfLocal = async () => (await api("retailer", "GET", `/me/order-drafts
 /** The retailer's home, then the order form of the local wholesaler over it. */
 async function openForm(page: Page): Promise<void> {
   await signInAs(page, "retailer", "/retailer");
-  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+  await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
   await push(page, `/retailer/order-form/${LOCAL}`);
   await expect(onTop(page).getByTestId("order-form")).toBeVisible();
 }
@@ -240,7 +240,7 @@ test.describe("the order form", () => {
 
     await screen.getByTestId("order-form-note").fill("Sonnez deux fois");
     await screen.getByTestId("app-bar-back").click();
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
     await expect
       .poll(() => draftCalls(fakeApi, "PATCH"))
       .toEqual([{ delivery_address: "Rue des Oliviers", note: "Sonnez deux fois" }]);
@@ -275,7 +275,7 @@ test.describe("the order form", () => {
     await openForm(page);
     await onTop(page).getByTestId("order-form-discard").click();
     await page.getByTestId("confirm-order-dialog").getByTestId("confirm-action").click();
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
     expect(
       (await fakeApi.requests()).some(
         (r) => r.method === "DELETE" && r.path === `/me/order-drafts/${LOCAL}/`,
@@ -318,7 +318,7 @@ test.describe("the order form", () => {
   test("a wholesaler without a draft shows the empty form", async ({ page, lang }) => {
     await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
     await signInAs(page, "retailer", "/retailer");
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
     await push(page, `/retailer/order-form/${LOCAL}`);
     await expect(onTop(page).getByTestId("order-form-empty")).toContainText(
       t(lang, "Votre bon de commande est vide.", "طلبيتك فارغة."),
