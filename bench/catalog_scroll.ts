@@ -61,18 +61,9 @@ async function openSignedIn(page: Page, setup: CatalogScrollSetup, tag: string):
   await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
 }
 
-/** The catalog tab, as the bottom bar opens it. */
+/** The catalog tab of the bottom bar. */
 async function openCatalogTab(page: Page): Promise<void> {
-  const tab = page.locator('[data-testid="wnav-catalog"]');
-  if ((await tab.count()) > 0) {
-    await tab.tap();
-  } else {
-    // Without a bottom bar yet: the same location change through the browser's history.
-    await page.evaluate(() => {
-      history.pushState(history.state, "", "/wholesaler/catalog");
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    });
-  }
+  await page.locator('[data-testid="wnav-catalog"]').tap({ timeout: TIMEOUT_MS });
   await page.locator(ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
 }
 
