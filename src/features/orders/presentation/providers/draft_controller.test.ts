@@ -356,9 +356,15 @@ describe("DraftController", () => {
         server.fail = (call) =>
           call.startsWith("PUT") && random() < 0.3 ? refused("article_not_orderable") : undefined;
         const articles = [A, B, C];
+        /** Per article: the last quantity chosen, and whether the server refused that very edit. */
+        const last = new Map<number, { quantity: number; refused: boolean }>();
         for (let i = 0; i < 50; i++) {
           const article = articles[Math.floor(random() * articles.length)]!;
-          void controller.setQuantity(article, Math.floor(random() * 6)).catch(() => {});
+          const choice = { quantity: Math.floor(random() * 6), refused: false };
+          last.set(article.id, choice);
+          controller.setQuantity(article, choice.quantity).catch(() => {
+            choice.refused = true;
+          });
           await wait(Math.floor(random() * 600));
         }
         const flushing = controller.flush().catch(() => {});
@@ -367,10 +373,12 @@ describe("DraftController", () => {
         expect(server.maxInFlight).toBe(1);
         expect(controller.pending.size).toBe(0);
         for (const article of articles) {
-          expect(server.quantities.get(article.id) ?? 0).toBe(
-            OrderDraft.quantityOf(controller.value!, article.id),
-          );
+          const onServer = server.quantities.get(article.id) ?? 0;
+          expect(onServer).toBe(OrderDraft.quantityOf(controller.value!, article.id));
+          const chosen = last.get(article.id);
+          if (chosen !== undefined && !chosen.refused) expect(onServer).toBe(chosen.quantity);
         }
+        expect(server.calls.filter((call) => call.startsWith("PUT")).length).toBeGreaterThan(10);
       },
     ],
   ])("%s", async (_, scenario) => {
