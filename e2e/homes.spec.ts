@@ -173,3 +173,87 @@ test.describe("the retailer's home", () => {
     await snap(page, "retailer-home-empty", lang);
   });
 });
+
+test.describe("the wholesaler's home", () => {
+  test("Meziane: the local home with its shortcuts, the trust menu and the retailers map card", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "local", "/wholesaler");
+    const home = onTop(page);
+    await expect(home.getByTestId("wholesaler-home")).toBeVisible();
+    for (const id of [
+      "home-logo",
+      "notification-bell",
+      "home-my-catalog",
+      "wholesaler-orders-button",
+      "wholesaler-deliveries-button",
+      "home-trust",
+    ]) {
+      await expect(home.getByTestId(id)).toBeVisible();
+    }
+    await expect(home.getByTestId("home-my-company")).toHaveText("G");
+    await page.evaluate(() => document.fonts.ready);
+    await snap(page, "wholesaler-home", lang);
+
+    // The hero's text stands on the start side, the picture mirrored in Arabic.
+    const hero = home.getByTestId("retailers-map-hero");
+    const heroBox = (await hero.boundingBox())!;
+    const textBox = (await home.getByTestId("retailers-map-hero-text").boundingBox())!;
+    const textCentre = textBox.x + textBox.width / 2;
+    if (lang === "ar") expect(textCentre).toBeGreaterThan(heroBox.x + heroBox.width / 2);
+    else expect(textCentre).toBeLessThan(heroBox.x + heroBox.width / 2);
+    await expect(home.locator("[data-asset='assets/illustrations/home_map_hero.webp']")).toHaveAttribute(
+      "data-mirror",
+      lang === "ar" ? "true" : "false",
+    );
+
+    await home.getByTestId("home-trust").click();
+    await expect(page.getByTestId("home-my-reviews")).toBeVisible();
+    await expect(page.getByTestId("home-claims")).toBeVisible();
+    await snap(page, "wholesaler-home-trust", lang);
+    await page.getByTestId("home-my-reviews").click();
+    await expect(page).toHaveURL(/\/wholesaler\/reviews$/);
+    await page.goBack();
+    await onTop(page).getByTestId("home-trust").click();
+    await page.getByTestId("home-claims").click();
+    await expect(page).toHaveURL(/\/claims$/);
+    await page.goBack();
+    await onTop(page).getByTestId("retailers-map-hero").click();
+    await expect(page).toHaveURL(/\/wholesaler\/retailers-map$/);
+    await page.goBack();
+    await onTop(page).getByTestId("home-my-catalog").click();
+    await expect(page).toHaveURL(/\/wholesaler\/catalog$/);
+  });
+
+  test("pull to refresh asks nothing of the profile again", async ({ page, fakeApi }) => {
+    await signInAs(page, "local", "/wholesaler");
+    await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();
+    await fakeApi.clearRequests();
+    await pullToRefresh(page, "home-scroller");
+    await expect(page.getByTestId("pull-to-refresh-indicator")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await fakeApi.requests()).filter((r) => r.path === "/me/wholesaler/")).toEqual([]);
+  });
+
+  test("Taleb gets no retailers map card, the pending company the validation screen, Hamdani the distributor home", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "local_blida", "/wholesaler");
+    await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();
+    await expect(onTop(page).getByTestId("retailers-map-hero")).toHaveCount(0);
+
+    await signInAs(page, "wholesaler_pending", "/wholesaler");
+    await expect(onTop(page).getByTestId("validation-status-screen")).toBeVisible();
+    await expect(onTop(page).getByTestId("validation-trade-name")).toHaveText("Aouadi Négoce");
+    await snap(page, "wholesaler-validation", lang);
+
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("distributor-home")).toBeVisible();
+    await expect(onTop(page).getByTestId("retailers-map-hero")).toBeVisible();
+    await expect(onTop(page).getByTestId("wholesaler-orders-button")).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await snap(page, "distributor-home", lang);
+  });
+});

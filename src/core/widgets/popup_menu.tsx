@@ -1,6 +1,6 @@
 import type { Icon } from "@phosphor-icons/react";
 import { DotsThreeVerticalIcon } from "@phosphor-icons/react/dist/csr/DotsThreeVertical";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppIcon } from "./app_icon";
@@ -33,11 +33,16 @@ export function PopupMenuButton({
   items,
   testId,
   icon = DotsThreeVerticalIcon,
+  face,
+  className,
 }: {
   tooltip: string;
   items: readonly PopupMenuItem[];
   testId?: string;
   icon?: Icon;
+  /** Drawn in place of the icon (a tile that opens the menu), with the button's own class. */
+  face?: ReactNode;
+  className?: string;
 }) {
   const [place, setPlace] = useState<CSSProperties | null>(null);
   const open = place !== null;
@@ -76,7 +81,7 @@ export function PopupMenuButton({
       <button
         ref={button}
         type="button"
-        className={styles.button}
+        className={className ?? styles.button}
         title={tooltip}
         aria-label={tooltip}
         aria-haspopup="menu"
@@ -84,7 +89,7 @@ export function PopupMenuButton({
         data-testid={testId}
         onClick={(event) => setPlace(open ? null : placeBelow(event.currentTarget))}
       >
-        <AppIcon icon={icon} size={20} />
+        {face ?? <AppIcon icon={icon} size={20} />}
       </button>
       {place !== null &&
         createPortal(

@@ -26,23 +26,43 @@ export const ValidationStatus = {
   },
 } as const;
 
-/** The signed-in wholesaler's company (stand-in: id, form and validation status). */
+/** The signed-in wholesaler's company (stand-in: the fields the catalog and the homes read). */
 export interface WholesalerProfile {
   readonly id: number;
+  readonly tradeName: string;
   readonly form: WholesalerForm;
   readonly validationStatus: ValidationStatus;
   /** The saved courier's name; empty when none. */
   readonly courierName: string;
   /** The saved courier's number in E.164 form; empty when none is saved. */
   readonly courierPhone: string;
+  /** The map of retailers is offered to this wholesaler. */
+  readonly retailersMapEnabled: boolean;
 }
 
+type DefaultedField = "tradeName" | "courierName" | "courierPhone" | "retailersMapEnabled";
+
 export function WholesalerProfile(
-  fields: Omit<WholesalerProfile, "courierName" | "courierPhone"> &
-    Partial<Pick<WholesalerProfile, "courierName" | "courierPhone">>,
+  fields: Omit<WholesalerProfile, DefaultedField> & Partial<Pick<WholesalerProfile, DefaultedField>>,
 ): WholesalerProfile {
-  const { id, form, validationStatus, courierName = "", courierPhone = "" } = fields;
-  return Object.freeze({ id, form, validationStatus, courierName, courierPhone });
+  const {
+    id,
+    tradeName = "",
+    form,
+    validationStatus,
+    courierName = "",
+    courierPhone = "",
+    retailersMapEnabled = false,
+  } = fields;
+  return Object.freeze({
+    id,
+    tradeName,
+    form,
+    validationStatus,
+    courierName,
+    courierPhone,
+    retailersMapEnabled,
+  });
 }
 
 export const WholesalerProfileX = {

@@ -13,6 +13,9 @@ import type { UserRole } from "@/features/auth/domain/user_role";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import { ordersRepositoryProvider } from "@/features/orders/presentation/providers/orders_providers";
+import { WholesalerProfile } from "@/features/profile/domain/profile_entities";
+import type { ProfileRepository } from "@/features/profile/domain/profile_repository";
+import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
 import { fakeAuth } from "@/test/fake_auth";
 
 /** An orders service whose drafts list answers `drafts()`; nothing else is called by the bars. */
@@ -28,6 +31,10 @@ async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> 
       provide(hapticsProvider, haptics),
       provide(authControllerProvider, auth as never),
       provide(ordersRepositoryProvider, ordersWith(drafts)),
+      // The wholesaler's home shows its bar once the company is known: a validated local one.
+      provide(profileRepositoryProvider, {
+        myWholesaler: async () => WholesalerProfile({ id: 3, form: "local", validationStatus: "validated" }),
+      } as unknown as ProfileRepository),
     ],
   });
   const splashGate = new SplashGate();

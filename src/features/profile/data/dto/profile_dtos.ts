@@ -1,4 +1,12 @@
-import { asMap, optBool, optTextOrNull, reqMap, reqText, reqTruncatedInt } from "@/core/utils/json_readers";
+import {
+  asMap,
+  optBool,
+  optText,
+  optTextOrNull,
+  reqMap,
+  reqText,
+  reqTruncatedInt,
+} from "@/core/utils/json_readers";
 import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import {
@@ -14,10 +22,12 @@ import {
 
 export interface WholesalerDto {
   readonly id: number;
+  readonly tradeName: string;
   readonly form: string;
   readonly validationStatus: string;
   readonly courierName: string;
   readonly courierPhone: string;
+  readonly retailersMapEnabled: boolean;
 }
 
 export const WholesalerDto = {
@@ -25,16 +35,20 @@ export const WholesalerDto = {
     const json = asMap(value, "the company");
     return Object.freeze({
       id: reqTruncatedInt(json, "id"),
+      tradeName: optText(json, "trade_name"),
       form: reqText(json, "form"),
       validationStatus: reqText(json, "validation_status"),
       courierName: optTextOrNull(json, "courier_name") ?? "",
       courierPhone: optTextOrNull(json, "courier_phone") ?? "",
+      retailersMapEnabled: optBool(json, "retailers_map_enabled"),
     });
   },
   /** An unknown form reads as local, an unknown status as pending. */
   toDomain: (dto: WholesalerDto): WholesalerProfile =>
     WholesalerProfile({
       id: dto.id,
+      tradeName: dto.tradeName,
+      retailersMapEnabled: dto.retailersMapEnabled,
       form: WholesalerForm.fromApi(dto.form) ?? "local",
       validationStatus: ValidationStatus.fromApi(dto.validationStatus),
       courierName: dto.courierName,

@@ -23,10 +23,12 @@ describe("profile stand-in", () => {
     const repository = s.read(profileRepositoryProvider);
     expect(await repository.myWholesaler()).toEqual({
       id: 102,
+      tradeName: "Grossiste Meziane et Fils",
       form: "local",
       validationStatus: "validated",
       courierName: "Farid Meziane",
       courierPhone: "+213661778899",
+      retailersMapEnabled: true,
     });
     expect((await repository.mySalesPoints()).map((p) => p.name)).toEqual([
       "Dépôt principal El Harrach",
@@ -68,6 +70,8 @@ describe("profile stand-in", () => {
   ])("reads %o with its fallbacks", (json, expected) => {
     expect(WholesalerDto.toDomain(WholesalerDto.fromJson({ id: 5.0, ...json }))).toEqual({
       id: 5,
+      tradeName: "",
+      retailersMapEnabled: false,
       ...expected,
       courierName: "",
       courierPhone: "",
