@@ -4,7 +4,9 @@ import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
 /** The catalog tab of the signed-in distributor (Hamdani). */
 async function openCatalog(page: Page): Promise<void> {
   await signInAs(page, "distributor", "/wholesaler");
-  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("WholesalerHomeScreen");
+  await expect(
+    onTop(page).locator("[data-testid=wholesaler-home], [data-testid=distributor-home]"),
+  ).toBeVisible();
   await page.waitForFunction(() => "__korvaneTest" in window);
   await page.evaluate(() =>
     (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(

@@ -23,7 +23,9 @@ async function wirePrice(id: number): Promise<string> {
 /** The catalog tab of the distributor, then the import screen pushed from its app bar. */
 async function openImport(page: Page): Promise<void> {
   await signInAs(page, "distributor", "/wholesaler");
-  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("WholesalerHomeScreen");
+  await expect(
+    onTop(page).locator("[data-testid=wholesaler-home], [data-testid=distributor-home]"),
+  ).toBeVisible();
   await page.waitForFunction(() => "__korvaneTest" in window);
   await page.evaluate(() =>
     (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(

@@ -57,7 +57,7 @@ test.describe("the page stack", () => {
     await page.getByTestId("login-password").fill(PASSWORD);
     await page.getByTestId("login-submit").click();
     await expect(page).toHaveURL(/\/retailer$/);
-    await expect(topPage(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(topPage(page).getByTestId("retailer-home")).toBeVisible();
     // The sign-in screens are gone: the home is the only page.
     await expect(page.locator("[data-page-path]")).toHaveCount(1);
 
@@ -75,7 +75,7 @@ test.describe("the page stack", () => {
     page,
   }) => {
     await signInAs(page, "retailer", "/retailer");
-    await expect(topPage(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(topPage(page).getByTestId("retailer-home")).toBeVisible();
     await page.waitForFunction(
       () => (window as unknown as { __korvaneTest?: unknown }).__korvaneTest !== undefined,
     );
@@ -101,7 +101,7 @@ test.describe("the page stack", () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/retailer$/);
     await page.reload();
-    await expect(topPage(page).getByTestId("placeholder-screen")).toHaveText("RetailerHomeScreen");
+    await expect(topPage(page).getByTestId("retailer-home")).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/retailer\/search$/);
     await expect(topPage(page).getByTestId("search-screen")).toBeVisible();

@@ -26,9 +26,13 @@ async function push(page: Page, path: string, passed?: unknown): Promise<void> {
 async function openHome(page: Page, account: string): Promise<void> {
   const retailer = account.startsWith("retailer");
   await signInAs(page, account, retailer ? "/retailer" : "/wholesaler");
-  await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText(
-    retailer ? "RetailerHomeScreen" : "WholesalerHomeScreen",
-  );
+  await expect(
+    onTop(page).locator(
+      retailer
+        ? "[data-testid=retailer-home]"
+        : "[data-testid=wholesaler-home], [data-testid=distributor-home]",
+    ),
+  ).toBeVisible();
 }
 
 /** Signed in as `account` on its home, then the catalog of `wholesaler` pushed over it. */
