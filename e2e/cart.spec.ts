@@ -195,9 +195,10 @@ test.describe("the order form", () => {
       t(lang, "Envoyer aux nouveaux prix", "إرسال بالأسعار الجديدة"),
     );
     await dialog.getByTestId("confirm-action").click();
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("OrderDetailScreen");
+    await expect(onTop(page).getByTestId("order-detail-screen")).toBeVisible();
     await expect(page).toHaveURL(/\/orders\/\d+$/);
-    await expect(onTop(page).getByTestId("placeholder-args")).toContainText('"justSent":true');
+    // The just-sent flag: the detail greets the new order.
+    await expect(onTop(page).getByTestId("order-sent-banner")).toBeVisible();
     expect(await draftCalls(fakeApi, "POST", "send/")).toEqual([{ accept_changes: true }]);
   });
 
