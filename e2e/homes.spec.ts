@@ -226,6 +226,20 @@ test.describe("the wholesaler's home", () => {
     await expect(page).toHaveURL(/\/wholesaler\/catalog$/);
   });
 
+  test("a company that fails to load shows the error under Mon activité, and its retry the home", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.fault({ method: "GET", path: "/me/wholesaler/", status: 500, times: 4 });
+    await signInAs(page, "local", "/wholesaler");
+    const loading = onTop(page).getByTestId("wholesaler-home-loading");
+    await expect(loading.getByTestId("error-view")).toBeVisible({ timeout: 12_000 });
+    await expect(loading).toContainText(t(lang, "Mon activité", "نشاطي"));
+    await loading.getByText(t(lang, "Réessayer", "إعادة المحاولة")).click();
+    await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();
+  });
+
   test("pull to refresh asks nothing of the profile again", async ({ page, fakeApi }) => {
     await signInAs(page, "local", "/wholesaler");
     await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();

@@ -4,6 +4,7 @@ import { AppRoutes } from "@/core/router/app_routes";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { HomeMapHeroPicture } from "@/core/widgets/home_pictures";
+import { ScaleDownText } from "@/core/widgets/scale_down_text";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { useWidgetNavigator } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./retailers_map_hero.module.css";
@@ -57,7 +58,7 @@ export function RetailersMapHero({
 function OpenPill({ label }: { label: string }) {
   return (
     <span className={styles.pill}>
-      <span className={`${styles.pillLabel} ${textStyle("labelLarge")}`}>{label}</span>
+      <ScaleDownText className={`${styles.pillLabel} ${textStyle("labelLarge")}`}>{label}</ScaleDownText>
       <AppIcon icon={CaretRightIcon} size={18} color="var(--kv-primary)" />
     </span>
   );
