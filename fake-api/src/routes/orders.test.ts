@@ -385,3 +385,47 @@ describe("fake orders: timers, events and the PDF", () => {
     ]);
   });
 });
+
+describe("fake orders: the delivery steps", () => {
+  it("takes a local order from accepted through prepared and shipped, and the retailer's receipt", async () => {
+    const local = await token("local");
+    const retailer = await token("retailer");
+    const id = await create("accepted");
+    expect((await rest("POST", `/orders/${id}/shipped/`, local)).status).toBe(409);
+    const prepared = await rest("POST", `/orders/${id}/prepared/`, local);
+    expect(prepared.body).toMatchObject({ status: "prepared", actions: ["pdf", "mark_shipped"] });
+    const shipped = await rest("POST", `/orders/${id}/shipped/`, local, {
+      courier_name: "Amine",
+      courier_phone: "+213661112233",
+      eta: null,
+    });
+    expect(shipped.body).toMatchObject({
+      status: "shipped",
+      delivery: { courier_name: "Amine", courier_phone: "+213661112233" },
+    });
+    expect((await rest("POST", `/orders/${id}/receipt/confirm/`, retailer)).status).toBe(409);
+  });
+
+  it("starts a distributor's delivery, which has no prepared step", async () => {
+    const distributor = await token("distributor");
+    const id = await create("accepted", { wholesaler: "distributor" });
+    const started = await rest("POST", `/orders/${id}/delivery/start/`, distributor);
+    expect(started.body).toMatchObject({ status: "delivering", delivery: { mode: "tracked" } });
+    expect((await rest("POST", `/orders/${id}/prepared/`, distributor)).status).toBe(409);
+  });
+
+  it("confirms a pending receipt once", async () => {
+    const retailer = await token("retailer");
+    const page = (await rest("GET", "/orders/?tab=done&page_size=100", retailer)).body.results as Json[];
+    const waiting: number[] = [];
+    for (const order of page) {
+      const detail = (await rest("GET", `/orders/${order.id}/`, retailer)).body;
+      if ((detail.actions as string[]).includes("confirm_receipt")) waiting.push(order.id as number);
+    }
+    expect(waiting.length).toBeGreaterThan(0);
+    const confirmed = await rest("POST", `/orders/${waiting[0]}/receipt/confirm/`, retailer);
+    expect(confirmed.body).toMatchObject({ delivery: { receipt_status: "confirmed" } });
+    expect(confirmed.body.actions).not.toContain("confirm_receipt");
+    expect((await rest("POST", `/orders/${waiting[0]}/receipt/confirm/`, retailer)).status).toBe(409);
+  });
+});
