@@ -111,6 +111,9 @@ async function secondPhone(browser: Browser, lang: string) {
 
 const snackbar = (page: Page) => page.getByTestId("snackbar");
 
+/** The company of the seeded "local" wholesaler. */
+const LOCAL = 102;
+
 /** Three lines of the wholesaler's catalog: [article index, quantity]. */
 const THREE_LINES = [
   [0, 4],
@@ -182,32 +185,72 @@ test.describe("the order detail", () => {
     });
   });
 
-  test("both parties: the counter-offer reaches the retailer, who accepts it, and the wholesaler sees it at once", async ({
+  test("both parties: sent from the order form, answered with a counter-offer, accepted, each side at once", async ({
     page,
     browser,
     lang,
     fakeApi,
   }) => {
-    const id = await newOrder(fakeApi, { items: THREE_LINES });
-    const order = await orderAs("local", id);
     const retailerId = await accountIdOf("retailer");
     const localId = await accountIdOf("local");
-
-    // The retailer's detail as the order form opens it, just sent.
-    await openDetail(page, "retailer", id, true);
-    const retailer = onTop(page);
-    await expect(retailer.getByTestId("order-sent-banner")).toContainText(
-      t(lang, "Commande envoyée !", "تم إرسال الطلبية!"),
-    );
-    await expect(retailer.getByTestId("order-itinerary")).toHaveCount(0);
-    await expect(retailer.getByTestId("order-retailer-indicators")).toHaveCount(0);
-    await snap(page, "order-detail-retailer-pending", lang);
+    // The seeded draft with the local wholesaler, made sendable.
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
+    const draft = (await apiAs("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as {
+      sales_points: { id: number }[];
+    };
+    await apiAs("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, {
+      sales_point: draft.sales_points[0]!.id,
+    });
 
     const other = await secondPhone(browser, lang);
     try {
+      // The wholesaler watches his pending orders.
       const wholesalerPage = other.page;
-      await openDetail(wholesalerPage, "local", id);
-      await onTop(wholesalerPage).getByTestId("order-counter-offer").click();
+      await signInAs(wholesalerPage, "local", "/");
+      await wholesalerPage.waitForURL("**/wholesaler");
+      await wholesalerPage.waitForFunction(() => "__korvaneTest" in window);
+      await wholesalerPage.evaluate(() =>
+        (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset(
+          "/orders",
+        ),
+      );
+      await expect(onTop(wholesalerPage).getByTestId("orders-tab-pending")).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+
+      // The retailer sends from the order form and lands on the detail, just sent.
+      await signInAs(page, "retailer", "/");
+      await page.waitForURL("**/retailer");
+      await page.waitForFunction(() => "__korvaneTest" in window);
+      await push(page, `/retailer/order-form/${LOCAL}`);
+      await onTop(page).getByTestId("order-form-send").click();
+      const retailer = onTop(page);
+      await expect(retailer.getByTestId("order-sent-banner")).toContainText(
+        t(lang, "Commande envoyée !", "تم إرسال الطلبية!"),
+      );
+      await page.waitForURL(/\/orders\/\d+$/);
+      const id = Number(/\/orders\/(\d+)$/.exec(page.url())![1]);
+      const order = await orderAs("local", id);
+      await expect(retailer.getByTestId("order-itinerary")).toHaveCount(0);
+      await expect(retailer.getByTestId("order-retailer-indicators")).toHaveCount(0);
+      await snap(page, "order-detail-retailer-pending", lang);
+
+      // The first event of a just-sent order within 2 s counts as the send's own echo; the
+      // wholesaler answers later than that, as a person does.
+      await page.waitForTimeout(2_100);
+
+      // Without a reload, the wholesaler's pending tab shows it; its detail the three answers.
+      await onTop(wholesalerPage).getByTestId(`order-card-${id}`).click();
+      const detail = onTop(wholesalerPage);
+      await expect(detail.getByTestId("order-accept")).toBeVisible();
+      await expect(detail.getByTestId("order-counter-offer")).toBeVisible();
+      await expect(detail.getByTestId("order-refuse")).toBeVisible();
+      await expect(detail.getByTestId("order-retailer-indicators")).toBeVisible();
+      await expect(detail.getByTestId("order-itinerary")).toBeVisible();
+
+      await detail.getByTestId("order-counter-offer").click();
       const editor = onTop(wholesalerPage);
       await editor.getByTestId(`co-line-${order.lines[0]!.id}-minus`).click();
       await editor.getByTestId("co-editor-send").click();
@@ -390,5 +433,34 @@ test.describe("the order detail", () => {
     await openDetail(page, "distributor", distributorOrder);
     await expect(onTop(page).getByTestId("order-start-delivery")).toBeVisible();
     await expect(onTop(page).getByTestId("order-send-courier")).toHaveCount(0);
+  });
+
+  test("the wholesaler's side of a short delivery and of an expired order", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const short = (await ordersOf("distributor", "done")).find(
+      (o) => o.status === "delivered" && o.lines_count === 3,
+    )!;
+    await openDetail(page, "distributor", short.id);
+    await expect(
+      onTop(page)
+        .getByTestId(/^order-line-delivered-/)
+        .first(),
+    ).toBeVisible();
+    await snap(page, "order-detail-wholesaler-short-delivery", lang);
+
+    const id = await newOrder(fakeApi, { wholesaler: "distributor" });
+    await fakeApi.control("POST", `/orders/${id}/expire/`);
+    await openDetail(page, "distributor", id);
+    await expect(
+      onTop(page)
+        .getByText(t(lang, "Expirée", "منتهية الصلاحية"))
+        .first(),
+    ).toBeVisible();
+    await expect(onTop(page).getByTestId("order-countdown")).toHaveCount(0);
+    await expect(onTop(page).getByTestId("order-actions")).toHaveCount(0);
+    await snap(page, "order-detail-wholesaler-expired", lang);
   });
 });
