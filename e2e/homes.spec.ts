@@ -58,8 +58,18 @@ test.describe("the retailer's home", () => {
     const tiles = sheet.locator("[data-testid^='sheet-category-']");
     expect(await tiles.count()).toBe(suggested);
     await snap(page, "retailer-home-categories", lang);
-    await page.keyboard.press("Escape");
+    // A tile closes the sheet, then opens its category.
+    const tile = tiles.last();
+    const tileId = (await tile.getAttribute("data-testid"))!.replace("sheet-category-", "");
+    const askedTile = page.waitForRequest(
+      (r) => r.url().includes("/search/wholesalers/") && r.url().includes(`category=${tileId}`),
+    );
+    await tile.click();
     await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/retailer\/search\/results$/);
+    await askedTile;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/retailer$/);
 
     // A category card opens the results asking for that category.
     const card = onTop(page)

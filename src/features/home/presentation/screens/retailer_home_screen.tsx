@@ -177,7 +177,9 @@ function HomeContent({ home }: { home: RetailerHome | null }) {
               <SeeAllButton
                 label={l10n.homeSeeAll}
                 testId="home-categories-all"
-                onTap={() => void AllCategoriesSheet.show(overlays, navigator, home.categories)}
+                onTap={() =>
+                  void AllCategoriesSheet.show(overlays, navigator, home.categories, l10n.homeAllCategories)
+                }
               />
             }
           />
@@ -465,7 +467,6 @@ function AllCategoriesSheet({
   const l10n = useL10n();
   return (
     <div className={styles.sheet}>
-      <span className={styles.sheetHandle} aria-hidden />
       <h2 className={`${styles.sheetTitle} ${textStyle("titleLarge")}`}>{l10n.homeAllCategories}</h2>
       <div className={styles.sheetGrid} data-testid="home-all-categories">
         {categories.map((category) => (
@@ -492,10 +493,11 @@ AllCategoriesSheet.show = async (
   overlays: OverlayController,
   navigator: PageNavigator,
   categories: readonly Category[],
+  categoriesTitle: string,
 ): Promise<void> => {
   const picked = await overlays.showSheet<Category>(
     (close) => <AllCategoriesSheet categories={categories} onPick={(category) => close(category)} />,
-    { testId: "home-all-categories-sheet", maxHeight: 0.9 },
+    { label: categoriesTitle, testId: "home-all-categories-sheet", maxHeight: 0.9 },
   );
   if (picked !== undefined && picked !== null) openCategory(navigator, picked);
 };
