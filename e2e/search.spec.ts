@@ -242,13 +242,13 @@ test.describe("searching wholesalers and products", () => {
     fakeApi,
   }) => {
     await searchFor(page, "Distribution");
-    const heart = page.getByTestId("favorite-104");
+    const heart = onTop(page).getByTestId("favorite-104");
     await expect(heart).toHaveAttribute("aria-pressed", "false");
     await heart.click();
     await expect(heart).toHaveAttribute("aria-pressed", "true");
 
     await fakeApi.fault({ method: "POST", path: "/me/favorites/205/", status: 500, delayMs: 400 });
-    const refused = page.getByTestId("favorite-205");
+    const refused = onTop(page).getByTestId("favorite-205");
     await refused.click();
     await expect(refused).toHaveAttribute("aria-pressed", "true");
     await expect(refused).toHaveAttribute("aria-pressed", "false");
@@ -259,7 +259,7 @@ test.describe("searching wholesalers and products", () => {
     await page.evaluate(() => {
       (window as unknown as { __korvaneOutsideApps: string }).__korvaneOutsideApps = "refuse";
     });
-    await page.getByTestId("result-call-101").click();
+    await onTop(page).getByTestId("result-call-101").click();
     await expect(page.getByTestId("snackbar")).toHaveText(
       t(lang, "Impossible d'ouvrir l'application.", "تعذّر فتح التطبيق."),
     );
@@ -328,9 +328,9 @@ test.describe("searching wholesalers and products", () => {
     await expect(page.getByRole("heading", { level: 1 })).toHaveText(t(lang, "Mes favoris", "مفضلتي"));
     await expect(cards(page)).toHaveCount(2);
     await snap(page, "favorites", lang);
-    await page.getByTestId("favorite-102").click();
+    await onTop(page).getByTestId("favorite-102").click();
     await expect(cards(page)).toHaveCount(1);
-    await page.getByTestId("favorite-101").click();
+    await onTop(page).getByTestId("favorite-101").click();
     await expect(page.getByTestId("favorites-empty")).toBeVisible();
     await expect(page.getByTestId("favorites-empty")).toContainText(
       t(lang, "Pas encore de favoris", "لا توجد مفضلة بعد"),

@@ -4,6 +4,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import type { ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
 
 function statusLabel(l10n: AppLocalizations, status: ValidationStatus): string {
@@ -19,7 +20,8 @@ function statusLabel(l10n: AppLocalizations, status: ValidationStatus): string {
 
 /**
  * The company's screen until it is validated. STAND-IN until the onboarding's own screen lands:
- * the trade name and its status.
+ * the trade name and its status, above the wholesaler's bar, so the catalog, the orders and the
+ * account (and its sign-out) stay reachable while the company waits.
  */
 export function ValidationStatusScreen({ profile }: { profile: WholesalerProfile | null }) {
   const l10n = useL10n();
@@ -42,6 +44,7 @@ export function ValidationStatusScreen({ profile }: { profile: WholesalerProfile
           </span>
         </div>
       }
+      bottomBar={<WholesalerNavBar current="home" />}
     />
   );
 }
