@@ -151,6 +151,20 @@ test.describe("the bottom bars", () => {
     await onTop(page).getByTestId("nav-orders").click();
     await expect(page).toHaveURL(/\/retailer\/orders$/);
     await expect(page.locator("[data-page-path]")).toHaveCount(1);
+    // The orders tab keeps the bar and leads on to the orders in progress, which come back.
+    await expect(onTop(page).getByTestId("nav-orders")).toBeVisible();
+    await onTop(page).getByTestId("history-track-orders").click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await onTop(page).getByTestId("app-bar-back").click();
+    await expect(page).toHaveURL(/\/retailer\/orders$/);
+    for (const [tab, path] of [
+      ["nav-wholesalers", /\/retailer\/wholesalers$/],
+      ["nav-account", /\/retailer\/account$/],
+    ] as const) {
+      await onTop(page).getByTestId(tab).click();
+      await expect(page).toHaveURL(path);
+      await expect(onTop(page).getByTestId("nav-home")).toBeVisible();
+    }
   });
 
   test("the wholesaler's bar leads its orders tab to the shared order list", async ({ page, lang }) => {
@@ -160,5 +174,8 @@ test.describe("the bottom bars", () => {
     await snap(page, "wholesaler-nav-bar", lang);
     await onTop(page).getByTestId("wnav-orders").click();
     await expect(page).toHaveURL(/\/orders$/);
+    await onTop(page).getByTestId("wnav-stats").click();
+    await expect(page).toHaveURL(/\/wholesaler\/stats$/);
+    await expect(onTop(page).getByTestId("wnav-home")).toBeVisible();
   });
 });

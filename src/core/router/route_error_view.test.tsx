@@ -1,7 +1,7 @@
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { PlaceholderContent } from "@/core/widgets/placeholder_screen";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { Account } from "@/features/auth/domain/account";
 import { Authenticated } from "@/features/auth/domain/auth_state";
@@ -11,9 +11,9 @@ import { SplashGate } from "./splash_gate";
 
 // A screen that meets data it cannot show until the data is mended.
 let broken = true;
-function FlakyScreen(props: Parameters<typeof PlaceholderScreen>[0]) {
+function FlakyScreen(props: Parameters<typeof PlaceholderContent>[0]) {
   if (broken) throw new TypeError("unexpected payload");
-  return <PlaceholderScreen {...props} />;
+  return <PlaceholderContent {...props} />;
 }
 
 describe("a screen that fails", () => {

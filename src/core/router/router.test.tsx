@@ -1,7 +1,7 @@
 import { type AnyRouter, createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { act, render, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { PlaceholderContent } from "@/core/widgets/placeholder_screen";
 import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
@@ -35,7 +35,7 @@ function routerAt(
     splashGate,
     history: createMemoryHistory({ initialEntries: [path] }),
     redirectRule,
-    screenStandIn: PlaceholderScreen,
+    screenStandIn: PlaceholderContent,
   });
   return { router, auth, splashGate };
 }

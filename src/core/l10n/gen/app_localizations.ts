@@ -12,6 +12,7 @@ import type { MapMessages } from "./map_messages";
 import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
+import type { PurchasesMessages } from "./purchases_messages";
 import type { ReasonSheetMessages } from "./reason_sheet_messages";
 import type { ReferentialsMessages } from "./referentials_messages";
 import type { RetailerMapMessages } from "./retailer_map_messages";
@@ -48,6 +49,7 @@ export interface AppLocalizations
     RetailerMapMessages,
     HomeMessages,
     HomeNavMessages,
+    PurchasesMessages,
     TutorialMessages,
     LiveMapMessages {
   readonly localeName: LocaleName;

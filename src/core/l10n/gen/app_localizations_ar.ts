@@ -11,6 +11,7 @@ import { mapAr } from "./ar/map";
 import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
+import { purchasesAr } from "./ar/purchases";
 import { reasonSheetAr } from "./ar/reason_sheet";
 import { referentialsAr } from "./ar/referentials";
 import { retailerMapAr } from "./ar/retailer_map";
@@ -41,6 +42,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...retailerMapAr,
   ...homeAr,
   ...homeNavAr,
+  ...purchasesAr,
   ...tutorialAr,
   ...liveMapAr,
 };

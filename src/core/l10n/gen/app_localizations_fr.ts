@@ -11,6 +11,7 @@ import { mapFr } from "./fr/map";
 import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
+import { purchasesFr } from "./fr/purchases";
 import { reasonSheetFr } from "./fr/reason_sheet";
 import { referentialsFr } from "./fr/referentials";
 import { retailerMapFr } from "./fr/retailer_map";
@@ -41,6 +42,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...retailerMapFr,
   ...homeFr,
   ...homeNavFr,
+  ...purchasesFr,
   ...tutorialFr,
   ...liveMapFr,
 };

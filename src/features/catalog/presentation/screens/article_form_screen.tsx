@@ -26,6 +26,7 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { addDays, sameDay, showDatePicker, startOfDay } from "@/core/widgets/date_picker";
 import { digitsOnly, moneyCharacters } from "@/core/widgets/input_formatters";
+import { moneyString } from "@/core/widgets/money_text";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
@@ -50,7 +51,7 @@ import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { SaleUnit } from "@/features/referentials/domain/referentials";
 import { SaleUnitPicker } from "@/features/referentials/presentation/widgets/sale_unit_picker";
 import { catalogErrorMessage } from "../catalog_error_messages";
-import { ArticlePhoto, CatalogBadge, moneyString } from "../widgets/catalog_widgets";
+import { ArticlePhoto, CatalogBadge } from "../widgets/catalog_widgets";
 import styles from "./article_form_screen.module.css";
 
 // --- reading the inputs -------------------------------------------------------------------------

@@ -14,6 +14,7 @@ import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
+import { MoneyText } from "@/core/widgets/money_text";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
 import type { Article, BulkPriceLine, BulkPriceMode } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
@@ -54,7 +55,7 @@ export function bulkValueError(
 const valueCharacters = allowOnly(/[0-9.,]/);
 
 function Amount({ money, language }: { money: Money; language: string }) {
-  return <bdi>{money.format(language)}</bdi>;
+  return <MoneyText money={money} language={language} />;
 }
 
 function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article | undefined }) {

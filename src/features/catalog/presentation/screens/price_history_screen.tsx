@@ -9,11 +9,11 @@ import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { moneyString } from "@/core/widgets/money_text";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import type { PriceChange, PriceChangeSource } from "@/features/catalog/domain/catalog_entities";
 import { usePriceHistory } from "@/features/catalog/presentation/providers/catalog_providers";
-import { moneyString } from "../widgets/catalog_widgets";
 import styles from "./price_history_screen.module.css";
 
 /** The label of what changed a price. */

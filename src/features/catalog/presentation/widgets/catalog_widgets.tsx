@@ -22,10 +22,10 @@ import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
-import type { Money } from "@/core/utils/money";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
+import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { type Article, ReferenceProduct } from "@/features/catalog/domain/catalog_entities";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Category, SaleUnit } from "@/features/referentials/domain/referentials";
@@ -78,33 +78,6 @@ export function ArticlePhoto({ url, size }: { url: string | null | undefined; si
 // --- price ------------------------------------------------------------------------------------
 
 /**
- * An amount as `Money.format` writes it, with its digits kept left to right inside Arabic text
- * (the spaces between digit groups would otherwise reorder the groups).
- */
-export function MoneyText({ money, language }: { money: Money; language: string }) {
-  const text = money.format(language);
-  const cut = text.lastIndexOf(" ");
-  if (language !== "ar" || cut < 0) return <>{text}</>;
-  return (
-    <>
-      <bdi dir="ltr">{text.slice(0, cut)}</bdi>
-      {text.slice(cut)}
-    </>
-  );
-}
-
-/**
- * `MoneyText` as a plain text, for labels and helpers: in Arabic the digits are wrapped in
- * left-to-right isolate marks.
- */
-export function moneyString(money: Money, language: string): string {
-  const text = money.format(language);
-  const cut = text.lastIndexOf(" ");
-  if (language !== "ar" || cut < 0) return text;
-  return `\u2066${text.slice(0, cut)}\u2069${text.slice(cut)}`;
-}
-
-/**
  * The price that applies now; under a promotion, in the error tone with the unit price struck
  * beneath. The per-piece line shows from 2 pieces, never in `compact` rows.
  */
@@ -142,7 +115,7 @@ export function ArticlePrice({
           className={`${textStyle("bodySmall")} ${styles.secondary}`}
           data-testid={`article-per-piece-${article.id}`}
         >
-          {l10n.catalogPerPiece(perPiece.format(language))}
+          {l10n.catalogPerPiece(moneyString(perPiece, language))}
         </span>
       )}
     </span>

@@ -14,6 +14,7 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { moneyCharacters } from "@/core/widgets/input_formatters";
+import { MoneyText } from "@/core/widgets/money_text";
 import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
@@ -26,7 +27,6 @@ import {
   ArticlePhoto,
   ArticlePrice,
   CatalogSearchField,
-  MoneyText,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { type DesiredTiming, OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import {

@@ -27,10 +27,10 @@ import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_sca
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
+import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { MoneyText } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
 import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";

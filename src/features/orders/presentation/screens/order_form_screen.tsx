@@ -12,6 +12,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
+import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
@@ -20,7 +21,6 @@ import {
   ArticlePhoto,
   articlePhotoUrl,
   CatalogBadge,
-  MoneyText,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import type { DesiredTiming } from "@/features/orders/domain/order";
 import { type DraftLine, DraftWholesaler, type OrderDraft } from "@/features/orders/domain/order_draft";

@@ -5,12 +5,12 @@ import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
-import { usePageStack } from "@/core/router/page_stack";
+import { useCanPop, usePageStack } from "@/core/router/page_stack";
 import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
-import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
@@ -49,6 +49,8 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
   useOrderUpdates();
   const l10n = useL10n();
   const forWholesaler = useOrderRole() === "wholesaler";
+  // The retailer comes here from the history, pushed: the way back is the app bar's.
+  const canPop = useCanPop();
   const [tab, setTab] = useState<OrderTab | null>(
     () => asOrderTab(initialTab) ?? (forWholesaler ? "pending" : null),
   );
@@ -77,6 +79,7 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
       fixedHeight
       title={forWholesaler ? l10n.ordersTitleWholesaler : l10n.ordersTitleRetailer}
       testId="orders-screen"
+      leading={canPop ? <AppBackButton /> : undefined}
       bottomBar={forWholesaler ? <WholesalerNavBar current="orders" /> : undefined}
       body={
         <PullToRefresh onRefresh={refresh} testId="orders-scroller">

@@ -1,7 +1,7 @@
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import type { Money } from "@/core/utils/money";
-import { MoneyText } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { MoneyText } from "@/core/widgets/money_text";
 import styles from "./order_components.module.css";
 
 /** A label and an amount; a different previous amount shows struck through before it. */

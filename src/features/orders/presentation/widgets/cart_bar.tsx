@@ -2,6 +2,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
+import { MoneyText } from "@/core/widgets/money_text";
 import { useDraft } from "@/features/orders/presentation/providers/draft_provider";
 import styles from "./cart_components.module.css";
 
@@ -30,7 +31,7 @@ export function CartBar({ wholesalerId }: { wholesalerId: number }) {
         </span>
         <span className={`${styles.label} ${textStyle("titleSmall")}`}>{l10n.cartBarLabel}</span>
         <span className={`${styles.total} ${textStyle("titleSmall")}`} data-testid="cart-bar-total">
-          {total}
+          <MoneyText money={shown.total} language={l10n.localeName} />
         </span>
       </button>
     </div>

@@ -5,7 +5,7 @@ import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { formatOneDecimal } from "@/core/utils/money";
 import { InitialsAvatar } from "@/core/widgets/initials_avatar";
-import { MoneyText } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { MoneyText } from "@/core/widgets/money_text";
 import type { OrderSummary } from "@/features/orders/domain/order";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import { CountdownText } from "./countdown_text";

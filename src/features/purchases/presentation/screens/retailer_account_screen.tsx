@@ -1,5 +1,4 @@
 import { AppRoutes } from "@/core/router/app_routes";
-import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial_entry";
@@ -10,18 +9,8 @@ import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial
  */
 export function RetailerAccountScreen() {
   return (
-    <AppScaffold
-      showAppBar={false}
-      padded={false}
-      body={
-        <>
-          <PlaceholderScreen name="RetailerAccountScreen" />
-          <div style={{ padding: "0 16px" }}>
-            <TutorialEntry home={AppRoutes.retailerHome} testId="account-tutorial" />
-          </div>
-        </>
-      }
-      bottomBar={<RetailerNavBar current="account" />}
-    />
+    <PlaceholderScreen name="RetailerAccountScreen" bottomBar={<RetailerNavBar current="account" />}>
+      <TutorialEntry home={AppRoutes.retailerHome} testId="account-tutorial" />
+    </PlaceholderScreen>
   );
 }

@@ -32,6 +32,7 @@ import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { InfoTag } from "@/core/widgets/info_tag";
 import { InitialsAvatar } from "@/core/widgets/initials_avatar";
+import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { usePrefersReducedMotion } from "@/core/widgets/skeletons";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
@@ -538,7 +539,7 @@ export function WholesalerResultCard({
               className={`${styles.bestPrice} ${textStyle("labelLarge")}`}
               data-testid="result-best-price"
             >
-              {wholesaler.bestPricePerPiece.format(l10n.localeName)}
+              <MoneyText money={wholesaler.bestPricePerPiece} language={l10n.localeName} />
               {l10n.cardPerPiece}
             </span>
           )}
@@ -587,8 +588,8 @@ function OfferRow({ offer }: { offer: Offer }) {
   const { wholesaler, saleUnit } = offer;
   const price =
     offer.pricePerPiece !== null
-      ? `${offer.pricePerPiece.format(lang)}${l10n.cardPerPiece}`
-      : offer.effectivePrice.format(lang);
+      ? `${moneyString(offer.pricePerPiece, lang)}${l10n.cardPerPiece}`
+      : moneyString(offer.effectivePrice, lang);
   const unit = `${labelFor(saleUnit, lang)}${saleUnit.hasPieces ? `${l10n.offerPiecesOf}${offer.piecesPerUnit}` : ""}`;
   const mark = !offer.isOrderable ? l10n.offerOutOfStock : offer.isPromotion ? l10n.offerPromotion : null;
   const open = () =>
@@ -619,7 +620,7 @@ function OfferRow({ offer }: { offer: Offer }) {
           {price}
         </span>
         <span className={`${styles.secondary} ${textStyle("bodySmall")}`}>
-          <DotJoined parts={[offer.effectivePrice.format(lang), unit]} />
+          <DotJoined parts={[moneyString(offer.effectivePrice, lang), unit]} />
         </span>
         {mark !== null && (
           <span className={`${styles.errorText} ${textStyle("labelSmall")}`} data-testid="offer-mark">

@@ -1,5 +1,4 @@
 import { AppRoutes } from "@/core/router/app_routes";
-import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
 import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial_entry";
@@ -10,18 +9,8 @@ import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial
  */
 export function WholesalerAccountScreen() {
   return (
-    <AppScaffold
-      showAppBar={false}
-      padded={false}
-      body={
-        <>
-          <PlaceholderScreen name="WholesalerAccountScreen" />
-          <div style={{ padding: "0 16px" }}>
-            <TutorialEntry home={AppRoutes.wholesalerHome} testId="waccount-tutorial" />
-          </div>
-        </>
-      }
-      bottomBar={<WholesalerNavBar current="account" />}
-    />
+    <PlaceholderScreen name="WholesalerAccountScreen" bottomBar={<WholesalerNavBar current="account" />}>
+      <TutorialEntry home={AppRoutes.wholesalerHome} testId="waccount-tutorial" />
+    </PlaceholderScreen>
   );
 }

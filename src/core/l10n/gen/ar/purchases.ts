@@ -1,0 +1,7 @@
+import type { PurchasesMessages } from "../purchases_messages";
+
+export const purchasesAr: PurchasesMessages = {
+  // --- purchases ---
+  historyTitle: "سجل الطلبيات",
+  historyTrackOrders: "الطلبيات الجارية",
+};
