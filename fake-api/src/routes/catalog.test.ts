@@ -245,6 +245,9 @@ describe("spreadsheets", () => {
 
   it("imports a .csv, reporting errors by spreadsheet row, and a dry run writes nothing", async () => {
     const before = catalogTables(fake.api.state()).articles.length;
+    const mokrani = () =>
+      JSON.stringify(catalogTables(fake.api.state()).articles.filter((a) => a.wholesaler === 106));
+    const untouched = mokrani();
     const dry = await importFile(csvRows(), "prix.csv", true);
     expect(dry.json).toEqual({
       created: 1,
@@ -258,6 +261,8 @@ describe("spreadsheets", () => {
       ],
     });
     expect(catalogTables(fake.api.state()).articles.length).toBe(before);
+    // Not even the price the dry run said it would change.
+    expect(mokrani()).toBe(untouched);
     const real = await importFile(csvRows(), "prix.csv", false);
     expect(real.json).toMatchObject({ created: 1, updated: 1, dry_run: false });
     expect(catalogTables(fake.api.state()).articles.length).toBe(before + 1);
@@ -282,6 +287,14 @@ describe("spreadsheets", () => {
     sheet.getRow(3).getCell(7).value = 4321.5;
     sheet.getRow(4).getCell(4).value = "caisse";
     const edited = Buffer.from(await book.xlsx.writeBuffer());
+    const articles = () => JSON.stringify(catalogTables(fake.api.state()).articles);
+    const untouched = articles();
+    expect((await importFile(edited, "catalogue-korvane.xlsx", true)).json).toMatchObject({
+      updated: 1,
+      dry_run: true,
+      errors: [{ row: 4 }],
+    });
+    expect(articles()).toBe(untouched);
     expect((await importFile(edited, "catalogue-korvane.xlsx", false)).json).toMatchObject({
       updated: 1,
       unchanged: 38,

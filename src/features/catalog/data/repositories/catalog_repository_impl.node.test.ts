@@ -50,18 +50,21 @@ describe("all pages of a listing", () => {
   it("asks pages 2 and 3 together and keeps page order when page 2 answers last", async () => {
     await grow(210);
     const { repository, requests } = await signedIn();
+    // Page 2 answers only after 2.5 s: page 3 asked within 2 s was asked before that answer.
     await fakeApi.fault({
       method: "GET",
       path: "/me/articles/",
       query: { page: "2" },
-      delayMs: 400,
+      delayMs: 2500,
       times: 1,
     });
     let settled = false;
     const loading = repository.myArticles().finally(() => {
       settled = true;
     });
-    await expect.poll(async () => pagesAsked(await requests("/me/articles/"))).toEqual(["1", "2", "3"]);
+    await expect
+      .poll(async () => pagesAsked(await requests("/me/articles/")), { timeout: 2000 })
+      .toEqual(["1", "2", "3"]);
     expect(settled).toBe(false);
     const articles = await loading;
     expect(articles).toHaveLength(250);
@@ -123,6 +126,7 @@ describe("requests", () => {
     const found = await repository.searchReferences("6139", 4, "café");
     expect(found).toEqual([]);
     const asked = await requests("/ref/reference-products/");
+    expect(asked[0]!.search).toBe("search=eau&category=4&page_size=50");
     expect(asked.map((r) => r.query)).toEqual([
       { search: "eau", category: "4", page_size: "50" },
       { page_size: "50" },
