@@ -59,6 +59,12 @@ async function goToTab(page: Page, tab: string, path: string): Promise<void> {
 
 const rows = (page: Page) => page.locator('[data-testid^="my-article-"]');
 
+/** The root-category pills drawn now, in their order. */
+const chipIds = (page: Page) =>
+  page
+    .locator('[data-testid^="category-chip-"]')
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute("data-testid")));
+
 /** The ids of the rows drawn now. */
 async function shownIds(page: Page): Promise<number[]> {
   const ids = await rows(page).evaluateAll((elements) =>
@@ -108,6 +114,8 @@ test.describe("the wholesaler's catalog", () => {
 
     // Every state's badge, found by searching its designation.
     const search = page.getByTestId("catalog-search");
+    const chips = await chipIds(page);
+    expect(chips.length).toBeGreaterThan(2);
     const designation = (a: WireArticle) => a.reference_product.designation_fr;
     const byState: [WireArticle | undefined, string, string | null][] = [
       [wire.find((a) => a.availability !== "available"), t(lang, "En rupture", "نفد"), null],
@@ -160,6 +168,8 @@ test.describe("the wholesaler's catalog", () => {
       wire.filter((a) => folded(JSON.stringify(a.reference_product)).includes("eau")).map((a) => a.id),
     );
     expect((await shownIds(page)).every((id) => withEau.has(id))).toBe(true);
+    // The pills are those of the whole list, whatever the search leaves.
+    expect(await chipIds(page)).toEqual(chips);
     await snap(page, "catalog-search-eau", lang);
     await search.fill("");
     await expect(list).toHaveAttribute("data-search", "");
@@ -185,6 +195,7 @@ test.describe("the wholesaler's catalog", () => {
     ).toBeVisible();
     await expect(page.getByTestId("catalog-filter-all")).toBeVisible();
     await expect(page.getByTestId("category-chip-all")).toBeVisible();
+    expect(await chipIds(page)).toEqual(chips);
     await expect(page.getByTestId("catalog-add")).toBeVisible();
     await snap(page, "catalog-no-match", lang);
   });
@@ -346,6 +357,8 @@ test.describe("the wholesaler's catalog", () => {
         "سيظهر كتالوجك لتجار التجزئة فور المصادقة على مؤسستك.",
       ),
     );
+    const noticeBox = (await page.getByTestId("catalog-not-visible-notice").boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual((await empty.boundingBox())!.y);
     await snap(page, "catalog-empty-notice", lang);
 
     await empty.getByRole("button").click();
@@ -355,7 +368,11 @@ test.describe("the wholesaler's catalog", () => {
   test("the pending wholesaler sees the notice above its list", async ({ page, lang }) => {
     await openCatalog(page, "wholesaler_pending");
     await expect(rows(page).first()).toBeVisible();
-    await expect(page.getByTestId("catalog-not-visible-notice")).toBeVisible();
+    const notice = page.getByTestId("catalog-not-visible-notice");
+    await expect(notice).toBeVisible();
+    const noticeBox = (await notice.boundingBox())!;
+    const searchBox = (await page.getByTestId("catalog-search").boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(searchBox.y);
     await snap(page, "catalog-notice", lang);
   });
 
