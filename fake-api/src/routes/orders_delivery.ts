@@ -3,6 +3,7 @@ import {
   type FakeDelivery,
   type FakeOrder,
   OrderRefusal,
+  type OrderStatusText,
   type Party,
   RECEIPT_WINDOW_MS,
   requirePermitted,
@@ -37,17 +38,34 @@ function text(body: Record<string, unknown>, key: string): string {
   return value.trim();
 }
 
-export function markPrepared(
+type Step = (
   state: FakeState,
   order: FakeOrder,
   party: Party,
-  _body: Record<string, unknown>,
+  body: Record<string, unknown>,
   now: Date,
-): void {
-  requirePermitted(state, order, party, "mark_prepared", now);
-  deliveryOf(order, "declared").prepared_at = now;
-  setStatus(order, "prepared", party, now);
+) => void;
+
+/**
+ * A step that takes no body: permitted to the party, it stamps `stamp` of the order's delivery
+ * (opened in `mode` when the order has none yet) and moves the order to `status`.
+ */
+function stampingStep(
+  action: string,
+  mode: FakeDelivery["mode"],
+  stamp: "prepared_at" | "departed_at",
+  status: OrderStatusText,
+): Step {
+  return (state, order, party, _body, now) => {
+    requirePermitted(state, order, party, action, now);
+    deliveryOf(order, mode)[stamp] = now;
+    setStatus(order, status, party, now);
+  };
 }
+
+export const markPrepared = stampingStep("mark_prepared", "declared", "prepared_at", "prepared");
+
+export const startDelivery = stampingStep("start_delivery", "tracked", "departed_at", "delivering");
 
 /** {"courier_name", "courier_phone", "eta"}: the courier may stay unnamed. */
 export function markShipped(
@@ -67,18 +85,6 @@ export function markShipped(
   }
   delivery.departed_at = now;
   setStatus(order, "shipped", party, now);
-}
-
-export function startDelivery(
-  state: FakeState,
-  order: FakeOrder,
-  party: Party,
-  _body: Record<string, unknown>,
-  now: Date,
-): void {
-  requirePermitted(state, order, party, "start_delivery", now);
-  deliveryOf(order, "tracked").departed_at = now;
-  setStatus(order, "delivering", party, now);
 }
 
 export function confirmReceipt(
