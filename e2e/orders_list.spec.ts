@@ -9,22 +9,42 @@ async function cardIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id?.replace("order-card-", "")));
 }
 
-/** Signed in as `account`, on its home, then the orders as the bottom bar's tab opens them. */
+/** Signed in as `account`, on its home, then the orders the way its bottom bar leads to them. */
 async function openOrders(page: Page, account: string): Promise<void> {
   await signInAs(page, account, "/");
   await page.waitForURL(account === "retailer" ? "**/retailer" : "**/wholesaler");
   if (account === "retailer") {
-    // The retailer's orders tab is the purchase history; the list is reached as a tab all the same.
-    await page.waitForFunction(() => "__korvaneTest" in window);
-    await page.evaluate(() =>
-      (window as unknown as { __korvaneTest: { reset(path: string): void } }).__korvaneTest.reset("/orders"),
-    );
+    // The retailer's orders tab is the purchase history, which leads on to the orders in progress.
+    await onTop(page).getByTestId("nav-orders").click();
+    await page.waitForURL("**/retailer/orders");
+    await onTop(page).getByTestId("history-track-orders").click();
   } else {
     await onTop(page).getByTestId("wnav-orders").click();
   }
   await page.waitForURL("**/orders");
   await expect(onTop(page).getByTestId("orders-screen")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+}
+
+/**
+ * For each card shown, how far its party's name starts from where its order number starts, in
+ * pixels: names in either script line up on the card's start side.
+ */
+async function nameOffsets(page: Page, lang: string): Promise<number[]> {
+  return cards(page).evaluateAll(
+    (nodes, rtl) =>
+      nodes.map((card) => {
+        const [name, number] = [...card.querySelectorAll('[dir="auto"]')];
+        const start = (element: Element | undefined) => {
+          const range = document.createRange();
+          range.selectNodeContents(element!);
+          const box = range.getBoundingClientRect();
+          return rtl ? box.right : box.left;
+        };
+        return Math.round(Math.abs(start(name) - start(number)));
+      }),
+    lang === "ar",
+  );
 }
 
 /** A finger pulling the list down from its top. */
@@ -59,6 +79,8 @@ test.describe("the orders list", () => {
     await expect(cards(page).first()).toBeVisible();
     // The wholesaler sees the retailer and, when known, the commune.
     await expect(cards(page).first()).toContainText(/Épicerie|Supérette|Alimentation|\p{Script=Arabic}/u);
+    // The pending orders come from a French-named and an Arabic-named shop.
+    expect((await nameOffsets(page, lang)).every((offset) => offset <= 1)).toBe(true);
     await snap(page, "orders-wholesaler", lang);
 
     await screen.getByTestId("orders-tab-done").click();
@@ -75,6 +97,8 @@ test.describe("the orders list", () => {
     await expect(screen.getByTestId("orders-tab-all")).toHaveAttribute("aria-pressed", "true");
     await expect(screen.getByTestId("orders-tab-all")).toHaveText(t(lang, "Toutes", "الكل"));
     await expect(screen.getByTestId("wholesaler-nav-bar")).toHaveCount(0);
+    // Without a bar, the way back to the purchases is the app bar's.
+    await expect(screen.getByTestId("app-bar-back")).toBeVisible();
     const drafts = screen.getByText(t(lang, "Bons en cours", "طلبيات قيد التحضير"), { exact: true });
     const mine = screen.getByText(t(lang, "Mes commandes", "طلبياتي"), { exact: true }).last();
     await expect(drafts).toBeVisible();
