@@ -132,14 +132,24 @@ const ENDPOINTS: readonly [string, Json][] = [
   ["cancel", { reason: 201, comment: "" }],
   ["counter-offer/accept", {}],
   ["counter-offer/refuse", {}],
+  ["prepared", {}],
+  ["shipped", { courier_name: "", courier_phone: "", eta: null }],
+  ["delivery/start", {}],
+  ["reorder", {}],
 ];
 
+/** What each party of an order with the local wholesaler may post, by status. */
 const PERMITTED: Readonly<Record<string, readonly string[]>> = {
   "pending retailer": ["cancel"],
   "pending wholesaler": ["accept", "refuse", "counter-offer"],
   "counter_offer retailer": ["cancel", "counter-offer/accept", "counter-offer/refuse"],
   "accepted retailer": ["cancel"],
-  "accepted wholesaler": ["cancel"],
+  "accepted wholesaler": ["cancel", "prepared"],
+  "prepared wholesaler": ["shipped"],
+  "delivered retailer": ["reorder"],
+  "refused retailer": ["reorder"],
+  "expired retailer": ["reorder"],
+  "cancelled retailer": ["reorder"],
 };
 
 describe("fake orders: the state machine", () => {
@@ -174,7 +184,9 @@ describe("fake orders: the state machine", () => {
     );
     if (permitted) {
       expect(answer.status).toBe(200);
-      expect(answer.body.id).toBe(id);
+      // A reorder answers with the draft it filled, every other action with the order.
+      if (path === "reorder") expect(answer.body.draft).toMatchObject({ wholesaler: { id: 102 } });
+      else expect(answer.body.id).toBe(id);
     } else {
       expect(answer.status).toBe(409);
       const code = (answer.body.error as Json).code;

@@ -67,22 +67,57 @@ describe("order texts", () => {
   const conflict = (code: string | null) => new ApiException({ kind: "conflict", status: 409, code });
 
   it.each([
-    ["draft_prices_changed", "Des prix ont changé : vérifiez-les avant l'envoi."],
-    ["draft_unavailable_articles", "Des articles sont devenus indisponibles : retirez-les avant l'envoi."],
-    ["wholesaler_unavailable", "Ce grossiste ne peut pas recevoir votre commande."],
-    ["article_not_orderable", "Cet article n'est pas disponible à la commande."],
-    ["order_invalid_status", "Cette action n'est plus possible : la commande a changé de statut."],
+    [
+      "draft_prices_changed",
+      "Des prix ont changé : vérifiez-les avant l'envoi.",
+      "تغيرت بعض الأسعار: تحقق منها قبل الإرسال.",
+    ],
+    [
+      "draft_unavailable_articles",
+      "Des articles sont devenus indisponibles : retirez-les avant l'envoi.",
+      "أصبحت بعض المنتجات غير متوفرة: أزلها قبل الإرسال.",
+    ],
+    [
+      "wholesaler_unavailable",
+      "Ce grossiste ne peut pas recevoir votre commande.",
+      "لا يمكن لتاجر الجملة هذا استلام طلبيتك.",
+    ],
+    [
+      "article_not_orderable",
+      "Cet article n'est pas disponible à la commande.",
+      "هذا المنتج غير متاح للطلب.",
+    ],
+    [
+      "order_invalid_status",
+      "Cette action n'est plus possible : la commande a changé de statut.",
+      "لم يعد هذا الإجراء ممكنًا: تغيرت حالة الطلبية.",
+    ],
     [
       "order_not_cancellable",
       "Cette commande ne peut plus être annulée ; vous pourrez refuser la marchandise à la réception.",
+      "لم يعد بالإمكان إلغاء هذه الطلبية؛ يمكنك رفض البضاعة عند الاستلام.",
     ],
-    ["counter_offer_already_sent", "Une seule contre-offre est possible par commande."],
-    ["draft_empty", "Le bon de commande est vide."],
-    ["below_min_quantity", "Cette quantité est inférieure à la commande minimum de l'article."],
-    ["draft_below_min_quantity", "Cette quantité est inférieure à la commande minimum de l'article."],
-  ])("the server code %s has its own text", (code, text) => {
-    expect(orderErrorMessage(conflict(code), fr)).toBe(text);
-    expect(orderErrorMessage(conflict(code), ar)).not.toBe(text);
+    [
+      "counter_offer_already_sent",
+      "Une seule contre-offre est possible par commande.",
+      "يُسمح بعرض مضاد واحد فقط لكل طلبية.",
+    ],
+    ["draft_empty", "Le bon de commande est vide.", "الطلبية فارغة."],
+    [
+      "below_min_quantity",
+      "Cette quantité est inférieure à la commande minimum de l'article.",
+      "هذه الكمية أقل من الحد الأدنى لطلب هذا المنتج.",
+    ],
+    [
+      "draft_below_min_quantity",
+      "Cette quantité est inférieure à la commande minimum de l'article.",
+      "هذه الكمية أقل من الحد الأدنى لطلب هذا المنتج.",
+    ],
+  ])("the server code %s has its own text", (code, french, arabic) => {
+    expect([orderErrorMessage(conflict(code), fr), orderErrorMessage(conflict(code), ar)]).toEqual([
+      french,
+      arabic,
+    ]);
   });
 
   it.each([

@@ -201,6 +201,37 @@ describe("drafts over HTTP", () => {
     expect((await repository.drafts()).map((d) => d.wholesaler.id)).toEqual([LOCAL]);
   });
 
+  it.each([
+    ["drafts", (r: OrdersRepositoryImpl) => r.drafts(), "GET", "/me/order-drafts/", null],
+    ["draft", (r: OrdersRepositoryImpl) => r.draft(LOCAL), "GET", `/me/order-drafts/${LOCAL}/`, null],
+    [
+      "removeUnavailable",
+      (r: OrdersRepositoryImpl) => r.removeUnavailable(LOCAL),
+      "POST",
+      `/me/order-drafts/${LOCAL}/remove-unavailable/`,
+      null,
+    ],
+    [
+      "send",
+      (r: OrdersRepositoryImpl) => r.send(DISTRIBUTOR, true),
+      "POST",
+      `/me/order-drafts/${DISTRIBUTOR}/send/`,
+      { accept_changes: true },
+    ],
+    [
+      "deleteDraft",
+      (r: OrdersRepositoryImpl) => r.deleteDraft(DISTRIBUTOR),
+      "DELETE",
+      `/me/order-drafts/${DISTRIBUTOR}/`,
+      null,
+    ],
+  ] as const)("%s sends exactly its method, path, query and body", async (_, run, method, path, body) => {
+    const { repository, last } = await signedIn();
+    await run(repository);
+    const request = await last();
+    expect([request.method, request.path, request.query, request.body]).toEqual([method, path, {}, body]);
+  });
+
   it("sends nothing for a wholesaler's drafts", async () => {
     const { repository } = await signedIn("local");
     expect(await failureOf(repository.drafts())).toMatchObject({ kind: "forbidden" });

@@ -104,7 +104,9 @@ describe("OrdersRepositoryImpl over HTTP", () => {
     const counts = await repository.counts();
     expect([...counts.keys()]).toEqual(["pending", "counterOffer", "accepted", "done"]);
     expect(counts.get("pending")).toBe(2);
-    expect((await requests()).map((r) => `${r.method} ${r.path}`)).toEqual(["GET /orders/counts/"]);
+    expect((await requests()).map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ["GET", "/orders/counts/", {}, null],
+    ]);
     await session.fault({
       method: "GET",
       path: "/orders/counts/",
@@ -121,10 +123,13 @@ describe("OrdersRepositoryImpl over HTTP", () => {
   });
 
   it("reads an order detail, and another account's order is not found", async () => {
-    const { repository } = await signedIn("retailer");
+    const { repository, requests } = await signedIn("retailer");
     const id = await newOrder("pending");
     const detail = await repository.order(id);
     expect(detail.id).toBe(id);
+    expect((await requests()).map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ["GET", `/orders/${id}/`, {}, null],
+    ]);
     expect([...detail.actions]).toEqual(["pdf", "cancel"]);
     expect(detail.deliveryAddress.shopName).toBe("Supérette El Baraka");
     const theirs = await signedIn("retailer_ar");

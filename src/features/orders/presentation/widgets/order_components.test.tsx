@@ -53,10 +53,13 @@ describe("CountdownText", () => {
     expect(three.textContent).toBe("Expire dans 3 min");
   });
 
-  it("says the deadline passed, in Arabic too, and sets no timer", () => {
-    const text = countdown(-SECOND, "ar");
-    expect(text.textContent).toBe("انقضى الأجل");
-    expect(text.dataset.urgent).toBe("true");
+  it.each([
+    { locale: "fr" as const, text: "Délai dépassé" },
+    { locale: "ar" as const, text: "انقضى الأجل" },
+  ])("says the deadline passed ($locale) in the error tone, and sets no timer", ({ locale, text }) => {
+    const shown = countdown(-SECOND, locale);
+    expect(shown.textContent).toBe(text);
+    expect(shown.dataset.urgent).toBe("true");
     expect(vi.getTimerCount()).toBe(0);
   });
 });
