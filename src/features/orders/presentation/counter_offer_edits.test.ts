@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
 import { Money } from "@/core/utils/money";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import { DesiredTiming, type OrderLine } from "@/features/orders/domain/order";
-import { counterOfferInputOf, editorProblem, LineEdit, newTotal } from "./counter_offer_edits";
+import {
+  counterOfferInputOf,
+  editorProblem,
+  editorProblemText,
+  LineEdit,
+  newTotal,
+} from "./counter_offer_edits";
 
 function line(id: number, quantity: number, centimes: number): OrderLine {
   return {
@@ -65,27 +72,28 @@ describe("a line's edit", () => {
 describe("the editor's checks, in their order", () => {
   const scheduled = DesiredTiming("scheduled", new Date(2026, 2, 6), "08:00", null);
   it.each([
-    ["nothing changed", edits(), false, asap, "noChange"],
-    ["a price of 0", edits(at(0, { priceText: "0" })), false, asap, "invalidPrice"],
+    ["nothing changed", edits(), false, asap, "Modifiez au moins une ligne ou le délai."],
+    ["a price of 0", edits(at(0, { priceText: "0" })), false, asap, "Prix invalide"],
     [
       "a removed line with an empty price",
       edits(at(2, { quantity: 0, priceText: "" })),
       false,
       asap,
-      "invalidPrice",
+      "Prix invalide",
     ],
     [
       "every line at 0, prices changed",
       edits((e) => ({ ...e, quantity: 0, priceText: "1" })),
       false,
       asap,
-      "keepOne",
+      "Gardez au moins un article.",
     ],
-    ["a scheduled delay without end", edits(), true, scheduled, "timingIncomplete"],
+    ["a scheduled delay without end", edits(), true, scheduled, "Choisissez une date et une plage horaire."],
     ["the delay switch on with asap alone", edits(), true, asap, null],
     ["one line lowered", edits(at(1, { quantity: 2 })), false, asap, null],
-  ])("%s", (_, given, changeTiming, timing, problem) => {
-    expect(editorProblem(given, changeTiming, timing)).toBe(problem);
+  ])("%s", (_, given, changeTiming, timing, text) => {
+    const problem = editorProblem(given, changeTiming, timing);
+    expect(problem === null ? null : editorProblemText(appLocalizationsFr, problem)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { Money } from "@/core/utils/money";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
@@ -79,4 +80,18 @@ export function counterOfferInputOf(
     timing: changeTiming ? timing : null,
     message: message.trim(),
   };
+}
+
+/** The text the editor shows for a check that failed. */
+export function editorProblemText(l10n: AppLocalizations, problem: EditorProblem): string {
+  switch (problem) {
+    case "invalidPrice":
+      return l10n.coEditorInvalidPrice;
+    case "keepOne":
+      return l10n.coEditorKeepOne;
+    case "timingIncomplete":
+      return l10n.coEditorTimingIncomplete;
+    case "noChange":
+      return l10n.coEditorNoChange;
+  }
 }

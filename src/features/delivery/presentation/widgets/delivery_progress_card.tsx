@@ -21,34 +21,36 @@ export function DeliveryProgressCard({ detail }: { detail: OrderDetail; forRetai
   const l10n = useL10n();
   const launch = useLaunch();
   const delivery = detail.delivery;
-  if (delivery === null) return null;
+  if (delivery === null || !DeliveryProgressCard.shows(detail)) return null;
   const { courierName, courierPhone } = delivery;
   return (
     <OrderCard testId="delivery-progress">
       <div className={styles.card}>
-        {(courierName !== "" || courierPhone !== "") && (
-          <div className={styles.row} data-testid="delivery-courier">
-            <span className={styles.icon}>
-              <AppIcon icon={TruckIcon} size={20} />
-            </span>
-            <span className={`${styles.text} ${textStyle("bodyMedium")}`}>
-              {l10n.deliveryCourierLine(courierText(courierName, courierPhone))}
-            </span>
-            {courierPhone !== "" && (
-              <button
-                type="button"
-                className={styles.call}
-                aria-label={l10n.deliveryCallCourier}
-                title={l10n.deliveryCallCourier}
-                data-testid="delivery-call-courier"
-                onClick={() => void launch((apps) => apps.call(courierPhone))}
-              >
-                <AppIcon icon={PhoneIcon} size={20} />
-              </button>
-            )}
-          </div>
-        )}
+        <div className={styles.row} data-testid="delivery-courier">
+          <span className={styles.icon}>
+            <AppIcon icon={TruckIcon} size={20} />
+          </span>
+          <span className={`${styles.text} ${textStyle("bodyMedium")}`}>
+            {l10n.deliveryCourierLine(courierText(courierName, courierPhone))}
+          </span>
+          {courierPhone !== "" && (
+            <button
+              type="button"
+              className={styles.call}
+              aria-label={l10n.deliveryCallCourier}
+              title={l10n.deliveryCallCourier}
+              data-testid="delivery-call-courier"
+              onClick={() => void launch((apps) => apps.call(courierPhone))}
+            >
+              <AppIcon icon={PhoneIcon} size={20} />
+            </button>
+          )}
+        </div>
       </div>
     </OrderCard>
   );
 }
+
+/** Whether the card has anything to show for the order: its delivery and the courier carrying it. */
+DeliveryProgressCard.shows = (detail: OrderDetail): boolean =>
+  detail.delivery !== null && (detail.delivery.courierName !== "" || detail.delivery.courierPhone !== "");

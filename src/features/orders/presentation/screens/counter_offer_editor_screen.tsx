@@ -2,7 +2,6 @@ import { ArrowCounterClockwiseIcon } from "@phosphor-icons/react/dist/csr/ArrowC
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { SwapIcon } from "@phosphor-icons/react/dist/csr/Swap";
 import { useState } from "react";
-import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
@@ -31,8 +30,8 @@ import {
 import { type DesiredTiming, OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import {
   counterOfferInputOf,
-  type EditorProblem,
   editorProblem,
+  editorProblemText,
   LineEdit,
   newTotal,
 } from "@/features/orders/presentation/counter_offer_edits";
@@ -56,19 +55,6 @@ export const COUNTER_OFFER_MESSAGE_MAX_LENGTH = 1000;
 
 /** How long the replacement search waits after the last key. */
 export const REPLACEMENT_SEARCH_DEBOUNCE_MS = 200;
-
-function problemText(l10n: AppLocalizations, problem: EditorProblem): string {
-  switch (problem) {
-    case "invalidPrice":
-      return l10n.coEditorInvalidPrice;
-    case "keepOne":
-      return l10n.coEditorKeepOne;
-    case "timingIncomplete":
-      return l10n.coEditorTimingIncomplete;
-    case "noChange":
-      return l10n.coEditorNoChange;
-  }
-}
 
 /** A reference product's designation in the language, the French one when there is no other. */
 function articleDesignation(article: Article, language: string): string {
@@ -154,7 +140,7 @@ function EditorBody({
     if (busy) return;
     const problem = editorProblem(form.edits, form.changeTiming, form.timing);
     if (problem !== null) {
-      setError(problemText(l10n, problem));
+      setError(editorProblemText(l10n, problem));
       return;
     }
     setError(null);

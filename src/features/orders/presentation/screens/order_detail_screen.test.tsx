@@ -14,6 +14,8 @@ import { OrderDetail, type OrderLine, type OrderSummary } from "@/features/order
 import { OrderAction } from "@/features/orders/domain/order_action";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import { ordersRepositoryProvider } from "@/features/orders/presentation/providers/orders_providers";
+import type { ReferentialsRepository } from "@/features/referentials/domain/referentials_repository";
+import { referentialsRepositoryProvider } from "@/features/referentials/presentation/providers/referentials_providers";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail } from "@/test/order_fixtures";
 import { OrderDetailScreen } from "./order_detail_screen";
@@ -49,11 +51,22 @@ function detailOf(actions: string[], summary: Partial<OrderSummary>, extra: Part
   });
 }
 
-async function open(detail: OrderDetail, role: UserRole = "retailer", justSent = false) {
-  const repository = { order: vi.fn(async () => detail) };
+const referentials = {
+  reasons: async () => [
+    { id: 3, code: "mistake", kind: "cancellation", nameFr: "Erreur", nameAr: "خطأ", requiresComment: false },
+  ],
+} as unknown as ReferentialsRepository;
+
+async function open(
+  detail: OrderDetail,
+  role: UserRole = "retailer",
+  justSent = false,
+  repository: Partial<Record<keyof OrdersRepository, unknown>> = { order: vi.fn(async () => detail) },
+) {
   const view = renderWidget(<OrderDetailScreen orderId={7} justSent={justSent} />, {
     overrides: [
       provide(ordersRepositoryProvider, repository as unknown as OrdersRepository),
+      provide(referentialsRepositoryProvider, referentials),
       provide(realtimeClientProvider, realtime),
       provide(authControllerProvider, fakeAuth(Authenticated(Account({ id: 9, role }))) as never),
     ],
@@ -89,11 +102,13 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByTestId("order-line-delivered-11").textContent).toBe("Livré : 3 / 5");
     expect(screen.getByTestId("order-line-subtotal-11").textContent).toBe("3 000,00 DA");
     expect(screen.getByTestId("order-line-ordered-11").textContent).toBe("5 000,00 DA");
-    // No action at all: no bar.
+    // No action at all: no bar; nothing known of the delivery's progress: no section for it.
     expect(screen.queryByTestId("order-actions")).toBeNull();
+    expect(screen.queryByTestId("delivery-progress")).toBeNull();
+    expect(screen.queryByText("Suivi de la livraison")).toBeNull();
   });
 
-  it("a line delivered in full looks like an undelivered one", async () => {
+  it("a line delivered in full looks like an undelivered one; the courier shows under the delivery's progress", async () => {
     await open(
       detailOf(
         [],
@@ -101,7 +116,7 @@ describe("OrderDetailScreen", () => {
         {
           delivery: {
             mode: "declared",
-            courierName: "",
+            courierName: "Amine",
             courierPhone: "",
             lines: [
               {
@@ -118,6 +133,7 @@ describe("OrderDetailScreen", () => {
     );
     expect(screen.queryByTestId("order-line-delivered-11")).toBeNull();
     expect(screen.queryByTestId("order-line-ordered-11")).toBeNull();
+    expect(screen.getByTestId("delivery-courier").textContent).toContain("Amine");
   });
 
   it.each([
@@ -163,5 +179,25 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByTestId("order-address").textContent).toBe(
       "Épicerie Amine\n3 rue Ben Ali\nKouba, Alger",
     );
+  });
+
+  it.each([
+    ["cancel and cancel_with_reason", ["cancel", "cancel_with_reason"], "Annuler cette commande ?", false],
+    ["cancel_with_reason alone", ["cancel_with_reason"], "Motif de l'annulation", true],
+  ])("%s: the cancel button asks %j", async (_, actions, title, required) => {
+    const detail = detailOf(actions, { status: "pending" });
+    const cancel = vi.fn(async () => detail);
+    const { user } = await open(detail, "retailer", false, { order: vi.fn(async () => detail), cancel });
+    await user.click(screen.getByTestId("order-cancel"));
+    const sheet = await screen.findByTestId("reason-sheet");
+    expect(sheet.querySelector("h2")?.textContent).toBe(title);
+    await screen.findByTestId("reason-mistake");
+    await user.click(screen.getByTestId("reason-submit"));
+    if (required) {
+      expect(screen.getByTestId("reason-error").textContent).toBe("Choisissez un motif.");
+      expect(cancel).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(cancel).toHaveBeenCalledWith(7, "", null));
+    }
   });
 });

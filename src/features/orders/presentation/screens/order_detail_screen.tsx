@@ -315,7 +315,7 @@ function DetailList({
       </OrderCard>
       <OrderSectionTitle title={l10n.orderDeliveryTitle} />
       <DeliveryCard detail={detail} forRetailer={forRetailer} />
-      {delivery !== null && (
+      {DeliveryProgressCard.shows(detail) && (
         <>
           <OrderSectionTitle title={l10n.orderDeliveryProgressTitle} />
           <DeliveryProgressCard detail={detail} forRetailer={forRetailer} />
@@ -375,14 +375,19 @@ function Header({ detail, forRetailer }: { detail: OrderDetail; forRetailer: boo
   return (
     <OrderCard testId="order-header">
       <div className={styles.column}>
-        <div className={styles.row}>
-          <span className={`${styles.grow} ${textStyle("titleLarge")}`} dir="auto" data-testid="order-number">
+        <div className={styles.numberRow}>
+          <span
+            className={`${styles.number} ${textStyle("titleLarge")}`}
+            dir="auto"
+            data-testid="order-number"
+          >
             {summary.number}
           </span>
           <OrderStatusBadge
             status={summary.status}
             forRetailer={forRetailer}
             counterOfferRefused={summary.counterOfferRefused}
+            className={styles.numberBadge}
           />
         </div>
         <span className={`${styles.muted} ${textStyle("bodySmall")}`}>

@@ -9,10 +9,13 @@ export function OrderStatusBadge({
   status,
   forRetailer,
   counterOfferRefused = false,
+  className,
 }: {
   status: OrderStatus;
   forRetailer: boolean;
   counterOfferRefused?: boolean;
+  /** Further layout of the pill in its place. */
+  className?: string;
 }) {
   const l10n = useL10n();
   const label = orderStatusLabel(l10n, status, forRetailer);
@@ -20,7 +23,7 @@ export function OrderStatusBadge({
     counterOfferRefused && status === "refused" ? `${label} · ${l10n.orderCounterOfferRefused}` : label;
   return (
     <span
-      className={`${styles.badge} ${textStyle("labelMedium")}`}
+      className={`${styles.badge} ${textStyle("labelMedium")}${className === undefined ? "" : ` ${className}`}`}
       data-testid={`order-status-${OrderStatus.apiValue(status)}`}
     >
       <span
