@@ -174,6 +174,9 @@ test.describe("the order form", () => {
     await expect(screen.getByTestId("order-form-send")).toBeDisabled();
     await snap(page, "order-form-banners", lang);
 
+    await expect(screen.getByTestId("banner-unavailable-action")).toHaveText(
+      t(lang, "Retirer les indisponibles", "إزالة غير المتوفرة"),
+    );
     await screen.getByTestId("banner-unavailable-action").click();
     await expect(screen.getByTestId("banner-unavailable")).toHaveCount(0);
     await expect(screen.getByTestId(`draft-line-${gone}`)).toHaveCount(0);

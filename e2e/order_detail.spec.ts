@@ -253,6 +253,7 @@ test.describe("the order detail", () => {
       await detail.getByTestId("order-counter-offer").click();
       const editor = onTop(wholesalerPage);
       await editor.getByTestId(`co-line-${order.lines[0]!.id}-minus`).click();
+      const beforeCounterOffer = (await ordersRequests(fakeApi)).length;
       await editor.getByTestId("co-editor-send").click();
       await expect(snackbar(wholesalerPage)).toHaveText(
         t(lang, "Contre-offre envoyée", "تم إرسال العرض المضاد"),
@@ -264,6 +265,10 @@ test.describe("the order detail", () => {
       await expect(retailer.getByTestId("order-sent-banner")).toHaveCount(0);
       await expect(retailer.getByTestId("order-view-counter-offer")).toBeVisible();
       await expect(retailer.getByTestId("order-counter-offer-summary")).toBeVisible();
+      const gotAfterCounterOffer = (await ordersRequests(fakeApi))
+        .slice(beforeCounterOffer)
+        .filter((r) => r.method === "GET" && r.path === `/orders/${id}/`);
+      expect(gotAfterCounterOffer.map((r) => r.account_id)).toEqual([retailerId]);
       await snap(page, "order-detail-retailer-counter-offer", lang);
       await retailer.getByTestId("order-view-counter-offer").click();
       const answer = onTop(page);
@@ -281,7 +286,7 @@ test.describe("the order detail", () => {
           .first(),
       ).toBeVisible();
       // The wholesaler's detail turns accepted within a second.
-      await expect(onTop(wholesalerPage).getByTestId("order-mark-prepared")).toBeVisible({ timeout: 1_500 });
+      await expect(onTop(wholesalerPage).getByTestId("order-mark-prepared")).toBeVisible({ timeout: 1_000 });
 
       // Neither phone fetched the order again after its own action.
       const after = (await ordersRequests(fakeApi)).slice(before);
@@ -322,6 +327,7 @@ test.describe("the order detail", () => {
     await fakeApi.control("POST", `/orders/${id}/status/`, { status: "cancelled", event: false });
     const screen = onTop(page);
     await screen.getByTestId("order-accept").click();
+    const beforeAccept = (await ordersRequests(fakeApi)).length;
     await page.getByTestId("confirm-action").click();
     await expect(snackbar(page)).toHaveText(
       t(
@@ -332,6 +338,13 @@ test.describe("the order detail", () => {
     );
     await expect(screen.getByTestId("order-accept")).toHaveCount(0);
     await expect(screen.getByTestId("order-actions")).toHaveCount(0);
+    // The refused accept, then the order fetched again.
+    expect(
+      (await ordersRequests(fakeApi))
+        .slice(beforeAccept)
+        .map((r) => `${r.method} ${r.path}`)
+        .filter((call) => call.includes(`/orders/${id}/`)),
+    ).toEqual([`POST /orders/${id}/accept/`, `GET /orders/${id}/`]);
 
     await push(page, `/orders/${second}`);
     const next = onTop(page);

@@ -381,6 +381,46 @@ describe("DraftController", () => {
         expect(server.calls.filter((call) => call.startsWith("PUT")).length).toBeGreaterThan(10);
       },
     ],
+    [
+      "50 random edits after the last screen left, 30 % of the PUTs lost on the way (seeded): the server ends with every last choice",
+      async () => {
+        const { server, controller } = await loaded();
+        controller.detach();
+        let seed = 20261227;
+        const random = () => {
+          seed = (seed * 1103515245 + 12345) % 2147483648;
+          return seed / 2147483648;
+        };
+        server.delayMs = 50;
+        let lost = 0;
+        server.fail = (call) => {
+          if (!call.startsWith("PUT") || random() >= 0.3) return undefined;
+          lost++;
+          return offline();
+        };
+        const articles = [A, B, C];
+        const last = new Map<number, number>();
+        for (let i = 0; i < 50; i++) {
+          const article = articles[Math.floor(random() * articles.length)]!;
+          const quantity = Math.floor(random() * 6);
+          last.set(article.id, quantity);
+          controller.setQuantity(article, quantity).catch(() => {});
+          await wait(Math.floor(random() * 600));
+        }
+        // Each later call of the draft sends the kept edits again first.
+        for (let i = 0; i < 20 && controller.pending.size > 0; i++) {
+          const flushing = controller.flush().catch(() => {});
+          await wait(1000);
+          await flushing;
+        }
+        expect(lost).toBeGreaterThan(0);
+        expect(controller.pending.size).toBe(0);
+        expect(server.maxInFlight).toBe(1);
+        for (const article of articles) {
+          expect(server.quantities.get(article.id) ?? 0).toBe(last.get(article.id) ?? 0);
+        }
+      },
+    ],
   ])("%s", async (_, scenario) => {
     await scenario();
   });

@@ -295,7 +295,7 @@ function LineEditor({ edit, onChanged }: { edit: LineEdit; onChanged: (edit: Lin
               />
             </div>
           </div>
-          <div className={styles.row}>
+          <div className={styles.lineActions}>
             <AppButton
               label={l10n.coEditorReplace}
               icon={SwapIcon}
@@ -314,9 +314,8 @@ function LineEditor({ edit, onChanged }: { edit: LineEdit; onChanged: (edit: Lin
                 testId={`co-line-reset-${id}`}
               />
             )}
-            <span className={styles.grow} />
             <span
-              className={`${styles.bold} ${textStyle("bodyMedium")}`}
+              className={`${styles.lineSubtotal} ${styles.bold} ${textStyle("bodyMedium")}`}
               data-testid={`co-line-subtotal-${id}`}
             >
               <MoneyText money={LineEdit.subtotal(edit)} language={language} />
