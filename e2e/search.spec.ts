@@ -143,7 +143,17 @@ test.describe("searching wholesalers and products", () => {
     const promo = card.getByTestId("offer-900002");
     await expect(promo.getByTestId("offer-mark")).toHaveText(t(lang, "En rupture", "نفد"));
     await expect(promo.getByTestId("offer-price")).toHaveCSS("color", "rgb(217, 58, 53)");
+    await expect(promo.getByTestId("offer-mark")).toHaveCSS("color", "rgb(217, 58, 53)");
     await expect(page.getByTestId("price-needs-product")).toHaveCount(0);
+
+    // The wholesalers carrying the product: asked with it, the nearest one highlighted.
+    await fakeApi.clearRequests();
+    await page.getByTestId("tab-wholesalers").click();
+    await expect(onTop(page).locator('[data-testid^="nearest-wholesaler-"]')).toHaveCount(1);
+    await expect(onTop(page).getByTestId("wholesaler-results").getByTestId("nearest-badge")).toBeVisible();
+    const carriers = calls(await fakeApi.requests(), "/search/wholesalers/");
+    expect(carriers.map((r) => r.query.product)).toEqual([String(product.id)]);
+    await page.getByTestId("tab-products").click();
 
     // An offer opens that wholesaler's catalog, named.
     await card.locator('button[data-testid^="offer-"]').last().click();

@@ -77,11 +77,13 @@ test.describe("the guided tour", () => {
 
     await page.getByTestId("tutorial-next").click();
     await expect(count(page)).toHaveText("5 / 6");
+    await holeAround("nav-wholesalers");
     await page.getByTestId("tutorial-previous").click();
     await expect(count(page)).toHaveText("4 / 6");
     await page.getByTestId("tutorial-next").click();
     await page.getByTestId("tutorial-next").click();
     await expect(count(page)).toHaveText("6 / 6");
+    await holeAround("nav-account");
     await expect(page.getByTestId("tutorial-skip")).toHaveCount(0);
     await expect(page.getByTestId("tutorial-next")).toHaveText(t(lang, "Terminer", "إنهاء"));
     await page.getByTestId("tutorial-next").click();

@@ -533,6 +533,7 @@ function WholesalerCard({ wholesaler, onTap }: { wholesaler: WholesalerResult; o
           <button
             type="button"
             className={`${styles.miniName} ${textStyle("titleSmall")}`}
+            dir="auto"
             onClick={(event) => {
               event.stopPropagation();
               onTap();

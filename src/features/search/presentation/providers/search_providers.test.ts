@@ -103,7 +103,7 @@ describe("suggestionsProvider", () => {
 describe("wholesalerResultsProvider", () => {
   const item = (page: number, i: number) => ({ id: page * 100 + i });
 
-  function setUp(fail: (page: number) => boolean = () => false) {
+  function setUp(fail: (page: number) => boolean = () => false, perPage = 3) {
     vi.useFakeTimers();
     const client = createQueryClient();
     const registry = new ResultsRegistry(client);
@@ -117,7 +117,8 @@ describe("wholesalerResultsProvider", () => {
         if (page === 1) firstPageLoads += 1;
         if (fail(page)) return Promise.reject(new ApiException({ kind: "server", status: 500 }));
         if (page === 99) return untilAborted(signal);
-        const result = ResultPage(75, [0, 1, 2].map((i) => item(page, i)) as never[], page < 3);
+        const items = Array.from({ length: perPage }, (_, i) => item(page, i));
+        const result = ResultPage(75, items as never[], page < 3);
         if (!hold || page === 1) return Promise.resolve(result);
         return new Promise((resolve) => pending.push({ page, resolve: () => resolve(result) }));
       },
@@ -166,16 +167,16 @@ describe("wholesalerResultsProvider", () => {
 
   it("keeps the pages shown when a page fails, throws, and asks the same page again", async () => {
     let failing = true;
-    const { controller, asked, ids } = setUp((page) => page === 3 && failing);
+    const { controller, asked, ids } = setUp((page) => page === 3 && failing, 30);
     await vi.advanceTimersByTimeAsync(0);
     await controller.loadMore();
     await expect(controller.loadMore()).rejects.toBeInstanceOf(ApiException);
-    expect(ids()).toHaveLength(6);
+    expect(ids()).toHaveLength(60);
     expect(controller.getState()).toMatchObject({ loadingMore: false, page: { hasMore: true } });
     failing = false;
     await controller.loadMore();
     expect(asked).toEqual([1, 2, 3, 3]);
-    expect(ids()).toHaveLength(9);
+    expect(ids()).toHaveLength(90);
   });
 
   it("drops a further page that lands after page one loaded again", async () => {

@@ -502,7 +502,7 @@ function Results({ initial }: { initial: SearchCriteria }) {
         ) : (
           <AppBackButton testId="results-back" onPress={() => navigator.reset(AppRoutes.retailerHome)} />
         )}
-        <h1 className={`${styles.title} ${textStyle("titleLarge")}`} data-testid="results-title">
+        <h1 className={`${styles.title} ${textStyle("titleLarge")}`} dir="auto" data-testid="results-title">
           {resultsTitle(criteria, categories, l10n)}
         </h1>
         <button

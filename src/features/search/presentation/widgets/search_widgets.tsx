@@ -609,7 +609,9 @@ function OfferRow({ offer }: { offer: Offer }) {
         size={36}
       />
       <span className={styles.offerColumn}>
-        <span className={`${styles.oneLine} ${textStyle("labelLarge")}`}>{wholesaler.tradeName}</span>
+        <span className={`${styles.oneLine} ${styles.name} ${textStyle("labelLarge")}`} dir="auto">
+          {wholesaler.tradeName}
+        </span>
         <WholesalerFacts wholesaler={wholesaler} compact />
       </span>
       <span className={styles.offerPrices}>
