@@ -18,19 +18,20 @@ import type { ProfileRepository } from "@/features/profile/domain/profile_reposi
 import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
 import { fakeAuth } from "@/test/fake_auth";
 
-/** An orders service whose drafts list answers `drafts()`; nothing else is called by the bars. */
-const ordersWith = (drafts: () => Promise<readonly unknown[]>) => ({ drafts }) as unknown as OrdersRepository;
+/** An orders service whose drafts list answers `drafts()` and whose counts give `pending` pending orders. */
+const ordersWith = (drafts: () => Promise<readonly unknown[]>, pending = 0) =>
+  ({ drafts, counts: async () => new Map([["pending", pending]]) }) as unknown as OrdersRepository;
 const draftsOf = (n: number) => () => Promise.resolve(Array.from({ length: n }, (_, i) => ({ id: i })));
 
 /** The app's router on a role's home, with the real screens. */
-async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> = draftsOf(0)) {
+async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> = draftsOf(0), pending = 0) {
   const haptics = new FakeHaptics();
   const auth = fakeAuth(Authenticated(Account({ id: 3, role, onboardingCompleted: true })));
   const view = renderWidget(null, {
     overrides: [
       provide(hapticsProvider, haptics),
       provide(authControllerProvider, auth as never),
-      provide(ordersRepositoryProvider, ordersWith(drafts)),
+      provide(ordersRepositoryProvider, ordersWith(drafts, pending)),
       // The wholesaler's home shows its bar once the company is known: a validated local one.
       provide(profileRepositoryProvider, {
         myWholesaler: async () => WholesalerProfile({ id: 3, form: "local", validationStatus: "validated" }),
@@ -65,6 +66,16 @@ describe("the retailer's orders badge", () => {
     if (expected !== null) await screen.findByTestId("nav-orders-badge", undefined, { timeout: 5000 });
     else await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByTestId("nav-orders-badge")?.textContent ?? null).toBe(expected);
+  });
+});
+
+describe("the wholesaler's orders shortcut", () => {
+  it("shows 150 pending orders as they are, where the retailer's bar shows 99+", async () => {
+    await homeOf("wholesaler", draftsOf(0), 150);
+    const shortcut = screen.getByTestId("wholesaler-orders-button");
+    await waitFor(() =>
+      expect(shortcut.querySelector("[data-testid='shortcut-badge']")?.textContent).toBe("150"),
+    );
   });
 });
 
