@@ -12,6 +12,8 @@ import {
   launchFrameSignal,
   nativeLaunchScreenChannel,
 } from "./core/device/launch_screen";
+import { loadAppLocalizations } from "./core/l10n/gen/app_localizations";
+import { browserDeviceLanguages, LocaleController } from "./core/l10n/locale_controller";
 import { apiClientProvider } from "./core/network/api_client_provider";
 import { initFirebase } from "./core/notifications/init_firebase";
 import { createContainer, provide } from "./core/platform/provider";
@@ -37,12 +39,16 @@ export async function bootstrap(): Promise<void> {
   // Both start at once; the preferences are awaited first, push messaging second.
   const opening = openPreferences();
   const pushStarting = initFirebase();
+  // The device's language is the usual start language: its texts load while the preferences open
+  // (a stored choice of the other language loads that one next).
+  loadAppLocalizations(LocaleController.resolve(browserDeviceLanguages()[0])).catch(() => undefined);
   // Dates need no locale data to load: Intl carries it, and Arabic dates get Latin digits from the
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
   // Without a push plug-in in the build push never starts, and the container keeps its
   // `UnavailablePushMessaging` (a started one would be given with `pushMessagingProvider`).
   await pushStarting;
+  await loadAppLocalizations(LocaleController.initial(preferences));
 
   const container = createContainer({
     overrides: [

@@ -1,6 +1,6 @@
 import { loadBarcodeDetector } from "@/core/device/browser_scan_camera";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
-import { type LocaleName, lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { type LocaleName, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { ProviderContainer } from "@/core/platform/provider";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import type { HarnessRegistry } from "./harness_registry";
@@ -53,9 +53,9 @@ export function registerDeviceChecks(registry: HarnessRegistry, container: Provi
   });
 
   /** Opens the scan page in the language given; answers what the page returned when it closed. */
-  registry.register("device.scan", (locale: LocaleName) =>
+  registry.register("device.scan", async (locale: LocaleName) =>
     container.read(deviceServicesProvider).barcodeScanner.scan({
-      l10n: lookupAppLocalizations(locale),
+      l10n: await loadAppLocalizations(locale),
       back: container.read(overlaysProvider).back,
     }),
   );

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { ProviderScope } from "@/core/platform/provider_scope";
 import { AppThemeScope } from "@/core/theme/theme_style";
@@ -6,20 +7,25 @@ import { OverlayHost } from "@/core/widgets/overlays/overlay_host";
 import { GalleryPage } from "./gallery_page";
 import { createGalleryContainer, galleryLocale } from "./gallery_services";
 
-const locale = galleryLocale(window.location.search);
-const scope = createGalleryContainer(locale);
-// Reading the controller applies the language to <html lang dir> before the first paint.
-const localeController = scope.read(localeControllerProvider);
-document.documentElement.lang = localeController.locale;
-document.documentElement.dir = localeController.locale === "ar" ? "rtl" : "ltr";
+// The gallery switches languages on the spot: both catalogues are loaded before it shows.
+void Promise.all([loadAppLocalizations("fr"), loadAppLocalizations("ar")]).then(show);
 
-const container = document.getElementById("root");
-if (container === null) throw new Error("missing #root element");
-createRoot(container).render(
-  <ProviderScope container={scope}>
-    <AppThemeScope locale={localeController.locale}>
-      <GalleryPage />
-      <OverlayHost />
-    </AppThemeScope>
-  </ProviderScope>,
-);
+function show() {
+  const locale = galleryLocale(window.location.search);
+  const scope = createGalleryContainer(locale);
+  // Reading the controller applies the language to <html lang dir> before the first paint.
+  const localeController = scope.read(localeControllerProvider);
+  document.documentElement.lang = localeController.locale;
+  document.documentElement.dir = localeController.locale === "ar" ? "rtl" : "ltr";
+
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("missing #root element");
+  createRoot(container).render(
+    <ProviderScope container={scope}>
+      <AppThemeScope locale={localeController.locale}>
+        <GalleryPage />
+        <OverlayHost />
+      </AppThemeScope>
+    </ProviderScope>,
+  );
+}

@@ -1,7 +1,13 @@
 import { type CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
 import { provider } from "@/core/platform/provider";
 import { type Preferences, preferencesProvider } from "@/core/storage/preferences";
-import { type AppLocalizations, type LocaleName, lookupAppLocalizations } from "./gen/app_localizations";
+import {
+  type AppLocalizations,
+  isAppLocalizationsLoaded,
+  type LocaleName,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from "./gen/app_localizations";
 
 /** Preferences key of the last language the user chose on this device ("ar" or "fr"). */
 export const localeKey = "app.locale";
@@ -30,6 +36,7 @@ export interface LocaleControllerOptions {
  */
 export class LocaleController {
   private current: LocaleName;
+  private requests = 0;
   private readonly listeners = new Set<() => void>();
   private readonly document: Document | null;
 
@@ -39,10 +46,19 @@ export class LocaleController {
     options: LocaleControllerOptions = {},
   ) {
     this.document = options.document !== undefined ? options.document : (globalThis.document ?? null);
-    const stored = preferences.getString(localeKey);
-    const device = (options.deviceLanguages ?? browserDeviceLanguages)()[0];
-    this.current = LocaleController.resolve(stored ?? device);
+    this.current = LocaleController.initial(preferences, options.deviceLanguages);
     this.applyToDocument();
+  }
+
+  /**
+   * The language a controller built on `preferences` starts in; its catalogue must be loaded
+   * (`loadAppLocalizations`) before the controller is built.
+   */
+  static initial(
+    preferences: Pick<Preferences, "getString">,
+    deviceLanguages: () => readonly string[] = browserDeviceLanguages,
+  ): LocaleName {
+    return LocaleController.resolve(preferences.getString(localeKey) ?? deviceLanguages()[0]);
   }
 
   /** The supported language whose code equals the tag's language ("ar-DZ" is "ar"); French otherwise. */
@@ -68,6 +84,11 @@ export class LocaleController {
    */
   async setLocale(code: string): Promise<void> {
     const next = LocaleController.resolve(code);
+    const request = ++this.requests;
+    // The new language's texts are there before anything is shown in it.
+    if (next !== this.current && !isAppLocalizationsLoaded(next)) await loadAppLocalizations(next);
+    // A later choice made while these texts loaded wins.
+    if (request !== this.requests) return;
     if (next !== this.current) {
       this.cacheScope.bump();
       this.current = next;

@@ -1,5 +1,3 @@
-import { appLocalizationsAr } from "./app_localizations_ar";
-import { appLocalizationsFr } from "./app_localizations_fr";
 import type { AuthMessages } from "./auth_messages";
 import type { CartMessages } from "./cart_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
@@ -55,9 +53,51 @@ export interface AppLocalizations
   readonly localeName: LocaleName;
 }
 
-/** The catalogue of a language code ("fr" or "ar"); any other code is a programming error. */
+/**
+ * The catalogues loaded so far. Each language is its own chunk, so a start downloads only the
+ * texts of the language it shows; start-up and a change of language load one before it is shown.
+ */
+const loaded: Partial<Record<LocaleName, AppLocalizations>> = {};
+const loading: Partial<Record<LocaleName, Promise<AppLocalizations>>> = {};
+
+/** The catalogue of `locale` is loaded: `lookupAppLocalizations` gives it at once. */
+export function isAppLocalizationsLoaded(locale: LocaleName): boolean {
+  return loaded[locale] !== undefined;
+}
+
+/** Loads the catalogue of `locale` once; a failed load is tried again by the next call. */
+export function loadAppLocalizations(locale: LocaleName): Promise<AppLocalizations> {
+  const done = loaded[locale];
+  if (done !== undefined) return Promise.resolve(done);
+  const pending =
+    loading[locale] ??
+    (locale === "fr"
+      ? import("./app_localizations_fr").then((module) => module.appLocalizationsFr)
+      : import("./app_localizations_ar").then((module) => module.appLocalizationsAr)
+    ).then(
+      (catalogue) => {
+        loaded[locale] = catalogue;
+        return catalogue;
+      },
+      (error: unknown) => {
+        delete loading[locale];
+        throw error;
+      },
+    );
+  loading[locale] = pending;
+  return pending;
+}
+
+/**
+ * The catalogue of a language code ("fr" or "ar"), loaded beforehand by `loadAppLocalizations`;
+ * any other code, or a language not loaded yet, is a programming error.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  if (locale === "fr") return appLocalizationsFr;
-  if (locale === "ar") return appLocalizationsAr;
-  throw new Error(`AppLocalizations has no catalogue for the locale "${locale}"`);
+  const catalogue = locale === "fr" || locale === "ar" ? loaded[locale] : undefined;
+  if (catalogue !== undefined) return catalogue;
+  throw new Error(
+    locale === "fr" || locale === "ar"
+      ? `The catalogue of the locale "${locale}" is not loaded yet`
+      : `AppLocalizations has no catalogue for the locale "${locale}"`,
+  );
 }

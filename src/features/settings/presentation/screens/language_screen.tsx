@@ -1,5 +1,5 @@
-import { useId } from "react";
-import type { LocaleName } from "@/core/l10n/gen/app_localizations";
+import { useEffect, useId } from "react";
+import { type LocaleName, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -21,12 +21,19 @@ export function LanguageScreen() {
   const accountActions = useProvider(accountActionsProvider);
   const l10n = useL10n();
   const subtitleId = useId();
+  // Both languages' texts at hand, so that a choice shows at once.
+  useEffect(() => {
+    for (const code of CHOICES) loadAppLocalizations(code).catch(() => undefined);
+  }, []);
 
   const choose = (code: LocaleName) => {
     if (code === l10n.localeName) return;
     // A failed write of the preferences only loses the choice for the next start; nothing to show.
-    localeController.setLocale(code).catch(() => {});
-    void accountActions.syncLanguage(code);
+    // The server is told once the app speaks the new language (its texts may have had to load).
+    void localeController
+      .setLocale(code)
+      .catch(() => {})
+      .then(() => accountActions.syncLanguage(code));
   };
 
   return (
