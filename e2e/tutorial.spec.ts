@@ -94,6 +94,33 @@ test.describe("the guided tour", () => {
     await expect(page).toHaveURL(/\/retailer\/account$/);
   });
 
+  test("a step whose control is not laid out dims the whole screen with the card centred, and finds the control once it is", async ({
+    page,
+    lang,
+  }) => {
+    await startRetailerTour(page);
+    // The map card of the home is not laid out (as while its screen is still building).
+    const hidden = await page.addStyleTag({
+      content: '[data-coach-anchor="map"] > * { display: none !important; }',
+    });
+    await page.getByTestId("tutorial-next").click();
+    await expect(count(page)).toHaveText("2 / 6");
+    await expect(step(page)).toContainText(t(lang, "La carte autour de vous", "الخريطة من حولك"));
+    await expect(ring(page)).toHaveCount(0);
+    await expect(page.getByTestId("tutorial-spotlight")).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const card = (await step(page).boundingBox())!;
+    expect(Math.abs(card.x + card.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    expect(Math.abs(card.y + card.height / 2 - viewport.height / 2)).toBeLessThan(40);
+    await snap(page, "tutorial-step-no-hole", lang);
+    // Nothing below takes a tap there either.
+    await page.mouse.click(viewport.width / 2, 40);
+    await expect(count(page)).toHaveText("2 / 6");
+
+    await hidden.evaluate((element) => (element as HTMLElement).remove());
+    await expect(ring(page)).toHaveCount(1);
+  });
+
   test("skip ends the tour at once", async ({ page }) => {
     await startRetailerTour(page);
     await page.getByTestId("tutorial-skip").click();

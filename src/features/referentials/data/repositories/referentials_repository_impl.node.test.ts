@@ -22,14 +22,22 @@ const OLD_LIST = [{ id: 99, code: "99", name_fr: "Ancienne", name_ar: "" }];
 /** A stored copy of `items` stamped `at`. */
 const copy = (at: Date, items: unknown[] = OLD_LIST) => JSON.stringify({ at: at.toISOString(), items });
 
-/** A repository on the fake service, with its own preferences and a clock stopped at NOW. */
+/**
+ * A repository on the fake service, with its own preferences and a clock that reads NOW until a
+ * request is sent and a minute later from then on.
+ */
 function open(stored: Record<string, string> = {}, preferences = new MemoryPreferences(stored)) {
   const session = fakeApi.open();
-  const repository = new ReferentialsRepositoryImpl(
-    new ReferentialsRemoteDataSource(session.read(apiClientProvider)),
-    new ReferentialsLocalCache(preferences),
-    { now: () => NOW },
-  );
+  let sent = false;
+  const remote = new ReferentialsRemoteDataSource(session.read(apiClientProvider));
+  const fetchList = remote.fetchList.bind(remote);
+  remote.fetchList = (...args) => {
+    sent = true;
+    return fetchList(...args);
+  };
+  const repository = new ReferentialsRepositoryImpl(remote, new ReferentialsLocalCache(preferences), {
+    now: () => (sent ? new Date(NOW.getTime() + 60_000) : NOW),
+  });
   const requests = async (path: string) => (await fakeApi.requests()).filter((r) => r.path === path);
   const storedCopy = (key: string) => JSON.parse(preferences.getString(key) ?? "null");
   return { repository, preferences, requests, storedCopy };

@@ -23,9 +23,15 @@ function setUp({ auth = retailer(42), stored = {} as Record<string, string> } = 
 }
 
 /** Puts the controller in `state` through its own calls, with `homes` homes announced. */
-function reach(controller: TutorialController, state: TutorialState, homes: number): void {
+function reach(
+  { controller, preferences }: ReturnType<typeof setUp>,
+  state: TutorialState,
+  homes: number,
+): void {
   if (state.kind === "requested") controller.request();
-  for (let i = 0; i < homes; i++) controller.homeReady("retailer");
+  // The record of the signed-in account: the first home offers that home's tour.
+  if (state.kind === "offer") void preferences.setString(OFFER_PENDING_KEY, "42");
+  for (let i = 0; i < homes; i++) controller.homeReady(state.kind === "offer" ? state.tour : "retailer");
   if (state.kind === "running") {
     if (homes === 0) throw new Error("a running tour needs a home");
     controller.stop();
@@ -37,7 +43,7 @@ function reach(controller: TutorialController, state: TutorialState, homes: numb
   expect(controller.state).toEqual(state);
 }
 
-type Call = (c: TutorialController) => void;
+type Call = (c: TutorialController, s: ReturnType<typeof setUp>) => void;
 
 describe("TutorialController transitions", () => {
   it.each<[string, TutorialState, number, Call, TutorialState]>([
@@ -86,11 +92,58 @@ describe("TutorialController transitions", () => {
     ["stop", TutorialRunning("retailer", 3), 1, (c) => c.stop(), TutorialIdle],
     ["accepting without an offer", TutorialIdle, 0, (c) => c.acceptOffer(), TutorialIdle],
     ["next while idle", TutorialIdle, 0, (c) => c.next(), TutorialIdle],
+    [
+      "a home while idle with the signed-in account's record",
+      TutorialIdle,
+      0,
+      (c, s) => {
+        void s.preferences.setString(OFFER_PENDING_KEY, "42");
+        c.homeReady("wholesaler");
+      },
+      TutorialOffer("wholesaler"),
+    ],
+    [
+      "a second home during an offer",
+      TutorialOffer("retailer"),
+      1,
+      (c) => c.homeReady("wholesaler"),
+      TutorialOffer("retailer"),
+    ],
+    ["the last home gone during an offer", TutorialOffer("retailer"), 1, (c) => c.homeGone(), TutorialIdle],
+    [
+      "accepting the offer",
+      TutorialOffer("wholesaler"),
+      1,
+      (c) => c.acceptOffer(),
+      TutorialRunning("wholesaler", 0),
+    ],
+    ["stop during an offer", TutorialOffer("retailer"), 1, (c) => c.stop(), TutorialIdle],
+    [
+      "signing out during a tour",
+      TutorialRunning("retailer", 2),
+      1,
+      (_, s) => s.session.set(Unauthenticated),
+      TutorialIdle,
+    ],
+    [
+      "signing out while requested",
+      TutorialRequested,
+      0,
+      (_, s) => s.session.set(Unauthenticated),
+      TutorialIdle,
+    ],
+    [
+      "another account signing in during a tour",
+      TutorialRunning("retailer", 2),
+      1,
+      (_, s) => s.session.set(retailer(7)),
+      TutorialRunning("retailer", 2),
+    ],
   ])("%s", (_, from, homes, call, to) => {
-    const { controller } = setUp();
-    reach(controller, from, homes);
-    call(controller);
-    expect(controller.state).toEqual(to);
+    const s = setUp();
+    reach(s, from, homes);
+    call(s.controller, s);
+    expect(s.controller.state).toEqual(to);
   });
 });
 
@@ -134,10 +187,20 @@ describe("the offer after onboarding", () => {
     expect(preferences.getString(OFFER_PENDING_KEY)).toBe("42");
   });
 
-  it("ends an offer or a tour when the session ends", () => {
+  it.each([
+    ["an offer", (c: TutorialController) => c.homeReady("retailer")],
+    [
+      "a running tour",
+      (c: TutorialController) => {
+        c.request();
+        c.homeReady("retailer");
+        c.next();
+      },
+    ],
+  ])("ends %s when the session ends", (_, start) => {
     const { session, controller } = setUp({ stored: { [OFFER_PENDING_KEY]: "42" } });
-    controller.homeReady("retailer");
-    expect(controller.state).toEqual(TutorialOffer("retailer"));
+    start(controller);
+    expect(controller.state.kind).not.toBe("idle");
     session.set(Unauthenticated);
     expect(controller.state).toEqual(TutorialIdle);
   });
