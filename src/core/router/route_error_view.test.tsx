@@ -31,10 +31,11 @@ describe("a screen that fails", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { user } = renderWidget(<RouterProvider router={router} />);
 
-    expect(await screen.findByTestId("route-error")).toBeTruthy();
+    // The screen's code loads lazily first.
+    expect(await screen.findByTestId("route-error", undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(/unexpected payload/)).toBeNull();
     broken = false;
     await user.click(screen.getByTestId("error-view-retry"));
-    expect(await screen.findByTestId("placeholder-screen")).toBeTruthy();
+    expect(await screen.findByTestId("placeholder-screen", undefined, { timeout: 5000 })).toBeTruthy();
   });
 });

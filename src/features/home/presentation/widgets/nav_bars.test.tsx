@@ -1,6 +1,6 @@
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
 import { provide } from "@/core/platform/provider";
 import { pageStackProvider } from "@/core/router/page_stack";
@@ -22,6 +22,18 @@ import { fakeAuth } from "@/test/fake_auth";
 const ordersWith = (drafts: () => Promise<readonly unknown[]>, pending = 0) =>
   ({ drafts, counts: async () => new Map([["pending", pending]]) }) as unknown as OrdersRepository;
 const draftsOf = (n: number) => () => Promise.resolve(Array.from({ length: n }, (_, i) => ({ id: i })));
+
+// The screens' code, which the routes load lazily, is loaded once before the tests: a busy machine
+// then costs the file's set-up, not the first test's waits.
+beforeAll(async () => {
+  await Promise.all([
+    import("@/features/home/presentation/screens/retailer_home_screen"),
+    import("@/features/home/presentation/screens/wholesaler_home_screen"),
+    import("@/features/purchases/presentation/screens/order_history_screen"),
+    import("@/features/orders/presentation/screens/orders_screen"),
+    import("@/features/catalog/presentation/screens/my_catalog_screen"),
+  ]);
+}, 60_000);
 
 /** The app's router on a role's home, with the real screens. */
 async function homeOf(role: UserRole, drafts: () => Promise<readonly unknown[]> = draftsOf(0), pending = 0) {
