@@ -22,7 +22,8 @@ let client: AxiosInstance;
 
 beforeAll(async () => {
   api = await startFakeApi({ port: 0 });
-  client = axios.create({ baseURL: api.apiBaseUrl, timeout: 300, transitional: API_CLIENT_TRANSITIONAL });
+  // Long enough for a busy machine to answer; the time-outs below delay the answer past it.
+  client = axios.create({ baseURL: api.apiBaseUrl, timeout: 1_000, transitional: API_CLIENT_TRANSITIONAL });
 });
 afterAll(async () => {
   await api.close();
@@ -221,7 +222,7 @@ describe("answers with a failing status", () => {
 
 describe("failures without an answer", () => {
   it("a time-out", async () => {
-    await fault({ delayMs: 1_500 });
+    await fault({ delayMs: 4_000 });
     const error = await apiFailureOf(() => client.get("/health/"));
     expect(error).toMatchObject({ kind: "timeout", status: null, code: null, serverMessage: null });
     expect(error.fieldErrors.size).toBe(0);
@@ -229,13 +230,13 @@ describe("failures without an answer", () => {
   });
 
   it("a time-out of a client built without the transitional options", async () => {
-    await fault({ delayMs: 1_500 });
-    const plain = axios.create({ baseURL: api.apiBaseUrl, timeout: 300 });
+    await fault({ delayMs: 4_000 });
+    const plain = axios.create({ baseURL: api.apiBaseUrl, timeout: 1_000 });
     expect((await apiFailureOf(() => plain.get("/health/"))).kind).toBe("timeout");
   });
 
   it("a cancelled request", async () => {
-    await fault({ delayMs: 1_500 });
+    await fault({ delayMs: 4_000 });
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 50);
     const error = await apiFailureOf(() => client.get("/health/", { signal: controller.signal }));
