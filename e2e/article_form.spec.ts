@@ -140,7 +140,12 @@ test("adding an article: one search after typing, the form, and back on the cata
   await expect(onTop(page).getByTestId("add-article-invite")).toBeVisible();
   await snap(page, "add-article-invite", lang);
   await fakeApi.clearRequests();
+  const searched = page.waitForRequest((r) => r.url().includes("/ref/reference-products/"));
   await onTop(page).getByTestId("catalog-search").pressSequentially("eau", { delay: 60 });
+  const lastKey = Date.now();
+  await searched;
+  // The search waits 350 ms after the last key (the key reached the page before `lastKey`).
+  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(300);
   const first = onTop(page).getByTestId("reference-results").locator('[data-testid^="reference-"]').first();
   await expect(first).toBeVisible();
   const searches = await requestsTo(fakeApi, "GET", "/ref/reference-products/");
@@ -589,11 +594,18 @@ test("the price history: directions and sources, a new article's one row, and a 
   lang,
   fakeApi,
 }) => {
+  interface WireChange {
+    id: number;
+    old_price: string | null;
+    new_price: string;
+    source: "creation" | "manual" | "bulk" | "import";
+  }
   const articles = await wireArticles("distributor");
   let withChanges: WireArticle | undefined;
+  let changes: WireChange[] = [];
   for (const article of articles.slice(0, 30)) {
-    const history = await wire<unknown[]>("distributor", `/me/articles/${article.id}/price-history/`);
-    if (history.length >= 3) {
+    changes = await wire<WireChange[]>("distributor", `/me/articles/${article.id}/price-history/`);
+    if (changes.length >= 4) {
       withChanges = article;
       break;
     }
@@ -605,10 +617,25 @@ test("the price history: directions and sources, a new article's one row, and a 
   const rows = onTop(page).locator('[data-testid^="price-change-"][data-direction]');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThanOrEqual(3);
+  await expect(rows).toHaveCount(changes.length);
   await expect(rows.filter({ hasText: t(lang, "Création", "إنشاء") })).toHaveCount(1);
-  await expect(
-    rows.locator("xpath=self::*[@data-direction='rise' or @data-direction='fall']").first(),
-  ).toBeVisible();
+  const labels = {
+    creation: t(lang, "Création", "إنشاء"),
+    manual: t(lang, "Modification", "تعديل"),
+    bulk: t(lang, "Modification en masse", "تعديل جماعي"),
+    import: t(lang, "Import tableur", "استيراد جدول"),
+  };
+  // Each row in the server's order, with its direction and its source's label.
+  for (const [index, change] of changes.entries()) {
+    const row = rows.nth(index);
+    const [before, after] = [Number(change.old_price), Number(change.new_price)];
+    const direction =
+      change.old_price === null || before === after ? "neutral" : after > before ? "rise" : "fall";
+    await expect(row).toHaveAttribute("data-testid", `price-change-${change.id}`);
+    await expect(row).toHaveAttribute("data-direction", direction);
+    await expect(row).toHaveText(new RegExp(` · ${labels[change.source]}$`));
+  }
+  expect(new Set(changes.map((c) => c.source)).size).toBeGreaterThanOrEqual(3);
   await snap(page, "price-history", lang);
 
   // A new article: one neutral "Création" row.

@@ -111,7 +111,9 @@ test.describe("the bulk price change", () => {
     await screen.getByTestId("bulk-mode-percent").click();
     await value.fill("10");
     await screen.getByTestId("bulk-preview").click();
-    const newPrice = (await screen.getByTestId(`bulk-line-prices-${ids[0]}`).textContent())!.split(" → ")[1]!;
+    const newPrices: string[] = [];
+    for (const id of ids)
+      newPrices.push((await screen.getByTestId(`bulk-line-prices-${id}`).textContent())!.split(" → ")[1]!);
     await screen.getByTestId("bulk-confirm").click();
     await expect(page.getByTestId("snackbar")).toHaveText(t(lang, "3 prix mis à jour.", "تم تحديث 3 أسعار."));
     expect((await bulkRequests()).at(-1)!.body).toEqual({
@@ -124,7 +126,9 @@ test.describe("the bulk price change", () => {
     // Back on the catalog: the selection is gone and the new prices show.
     await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
     await expect(page.getByRole("heading", { level: 1 })).toHaveText(t(lang, "Mon catalogue", "كتالوجي"));
-    await expect(onTop(page).getByTestId(`article-price-${ids[0]}`)).toHaveText(newPrice);
+    await expect(onTop(page).locator('[data-testid^="article-check-"]')).toHaveCount(0);
+    for (const [index, id] of ids.entries())
+      await expect(onTop(page).getByTestId(`article-price-${id}`)).toHaveText(newPrices[index]!);
   });
 
   test("one article uses the singular texts; back keeps the selection", async ({ page, lang }) => {

@@ -103,6 +103,16 @@ test.describe("a wholesaler's public catalog", () => {
     await expect(pills).toHaveCount(5);
     await screen.getByTestId("catalog-search").fill("");
     await expect(screen.getByTestId(`public-article-${FIRST_ARTICLE}`)).toBeVisible();
+
+    // The cards hold the add control of the draft, the bottom bar its summary.
+    const add = screen
+      .getByTestId(`public-article-${FIRST_ARTICLE}`)
+      .getByTestId(`add-to-order-${FIRST_ARTICLE}`);
+    await expect(add).toHaveText(t(lang, "Ajouter", "إضافة"));
+    await add.click();
+    await expect(screen.getByTestId("cart-bar")).toBeVisible();
+    await expect(screen.getByTestId(`add-to-order-${FIRST_ARTICLE}`)).toHaveCount(0);
+    await snap(page, "public-catalog-cart-bar", lang);
   });
 
   test("a retailer reports an article once; a second report is refused, a dismissed sheet sends nothing", async ({
