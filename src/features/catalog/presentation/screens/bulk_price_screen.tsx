@@ -75,8 +75,12 @@ function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article 
         className={`${styles.detail} ${textStyle("bodySmall")}`}
         data-testid={`bulk-line-prices-${line.articleId}`}
       >
-        <Amount money={line.oldPrice} language={language} /> →{" "}
-        <Amount money={line.newPrice} language={language} />
+        {/* Old to new from left to right, as in the price history: the arrow points at the new price. */}
+        <bdi dir="ltr">
+          <Amount money={line.oldPrice} language={language} />
+          {" → "}
+          <Amount money={line.newPrice} language={language} />
+        </bdi>
       </span>
     </li>
   );

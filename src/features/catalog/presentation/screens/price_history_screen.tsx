@@ -69,10 +69,17 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
   const l10n = useL10n();
   const locale = l10n.localeName;
   const direction = priceDirection(change);
+  const newPrice = <bdi>{moneyString(change.newPrice, locale)}</bdi>;
   const title =
-    change.oldPrice === null
-      ? moneyString(change.newPrice, locale)
-      : `${moneyString(change.oldPrice, locale)} → ${moneyString(change.newPrice, locale)}`;
+    change.oldPrice === null ? (
+      newPrice
+    ) : (
+      <>
+        <bdi>{moneyString(change.oldPrice, locale)}</bdi>
+        {" → "}
+        {newPrice}
+      </>
+    );
   return (
     <li className={styles.row} data-testid={`price-change-${change.id}`} data-direction={direction}>
       <AppIcon
@@ -82,7 +89,10 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
         testId={`price-change-${direction}`}
       />
       <div className={styles.texts}>
-        {/* Old to new from left to right in both languages, so that the arrow points at the new price. */}
+        {/*
+          Old to new from left to right in both languages, so that the arrow points at the new price;
+          each amount is isolated, so that an Arabic amount keeps its own order inside the line.
+        */}
         <span className={`${textStyle("titleSmall")} ${styles.title}`}>
           <bdi dir="ltr">{title}</bdi>
         </span>
