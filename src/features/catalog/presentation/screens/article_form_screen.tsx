@@ -30,6 +30,7 @@ import { moneyString } from "@/core/widgets/money_text";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
@@ -580,7 +581,7 @@ function SwitchRow({
       <input
         type="checkbox"
         role="switch"
-        className={styles.switch}
+        className={switchStyles.switch}
         checked={checked}
         aria-checked={checked}
         onChange={(event) => onChange(event.target.checked)}

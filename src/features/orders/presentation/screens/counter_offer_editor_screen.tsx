@@ -17,6 +17,7 @@ import { MoneyText } from "@/core/widgets/money_text";
 import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
+import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import { type Article, filterArticles } from "@/features/catalog/domain/catalog_entities";
@@ -180,7 +181,7 @@ function EditorBody({
           <input
             type="checkbox"
             role="switch"
-            className={styles.switch}
+            className={switchStyles.switch}
             checked={form.changeTiming}
             aria-checked={form.changeTiming}
             onChange={(event) => {
