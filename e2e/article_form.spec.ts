@@ -140,14 +140,23 @@ test("adding an article: one search after typing, the form, and back on the cata
   await expect(onTop(page).getByTestId("add-article-invite")).toBeVisible();
   await snap(page, "add-article-invite", lang);
   await fakeApi.clearRequests();
-  const searched = page.waitForRequest((r) => r.url().includes("/ref/reference-products/"));
-  await onTop(page).getByTestId("catalog-search").pressSequentially("eau", { delay: 60 });
-  const lastKey = Date.now();
-  await searched;
-  // The search waits 350 ms after the last key (the key reached the page before `lastKey`).
-  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(300);
+  const search = onTop(page).getByTestId("catalog-search");
+  await search.evaluate((input) => {
+    input.addEventListener("input", () => {
+      (window as unknown as { lastKeyAt: number }).lastKeyAt = performance.now();
+    });
+  });
+  await search.pressSequentially("eau", { delay: 60 });
   const first = onTop(page).getByTestId("reference-results").locator('[data-testid^="reference-"]').first();
   await expect(first).toBeVisible();
+  // The search starts 350 ms after the last key, both read on the page's clock.
+  const waited = await page.evaluate(() => {
+    const sent = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes("/ref/reference-products/"));
+    return sent.at(-1)!.startTime - (window as unknown as { lastKeyAt: number }).lastKeyAt;
+  });
+  expect(waited).toBeGreaterThanOrEqual(340);
   const searches = await requestsTo(fakeApi, "GET", "/ref/reference-products/");
   expect(searches.map((r) => r.query.search)).toEqual(["eau"]);
   await snap(page, "add-article-results", lang);
@@ -560,7 +569,9 @@ test("proposing a barcode that exists keeps the wholesaler on the form with its 
   ).results.find((r) => r.barcode !== "")!.barcode;
   await openCatalog(page, "distributor");
   await onTop(page).getByTestId("catalog-add").click();
+  await expect(onTop(page).getByTestId("add-article-screen")).toBeVisible();
   await onTop(page).getByTestId("propose-reference").click();
+  await expect(onTop(page).getByTestId("propose-reference-screen")).toBeVisible();
   await chooseCategory(page);
   await onTop(page).getByTestId("propose-brand").fill("Tikjda");
   await onTop(page).getByTestId("propose-designation").fill("Eau");
