@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
 import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
 
@@ -387,6 +388,12 @@ test.describe("the order detail", () => {
       t(lang, "1 prix a changé depuis cette commande.", "تغير سعر واحد منذ هذه الطلبية."),
     );
     await expect(bar).toHaveAttribute("data-tone", "info");
+    // One snack bar, its two messages on two lines.
+    await expect(bar).toHaveCount(1);
+    expect((await bar.textContent())!.split("\n")).toEqual([
+      `${t(lang, "Plus vendus par ce grossiste : ", "لم يعد يبيعها تاجر الجملة: ")}${order.lines[0]!.designation_fr}, ${order.lines[1]!.designation_fr}`,
+      t(lang, "1 prix a changé depuis cette commande.", "تغير سعر واحد منذ هذه الطلبية."),
+    ]);
     await page.waitForURL(`**/retailer/order-form/${order.wholesaler.id}`);
   });
 
@@ -397,6 +404,8 @@ test.describe("the order detail", () => {
     const download = page.waitForEvent("download");
     await onTop(page).getByTestId("order-pdf").click();
     expect((await download).suggestedFilename()).toBe(`bon-de-commande-${order.number}.pdf`);
+    const saved = await (await download).path();
+    expect(readFileSync(saved).subarray(0, 5).toString("latin1")).toBe("%PDF-");
   });
 
   test("an open pending order expired by the service", async ({ page, lang, fakeApi }) => {
