@@ -137,6 +137,11 @@ test.describe("the guided tour", () => {
     await expect(offer).toBeVisible();
     await expect(offer).toContainText(t(lang, "Bienvenue sur Korvane !", "مرحبًا بك في كورفان!"));
     await snap(page, "tutorial-offer", lang);
+    // The home below is out of reach: a tap outside the card (on the header) does nothing.
+    await expect(page.locator("[inert]").filter({ has: page.getByTestId("page-stack") })).toHaveCount(1);
+    await page.mouse.click(40, 40);
+    await expect(offer).toBeVisible();
+    await expect(page).toHaveURL(/\/retailer$/);
     await page.getByTestId("tutorial-offer-decline").click();
     await expect(offer).toHaveCount(0);
 
