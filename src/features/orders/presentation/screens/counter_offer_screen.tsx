@@ -155,7 +155,9 @@ export function CounterOfferView({ detail, offer }: { detail: OrderDetail; offer
         <>
           <OrderSectionTitle title={l10n.counterOfferMessageTitle} />
           <OrderCard testId="counter-offer-message">
-            <p className={`${styles.note} ${textStyle("bodyMedium")}`}>{offer.message}</p>
+            <p className={`${styles.note} ${textStyle("bodyMedium")}`} dir="auto">
+              {offer.message}
+            </p>
           </OrderCard>
         </>
       )}
@@ -218,7 +220,9 @@ function CounterOfferLineCard({ line, change }: { line: OrderLine; change: Count
           </span>
           {replacement !== null && (
             <div className={styles.row}>
-              <CatalogBadge label={l10n.counterOfferReplacedBy} tone="secondary" />
+              <span className={styles.keepWhole}>
+                <CatalogBadge label={l10n.counterOfferReplacedBy} tone="secondary" />
+              </span>
               <span
                 className={textStyle("titleSmall")}
                 dir="auto"

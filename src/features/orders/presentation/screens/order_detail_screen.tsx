@@ -325,7 +325,9 @@ function DetailList({
         <>
           <OrderSectionTitle title={l10n.orderNoteTitle} />
           <OrderCard testId="order-note">
-            <p className={`${styles.note} ${textStyle("bodyMedium")}`}>{detail.note}</p>
+            <p className={`${styles.note} ${textStyle("bodyMedium")}`} dir="auto">
+              {detail.note}
+            </p>
           </OrderCard>
         </>
       )}
@@ -494,7 +496,7 @@ function CounterOfferSummary({
               className={`${styles.note} ${textStyle("bodyMedium")}`}
               data-testid="order-counter-offer-message"
             >
-              {`« ${offer.message} »`}
+              « <bdi>{offer.message}</bdi> »
             </p>
           )}
         </div>
