@@ -139,6 +139,7 @@ test.describe("the wholesaler's map of retailers", () => {
     await expect(page.getByTestId("retailers-summary-title")).toContainText(String(answer.count));
     const fit = await lastFit(page);
     expect(fit?.padding).toEqual({ top: 160, right: 40, bottom: 136, left: 40 });
+    expect(await probe(page, (map) => map.fits())).toBe(1);
     const markers = await probe(page, (map) => map.markers());
     expect(markers.filter((id) => id.startsWith("own-sales-point-"))).toHaveLength(3);
     expect(markers.filter((id) => id.startsWith("retailer-"))).toHaveLength(answer.retailers.length);
@@ -146,20 +147,18 @@ test.describe("the wholesaler's map of retailers", () => {
 
     const before = await center(page);
     await page.getByTestId("retailers-audience-customers").click();
-    await expect(page.getByTestId("retailers-summary-title"))
-      .toHaveText(
-        t(lang, `${answer.customers_count} clients`, `${answer.customers_count} زبون`).replace(
-          /^\d+ زبون$/,
-          (s) => s,
-        ),
-        { useInnerText: true },
-      )
-      .catch(() => undefined);
+    // Between 11 and 99 the Arabic count takes the plain plural.
+    expect(answer.customers_count).toBeGreaterThan(10);
+    expect(answer.customers_count).toBeLessThan(100);
+    await expect(page.getByTestId("retailers-summary-title")).toHaveText(
+      t(lang, `${answer.customers_count} clients`, `${answer.customers_count} زبون`),
+    );
     await expect.poll(() => sent(fakeApi)).toEqual(["", "customers=true"]);
     await expect(page.getByTestId("retailers-audience-customers")).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByTestId("retailers-progress")).toHaveCount(0);
     await idle(page);
     expect(await lastFit(page)).toEqual(fit);
+    expect(await probe(page, (map) => map.fits())).toBe(1);
     expect(await center(page)).toEqual(before);
     const shown = await probe(page, (map) => map.markers());
     expect(shown.filter((id) => id.startsWith("retailer-")).length).toBe(

@@ -13,6 +13,8 @@ export interface MapProbe {
     points: GeoPoint[];
     padding: { top: number; right: number; bottom: number; left: number };
   } | null;
+  /** How many fitting requests the map has carried out. */
+  fits(): number;
   /** Where a drawn marker's point is on the page (client pixels), or null. */
   pixelOf(id: string): { x: number; y: number } | null;
   /** Ids of the markers the map has drawn on screen. */

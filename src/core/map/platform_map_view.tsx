@@ -150,6 +150,7 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
     layerRef.current = layer;
     const pictures = new Set<string>();
     let lastFit: ReturnType<MapProbe["lastFit"]> = null;
+    let fits = 0;
 
     const prepareStyle = async () => {
       const ratio = window.devicePixelRatio || 1;
@@ -227,6 +228,7 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
         if (points.length < 2) return;
         const fit = cameraFit(points, padding, top, bottom);
         lastFit = { points: [...points], padding: { ...fit.padding } };
+        fits += 1;
         map.fitBounds([fit.bounds[0], fit.bounds[1]] as [[number, number], [number, number]], {
           padding: { ...fit.padding },
         });
@@ -258,6 +260,7 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
       },
       zoom: () => map.getZoom(),
       lastFit: () => lastFit,
+      fits: () => fits,
       pixelOf: (id) => {
         const marker = layer.drawn.get(id);
         if (marker === undefined) return null;
