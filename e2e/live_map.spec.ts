@@ -188,50 +188,112 @@ test.describe("the retailer's live map", () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) expect(row).toMatch(/^map-suggestion-(product|brand)-\d+$/);
 
+    const answered = page.waitForResponse(
+      (r) => r.url().includes(`/api/v1${PATH}`) && r.url().includes(`product=${TWO_MATCHES.id}`),
+    );
     await searchProduct(page, TWO_MATCHES.typed, TWO_MATCHES.id);
+    const searched = (await (await answered).json()) as Answer;
     await expect(page.getByTestId("map-search-result")).toBeVisible();
     expect((await sent(fakeApi)).at(-1)).toBe(`product=${TWO_MATCHES.id}`);
     await expect(page.getByTestId("map-search-result")).toContainText(
       t(lang, "2 grossistes ont ce produit", "تاجرا جملة لديهما هذا المنتج"),
     );
+    // The French name keeps its place in the Arabic line, before the distance.
+    await expect(page.getByTestId("map-search-result")).toContainText(
+      lang === "ar"
+        ? /الأقرب: \u2068Hamdani Distribution\u2069 · \d+(\.\d)? كم/
+        : /Le plus proche : \u2068Hamdani Distribution\u2069 · \d+(,\d)? km/,
+    );
     await expect.poll(async () => (await probe(page, (map) => map.lastFit()))?.points.length).toBe(3);
     const fit = await probe(page, (map) => map.lastFit());
     expect(fit!.padding).toEqual({ top: 198, right: 48, bottom: 144, left: 48 });
+    expect(await probe(page, (map) => map.fits())).toBe(1);
     await idle(page);
     await expect
       .poll(() => pictureOf(page, `distributor-${HAMDANI}`), { intervals: [100] })
       .toBe("korvane-marker-distributor-highlighted");
-    const dimmed = await drawn(page, "distributor-239");
-    if (dimmed !== null) expect(dimmed.opacity).toBe(0.35);
-    expect((await drawn(page, "shop"))?.opacity).toBe(1);
+    // Every wholesaler drawn: those who have it highlighted, the others dimmed; the shop neither.
+    const matching = new Set<number>(searched.matching_wholesaler_ids);
+    const owners = new Map<string, number>([
+      ...searched.distributors.map((d: Answer) => [`distributor-${d.wholesaler.id}`, d.wholesaler.id]),
+      ...searched.sales_points.map((p: Answer) => [`sales-point-${p.id}`, p.wholesaler.id]),
+    ]);
+    const features = (await probe(page, (map) => map.features(["korvane-markers"]))) as {
+      properties: Answer;
+    }[];
+    const seen = { highlighted: 0, dimmed: 0 };
+    for (const { properties } of features) {
+      if (properties.id === "shop") {
+        expect(properties.opacity).toBe(1);
+        continue;
+      }
+      const owner = owners.get(properties.id);
+      expect(owner, properties.id).toBeDefined();
+      if (matching.has(owner!)) {
+        expect(properties.image, properties.id).toMatch(/-highlighted$/);
+        seen.highlighted += 1;
+      } else {
+        expect(properties.opacity, properties.id).toBe(0.35);
+        seen.dimmed += 1;
+      }
+    }
+    expect(seen.highlighted).toBeGreaterThan(0);
+    expect(seen.dimmed).toBeGreaterThan(0);
     await snap(page, "live-map-product-search", lang);
 
     // A live move does not frame again.
     await move(fakeApi, HAMDANI, 36.724, 3.1);
     await page.waitForTimeout(800);
     expect(await probe(page, (map) => map.lastFit())).toEqual(fit);
+    expect(await probe(page, (map) => map.fits())).toBe(1);
 
     await page.getByTestId("map-search-show").click();
     await expect(page.getByTestId(`summary-sheet-${HAMDANI}`)).toBeVisible();
+    // Centred on where Hamdani stands now.
+    await expect
+      .poll(async () => {
+        const c = await probe(page, (map) => map.center());
+        return Math.abs(c.lat - 36.724) + Math.abs(c.lng - 3.1);
+      })
+      .toBeLessThan(1e-4);
     await snap(page, "live-map-sheet", lang);
   });
 
-  test("a search nobody answers offers to widen, which doubles the radius", async ({
-    page,
-    fakeApi,
-    lang,
-  }) => {
-    await openMap(page);
-    await page.getByTestId("map-search-field").fill("zzzz introuvable");
-    await page.getByTestId("map-search-field").press("Enter");
-    await expect(page.getByTestId("map-search-none")).toBeVisible();
-    await expect(page.getByTestId("map-search-none")).toContainText(
-      t(lang, "Personne autour n'a ce produit en stock", "لا أحد بالقرب لديه هذا المنتج متوفّرًا"),
-    );
-    await page.getByTestId("map-search-widen").click();
-    await expect.poll(async () => (await sent(fakeApi)).at(-1)).toBe("radius_km=20.0&q=zzzz+introuvable");
-    await expect(page.getByTestId("map-radius-info")).toContainText("20");
-  });
+  for (const way of ["a free text", "a product"] as const) {
+    test(`${way} nobody around has offers to widen, which doubles the radius`, async ({
+      page,
+      fakeApi,
+      lang,
+    }) => {
+      const first = await openMap(page);
+      let asked: string;
+      if (way === "a free text") {
+        await page.getByTestId("map-search-field").fill("zzzz introuvable");
+        await page.getByTestId("map-search-field").press("Enter");
+        asked = "q=zzzz+introuvable";
+      } else {
+        // Every product of the seed has someone around Kouba: this answer says nobody has it.
+        await fakeApi.fault({
+          method: "GET",
+          path: PATH,
+          query: { product: String(TWO_MATCHES.id) },
+          status: 200,
+          body: { ...first, matching_wholesaler_ids: [] },
+          times: 1,
+        });
+        await searchProduct(page, TWO_MATCHES.typed, TWO_MATCHES.id);
+        asked = `product=${TWO_MATCHES.id}`;
+      }
+      await expect(page.getByTestId("map-search-none")).toBeVisible();
+      await expect(page.getByTestId("map-search-none")).toContainText(
+        t(lang, "Personne autour n'a ce produit en stock", "لا أحد بالقرب لديه هذا المنتج متوفّرًا"),
+      );
+      expect((await sent(fakeApi)).at(-1)).toBe(asked);
+      await page.getByTestId("map-search-widen").click();
+      await expect.poll(async () => (await sent(fakeApi)).at(-1)).toBe(`radius_km=20.0&${asked}`);
+      await expect(page.getByTestId("map-radius-info")).toContainText("20");
+    });
+  }
 
   test("a tapped distributor is a pin while its sheet is open; back clears a search and stays", async ({
     page,

@@ -50,6 +50,14 @@ function searchEquals(a: MapProductSearch | null, b: MapProductSearch | null): b
   return a === b || (a !== null && b !== null && a.label === b.label && a.productId === b.productId);
 }
 
+/**
+ * A name set apart from the sentence around it, so that a French name in an Arabic line does not
+ * pull the distance after it into its own direction.
+ */
+function isolated(name: string): string {
+  return `\u2068${name}\u2069`;
+}
+
 function reportCameraError(error: unknown): void {
   console.error("live map camera", error);
 }
@@ -254,7 +262,7 @@ function SearchResultBar({ around, onShow }: { around: MapAround; onShow: (whole
             <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
               {first.distanceKm === null
                 ? first.name
-                : l10n.liveMapNearest(first.name, formatMapKm(l10n, first.distanceKm))}
+                : l10n.liveMapNearest(isolated(first.name), formatMapKm(l10n, first.distanceKm))}
             </span>
           </div>
           <button
