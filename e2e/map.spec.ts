@@ -108,6 +108,14 @@ test.describe("map view", () => {
       if (lang === "ar") expect(fromLeft, id).toBeLessThan(30);
       else expect(fromRight, id).toBeLessThan(30);
     }
+    // The attribution takes the bottom corner the buttons leave free.
+    const credit = (await page
+      .getByTestId("gallery-map-frame")
+      .locator(".maplibregl-ctrl-attrib")
+      .boundingBox())!;
+    const recenter = (await page.getByTestId("map-recenter").boundingBox())!;
+    const apart = credit.x + credit.width <= recenter.x || recenter.x + recenter.width <= credit.x;
+    expect(apart, "attribution clear of the recentre button").toBe(true);
   });
 
   test("switching the language keeps every marker and picture", async ({ page, lang }) => {
