@@ -1,10 +1,11 @@
 import { MagnifyingGlassIcon } from "@phosphor-icons/react/dist/csr/MagnifyingGlass";
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppMap } from "@/core/map/app_map";
 import { AppMapController } from "@/core/map/app_map_controller";
 import { GeoPoint, geoPointEquals } from "@/core/map/geo_point";
+import { MapLayers, MapScreenBody } from "@/core/map/map_bars";
 import { MapTapShield } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
@@ -200,29 +201,14 @@ function RetailersMapView() {
     : "salesPoint";
   const searchHereShown = answer !== null && !state.loading && movedAway(cameraCenter, answer);
 
-  // The map's attribution stays above the summary bar.
-  const summary = useRef<HTMLDivElement>(null);
-  const area = useRef<HTMLDivElement>(null);
-  const hasAnswer = answer !== null;
-  useLayoutEffect(() => {
-    const bar = summary.current;
-    const box = area.current;
-    if (!hasAnswer || bar === null || box === null) return;
-    const place = () =>
-      box.style.setProperty("--retailers-summary-height", `${Math.ceil(bar.offsetHeight)}px`);
-    place();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
-    observer?.observe(bar);
-    return () => observer?.disconnect();
-  }, [hasAnswer]);
-
   let body: ReactNode;
   if (answer === null) {
     body = state.error !== null ? <ErrorView error={state.error} onRetry={state.retry} /> : <LoadingView />;
   } else {
     body = (
-      <div ref={area} className={styles.area}>
-        <div className={styles.map} data-testid="retailers-map">
+      <MapLayers
+        mapTestId="retailers-map"
+        map={
           <AppMap
             center={devicePosition ?? ownPlace(salesPoints) ?? answer.center ?? FALLBACK_CENTER}
             zoom={12}
@@ -238,44 +224,38 @@ function RetailersMapView() {
             onRecenter={backHome}
             testKey="retailers"
           />
-        </div>
-        {state.loading && (
-          <div
-            className={styles.progress}
-            role="progressbar"
-            aria-label={l10n.widgetLoading}
-            data-testid="retailers-progress"
-          />
-        )}
-        <div className={styles.top}>
-          <RetailersFilters
-            query={query}
-            answer={answer}
-            selfLegend={selfLegend}
-            onShowArea={() => showArea(answer)}
-          />
-          <div
-            className={`${styles.searchHere} ${searchHereShown ? styles.searchHereShown : ""}`}
-            aria-hidden={!searchHereShown}
-          >
-            <MapTapShield>
-              <button
-                type="button"
-                className={`${styles.searchHereButton} ${textStyle("labelLarge")}`}
-                data-testid="retailers-search-here"
-                tabIndex={searchHereShown ? 0 : -1}
-                onClick={searchHere}
-              >
-                <AppIcon icon={MagnifyingGlassIcon} size={16} />
-                {l10n.retailersSearchHere}
-              </button>
-            </MapTapShield>
+        }
+        loading={state.loading}
+        progressTestId="retailers-progress"
+        top={
+          <div className={styles.top}>
+            <RetailersFilters
+              query={query}
+              answer={answer}
+              selfLegend={selfLegend}
+              onShowArea={() => showArea(answer)}
+            />
+            <div
+              className={`${styles.searchHere} ${searchHereShown ? styles.searchHereShown : ""}`}
+              aria-hidden={!searchHereShown}
+            >
+              <MapTapShield>
+                <button
+                  type="button"
+                  className={`${styles.searchHereButton} ${textStyle("labelLarge")}`}
+                  data-testid="retailers-search-here"
+                  tabIndex={searchHereShown ? 0 : -1}
+                  onClick={searchHere}
+                >
+                  <AppIcon icon={MagnifyingGlassIcon} size={16} />
+                  {l10n.retailersSearchHere}
+                </button>
+              </MapTapShield>
+            </div>
           </div>
-        </div>
-        <div ref={summary} className={styles.summary}>
-          <RetailersSummaryBar answer={answer} query={query} onList={() => showList(answer)} />
-        </div>
-      </div>
+        }
+        bottom={<RetailersSummaryBar answer={answer} query={query} onList={() => showList(answer)} />}
+      />
     );
   }
 
@@ -286,7 +266,7 @@ function RetailersMapView() {
       title={l10n.retailersMapTitle}
       leading={<AppBackButton />}
       testId="retailers-map-screen"
-      body={<div className={styles.body}>{body}</div>}
+      body={<MapScreenBody>{body}</MapScreenBody>}
     />
   );
 }

@@ -1,13 +1,14 @@
 import { BasketIcon } from "@phosphor-icons/react/dist/csr/Basket";
 import { CaretDownIcon } from "@phosphor-icons/react/dist/csr/CaretDown";
-import { CheckIcon } from "@phosphor-icons/react/dist/csr/Check";
 import { HandshakeIcon } from "@phosphor-icons/react/dist/csr/Handshake";
 import { ListBulletsIcon } from "@phosphor-icons/react/dist/csr/ListBullets";
 import { SlidersHorizontalIcon } from "@phosphor-icons/react/dist/csr/SlidersHorizontal";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TargetIcon } from "@phosphor-icons/react/dist/csr/Target";
 import { useQuery } from "@tanstack/react-query";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
+import { MapBarButton, MapBarText, MapChoiceSheet, MapFilterBar } from "@/core/map/map_bars";
 import {
   MapCaptionChip,
   MapDropdownPill,
@@ -16,9 +17,8 @@ import {
   MapSurface,
 } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
-import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
-import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { ActivityType } from "@/features/referentials/domain/referentials";
@@ -48,64 +48,29 @@ function useActivityTypes(): readonly ActivityType[] {
 
 // --- activity sheet ----------------------------------------------------------------------------------
 
-function ActivitySheet({
-  types,
-  selected,
-  close,
-}: {
-  types: readonly ActivityType[];
-  selected: number | null;
-  close: CloseOverlay<{ id: number | null }>;
-}) {
-  const l10n = useL10n();
-  const rows: { id: number | null; label: string; testId: string }[] = [
-    { id: null, label: l10n.retailersActivityAll, testId: "retailers-activity-all" },
-    ...types.map((type) => ({
-      id: type.id,
-      label: labelFor(type, l10n.localeName),
-      testId: `retailers-activity-${type.id}`,
-    })),
-  ];
-  return (
-    <div className={styles.sheet} data-testid="retailers-activity-sheet">
-      <h2 className={`${styles.sheetTitle} ${textStyle("titleMedium")}`}>{l10n.retailersActivity}</h2>
-      <ul className={styles.sheetList}>
-        {rows.map((row) => {
-          const current = row.id === selected;
-          return (
-            <li key={row.testId}>
-              <button
-                type="button"
-                className={`${styles.sheetRow} ${textStyle("bodyLarge")}`}
-                data-testid={row.testId}
-                aria-current={current ? "true" : undefined}
-                onClick={() => close({ id: row.id })}
-              >
-                <span className={styles.sheetLabel}>{row.label}</span>
-                {current && <AppIcon icon={CheckIcon} size={20} className={styles.check} />}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </div>
-  );
-}
-
 export const ActivitySheetView = {
   /** Opens the choice; calls `onChoose` with the row's value (none for every activity) and closes. */
   async show(
     overlays: OverlayController,
-    title: string,
+    l10n: AppLocalizations,
     types: readonly ActivityType[],
     selected: number | null,
     onChoose: (id: number | null) => void,
   ): Promise<void> {
-    const chosen = await overlays.showSheet<{ id: number | null }>(
-      (close) => <ActivitySheet types={types} selected={selected} close={close} />,
-      { label: title, maxHeight: 0.7 },
-    );
-    if (chosen !== undefined) onChoose(chosen.id);
+    const chosen = await MapChoiceSheet.show<number | null>(overlays, {
+      title: l10n.retailersActivity,
+      testId: "retailers-activity-sheet",
+      selected,
+      choices: [
+        { value: null, label: l10n.retailersActivityAll, testId: "retailers-activity-all" },
+        ...types.map((type) => ({
+          value: type.id,
+          label: labelFor(type, l10n.localeName),
+          testId: `retailers-activity-${type.id}`,
+        })),
+      ],
+    });
+    if (chosen !== undefined) onChoose(chosen.value);
   },
 } as const;
 
@@ -128,70 +93,68 @@ export function RetailersFilters({ query, answer, selfLegend, onShowArea }: Reta
   const chosen = query.activityTypeId === null ? undefined : types.find((t) => t.id === query.activityTypeId);
   const { setAudience, setActivityType } = controller.getState();
   return (
-    <div className={styles.filters}>
-      <div className={styles.pills}>
-        <MapFilterPill
-          label={l10n.retailersAudienceAll}
-          selected={query.audience === "all"}
-          onTap={() => setAudience("all")}
-          testId="retailers-audience-all"
-        />
-        <MapFilterPill
-          label={l10n.retailersAudienceCustomers}
-          selected={query.audience === "customers"}
-          onTap={() => setAudience("customers")}
-          icon={HandshakeIcon}
-          iconBackground={CUSTOMER}
-          testId="retailers-audience-customers"
-        />
-        <MapFilterPill
-          label={l10n.retailersAudienceProspects}
-          selected={query.audience === "prospects"}
-          onTap={() => setAudience("prospects")}
-          icon={BasketIcon}
-          iconBackground={PROSPECT}
-          testId="retailers-audience-prospects"
-        />
-        <MapDropdownPill
-          label={chosen === undefined ? l10n.retailersActivity : labelFor(chosen, l10n.localeName)}
-          active={chosen !== undefined}
-          icon={SlidersHorizontalIcon}
-          caret={CaretDownIcon}
-          onTap={() =>
-            void ActivitySheetView.show(
-              overlays,
-              l10n.retailersActivity,
-              types,
-              query.activityTypeId,
-              setActivityType,
-            )
-          }
-          testId="retailers-activity-filter"
-        />
-      </div>
-      <div className={styles.captions}>
-        {selfLegend !== null && (
-          <MapCaptionChip
-            testId="retailers-self-legend"
-            leading={
-              selfLegend === "salesPoint" ? (
-                <MapLegendDot color={BRAND} icon={StorefrontIcon} size={14} />
-              ) : (
-                <MapLegendDot color={OWN_POSITION} size={10} />
-              )
-            }
-            text={selfLegend === "salesPoint" ? l10n.retailersSelfSalesPoint : l10n.retailersSelfPosition}
+    <MapFilterBar
+      pills={
+        <>
+          <MapFilterPill
+            label={l10n.retailersAudienceAll}
+            selected={query.audience === "all"}
+            onTap={() => setAudience("all")}
+            testId="retailers-audience-all"
           />
-        )}
-        <MapCaptionChip
-          testId="retailers-radius-chip"
-          textKey="retailers-radius"
-          leading={<AppIcon icon={TargetIcon} size={13} className={styles.muted} />}
-          text={l10n.retailersRadius(formatKm(l10n, answer.radiusKm))}
-          onTap={onShowArea}
-        />
-      </div>
-    </div>
+          <MapFilterPill
+            label={l10n.retailersAudienceCustomers}
+            selected={query.audience === "customers"}
+            onTap={() => setAudience("customers")}
+            icon={HandshakeIcon}
+            iconBackground={CUSTOMER}
+            testId="retailers-audience-customers"
+          />
+          <MapFilterPill
+            label={l10n.retailersAudienceProspects}
+            selected={query.audience === "prospects"}
+            onTap={() => setAudience("prospects")}
+            icon={BasketIcon}
+            iconBackground={PROSPECT}
+            testId="retailers-audience-prospects"
+          />
+          <MapDropdownPill
+            label={chosen === undefined ? l10n.retailersActivity : labelFor(chosen, l10n.localeName)}
+            active={chosen !== undefined}
+            icon={SlidersHorizontalIcon}
+            caret={CaretDownIcon}
+            onTap={() =>
+              void ActivitySheetView.show(overlays, l10n, types, query.activityTypeId, setActivityType)
+            }
+            testId="retailers-activity-filter"
+          />
+        </>
+      }
+      captions={
+        <>
+          {selfLegend !== null && (
+            <MapCaptionChip
+              testId="retailers-self-legend"
+              leading={
+                selfLegend === "salesPoint" ? (
+                  <MapLegendDot color={BRAND} icon={StorefrontIcon} size={14} />
+                ) : (
+                  <MapLegendDot color={OWN_POSITION} size={10} />
+                )
+              }
+              text={selfLegend === "salesPoint" ? l10n.retailersSelfSalesPoint : l10n.retailersSelfPosition}
+            />
+          )}
+          <MapCaptionChip
+            testId="retailers-radius-chip"
+            textKey="retailers-radius"
+            leading={<AppIcon icon={TargetIcon} size={13} className={styles.muted} />}
+            text={l10n.retailersRadius(formatKm(l10n, answer.radiusKm))}
+            onTap={onShowArea}
+          />
+        </>
+      }
+    />
   );
 }
 
@@ -222,54 +185,38 @@ export function RetailersSummaryBar({ answer, query, onList }: RetailersSummaryB
           weight={summary.found ? "fill" : "regular"}
           className={summary.found ? styles.primary : styles.muted}
         />
-        <div className={styles.summaryText}>
-          <span
-            className={`${styles.summaryTitle} ${textStyle("labelLarge")}`}
-            data-testid="retailers-summary-title"
-          >
-            {summary.title}
-          </span>
-          <span
-            className={`${styles.summarySubtitle} ${textStyle("bodySmall")}`}
-            data-testid="retailers-summary-subtitle"
-          >
-            {summary.subtitle}
-          </span>
-        </div>
+        <MapBarText
+          titleStyle="labelLarge"
+          title={summary.title}
+          titleTestId="retailers-summary-title"
+          subtitle={summary.subtitle}
+          subtitleTestId="retailers-summary-subtitle"
+        />
         {action === "list" && (
-          <button
-            type="button"
-            className={`${styles.textButton} ${textStyle("labelLarge")}`}
-            data-testid="retailers-list-button"
+          <MapBarButton
+            label={l10n.retailersList}
+            icon={ListBulletsIcon}
+            testId="retailers-list-button"
             onClick={onList}
-          >
-            <AppIcon icon={ListBulletsIcon} size={18} />
-            {l10n.retailersList}
-          </button>
+          />
         )}
         {action === "clearFilters" && (
-          <button
-            type="button"
-            className={`${styles.textButton} ${textStyle("labelLarge")}`}
-            data-testid="retailers-clear-filters"
+          <MapBarButton
+            label={l10n.retailersClearFilters}
+            testId="retailers-clear-filters"
             onClick={() => {
               const { setAudience, setActivityType } = controller.getState();
               setAudience("all");
               setActivityType(null);
             }}
-          >
-            {l10n.retailersClearFilters}
-          </button>
+          />
         )}
         {action === "widen" && (
-          <button
-            type="button"
-            className={`${styles.textButton} ${textStyle("labelLarge")}`}
-            data-testid="retailers-widen"
+          <MapBarButton
+            label={l10n.retailersWiden}
+            testId="retailers-widen"
             onClick={() => controller.getState().widen(answer)}
-          >
-            {l10n.retailersWiden}
-          </button>
+          />
         )}
       </div>
     </MapSurface>

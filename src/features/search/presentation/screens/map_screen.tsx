@@ -2,17 +2,17 @@ import { MagnifyingGlassIcon } from "@phosphor-icons/react/dist/csr/MagnifyingGl
 import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppMap } from "@/core/map/app_map";
 import { AppMapController } from "@/core/map/app_map_controller";
 import type { GeoPoint } from "@/core/map/geo_point";
+import { MapBarButton, MapBarText, MapLayers, MapScreenBody } from "@/core/map/map_bars";
 import { MapSurface } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
-import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
@@ -158,21 +158,6 @@ export function MapScreen() {
     [data, search, selectedId],
   );
 
-  // The map's attribution stays above the bar at the bottom.
-  const bottom = useRef<HTMLDivElement>(null);
-  const area = useRef<HTMLDivElement>(null);
-  const hasData = data !== null;
-  useLayoutEffect(() => {
-    const bar = bottom.current;
-    const box = area.current;
-    if (!hasData || bar === null || box === null) return;
-    const place = () => box.style.setProperty("--live-map-bar-height", `${Math.ceil(bar.offsetHeight)}px`);
-    place();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
-    observer?.observe(bar);
-    return () => observer?.disconnect();
-  }, [hasData]);
-
   const caption =
     data === null
       ? null
@@ -199,8 +184,9 @@ export function MapScreen() {
       bar = <EmptyBar around={data} />;
     }
     body = (
-      <div ref={area} className={styles.area}>
-        <div className={styles.map} data-testid="around-map">
+      <MapLayers
+        mapTestId="around-map"
+        map={
           <AppMap
             center={data.center}
             zoom={13}
@@ -214,22 +200,12 @@ export function MapScreen() {
             showMyLocation={false}
             testKey="around"
           />
-        </div>
-        {loadingNew && (
-          <div
-            className={styles.progress}
-            role="progressbar"
-            aria-label={l10n.widgetLoading}
-            data-testid="map-progress"
-          />
-        )}
-        <div className={styles.top}>
-          <MapTopPanel radiusCaption={caption} />
-        </div>
-        <div ref={bottom} className={styles.bottom}>
-          {bar}
-        </div>
-      </div>
+        }
+        loading={loadingNew}
+        progressTestId="map-progress"
+        top={<MapTopPanel radiusCaption={caption} />}
+        bottom={bar}
+      />
     );
   }
 
@@ -240,7 +216,7 @@ export function MapScreen() {
       title={l10n.liveMapTitle}
       testId="map-screen"
       bottomBar={<RetailerNavBar current="map" />}
-      body={<div className={styles.body}>{body}</div>}
+      body={<MapScreenBody>{body}</MapScreenBody>}
     />
   );
 }
@@ -255,24 +231,20 @@ function SearchResultBar({ around, onShow }: { around: MapAround; onShow: (whole
       <MapSurface borderRadius={16} className={styles.surface}>
         <div className={styles.barRow} data-testid="map-search-result">
           <AppIcon icon={PackageIcon} size={24} className={styles.primary} />
-          <div className={styles.barText}>
-            <span className={`${styles.barTitle} ${textStyle("titleSmall")}`}>
-              {l10n.liveMapMatches(matches.length)}
-            </span>
-            <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
-              {first.distanceKm === null
+          <MapBarText
+            titleStyle="titleSmall"
+            title={l10n.liveMapMatches(matches.length)}
+            subtitle={
+              first.distanceKm === null
                 ? first.name
-                : l10n.liveMapNearest(isolated(first.name), formatMapKm(l10n, first.distanceKm))}
-            </span>
-          </div>
-          <button
-            type="button"
-            className={`${styles.textButton} ${textStyle("labelLarge")}`}
-            data-testid="map-search-show"
+                : l10n.liveMapNearest(isolated(first.name), formatMapKm(l10n, first.distanceKm))
+            }
+          />
+          <MapBarButton
+            label={l10n.liveMapShow}
+            testId="map-search-show"
             onClick={() => onShow(matches[0]!)}
-          >
-            {l10n.liveMapShow}
-          </button>
+          />
         </div>
       </MapSurface>
     );
@@ -282,21 +254,17 @@ function SearchResultBar({ around, onShow }: { around: MapAround; onShow: (whole
     <MapSurface borderRadius={16} className={styles.surface}>
       <div className={styles.barRow} data-testid="map-search-none">
         <AppIcon icon={MagnifyingGlassIcon} size={24} className={styles.muted} />
-        <div className={styles.barText}>
-          <span className={`${styles.barTitle} ${textStyle("titleSmall")}`}>{l10n.liveMapNoneTitle}</span>
-          <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
-            {canWiden ? l10n.liveMapNoneWiden : l10n.liveMapNoneAtMax}
-          </span>
-        </div>
+        <MapBarText
+          titleStyle="titleSmall"
+          title={l10n.liveMapNoneTitle}
+          subtitle={canWiden ? l10n.liveMapNoneWiden : l10n.liveMapNoneAtMax}
+        />
         {canWiden && (
-          <button
-            type="button"
-            className={`${styles.textButton} ${textStyle("labelLarge")}`}
-            data-testid="map-search-widen"
+          <MapBarButton
+            label={l10n.liveMapWidenShort}
+            testId="map-search-widen"
             onClick={() => widen(around)}
-          >
-            {l10n.liveMapWidenShort}
-          </button>
+          />
         )}
       </div>
     </MapSurface>
@@ -312,26 +280,21 @@ function EmptyBar({ around }: { around: MapAround }) {
       <div className={styles.empty} data-testid="map-empty">
         <div className={styles.barRow}>
           <AppIcon icon={StorefrontIcon} size={24} className={styles.muted} />
-          <div className={styles.barText}>
-            <span className={`${styles.emptyTitle} ${textStyle("titleSmall")}`} data-testid="map-empty-title">
-              {l10n.liveMapEmptyTitle}
-            </span>
-            {canWiden && (
-              <span className={`${styles.barSubtitle} ${textStyle("bodySmall")}`}>
-                {l10n.liveMapEmptyMessage}
-              </span>
-            )}
-          </div>
+          <MapBarText
+            titleStyle="titleSmall"
+            oneLineTitle
+            title={l10n.liveMapEmptyTitle}
+            titleTestId="map-empty-title"
+            subtitle={canWiden ? l10n.liveMapEmptyMessage : null}
+          />
         </div>
         {canWiden && (
-          <button
-            type="button"
-            className={`${styles.textButton} ${styles.emptyAction} ${textStyle("labelLarge")}`}
-            data-testid="map-widen"
+          <MapBarButton
+            label={l10n.liveMapWiden}
+            testId="map-widen"
+            className={styles.emptyAction}
             onClick={() => widen(around)}
-          >
-            {l10n.liveMapWiden}
-          </button>
+          />
         )}
       </div>
     </MapSurface>

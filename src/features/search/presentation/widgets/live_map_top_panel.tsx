@@ -1,5 +1,4 @@
 import { CaretDownIcon } from "@phosphor-icons/react/dist/csr/CaretDown";
-import { CheckIcon } from "@phosphor-icons/react/dist/csr/Check";
 import { MagnifyingGlassIcon } from "@phosphor-icons/react/dist/csr/MagnifyingGlass";
 import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { SquaresFourIcon } from "@phosphor-icons/react/dist/csr/SquaresFour";
@@ -10,7 +9,9 @@ import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQuery } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
+import { MapChoiceSheet, MapFilterBar } from "@/core/map/map_bars";
 import {
   MapCaptionChip,
   MapDropdownPill,
@@ -21,7 +22,7 @@ import {
 import { useProvider } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
-import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Category } from "@/features/referentials/domain/referentials";
@@ -224,111 +225,63 @@ function MapFilterRow({ radiusCaption }: { radiusCaption: string | null }) {
   const selected = roots.find((c) => c.id === filters.categoryId);
   const { setForm, setCategory } = store.getState();
   return (
-    <div className={styles.filters}>
-      <div className={styles.pills}>
-        <MapFilterPill
-          label={l10n.liveMapFormAll}
-          selected={filters.form === null}
-          onTap={() => setForm(null)}
-          testId="map-form-all"
-        />
-        <MapFilterPill
-          label={l10n.liveMapFormDistributor}
-          selected={filters.form === "distributor"}
-          onTap={() => setForm("distributor")}
-          icon={TruckIcon}
-          iconBackground={DISTRIBUTOR_BADGE}
-          iconColor={DISTRIBUTOR_GLYPH}
-          testId="map-form-distributor"
-        />
-        <MapFilterPill
-          label={l10n.liveMapFormLocal}
-          selected={filters.form === "local"}
-          onTap={() => setForm("local")}
-          icon={StorefrontIcon}
-          iconBackground={LOCAL_BADGE}
-          testId="map-form-local"
-        />
-        <div className={styles.category}>
-          <MapDropdownPill
-            label={selected === undefined ? l10n.liveMapCategory : labelFor(selected, l10n.localeName)}
-            active={selected !== undefined}
-            icon={SquaresFourIcon}
-            caret={CaretDownIcon}
-            onTap={() =>
-              void MapCategorySheet.show(
-                overlays,
-                l10n.liveMapCategory,
-                setCategory,
-                roots,
-                filters.categoryId,
-              )
-            }
-            testId="map-category-filter"
+    <MapFilterBar
+      compact
+      className={styles.filters}
+      pills={
+        <>
+          <MapFilterPill
+            label={l10n.liveMapFormAll}
+            selected={filters.form === null}
+            onTap={() => setForm(null)}
+            testId="map-form-all"
           />
-        </div>
-      </div>
-      {radiusCaption !== null && (
-        <div className={styles.captions}>
-          <MapCaptionChip
-            testId="map-self-legend"
-            leading={<MapLegendDot color={SHOP_DOT} size={10} />}
-            text={l10n.liveMapSelfLegend}
+          <MapFilterPill
+            label={l10n.liveMapFormDistributor}
+            selected={filters.form === "distributor"}
+            onTap={() => setForm("distributor")}
+            icon={TruckIcon}
+            iconBackground={DISTRIBUTOR_BADGE}
+            iconColor={DISTRIBUTOR_GLYPH}
+            testId="map-form-distributor"
           />
-          <MapCaptionChip
-            textKey="map-radius-info"
-            leading={<AppIcon icon={TargetIcon} size={13} className={styles.muted} />}
-            text={radiusCaption}
+          <MapFilterPill
+            label={l10n.liveMapFormLocal}
+            selected={filters.form === "local"}
+            onTap={() => setForm("local")}
+            icon={StorefrontIcon}
+            iconBackground={LOCAL_BADGE}
+            testId="map-form-local"
           />
-        </div>
-      )}
-    </div>
-  );
-}
-
-function CategorySheet({
-  title,
-  categories,
-  selected,
-  close,
-}: {
-  title: string;
-  categories: readonly Category[];
-  selected: number | null;
-  close: CloseOverlay<{ id: number | null }>;
-}) {
-  const l10n = useL10n();
-  const rows = [
-    { id: null as number | null, label: l10n.liveMapCategoryAll, testId: "map-category-all" },
-    ...categories.map((c) => ({
-      id: c.id,
-      label: labelFor(c, l10n.localeName),
-      testId: `map-category-${c.id}`,
-    })),
-  ];
-  return (
-    <div className={styles.sheet} data-testid="map-category-sheet">
-      <h2 className={`${styles.sheetTitle} ${textStyle("titleMedium")}`}>{title}</h2>
-      <ul className={styles.sheetList}>
-        {rows.map((row) => {
-          const current = row.id === selected;
-          return (
-            <li key={row.testId}>
-              <button
-                type="button"
-                className={`${styles.sheetRow} ${current ? styles.sheetRowSelected : ""} ${textStyle("bodyLarge")}`}
-                data-testid={row.testId}
-                aria-current={current ? "true" : undefined}
-                onClick={() => close({ id: row.id })}
-              >
-                <span className={styles.sheetLabel}>{row.label}</span>
-                {current && <AppIcon icon={CheckIcon} size={20} className={styles.primary} />}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+          <div className={styles.category}>
+            <MapDropdownPill
+              label={selected === undefined ? l10n.liveMapCategory : labelFor(selected, l10n.localeName)}
+              active={selected !== undefined}
+              icon={SquaresFourIcon}
+              caret={CaretDownIcon}
+              onTap={() => void MapCategorySheet.show(overlays, l10n, setCategory, roots, filters.categoryId)}
+              testId="map-category-filter"
+            />
+          </div>
+        </>
+      }
+      captions={
+        radiusCaption === null ? null : (
+          <>
+            <MapCaptionChip
+              testId="map-self-legend"
+              leading={<MapLegendDot color={SHOP_DOT} size={10} />}
+              text={l10n.liveMapSelfLegend}
+            />
+            <MapCaptionChip
+              textKey="map-radius-info"
+              leading={<AppIcon icon={TargetIcon} size={13} className={styles.muted} />}
+              text={radiusCaption}
+            />
+          </>
+        )
+      }
+    />
   );
 }
 
@@ -336,15 +289,25 @@ export const MapCategorySheet = {
   /** Opens the root categories; a row calls `onPick` with its id (none for every category) and closes. */
   async show(
     overlays: OverlayController,
-    title: string,
+    l10n: AppLocalizations,
     onPick: (id: number | null) => void,
     categories: readonly Category[],
     selected: number | null,
   ): Promise<void> {
-    const chosen = await overlays.showSheet<{ id: number | null }>(
-      (close) => <CategorySheet title={title} categories={categories} selected={selected} close={close} />,
-      { label: title, maxHeight: 0.7 },
-    );
-    if (chosen !== undefined) onPick(chosen.id);
+    const chosen = await MapChoiceSheet.show<number | null>(overlays, {
+      title: l10n.liveMapCategory,
+      testId: "map-category-sheet",
+      selected,
+      markSelected: true,
+      choices: [
+        { value: null, label: l10n.liveMapCategoryAll, testId: "map-category-all" },
+        ...categories.map((c) => ({
+          value: c.id,
+          label: labelFor(c, l10n.localeName),
+          testId: `map-category-${c.id}`,
+        })),
+      ],
+    });
+    if (chosen !== undefined) onPick(chosen.value);
   },
 } as const;
