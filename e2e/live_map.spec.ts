@@ -1,16 +1,10 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import type { RecordedRequest } from "../fake-api/src/server";
-import type { MapProbe } from "../src/core/map/map_test_probe";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, onTop, snap, t, test } from "./fixtures";
+import { type Answer, mapProbe, openOverHome, sentGets } from "./map_probe";
 
 // The retailer's live map, drawn by the real map over the fake tile service, signed in as the
 // seeded retailer in Kouba.
-
-type ProbeWindow = Window & { __maps: Record<string, MapProbe> };
-type HookWindow = Window & { __korvaneTest?: { push(path: string): void } };
-// biome-ignore lint/suspicious/noExplicitAny: the tests read wire answers loosely.
-type Answer = Record<string, any>;
 
 const PATH = "/map/around/";
 const HAMDANI = 101;
@@ -19,57 +13,21 @@ const SAIDI = 242;
 /** Hamdani Distribution and Ferhat Alimentation en Gros carry it around Kouba. */
 const TWO_MATCHES = { id: 1063, typed: "Nectaria Eau min" };
 
+const { idle, probe, pixelOf, drawn, ready } = mapProbe("around");
+const mapReady = (page: Page) => ready(page, "around-map");
+
 /** Signs in, lands on the home and opens the map over it, as the home does; gives the first answer. */
 async function openMap(page: Page): Promise<Answer> {
-  await signInAs(page, "retailer", "/retailer");
-  await expect(page).toHaveURL(/\/retailer$/);
-  await page.waitForFunction(() => (window as unknown as HookWindow).__korvaneTest !== undefined);
-  const first = page.waitForResponse((r) => r.url().includes(`/api/v1${PATH}`));
-  await page.evaluate(() => (window as unknown as HookWindow).__korvaneTest!.push("/retailer/map"));
-  const answer = await first;
-  const body = answer.ok() ? ((await answer.json()) as Answer) : {};
-  if (answer.ok()) await mapReady(page);
+  const { ok, body } = await openOverHome(page, "retailer", "/retailer", "/retailer/map", PATH);
+  if (ok) await mapReady(page);
   return body;
 }
 
-async function mapReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("around-map")).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__maps?.around !== undefined);
-  await idle(page);
-}
-
-function idle(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as ProbeWindow).__maps.around.idle());
-}
-
-function probe<T>(page: Page, read: (map: MapProbe) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const map = (window as unknown as ProbeWindow).__maps.around;
-    return new Function("map", `return (${source})(map);`)(map) as T;
-  }, read.toString());
-}
-
 const markers = (page: Page) => probe(page, (map) => map.markers());
-
-async function sent(fakeApi: FakeApiControl): Promise<string[]> {
-  const requests: RecordedRequest[] = await fakeApi.requests();
-  return requests.filter((r) => r.method === "GET" && r.path === PATH).map((r) => r.search);
-}
-
-/** The drawn marker's properties (picture, position), or null. */
-async function drawn(page: Page, id: string): Promise<Answer | null> {
-  await idle(page);
-  const features = await probe(page, (map) => map.features(["korvane-markers"]));
-  const found = (features as { properties: Answer }[]).find((f) => f.properties.id === id);
-  return found === undefined ? null : found.properties;
-}
+const sent = (fakeApi: FakeApiControl) => sentGets(fakeApi, PATH);
 
 async function pictureOf(page: Page, id: string): Promise<string | null> {
   return (await drawn(page, id))?.image ?? null;
-}
-
-async function pixelOf(page: Page, id: string) {
-  return page.evaluate((marker) => (window as unknown as ProbeWindow).__maps.around.pixelOf(marker), id);
 }
 
 async function move(fakeApi: FakeApiControl, id: number, lat: number, lng: number, locatedAt?: string) {

@@ -1,28 +1,16 @@
 import type { Page } from "@playwright/test";
-import type { MapProbe } from "../src/core/map/map_test_probe";
 import { expect, snap, t, test } from "./fixtures";
+import { mapProbe } from "./map_probe";
 
 // The gallery's map, drawn by the real map library over the fake tile and glyph service.
 
-type ProbeWindow = Window & { __maps: Record<string, MapProbe> };
+const { idle, probe, ready } = mapProbe("gallery");
 
 async function openMap(page: Page, lang: string, query = ""): Promise<void> {
   await page.goto(`/gallery.html?lang=${lang}${query}`);
   const frame = page.getByTestId("gallery-map-frame");
   await frame.evaluate((element) => element.scrollIntoView({ block: "center" }));
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__maps?.gallery !== undefined);
-  await idle(page);
-}
-
-function idle(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as ProbeWindow).__maps.gallery.idle());
-}
-
-function probe<T>(page: Page, read: (map: MapProbe) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const map = (window as unknown as ProbeWindow).__maps.gallery;
-    return new Function("map", `return (${source})(map);`)(map) as T;
-  }, read.toString());
+  await ready(page, "gallery-map-frame");
 }
 
 async function placeNames(page: Page, lang: string): Promise<string[]> {

@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import type { RecordedRequest } from "../fake-api/src/server";
-import type { MapProbe } from "../src/core/map/map_test_probe";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, snap, t, test } from "./fixtures";
+import { type Answer, mapProbe, openOverHome, sentGets } from "./map_probe";
 
 // The wholesaler's map of retailers, drawn by the real map over the fake tile service.
-
-type ProbeWindow = Window & { __maps: Record<string, MapProbe> };
-type HookWindow = Window & { __korvaneTest?: { push(path: string): void } };
-// biome-ignore lint/suspicious/noExplicitAny: the tests read wire answers loosely.
-type Answer = Record<string, any>;
 
 const PATH = "/map/retailers/";
 const EMPTY = {
@@ -20,61 +14,28 @@ const EMPTY = {
   retailers: [],
 };
 
+const { idle, probe, pixelOf, drawn, ready } = mapProbe("retailers");
+const mapReady = (page: Page) => ready(page, "retailers-map");
+
 /** Signs in, lands on the home and opens the map from there, as the home card does; gives the first answer. */
 async function openMap(page: Page, account = "local"): Promise<Answer> {
-  await signInAs(page, account, "/wholesaler");
-  await expect(page).toHaveURL(/\/wholesaler$/);
-  await page.waitForFunction(() => (window as unknown as HookWindow).__korvaneTest !== undefined);
-  const first = page.waitForResponse((r) => r.url().includes(`/api/v1${PATH}`));
-  await page.evaluate(() =>
-    (window as unknown as HookWindow).__korvaneTest!.push("/wholesaler/retailers-map"),
-  );
-  const answer = await first;
-  const body = answer.ok() ? ((await answer.json()) as Answer) : {};
-  if (answer.ok()) await mapReady(page);
+  const { ok, body } = await openOverHome(page, account, "/wholesaler", "/wholesaler/retailers-map", PATH);
+  if (ok) await mapReady(page);
   return body;
-}
-
-async function mapReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("retailers-map")).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__maps?.retailers !== undefined);
-  await idle(page);
-}
-
-function idle(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as ProbeWindow).__maps.retailers.idle());
-}
-
-function probe<T>(page: Page, read: (map: MapProbe) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const map = (window as unknown as ProbeWindow).__maps.retailers;
-    return new Function("map", `return (${source})(map);`)(map) as T;
-  }, read.toString());
 }
 
 const lastFit = (page: Page) => probe(page, (map) => map.lastFit());
 const center = (page: Page) => probe(page, (map) => map.center());
-
-async function sent(fakeApi: FakeApiControl): Promise<string[]> {
-  const requests: RecordedRequest[] = await fakeApi.requests();
-  return requests.filter((r) => r.method === "GET" && r.path === PATH).map((r) => r.search);
-}
+const sent = (fakeApi: FakeApiControl) => sentGets(fakeApi, PATH);
 
 /** The picture a drawn marker shows now. */
 async function pictureOf(page: Page, id: string): Promise<string | null> {
-  await idle(page);
-  const features = await probe(page, (map) => map.features(["korvane-markers"]));
-  // biome-ignore lint/suspicious/noExplicitAny: feature properties as the map gives them.
-  type Found = { properties: Record<string, any> };
-  const found = (features as Found[]).find((f) => f.properties.id === id);
-  return found === undefined ? null : String(found.properties.image);
+  const found = await drawn(page, id);
+  return found === null ? null : String(found.image);
 }
 
 async function tapMarker(page: Page, id: string): Promise<void> {
-  const at = await page.evaluate(
-    (marker) => (window as unknown as ProbeWindow).__maps.retailers.pixelOf(marker),
-    id,
-  );
+  const at = await pixelOf(page, id);
   expect(at, id).not.toBeNull();
   await page.touchscreen.tap(at!.x, at!.y);
 }
@@ -97,9 +58,10 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
  */
 async function shopOf(page: Page, answer: Answer, customer: boolean): Promise<Answer> {
   const ids = answer.retailers.map((r: Answer) => `retailer-${r.id}`);
-  const pixels = await page.evaluate(
-    (all) => all.map((id) => (window as unknown as ProbeWindow).__maps.retailers.pixelOf(id)),
-    [...ids, "own-sales-point-301", "own-sales-point-302", "own-sales-point-303"],
+  const pixels = await Promise.all(
+    [...ids, "own-sales-point-301", "own-sales-point-302", "own-sales-point-303"].map((id) =>
+      pixelOf(page, id),
+    ),
   );
   const box = (await page.getByTestId("retailers-map").boundingBox())!;
   let best: { shop: Answer; room: number } | null = null;
