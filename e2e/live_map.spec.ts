@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
 import { expect, onTop, snap, t, test } from "./fixtures";
-import { type Answer, mapProbe, openOverHome, sentGets } from "./map_probe";
+import { type Answer, expectErrorView, mapProbe, openOverHome, sentGets } from "./map_probe";
 
 // The retailer's live map, drawn by the real map over the fake tile service, signed in as the
 // seeded retailer in Kouba.
@@ -307,8 +307,7 @@ test.describe("failures and empty answers", () => {
   }) => {
     await fakeApi.fault({ method: "GET", path: PATH, status: 500, times: 4 });
     await openMap(page);
-    await expect(page.getByTestId("error-view")).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId("error-view-retry")).toHaveText(t(lang, "Réessayer", "إعادة المحاولة"));
+    await expectErrorView(page, lang);
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await page.getByTestId("error-view-retry").click();
     await mapReady(page);

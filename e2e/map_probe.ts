@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
 import type { RecordedRequest } from "../fake-api/src/server";
 import type { MapProbe } from "../src/core/map/map_test_probe";
-import { expect, type SeededAccount, signInAs } from "./fixtures";
+import { expect, type Lang, type SeededAccount, signInAs, t } from "./fixtures";
 
 // What the map tests read of a drawn map (`window.__maps[key]` of test builds), and how they
 // open a map screen the way its home does.
@@ -75,4 +75,10 @@ export async function openOverHome(
 export async function sentGets(fakeApi: FakeApiControl, apiPath: string): Promise<string[]> {
   const requests: RecordedRequest[] = await fakeApi.requests();
   return requests.filter((r) => r.method === "GET" && r.path === apiPath).map((r) => r.search);
+}
+
+/** The error view in place of a map, with its retry button. */
+export async function expectErrorView(page: Page, lang: Lang): Promise<void> {
+  await expect(page.getByTestId("error-view")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("error-view-retry")).toHaveText(t(lang, "Réessayer", "إعادة المحاولة"));
 }

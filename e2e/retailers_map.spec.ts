@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, snap, t, test } from "./fixtures";
-import { type Answer, mapProbe, openOverHome, sentGets } from "./map_probe";
+import { expect, onTop, snap, t, test } from "./fixtures";
+import { type Answer, expectErrorView, mapProbe, openOverHome, sentGets } from "./map_probe";
 
 // The wholesaler's map of retailers, drawn by the real map over the fake tile service.
 
@@ -334,11 +334,6 @@ test.describe("a distributor's map", () => {
 });
 
 test.describe("failures", () => {
-  async function expectErrorView(page: Page, lang: Lang) {
-    await expect(page.getByTestId("error-view")).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId("error-view-retry")).toHaveText(t(lang, "Réessayer", "إعادة المحاولة"));
-  }
-
   test("a failing first load shows the error view, whose retry loads the map", async ({
     page,
     fakeApi,

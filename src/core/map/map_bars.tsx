@@ -3,10 +3,12 @@ import { CheckIcon } from "@phosphor-icons/react/dist/csr/Check";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { TextStyleName } from "@/core/theme/app_typography";
+import type { Argb } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import styles from "./map_bars.module.css";
+import { MapFilterPill } from "./map_overlays";
 
 // The layout a map screen shares: the map filling the body, a thin loading bar, the filters at the
 // top, a bar at the bottom (with the map's attribution kept above it), and the pieces those bars
@@ -67,24 +69,55 @@ export function MapScreenBody({ children }: { children: ReactNode }) {
   return <div className={styles.body}>{children}</div>;
 }
 
+/** One pill of a filter bar: the value it stands for, and its optional glyph on a coloured disc. */
+export interface MapPillOption<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly testId: string;
+  readonly icon?: Icon;
+  readonly iconBackground?: Argb;
+  readonly iconColor?: Argb;
+}
+
 /**
- * A row of filter pills that scrolls sideways, with a wrapping line of captions under it.
+ * A row that scrolls sideways: one pill per option, the one of `selected` selected, a tap calling
+ * `onSelect` with its value, then `trailing` (a drop-down); under it a wrapping line of captions.
  * `compact`: the row starts flush under a search field instead of 12 below the top edge.
  */
-export function MapFilterBar({
-  pills,
+export function MapFilterBar<T>({
+  options,
+  selected,
+  onSelect,
+  trailing,
   captions,
   compact = false,
   className,
 }: {
-  pills: ReactNode;
+  options: readonly MapPillOption<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+  trailing: ReactNode;
   captions: ReactNode;
   compact?: boolean;
   className?: string;
 }) {
   return (
     <div className={`${styles.filterBar} ${compact ? styles.compact : ""} ${className ?? ""}`}>
-      <div className={styles.pills}>{pills}</div>
+      <div className={styles.pills}>
+        {options.map((option) => (
+          <MapFilterPill
+            key={option.testId}
+            label={option.label}
+            selected={option.value === selected}
+            onTap={() => onSelect(option.value)}
+            icon={option.icon}
+            iconBackground={option.iconBackground}
+            iconColor={option.iconColor}
+            testId={option.testId}
+          />
+        ))}
+        {trailing}
+      </div>
       {captions !== null && <div className={styles.captions}>{captions}</div>}
     </div>
   );

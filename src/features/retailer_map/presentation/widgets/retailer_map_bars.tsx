@@ -9,13 +9,7 @@ import { useQuery } from "@tanstack/react-query";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { MapBarButton, MapBarText, MapChoiceSheet, MapFilterBar } from "@/core/map/map_bars";
-import {
-  MapCaptionChip,
-  MapDropdownPill,
-  MapFilterPill,
-  MapLegendDot,
-  MapSurface,
-} from "@/core/map/map_overlays";
+import { MapCaptionChip, MapDropdownPill, MapLegendDot, MapSurface } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppIcon } from "@/core/widgets/app_icon";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
@@ -94,41 +88,36 @@ export function RetailersFilters({ query, answer, selfLegend, onShowArea }: Reta
   const { setAudience, setActivityType } = controller.getState();
   return (
     <MapFilterBar
-      pills={
-        <>
-          <MapFilterPill
-            label={l10n.retailersAudienceAll}
-            selected={query.audience === "all"}
-            onTap={() => setAudience("all")}
-            testId="retailers-audience-all"
-          />
-          <MapFilterPill
-            label={l10n.retailersAudienceCustomers}
-            selected={query.audience === "customers"}
-            onTap={() => setAudience("customers")}
-            icon={HandshakeIcon}
-            iconBackground={CUSTOMER}
-            testId="retailers-audience-customers"
-          />
-          <MapFilterPill
-            label={l10n.retailersAudienceProspects}
-            selected={query.audience === "prospects"}
-            onTap={() => setAudience("prospects")}
-            icon={BasketIcon}
-            iconBackground={PROSPECT}
-            testId="retailers-audience-prospects"
-          />
-          <MapDropdownPill
-            label={chosen === undefined ? l10n.retailersActivity : labelFor(chosen, l10n.localeName)}
-            active={chosen !== undefined}
-            icon={SlidersHorizontalIcon}
-            caret={CaretDownIcon}
-            onTap={() =>
-              void ActivitySheetView.show(overlays, l10n, types, query.activityTypeId, setActivityType)
-            }
-            testId="retailers-activity-filter"
-          />
-        </>
+      options={[
+        { value: "all", label: l10n.retailersAudienceAll, testId: "retailers-audience-all" },
+        {
+          value: "customers",
+          label: l10n.retailersAudienceCustomers,
+          icon: HandshakeIcon,
+          iconBackground: CUSTOMER,
+          testId: "retailers-audience-customers",
+        },
+        {
+          value: "prospects",
+          label: l10n.retailersAudienceProspects,
+          icon: BasketIcon,
+          iconBackground: PROSPECT,
+          testId: "retailers-audience-prospects",
+        },
+      ]}
+      selected={query.audience}
+      onSelect={setAudience}
+      trailing={
+        <MapDropdownPill
+          label={chosen === undefined ? l10n.retailersActivity : labelFor(chosen, l10n.localeName)}
+          active={chosen !== undefined}
+          icon={SlidersHorizontalIcon}
+          caret={CaretDownIcon}
+          onTap={() =>
+            void ActivitySheetView.show(overlays, l10n, types, query.activityTypeId, setActivityType)
+          }
+          testId="retailers-activity-filter"
+        />
       }
       captions={
         <>

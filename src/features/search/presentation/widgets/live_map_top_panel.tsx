@@ -12,13 +12,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { MapChoiceSheet, MapFilterBar } from "@/core/map/map_bars";
-import {
-  MapCaptionChip,
-  MapDropdownPill,
-  MapFilterPill,
-  MapLegendDot,
-  MapSurface,
-} from "@/core/map/map_overlays";
+import { MapCaptionChip, MapDropdownPill, MapLegendDot, MapSurface } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -228,42 +222,37 @@ function MapFilterRow({ radiusCaption }: { radiusCaption: string | null }) {
     <MapFilterBar
       compact
       className={styles.filters}
-      pills={
-        <>
-          <MapFilterPill
-            label={l10n.liveMapFormAll}
-            selected={filters.form === null}
-            onTap={() => setForm(null)}
-            testId="map-form-all"
+      options={[
+        { value: null, label: l10n.liveMapFormAll, testId: "map-form-all" },
+        {
+          value: "distributor",
+          label: l10n.liveMapFormDistributor,
+          icon: TruckIcon,
+          iconBackground: DISTRIBUTOR_BADGE,
+          iconColor: DISTRIBUTOR_GLYPH,
+          testId: "map-form-distributor",
+        },
+        {
+          value: "local",
+          label: l10n.liveMapFormLocal,
+          icon: StorefrontIcon,
+          iconBackground: LOCAL_BADGE,
+          testId: "map-form-local",
+        },
+      ]}
+      selected={filters.form}
+      onSelect={setForm}
+      trailing={
+        <div className={styles.category}>
+          <MapDropdownPill
+            label={selected === undefined ? l10n.liveMapCategory : labelFor(selected, l10n.localeName)}
+            active={selected !== undefined}
+            icon={SquaresFourIcon}
+            caret={CaretDownIcon}
+            onTap={() => void MapCategorySheet.show(overlays, l10n, setCategory, roots, filters.categoryId)}
+            testId="map-category-filter"
           />
-          <MapFilterPill
-            label={l10n.liveMapFormDistributor}
-            selected={filters.form === "distributor"}
-            onTap={() => setForm("distributor")}
-            icon={TruckIcon}
-            iconBackground={DISTRIBUTOR_BADGE}
-            iconColor={DISTRIBUTOR_GLYPH}
-            testId="map-form-distributor"
-          />
-          <MapFilterPill
-            label={l10n.liveMapFormLocal}
-            selected={filters.form === "local"}
-            onTap={() => setForm("local")}
-            icon={StorefrontIcon}
-            iconBackground={LOCAL_BADGE}
-            testId="map-form-local"
-          />
-          <div className={styles.category}>
-            <MapDropdownPill
-              label={selected === undefined ? l10n.liveMapCategory : labelFor(selected, l10n.localeName)}
-              active={selected !== undefined}
-              icon={SquaresFourIcon}
-              caret={CaretDownIcon}
-              onTap={() => void MapCategorySheet.show(overlays, l10n, setCategory, roots, filters.categoryId)}
-              testId="map-category-filter"
-            />
-          </div>
-        </>
+        </div>
       }
       captions={
         radiusCaption === null ? null : (
