@@ -312,9 +312,17 @@ describe("spreadsheets", () => {
 describe("photos", () => {
   it("serves a product's picture outside the API, unrecorded", async () => {
     const reference = catalogTables(fake.api.state()).references.find((r) => r.hasPhoto)!;
-    const response = await fetch(`${fake.api.origin}/files/ref/${reference.id}-thumb.svg`);
-    expect(response.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await response.text()).toMatch(/^<svg/);
+    for (const [name, size] of [
+      [`${reference.id}-thumb.png`, 160],
+      [`${reference.id}.png`, 480],
+    ] as const) {
+      const response = await fetch(`${fake.api.origin}/files/ref/${name}`);
+      expect(response.headers.get("content-type")).toBe("image/png");
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+      // The header's width and height.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size]);
+    }
     const recorded = (await (await fetch(`${fake.api.origin}/__test__/requests/`)).json()) as unknown[];
     expect(recorded).toHaveLength(0);
   });

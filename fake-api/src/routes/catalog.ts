@@ -10,6 +10,7 @@ import {
   UnreadableSpreadsheet,
   XLSX_TYPE,
 } from "./catalog_import";
+import { type ProductPictureLook, productPicturePng } from "./catalog_pictures";
 import {
   type Availability,
   buildCatalog,
@@ -594,8 +595,8 @@ const PALETTE = [
   "#ffa726",
 ];
 
-/** A small picture of the product: its root's colour, a package and the brand's initials. */
-function productPicture(tables: CatalogTables, reference: FakeReference, size: number): string {
+/** What the product's picture shows: its root's colour, its package and the brand's initials. */
+function productLook(tables: CatalogTables, reference: FakeReference): ProductPictureLook {
   const root = reference.category > 100 ? Math.floor(reference.category / 100) : reference.category;
   const brand = reference.brand === null ? undefined : tables.brands[reference.brand - 1];
   const initials = (brand?.nameFr ?? reference.designationFr)
@@ -605,21 +606,20 @@ function productPicture(tables: CatalogTables, reference: FakeReference, size: n
     .replace(/[^A-Za-zÀ-ÿ]/g, "")
     .slice(0, 2)
     .toUpperCase();
-  const colour = PALETTE[(root - 1) % PALETTE.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><rect x="45" y="${28 + (reference.id % 3) * 6}" width="70" height="${104 - (reference.id % 3) * 6}" rx="12" fill="#fff" fill-opacity="0.9"/><text x="80" y="96" font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="${colour}">${initials}</text></svg>`;
+  return { colour: PALETTE[(root - 1) % PALETTE.length]!, initials, shape: reference.id % 3 };
 }
 
 function fileRoutes(app: FastifyInstance, { state }: FakeContext): void {
   app.get("/files/ref/:name", async (request, reply) => {
-    const match = /^(\d+)(-thumb)?\.svg$/.exec((request.params as { name: string }).name);
+    const match = /^(\d+)(-thumb)?\.png$/.exec((request.params as { name: string }).name);
     const tables = catalogTables(state());
     const reference = match === null ? undefined : tables.referenceById.get(Number(match[1]));
     if (reference === undefined || !reference.hasPhoto)
       return sendError(reply, 404, "not_found", "Photo introuvable.");
     return reply
-      .header("Content-Type", "image/svg+xml")
+      .header("Content-Type", "image/png")
       .header("Cache-Control", "public, max-age=86400")
-      .send(productPicture(tables, reference, match![2] === undefined ? 480 : 160));
+      .send(productPicturePng(productLook(tables, reference), match![2] === undefined ? 480 : 160));
   });
 }
 

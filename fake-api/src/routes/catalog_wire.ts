@@ -33,8 +33,8 @@ export function referenceProductJson(
   origin: string,
 ): Record<string, unknown> {
   const brand = reference.brand === null ? null : tables.brands[reference.brand - 1];
-  const photo = reference.hasPhoto ? `${origin}/files/ref/${reference.id}.svg` : reference.photoUrl;
-  const thumb = reference.hasPhoto ? `${origin}/files/ref/${reference.id}-thumb.svg` : reference.photoUrl;
+  const photo = reference.hasPhoto ? `${origin}/files/ref/${reference.id}.png` : reference.photoUrl;
+  const thumb = reference.hasPhoto ? `${origin}/files/ref/${reference.id}-thumb.png` : reference.photoUrl;
   return {
     id: reference.id,
     category: reference.category,
