@@ -109,6 +109,8 @@ function NetworkImage({ url, width, height, fallback, alt = "", className, testI
         <img
           className={styles.image}
           src={buildSource(url, pixels)}
+          width={width}
+          height={height}
           alt={alt}
           loading="lazy"
           decoding="async"
