@@ -464,6 +464,9 @@ function VirtualRows({
     estimateSize: () => ROW_ESTIMATE_PX,
     getItemKey: (index) => articles[index]?.id ?? index,
     overscan: 2,
+    // A scroll draws the rows it brings in with the updates that follow it (measurements), in one
+    // render after the event, rather than in a render of its own inside the event.
+    useFlushSync: false,
     scrollMargin,
     // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
     initialRect: { width: 412, height: 800 },
