@@ -479,36 +479,30 @@ function VirtualRows({
       data-testid="my-articles"
       data-search={search}
     >
-      {/*
-       * The rows are placed from a box whose size never changes: the list's height changes as rows
-       * are measured, and rows placed from it would all be laid out again each time.
-       */}
-      <div className={styles.rowsOrigin}>
-        {items.map((item) => {
-          const article = articles[item.index];
-          if (article === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.rowSlot}
-              style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-            >
-              <MyArticleTile
-                article={article}
-                selecting={selecting}
-                selected={selected.has(article.id)}
-                busy={availabilityBusy.has(article.id)}
-                last={item.index === articles.length - 1}
-                onToggleSelected={onToggleSelected}
-                onOpen={onOpen}
-                onToggleAvailability={onToggleAvailability}
-              />
-            </div>
-          );
-        })}
-      </div>
+      {items.map((item) => {
+        const article = articles[item.index];
+        if (article === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.rowSlot}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <MyArticleTile
+              article={article}
+              selecting={selecting}
+              selected={selected.has(article.id)}
+              busy={availabilityBusy.has(article.id)}
+              last={item.index === articles.length - 1}
+              onToggleSelected={onToggleSelected}
+              onOpen={onOpen}
+              onToggleAvailability={onToggleAvailability}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }
