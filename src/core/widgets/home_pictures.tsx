@@ -63,9 +63,28 @@ export function HomeMapHeroPicture({ mirrored, className }: { mirrored: boolean;
 const LOGO_GAP = 40;
 const WORDMARK_DRAW_SCALE = BRAND_MARK_UNITS / WORDMARK_HEIGHT;
 
-/** The brand's mark followed by its wordmark, on one line: the header logo of the homes. */
-export function LogoFull({ height, label, testId }: { height: number; label: string; testId?: string }) {
-  const width = BRAND_MARK_UNITS + LOGO_GAP + WORDMARK_WIDTH * WORDMARK_DRAW_SCALE;
+/**
+ * The brand's mark, then the wordmark drawn at `scale` and moved down by `drop`, then `extra`: the
+ * shared frame of the homes' header logos.
+ */
+function LogoFrame({
+  height,
+  label,
+  testId,
+  asset,
+  scale,
+  drop,
+  extra,
+}: {
+  height: number;
+  label: string;
+  testId?: string;
+  asset: string;
+  scale: number;
+  drop: number;
+  extra?: ReactNode;
+}) {
+  const width = BRAND_MARK_UNITS + LOGO_GAP + WORDMARK_WIDTH * scale;
   return (
     <svg
       viewBox={`0 0 ${width} ${BRAND_MARK_UNITS}`}
@@ -74,53 +93,60 @@ export function LogoFull({ height, label, testId }: { height: number; label: str
       role="img"
       aria-label={label}
       data-testid={testId}
-      data-asset={LOGO_FULL_ASSET}
+      data-asset={asset}
       style={{ display: "block", flexShrink: 0 }}
       focusable="false"
     >
       <BrandMarkShapes />
-      <g transform={`translate(${BRAND_MARK_UNITS + LOGO_GAP} 0) scale(${WORDMARK_DRAW_SCALE})`}>
+      <g transform={`translate(${BRAND_MARK_UNITS + LOGO_GAP} ${drop}) scale(${scale})`}>
         <path d={BrandLockupData.wordmarkLetters} fill="#1A1729" />
         <path d={BrandLockupData.wordmarkDots} fill="#F5C400" />
       </g>
+      {extra}
     </svg>
+  );
+}
+
+/** The brand's mark followed by its wordmark, on one line: the header logo of the homes. */
+export function LogoFull({ height, label, testId }: { height: number; label: string; testId?: string }) {
+  return (
+    <LogoFrame
+      height={height}
+      label={label}
+      testId={testId}
+      asset={LOGO_FULL_ASSET}
+      scale={WORDMARK_DRAW_SCALE}
+      drop={0}
+    />
   );
 }
 
 /** The mark followed by the wordmark over the Arabic name: the header logo in Arabic. */
 export function LogoBilingual({ height, label, testId }: { height: number; label: string; testId?: string }) {
   const wordmarkWidth = WORDMARK_WIDTH * (WORDMARK_DRAW_SCALE * 0.55);
-  const width = BRAND_MARK_UNITS + LOGO_GAP + wordmarkWidth;
   return (
-    <svg
-      viewBox={`0 0 ${width} ${BRAND_MARK_UNITS}`}
+    <LogoFrame
       height={height}
-      width={(height * width) / BRAND_MARK_UNITS}
-      role="img"
-      aria-label={label}
-      data-testid={testId}
-      data-asset={LOGO_BILINGUAL_ASSET}
-      style={{ display: "block", flexShrink: 0 }}
-      focusable="false"
-    >
-      <BrandMarkShapes />
-      <g transform={`translate(${BRAND_MARK_UNITS + LOGO_GAP} 20) scale(${WORDMARK_DRAW_SCALE * 0.55})`}>
-        <path d={BrandLockupData.wordmarkLetters} fill="#1A1729" />
-        <path d={BrandLockupData.wordmarkDots} fill="#F5C400" />
-      </g>
-      <text
-        x={BRAND_MARK_UNITS + LOGO_GAP + wordmarkWidth / 2}
-        y={470}
-        textAnchor="middle"
-        direction="rtl"
-        fontFamily="'Noto Sans Arabic', sans-serif"
-        fontWeight={700}
-        fontSize={190}
-        fill="#6B4AC5"
-      >
-        كورفان
-      </text>
-    </svg>
+      label={label}
+      testId={testId}
+      asset={LOGO_BILINGUAL_ASSET}
+      scale={WORDMARK_DRAW_SCALE * 0.55}
+      drop={20}
+      extra={
+        <text
+          x={BRAND_MARK_UNITS + LOGO_GAP + wordmarkWidth / 2}
+          y={470}
+          textAnchor="middle"
+          direction="rtl"
+          fontFamily="'Noto Sans Arabic', sans-serif"
+          fontWeight={700}
+          fontSize={190}
+          fill="#6B4AC5"
+        >
+          كورفان
+        </text>
+      }
+    />
   );
 }
 

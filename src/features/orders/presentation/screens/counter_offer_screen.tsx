@@ -26,7 +26,10 @@ import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import { CountdownText } from "@/features/orders/presentation/widgets/countdown_text";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
-import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
+import {
+  OrderSectionTitle,
+  OrderTextSection,
+} from "@/features/orders/presentation/widgets/order_section_title";
 import { OrderStatusBadge } from "@/features/orders/presentation/widgets/order_status_badge";
 import styles from "./order_detail_screen.module.css";
 import { useMounted } from "./use_mounted";
@@ -151,16 +154,11 @@ export function CounterOfferView({ detail, offer }: { detail: OrderDetail; offer
           )}
         </div>
       </OrderCard>
-      {offer.message !== "" && (
-        <>
-          <OrderSectionTitle title={l10n.counterOfferMessageTitle} />
-          <OrderCard testId="counter-offer-message">
-            <p className={`${styles.note} ${textStyle("bodyMedium")}`} dir="auto">
-              {offer.message}
-            </p>
-          </OrderCard>
-        </>
-      )}
+      <OrderTextSection
+        title={l10n.counterOfferMessageTitle}
+        text={offer.message}
+        testId="counter-offer-message"
+      />
       <OrderSectionTitle title={l10n.orderLinesTitle} />
       {detail.lines.map((line) => (
         <CounterOfferLineCard key={line.id} line={line} change={CounterOffer.lineFor(offer, line.id)} />

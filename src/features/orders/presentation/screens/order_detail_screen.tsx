@@ -70,7 +70,10 @@ import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import { CountdownText } from "@/features/orders/presentation/widgets/countdown_text";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
-import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
+import {
+  OrderSectionTitle,
+  OrderTextSection,
+} from "@/features/orders/presentation/widgets/order_section_title";
 import { OrderStatusBadge } from "@/features/orders/presentation/widgets/order_status_badge";
 import { OrderTimeline } from "@/features/orders/presentation/widgets/order_timeline";
 import { showReasonSheet } from "@/features/orders/presentation/widgets/reason_sheet";
@@ -321,16 +324,7 @@ function DetailList({
           <DeliveryProgressCard detail={detail} forRetailer={forRetailer} />
         </>
       )}
-      {detail.note !== "" && (
-        <>
-          <OrderSectionTitle title={l10n.orderNoteTitle} />
-          <OrderCard testId="order-note">
-            <p className={`${styles.note} ${textStyle("bodyMedium")}`} dir="auto">
-              {detail.note}
-            </p>
-          </OrderCard>
-        </>
-      )}
+      <OrderTextSection title={l10n.orderNoteTitle} text={detail.note} testId="order-note" />
       <OrderSectionTitle title={l10n.orderHistoryTitle} />
       <OrderTimeline history={detail.history} forRetailer={forRetailer} />
       {OrderTrustSection.shows(detail) && <OrderTrustSection detail={detail} />}
