@@ -1,5 +1,5 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
+import { numberFormat } from "./intl_formats";
 import { ReaderError } from "./json_readers";
 
 /** A text that is not an amount: the message is always "Invalid amount"; `source` is the text. */
@@ -152,21 +152,9 @@ export const NullableMoneyConverter = {
   },
 } as const;
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(key: string, locale: LocaleName, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const id = `${key}|${intlLocale(locale)}`;
-  let format = numberFormats.get(id);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(intlLocale(locale), options);
-    numberFormats.set(id, format);
-  }
-  return format;
-}
-
 /** A real number with exactly one decimal, in the language's symbols ("2,5" in French). */
 export function formatOneDecimal(locale: LocaleName, value: number): string {
-  return numberFormat("0.0", locale, {
+  return numberFormat(locale, {
     minimumFractionDigits: 1,
     maximumFractionDigits: 1,
     useGrouping: false,
@@ -182,9 +170,7 @@ const decimalPattern = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 export function formatApiDecimal(locale: LocaleName, text: string): string {
   const trimmed = text.trim();
   if (!decimalPattern.test(trimmed)) return text;
-  return numberFormat("0.##", locale, { maximumFractionDigits: 2, useGrouping: false }).format(
-    Number(trimmed),
-  );
+  return numberFormat(locale, { maximumFractionDigits: 2, useGrouping: false }).format(Number(trimmed));
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { dateTimeFormat } from "@/core/utils/intl_formats";
 import type { DesiredTiming } from "@/features/orders/domain/order";
 import type { OrderParty } from "@/features/orders/domain/order_party";
 import type { OrderStatus } from "@/features/orders/domain/order_status";
@@ -108,47 +109,15 @@ export function durationLabel(l10n: AppLocalizations, ms: number): string {
   return l10n.orderDurationHours(Math.trunc(minutes / 60), minutes % 60);
 }
 
-/** The `Intl` locale of a language code; Arabic keeps Latin digits. */
-function localeOf(languageCode: string): string {
-  return languageCode === "ar" ? "ar-u-nu-latn" : languageCode;
-}
-
-interface DateTimeFormat {
-  readonly day: Intl.DateTimeFormat;
-  readonly time: Intl.DateTimeFormat;
-}
-
-const _dateTimeFormats = new Map<string, DateTimeFormat>();
-const _dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(languageCode: string): Intl.DateTimeFormat {
-  let format = _dayFormats.get(languageCode);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(localeOf(languageCode), {
-      year: "numeric",
-      month: "short",
-      day: "numeric",
-    });
-    _dayFormats.set(languageCode, format);
-  }
-  return format;
-}
+const dayOptions = { year: "numeric", month: "short", day: "numeric" } as const;
+const timeOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" } as const;
 
 /** Day, short month and year, a space, then the 24-hour time of day, in local time. */
 export function formatOrderDate(date: Date, languageCode: string): string {
-  let format = _dateTimeFormats.get(languageCode);
-  if (format === undefined) {
-    const locale = localeOf(languageCode);
-    format = {
-      day: new Intl.DateTimeFormat(locale, { year: "numeric", month: "short", day: "numeric" }),
-      time: new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
-    };
-    _dateTimeFormats.set(languageCode, format);
-  }
-  return `${format.day.format(date)} ${format.time.format(date)}`;
+  return `${dateTimeFormat(languageCode, dayOptions).format(date)} ${dateTimeFormat(languageCode, timeOptions).format(date)}`;
 }
 
 /** The day alone (day, short month, year) of a local calendar day. */
 export function formatDay(date: Date, languageCode: string): string {
-  return dayFormat(languageCode).format(date);
+  return dateTimeFormat(languageCode, dayOptions).format(date);
 }

@@ -11,12 +11,12 @@ import { XCircleIcon } from "@phosphor-icons/react/dist/csr/XCircle";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { AppLocalizations, LocaleName } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
+import { dateTimeFormat } from "@/core/utils/intl_formats";
 import { Money } from "@/core/utils/money";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppForm, useAppForm } from "@/core/widgets/app_form";
@@ -89,16 +89,9 @@ export function perPiecePrice(price: Money, pieces: number): Money {
   return Money.ofCentimes(price.centimes < 0 ? -rounded : rounded);
 }
 
-const dayFormats = new Map<LocaleName, Intl.DateTimeFormat>();
-
 /** A day with its abbreviated month and its year, in the view's language (Latin digits). */
 export function formatDay(date: Date, locale: LocaleName): string {
-  let format = dayFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(intlLocale(locale), { day: "numeric", month: "short", year: "numeric" });
-    dayFormats.set(locale, format);
-  }
-  return format.format(date);
+  return dateTimeFormat(locale, { day: "numeric", month: "short", year: "numeric" }).format(date);
 }
 
 /** A reference product handed along with the route, checked before use; null when it is not one. */

@@ -3,9 +3,9 @@ import { TrendDownIcon } from "@phosphor-icons/react/dist/csr/TrendDown";
 import { TrendUpIcon } from "@phosphor-icons/react/dist/csr/TrendUp";
 import { useQueryClient } from "@tanstack/react-query";
 import type { AppLocalizations, LocaleName } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
+import { dateTimeFormat } from "@/core/utils/intl_formats";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
@@ -30,23 +30,16 @@ export function priceSourceLabel(l10n: AppLocalizations, source: PriceChangeSour
   }
 }
 
-const dateTimeFormats = new Map<LocaleName, Intl.DateTimeFormat>();
-
 /** Day, abbreviated month, year and the 24-hour time, in the view's language (Latin digits). */
 export function formatChangedAt(date: Date, locale: LocaleName): string {
-  let format = dateTimeFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(intlLocale(locale), {
-      day: "numeric",
-      month: "short",
-      year: "numeric",
-      hour: "2-digit",
-      minute: "2-digit",
-      hourCycle: "h23",
-    });
-    dateTimeFormats.set(locale, format);
-  }
-  return format.format(date);
+  return dateTimeFormat(locale, {
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).format(date);
 }
 
 export type PriceDirection = "rise" | "fall" | "neutral";

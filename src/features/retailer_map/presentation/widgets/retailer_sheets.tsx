@@ -10,11 +10,11 @@ import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { Fragment, useEffect, useRef } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { textStyle } from "@/core/theme/typography";
+import { dateTimeFormat, numberFormat } from "@/core/utils/intl_formats";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage } from "@/core/widgets/app_network_image";
@@ -27,17 +27,9 @@ type Messages = Pick<AppLocalizations, "localeName" | "retailerKm" | "retailerMe
 
 // --- distances ---------------------------------------------------------------------------------
 
-const kmFormats = new Map<string, Intl.NumberFormat>();
-
 /** Kilometres in the display language's decimal pattern, at most one decimal, without unit: "12,3". */
 export function formatKm(l10n: Pick<AppLocalizations, "localeName">, km: number): string {
-  const tag = intlLocale(l10n.localeName);
-  let format = kmFormats.get(tag);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 1 });
-    kmFormats.set(tag, format);
-  }
-  return format.format(km);
+  return numberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(km);
 }
 
 /** Metres rounded to 10 below one kilometre ("460 m"), else kilometres ("12,3 km"). */
@@ -49,11 +41,7 @@ export function formatDistance(l10n: Messages, km: number): string {
 
 /** The day of the last order, in local time: "5 mars 2026". */
 export function formatLastOrder(l10n: Pick<AppLocalizations, "localeName">, at: Date): string {
-  return new Intl.DateTimeFormat(intlLocale(l10n.localeName), {
-    year: "numeric",
-    month: "short",
-    day: "numeric",
-  }).format(at);
+  return dateTimeFormat(l10n.localeName, { year: "numeric", month: "short", day: "numeric" }).format(at);
 }
 
 // --- avatar and badge ----------------------------------------------------------------------------

@@ -4,7 +4,6 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppMap } from "@/core/map/app_map";
 import { AppMapController } from "@/core/map/app_map_controller";
@@ -13,6 +12,7 @@ import { MapBarButton, MapBarText, MapLayers, MapScreenBody } from "@/core/map/m
 import { MapSurface } from "@/core/map/map_overlays";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
+import { numberFormat } from "@/core/utils/intl_formats";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
@@ -33,17 +33,9 @@ import styles from "./map_screen.module.css";
 
 const FRAME = { padding: 48, top: 150, bottom: 96 } as const;
 
-const kmFormats = new Map<string, Intl.NumberFormat>();
-
 /** A distance in the language's decimal format, with at most one fraction digit. */
 export function formatMapKm(l10n: Pick<AppLocalizations, "localeName">, km: number): string {
-  const tag = intlLocale(l10n.localeName);
-  let format = kmFormats.get(tag);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 1 });
-    kmFormats.set(tag, format);
-  }
-  return format.format(km);
+  return numberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(km);
 }
 
 function searchEquals(a: MapProductSearch | null, b: MapProductSearch | null): boolean {

@@ -13,7 +13,6 @@ import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import type { ExternalApps } from "@/core/device/external_apps";
 import { hapticsProvider } from "@/core/device/haptics";
 import type { AppLocalizations, LocaleName } from "@/core/l10n/gen/app_localizations";
-import { intlLocale } from "@/core/l10n/intl_locale";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -26,6 +25,7 @@ import {
 import components from "@/core/theme/components.module.css";
 import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
+import { numberFormat } from "@/core/utils/intl_formats";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage } from "@/core/widgets/app_network_image";
@@ -49,19 +49,9 @@ import styles from "./search_widgets.module.css";
 
 // --- numbers ------------------------------------------------------------------------------------
 
-/** One format per locale tag and number of decimals, made once for the life of the process. */
-const decimalFormats = new Map<string, Intl.NumberFormat>();
-
 /** A number in the language's decimal format with at most one decimal: 3, 4,5. */
 export function formatDecimal(locale: LocaleName, value: number): string {
-  const tag = intlLocale(locale);
-  const key = `${tag}|1`;
-  let format = decimalFormats.get(key);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 1, useGrouping: false });
-    decimalFormats.set(key, format);
-  }
-  return format.format(value);
+  return numberFormat(locale, { maximumFractionDigits: 1, useGrouping: false }).format(value);
 }
 
 /** A distance: "2 km", "2,5 km" in French. */
