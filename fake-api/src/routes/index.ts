@@ -5,6 +5,7 @@ import { contentModule } from "./content";
 import { healthModule } from "./health";
 import { liveMapModule } from "./live_map";
 import { mediaModule } from "./media";
+import { notificationsModule } from "./notifications";
 import { ordersModule } from "./orders";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
@@ -21,6 +22,7 @@ export const modules: readonly FakeModule[] = [
   signInModule,
   catalogModule,
   ordersModule,
+  notificationsModule,
   searchModule,
   tilesModule,
   contentModule,

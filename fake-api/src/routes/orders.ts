@@ -5,6 +5,7 @@ import type { FakeState, SeedAccount } from "../state";
 import { accountOfAccessToken } from "./auth";
 import { catalogTables, type FakeWholesaler, setPrice } from "./catalog_seed";
 import { companyById, companyOfAccount, originOf } from "./catalog_wire";
+import { notifyOrderChange } from "./notifications";
 import { alternativesJson } from "./orders_alternatives";
 import { confirmReceipt, markPrepared, markShipped, startDelivery } from "./orders_delivery";
 import {
@@ -223,6 +224,7 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
       }
       // The change is announced before the answer leaves.
       notify(ctx, found.order);
+      notifyOrderChange(ctx, found.order, path, found.party);
       return orderJson(state(), found.order, found.party, now);
     });
   }
@@ -313,6 +315,7 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
     return attempt(reply, () => {
       const order = sendDraft(state(), account.id, company, bodyOf(request), now);
       notify(ctx, order);
+      notifyOrderChange(ctx, order, "send", "retailer");
       return orderJson(state(), order, "retailer", now);
     });
   });

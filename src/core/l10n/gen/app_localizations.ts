@@ -7,6 +7,7 @@ import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
 import type { LiveMapMessages } from "./live_map_messages";
 import type { MapMessages } from "./map_messages";
+import type { NotificationsMessages } from "./notifications_messages";
 import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
@@ -49,7 +50,8 @@ export interface AppLocalizations
     HomeNavMessages,
     PurchasesMessages,
     TutorialMessages,
-    LiveMapMessages {
+    LiveMapMessages,
+    NotificationsMessages {
   readonly localeName: LocaleName;
 }
 

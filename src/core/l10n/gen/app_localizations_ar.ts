@@ -8,6 +8,7 @@ import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
 import { liveMapAr } from "./ar/live_map";
 import { mapAr } from "./ar/map";
+import { notificationsAr } from "./ar/notifications";
 import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
@@ -45,4 +46,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...purchasesAr,
   ...tutorialAr,
   ...liveMapAr,
+  ...notificationsAr,
 };

@@ -8,6 +8,7 @@ import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
 import { liveMapFr } from "./fr/live_map";
 import { mapFr } from "./fr/map";
+import { notificationsFr } from "./fr/notifications";
 import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
@@ -45,4 +46,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...purchasesFr,
   ...tutorialFr,
   ...liveMapFr,
+  ...notificationsFr,
 };
