@@ -1,0 +1,252 @@
+/*
+ * The one paged-list helper: page one (or the first pages, rebuilt in one request) is loaded by a
+ * query; further pages are appended on demand, one at a time, and a reload starts a new
+ * generation so that a page of the list it replaced, landing late, is dropped. Every paged list
+ * of the app goes through it, and `walkAllPages` reads a whole listing with bounds.
+ */
+
+/** The state of a paged list; a feature's state may hold more fields, kept as they are. */
+export interface PagedListState<T> {
+  /** In server order, each id once. */
+  readonly items: readonly T[];
+  /** How many pages of `pageSize` the list holds (1 after a first load). */
+  readonly page: number;
+  /** The server reported a further page. */
+  readonly hasMore: boolean;
+  /** A further page is being fetched. */
+  readonly loadingMore: boolean;
+}
+
+/** One answer of the service. */
+export interface ListPage<T> {
+  readonly items: readonly T[];
+  /** Every item the service counts, when it says. */
+  readonly count: number | null;
+  readonly hasMore: boolean;
+}
+
+/** What a list asks the service: a page (from 1) and a page size (null: the service's default). */
+export interface PageRequest {
+  readonly page: number;
+  readonly pageSize: number | null;
+  readonly signal?: AbortSignal;
+}
+
+/** The first pages of a list, as `PagedList.load` answers them. */
+export interface FirstPages<T> extends PagedListState<T> {
+  /** Page one's count (the count of the rebuilt request). */
+  readonly count: number | null;
+}
+
+/** Where the list's state lives: usually the page-one query's data, or a controller's own field. */
+export interface PagedListStore<S> {
+  get(): S | undefined;
+  set(state: S): void;
+}
+
+export interface PagedListOptions<T, S extends PagedListState<T>> {
+  /** The page size `loadMore` asks for (and the one a rebuild multiplies). */
+  readonly pageSize: number;
+  /** The service's page size is the default: page requests of `pageSize` send null. */
+  readonly defaultPageSize?: boolean;
+  /**
+   * A reload asks for as many pages as the list held, clamped to 1..this, in one request of
+   * pages × `pageSize`. 1 (the default) reloads page one alone.
+   */
+  readonly maxRebuiltPages?: number;
+  readonly idOf: (item: T) => unknown;
+  readonly fetchPage: (request: PageRequest) => Promise<ListPage<T>>;
+  readonly store: PagedListStore<S>;
+  /** Builds the stored state from the previous one and the changed fields (freezing, copying). */
+  readonly copy?: (state: S, changes: Partial<PagedListState<T>>) => S;
+}
+
+/** The items of `more` whose id is not among `held`'s (nor repeated within `more`), in order. */
+export function appendNew<T>(held: readonly T[], more: readonly T[], idOf: (item: T) => unknown): T[] {
+  const seen = new Set(held.map(idOf));
+  const joined = [...held];
+  for (const item of more) {
+    const id = idOf(item);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    joined.push(item);
+  }
+  return joined;
+}
+
+/**
+ * One paged list. `load` is the page-one query's function; `loadMore` appends the next page to
+ * the stored state: single flight, nothing without a value or on the last page, rows already
+ * held left out (every other field of the state, such as page one's count, kept), a failure
+ * restoring the state and rethrown, a page that lands after a reload dropped.
+ */
+export class PagedList<T, S extends PagedListState<T> = PagedListState<T>> {
+  #generation = 0;
+  #inFlight: Promise<void> | null = null;
+
+  constructor(private readonly options: PagedListOptions<T, S>) {}
+
+  /** The current generation; a reload or `restart` moves it on. */
+  get generation(): number {
+    return this.#generation;
+  }
+
+  /**
+   * Loads the first pages: as many as `previous` held (clamped to 1..`maxRebuiltPages`) in one
+   * request. A further page that was loading is dropped when it lands.
+   */
+  async load(previous: PagedListState<T> | undefined, signal?: AbortSignal): Promise<FirstPages<T>> {
+    const { pageSize, maxRebuiltPages = 1, defaultPageSize = false } = this.options;
+    this.restart();
+    try {
+      const pages = Math.min(Math.max(previous?.page ?? 1, 1), Math.max(maxRebuiltPages, 1));
+      const size = pages >= 2 ? pages * pageSize : defaultPageSize ? null : pageSize;
+      const answer = await this.options.fetchPage({ page: 1, pageSize: size, ...(signal ? { signal } : {}) });
+      return {
+        items: appendNew([], answer.items, this.options.idOf),
+        count: answer.count,
+        page: pages,
+        hasMore: answer.hasMore,
+        loadingMore: false,
+      };
+    } finally {
+      this.restart();
+    }
+  }
+
+  /** Page one answered from elsewhere (a refresh, a retry): pages still loading are dropped. */
+  restart(): void {
+    this.#generation += 1;
+    this.#inFlight = null;
+  }
+
+  /** Appends the next page; see the class. Concurrent calls share the one request. */
+  loadMore(): Promise<void> {
+    if (this.#inFlight !== null) return this.#inFlight;
+    const current = this.options.store.get();
+    if (current === undefined || !current.hasMore || current.loadingMore) return Promise.resolve();
+    const run = this.#loadAfter(current).finally(() => {
+      if (this.#inFlight === run) this.#inFlight = null;
+    });
+    this.#inFlight = run;
+    return run;
+  }
+
+  async #loadAfter(current: S): Promise<void> {
+    const { store, pageSize, defaultPageSize = false, idOf } = this.options;
+    const copy =
+      this.options.copy ?? ((state: S, changes: Partial<PagedListState<T>>) => ({ ...state, ...changes }));
+    const generation = this.#generation;
+    store.set(copy(current, { loadingMore: true }));
+    try {
+      const answer = await this.options.fetchPage({
+        page: current.page + 1,
+        pageSize: defaultPageSize ? null : pageSize,
+      });
+      if (generation !== this.#generation) return;
+      store.set(
+        copy(current, {
+          items: appendNew(current.items, answer.items, idOf),
+          page: current.page + 1,
+          hasMore: answer.hasMore,
+          loadingMore: false,
+        }),
+      );
+    } catch (error) {
+      if (generation === this.#generation) store.set(copy(current, { loadingMore: false }));
+      throw error;
+    }
+  }
+}
+
+/** One page of a whole-listing walk. */
+export interface WalkPage<T> {
+  readonly results: readonly T[];
+  /** The service names a further page. */
+  readonly hasNext: boolean;
+  /** Page one's count, when the service gives one. */
+  readonly count: number | null;
+}
+
+export interface WalkOptions<T> {
+  readonly pageSize: number;
+  /** The id of an item; undefined for an item without one (kept, never compared). */
+  readonly idOf: (item: T) => unknown;
+  readonly fetchPage: (page: number, signal: AbortSignal) => Promise<WalkPage<T>>;
+  /** Requests running at once (6 unless told). */
+  readonly maxInFlight?: number;
+  /** Without a count on page one, the walk stops after this many pages (1,000 unless told). */
+  readonly maxUncountedPages?: number;
+  /** Told when a bound ends the walk early (the walk then answers what it has). */
+  readonly onBound?: (message: string) => void;
+}
+
+/**
+ * Every item of a listing, in page order, each id once. With a count on page one, the pages it
+ * implies are asked for ahead (at most `maxInFlight` at once); past them, the walk goes on page by
+ * page while the service names a next page. It stops — answering what it has and telling
+ * `onBound` — when a page brings no new id, or after ceil(count / size) + 2 pages. A failed page
+ * fails the walk (the first failure in page order).
+ */
+export async function walkAllPages<T>(options: WalkOptions<T>): Promise<T[]> {
+  const { pageSize, idOf, maxInFlight = 6, maxUncountedPages = 1000 } = options;
+  const bound = options.onBound ?? ((message: string) => console.warn(message));
+  const abort = new AbortController();
+  const seen = new Set<unknown>();
+  const items: T[] = [];
+  /** Adds the page's items; answers how many had an id not seen before (or none at all). */
+  const take = (results: readonly T[]): number => {
+    let fresh = 0;
+    for (const item of results) {
+      const id = idOf(item);
+      if (id !== undefined) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      items.push(item);
+      fresh += 1;
+    }
+    return fresh;
+  };
+
+  const first = await options.fetchPage(1, abort.signal);
+  take(first.results);
+  if (!first.hasNext) return items;
+  const counted = first.count !== null && Number.isSafeInteger(first.count) && first.count >= 0;
+  const countedPages = counted ? Math.ceil(first.count! / pageSize) : 0;
+  const limit = counted ? countedPages + 2 : maxUncountedPages;
+  // Pages asked for ahead of the one being read: those the count implies, later one at a time.
+  let planned = Math.max(countedPages, 2);
+  const requests = new Map<number, Promise<WalkPage<T>>>();
+  let asked = 1;
+  const askAhead = (reading: number) => {
+    while (asked < Math.min(planned, limit) && asked - reading < maxInFlight) {
+      asked += 1;
+      const request = options.fetchPage(asked, abort.signal);
+      // Read in page order below; a failure past a stop is of no interest.
+      request.catch(() => {});
+      requests.set(asked, request);
+    }
+  };
+
+  try {
+    for (let page = 2; ; page++) {
+      askAhead(page - 1);
+      const answer = await requests.get(page)!;
+      requests.delete(page);
+      const fresh = take(answer.results);
+      if (!answer.hasNext) return items;
+      if (fresh === 0) {
+        bound(`paged walk: page ${page} brought no new item; stopped with ${items.length}`);
+        return items;
+      }
+      if (page >= limit) {
+        bound(`paged walk: ${page} pages read and the service names another; stopped with ${items.length}`);
+        return items;
+      }
+      if (page >= planned) planned = page + 1;
+    }
+  } finally {
+    abort.abort();
+  }
+}

@@ -1,0 +1,74 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VirtualList } from "./virtual_list";
+
+interface Item {
+  readonly id: number;
+  readonly name: string;
+}
+const items = (count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Article ${i + 1}` }));
+
+/** A row with state of its own, to see which item it follows. */
+function Foldable({ item }: { item: Item }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <button type="button" data-testid={`row-${item.id}`} onClick={() => setOpen(true)}>
+      {item.name}
+      {open ? " (ouvert)" : ""}
+    </button>
+  );
+}
+
+function List({ of }: { of: readonly Item[] }) {
+  return (
+    <VirtualList
+      items={of}
+      keyOf={(item) => item.id}
+      estimateSize={72}
+      renderItem={(item) => <Foldable item={item} />}
+      className="sheet"
+      testId="list"
+    />
+  );
+}
+
+describe("virtual list", () => {
+  // The test document has no layout: the list's scroller is a phone screen high, a row 72 px.
+  const saved = ["clientHeight", "offsetHeight"].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    for (const [name] of saved)
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.dataset.testid === "list" ? 800 : 72;
+        },
+      });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor === undefined) Reflect.deleteProperty(HTMLElement.prototype, name);
+      else Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
+  });
+
+  it("draws a screenful of 5,000 rows, not all of them", () => {
+    render(<List of={items(5000)} />);
+    const drawn = screen.getByTestId("list").querySelectorAll("[data-index]").length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getByTestId("row-1")).toBeTruthy();
+  });
+
+  it("keeps a row's state with its item when the items are reordered", async () => {
+    const { rerender } = render(<List of={items(3)} />);
+    await userEvent.click(screen.getByTestId("row-2"));
+    await act(async () => rerender(<List of={[...items(3)].reverse()} />));
+    expect(screen.getByTestId("row-2").textContent).toBe("Article 2 (ouvert)");
+    expect(screen.getByTestId("row-3").textContent).toBe("Article 3");
+  });
+});

@@ -1,0 +1,124 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import styles from "./virtual_list.module.css";
+
+/** Before the scroller is measured (or while it is hidden), rows are placed in a phone's frame. */
+const INITIAL_RECT = { width: 412, height: 800 } as const;
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A row's stable key (its id): a row's state follows its item, never its position. */
+  readonly keyOf: (item: T) => Key;
+  /** The height a row is expected to have before it is measured (px). */
+  readonly estimateSize: number | ((item: T, index: number) => number);
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * The element that scrolls the list, such as `PullToRefresh`'s (`onScrollElement`); the list
+   * may sit below other content in it. Left out, the list scrolls itself: give it a height with
+   * `className`.
+   */
+  readonly scroller?: HTMLElement | null;
+  /** Space between rows (px). */
+  readonly gap?: number;
+  /** Rows drawn beyond each edge of the screen. */
+  readonly overscan?: number;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/**
+ * A long list that draws only the rows on screen and a few beyond, each measured once drawn.
+ * Every long list of the app is one: search results, orders, the counter-offer's articles.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const [own, setOwn] = useState<HTMLDivElement | null>(null);
+  if (props.scroller === undefined) {
+    return (
+      <div ref={setOwn} className={`${styles.own} ${props.className ?? ""}`} data-testid={props.testId}>
+        <Rows {...props} className={undefined} testId={undefined} scroller={own} />
+      </div>
+    );
+  }
+  return <Rows {...props} scroller={props.scroller} />;
+}
+
+function Rows<T>({
+  items,
+  keyOf,
+  estimateSize,
+  renderItem,
+  scroller,
+  gap = 0,
+  overscan = 4,
+  className,
+  testId,
+}: VirtualListProps<T> & { readonly scroller: HTMLElement | null }) {
+  const list = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetIn(scroller, list);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => {
+      if (typeof estimateSize === "number") return estimateSize;
+      const item = items[index];
+      return item === undefined ? 0 : estimateSize(item, index);
+    },
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf(item);
+    },
+    gap,
+    overscan,
+    scrollMargin,
+    // A scroll draws the rows it brings in with the measurements that follow, in one render.
+    useFlushSync: false,
+    initialRect: INITIAL_RECT,
+  });
+  return (
+    <div
+      ref={list}
+      className={`${styles.rows} ${className ?? ""}`}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid={testId}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={styles.slot}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {renderItem(item, row.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** How far below the top of the scroller's content the list starts, kept up as content above it resizes. */
+function useOffsetIn(scroller: HTMLElement | null, list: RefObject<HTMLDivElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (scroller === null || element === null) return;
+    const measure = () => {
+      const top =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset(Math.max(0, Math.round(top)));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    // Content above the list (a header, a banner) moves it when it changes size.
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    const parent = element.parentElement;
+    if (parent !== null && parent !== scroller) observer.observe(parent);
+    return () => observer.disconnect();
+  }, [scroller, list]);
+  return offset;
+}
