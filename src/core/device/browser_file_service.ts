@@ -11,6 +11,9 @@ function toBlob(bytes: Uint8Array | Blob): Blob {
   return bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
 }
 
+/** How long a download's own blob address outlives the click that starts it. */
+const DOWNLOAD_URL_LIFETIME_MS = 1000;
+
 /**
  * Files in a browser. A local file is a blob address with its name after "#"
  * ("blob:https://app/…#catalogue-korvane.xlsx"), held for the run.
@@ -47,13 +50,18 @@ export class BrowserFileService implements FileService {
       }
     }
     // Without a share sheet for files (or one that refused), the browser downloads it.
+    const held = this.local.has(path);
+    const href = held ? path.slice(0, path.indexOf("#")) : URL.createObjectURL(blob);
     const link = this.win.document.createElement("a");
-    link.href = this.local.has(path) ? path.slice(0, path.indexOf("#")) : URL.createObjectURL(blob);
+    link.href = href;
     link.download = name;
     link.rel = "noopener";
     this.win.document.body.append(link);
     link.click();
     link.remove();
+    // An address made for this download alone is released once the browser has taken the file;
+    // a held file keeps its own for the run.
+    if (!held) setTimeout(() => URL.revokeObjectURL(href), DOWNLOAD_URL_LIFETIME_MS);
   }
 
   async pickSpreadsheet(): Promise<string | null> {

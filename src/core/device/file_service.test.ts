@@ -141,4 +141,36 @@ describe("BrowserFileService.share", () => {
     await expect(files.share(path, "x")).rejects.toMatchObject({ name: "DataError" });
     restore();
   });
+
+  it("downloads a file it does not hold through an address of its own, released after the download starts", async () => {
+    vi.useFakeTimers();
+    const created = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:app/made-for-download");
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const hrefs: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      hrefs.push(this.href);
+    });
+    const fetch = vi.fn(async () => new Response(new Blob([new Uint8Array([1, 2])])));
+    const win = new Proxy(window, {
+      get: (target, key) => {
+        if (key === "navigator") return {};
+        if (key === "fetch") return fetch;
+        return Reflect.get(target, key, target);
+      },
+    });
+    try {
+      await new BrowserFileService(win).share("https://files.example/tmp/rapport.pdf#rapport.pdf", "Rapport");
+      expect(hrefs).toEqual(["blob:app/made-for-download"]);
+      expect(revoked).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(revoked).toHaveBeenCalledExactlyOnceWith("blob:app/made-for-download");
+    } finally {
+      vi.useRealTimers();
+      created.mockRestore();
+      revoked.mockRestore();
+      click.mockRestore();
+    }
+  });
 });

@@ -117,10 +117,27 @@ describe("the day-long copy", () => {
     expect(s.preferences.getString("ref.cache.reasons.refusal")).toBeNull();
   });
 
-  it("passes on the reading error of a fresh copy without asking the server", async () => {
+  it.each([
+    ["a fresh copy", ago(HOUR)],
+    ["a stale copy", ago(25 * HOUR)],
+  ])("fetches once over %s whose items cannot be read, and replaces it", async (_, at) => {
+    const s = open({ "ref.cache.wilayas": copy(at, [{ id: 1 }]) });
+    expect(await s.repository.wilayas()).toHaveLength(58);
+    expect(await s.requests("/ref/wilayas/")).toHaveLength(1);
+    const stored = s.storedCopy("ref.cache.wilayas");
+    expect(stored.at).toBe(NOW.toISOString());
+    expect(stored.items[0]).toEqual(ADRAR);
+    // The replaced copy is served from now on, without asking again.
+    expect(await s.repository.wilayas()).toHaveLength(58);
+    expect(await s.requests("/ref/wilayas/")).toHaveLength(1);
+  });
+
+  it("passes the service's failure on over an unreadable copy, not the copy's reading error", async () => {
     const s = open({ "ref.cache.wilayas": copy(ago(HOUR), [{ id: 1 }]) });
-    await expect(s.repository.wilayas()).rejects.toBeInstanceOf(ReaderError);
-    expect(await s.requests("/ref/wilayas/")).toHaveLength(0);
+    await fakeApi.fault({ method: "GET", path: "/ref/wilayas/", drop: true });
+    const failure = await s.repository.wilayas().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).kind).toBe("network");
   });
 
   it.each([

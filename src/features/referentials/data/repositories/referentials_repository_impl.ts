@@ -94,10 +94,11 @@ export class ReferentialsRepositoryImpl implements ReferentialsRepository {
   }
 
   /**
-   * A fresh copy is served without a request (its items' reading errors pass on). Otherwise the
-   * list is fetched and read; when that fails, any copy is served whatever its age, and without
-   * one the failure passes on. The time is taken once, before the request: it is both the
-   * freshness test and the new copy's stamp.
+   * A fresh copy is served without a request. Otherwise the list is fetched and read; when that
+   * fails, any copy is served whatever its age, and without one the failure passes on. A copy
+   * whose items this build cannot read counts as no copy: the list is fetched and replaces it,
+   * rather than failing the same way on the device until the copy ages out. The time is taken
+   * once, before the request: it is both the freshness test and the new copy's stamp.
    *
    * A copy the store refuses to write does not undo a list that arrived and was read: the list
    * is served, and the platform store keeps its older copy, so a later start asks again.
@@ -110,7 +111,16 @@ export class ReferentialsRepositoryImpl implements ReferentialsRepository {
   ): Promise<T[]> {
     const stored = this.cache.read(listKey);
     const now = this.#now();
-    if (stored !== null && now.getTime() - stored.at.getTime() < this.#ttlMs) return stored.items.map(read);
+    const fresh = stored !== null && now.getTime() - stored.at.getTime() < this.#ttlMs;
+    let storedItems: T[] | null = null;
+    if (stored !== null) {
+      try {
+        storedItems = stored.items.map(read);
+      } catch {
+        // Unreadable: fetched below as if there were no copy.
+      }
+    }
+    if (fresh && storedItems !== null) return storedItems;
 
     let raw: JsonMap[];
     let items: T[];
@@ -118,7 +128,7 @@ export class ReferentialsRepositoryImpl implements ReferentialsRepository {
       raw = await this.remote.fetchList(path, query);
       items = raw.map(read);
     } catch (error) {
-      if (stored !== null) return stored.items.map(read);
+      if (storedItems !== null) return storedItems;
       throw error;
     }
     try {
