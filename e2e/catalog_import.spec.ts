@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
@@ -217,5 +217,43 @@ test.describe("the catalog import", () => {
     );
     await expect(screen.getByTestId("import-error-2")).toBeVisible();
     await expect(screen.getByTestId("import-run")).toBeEnabled();
+  });
+
+  test("an import left before it answers still brings its prices to the catalog", async ({
+    page,
+    fakeApi,
+  }) => {
+    await openImport(page);
+    const screen = onTop(page);
+    // The distributor's template, as the service gives it, with the first article a dinar dearer.
+    const issued = await fetch(`${API()}/__test__/auth/tokens/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ tag: "distributor" }),
+    });
+    const { access } = (await issued.json()) as { access: string };
+    const template = await fetch(`${API()}/api/v1/me/articles/import-template/`, {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    const path = test.info().outputPath("template.xlsx");
+    await writeFile(path, Buffer.from(await template.arrayBuffer()));
+    const [row] = await templateRows(path, 1);
+    const expected = oneMore(row!.price);
+    const csv = `${HEADER}\n${csvLine(row!, expected)}`;
+    await pick(page, { name: "prix.csv", mimeType: "text/csv", buffer: Buffer.from(csv, "utf8") });
+
+    await fakeApi.fault({ method: "POST", path: "/me/articles/import/", delayMs: 1500, times: 1 });
+    await screen.getByTestId("import-run").click();
+    await expect(screen.getByTestId("import-run")).toHaveAttribute("aria-busy", "true");
+    await screen.getByTestId("app-bar-back").click();
+    const catalog = onTop(page);
+    await expect(catalog.getByTestId("my-catalog-screen")).toBeVisible();
+    await expect.poll(() => wirePrice(1), { timeout: 5000 }).toBe(expected);
+    const shown = new Intl.NumberFormat("fr-FR", { minimumFractionDigits: 2 })
+      .format(Number(expected))
+      .replace(/\s/g, " ");
+    await expect(catalog.getByTestId("article-price-1")).toContainText(shown);
+    // The screen was gone when the answer came: no snack bar of its own.
+    await expect(page.getByTestId("snackbar")).toHaveCount(0);
   });
 });

@@ -112,8 +112,8 @@ export function CatalogImportScreen() {
     setRunning(true);
     try {
       const answer = await repository.importArticles(picked, dryRun);
-      if (!live.current.shown) return;
-      setReport(answer);
+      if (live.current.shown) setReport(answer);
+      // The server has saved a real import: the catalog is reloaded even when the screen is gone.
       if (!dryRun) {
         await controller.reload();
         if (live.current.shown) live.current.snackbar.success(live.current.l10n.importDone);
