@@ -1,8 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLocalizationsFr as fr } from "@/core/l10n/gen/app_localizations_fr";
+import { provide } from "@/core/platform/provider";
 import { Money } from "@/core/utils/money";
+import { renderWidget } from "@/core/widgets/widget_test_harness";
+import { Account } from "@/features/auth/domain/account";
+import { Authenticated } from "@/features/auth/domain/auth_state";
+import type { AuthController } from "@/features/auth/presentation/providers/auth_controller";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { Promotion } from "@/features/catalog/domain/catalog_entities";
+import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
+import { catalogRepositoryProvider } from "@/features/catalog/presentation/providers/catalog_providers";
+import { carton, testArticle, testPromotion } from "@/features/catalog/presentation/test_articles";
+import { WholesalerProfile } from "@/features/profile/domain/profile_entities";
+import type { ProfileRepository } from "@/features/profile/domain/profile_repository";
+import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
+import type { ReferentialsRepository } from "@/features/referentials/domain/referentials_repository";
+import { referentialsRepositoryProvider } from "@/features/referentials/presentation/providers/referentials_providers";
 import {
+  ArticleFormScreen,
   initialPromotionDays,
   parsePriceInput,
   perPiecePrice,
@@ -126,5 +142,64 @@ describe.each([
     });
     expect(promotionPickRange("end", start, now).first).toEqual(new Date(2026, 2, 27));
     expect(promotionInstants(start, end, now).startsAt).toEqual(new Date(2026, 2, 25));
+  });
+});
+
+describe("the article's destructive actions", () => {
+  /** The edit form of article 1 (with a running promotion) over a catalog whose calls wait. */
+  function editForm() {
+    const pending = () => new Promise<never>(() => {});
+    const article = testArticle(1, { promotion: testPromotion("200"), nextPromotion: testPromotion("200") });
+    const catalog = {
+      myArticles: async () => [article],
+      cancelPromotion: vi.fn(pending),
+      deleteArticle: vi.fn(pending),
+    };
+    const profile = {
+      myWholesaler: async () =>
+        WholesalerProfile({ id: 1, form: "distributor", validationStatus: "validated" }),
+      mySalesPoints: async () => [],
+    } as unknown as ProfileRepository;
+    const referentials = { saleUnits: async () => [carton] } as unknown as ReferentialsRepository;
+    const state = Authenticated(Account({ id: 7, role: "wholesaler" }));
+    const auth = { getState: () => state, subscribe: () => () => {} } as unknown as AuthController;
+    const view = renderWidget(<ArticleFormScreen articleId={1} reference={null} />, {
+      overrides: [
+        provide(catalogRepositoryProvider, catalog as unknown as CatalogRepository),
+        provide(profileRepositoryProvider, profile),
+        provide(referentialsRepositoryProvider, referentials),
+        provide(authControllerProvider, auth),
+      ],
+    });
+    return { ...view, catalog };
+  }
+
+  it.each([
+    {
+      action: "stopping the promotion",
+      sent: (c: ReturnType<typeof editForm>["catalog"]) => c.cancelPromotion,
+      tap: async (user: ReturnType<typeof editForm>["user"]) => {
+        await user.click(screen.getByTestId("stop-promotion"));
+      },
+    },
+    {
+      action: "deleting the article",
+      sent: (c: ReturnType<typeof editForm>["catalog"]) => c.deleteArticle,
+      tap: async (user: ReturnType<typeof editForm>["user"]) => {
+        await user.click(screen.getByTestId("delete-article"));
+        const confirm = screen.queryByTestId("confirm-delete-article");
+        if (confirm !== null) await user.click(confirm);
+      },
+    },
+  ])("a second tap while $action runs sends nothing", async ({ sent, tap }) => {
+    const { user, catalog } = editForm();
+    await screen.findByTestId("current-promotion");
+    await tap(user);
+    await waitFor(() => expect(sent(catalog)).toHaveBeenCalledOnce());
+    await tap(user);
+    await tap(user);
+    expect(sent(catalog)).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId("confirm-delete-article")).toBeNull();
+    expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 });

@@ -264,11 +264,11 @@ function ArticleForm({ reference, article }: { reference: ReferenceProduct; arti
   const locale = l10n.localeName;
   const nav = usePageStack();
   const overlays = useOverlays();
-  const snackbar = useSnackbar();
   const controller = useProvider(myArticlesControllerProvider);
   const wholesaler = useMyWholesaler();
   const form = useAppForm();
   const saving = useBusyAction();
+  const deleting = useBusyAction();
   const shown = useShown();
   // Filled once from the article: a later change of the article (a promotion saved) keeps the input.
   const [fill] = useState(() => initialFill(article));
@@ -317,24 +317,30 @@ function ArticleForm({ reference, article }: { reference: ReferenceProduct; arti
     );
   };
 
-  const remove = async () => {
+  // From the tap to the server's answer (the dialog included), a second tap asks nothing.
+  const remove = () => {
     if (articleId === null) return;
-    const confirmed = await showConfirmDialog(overlays, {
-      title: l10n.articleDeleteTitle,
-      message: l10n.articleDeleteMessage,
-      confirmLabel: l10n.articleDelete,
-      destructive: true,
-      confirmTestId: "confirm-delete-article",
-    });
-    if (!confirmed || !shown.current) return;
-    try {
-      await controller.delete(articleId);
-      if (!shown.current) return;
-      snackbar.success(l10n.articleDeleted);
-      nav.pop();
-    } catch (failure) {
-      if (shown.current) snackbar.error(catalogErrorMessage(failure, l10n));
-    }
+    void deleting.run(
+      async () => {
+        const confirmed = await showConfirmDialog(overlays, {
+          title: l10n.articleDeleteTitle,
+          message: l10n.articleDeleteMessage,
+          confirmLabel: l10n.articleDelete,
+          destructive: true,
+          confirmTestId: "confirm-delete-article",
+        });
+        if (!confirmed || !shown.current) return false;
+        await controller.delete(articleId);
+        return true;
+      },
+      {
+        success: (deleted) => (deleted ? l10n.articleDeleted : null),
+        errorText: catalogErrorMessage,
+        onSuccess: (deleted) => {
+          if (deleted) nav.pop();
+        },
+      },
+    );
   };
 
   return (
@@ -348,7 +354,8 @@ function ArticleForm({ reference, article }: { reference: ReferenceProduct; arti
           <AppBarAction
             icon={TrashIcon}
             label={l10n.articleDelete}
-            onPress={() => void remove()}
+            onPress={remove}
+            enabled={!deleting.busy}
             testId="delete-article"
           />
         ) : undefined
@@ -625,19 +632,15 @@ function PromotionSection({ article }: { article: Article }) {
   const l10n = useL10n();
   const locale = l10n.localeName;
   const overlays = useOverlays();
-  const snackbar = useSnackbar();
   const controller = useProvider(myArticlesControllerProvider);
-  const shown = useShown();
+  const stopping = useBusyAction();
   const promotion = article.nextPromotion;
 
-  const stop = async () => {
-    try {
-      await controller.cancelPromotion(article.id);
-      if (shown.current) snackbar.success(l10n.promoStopped);
-    } catch (failure) {
-      if (shown.current) snackbar.error(catalogErrorMessage(failure, l10n));
-    }
-  };
+  const stop = () =>
+    void stopping.run(() => controller.cancelPromotion(article.id), {
+      success: l10n.promoStopped,
+      errorText: catalogErrorMessage,
+    });
 
   return (
     <div className={styles.promotion} data-testid="promotion-section">
@@ -688,7 +691,9 @@ function PromotionSection({ article }: { article: Article }) {
             aria-label={l10n.promoStop}
             title={l10n.promoStop}
             data-testid="stop-promotion"
-            onClick={() => void stop()}
+            disabled={stopping.busy}
+            aria-busy={stopping.busy}
+            onClick={stop}
           >
             <AppIcon icon={StopCircleIcon} size={20} />
           </button>
