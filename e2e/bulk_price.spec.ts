@@ -190,4 +190,49 @@ test.describe("the bulk price change", () => {
     );
     expect(changes).toHaveLength(2);
   });
+
+  test("a dry run answered after a change is dropped; the confirmation sends the change on screen", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openCatalog(page);
+    const ids = await select(page, [0, 1]);
+    await onTop(page).getByTestId("catalog-bulk-price").click();
+    const screen = onTop(page);
+    const value = screen.getByTestId("bulk-value");
+    const bulkBodies = async () =>
+      (await fakeApi.requests()).filter((r) => r.path === "/me/articles/bulk-price/").map((r) => r.body);
+
+    // 10 % asked for, then 50 typed and the direction turned before the server answers.
+    await fakeApi.fault({ method: "POST", path: "/me/articles/bulk-price/", delayMs: 1500, times: 1 });
+    await value.fill("10");
+    await screen.getByTestId("bulk-preview").click();
+    await expect(screen.getByTestId("bulk-preview")).toHaveAttribute("aria-busy", "true");
+    await value.fill("50");
+    await screen.getByTestId("bulk-direction-cut").click();
+    await expect(screen.getByTestId("bulk-preview")).not.toHaveAttribute("aria-busy", "true", {
+      timeout: 5000,
+    });
+    await expect.poll(async () => (await bulkBodies()).length).toBe(1);
+    await expect(screen.getByTestId("bulk-confirm")).toHaveCount(0);
+    await expect(screen.getByTestId("bulk-lines")).toHaveCount(0);
+
+    // The preview of what is on screen, then its confirmation.
+    await screen.getByTestId("bulk-preview").click();
+    await expect(screen.getByTestId("bulk-confirm")).toBeVisible();
+    const shown: string[] = [];
+    for (const id of ids)
+      shown.push((await screen.getByTestId(`bulk-line-prices-${id}`).textContent())!.split(" → ")[1]!);
+    await screen.getByTestId("bulk-confirm").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(t(lang, "2 prix mis à jour.", "تم تحديث 2 أسعار."));
+    expect(await bulkBodies()).toEqual([
+      { articles: ids, mode: "percent", value: "10", dry_run: true },
+      { articles: ids, mode: "percent", value: "-50", dry_run: true },
+      { articles: ids, mode: "percent", value: "-50", dry_run: false },
+    ]);
+    await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
+    for (const [index, id] of ids.entries())
+      await expect(onTop(page).getByTestId(`article-price-${id}`)).toHaveText(shown[index]!);
+  });
 });

@@ -86,6 +86,14 @@ function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article 
   );
 }
 
+/** The lines of a dry run, with the change it was asked for: the one a confirmation applies. */
+interface Preview {
+  readonly lines: readonly BulkPriceLine[];
+  readonly mode: BulkPriceMode;
+  /** The signed value sent. */
+  readonly value: string;
+}
+
 /**
  * The price change of several articles at once, by a percentage or an amount, up or down. The
  * server computes every price: a dry run shows them, the confirmation applies the same change.
@@ -102,9 +110,10 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
   const [mode, setMode] = useState<BulkPriceMode>("percent");
   const [increase, setIncrease] = useState(true);
   const [value, setValue] = useState("");
-  const [preview, setPreview] = useState<readonly BulkPriceLine[] | null>(null);
+  const [preview, setPreview] = useState<Preview | null>(null);
   const [busy, setBusy] = useState(false);
-  const live = useRef({ shown: true, busy: false });
+  // `edits` counts the changes of value, direction and mode: a dry run's answer to older inputs is dropped.
+  const live = useRef({ shown: true, busy: false, edits: 0 });
   useEffect(() => {
     live.current.shown = true;
     return () => {
@@ -116,16 +125,20 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
 
   const run = async (dryRun: boolean) => {
     if (live.current.busy || !form.validate()) return;
-    const signed = signedBulkValue(value, increase);
-    if (signed === null) return;
+    // A confirmation applies the change previewed on screen, as it was sent for the dry run.
+    const signed = dryRun ? signedBulkValue(value, increase) : (preview?.value ?? null);
+    const sentMode = dryRun ? mode : preview?.mode;
+    if (signed === null || sentMode === undefined) return;
+    const edits = live.current.edits;
     live.current.busy = true;
     setBusy(true);
     try {
       if (dryRun) {
-        const lines = await repository.bulkPrice(articleIds, mode, signed, true);
-        if (live.current.shown) setPreview(lines);
+        const lines = await repository.bulkPrice(articleIds, sentMode, signed, true);
+        if (live.current.shown && live.current.edits === edits)
+          setPreview({ lines, mode: sentMode, value: signed });
       } else {
-        await controller.applyBulkPrice(articleIds, mode, signed);
+        await controller.applyBulkPrice(articleIds, sentMode, signed);
         if (!live.current.shown) return;
         snackbar.success(l10n.bulkPriceDone(articleIds.length));
         navigator.pop(true);
@@ -141,6 +154,7 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
   const edit =
     <T,>(set: (value: T) => void) =>
     (next: T) => {
+      live.current.edits += 1;
       set(next);
       setPreview(null);
     };
@@ -210,7 +224,7 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
               <>
                 <h2 className={`${styles.heading} ${textStyle("titleMedium")}`}>{l10n.bulkPriceNewPrices}</h2>
                 <ul className={styles.lines} data-testid="bulk-lines">
-                  {preview.map((line) => (
+                  {preview.lines.map((line) => (
                     <PreviewLine key={line.articleId} line={line} article={byId.get(line.articleId)} />
                   ))}
                 </ul>
