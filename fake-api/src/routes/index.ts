@@ -7,6 +7,7 @@ import { liveMapModule } from "./live_map";
 import { mediaModule } from "./media";
 import { notificationsModule } from "./notifications";
 import { ordersModule } from "./orders";
+import { purchasesModule } from "./purchases";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
 import { retailerMapModule } from "./retailer_map";
@@ -30,4 +31,5 @@ export const modules: readonly FakeModule[] = [
   mediaModule,
   retailerMapModule,
   liveMapModule,
+  purchasesModule,
 ];

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { addDays, monthGrid, showDatePicker } from "./date_picker";
+import { addDays, type DateRange, monthGrid, showDatePicker, showDateRangePicker } from "./date_picker";
 import { renderWidget } from "./widget_test_harness";
 
 describe("calendar days", () => {
@@ -69,6 +69,50 @@ describe("showDatePicker", () => {
     expect(screen.getByTestId("date-picker-day-10").textContent).toBe("10");
     expect(screen.getAllByTestId("date-picker-weekday")[0]?.getAttribute("title")).toBe("السبت");
     await user.keyboard("{Escape}");
+    expect(await answer).toBeUndefined();
+  });
+});
+
+describe("showDateRangePicker", () => {
+  const pressed = (day: number) => screen.getByTestId(`date-range-day-${day}`).getAttribute("aria-pressed");
+
+  it("opens on the initial range, starts again on a tap before its start, and answers both ends", async () => {
+    const { overlays, user } = renderWidget(<div />);
+    let answer: Promise<DateRange | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDateRangePicker(overlays, {
+        first: new Date(2021, 0, 1),
+        last: new Date(2026, 11, 27),
+        initial: { start: new Date(2026, 2, 5, 13, 0), end: new Date(2026, 2, 9) },
+      });
+    });
+    expect((await screen.findByTestId("date-range-month")).textContent).toBe("mars 2026");
+    expect([4, 5, 7, 9, 10].map(pressed)).toEqual(["false", "true", "true", "true", "false"]);
+    await user.click(screen.getByTestId("date-range-day-3"));
+    // One end only: nothing to save yet.
+    expect(screen.getByTestId("date-range-save").hasAttribute("disabled")).toBe(true);
+    expect(pressed(5)).toBe("false");
+    await user.click(screen.getByTestId("date-range-next"));
+    await user.click(screen.getByTestId("date-range-day-2"));
+    await user.click(screen.getByTestId("date-range-save"));
+    expect(await answer).toEqual({ start: new Date(2026, 2, 3), end: new Date(2026, 3, 2) });
+  });
+
+  it("opens on the last month without a range and offers nothing after the last day; cancel answers undefined", async () => {
+    const { overlays, user } = renderWidget(<div />);
+    let answer: Promise<DateRange | undefined> = Promise.resolve({ start: new Date(), end: new Date() });
+    act(() => {
+      answer = showDateRangePicker(overlays, {
+        first: new Date(2021, 0, 1),
+        last: new Date(2026, 11, 27),
+        initial: null,
+      });
+    });
+    expect((await screen.findByTestId("date-range-month")).textContent).toBe("décembre 2026");
+    expect(screen.getByTestId("date-range-next").hasAttribute("disabled")).toBe(true);
+    expect(screen.getByTestId("date-range-day-27").hasAttribute("disabled")).toBe(false);
+    expect(screen.getByTestId("date-range-day-28").hasAttribute("disabled")).toBe(true);
+    await user.click(screen.getByText("Annuler"));
     expect(await answer).toBeUndefined();
   });
 });

@@ -48,6 +48,9 @@ export interface ShellMessages {
   /** Accessible names of the date picker's month buttons. */
   readonly widgetPreviousMonth: string;
   readonly widgetNextMonth: string;
+  /** The date-range picker: its button that answers the range, and the line shown before a tap. */
+  readonly widgetRangeSave: string;
+  readonly widgetRangeHint: string;
   /** Accessible name of the bottom navigation bar. */
   readonly widgetNavBarLabel: string;
 

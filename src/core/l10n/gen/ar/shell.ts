@@ -92,6 +92,8 @@ export const shellAr: ShellMessages = {
   widgetClose: "إغلاق",
   widgetPreviousMonth: "الشهر السابق",
   widgetNextMonth: "الشهر التالي",
+  widgetRangeSave: "تأكيد",
+  widgetRangeHint: "اختر اليوم الأول ثم اليوم الأخير",
   widgetNavBarLabel: "التنقل الرئيسي",
 
   // --- device ---

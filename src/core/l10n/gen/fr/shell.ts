@@ -56,6 +56,8 @@ export const shellFr: ShellMessages = {
   widgetClose: "Fermer",
   widgetPreviousMonth: "Mois précédent",
   widgetNextMonth: "Mois suivant",
+  widgetRangeSave: "Valider",
+  widgetRangeHint: "Choisissez le premier puis le dernier jour",
   widgetNavBarLabel: "Navigation principale",
 
   // --- device ---

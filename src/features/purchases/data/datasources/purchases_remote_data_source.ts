@@ -1,0 +1,72 @@
+import type { ApiClient } from "@/core/network/api_client";
+import { guardApi } from "@/core/network/guard_api";
+import { asMap, list, optTruncatedInt, reqList } from "@/core/utils/json_readers";
+import { OrderStatus } from "@/features/orders/domain/order_status";
+import {
+  type HistoryFilters,
+  HistoryStatusGroup,
+  type MyWholesaler,
+  type OrderHistoryPage,
+  PurchasePeriod,
+  type PurchaseSummary,
+} from "@/features/purchases/domain/purchases_entities";
+import { PurchaseSummaryDto, parseMyWholesaler, parseOrderHistoryItem } from "../dto/purchases_dtos";
+
+/** Rows of one history page. */
+export const HISTORY_PAGE_SIZE = 20;
+
+/** The local calendar day of `date` as "yyyy-MM-dd". */
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The query of one history page: keys in the order the service documents, each only when set. */
+export function historyQuery(filters: HistoryFilters, page: number): URLSearchParams {
+  const query = new URLSearchParams();
+  if (filters.group !== null) {
+    query.set("status", HistoryStatusGroup.statuses(filters.group).map(OrderStatus.apiValue).join(","));
+  }
+  if (filters.wholesalerId !== null) query.set("wholesaler", String(filters.wholesalerId));
+  if (filters.from !== null) query.set("from", dayText(filters.from));
+  if (filters.to !== null) query.set("to", dayText(filters.to));
+  query.set("page", String(page));
+  query.set("page_size", String(HISTORY_PAGE_SIZE));
+  return query;
+}
+
+/**
+ * The three purchase endpoints. Each call runs inside `guardApi`, reading included, and answers
+ * domain values: the repository only forwards.
+ */
+export class PurchasesRemoteDataSource {
+  constructor(private readonly client: ApiClient) {}
+
+  summary(period: PurchasePeriod): Promise<PurchaseSummary> {
+    const query = new URLSearchParams({ period: PurchasePeriod.apiValue(period) });
+    return guardApi(async () => {
+      const { data } = await this.client.get(`/me/purchases/summary/?${query}`);
+      return PurchaseSummaryDto.toDomain(PurchaseSummaryDto.fromJson(data));
+    });
+  }
+
+  myWholesalers(): Promise<readonly MyWholesaler[]> {
+    return guardApi(async () =>
+      Object.freeze(
+        list(parseMyWholesaler)((await this.client.get("/me/wholesalers/")).data, "the wholesalers"),
+      ),
+    );
+  }
+
+  history(filters: HistoryFilters, page: number): Promise<OrderHistoryPage> {
+    return guardApi(async () => {
+      const { data } = await this.client.get(`/me/orders/?${historyQuery(filters, page)}`);
+      const json = asMap(data, "the history page");
+      return Object.freeze({
+        items: Object.freeze(reqList(json, "results", parseOrderHistoryItem)),
+        count: optTruncatedInt(json, "count") ?? 0,
+        hasMore: Object.hasOwn(json, "next") && json.next !== null,
+      });
+    });
+  }
+}
