@@ -2,6 +2,7 @@ import type { FakeModule } from "../context";
 import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
 import { contentModule } from "./content";
+import { deliveriesModule } from "./deliveries";
 import { healthModule } from "./health";
 import { liveMapModule } from "./live_map";
 import { mediaModule } from "./media";
@@ -24,6 +25,7 @@ export const modules: readonly FakeModule[] = [
   catalogModule,
   ordersModule,
   notificationsModule,
+  deliveriesModule,
   searchModule,
   tilesModule,
   contentModule,

@@ -7,7 +7,16 @@ import { catalogTables, type FakeWholesaler, setPrice } from "./catalog_seed";
 import { companyById, companyOfAccount, originOf } from "./catalog_wire";
 import { notifyOrderChange } from "./notifications";
 import { alternativesJson } from "./orders_alternatives";
-import { confirmReceipt, markPrepared, markShipped, startDelivery } from "./orders_delivery";
+import {
+  autoConfirmDue,
+  completeDelivery,
+  confirmReceipt,
+  markDelivered,
+  markPrepared,
+  markShipped,
+  reportProblem,
+  startDelivery,
+} from "./orders_delivery";
 import {
   acknowledgePrices,
   deleteDraft,
@@ -72,7 +81,10 @@ const ACTIONS: Readonly<
   prepared: markPrepared,
   shipped: markShipped,
   "delivery/start": startDelivery,
+  delivered: markDelivered,
+  "delivery/complete": completeDelivery,
   "receipt/confirm": confirmReceipt,
+  "receipt/report-problem": reportProblem,
 };
 
 const ID_PATTERN = /^\d+$/;
@@ -92,7 +104,7 @@ function sendRefusal(reply: FastifyReply, refusal: OrderRefusal): FastifyReply {
  * "order.updated" to every client of both accounts of the order that listens to "orders" or
  * "deliveries", the client that made the change included.
  */
-function notify(ctx: FakeContext, order: FakeOrder): number {
+export function notify(ctx: FakeContext, order: FakeOrder): number {
   let sent = 0;
   for (const client of ctx.events.clients.values()) {
     if (client.accountId !== order.retailerId && client.accountId !== order.wholesalerAccount) continue;
@@ -104,8 +116,10 @@ function notify(ctx: FakeContext, order: FakeOrder): number {
 }
 
 /** Expires what has run out and tells both parties of each order. */
-function runTimers(ctx: FakeContext, now = new Date()): void {
-  for (const order of expireDue(ordersTables(ctx.state()), now)) notify(ctx, order);
+export function runTimers(ctx: FakeContext, now = new Date()): void {
+  const tables = ordersTables(ctx.state());
+  for (const order of expireDue(tables, now)) notify(ctx, order);
+  for (const order of autoConfirmDue(tables, now)) notify(ctx, order);
 }
 
 function api(app: FastifyInstance, ctx: FakeContext): void {

@@ -93,13 +93,51 @@ export interface FakeDelivery {
   mode: "tracked" | "declared";
   courier_name: string;
   courier_phone: string;
+  courier_eta: Date | null;
   prepared_at: Date | null;
   departed_at: Date | null;
+  arrived_at: Date | null;
+  distance_km: number | null;
+  /** The vehicle's last position, as the tour reported it. */
+  vehicle_location: { lat: number; lng: number } | null;
+  located_at: Date | null;
+  remaining_m: number | null;
+  eta_seconds: number | null;
   delivered_at: Date | null;
   /** Delivered quantity per order line id, once delivered. */
   delivered: Map<number, number> | null;
   receipt_status: "pending" | "confirmed" | "auto_confirmed" | "problem" | null;
   receipt_due_at: Date | null;
+  received_at: Date | null;
+  problem_reason: FakeReason | null;
+  problem_description: string;
+  problem_lines: number[];
+}
+
+/** A delivery block with nothing declared yet. */
+export function newDelivery(mode: FakeDelivery["mode"]): FakeDelivery {
+  return {
+    mode,
+    courier_name: "",
+    courier_phone: "",
+    courier_eta: null,
+    prepared_at: null,
+    departed_at: null,
+    arrived_at: null,
+    distance_km: null,
+    vehicle_location: null,
+    located_at: null,
+    remaining_m: null,
+    eta_seconds: null,
+    delivered_at: null,
+    delivered: null,
+    receipt_status: null,
+    receipt_due_at: null,
+    received_at: null,
+    problem_reason: null,
+    problem_description: "",
+    problem_lines: [],
+  };
 }
 
 export interface FakeOrder {
@@ -397,7 +435,8 @@ const SHOP_ADDRESSES: Readonly<Record<number, string>> = {
   11: "Rue Larbi Tebessi, n° 8",
 };
 
-function deliveryJson(order: FakeOrder): Record<string, unknown> | null {
+/** Every key of the delivery block, null where nothing is known. */
+export function deliveryJson(order: FakeOrder): Record<string, unknown> | null {
   const delivery = order.delivery;
   if (delivery === null) return null;
   const delivered = delivery.delivered;
@@ -410,10 +449,17 @@ function deliveryJson(order: FakeOrder): Record<string, unknown> | null {
         );
   return {
     mode: delivery.mode,
-    prepared_at: iso(delivery.prepared_at),
     departed_at: iso(delivery.departed_at),
+    arrived_at: iso(delivery.arrived_at),
+    distance_km: delivery.distance_km,
+    prepared_at: iso(delivery.prepared_at),
     courier_name: delivery.courier_name,
     courier_phone: delivery.courier_phone,
+    courier_eta: iso(delivery.courier_eta),
+    vehicle_location: delivery.vehicle_location,
+    located_at: iso(delivery.located_at),
+    remaining_m: delivery.remaining_m,
+    eta_seconds: delivery.eta_seconds,
     delivered_at: iso(delivery.delivered_at),
     ordered_amount: money(orderTotal(order)),
     delivered_amount: deliveredAmount === null ? null : money(deliveredAmount),
@@ -432,6 +478,10 @@ function deliveryJson(order: FakeOrder): Record<string, unknown> | null {
           }),
     receipt_status: delivery.receipt_status ?? "",
     receipt_due_at: iso(delivery.receipt_due_at),
+    received_at: iso(delivery.received_at),
+    problem_reason: delivery.problem_reason,
+    problem_description: delivery.problem_description,
+    problem_lines: [...delivery.problem_lines],
   };
 }
 

@@ -10,6 +10,7 @@ import {
   type FakeOrderLine,
   type FakeTiming,
   lineSubtotal,
+  newDelivery,
   type OrderStatusText,
   type OrdersTables,
   orderTotal,
@@ -501,17 +502,7 @@ function walk(order: FakeOrder, status: OrderStatusText, sentAt: Date, now: Date
   };
   const distributor = order.wholesalerAccount === DISTRIBUTOR;
   const delivery = () => {
-    order.delivery ??= {
-      mode: distributor ? "tracked" : "declared",
-      courier_name: "",
-      courier_phone: "",
-      prepared_at: null,
-      departed_at: null,
-      delivered_at: null,
-      delivered: null,
-      receipt_status: null,
-      receipt_due_at: null,
-    };
+    order.delivery ??= newDelivery(distributor ? "tracked" : "declared");
     return order.delivery;
   };
   if (status === "pending" || status === "counter_offer") {
@@ -550,6 +541,11 @@ function walk(order: FakeOrder, status: OrderStatusText, sentAt: Date, now: Date
   step("delivered", "wholesaler", 5);
   const deliveredAt = at(5);
   delivery().delivered_at = deliveredAt;
+  if (distributor) {
+    // A tour's delivery: the vehicle's arrival and the kilometres it drove.
+    delivery().arrived_at = new Date(deliveredAt.getTime() - 10 * MINUTE);
+    delivery().distance_km = 8 + (order.id % 7) * 1.35;
+  }
   delivery().delivered = new Map(order.lines.map((line) => [line.id, line.quantity]));
   delivery().receipt_status = "confirmed";
   order.claim_deadline = new Date(deliveredAt.getTime() + CLAIM_WINDOW_MS);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
 import { Money } from "@/core/utils/money";
-import type { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import { OrderDetail, type OrderSummary } from "@/features/orders/domain/order";
 import { OrderAction } from "@/features/orders/domain/order_action";
 import type { ReorderResult } from "@/features/orders/domain/order_draft";
@@ -28,12 +28,13 @@ function detailWith(
   return OrderDetail.create({ ...base, actions: OrderAction.setOf(actions), ...extra });
 }
 
-const delivery = (courierName: string, courierPhone: string): DeliveryInfo => ({
-  mode: "declared",
-  courierName,
-  courierPhone,
-  lines: [],
-});
+const delivery = (courierName: string, courierPhone: string): DeliveryInfo =>
+  DeliveryInfo.create({
+    mode: "declared",
+    courierName,
+    courierPhone,
+    lines: [],
+  });
 
 describe("actionBarRows", () => {
   it.each([

@@ -10,6 +10,7 @@ import { Account } from "@/features/auth/domain/account";
 import { Authenticated } from "@/features/auth/domain/auth_state";
 import type { UserRole } from "@/features/auth/domain/user_role";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import { OrderDetail, type OrderLine, type OrderSummary } from "@/features/orders/domain/order";
 import { OrderAction } from "@/features/orders/domain/order_action";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
@@ -82,7 +83,7 @@ describe("OrderDetailScreen", () => {
         [],
         { status: "delivered" },
         {
-          delivery: {
+          delivery: DeliveryInfo.create({
             mode: "declared",
             courierName: "",
             courierPhone: "",
@@ -95,7 +96,7 @@ describe("OrderDetailScreen", () => {
                 subtotal: Money.ofCentimes(300_000),
               },
             ],
-          },
+          }),
         },
       ),
     );
@@ -114,7 +115,7 @@ describe("OrderDetailScreen", () => {
         [],
         { status: "delivered" },
         {
-          delivery: {
+          delivery: DeliveryInfo.create({
             mode: "declared",
             courierName: "Amine",
             courierPhone: "",
@@ -127,7 +128,7 @@ describe("OrderDetailScreen", () => {
                 subtotal: Money.ofCentimes(500_000),
               },
             ],
-          },
+          }),
         },
       ),
     );
