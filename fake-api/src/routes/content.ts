@@ -11,7 +11,10 @@ interface PublishedPage {
   readonly text: Record<Lang, { readonly title: string; readonly body: string }>;
 }
 
-/** The published pages, in French and Arabic; the bodies separate their paragraphs by blank lines. */
+/**
+ * The published pages, in French and Arabic, in the order the service lists them (questions and
+ * guides mixed); the bodies separate their paragraphs by blank lines.
+ */
 const PAGES: readonly PublishedPage[] = [
   {
     slug: "terms",
@@ -72,6 +75,38 @@ const PAGES: readonly PublishedPage[] = [
     },
   },
   {
+    slug: "faq-commander",
+    kind: "faq",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Comment passer une commande ?",
+        body: "Ouvrez le catalogue d'un grossiste, ajoutez des articles à son panier puis touchez « Envoyer la commande ».\n\nLe grossiste a 24 heures pour l'accepter, la refuser ou vous proposer une contre-offre.",
+      },
+      ar: {
+        title: "كيف أرسل طلبية؟",
+        body: "افتح كتالوج تاجر الجملة وأضف المنتجات إلى سلته ثم المس « إرسال الطلبية ».\n\nلدى تاجر الجملة 24 ساعة لقبولها أو رفضها أو اقتراح عرض مضاد.",
+      },
+    },
+  },
+  {
+    slug: "faq-contre-offre",
+    kind: "faq",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Qu'est-ce qu'une contre-offre ?",
+        body: "Quand un article manque ou que son prix change, le grossiste peut modifier votre commande.\n\nVous acceptez ou refusez la contre-offre depuis le détail de la commande, avant qu'elle n'expire.",
+      },
+      ar: {
+        title: "ما هو العرض المضاد؟",
+        body: "عندما ينقص منتج أو يتغير سعره، يمكن لتاجر الجملة تعديل طلبيتك.\n\nتقبل العرض المضاد أو ترفضه من تفاصيل الطلبية قبل انتهاء صلاحيته.",
+      },
+    },
+  },
+  {
     slug: "help",
     kind: "help",
     version: 1,
@@ -92,6 +127,70 @@ const PAGES: readonly PublishedPage[] = [
           "لكل تاجر جملة سلته الخاصة. أرسلها عندما تكون جاهزة: يقبلها تاجر الجملة أو يرفضها أو يقترح عليك عرضًا مضادًا.",
           "تابع طلباتك من تبويب الطلبات.",
         ].join("\n\n"),
+      },
+    },
+  },
+  {
+    slug: "faq-livraison",
+    kind: "faq",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Comment suivre ma livraison ?",
+        body: "Dès que le grossiste part en livraison, le détail de la commande montre sa position sur la carte.\n\nÀ la réception, confirmez-la ou signalez un problème.",
+      },
+      ar: {
+        title: "كيف أتابع التوصيل؟",
+        body: "بمجرد انطلاق تاجر الجملة في التوصيل، تعرض تفاصيل الطلبية موقعه على الخريطة.\n\nعند الاستلام، أكّده أو أبلغ عن مشكلة.",
+      },
+    },
+  },
+  {
+    slug: "faq-reclamation",
+    kind: "faq",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Comment ouvrir une réclamation ?",
+        body: "Depuis une commande livrée, touchez « Ouvrir une réclamation » et décrivez le problème, photos à l'appui.\n\nLe grossiste vous répond dans la réclamation ; si vous n'êtes pas d'accord, l'administrateur tranche.",
+      },
+      ar: {
+        title: "كيف أقدم شكوى؟",
+        body: "من طلبية مسلَّمة، المس « فتح شكوى » وصف المشكلة مع الصور.\n\nيرد عليك تاجر الجملة في الشكوى؛ وإن لم تتفقا تفصل الإدارة.",
+      },
+    },
+  },
+  {
+    slug: "faq-compte",
+    kind: "faq",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Comment changer mon mot de passe ?",
+        body: "Ouvrez Compte › Réglages du compte › Mot de passe.\n\nSaisissez l'ancien mot de passe puis le nouveau, deux fois.",
+      },
+      ar: {
+        title: "كيف أغيّر كلمة المرور؟",
+        body: "افتح الحساب › إعدادات الحساب › كلمة المرور.\n\nأدخل كلمة المرور القديمة ثم الجديدة مرتين.",
+      },
+    },
+  },
+  {
+    slug: "guide-favoris",
+    kind: "help",
+    version: 1,
+    updated_at: "2026-05-02T08:00:00+01:00",
+    text: {
+      fr: {
+        title: "Vos grossistes favoris",
+        body: "Touchez le cœur sur la fiche d'un grossiste pour l'ajouter à vos favoris.\n\nVos favoris apparaissent sur l'accueil et sur la carte, pour commander plus vite.",
+      },
+      ar: {
+        title: "تجار الجملة المفضلون",
+        body: "المس القلب في صفحة تاجر الجملة لإضافته إلى المفضلة.\n\nيظهر المفضلون في الصفحة الرئيسية وعلى الخريطة لتطلب بسرعة أكبر.",
       },
     },
   },

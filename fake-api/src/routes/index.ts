@@ -14,6 +14,7 @@ import { reportsModule } from "./reports";
 import { retailerMapModule } from "./retailer_map";
 import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
+import { supportModule } from "./support";
 import { tilesModule } from "./tiles";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
@@ -34,4 +35,5 @@ export const modules: readonly FakeModule[] = [
   retailerMapModule,
   liveMapModule,
   purchasesModule,
+  supportModule,
 ];

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "@/core/network/api_exception";
 import { ReaderError } from "@/core/utils/json_readers";
+import type { SupportRepository } from "@/features/support/domain/support_repository";
 import { supportRepositoryProvider } from "@/features/support/presentation/providers/support_providers";
 import { setUpFakeApiSessions } from "@/test/fake_api_session";
 import { legalStatusFromJson } from "../dto/legal_status_json";
@@ -106,5 +107,147 @@ describe("content", () => {
     await s.fault({ method: "GET", path: "/content/terms/", status: 200, body: { slug: "terms" }, times: 1 });
     const malformed = await repository.content("terms", "fr").catch((e: unknown) => e);
     expect(malformed).toBeInstanceOf(ReaderError);
+  });
+});
+
+describe("tickets", () => {
+  const signedIn = async (tag = "retailer") => {
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens(tag) });
+    return { s, repository: s.read(supportRepositoryProvider) as SupportRepository };
+  };
+  const sent = async (
+    s: { requests(): Promise<{ method: string; path: string; search: string; body: unknown }[]> },
+    path: string,
+  ) => (await s.requests()).filter((r) => r.path === path);
+
+  it("asks for pages of 20 from page 1 and reads the count and whether more follow", async () => {
+    const { s, repository } = await signedIn();
+    const first = await repository.tickets();
+    const second = await repository.tickets({ page: 2 });
+
+    expect((await sent(s, "/me/support-tickets/")).map((r) => r.search)).toEqual([
+      "page=1&page_size=20",
+      "page=2&page_size=20",
+    ]);
+    expect([first.items.length, first.count, first.hasMore]).toEqual([20, 23, true]);
+    expect([second.items.length, second.count, second.hasMore]).toEqual([3, 23, false]);
+    const times = [...first.items, ...second.items].map((t) => t.lastMessageAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(first.items.map((t) => t.status))).toEqual(new Set(["open", "answered", "closed"]));
+  });
+
+  it("opens a ticket without an order: no order_id key is sent", async () => {
+    const { s, repository } = await signedIn();
+    const created = await repository.openTicket({
+      category: "technical",
+      subject: "Écran blanc",
+      message: "L'application reste blanche.",
+      orderId: null,
+    });
+    const [post] = await sent(s, "/me/support-tickets/");
+    expect(post!.method).toBe("POST");
+    expect(post!.body).toEqual({
+      category: "technical",
+      subject: "Écran blanc",
+      message: "L'application reste blanche.",
+    });
+    expect(created).toMatchObject({ category: "technical", status: "open", orderId: null, orderNumber: "" });
+    expect(created.messages.map((m) => [m.body, m.fromTeam])).toEqual([
+      ["L'application reste blanche.", false],
+    ]);
+  });
+
+  it("refuses another account's order with the server's field error", async () => {
+    const { repository } = await signedIn("retailer_ar");
+    const own = await (await signedIn()).repository.tickets();
+    const foreignOrder = own.items.find((t) => t.orderId !== null)!.orderId;
+    const failure = await repository
+      .openTicket({ category: "order", subject: "x", message: "y", orderId: foreignOrder })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).kind).toBe("validation");
+    expect((failure as ApiException).fieldErrors.get("order_id")?.length).toBe(1);
+  });
+
+  it("posts a message as {message} and gets the whole conversation back, a closed ticket reopened", async () => {
+    const { s, repository } = await signedIn();
+    const closed = (await repository.tickets()).items.find((t) => t.status === "closed")!;
+    const updated = await repository.postMessage(closed.id, "Le problème revient.");
+
+    const [post] = await sent(s, `/me/support-tickets/${closed.id}/messages/`);
+    expect(post!.body).toEqual({ message: "Le problème revient." });
+    expect(updated.status).toBe("open");
+    expect(updated.messages.length).toBe(closed.messages.length + 1);
+    expect(updated.messages.at(-1)).toMatchObject({ body: "Le problème revient.", fromTeam: false });
+    expect(await repository.ticket(closed.id)).toEqual(updated);
+  });
+
+  it("fails with not found for a ticket of another account", async () => {
+    const { repository } = await signedIn("retailer_ar");
+    const failure = await repository.ticket(1).catch((e: unknown) => e);
+    expect((failure as ApiException).kind).toBe("notFound");
+  });
+});
+
+describe("contents and banners", () => {
+  it("asks for the questions and guides in the language with lang and kind", async () => {
+    const s = await fakeApi.openSignedOut();
+    const pages = await s.read(supportRepositoryProvider).contents("fr");
+    const [request] = (await s.requests()).filter((r) => r.path === "/content/");
+    expect(request!.search).toBe("lang=fr&kind=faq,help");
+    expect(pages.filter((p) => p.kind === "faq")).toHaveLength(5);
+    expect(pages.filter((p) => p.kind === "help")).toHaveLength(2);
+  });
+
+  it("fails with a reader error when the contents are not a list", async () => {
+    const s = await fakeApi.openSignedOut();
+    await s.fault({ method: "GET", path: "/content/", status: 200, body: { results: [] }, times: 1 });
+    expect(
+      await s
+        .read(supportRepositoryProvider)
+        .contents("fr")
+        .catch((e: unknown) => e),
+    ).toBeInstanceOf(ReaderError);
+  });
+
+  it("asks for the banners in the language and reads the array in order", async () => {
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer_ar") });
+    const banners = await s.read(supportRepositoryProvider).homeBanners("ar");
+    const [request] = (await s.requests()).filter((r) => r.path === "/me/home-banners/");
+    expect(request!.search).toBe("lang=ar");
+    expect(banners.map((b) => b.link)).toEqual(["/help", "/retailer/favorites", ""]);
+    expect(banners[1]!.imageUrl).toMatch(/\/files\/banners\/102\.png$/);
+  });
+
+  it.each([
+    ["a paged object", { results: [] }],
+    ["an element that is not an object", [{ id: 1 }, "banner"]],
+  ])("fails the banners on %s", async (_, body) => {
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
+    await s.fault({ method: "GET", path: "/me/home-banners/", status: 200, body, times: 1 });
+    expect(
+      await s
+        .read(supportRepositoryProvider)
+        .homeBanners("fr")
+        .catch((e: unknown) => e),
+    ).toBeInstanceOf(ReaderError);
+  });
+
+  it.each([".", ".."])("asks nothing for the slug %j and fails as not found", async (slug) => {
+    const s = await fakeApi.openSignedOut();
+    const failure = await s
+      .read(supportRepositoryProvider)
+      .content(slug, "fr")
+      .catch((e: unknown) => e);
+    expect((failure as ApiException).kind).toBe("notFound");
+    expect((await s.requests()).filter((r) => r.path.startsWith("/content"))).toEqual([]);
+  });
+
+  it("sends a slug with a slash or a dot inside as one escaped segment", async () => {
+    const s = await fakeApi.openSignedOut();
+    const repository = s.read(supportRepositoryProvider);
+    await repository.content("a/../terms", "fr").catch(() => undefined);
+    await repository.content("v1.2", "fr").catch(() => undefined);
+    expect((await s.requests()).map((r) => r.path)).toEqual(["/content/a%2F..%2Fterms/", "/content/v1.2/"]);
   });
 });
