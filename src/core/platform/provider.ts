@@ -6,16 +6,24 @@
  *   );
  *
  * and the one container builds each on its first `read`, keeping it for the container's life.
- * Tests build their own container and override any provider (`provide(p, fake)`). Server state is
- * not kept here: it lives in the query client (see `query_keys.ts` and `cache_for.ts`).
+ * Family members (`family`) are the exception: views hold them (`useProvider` acquires one while
+ * mounted) and a member goes a tick after its last holder lets go, its dispose hooks run; the
+ * next read builds it afresh. Tests build their own container and override any provider
+ * (`provide(p, fake)`). Server state is not kept here: it lives in the query client (see
+ * `query_keys.ts` and `cache_for.ts`).
  */
 
 /** What a provider's factory can reach while it builds its value. */
 export interface ProviderRef {
   /** The value of another provider of the same container (built on first read). */
   read<T>(provider: Provider<T>): T;
-  /** Runs when the container is disposed (tests dispose theirs). */
+  /**
+   * Runs when the container is disposed (tests dispose theirs), and for a family member when the
+   * member goes after its last holder let go.
+   */
   onDispose(dispose: () => void): void;
+  /** Whether the provider's value exists now (built, or given), without building it. */
+  has(provider: Provider<unknown>): boolean;
 }
 
 export interface Provider<T> {
@@ -25,11 +33,13 @@ export interface Provider<T> {
   /** Family members: the family's key of the argument, else null. */
   readonly familyKey: string | null;
   readonly family: object | null;
+  /** A family member that goes a tick after its last holder released it. */
+  readonly releasable: boolean;
 }
 
 /** Declares a service: `build` runs once per container, on the first read. */
 export function provider<T>(name: string, build: (ref: ProviderRef) => T): Provider<T> {
-  return { name, build, familyKey: null, family: null };
+  return { name, build, familyKey: null, family: null, releasable: false };
 }
 
 /**
@@ -57,15 +67,29 @@ export function familyKeyOf(value: unknown): string {
   );
 }
 
-/** Declares one provider per argument value; equal arguments give the same provider. */
-export function family<A, T>(name: string, build: (ref: ProviderRef, arg: A) => T): ProviderFamily<A, T> {
+/**
+ * Declares one provider per argument value; equal arguments give the same provider. A member that
+ * views held goes a tick after the last one let go (`keepMembers`: kept for the container's life,
+ * for a member that outlives its views by design).
+ */
+export function family<A, T>(
+  name: string,
+  build: (ref: ProviderRef, arg: A) => T,
+  { keepMembers = false }: { readonly keepMembers?: boolean } = {},
+): ProviderFamily<A, T> {
   const members = new Map<string, Provider<T>>();
   const self: ProviderFamily<A, T> = Object.assign(
     (arg: A): Provider<T> => {
       const key = familyKeyOf(arg);
       let member = members.get(key);
       if (member === undefined) {
-        member = { name: `${name}(${key})`, build: (ref) => build(ref, arg), familyKey: key, family: self };
+        member = {
+          name: `${name}(${key})`,
+          build: (ref) => build(ref, arg),
+          familyKey: key,
+          family: self,
+          releasable: !keepMembers,
+        };
         members.set(key, member);
       }
       return member;
@@ -96,10 +120,18 @@ class LazyOverride {
 
 const BUILDING = Symbol("building");
 
+interface MemberLife {
+  holders: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  readonly disposers: (() => void)[];
+}
+
 export class ProviderContainer {
   readonly #values = new Map<Provider<unknown>, unknown>();
   readonly #overrides = new Map<Provider<unknown>, unknown>();
   readonly #disposers: (() => void)[] = [];
+  /** Releasable members: their holders, dispose hooks and pending release. */
+  readonly #members = new Map<Provider<unknown>, MemberLife>();
   #disposed = false;
 
   constructor(overrides: readonly ProviderOverride[] = []) {
@@ -125,14 +157,70 @@ export class ProviderContainer {
       build = override.build;
     }
     this.#values.set(key, BUILDING);
+    const life = key.releasable ? this.#lifeOf(key) : null;
     try {
-      const value = build(this.#ref);
+      const value = build(life === null ? this.#ref : this.#memberRef(life));
       this.#values.set(key, value);
       return value as T;
     } catch (error) {
       this.#values.delete(key);
+      if (life !== null) this.#runDisposers(life);
       throw error;
     }
+  }
+
+  /**
+   * Holds a family member (built on first read) until the answered release is called (twice
+   * releases once). A tick after the last release, unless another holder came, the member goes:
+   * its dispose hooks run and the next read builds it afresh. Other providers are not held: the
+   * release does nothing.
+   */
+  acquire(provider: Provider<unknown>): () => void {
+    if (!provider.releasable || this.#disposed) return () => {};
+    const life = this.#lifeOf(provider);
+    life.holders += 1;
+    if (life.timer !== null) clearTimeout(life.timer);
+    life.timer = null;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      life.holders -= 1;
+      if (life.holders > 0 || this.#disposed) return;
+      life.timer = setTimeout(() => {
+        life.timer = null;
+        if (life.holders === 0 && this.#members.get(provider) === life) this.#let(provider, life);
+      }, 0);
+    };
+  }
+
+  #lifeOf(provider: Provider<unknown>): MemberLife {
+    let life = this.#members.get(provider);
+    if (life === undefined) {
+      life = { holders: 0, timer: null, disposers: [] };
+      this.#members.set(provider, life);
+    }
+    return life;
+  }
+
+  #let(provider: Provider<unknown>, life: MemberLife): void {
+    this.#members.delete(provider);
+    this.#values.delete(provider);
+    this.#runDisposers(life);
+  }
+
+  #runDisposers(life: MemberLife): void {
+    for (const dispose of life.disposers.splice(0).reverse()) dispose();
+  }
+
+  #memberRef(life: MemberLife): ProviderRef {
+    return {
+      read: (provider) => this.read(provider),
+      has: (provider) => this.has(provider),
+      onDispose: (dispose) => {
+        life.disposers.push(dispose);
+      },
+    };
   }
 
   /** Whether the provider was built (or given) already. */
@@ -144,11 +232,17 @@ export class ProviderContainer {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    for (const life of [...this.#members.values()].reverse()) {
+      if (life.timer !== null) clearTimeout(life.timer);
+      this.#runDisposers(life);
+    }
+    this.#members.clear();
     for (const dispose of this.#disposers.splice(0).reverse()) dispose();
   }
 
   readonly #ref: ProviderRef = {
     read: (provider) => this.read(provider),
+    has: (provider) => this.has(provider),
     onDispose: (dispose) => {
       this.#disposers.push(dispose);
     },

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useReducer } from "react";
 import { queryClientProvider } from "@/core/network/query_client";
 import type { Provider, ProviderContainer } from "./provider";
 
@@ -26,7 +26,19 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** The provider's value in the scope's container (built on first read). */
+/**
+ * The provider's value in the scope's container (built on first read). A family member is held
+ * while the view is mounted, and goes a tick after its last view unmounts.
+ */
 export function useProvider<T>(provider: Provider<T>): T {
-  return useContainer().read(provider);
+  const container = useContainer();
+  const value = container.read(provider);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const release = container.acquire(provider);
+    // The member went between the render and now (a render left unfinished): show the new one.
+    if (provider.releasable && container.read(provider) !== value) rerender();
+    return release;
+  }, [container, provider, value]);
+  return value;
 }

@@ -67,22 +67,27 @@ export class DraftSlot {
 }
 
 /** The draft of one wholesaler: its holder, from which screens take the one controller. */
-export const draftProvider = family<number, DraftSlot>("draftProvider", (ref, wholesalerId) => {
-  const deps: DraftControllerDeps = {
-    repository: ref.read(ordersRepositoryProvider),
-    ownChanges: ref.read(ownOrderChangesProvider),
-    invalidateDrafts: () => invalidateDrafts(ref),
-    invalidateOrderLists: () => invalidateOrderLists(ref),
-    reportKeptEdit: (error) => {
-      const l10n = lookupAppLocalizations(ref.read(localeControllerProvider).locale);
-      ref.read(overlaysProvider).showSnackbar(orderErrorMessage(error, l10n), "error");
-    },
-  };
-  return new DraftSlot(
-    () => new DraftController(deps, wholesalerId),
-    () => signedInAccountId(ref.read(authControllerProvider).getState()),
-  );
-});
+export const draftProvider = family<number, DraftSlot>(
+  "draftProvider",
+  (ref, wholesalerId) => {
+    const deps: DraftControllerDeps = {
+      repository: ref.read(ordersRepositoryProvider),
+      ownChanges: ref.read(ownOrderChangesProvider),
+      invalidateDrafts: () => invalidateDrafts(ref),
+      invalidateOrderLists: () => invalidateOrderLists(ref),
+      reportKeptEdit: (error) => {
+        const l10n = lookupAppLocalizations(ref.read(localeControllerProvider).locale);
+        ref.read(overlaysProvider).showSnackbar(orderErrorMessage(error, l10n), "error");
+      },
+    };
+    return new DraftSlot(
+      () => new DraftController(deps, wholesalerId),
+      () => signedInAccountId(ref.read(authControllerProvider).getState()),
+    );
+    // The slot outlives its screens by design: it keeps the one controller while its queue drains.
+  },
+  { keepMembers: true },
+);
 
 /** The draft's controller for as long as the calling view is mounted. */
 export function useDraftController(wholesalerId: number): DraftController {

@@ -88,9 +88,12 @@ function setup() {
     now += ms;
     await vi.advanceTimersByTimeAsync(ms);
   };
-  /** Opens the detail of an order as a screen would (its query is in the cache). */
-  const openDetail = (id: number) =>
+  /** Opens the detail of an order as a screen would (it holds the controller; the query is in the cache). */
+  const openDetail = (id: number) => {
+    container.read(orderDetailProvider(id));
+    container.acquire(orderDetailProvider(id));
     queryClient.setQueryData(ordersKeys.detail(ACCOUNT, id), orderDetail(id));
+  };
   return { container, queryClient, repository, realtime, ownChanges, advance, openDetail, listInvalidations };
 }
 

@@ -90,6 +90,9 @@ export const ordersListProvider = family<OrderTab | null, OrdersListController>(
       },
       tab,
     ),
+  // Five tabs at most; a tab's generation outlives its views, so a late page of a list left
+  // meanwhile is still dropped.
+  { keepMembers: true },
 );
 
 /** A tab's list in a view, with its controller (`loadMore`). */
@@ -233,7 +236,10 @@ export const orderUpdatesProvider = provider<OrderUpdates>(
       realtime: ref.read(realtimeClientProvider),
       ownChanges: ref.read(ownOrderChangesProvider),
       refreshOpenDetail: (orderId) => {
-        const detail = ref.read(orderDetailProvider(orderId));
+        // Only an order a view holds is refreshed; an event never builds a controller.
+        const member = orderDetailProvider(orderId);
+        if (!ref.has(member)) return;
+        const detail = ref.read(member);
         if (detail.exists) void detail.refreshSilently();
       },
       invalidateLists: () => invalidateOrderLists(ref),
