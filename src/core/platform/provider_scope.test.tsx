@@ -37,8 +37,8 @@ describe("family members held by views", () => {
     const seen: Detail[] = [];
     const view = (readers: number) => (
       <ProviderScope container={container}>
-        {Array.from({ length: readers }, (_, i) => (
-          <Reader key={i} id={5} seen={(d) => seen.push(d)} />
+        {["a", "b"].slice(0, readers).map((name) => (
+          <Reader key={name} id={5} seen={(d) => seen.push(d)} />
         ))}
       </ProviderScope>
     );
