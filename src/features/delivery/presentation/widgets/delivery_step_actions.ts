@@ -8,14 +8,13 @@ import {
   signedInAccountId,
 } from "@/features/auth/presentation/providers/auth_providers";
 import type { CourierOrder } from "@/features/delivery/domain/courier_order";
-import type { DeliveriesRepository } from "@/features/delivery/domain/deliveries_repository";
 import { deliveryErrorMessage } from "@/features/delivery/presentation/delivery_labels";
-import { deliveriesRepositoryProvider } from "@/features/delivery/presentation/providers/delivery_providers";
-import type { OrderDetail } from "@/features/orders/domain/order";
 import {
-  orderDetailProvider,
-  type ProviderReader,
-} from "@/features/orders/presentation/providers/orders_providers";
+  type DeliveryStep,
+  runDeliveryStep,
+} from "@/features/delivery/presentation/providers/run_delivery_step";
+import type { OrderDetail } from "@/features/orders/domain/order";
+import type { ProviderReader } from "@/features/orders/presentation/providers/orders_providers";
 import {
   myWholesalerProvider,
   profileRepositoryProvider,
@@ -31,13 +30,12 @@ export interface StepContext {
   readonly mounted: () => boolean;
 }
 
-/** One server step of an order's delivery. */
-export type DeliveryStep = (repository: DeliveriesRepository) => Promise<OrderDetail>;
+export type { DeliveryStep } from "@/features/delivery/presentation/providers/run_delivery_step";
 
 /**
- * Runs a delivery step of an open order through its detail, so that the answer becomes the
- * detail and the lists follow; the success snack bar, or the failure's text. Never throws: the
- * answer is the new detail, or null after a failure.
+ * Runs a delivery step (through the open detail when there is one, so that everything showing
+ * the order follows) and tells the user: the success snack bar, or the failure's text. Never
+ * throws: the answer is the new detail, or null after a failure.
  */
 export async function runStep(
   context: StepContext,
@@ -47,9 +45,7 @@ export async function runStep(
 ): Promise<OrderDetail | null> {
   const { ref } = context;
   try {
-    const detail = await ref
-      .read(orderDetailProvider(orderId))
-      ._apply(() => step(ref.read(deliveriesRepositoryProvider)));
+    const detail = await runDeliveryStep(ref, orderId, step);
     if (context.mounted()) context.snackbar.success(successText);
     return detail;
   } catch (error) {
