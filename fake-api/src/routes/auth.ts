@@ -112,6 +112,31 @@ function acceptedToken(state: FakeState, token: string, type: TokenType) {
   return account === undefined ? null : { account, claims, issued };
 }
 
+/**
+ * Ends every session of the account: all its tokens are refused from now on (so whatever was
+ * registered with them, such as push registrations, ends too) and its event-stream clients are
+ * closed with 4401. The one way the service revokes a whole account.
+ */
+export function revokeAccount(ctx: FakeContext, accountId: number): number {
+  let revoked = 0;
+  for (const issued of authTables(ctx.state()).tokens.values()) {
+    if (issued.accountId !== accountId || issued.revoked) continue;
+    issued.revoked = true;
+    revoked++;
+  }
+  for (const listener of revocationListeners) listener(ctx.state(), accountId);
+  ctx.events.closeClients(4401, accountId);
+  return revoked;
+}
+
+type RevocationListener = (state: FakeState, accountId: number) => void;
+const revocationListeners = new Set<RevocationListener>();
+
+/** Lets a module drop what it keeps per account (push registrations) when the account is revoked. */
+export function onAccountRevoked(listener: RevocationListener): void {
+  revocationListeners.add(listener);
+}
+
 /** The account of a valid access token, or null. */
 export function accountOfAccessToken(state: FakeState, token: string): SeedAccount | null {
   return acceptedToken(state, token, "access")?.account ?? null;
@@ -182,7 +207,8 @@ function meRoutes(app: FastifyInstance, { state }: FakeContext): void {
 }
 
 /** Test controls under "/__test__/auth/": issue, expire and revoke tokens, tune and count refreshes. */
-function controls(app: FastifyInstance, { state }: FakeContext): void {
+function controls(app: FastifyInstance, ctx: FakeContext): void {
+  const { state } = ctx;
   app.post("/auth/tokens/", async (request, reply) => {
     const body = (request.body ?? {}) as { tag?: string; access_ttl_s?: number; refresh_ttl_s?: number };
     const account = state().accounts.find((a) => a.tag === body.tag);
@@ -216,13 +242,7 @@ function controls(app: FastifyInstance, { state }: FakeContext): void {
       const account = state().accounts.find((a) => a.tag === body.tag);
       if (account === undefined)
         return sendError(reply, 404, "not_found", `No seeded account "${body.tag}".`);
-      let revoked = 0;
-      for (const issued of authTables(state()).tokens.values()) {
-        if (issued.accountId !== account.id || issued.revoked) continue;
-        issued.revoked = true;
-        revoked++;
-      }
-      return { revoked };
+      return { revoked: revokeAccount(ctx, account.id) };
     }
     const issued = issuedOf(body.token);
     if (issued === undefined) return sendError(reply, 404, "not_found", "Unknown token.");

@@ -1,4 +1,5 @@
 import type { FakeModule } from "../context";
+import { accountModule } from "./account";
 import { authModule } from "./auth";
 import { catalogModule } from "./catalog";
 import { contentModule } from "./content";
@@ -23,6 +24,7 @@ export const modules: readonly FakeModule[] = [
   referentialsModule,
   authModule,
   signInModule,
+  accountModule,
   catalogModule,
   ordersModule,
   notificationsModule,

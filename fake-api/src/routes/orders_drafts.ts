@@ -1,4 +1,5 @@
 import type { FakeState } from "../state";
+import { blockedBetween } from "./account";
 import { catalogTables, type FakeArticle, type FakeWholesaler } from "./catalog_seed";
 import { articleJson, effectiveCentimes, isOrderable } from "./catalog_wire";
 import { orderArticleOf } from "./orders_articles";
@@ -291,7 +292,11 @@ export function sendDraft(
   const draft = draftOf(state, retailerId, company.id);
   if (draft === undefined || draft.lines.length === 0)
     throw refusal(409, "draft_empty", "Le bon de commande est vide.");
-  if (company.validationStatus !== "validated" || !company.isVisible) {
+  if (
+    company.validationStatus !== "validated" ||
+    !company.isVisible ||
+    blockedBetween(state, retailerId, company.accountId)
+  ) {
     throw refusal(409, "wholesaler_unavailable", "Ce grossiste ne prend pas de commandes pour le moment.");
   }
   const lines = lineStates(state, draft, now);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { FakeContext, FakeModule } from "../context";
 import { sendError, sendValidation } from "../http";
 import type { FakeState } from "../state";
+import { blockedWith } from "./account";
 import { requireAccount } from "./auth";
 import { catalogTables, type FakeWholesaler, seededRandom } from "./catalog_seed";
 import { companyOfAccount, originOf } from "./catalog_wire";
@@ -314,8 +315,11 @@ export function retailersAround(
   origin: string,
 ): Record<string, unknown> {
   const center = query.center ?? centerOf(state, company);
+  // The seeded retailers' shops carry their account id: a block hides them from this company.
+  const blocked = blockedWith(state, company.accountId);
   const found = retailerMapTables(state)
-    .shops.map((shop) => ({
+    .shops.filter((shop) => !blocked.has(shop.id))
+    .map((shop) => ({
       shop,
       km: haversineKm(center, shop),
       relation: relationOf(state, company, shop),

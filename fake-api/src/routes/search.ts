@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { FakeContext, FakeModule } from "../context";
 import { paged, sendError, sendValidation } from "../http";
 import type { FakeState, SeedAccount } from "../state";
+import { blockedCompanies } from "./account";
 import { requireAccount } from "./auth";
 import { catalogTables } from "./catalog_seed";
 import {
@@ -81,6 +82,8 @@ export interface Viewer {
   readonly state: FakeState;
   readonly shop: RetailerShop | null;
   readonly favorites: readonly number[];
+  /** Companies a block separates from the viewer: they never show. */
+  readonly blocked?: ReadonlySet<number>;
 }
 
 export function wholesalerJson(
@@ -261,6 +264,7 @@ function byDistance(a: number | null, b: number | null): number {
 
 function wholesalerMatches(viewer: Viewer, w: MarketWholesaler, f: SearchFilters): boolean {
   const { state } = viewer;
+  if (viewer.blocked?.has(w.id) === true) return false;
   if (f.form !== null && w.form !== f.form) return false;
   if (f.minRating !== null && (w.ratingAvg === null || w.ratingAvg < f.minRating)) return false;
   if (f.favorites && !viewer.favorites.includes(w.id)) return false;
@@ -326,6 +330,7 @@ function searchWholesalers(viewer: Viewer, f: SearchFilters): Record<string, unk
 function productOffers(viewer: Viewer, reference: number, f: SearchFilters): MarketOffer[] {
   return offersFor(viewer.state, reference).filter((offer) => {
     const w = offer.wholesaler;
+    if (viewer.blocked?.has(w.id) === true) return false;
     if (f.form !== null && w.form !== f.form) return false;
     if (f.minRating !== null && (w.ratingAvg === null || w.ratingAvg < f.minRating)) return false;
     if (f.favorites && !viewer.favorites.includes(w.id)) return false;
@@ -454,7 +459,11 @@ function page(request: FastifyRequest, items: readonly Record<string, unknown>[]
 
 // --- suggestions -------------------------------------------------------------------------------
 
-function suggestions(state: FakeState, text: string): Record<string, unknown>[] {
+function suggestions(
+  state: FakeState,
+  text: string,
+  blocked: ReadonlySet<number>,
+): Record<string, unknown>[] {
   const q = fold(text);
   if (q.length < 2) return [];
   const catalog = catalogTables(state);
@@ -469,7 +478,7 @@ function suggestions(state: FakeState, text: string): Record<string, unknown>[] 
     .filter((r) => r.status === "validated" && referenceText(state, r.id).includes(q))
     .map((r) => ({ type: "product", id: r.id, label: r.designationFr, category: r.category }));
   const wholesalers = market.wholesalers
-    .filter((w) => fold(w.tradeName).includes(q))
+    .filter((w) => !blocked.has(w.id) && fold(w.tradeName).includes(q))
     .map((w) => ({ type: "wholesaler", id: w.id, label: w.tradeName, category: null }));
   // A few of each kind first, then whatever is left, at most ten in all.
   const lists = [categories, brands, products, wholesalers];
@@ -496,7 +505,12 @@ const SUGGESTED_BY_ACTIVITY: Readonly<Record<number, readonly number[]>> = {
 
 function homeJson(state: FakeState, account: SeedAccount): Record<string, unknown> {
   const shop = shopOf(state, account);
-  const viewer: Viewer = { state, shop, favorites: favoritesOf(state, account) };
+  const viewer: Viewer = {
+    state,
+    shop,
+    favorites: favoritesOf(state, account),
+    blocked: blockedCompanies(state, account.id),
+  };
   const market = marketTables(state);
   const activity = shop === null ? undefined : state.activityTypes.find((a) => a.id === shop.activityType);
   const specialties = (activity?.specialties ?? []) as Record<string, unknown>[];
@@ -541,7 +555,12 @@ function mapAroundJson(state: FakeState, account: SeedAccount, query: Query): Re
   const q = query.q?.trim() ?? "";
   const shop = shopOf(state, account);
   const center = shop === null ? NO_SHOP_CENTER : { lat: shop.lat, lng: shop.lng };
-  const viewer: Viewer = { state, shop, favorites: favoritesOf(state, account) };
+  const viewer: Viewer = {
+    state,
+    shop,
+    favorites: favoritesOf(state, account),
+    blocked: blockedCompanies(state, account.id),
+  };
   const filters: SearchFilters = {
     q: null,
     category,
@@ -603,6 +622,7 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
       state,
       shop: isRetailer ? shopOf(state, account) : null,
       favorites: isRetailer ? favoritesOf(state, account) : [],
+      blocked: blockedCompanies(state, account.id),
     };
   };
 
@@ -641,8 +661,10 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
   app.delete("/me/favorites/:id/", favorite(false));
 
   app.get("/search/suggest/", async (request, reply) => {
-    if (requireAccount(ctx.state(), request, reply) === null) return reply;
-    return suggestions(ctx.state(), (request.query as Query).q ?? "");
+    const account = requireAccount(ctx.state(), request, reply);
+    if (account === null) return reply;
+    const blocked = blockedCompanies(ctx.state(), account.id);
+    return suggestions(ctx.state(), (request.query as Query).q ?? "", blocked);
   });
 
   app.get("/search/wholesalers/", async (request, reply) => {

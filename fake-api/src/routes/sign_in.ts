@@ -14,15 +14,15 @@ const CODE_ATTEMPTS = 5;
 const LOGIN_FAILURES_BEFORE_LOCK = 5;
 const LOGIN_LOCK_S = 15 * 60;
 
-const PHONE_PATTERN = /^\+213[567]\d{8}$/;
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
-const CODE_PATTERN = /^\d{6}$/;
+export const PHONE_PATTERN = /^\+213[567]\d{8}$/;
+export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
+export const CODE_PATTERN = /^\d{6}$/;
 const LANGUAGES = new Set(["fr", "ar"]);
 const CHOOSABLE_ROLES = new Set(["retailer", "wholesaler"]);
 
-type CodePurpose = "signup" | "reset";
+export type CodePurpose = "signup" | "reset" | "email_change";
 
-interface PendingCode {
+export interface PendingCode {
   readonly purpose: CodePurpose;
   readonly code: string;
   /** Seconds on the module's clock. */
@@ -53,7 +53,7 @@ interface SignInSettings {
   emailDelivery: boolean;
 }
 
-interface SignInTables {
+export interface SignInTables {
   /** Pending sign-ups by e-mail address. */
   readonly signUps: Map<string, PendingSignUpRecord>;
   /** Pending password resets by account id. */
@@ -73,6 +73,10 @@ const LEGAL_VERSION = "2026-01";
 /** The version number of the current terms of use and privacy policy. */
 const LEGAL_DOCUMENT_VERSION = 1;
 
+export function signInTables(state: FakeState): SignInTables {
+  return tables(state);
+}
+
 function tables(state: FakeState): SignInTables {
   return state.extra.get("sign_in") as SignInTables;
 }
@@ -85,14 +89,14 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return typeof body === "object" && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
 }
 
-function text(value: unknown): string | null {
+export function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
@@ -115,7 +119,7 @@ function isBackOffice(account: SeedAccount): boolean {
 }
 
 /** The password rules of the service, as per-field messages (empty when the password is fine). */
-function passwordErrors(password: string | null): string[] {
+export function passwordErrors(password: string | null): string[] {
   if (password === null || password === "") return ["Ce champ est requis."];
   if (password.length < 8) return ["Le mot de passe doit contenir au moins 8 caractères."];
   if (/^\d+$/.test(password)) return ["Le mot de passe ne peut pas contenir uniquement des chiffres."];
@@ -134,7 +138,7 @@ function sessionJson(state: FakeState, account: SeedAccount, isNew: boolean): Re
   return { access: session.access, refresh: session.refresh, user: meJson(account), is_new: isNew };
 }
 
-function challengeJson(t: SignInTables, pending: PendingCode | null, email: string | null) {
+export function challengeJson(t: SignInTables, pending: PendingCode | null, email: string | null) {
   const now = nowS(t);
   return {
     access: null,
@@ -146,7 +150,7 @@ function challengeJson(t: SignInTables, pending: PendingCode | null, email: stri
 }
 
 /** 429 "otp_throttled" while the previous code's resend delay runs; null when a new code may go. */
-function throttled(reply: FastifyReply, t: SignInTables, previous: PendingCode | undefined) {
+export function throttled(reply: FastifyReply, t: SignInTables, previous: PendingCode | undefined) {
   if (previous === undefined) return null;
   const wait = Math.ceil(previous.resendAt - nowS(t));
   if (wait <= 0) return null;
@@ -159,7 +163,7 @@ function throttled(reply: FastifyReply, t: SignInTables, previous: PendingCode |
  * Checks a typed code against a pending record: answers the refusal (and gives true) when
  * the code is expired, locked or wrong; a wrong code uses up one attempt.
  */
-function refuseCode(
+export function refuseCode(
   reply: FastifyReply,
   t: SignInTables,
   pending: PendingCode | undefined,
@@ -186,7 +190,7 @@ function refuseCode(
 }
 
 /** A new code for `purpose`, from now on: its validity, its resend delay and all its attempts ahead. */
-function freshCode<P extends CodePurpose>(t: SignInTables, purpose: P) {
+export function freshCode<P extends CodePurpose>(t: SignInTables, purpose: P) {
   const now = nowS(t);
   return {
     purpose,
@@ -210,7 +214,7 @@ function refuseTaken(reply: FastifyReply, state: FakeState, phone: string, email
   return null;
 }
 
-function emailNotSent(reply: FastifyReply) {
+export function emailNotSent(reply: FastifyReply) {
   return sendError(reply, 503, "email_not_sent", "L'e-mail n'a pas pu être envoyé.");
 }
 

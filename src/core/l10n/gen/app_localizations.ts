@@ -1,3 +1,4 @@
+import type { AccountMessages } from "./account_messages";
 import type { AuthMessages } from "./auth_messages";
 import type { CartMessages } from "./cart_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
@@ -51,7 +52,8 @@ export interface AppLocalizations
     PurchasesMessages,
     TutorialMessages,
     LiveMapMessages,
-    NotificationsMessages {
+    NotificationsMessages,
+    AccountMessages {
   readonly localeName: LocaleName;
 }
 

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "./app_localizations";
+import { accountAr } from "./ar/account";
 import { authAr } from "./ar/auth";
 import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
@@ -44,6 +45,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...homeAr,
   ...homeNavAr,
   ...purchasesAr,
+  ...accountAr,
   ...tutorialAr,
   ...liveMapAr,
   ...notificationsAr,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "./app_localizations";
+import { accountFr } from "./fr/account";
 import { authFr } from "./fr/auth";
 import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
@@ -44,6 +45,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...homeFr,
   ...homeNavFr,
   ...purchasesFr,
+  ...accountFr,
   ...tutorialFr,
   ...liveMapFr,
   ...notificationsFr,

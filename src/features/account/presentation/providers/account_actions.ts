@@ -1,23 +1,31 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
-import { apiClientProvider } from "@/core/network/api_client_provider";
 import { provider } from "@/core/platform/provider";
-import { AccountRemoteDataSource } from "@/features/account/data/datasources/account_remote_data_source";
-import { MeDto } from "@/features/auth/data/dto/me_dto";
+import type { AccountRepository } from "@/features/account/domain/account_repository";
 import type { Account } from "@/features/auth/domain/account";
 import type { AuthState } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { accountRepositoryProvider } from "./account_providers";
 
 /** What the account actions need of the session. */
 export interface AccountSession {
   getState(): AuthState;
   updateAccount(account: Account): void;
+  clearLocalSession(): Promise<void>;
 }
 
-/** Small account changes that screens outside the account settings start. */
+function signedInAccountId(state: AuthState): number | null {
+  return state.kind === "authenticated" ? state.account.id : null;
+}
+
+/**
+ * Changes of the signed-in account that the session must follow: the language, the e-mail, the
+ * phone, the deletion and the sign-out everywhere. Both the repository and the session are read
+ * when an operation runs.
+ */
 export class AccountActions {
   constructor(
-    private readonly remote: Pick<AccountRemoteDataSource, "updateLanguage">,
-    private readonly session: AccountSession,
+    private readonly repository: () => AccountRepository,
+    private readonly session: () => AccountSession,
   ) {}
 
   /**
@@ -26,30 +34,51 @@ export class AccountActions {
    * language has already changed on this device, and the server learns it at the next change.
    */
   async syncLanguage(code: LocaleName): Promise<void> {
-    const before = this.session.getState();
-    if (before.kind !== "authenticated") return;
+    if (signedInAccountId(this.session().getState()) === null) return;
     try {
-      const account = MeDto.toDomain(await this.remote.updateLanguage(code));
-      // An answer that arrives after a sign-out or a switch to another account changes nothing.
-      const now = this.session.getState();
-      if (
-        now.kind === "authenticated" &&
-        now.account.id === before.account.id &&
-        account.id === before.account.id
-      )
-        this.session.updateAccount(account);
+      await this.#changeAccount(() => this.repository().updateLanguage(code));
     } catch {
       // Swallowed on purpose: see above.
     }
   }
+
+  verifyEmailChange(email: string, code: string): Promise<void> {
+    return this.#changeAccount(() => this.repository().verifyEmailChange(email, code));
+  }
+
+  changePhone(phone: string, password: string): Promise<void> {
+    return this.#changeAccount(() => this.repository().changePhone(phone, password));
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.repository().deleteAccount();
+    await this.session().clearLocalSession();
+  }
+
+  async logoutAllDevices(): Promise<void> {
+    await this.repository().logoutAllDevices();
+    await this.session().clearLocalSession();
+  }
+
+  /**
+   * Runs a change and takes the account the server answers into the session, only while the
+   * account that asked is still the one signed in: an answer arriving after a sign-out or a
+   * switch to another account must not put this account's data into another session.
+   */
+  async #changeAccount(call: () => Promise<Account>): Promise<void> {
+    const askedBy = signedInAccountId(this.session().getState());
+    const account = await call();
+    const session = this.session();
+    const now = signedInAccountId(session.getState());
+    if (askedBy !== null && now === askedBy && account.id === askedBy) session.updateAccount(account);
+  }
 }
 
-/** Small account changes started outside the account settings (the language sent to the server). */
 export const accountActionsProvider = provider(
   "accountActionsProvider",
   (ref) =>
     new AccountActions(
-      new AccountRemoteDataSource(ref.read(apiClientProvider)),
-      ref.read(authControllerProvider),
+      () => ref.read(accountRepositoryProvider),
+      () => ref.read(authControllerProvider),
     ),
 );
