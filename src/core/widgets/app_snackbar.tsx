@@ -17,7 +17,7 @@ const TONE_ICON = { info: InfoIcon, success: CheckCircleIcon, error: WarningIcon
 
 /** One transient message: a white icon of its tone and the text, wrapping. */
 export function AppSnackbar({ text, tone }: { text: string; tone: SnackTone }) {
-  const toneClass = tone === "info" ? "" : ` ${styles[tone]}`;
+  const toneClass = tone === "info" || tone === "plain" ? "" : ` ${styles[tone]}`;
   return (
     <div
       className={`${styles.bar}${toneClass}`}
@@ -25,7 +25,7 @@ export function AppSnackbar({ text, tone }: { text: string; tone: SnackTone }) {
       data-testid="snackbar"
       data-tone={tone}
     >
-      <AppIcon icon={TONE_ICON[tone]} size={22} color="#fff" className={styles.icon} />
+      {tone !== "plain" && <AppIcon icon={TONE_ICON[tone]} size={22} color="#fff" className={styles.icon} />}
       <span className={styles.text}>{text}</span>
     </div>
   );

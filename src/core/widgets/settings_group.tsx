@@ -35,22 +35,41 @@ export interface SettingsTileProps {
   readonly trailing?: ReactNode;
   /** Makes the row a button. */
   readonly onTap?: () => void;
+  /** The subtitle's own direction, isolated on the row's side: numbers and addresses are "ltr". */
+  readonly subtitleDir?: "ltr" | "auto";
+  /** Icon and title in the error colour (deleting the account). */
+  readonly destructive?: boolean;
   readonly testId?: string;
 }
 
 /** A row of a settings group: leading icon, title, optional subtitle, trailing view. */
-export function SettingsTile({ icon, title, subtitle, trailing, onTap, testId }: SettingsTileProps) {
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  subtitleDir,
+  destructive = false,
+  testId,
+}: SettingsTileProps) {
   const content = (
     <>
       {icon !== undefined && (
-        <span className={styles.leading}>
+        <span className={`${styles.leading}${destructive ? ` ${styles.destructive}` : ""}`}>
           <AppIcon icon={icon} size={20} />
         </span>
       )}
       <span className={styles.texts}>
-        <span className={`${textStyle("bodyMedium")} ${styles.title}`}>{title}</span>
+        <span
+          className={`${textStyle("bodyMedium")} ${styles.title}${destructive ? ` ${styles.destructive}` : ""}`}
+        >
+          {title}
+        </span>
         {subtitle !== undefined && (
-          <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>{subtitle}</span>
+          <span className={`${textStyle("bodySmall")} ${styles.subtitle}`}>
+            {subtitleDir === undefined ? subtitle : <bdi dir={subtitleDir}>{subtitle}</bdi>}
+          </span>
         )}
       </span>
       {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}

@@ -54,7 +54,8 @@ export interface DialogEntry extends OverlayBase {
 
 export type OverlayEntry = SheetEntry | DialogEntry;
 
-export type SnackTone = "info" | "success" | "error";
+/** "plain": the text alone, without a tone colour or an icon. */
+export type SnackTone = "info" | "success" | "error" | "plain";
 
 export interface SnackbarEntry {
   readonly id: number;

@@ -75,3 +75,51 @@ describe("AccountActions.syncLanguage", () => {
     expect(signedInLanguage(s)).toBe("fr");
   });
 });
+
+describe("AccountActions: changes the session follows", () => {
+  const signedInPhone = (s: FakeApiSession) => {
+    const state = s.read(authControllerProvider).getState();
+    return state.kind === "authenticated" ? state.account.phone : null;
+  };
+
+  it("takes the new phone into the session", async () => {
+    const s = await signedIn();
+    await s.read(accountActionsProvider).changePhone("+213661000111", SEED_PASSWORD);
+    expect(signedInPhone(s)).toBe("+213661000111");
+  });
+
+  it("drops a phone or e-mail answer that arrives after another account signed in", async () => {
+    const s = await signedIn();
+    await s.fault({ method: "POST", path: "/me/phone/", delayMs: 300, times: 1 });
+    const changing = s.read(accountActionsProvider).changePhone("+213661000111", SEED_PASSWORD);
+    await signInWithPassword(
+      { repository: s.read(authRepositoryProvider), auth: s.read(authControllerProvider) },
+      "+213661234567",
+      SEED_PASSWORD,
+    );
+    await changing;
+    expect(signedInPhone(s)).toBe("+213661234567");
+  });
+
+  it.each([
+    ["deleteAccount", "/me/delete/"],
+    ["logoutAllDevices", "/auth/logout-all/"],
+  ] as const)("%s ends the session here and everywhere; a failure keeps it", async (action, path) => {
+    const failing = await signedIn();
+    await failing.fault({ method: "POST", path, status: 500, body: {}, times: 1 });
+    await expect(failing.read(accountActionsProvider)[action]()).rejects.toMatchObject({ kind: "server" });
+    expect(failing.read(authControllerProvider).getState().kind).toBe("authenticated");
+
+    const s = await signedIn();
+    const other = await fakeApi.issueTokens("retailer");
+    await s.read(accountActionsProvider)[action]();
+    expect(s.read(authControllerProvider).getState().kind).toBe("unauthenticated");
+    expect(s.secureStore.entries.size).toBe(0);
+    // The other device's tokens are refused too.
+    const me = await fetch(`${s.api.apiBaseUrl}/me/`, {
+      headers: { authorization: `Bearer ${other.accessToken}` },
+    });
+    expect(me.status).toBe(401);
+    expect((await s.requests()).some((r) => r.path === "/auth/logout/")).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 import { AuthRemoteDataSource } from "@/features/auth/data/datasources/auth_remote_data_source";
 import { currentDeviceInfo } from "@/features/auth/data/device/device_info";
 import { AuthRepositoryImpl } from "@/features/auth/data/repositories/auth_repository_impl";
+import type { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import type { AuthState } from "@/features/auth/domain/auth_state";
 import { AuthController } from "./auth_controller";
@@ -57,6 +58,13 @@ export const passwordResetFlowProvider = provider(
 export function useAccountId(): number | null {
   const auth = useProvider(authControllerProvider);
   return useSyncExternalStore(auth.subscribe, () => signedInAccountId(auth.getState()));
+}
+
+/** The signed-in account (null while nobody is); the calling view re-renders when it changes. */
+export function useSignedInAccount(): Account | null {
+  const auth = useProvider(authControllerProvider);
+  const state = useSyncExternalStore(auth.subscribe, auth.getState);
+  return state.kind === "authenticated" ? state.account : null;
 }
 
 /** The key of a result the signed-in account sees: `accountKey` with the current account's id. */
