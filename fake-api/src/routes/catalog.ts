@@ -27,20 +27,18 @@ import {
   amountText,
   articleJson,
   companyById,
-  companyJson,
   companyOfAccount,
   isPublic,
   originOf,
   priceChangeJson,
   referenceProductJson,
-  salesPointJson,
 } from "./catalog_wire";
 import { mediaByUuid, mediaUrls } from "./media";
 
 /*
  * The catalog: the signed-in wholesaler's articles ("/me/articles/…"), the reference products
- * ("/ref/reference-products/…"), the public catalog of a wholesaler, the company and its sales
- * points ("/me/wholesaler/", "/me/sales-points/"), and the product photos ("/files/ref/…").
+ * ("/ref/reference-products/…"), the public catalog of a wholesaler and the product photos
+ * ("/files/ref/…"). The companies and sales points of its tables are served by the profiles.
  */
 
 type Body = Record<string, unknown>;
@@ -566,22 +564,6 @@ function publicRoutes(app: FastifyInstance, { state }: FakeContext): void {
   });
 }
 
-function companyRoutes(app: FastifyInstance, { state }: FakeContext): void {
-  app.get("/me/wholesaler/", async (request, reply) => {
-    const company = requireCompany(state(), request, reply, { missing: 404 });
-    if (company === null) return reply;
-    return companyJson(state(), company);
-  });
-
-  app.get("/me/sales-points/", async (request, reply) => {
-    const company = requireCompany(state(), request, reply);
-    if (company === null) return reply;
-    return catalogTables(state())
-      .salesPoints.filter((s) => s.wholesaler === company.id)
-      .map((s) => salesPointJson(state(), s));
-  });
-}
-
 const PALETTE = [
   "#1e88e5",
   "#8d6e63",
@@ -680,7 +662,6 @@ export const catalogModule: FakeModule = {
     articleRoutes(app, ctx);
     referenceRoutes(app, ctx);
     publicRoutes(app, ctx);
-    companyRoutes(app, ctx);
   },
   root: fileRoutes,
   control: controls,

@@ -7,7 +7,6 @@ import {
   type FakePriceChange,
   type FakePromotion,
   type FakeReference,
-  type FakeSalesPoint,
   type FakeWholesaler,
 } from "./catalog_seed";
 
@@ -147,71 +146,6 @@ export function priceChangeJson(change: FakePriceChange): Record<string, unknown
     new_price: amountText(change.newCentimes),
     source: change.source,
     changed_at: change.changedAt.toISOString(),
-  };
-}
-
-function communeJson(state: FakeState, code: string): Record<string, unknown> {
-  const commune = state.communes.find((c) => c.code === code) ?? state.communes[0]!;
-  const { lat: _lat, lng: _lng, ...rest } = commune;
-  return rest;
-}
-
-function wilayaIdOf(state: FakeState, communeCode: string): number {
-  const commune = state.communes.find((c) => c.code === communeCode);
-  const wilaya = state.wilayas.find((w) => w.code === commune?.wilaya_code);
-  return typeof wilaya?.id === "number" ? wilaya.id : 16;
-}
-
-/** The signed-in wholesaler's company ("/me/wholesaler/"). */
-export function companyJson(state: FakeState, company: FakeWholesaler): Record<string, unknown> {
-  const tables = catalogTables(state);
-  const missing: string[] = [];
-  if (company.form === "local" && !tables.salesPoints.some((s) => s.wholesaler === company.id))
-    missing.push("sales_points");
-  return {
-    id: company.id,
-    form: company.form,
-    kind: company.kind,
-    trade_name: company.tradeName,
-    legal_name: company.legalName,
-    specialties: [...company.specialties],
-    manager_name: company.managerName,
-    wilaya: wilayaIdOf(state, company.communeCode),
-    commune_detail: communeJson(state, company.communeCode),
-    rc_number: company.rcNumber,
-    nif: company.nif,
-    auto_entrepreneur_card: company.autoEntrepreneurCard,
-    proofs: [],
-    contact_phone: company.contactPhone,
-    courier_name: company.courierName,
-    courier_phone: company.courierPhone,
-    validation_status: company.validationStatus,
-    submitted_at: company.submittedAt?.toISOString() ?? null,
-    validated_at: company.validatedAt?.toISOString() ?? null,
-    refusal_reason: "",
-    info_request: "",
-    is_visible: company.isVisible,
-    retailers_map_enabled: company.retailersMapEnabled,
-    missing_steps: missing,
-  };
-}
-
-export function salesPointJson(state: FakeState, point: FakeSalesPoint): Record<string, unknown> {
-  return {
-    id: point.id,
-    name: point.name,
-    address: point.address,
-    wilaya: wilayaIdOf(state, point.communeCode),
-    commune_detail: communeJson(state, point.communeCode),
-    location: { lat: point.lat, lng: point.lng },
-    photos: [],
-    opening_hours: point.hours.map((h) => ({
-      weekday: h.weekday,
-      opens_at: h.opensAt,
-      closes_at: h.closesAt,
-    })),
-    is_main: point.isMain,
-    is_open: point.isOpen,
   };
 }
 

@@ -9,6 +9,7 @@ import { liveMapModule } from "./live_map";
 import { mediaModule } from "./media";
 import { notificationsModule } from "./notifications";
 import { ordersModule } from "./orders";
+import { profileModule } from "./profile";
 import { purchasesModule } from "./purchases";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
@@ -38,4 +39,5 @@ export const modules: readonly FakeModule[] = [
   liveMapModule,
   purchasesModule,
   supportModule,
+  profileModule,
 ];

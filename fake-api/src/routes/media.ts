@@ -24,7 +24,7 @@ export interface FakeMedia {
 
 const THUMB_SIZE = 160;
 
-function mediaTable(state: FakeState): Map<string, FakeMedia> {
+export function mediaTable(state: FakeState): Map<string, FakeMedia> {
   let table = state.extra.get("media") as Map<string, FakeMedia> | undefined;
   if (table === undefined) {
     table = new Map();

@@ -9,6 +9,18 @@ export interface ProfileMessages {
   photoUploadFailed(error: string): string;
   // --- profile errors ---
   readonly profileErrorGeneric: string;
+  /** The steps the service still misses, already joined. */
+  profileMissingSteps(steps: string): string;
+  readonly profileLastSalesPoint: string;
+  readonly profileInvalidContactPhone: string;
+  // --- onboarding steps, inserted after the missing-steps text (lower case) ---
+  readonly profileStepLegalIds: string;
+  readonly profileStepProofs: string;
+  readonly profileStepSpecialties: string;
+  readonly profileStepVehicle: string;
+  readonly profileStepInterventionZone: string;
+  readonly profileStepSalesPoints: string;
+  readonly profileStepDeliveryZone: string;
   // --- labels shown by other features too ---
   readonly profileFormDistributor: string;
   readonly profileFormLocal: string;

@@ -9,6 +9,17 @@ export const profileFr: ProfileMessages = {
   photoUploadFailed: (error) => `La photo n'a pas pu être envoyée. ${error}`,
   // --- profile errors ---
   profileErrorGeneric: "Une erreur est survenue. Veuillez réessayer.",
+  profileMissingSteps: (steps) => `Il manque encore : ${steps}`,
+  profileLastSalesPoint: "Gardez au moins un point de vente.",
+  profileInvalidContactPhone: "Numéro algérien invalide (mobile ou fixe).",
+  // --- onboarding steps, inserted after the missing-steps text (lower case) ---
+  profileStepLegalIds: "le n° de registre du commerce et le NIF",
+  profileStepProofs: "justificatifs",
+  profileStepSpecialties: "spécialités",
+  profileStepVehicle: "véhicule",
+  profileStepInterventionZone: "zone d'intervention",
+  profileStepSalesPoints: "points de vente",
+  profileStepDeliveryZone: "zone de livraison",
   // --- labels shown by other features too ---
   profileFormDistributor: "Ambulant",
   profileFormLocal: "Grossiste local",

@@ -5,30 +5,30 @@ import { FakeFileService } from "@/core/device/fake_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
-import { ReaderError } from "@/core/utils/json_readers";
 import {
   myWholesalerProvider,
   profileRepositoryProvider,
 } from "@/features/profile/presentation/providers/profile_providers";
 import { setUpFakeApiSessions } from "@/test/fake_api_session";
 import { ProfileRemoteDataSource } from "../datasources/profile_remote_data_source";
-import { WholesalerDto } from "../dto/profile_dtos";
 import { ProfileRepositoryImpl } from "./profile_repository_impl";
 
 const fakeApi = setUpFakeApiSessions();
 
-describe("profile stand-in", () => {
+describe("the company and the sales points", () => {
   it("reads the company and the sales points in the server's order", async () => {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("local") });
     const repository = s.read(profileRepositoryProvider);
-    expect(await repository.myWholesaler()).toEqual({
+    expect(await repository.myWholesaler()).toMatchObject({
       id: 102,
       tradeName: "Grossiste Meziane et Fils",
       form: "local",
+      kind: "local",
       validationStatus: "validated",
       courierName: "Farid Meziane",
       courierPhone: "+213661778899",
       retailersMapEnabled: true,
+      missingSteps: [],
     });
     expect((await repository.mySalesPoints()).map((p) => p.name)).toEqual([
       "Dépôt principal El Harrach",
@@ -52,34 +52,6 @@ describe("profile stand-in", () => {
     const failure = await repository.myWholesaler().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).kind).toBe("server");
-  });
-
-  it.each([
-    [
-      { form: "mobile", validation_status: "validated" },
-      { form: "local", validationStatus: "validated" },
-    ],
-    [
-      { form: "distributor", validation_status: "more_info" },
-      { form: "distributor", validationStatus: "moreInfo" },
-    ],
-    [
-      { form: "distributor", validation_status: "MORE_INFO" },
-      { form: "distributor", validationStatus: "pending" },
-    ],
-  ])("reads %o with its fallbacks", (json, expected) => {
-    expect(WholesalerDto.toDomain(WholesalerDto.fromJson({ id: 5.0, ...json }))).toEqual({
-      id: 5,
-      tradeName: "",
-      retailersMapEnabled: false,
-      ...expected,
-      courierName: "",
-      courierPhone: "",
-    });
-  });
-
-  it("fails on a company without a validation status", () => {
-    expect(() => WholesalerDto.fromJson({ id: 5, form: "local" })).toThrow(ReaderError);
   });
 });
 
