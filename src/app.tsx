@@ -5,6 +5,7 @@ import { pageStackProvider } from "@/core/router/page_stack";
 import { splashGateProvider } from "@/core/router/splash_gate";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { useSessionSync } from "@/features/notifications/presentation/providers/session_sync_provider";
 import { useL10n } from "./core/l10n/l10n";
 import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
 import { RedirectRefresh } from "./core/router/redirect_refresh";
@@ -42,6 +43,8 @@ export function KorvaneApp() {
   const pageStack = useProvider(pageStackProvider);
   const l10n = useL10n();
   const locale = l10n.localeName;
+  // The signed-in session's live data, for the whole run.
+  useSessionSync();
 
   const [routing] = useState(() => {
     // Before the router's history: the system back sees each traversal first.

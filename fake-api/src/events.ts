@@ -20,9 +20,17 @@ export class EventHub {
   readonly clients = new Map<number, EventClient>();
   /** Turns a token into an account id, or null to refuse it (close 4401). */
   authenticate: (token: string) => number | null = (token) => (token === "" ? null : 0);
+  /** While cut, the stream refuses every connection (as an unreachable service would). */
+  cut = false;
 
   register(app: FastifyInstance): void {
-    app.get("/events/", { websocket: true }, (socket, request) => {
+    const refuseWhileCut = async (
+      _request: unknown,
+      reply: { code(n: number): { send(b: unknown): unknown } },
+    ) => {
+      if (this.cut) return reply.code(503).send({ detail: "event stream cut" });
+    };
+    app.get("/events/", { websocket: true, preValidation: refuseWhileCut }, (socket, request) => {
       const token = (request.query as { token?: string }).token ?? "";
       const accountId = this.authenticate(token);
       if (accountId === null) {
@@ -72,6 +80,19 @@ export class EventHub {
       closed++;
     }
     return closed;
+  }
+
+  /** Drops every connection and refuses new ones until `restore`. */
+  cutStream(): number {
+    this.cut = true;
+    const dropped = this.clients.size;
+    for (const client of this.clients.values()) client.socket.terminate();
+    this.clients.clear();
+    return dropped;
+  }
+
+  restore(): void {
+    this.cut = false;
   }
 
   closeAll(): void {

@@ -29,6 +29,15 @@ export class FakeApiControl {
     return this.control("DELETE", "/requests/");
   }
 
+  /** Drops every event-stream connection and refuses new ones until `restoreEvents`. */
+  cutEvents(): Promise<unknown> {
+    return this.control("POST", "/events/cut/");
+  }
+
+  restoreEvents(): Promise<unknown> {
+    return this.control("POST", "/events/restore/");
+  }
+
   /** Delays, answers or drops the next matching requests. */
   fault(fault: Fault): Promise<unknown> {
     return this.control("POST", "/faults/", fault);

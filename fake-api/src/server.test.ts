@@ -75,4 +75,30 @@ describe("fake service", () => {
     ]);
     socket.close();
   });
+
+  it("cuts the event stream until it is restored: connections dropped, then refused", async () => {
+    const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ tag: "retailer" }),
+    });
+    const { access } = (await issued.json()) as { access: string };
+    const connect = () => {
+      const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=${access}`);
+      return new Promise<{ socket: WebSocket; opened: boolean }>((resolve) => {
+        socket.on("open", () => resolve({ socket, opened: true }));
+        socket.on("error", () => resolve({ socket, opened: false }));
+      });
+    };
+    const control = (path: string) => fetch(`${api.origin}/__test__/events/${path}/`, { method: "POST" });
+    const first = await connect();
+    const dropped = new Promise((resolve) => first.socket.on("close", resolve));
+    expect(await (await control("cut")).json()).toEqual({ dropped: 1 });
+    await dropped;
+    expect((await connect()).opened).toBe(false);
+    await control("restore");
+    const back = await connect();
+    expect(back.opened).toBe(true);
+    back.socket.close();
+  });
 });

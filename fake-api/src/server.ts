@@ -76,6 +76,7 @@ export async function buildFakeApi(): Promise<FakeApi> {
     faults = [];
     recorded = [];
     events.closeAll();
+    events.restore();
   };
 
   // A POST without a body may still carry "Content-Type: application/json" (the app's client sets it
@@ -184,6 +185,11 @@ export async function buildFakeApi(): Promise<FakeApi> {
       control.post("/events/close/", async (request) => {
         const { code, account_id } = request.body as { code: number; account_id?: number };
         return { closed: events.closeClients(code, account_id ?? null) };
+      });
+      control.post("/events/cut/", async () => ({ dropped: events.cutStream() }));
+      control.post("/events/restore/", async () => {
+        events.restore();
+        return { ok: true };
       });
       control.get("/events/clients/", async () =>
         [...events.clients.values()].map((c) => ({

@@ -1,6 +1,9 @@
 import { deferredStream, type EventStream } from "@/core/utils/event_stream";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 
+/** A stream with no event, for a client that does not tell reconnections. */
+const neverStream: EventStream<void> = { listen: () => ({ cancel: () => {} }) };
+
 /**
  * A realtime client whose code loads when the first listener joins a topic (or waits for a
  * resumption): nothing opens a socket before a signed-in screen listens, so the client's code stays
@@ -14,6 +17,9 @@ export class DeferredRealtimeClient implements RealtimeClient {
   private disposed = false;
 
   readonly resumed: EventStream<void> = deferredStream(() => this.load().then((client) => client.resumed));
+  readonly reconnected: EventStream<void> = deferredStream(() =>
+    this.load().then((client) => client.reconnected ?? neverStream),
+  );
 
   constructor(private readonly create: () => Promise<RealtimeClient>) {}
 

@@ -376,6 +376,33 @@ describe("lifecycle", () => {
     expect(stream.events).toHaveLength(1);
   });
 
+  it("fires `reconnected` on each connection after a lost one, never on the first nor after a suspension", async () => {
+    const h = harness();
+    collect(h.client.subscribe("orders"));
+    let reconnected = 0;
+    let resumed = 0;
+    h.client.reconnected.listen(() => reconnected++);
+    h.client.resumed.listen(() => resumed++);
+    await flush();
+    h.last().open();
+    await flush();
+    expect(reconnected).toBe(0);
+    // Dropped by the server, then a failed attempt, then back.
+    h.last().serverClose(1006);
+    await vi.advanceTimersByTimeAsync(5_000);
+    h.last().serverClose(1006);
+    await vi.advanceTimersByTimeAsync(10_000);
+    h.last().open();
+    await flush();
+    expect(reconnected).toBe(1);
+    h.client.suspend();
+    h.client.resume();
+    await flush();
+    h.last().open();
+    await flush();
+    expect({ reconnected, resumed }).toEqual({ reconnected: 1, resumed: 1 });
+  });
+
   it("does not fire `resumed` when nothing was open at suspension", async () => {
     const h = harness();
     let resumed = 0;

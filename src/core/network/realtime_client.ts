@@ -12,6 +12,12 @@ export interface RealtimeClient {
   subscribe(topic: string): EventStream<RealtimeEvent>;
   /** Fires once on the first successful connection after a `suspend` that had topics open. */
   readonly resumed: EventStream<void>;
+  /**
+   * Fires on each successful connection after the previous one was lost while topics stayed open
+   * (a dropped socket, a server restart): events sent meanwhile were missed. Not after a
+   * `suspend`, which `resumed` tells.
+   */
+  readonly reconnected?: EventStream<void>;
   suspend(): void;
   resume(): void;
   dispose(): void;
@@ -128,6 +134,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
   /** Topic → its listening sources, in the order topics were first added. */
   private readonly topics = new Map<string, Set<TopicSource>>();
   private readonly resumedSource = new BroadcastSource<void>();
+  private readonly reconnectedSource = new BroadcastSource<void>();
   private socket: OpenSocket | null = null;
   private retryTimer: unknown = null;
   private pingTimer: unknown = null;
@@ -138,9 +145,12 @@ export class WebSocketRealtimeClient implements RealtimeClient {
   private refreshedThisCycle = false;
   private suspended = false;
   private resumePending = false;
+  /** A connection was lost while wanted: the next one tells `reconnected`. */
+  private lost = false;
   private disposed = false;
 
   readonly resumed: EventStream<void> = this.resumedSource.stream;
+  readonly reconnected: EventStream<void> = this.reconnectedSource.stream;
 
   constructor(private readonly options: RealtimeClientOptions) {
     this.timers = options.timers ?? systemTimers;
@@ -177,6 +187,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     this.disposed = true;
     this.close();
     this.resumedSource.close();
+    this.reconnectedSource.close();
   }
 
   private get wanted(): boolean {
@@ -299,7 +310,11 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     this.pingTimer = this.timers.setInterval(() => this.sendPing(open), this.pingIntervalMs);
     if (this.resumePending) {
       this.resumePending = false;
+      this.lost = false;
       this.resumedSource.add(undefined);
+    } else if (this.lost) {
+      this.lost = false;
+      this.reconnectedSource.add(undefined);
     }
   }
 
@@ -347,6 +362,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
       if (this.socket !== open) return;
       this.release();
       this.silence(open.ws);
+      this.lost = true;
       this.retryLater();
     }, this.pongTimeoutMs);
   }
@@ -355,6 +371,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     if (this.socket !== open) return;
     this.release();
     if (!this.wanted) return;
+    this.lost = true;
     const generation = this.generation;
     this.openingGeneration = generation;
     if (TOKEN_REFUSED.has(code)) await this.refreshOnce(open.token);
@@ -362,6 +379,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
   }
 
   private close(): void {
+    this.lost = false;
     this.generation += 1;
     this.openingGeneration = null;
     if (this.retryTimer !== null) {

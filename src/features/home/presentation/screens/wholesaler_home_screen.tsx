@@ -10,7 +10,6 @@ import {
   WholesalerQuickActions,
 } from "@/features/home/presentation/widgets/wholesaler_home_widgets";
 import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
-import { useOrderUpdates } from "@/features/orders/presentation/providers/orders_providers";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { profileKeys, useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import { ValidationStatusScreen } from "@/features/profile/presentation/screens/validation_status_screen";
@@ -74,7 +73,6 @@ export function WholesalerHomeScreen() {
 /** The local wholesaler's home; a pull reloads the dashboard alone. */
 function LocalHome({ profile }: { profile: WholesalerProfile }) {
   const l10n = useL10n();
-  useOrderUpdates();
   const dashboard = useDashboard();
   return (
     <TutorialHome tour="wholesaler" enabled>

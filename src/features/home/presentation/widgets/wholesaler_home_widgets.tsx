@@ -9,7 +9,7 @@ import { PopupMenuButton } from "@/core/widgets/popup_menu";
 import { ScaleDownText } from "@/core/widgets/scale_down_text";
 import { useDeliveriesCount } from "@/features/delivery/presentation/providers/deliveries_count_provider";
 import { BrandAvatar, HomeHeaderRow } from "@/features/home/presentation/widgets/home_header_parts";
-import { useOrderCounts, useOrderUpdates } from "@/features/orders/presentation/providers/orders_providers";
+import { useOrderCounts } from "@/features/orders/presentation/providers/orders_providers";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { useWidgetNavigator } from "@/features/search/presentation/widgets/search_widgets";
 import { TrustShortcutButton } from "@/features/support/presentation/widgets/trust_shortcut_button";
@@ -47,7 +47,6 @@ export function shortcutBadgeText(count: number): string | null {
 export function WholesalerQuickActions() {
   const l10n = useL10n();
   const navigator = useWidgetNavigator();
-  useOrderUpdates();
   const pending = useOrderCounts().data?.get("pending") ?? 0;
   const deliveries = useDeliveriesCount();
   const push = (path: string) => () => void navigator.push(path);

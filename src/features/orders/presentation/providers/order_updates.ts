@@ -14,52 +14,68 @@ export interface OrderUpdatesDeps {
 }
 
 /**
- * The listener of "order.updated" on the topic "orders", shared by everything that shows orders:
- * the first `acquire` subscribes, the last release cancels the subscription and the pending timer.
- * An event that echoes this client's own change is ignored; any other refreshes the open detail
- * of its order at once and starts, unless one runs, the one timer that invalidates the lists.
+ * The listener of "order.updated" on the topic "orders". The session holds it for the whole
+ * signed-in period (its entry hands it the topic's events, `handle`, and holds it, `hold`);
+ * `acquire` holds it with a subscription of its own. An event that echoes this client's own
+ * change is ignored; any other refreshes the open detail of its order at once and starts, unless
+ * one runs, the one timer that invalidates the lists. The last release drops the pending timer.
  */
 export class OrderUpdates {
-  #holders = 0;
+  #holds = 0;
   #subscription: Subscription | null = null;
+  #acquired = 0;
+  #releaseOwn: (() => void) | null = null;
   #stopLostEchoes: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: OrderUpdatesDeps) {}
 
-  /** Whether the listener is subscribed (somebody holds it). */
+  /** Whether the listener has a subscription of its own (somebody acquired it). */
   get listening(): boolean {
     return this.#subscription !== null;
   }
 
-  /** Holds the listener; answers its release (calling it twice releases once). */
-  acquire(): () => void {
-    this.#holders += 1;
-    if (this.#holders === 1) this.#start();
+  /** Holds the listener without a subscription; answers its release (calling it twice releases once). */
+  hold(): () => void {
+    this.#holds += 1;
+    if (this.#holds === 1) {
+      this.#stopLostEchoes = this.deps.ownChanges.onLostEcho((orderId) => this.#changed(orderId));
+    }
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.#holders -= 1;
-      if (this.#holders === 0) this.#stop();
+      this.#holds -= 1;
+      if (this.#holds > 0) return;
+      if (this.#timer !== null) clearTimeout(this.#timer);
+      this.#timer = null;
+      this.#stopLostEchoes?.();
+      this.#stopLostEchoes = null;
     };
   }
 
-  #start(): void {
-    this.#subscription = this.deps.realtime.subscribe("orders").listen((event) => this.#onEvent(event));
-    this.#stopLostEchoes = this.deps.ownChanges.onLostEcho((orderId) => this.#changed(orderId));
+  /** Holds the listener with its own subscription to "orders"; answers its release. */
+  acquire(): () => void {
+    this.#acquired += 1;
+    if (this.#acquired === 1) {
+      this.#subscription = this.deps.realtime.subscribe("orders").listen((event) => this.handle(event));
+      this.#releaseOwn = this.hold();
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#acquired -= 1;
+      if (this.#acquired > 0) return;
+      this.#subscription?.cancel();
+      this.#subscription = null;
+      this.#releaseOwn?.();
+      this.#releaseOwn = null;
+    };
   }
 
-  #stop(): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
-    this.#subscription?.cancel();
-    this.#subscription = null;
-    this.#stopLostEchoes?.();
-    this.#stopLostEchoes = null;
-  }
-
-  #onEvent(event: RealtimeEvent): void {
+  /** One event of the topic "orders". */
+  handle(event: RealtimeEvent): void {
     if (event.event !== "order.updated") return;
     if (this.deps.ownChanges.isEcho(event)) return;
     this.#changed(eventOrderId(event));

@@ -1,5 +1,5 @@
 import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
-import { useEffect, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useCacheGeneration, useTimedKey } from "@/core/network/cache_for";
@@ -228,7 +228,7 @@ export function useOrderRole(): UserRole | null {
 
 // --- realtime ---------------------------------------------------------------------------------
 
-/** The "order.updated" listener, held by every view that shows orders. */
+/** The "order.updated" listener, held by the session (`ordersSessionEntry`) while a retailer or wholesaler is signed in. */
 export const orderUpdatesProvider = provider<OrderUpdates>(
   "orderUpdatesProvider",
   (ref) =>
@@ -245,9 +245,3 @@ export const orderUpdatesProvider = provider<OrderUpdates>(
       invalidateLists: () => invalidateOrderLists(ref),
     }),
 );
-
-/** Keeps the realtime refresh of orders running while the calling view is mounted. */
-export function useOrderUpdates(): void {
-  const updates = useProvider(orderUpdatesProvider);
-  useEffect(() => updates.acquire(), [updates]);
-}

@@ -20,7 +20,6 @@ import { timingLabel } from "@/features/orders/presentation/order_labels";
 import {
   orderDetailProvider,
   useOrderDetail,
-  useOrderUpdates,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
@@ -44,7 +43,6 @@ export function canAnswer(detail: OrderDetail): boolean {
  * delay and both totals, accepted or refused as a whole.
  */
 export function CounterOfferScreen({ orderId }: { orderId: number }) {
-  useOrderUpdates();
   const l10n = useL10n();
   const { detail: query, controller } = useOrderDetail(orderId);
   const queryClient = useProvider(queryClientProvider);

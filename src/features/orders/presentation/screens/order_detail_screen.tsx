@@ -64,7 +64,6 @@ import {
   useOrderAlternatives,
   useOrderDetail,
   useOrderRole,
-  useOrderUpdates,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
@@ -96,7 +95,6 @@ type DetailStep = (context: StepContext, orderId: number) => Promise<unknown>;
  * at the bottom exactly the actions the server permits.
  */
 export function OrderDetailScreen({ orderId, justSent }: { orderId: number; justSent: boolean }) {
-  useOrderUpdates();
   const l10n = useL10n();
   const forRetailer = useOrderRole() !== "wholesaler";
   const { detail: query, controller } = useOrderDetail(orderId);

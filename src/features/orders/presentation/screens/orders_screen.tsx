@@ -26,7 +26,6 @@ import {
   useOrderCounts,
   useOrderRole,
   useOrdersList,
-  useOrderUpdates,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
 import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
@@ -46,7 +45,6 @@ function asOrderTab(value: unknown): OrderTab | null {
  * shows the retailers and has no tab of all orders.
  */
 export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
-  useOrderUpdates();
   const l10n = useL10n();
   const forWholesaler = useOrderRole() === "wholesaler";
   // The retailer comes here from the history, pushed: the way back is the app bar's.

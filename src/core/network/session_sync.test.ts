@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakeAppLifecycle } from "@/core/platform/app_lifecycle";
+import { BroadcastSource } from "@/core/utils/event_stream";
+import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
+import { SessionSync, type SessionSyncEntry } from "./session_sync";
+
+class FakeRealtime implements RealtimeClient {
+  readonly topics = new Map<string, BroadcastSource<RealtimeEvent>>();
+  readonly resumedSource = new BroadcastSource<void>();
+  readonly reconnectedSource = new BroadcastSource<void>();
+  readonly resumed = this.resumedSource.stream;
+  readonly reconnected = this.reconnectedSource.stream;
+  subscribe(topic: string) {
+    const source = new BroadcastSource<RealtimeEvent>();
+    this.topics.set(topic, source);
+    return source.stream;
+  }
+  suspend() {}
+  resume() {}
+  dispose() {}
+}
+
+function setup() {
+  let account: { id: number } | null = null;
+  const listeners = new Set<() => void>();
+  const realtime = new FakeRealtime();
+  const lifecycle = new FakeAppLifecycle();
+  let now = 10_000;
+  const events: string[] = [];
+  const refresh = vi.fn();
+  const ended = vi.fn();
+  const entry: SessionSyncEntry = {
+    feature: "orders",
+    topic: "orders",
+    onEvent: (event) => events.push(event.event),
+    start: () => ended,
+    refresh,
+  };
+  const sync = new SessionSync({
+    entries: [entry],
+    realtime,
+    lifecycle,
+    account: {
+      getState: () => account,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    ref: { read: () => undefined as never, has: () => false },
+    now: () => now,
+  });
+  const signIn = (id: number | null) => {
+    account = id === null ? null : { id };
+    for (const listener of [...listeners]) listener();
+  };
+  const emit = (event: string) => realtime.topics.get("orders")?.add({ event, payload: {} });
+  const later = (ms: number) => {
+    now += ms;
+  };
+  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, ended };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("session sync", () => {
+  it("holds nothing without a signed-in retailer or wholesaler", () => {
+    const s = setup();
+    s.sync.start();
+    expect(s.realtime.topics.size).toBe(0);
+    s.lifecycle.pause();
+    s.lifecycle.resume();
+    expect(s.refresh).not.toHaveBeenCalled();
+  });
+
+  it("listens to the entry's topic for the whole session and hands it every event", async () => {
+    const s = setup();
+    s.sync.start();
+    s.signIn(7);
+    s.emit("order.updated");
+    s.emit("order.updated");
+    await flush();
+    expect(s.events).toEqual(["order.updated", "order.updated"]);
+    expect(s.sync.accountId).toBe(7);
+  });
+
+  it.each([
+    ["a reconnection", (s: ReturnType<typeof setup>) => s.realtime.reconnectedSource.add(undefined)],
+    ["a resumption", (s: ReturnType<typeof setup>) => s.realtime.resumedSource.add(undefined)],
+    [
+      "a return to the foreground",
+      (s: ReturnType<typeof setup>) => {
+        s.lifecycle.pause();
+        s.lifecycle.resume();
+      },
+    ],
+  ])("refreshes once after %s, and once for two occasions close together", async (_case, occasion) => {
+    const s = setup();
+    s.sync.start();
+    s.signIn(7);
+    occasion(s);
+    await flush();
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    s.later(300);
+    s.realtime.reconnectedSource.add(undefined);
+    await flush();
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    s.later(1_000);
+    occasion(s);
+    await flush();
+    expect(s.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("ends the old session before another account's, and everything when stopped", async () => {
+    const s = setup();
+    const stop = s.sync.start();
+    s.signIn(7);
+    const first = s.realtime.topics.get("orders")!;
+    s.signIn(8);
+    expect(s.ended).toHaveBeenCalledTimes(1);
+    expect(first.hasListener).toBe(false);
+    expect(s.realtime.topics.get("orders")).not.toBe(first);
+    // The same account again (a token refresh) changes nothing.
+    s.signIn(8);
+    expect(s.ended).toHaveBeenCalledTimes(1);
+    stop();
+    expect(s.ended).toHaveBeenCalledTimes(2);
+    expect(s.realtime.topics.get("orders")!.hasListener).toBe(false);
+    s.realtime.reconnectedSource.add(undefined);
+    await flush();
+    expect(s.refresh).not.toHaveBeenCalled();
+  });
+});

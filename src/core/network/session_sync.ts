@@ -1,0 +1,138 @@
+import type { AppLifecycle } from "@/core/platform/app_lifecycle";
+import type { ProviderRef } from "@/core/platform/provider";
+import type { Subscription } from "@/core/utils/event_stream";
+import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
+
+/** What an entry reads providers through during the session. */
+export type SessionReader = Pick<ProviderRef, "read" | "has">;
+
+/**
+ * One feature's part of the session's live data, declared once in the session's list: the topic
+ * it listens to for the whole signed-in session (if any) and its handler, what it reloads after
+ * events may have been missed, and whether the stream must stay open in the background for it.
+ * A screen never holds a topic: it shows what these entries keep up to date.
+ */
+export interface SessionSyncEntry {
+  /** The feature's name, for the log. */
+  readonly feature: string;
+  /** The realtime topic the session listens to for this entry; null for none. */
+  readonly topic: string | null;
+  /** Every event of the topic, for the whole session. */
+  readonly onEvent?: (event: RealtimeEvent, ref: SessionReader) => void;
+  /** Set-up for one session (a timer, a listener); answers what ends it. */
+  readonly start?: (ref: SessionReader) => (() => void) | undefined;
+  /** Reloads what events of the time the stream was closed or the app was away would have changed. */
+  readonly refresh: (ref: SessionReader) => void;
+  /** True while the stream must keep working with the app in the background (a running tour). */
+  readonly keepInBackground?: (ref: SessionReader) => boolean;
+}
+
+/** The session's account as the sync follows it: its id, or null when nobody it serves is signed in. */
+export interface SessionAccount {
+  getState(): { readonly id: number } | null;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface SessionSyncDeps {
+  readonly entries: readonly SessionSyncEntry[];
+  readonly realtime: RealtimeClient;
+  readonly lifecycle: AppLifecycle;
+  readonly account: SessionAccount;
+  readonly ref: SessionReader;
+  readonly now?: () => number;
+}
+
+/** A reconnection and a return to the foreground this close together refresh once. */
+export const SESSION_REFRESH_COALESCE_MS = 1_000;
+
+/**
+ * The one holder of the signed-in session's live data. While a retailer or wholesaler is signed
+ * in, it listens to every entry's topic, and on each reconnection of the realtime client (after
+ * a lost connection or a suspension) and each return to the foreground it runs every entry's
+ * refresh once. Signed out it holds nothing; another account ends the old set-up first.
+ */
+export class SessionSync {
+  #session: { readonly accountId: number; readonly stop: () => void } | null = null;
+  #lastRefresh = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly deps: SessionSyncDeps) {}
+
+  /** The account signed in now, or null. */
+  get accountId(): number | null {
+    return this.#session?.accountId ?? null;
+  }
+
+  /** Follows the account until the answered stop (which ends the session's set-up). */
+  start(): () => void {
+    const follow = () => this.#follow(this.deps.account.getState()?.id ?? null);
+    const unsubscribe = this.deps.account.subscribe(follow);
+    follow();
+    return () => {
+      unsubscribe();
+      this.#follow(null);
+    };
+  }
+
+  /** Whether an entry needs the stream open with the app in the background (read at each pause). */
+  keepInBackground(): boolean {
+    if (this.#session === null) return false;
+    return this.deps.entries.some((entry) => entry.keepInBackground?.(this.deps.ref) === true);
+  }
+
+  /** Runs every entry's refresh, unless one ran within the coalescing window. */
+  refresh(): void {
+    const now = (this.deps.now ?? Date.now)();
+    if (this.#session === null || now - this.#lastRefresh < SESSION_REFRESH_COALESCE_MS) return;
+    this.#lastRefresh = now;
+    for (const entry of this.deps.entries) {
+      try {
+        entry.refresh(this.deps.ref);
+      } catch (error) {
+        console.error(`session refresh of ${entry.feature}`, error);
+      }
+    }
+  }
+
+  #follow(accountId: number | null): void {
+    if (this.#session?.accountId === accountId) return;
+    this.#session?.stop();
+    this.#session = null;
+    if (accountId !== null) this.#session = { accountId, stop: this.#begin() };
+  }
+
+  #begin(): () => void {
+    const { entries, realtime, lifecycle, ref } = this.deps;
+    const ends: (() => void)[] = [];
+    const subscriptions: Subscription[] = [];
+    for (const entry of entries) {
+      const end = entry.start?.(ref);
+      if (end !== undefined) ends.push(end);
+      const { topic, onEvent } = entry;
+      if (topic === null || onEvent === undefined) continue;
+      subscriptions.push(
+        realtime.subscribe(topic).listen(
+          (event) => {
+            try {
+              onEvent(event, ref);
+            } catch (error) {
+              console.error(`session event of ${entry.feature}`, error);
+            }
+          },
+          () => {},
+        ),
+      );
+    }
+    const refresh = () => this.refresh();
+    subscriptions.push(realtime.resumed.listen(refresh, () => {}));
+    if (realtime.reconnected !== undefined)
+      subscriptions.push(realtime.reconnected.listen(refresh, () => {}));
+    const stopLifecycle = lifecycle.subscribe((change) => {
+      if (change === "resumed") refresh();
+    });
+    return () => {
+      stopLifecycle();
+      for (const subscription of subscriptions) subscription.cancel();
+      for (const end of ends.reverse()) end();
+    };
+  }
+}

@@ -1,0 +1,15 @@
+import type { SessionSyncEntry } from "@/core/network/session_sync";
+import { invalidateOrderLists, orderUpdatesProvider } from "./orders_providers";
+
+/**
+ * The orders' part of the session: "order.updated" on "orders" for the whole signed-in period
+ * (open details refreshed at once, lists, counts and homes once per burst), and every order list
+ * reloaded after a reconnection or a return to the foreground.
+ */
+export const ordersSessionEntry: SessionSyncEntry = {
+  feature: "orders",
+  topic: "orders",
+  onEvent: (event, ref) => ref.read(orderUpdatesProvider).handle(event),
+  start: (ref) => ref.read(orderUpdatesProvider).hold(),
+  refresh: (ref) => invalidateOrderLists(ref),
+};
