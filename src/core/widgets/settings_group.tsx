@@ -1,6 +1,7 @@
 import type { Icon } from "@phosphor-icons/react";
 import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { Children, Fragment, type ReactNode } from "react";
+import { usePageStack } from "@/core/router/page_stack";
 import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "./app_icon";
@@ -29,6 +30,8 @@ export function SettingsChevron() {
 
 export interface SettingsTileProps {
   readonly icon?: Icon;
+  /** The leading icon's colour; the muted text colour unless given. */
+  readonly iconColor?: string;
   readonly title: string;
   readonly subtitle?: string;
   /** Shown at the end, usually a `SettingsChevron`. */
@@ -45,6 +48,7 @@ export interface SettingsTileProps {
 /** A row of a settings group: leading icon, title, optional subtitle, trailing view. */
 export function SettingsTile({
   icon,
+  iconColor,
   title,
   subtitle,
   trailing,
@@ -57,7 +61,7 @@ export function SettingsTile({
     <>
       {icon !== undefined && (
         <span className={`${styles.leading}${destructive ? ` ${styles.destructive}` : ""}`}>
-          <AppIcon icon={icon} size={20} />
+          <AppIcon icon={icon} size={20} color={iconColor} />
         </span>
       )}
       <span className={styles.texts}>
@@ -86,5 +90,38 @@ export function SettingsTile({
     <button type="button" className={`${styles.row} ${components.ink}`} onClick={onTap} data-testid={testId}>
       {content}
     </button>
+  );
+}
+
+/** A settings row that opens another screen above the current one: back returns to it. */
+export function SettingsLinkTile({
+  icon,
+  title,
+  route,
+  testId,
+}: {
+  icon: Icon;
+  title: string;
+  route: string;
+  testId: string;
+}) {
+  const stack = usePageStack();
+  return (
+    <SettingsTile
+      icon={icon}
+      title={title}
+      trailing={<SettingsChevron />}
+      onTap={() => void stack.push(route)}
+      testId={testId}
+    />
+  );
+}
+
+/** The scrolling body of a menu of settings groups. */
+export function SettingsMenu({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.menu} data-testid={testId}>
+      {children}
+    </div>
   );
 }
