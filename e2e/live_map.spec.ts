@@ -313,6 +313,32 @@ test.describe("failures and empty answers", () => {
     await mapReady(page);
   });
 
+  test("a failed load after a filter change says so and puts the pills back on the markers shown", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await openMap(page);
+    await fakeApi.fault({ method: "GET", path: PATH, query: { form: "local" }, status: 503, times: 4 });
+    await page.getByTestId("map-form-local").click();
+    const snackbar = page.getByTestId("snackbar");
+    await expect(snackbar).toHaveText(
+      t(lang, "Le service est momentanément indisponible.", "الخدمة غير متاحة مؤقتاً."),
+      { timeout: 10_000 },
+    );
+    await expect(snackbar).toHaveAttribute("data-tone", "error");
+    await expect(page.getByTestId("map-form-all")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("map-form-local")).toHaveAttribute("aria-pressed", "false");
+    await expect(page.getByTestId("error-view")).toHaveCount(0);
+    expect(await markers(page)).toContain(`distributor-${HAMDANI}`);
+    await snap(page, "live-map-filter-failed", lang);
+
+    // The same filter again, once the service answers.
+    await page.getByTestId("map-form-local").click();
+    await expect.poll(() => markers(page)).not.toContain(`distributor-${HAMDANI}`);
+    await expect(page.getByTestId("map-form-local")).toHaveAttribute("aria-pressed", "true");
+  });
+
   const empty = (radius: number) => ({
     center: { lat: 36.7299, lng: 3.0816 },
     distributor_radius_km: 15,

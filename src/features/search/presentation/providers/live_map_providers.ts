@@ -33,6 +33,8 @@ export interface MapFiltersState {
   setForm(form: WholesalerForm | null): void;
   /** Twice the radius of the data on screen (not of the filter, which may be none). */
   widen(around: MapAround): void;
+  /** Puts back filters held earlier (those of the data on screen). */
+  restore(filters: MapFilters): void;
   reset(): void;
 }
 
@@ -47,6 +49,7 @@ export function createMapFilters(): MapFiltersController {
       setCategory: (categoryId) => change({ categoryId }),
       setForm: (form) => change({ form }),
       widen: (around) => change({ radiusKm: widenedMapRadius(around) }),
+      restore: (filters) => set({ filters }),
       reset: () => set({ filters: NO_MAP_FILTERS }),
     };
   });

@@ -10,20 +10,24 @@ import { AppMapController } from "@/core/map/app_map_controller";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { MapBarButton, MapBarText, MapLayers, MapScreenBody } from "@/core/map/map_bars";
 import { MapSurface } from "@/core/map/map_overlays";
+import { apiErrorMessage } from "@/core/network/api_exception";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
 import { numberFormat } from "@/core/utils/intl_formats";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ErrorView, LoadingView } from "@/core/widgets/state_views";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
+import type { MapFilters } from "@/features/search/domain/map_filters";
 import {
   mapAroundControllerProvider,
   mapFiltersProvider,
   mapProductSearchProvider,
   useMapAround,
+  useMapFilters,
   useMapProductSearch,
 } from "@/features/search/presentation/providers/live_map_providers";
 import { MapTopPanel } from "@/features/search/presentation/widgets/live_map_top_panel";
@@ -61,17 +65,33 @@ function reportCameraError(error: unknown): void {
 export function MapScreen() {
   const l10n = useL10n();
   const overlays = useOverlays();
+  const snackbar = useSnackbar();
   const navigator = usePageStack();
   const queryClient = useQueryClient();
   const controller = useProvider(mapAroundControllerProvider);
   const searchStore = useProvider(mapProductSearchProvider);
+  const filtersStore = useProvider(mapFiltersProvider);
   const query = useMapAround();
   const search = useMapProductSearch();
-  // A failed load after a filter change leaves the map as it was.
+  const filters = useMapFilters();
+  // A failed load after a filter change leaves the map as it was; `shownFilters` are its filters.
   const lastData = useRef<MapAround | null>(null);
-  if (query.data !== undefined && !query.isPlaceholderData) lastData.current = query.data;
+  const shownFilters = useRef<MapFilters | null>(null);
+  if (query.data !== undefined && !query.isPlaceholderData) {
+    lastData.current = query.data;
+    shownFilters.current = filters;
+  }
   const data = query.data ?? (query.isError ? lastData.current : null);
   const loadingNew = query.data !== undefined && query.isPlaceholderData;
+  const failureOverShown = query.isError && lastData.current !== null ? query.error : null;
+
+  // The failure is said, and the pills go back to the filters of the markers still shown.
+  useEffect(() => {
+    if (failureOverShown === null) return;
+    snackbar.error(apiErrorMessage(failureOverShown, l10n));
+    const shown = shownFilters.current;
+    if (shown !== null && shown !== filtersStore.getState().filters) filtersStore.getState().restore(shown);
+  }, [failureOverShown, snackbar, l10n, filtersStore]);
 
   const [mapController] = useState(() => new AppMapController());
   const [selectedId, setSelectedId] = useState<string | null>(null);
