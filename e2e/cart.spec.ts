@@ -227,6 +227,58 @@ test.describe("the order form", () => {
     await expect(screen.getByTestId("timing-error")).toBeVisible();
   });
 
+  test("a delivery day and time range being chosen survive a quantity change and a saved address", async ({
+    page,
+    fakeApi,
+  }) => {
+    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    const seeded = await draftOfLocal();
+    const line = seeded.lines[0]!.article.id;
+    await openForm(page);
+    const screen = onTop(page);
+    const scheduled = screen.getByTestId("timing-scheduled");
+    const day = screen.getByTestId("timing-date");
+    await scheduled.click();
+    await day.click();
+    await page.getByTestId(`date-picker-day-${new Date().getDate()}`).click();
+    await expect(page.getByTestId("date-picker")).toHaveCount(0);
+    const dayText = (await day.textContent())!;
+    const puts = async () => (await fakeApi.requests()).filter((r) => r.method === "PUT").length;
+
+    // A quantity change answered by the server, then the address left after typing.
+    await screen.getByTestId(`line-${line}-plus`).click();
+    await expect.poll(puts).toBe(1);
+    await screen.getByTestId("order-form-address").fill("Rue des Oliviers");
+    await screen.getByTestId("order-form-note").focus();
+    await expect.poll(() => draftCalls(fakeApi, "PATCH")).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await expect(scheduled).toHaveAttribute("aria-checked", "true");
+    await expect(day).toHaveText(dayText);
+
+    // The window's start, another quantity change, then its end: the complete timing is saved.
+    await screen.getByTestId("timing-from").click();
+    await page.getByTestId("time-picker-confirm").click();
+    await screen.getByTestId(`line-${line}-plus`).click();
+    await expect.poll(puts).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(screen.getByTestId("timing-from")).toContainText("08:00");
+    await expect(day).toHaveText(dayText);
+    await screen.getByTestId("timing-to").click();
+    await page.getByTestId("time-picker-confirm").click();
+    await expect
+      .poll(async () => (await draftOfLocal()) as unknown as Record<string, unknown>)
+      .toMatchObject({ timing: "scheduled", desired_time_from: "08:00", desired_time_to: "12:00" });
+
+    // Saved: the server holds it, and a quantity change keeps it.
+    await screen.getByTestId(`line-${line}-minus`).click();
+    await expect.poll(puts).toBe(3);
+    await page.waitForTimeout(300);
+    await expect(scheduled).toHaveAttribute("aria-checked", "true");
+    await expect(day).toHaveText(dayText);
+    await expect(screen.getByTestId("timing-from")).toContainText("08:00");
+    await expect(screen.getByTestId("timing-to")).toContainText("12:00");
+  });
+
   test("an address padded with spaces saves nothing; text still in focus is saved on leaving", async ({
     page,
     fakeApi,

@@ -319,13 +319,52 @@ describe("DraftController", () => {
       },
     ],
     [
-      "editTiming, then a quantity change: the server's timing shows again",
+      "a timing being chosen survives a quantity change, a text save and a reload",
       async () => {
-        const { controller } = await loaded();
-        controller.editTiming(DesiredTiming("scheduled", new Date(2030, 0, 9), "10:30", null));
-        expect(controller.value!.timing.timing).toBe("scheduled");
+        const { controller, server } = await loaded();
+        const chosen = DesiredTiming("scheduled", new Date(2030, 0, 9), "10:30", null);
+        controller.editTiming(chosen);
         void controller.setQuantity(A, 1);
         await wait(400);
+        await controller.save({ note: "Porte arrière" });
+        controller.invalidate();
+        await wait();
+        expect(server.calls).toEqual(["PUT 1 1", "PATCH", "GET"]);
+        expect(controller.value!.timing).toEqual(chosen);
+        expect(controller.value!.lines).toHaveLength(1);
+      },
+    ],
+    [
+      "a saved timing shows at once and through a line answer before its own; then the server's shows",
+      async () => {
+        const { controller, server } = await loaded();
+        const chosen = DesiredTiming("scheduled", new Date(2030, 0, 9), "10:30", "12:00");
+        server.delayMs = 100;
+        void controller.setQuantity(A, 1);
+        controller._sendPending();
+        const saving = outcome(controller.save({ timing: chosen }));
+        expect(controller.value!.timing).toEqual(chosen);
+        await wait(100);
+        expect(server.calls).toEqual(["PUT 1 1", "PATCH"]);
+        expect(controller.value!.timing).toEqual(chosen);
+        await wait(100);
+        expect(saving.state).toBe("done");
+        // Answered: from now on the server's timing is the one shown.
+        server.timing = DesiredTiming("today");
+        controller.invalidate();
+        await wait(100);
+        expect(controller.value!.timing).toEqual(DesiredTiming("today"));
+      },
+    ],
+    [
+      "a refused timing save shows the server's timing again",
+      async () => {
+        const { controller, server } = await loaded();
+        server.fail = (call) => (call === "PATCH" ? refused("invalid_timing") : undefined);
+        const saving = outcome(controller.save({ timing: DesiredTiming("today") }));
+        expect(controller.value!.timing).toEqual(DesiredTiming("today"));
+        await wait();
+        expect(saving.state).toBe("failed");
         expect(controller.value!.timing).toEqual(DesiredTiming("asap"));
       },
     ],

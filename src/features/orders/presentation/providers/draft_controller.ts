@@ -130,6 +130,13 @@ export class DraftController {
   chain: Promise<void> = Promise.resolve();
   lastError: { readonly error: unknown } | null = null;
 
+  /**
+   * The timing the user is choosing on the form (incomplete, or saved and not yet answered): it
+   * shows over every server answer until the save of it answers, so that a quantity or text saved
+   * meanwhile does not put the server's older timing back under the user's hands.
+   */
+  #timingEdit: DesiredTiming | null = null;
+
   #state: DraftState = LOADING;
   readonly #listeners = new Set<() => void>();
   #viewers = 0;
@@ -248,7 +255,13 @@ export class DraftController {
 
   _received(draft: OrderDraft): void {
     this.serverDraft = draft;
-    this.#show(_rebase(draft, this.pending));
+    this.#show(this.#laidOver(draft));
+  }
+
+  /** A server draft with the waiting edits and the timing being chosen laid over it. */
+  #laidOver(draft: OrderDraft): OrderDraft {
+    const shown = _rebase(draft, this.pending);
+    return this.#timingEdit === null ? shown : { ...shown, timing: this.#timingEdit };
   }
 
   // --- quantities -----------------------------------------------------------------------------
@@ -302,7 +315,7 @@ export class DraftController {
       const keep = current && !this.mounted && isWithoutVerdict(error);
       if (keep) this.kept.add(articleId);
       else if (current) this.pending.delete(articleId);
-      if (this.serverDraft !== null) this.#show(_rebase(this.serverDraft, this.pending));
+      if (this.serverDraft !== null) this.#show(this.#laidOver(this.serverDraft));
       this.lastError = { error };
       waiting?.reject(error);
       if (keep) this.deps.reportKeptEdit(error);
@@ -340,6 +353,7 @@ export class DraftController {
   async send(acceptChanges: boolean): Promise<OrderDetail> {
     await this.flush();
     const order = await this._serial(() => this.deps.repository.send(this.wholesalerId, acceptChanges));
+    this.#timingEdit = null;
     this.deps.ownChanges.done(order.id);
     this._invalidateDrafts();
     try {
@@ -351,8 +365,21 @@ export class DraftController {
     return order;
   }
 
+  /**
+   * Saves the update. A timing in it is the user's choice until its own answer: the server's
+   * timing shows again from that answer on (or, after a failure, the server's unchanged one).
+   */
   save(update: DraftUpdate): Promise<OrderDraft> {
-    return this._apply(() => this.deps.repository.updateDraft(this.wholesalerId, update));
+    const timing = update.timing ?? null;
+    if (timing !== null) {
+      this.#timingEdit = timing;
+      const shown = this.#state.data;
+      if (shown !== undefined) this.#show({ ...shown, timing });
+    }
+    const settled = () => {
+      if (timing !== null && this.#timingEdit === timing) this.#timingEdit = null;
+    };
+    return this._apply(() => this.deps.repository.updateDraft(this.wholesalerId, update), settled);
   }
 
   acknowledgePrices(): Promise<OrderDraft> {
@@ -363,18 +390,31 @@ export class DraftController {
     return this._apply(() => this.deps.repository.removeUnavailable(this.wholesalerId));
   }
 
-  _apply(call: () => Promise<OrderDraft>): Promise<OrderDraft> {
+  /** Queues the call; `settled` runs once it answered or failed, before its answer shows. */
+  _apply(call: () => Promise<OrderDraft>, settled: () => void = noop): Promise<OrderDraft> {
     this._sendPending();
     return this._serial(async () => {
-      const answer = await call();
+      let answer: OrderDraft;
+      try {
+        answer = await call();
+      } catch (error) {
+        settled();
+        if (this.serverDraft !== null) this.#show(this.#laidOver(this.serverDraft));
+        throw error;
+      }
+      settled();
       this._received(answer);
       this._invalidateDrafts();
       return answer;
     });
   }
 
-  /** Shows another timing without saving it; the next server answer shows the server's again. */
+  /**
+   * Shows another timing without saving it (one still being chosen); server answers meanwhile
+   * keep it, until a complete timing is saved or the draft is sent or discarded.
+   */
   editTiming(timing: DesiredTiming): void {
+    this.#timingEdit = timing;
     const shown = this.#state.data;
     if (shown !== undefined) this.#show({ ...shown, timing });
   }
@@ -387,6 +427,7 @@ export class DraftController {
     this.kept.clear();
     for (const waiting of this.waiters.values()) waiting.resolve();
     this.waiters.clear();
+    this.#timingEdit = null;
     await this._serial(() => this.deps.repository.deleteDraft(this.wholesalerId));
     this._invalidateDrafts();
     this.invalidate();
