@@ -41,7 +41,6 @@ export type NotificationFields = Omit<FakeNotification, "id" | "account" | "read
 
 const NNBSP = "\u202f";
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 
 const RETAILER = 1;
 const DISTRIBUTOR = 2;
@@ -415,7 +414,7 @@ export function preferencesFor(role: string | null): FakePreference[] {
 export function seedNotifications(state: FakeState, tables: NotificationsTables, now: Date): void {
   const add = (account: number, seeds: readonly Seed[], unread: number) => {
     seeds.forEach((seed, i) => {
-      const created = new Date(now.getTime() - (i + 1) * 47 * MINUTE - (i % 3) * HOUR);
+      const created = new Date(now.getTime() - (i + 1) * 53 * MINUTE);
       tables.notifications.push({
         id: tables.nextId++,
         account,

@@ -1,6 +1,157 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { ChecksIcon } from "@phosphor-icons/react/dist/csr/Checks";
+import { SlidersHorizontalIcon } from "@phosphor-icons/react/dist/csr/SlidersHorizontal";
+import { Fragment, useCallback } from "react";
+import { useL10n } from "@/core/l10n/l10n";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
+import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { ProgressSpinner } from "@/core/widgets/progress_spinner";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
+import type { AppNotification } from "@/features/notifications/domain/app_notification";
+import { notificationRoute } from "@/features/notifications/domain/notification_links";
+import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import {
+  type NotificationsController,
+  type NotificationsState,
+  NotificationsStateX,
+} from "../providers/notifications_controller";
+import { useNotifications } from "../providers/notifications_providers";
+import { notifiedAccountProvider } from "../providers/notified_account_provider";
+import { NotificationTile } from "../widgets/notification_tile";
+import styles from "./notifications_screen.module.css";
 
-/** The notification list. Placeholder until the screen is built. */
+/** Less than this much content below the view asks for the next page. */
+const NEXT_PAGE_DISTANCE_PX = 300;
+
+/** The notifications stored for the account, newest first; a row opens what it points to. */
 export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+  const l10n = useL10n();
+  const { list, controller } = useNotifications();
+  const navigator = usePageStack();
+  const markAll = useBusyAction();
+  const state = list.data;
+  const canMarkAll = list.status === "success" && state !== undefined && NotificationsStateX.hasUnread(state);
+
+  return (
+    <AppScaffold
+      testId="notifications-screen"
+      showAppBar
+      padded={false}
+      fixedHeight
+      title={l10n.notificationsTitle}
+      leading={<AppBackButton />}
+      actions={
+        <>
+          {canMarkAll && (
+            <AppBarAction
+              icon={ChecksIcon}
+              label={l10n.notificationsReadAll}
+              enabled={!markAll.busy}
+              testId="notifications-read-all"
+              onPress={() =>
+                void markAll.run(() => controller.markAllRead(), {
+                  success: l10n.notificationsAllRead,
+                  errorText: authErrorMessage,
+                })
+              }
+            />
+          )}
+          <AppBarAction
+            icon={SlidersHorizontalIcon}
+            label={l10n.notificationsPreferencesTooltip}
+            testId="notifications-preferences"
+            onPress={() => void navigator.push(AppRoutes.notificationSettings)}
+          />
+        </>
+      }
+      body={
+        <AsyncStateView
+          value={list}
+          onRetry={() => void list.refetch()}
+          builder={(data) => <NotificationsList state={data} controller={controller} />}
+        />
+      }
+    />
+  );
+}
+
+function NotificationsList({
+  state,
+  controller,
+}: {
+  state: NotificationsState;
+  controller: NotificationsController;
+}) {
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  const account = useProvider(notifiedAccountProvider);
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+
+  const onScrollElement = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      element.addEventListener(
+        "scroll",
+        () => {
+          const below = element.scrollHeight - element.scrollTop - element.clientHeight;
+          if (below < NEXT_PAGE_DISTANCE_PX) controller.loadMore().catch(() => {});
+        },
+        { passive: true },
+      );
+    },
+    [controller],
+  );
+
+  const open = (notification: AppNotification) => {
+    const role = account.getState()?.role ?? null;
+    controller.markRead(notification).catch((error: unknown) => {
+      if (mounted()) snackbar.error(authErrorMessage(error, l10n));
+    });
+    const route = notificationRoute(notification.link, role);
+    if (route !== AppRoutes.notifications) void navigator.push(route);
+  };
+
+  if (state.items.length === 0) {
+    return (
+      <PullToRefresh onRefresh={() => controller.refresh()} testId="notifications-scroller">
+        <div className={styles.empty}>
+          <EmptyView
+            testId="notifications-empty"
+            mascot="waiting"
+            title={l10n.notificationsEmptyTitle}
+            message={l10n.notificationsEmptyMessage}
+          />
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh
+      onRefresh={() => controller.refresh()}
+      onScrollElement={onScrollElement}
+      testId="notifications-scroller"
+    >
+      <span className={styles.keepScrollable} aria-hidden="true" />
+      <div className={styles.list} data-testid="notifications-list">
+        {state.items.map((notification, index) => (
+          <Fragment key={notification.id}>
+            {index > 0 && <hr className={styles.divider} />}
+            <NotificationTile notification={notification} onOpen={open} />
+          </Fragment>
+        ))}
+        {state.hasMore && (
+          <div className={styles.more} data-testid="notifications-more">
+            <ProgressSpinner />
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
 }

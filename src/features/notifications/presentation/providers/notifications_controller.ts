@@ -1,0 +1,207 @@
+import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { type AppNotification, AppNotificationX } from "@/features/notifications/domain/app_notification";
+import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
+import type { UnreadCountController } from "./unread_count_controller";
+
+/** After a failed next page, further pages wait this long. */
+export const LOAD_MORE_BACKOFF_MS = 5_000;
+
+/** The loaded notifications of the list. */
+export interface NotificationsState {
+  /** In the order of the pages as the server sends them. */
+  readonly items: readonly AppNotification[];
+  /** The last page loaded, from 1. */
+  readonly page: number;
+  /** The server announced another page. */
+  readonly hasMore: boolean;
+  /** A next page is loading. */
+  readonly loadingMore: boolean;
+}
+
+export function NotificationsState(fields: NotificationsState): NotificationsState {
+  return Object.freeze({ ...fields, items: Object.freeze([...fields.items]) });
+}
+
+export const NotificationsStateX = {
+  copyWith(state: NotificationsState, changes: Partial<NotificationsState>): NotificationsState {
+    return NotificationsState({ ...state, ...changes });
+  },
+  /** At least one loaded item is unread. */
+  hasUnread(state: NotificationsState): boolean {
+    return state.items.some(AppNotificationX.isUnread);
+  },
+} as const;
+
+export interface NotificationsDeps {
+  readonly queryClient: QueryClient;
+  readonly repository: () => NotificationsRepository;
+  readonly unreadCount: () => UnreadCountController;
+  /** The list's key as it stands now (the notified account's). */
+  readonly queryKey: () => QueryKey;
+  /** Milliseconds since 1970; the system clock unless a test gives one. */
+  readonly now?: () => number;
+}
+
+/**
+ * The notification list: a query of page 1, dropped as soon as no screen watches it, and the
+ * further pages appended to the query's data. Every build starts and ends a generation; a page
+ * whose load spans one is dropped, so a rebuilt first page is never overwritten by the list it
+ * replaced. Answers are applied to the list as it stands when they land, so read marks and
+ * notifications that arrived meanwhile stay.
+ */
+export class NotificationsController {
+  #generation = 0;
+  /** Before this instant `loadMore` does nothing (the back-off after a failure). */
+  #retryAfter: number | null = null;
+
+  constructor(private readonly deps: NotificationsDeps) {}
+
+  get queryKey(): QueryKey {
+    return this.deps.queryKey();
+  }
+
+  /** Whether a screen holds the list now. */
+  get exists(): boolean {
+    const query = this.deps.queryClient.getQueryCache().find({ queryKey: this.queryKey, exact: true });
+    return query !== undefined && query.getObserversCount() > 0;
+  }
+
+  /** The query options of the list; nothing is kept once the last screen leaves. */
+  options() {
+    return queryOptions({
+      queryKey: this.queryKey,
+      queryFn: () => this.build(),
+      gcTime: 0,
+    });
+  }
+
+  /** Loads page 1. */
+  async build(): Promise<NotificationsState> {
+    this.#generation += 1;
+    this.#retryAfter = null;
+    try {
+      const answer = await this.deps.repository().list({ page: 1 });
+      return NotificationsState({
+        items: answer.items,
+        page: 1,
+        hasMore: answer.hasMore,
+        loadingMore: false,
+      });
+    } finally {
+      this.#generation += 1;
+    }
+  }
+
+  /** Reloads page 1 and, then, the unread count. */
+  async refresh(): Promise<void> {
+    await this.deps.queryClient.invalidateQueries({ queryKey: this.queryKey, exact: true });
+    await this.deps.unreadCount().refresh();
+  }
+
+  /**
+   * Appends the next page, leaving out notifications already listed. Does nothing without a list,
+   * on the last page, while a page loads, or during the back-off after a failure. A failure
+   * starts the back-off and is rethrown.
+   */
+  async loadMore(): Promise<void> {
+    const start = this.#current();
+    if (start === undefined || !start.hasMore || start.loadingMore) return;
+    if (this.#retryAfter !== null && this.#now() < this.#retryAfter) return;
+    this.#retryAfter = null;
+    const key = this.queryKey;
+    const generation = this.#generation;
+    this.#write(key, NotificationsStateX.copyWith(start, { loadingMore: true }));
+    try {
+      const answer = await this.deps.repository().list({ page: start.page + 1 });
+      const now = this.#current(key);
+      if (generation !== this.#generation || now === undefined) return;
+      const listed = new Set(now.items.map((item) => item.id));
+      this.#write(
+        key,
+        NotificationsState({
+          items: [...now.items, ...answer.items.filter((item) => !listed.has(item.id))],
+          page: start.page + 1,
+          hasMore: answer.hasMore,
+          loadingMore: false,
+        }),
+      );
+    } catch (error) {
+      const now = this.#current(key);
+      if (generation === this.#generation && now !== undefined) {
+        this.#retryAfter = this.#now() + LOAD_MORE_BACKOFF_MS;
+        this.#write(key, NotificationsStateX.copyWith(now, { loadingMore: false }));
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Marks one notification read: the row and the bell change at once, then the server is told.
+   * A failure puts the row back, reloads the count and is rethrown.
+   */
+  async markRead(notification: AppNotification): Promise<void> {
+    if (notification.readAt !== null) return;
+    const unread = this.deps.unreadCount();
+    this.#replace(AppNotificationX.copyWith(notification, { readAt: new Date(this.#now()) }));
+    unread.set(unread.getState() - 1);
+    try {
+      this.#replace(await this.deps.repository().markRead(notification.id));
+    } catch (error) {
+      this.#replace(notification);
+      await unread.refresh();
+      throw error;
+    }
+  }
+
+  /** Marks everything read on the server, then every loaded row, and the count becomes 0. */
+  async markAllRead(): Promise<void> {
+    await this.deps.repository().markAllRead();
+    const state = this.#current();
+    if (state !== undefined) {
+      const readAt = new Date(this.#now());
+      this.#write(
+        this.queryKey,
+        NotificationsStateX.copyWith(state, {
+          items: state.items.map((item) =>
+            item.readAt === null ? AppNotificationX.copyWith(item, { readAt }) : item,
+          ),
+        }),
+      );
+    }
+    this.deps.unreadCount().set(0);
+  }
+
+  /** Puts a notification that just arrived first, unless it is listed already. */
+  prepend(notification: AppNotification): void {
+    const state = this.#current();
+    if (state === undefined || state.items.some((item) => item.id === notification.id)) return;
+    this.#write(
+      this.queryKey,
+      NotificationsStateX.copyWith(state, { items: [notification, ...state.items] }),
+    );
+  }
+
+  /** Every listed item of the same id becomes `notification`. */
+  #replace(notification: AppNotification): void {
+    const state = this.#current();
+    if (state === undefined) return;
+    this.#write(
+      this.queryKey,
+      NotificationsStateX.copyWith(state, {
+        items: state.items.map((item) => (item.id === notification.id ? notification : item)),
+      }),
+    );
+  }
+
+  #current(key: QueryKey = this.queryKey): NotificationsState | undefined {
+    return this.deps.queryClient.getQueryData<NotificationsState>(key);
+  }
+
+  #write(key: QueryKey, state: NotificationsState): void {
+    this.deps.queryClient.setQueryData(key, state);
+  }
+
+  #now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+}
