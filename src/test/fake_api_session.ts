@@ -1,7 +1,7 @@
 import { FakeApiControl } from "@fake-api/src/fake_api_control";
 import { type Fault, type RecordedRequest, type RunningFakeApi, startFakeApi } from "@fake-api/src/server";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import type { Flavor } from "@/core/config/app_config";
+import { DEFAULT_MAP_SEARCH_BASE_URL, type Flavor } from "@/core/config/app_config";
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import { CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
 import { createQueryClient, queryClientProvider } from "@/core/network/query_client";
@@ -122,6 +122,7 @@ export function setUpFakeApiSessions(): FakeApiSessions {
           apiBaseUrl: api.apiBaseUrl,
           wsBaseUrl: api.wsBaseUrl,
           mapTilesBaseUrl: `${api.origin}/tiles`,
+          mapSearchBaseUrl: DEFAULT_MAP_SEARCH_BASE_URL,
         }),
         provide(queryClientProvider, queryClient),
         provide(cacheScopeProvider, cacheScope),

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   AppConfigError,
   DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_SEARCH_BASE_URL,
   DEFAULT_MAP_TILES_BASE_URL,
   DEFAULT_WS_BASE_URL,
   Flavor,
@@ -16,6 +17,7 @@ describe("parseAppConfig", () => {
       apiBaseUrl: DEFAULT_API_BASE_URL,
       wsBaseUrl: DEFAULT_WS_BASE_URL,
       mapTilesBaseUrl: DEFAULT_MAP_TILES_BASE_URL,
+      mapSearchBaseUrl: DEFAULT_MAP_SEARCH_BASE_URL,
     });
   });
 

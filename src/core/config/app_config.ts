@@ -19,6 +19,8 @@ export interface AppConfig {
   readonly wsBaseUrl: string;
   /** Base address of the vector-tile and glyph service of the maps ("/planet", "/fonts/…" below it). */
   readonly mapTilesBaseUrl: string;
+  /** Base address of the web map search that links in messages point at ("/maps/search/" below it). */
+  readonly mapSearchBaseUrl: string;
 }
 
 /** Addresses of the fake service that `npm run dev` starts beside the app. */
@@ -27,6 +29,8 @@ export const DEFAULT_WS_BASE_URL = "ws://127.0.0.1:8787/ws";
 export const DEFAULT_MAP_TILES_BASE_URL = "http://127.0.0.1:8787/tiles";
 /** The public vector-tile service that production builds draw their maps from unless told otherwise. */
 export const PRODUCTION_MAP_TILES_BASE_URL = "https://tiles.openfreemap.org";
+/** The web map search that the courier's position link opens unless told otherwise. */
+export const DEFAULT_MAP_SEARCH_BASE_URL = "https://www.google.com";
 
 export class AppConfigError extends Error {
   override name = "AppConfigError";
@@ -38,6 +42,7 @@ export interface AppConfigEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_WS_BASE_URL?: string;
   readonly VITE_MAP_TILES_BASE_URL?: string;
+  readonly VITE_MAP_SEARCH_BASE_URL?: string;
 }
 
 function readAddress(
@@ -93,6 +98,13 @@ export function parseAppConfig(env: AppConfigEnv, flavor: Flavor): AppConfig {
       "VITE_MAP_TILES_BASE_URL",
       env.VITE_MAP_TILES_BASE_URL,
       flavor === "prod" ? PRODUCTION_MAP_TILES_BASE_URL : DEFAULT_MAP_TILES_BASE_URL,
+      { secure: "https", plain: "http" },
+      flavor,
+    ),
+    mapSearchBaseUrl: readAddress(
+      "VITE_MAP_SEARCH_BASE_URL",
+      env.VITE_MAP_SEARCH_BASE_URL,
+      DEFAULT_MAP_SEARCH_BASE_URL,
       { secure: "https", plain: "http" },
       flavor,
     ),

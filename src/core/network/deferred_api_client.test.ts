@@ -83,6 +83,7 @@ const TEST_CONFIG = {
   apiBaseUrl: "http://api.test/api/v1",
   wsBaseUrl: "ws://api.test/ws",
   mapTilesBaseUrl: "http://api.test/tiles",
+  mapSearchBaseUrl: "https://maps.test",
 } as const;
 
 describe("the container's HTTP client", () => {

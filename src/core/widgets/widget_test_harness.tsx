@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import {
   DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_SEARCH_BASE_URL,
   DEFAULT_MAP_TILES_BASE_URL,
   DEFAULT_WS_BASE_URL,
 } from "@/core/config/app_config";
@@ -21,6 +22,7 @@ export const testConfig = {
   apiBaseUrl: DEFAULT_API_BASE_URL,
   wsBaseUrl: DEFAULT_WS_BASE_URL,
   mapTilesBaseUrl: DEFAULT_MAP_TILES_BASE_URL,
+  mapSearchBaseUrl: DEFAULT_MAP_SEARCH_BASE_URL,
 } as const;
 
 /** A query client for one test: no retries, nothing kept between tests. */

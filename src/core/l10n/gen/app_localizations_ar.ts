@@ -5,6 +5,7 @@ import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
+import { deliveryAr } from "./ar/delivery";
 import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
 import { liveMapAr } from "./ar/live_map";
@@ -36,6 +37,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...ordersAr,
   ...cartAr,
   ...orderDetailAr,
+  ...deliveryAr,
   ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,

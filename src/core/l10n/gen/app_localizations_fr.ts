@@ -5,6 +5,7 @@ import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
+import { deliveryFr } from "./fr/delivery";
 import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
 import { liveMapFr } from "./fr/live_map";
@@ -36,6 +37,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...ordersFr,
   ...cartFr,
   ...orderDetailFr,
+  ...deliveryFr,
   ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,

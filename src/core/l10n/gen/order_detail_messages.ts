@@ -81,13 +81,6 @@ export interface OrderDetailMessages {
   readonly coEditorTimingIncomplete: string;
   readonly coEditorNoChange: string;
   readonly coEditorSent: string;
-  readonly deliveryPreparedDone: string;
-  readonly deliveryStartedDone: string;
-  readonly deliveryShippedDone: string;
-  readonly deliveryWhatsAppFailed: string;
-  deliveryCourierLine(courier: string): string;
-  readonly deliveryCallCourier: string;
-  deliveryCourierMessageTitle(number: string): string;
   readonly orderTrustTitle: string;
   readonly orderTrustReviewInvite: string;
   readonly orderTrustReview: string;

@@ -82,13 +82,6 @@ export const orderDetailFr: OrderDetailMessages = {
   coEditorTimingIncomplete: "Choisissez une date et une plage horaire.",
   coEditorNoChange: "Modifiez au moins une ligne ou le délai.",
   coEditorSent: "Contre-offre envoyée",
-  deliveryPreparedDone: "Commande marquée préparée",
-  deliveryStartedDone: "Livraison démarrée",
-  deliveryShippedDone: "Commande marquée expédiée",
-  deliveryWhatsAppFailed: "Impossible d'ouvrir WhatsApp sur cet appareil.",
-  deliveryCourierLine: (courier) => `Livreur : ${courier}`,
-  deliveryCallCourier: "Appeler le livreur",
-  deliveryCourierMessageTitle: (number) => `*Livraison · Commande ${number}*`,
   orderTrustTitle: "Avis et réclamation",
   orderTrustReviewInvite:
     "Commande livrée : donnez votre avis sur ce grossiste pour aider les autres détaillants.",

@@ -103,10 +103,10 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByTestId("order-line-delivered-11").textContent).toBe("Livré : 3 / 5");
     expect(screen.getByTestId("order-line-subtotal-11").textContent).toBe("3 000,00 DA");
     expect(screen.getByTestId("order-line-ordered-11").textContent).toBe("5 000,00 DA");
-    // No action at all: no bar; nothing known of the delivery's progress: no section for it.
+    // No action at all: no bar; the delivery block has its section, even with little in it.
     expect(screen.queryByTestId("order-actions")).toBeNull();
-    expect(screen.queryByTestId("delivery-progress")).toBeNull();
-    expect(screen.queryByText("Suivi de la livraison")).toBeNull();
+    expect(screen.getByTestId("delivery-progress")).toBeTruthy();
+    expect(screen.getByText("Suivi de la livraison")).toBeTruthy();
   });
 
   it("a line delivered in full looks like an undelivered one; the courier shows under the delivery's progress", async () => {
