@@ -20,6 +20,7 @@ import type { RetailerMapMessages } from "./retailer_map_messages";
 import type { ReviewsMessages } from "./reviews_messages";
 import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
+import type { SupportMessages } from "./support_messages";
 import type { TimePickerMessages } from "./time_picker_messages";
 import type { TutorialMessages } from "./tutorial_messages";
 
@@ -55,7 +56,8 @@ export interface AppLocalizations
     TutorialMessages,
     LiveMapMessages,
     NotificationsMessages,
-    AccountMessages {
+    AccountMessages,
+    SupportMessages {
   readonly localeName: LocaleName;
 }
 

@@ -21,6 +21,7 @@ import { retailerMapAr } from "./ar/retailer_map";
 import { reviewsAr } from "./ar/reviews";
 import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
+import { supportAr } from "./ar/support";
 import { timePickerAr } from "./ar/time_picker";
 import { tutorialAr } from "./ar/tutorial";
 
@@ -51,4 +52,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...tutorialAr,
   ...liveMapAr,
   ...notificationsAr,
+  ...supportAr,
 };

@@ -21,6 +21,7 @@ import { retailerMapFr } from "./fr/retailer_map";
 import { reviewsFr } from "./fr/reviews";
 import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
+import { supportFr } from "./fr/support";
 import { timePickerFr } from "./fr/time_picker";
 import { tutorialFr } from "./fr/tutorial";
 
@@ -51,4 +52,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...tutorialFr,
   ...liveMapFr,
   ...notificationsFr,
+  ...supportFr,
 };

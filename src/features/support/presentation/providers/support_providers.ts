@@ -1,11 +1,109 @@
+import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
 import { apiClientProvider } from "@/core/network/api_client_provider";
-import { provider } from "@/core/platform/provider";
+import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
+import { queryClientProvider } from "@/core/network/query_client";
+import { family, type ProviderRef, provider } from "@/core/platform/provider";
+import { useProvider } from "@/core/platform/provider_scope";
+import {
+  authControllerProvider,
+  signedInAccountId,
+  useAccountId,
+} from "@/features/auth/presentation/providers/auth_providers";
 import { SupportRemoteDataSource } from "@/features/support/data/datasources/support_remote_data_source";
 import { SupportRepositoryImpl } from "@/features/support/data/repositories/support_repository_impl";
+import { supportKeys } from "@/features/support/data/support_keys";
+import type { SupportTicket, TicketInput } from "@/features/support/domain/support_entities";
 import type { SupportRepository } from "@/features/support/domain/support_repository";
+import { SupportDrafts } from "./support_drafts";
+import { SupportTicketController } from "./support_ticket_controller";
 
-/** Trust and support: the legal acceptance of the role choice, and more. */
+/** What the functions below read providers through: a provider's `ref` or the container. */
+export type ProviderReader = Pick<ProviderRef, "read">;
+
+/** Tickets, help pages, legal acceptance and home banners over the app's HTTP client. */
 export const supportRepositoryProvider = provider<SupportRepository>(
   "supportRepositoryProvider",
   (ref) => new SupportRepositoryImpl(new SupportRemoteDataSource(ref.read(apiClientProvider))),
 );
+
+function accountIdOf(ref: ProviderReader): number | null {
+  return signedInAccountId(ref.read(authControllerProvider).getState());
+}
+
+// --- tickets -----------------------------------------------------------------------------------
+
+/** Drops the ticket list; it reloads from page 1 when next watched (at once when watched now). */
+export function invalidateSupportTickets(ref: ProviderReader): void {
+  void ref.read(queryClientProvider).invalidateQueries({ queryKey: supportKeys.tickets(accountIdOf(ref)) });
+}
+
+/** One ticket with its conversation and the sending of a message; dropped when unwatched. */
+export const supportTicketProvider = family<number, SupportTicketController>(
+  "supportTicketProvider",
+  (ref, ticketId) =>
+    new SupportTicketController(
+      {
+        queryClient: ref.read(queryClientProvider),
+        repository: () => ref.read(supportRepositoryProvider),
+        queryKey: () => supportKeys.ticket(accountIdOf(ref), ticketId),
+        invalidateList: () => invalidateSupportTickets(ref),
+      },
+      ticketId,
+    ),
+);
+
+/** A ticket in a view, with its controller. */
+export function useSupportTicket(ticketId: number) {
+  const controller = useProvider(supportTicketProvider(ticketId));
+  useAccountId();
+  return { ticket: useQuery(controller.options()), controller };
+}
+
+/**
+ * Reloads a ticket and the list (a push message that names the ticket): the ticket at once when a
+ * view shows it, the list when next watched.
+ */
+export function invalidateSupportTicket(ref: ProviderReader, ticketId: number): void {
+  void ref
+    .read(queryClientProvider)
+    .invalidateQueries({ queryKey: supportKeys.ticket(accountIdOf(ref), ticketId), exact: true });
+  invalidateSupportTickets(ref);
+}
+
+/** Opens a ticket; the list is invalidated once it exists. A failure invalidates nothing. */
+export async function openSupportTicket(ref: ProviderReader, input: TicketInput): Promise<SupportTicket> {
+  const ticket = await ref.read(supportRepositoryProvider).openTicket(input);
+  invalidateSupportTickets(ref);
+  return ticket;
+}
+
+/** Texts whose send failed after their screen was left, for the run. */
+export const supportDraftsProvider = provider("supportDraftsProvider", () => new SupportDrafts());
+
+// --- help and banners ----------------------------------------------------------------------------
+
+/** The questions and guides in one language; dropped with their result as soon as unwatched. */
+export const helpContentsProvider = (repository: SupportRepository, lang: string) =>
+  queryOptions({
+    queryKey: supportKeys.helpContents(lang),
+    queryFn: () => repository.contents(lang),
+    gcTime: 0,
+  });
+
+/**
+ * The home banners in one language: kept 300 s in the cache scope (another account or language
+ * drops them) and never retried, a failure leaving the carousel out.
+ */
+export const homeBannersProvider = (repository: SupportRepository, key: QueryKey, lang: string) =>
+  queryOptions({
+    queryKey: key,
+    queryFn: () => repository.homeBanners(lang),
+    ...cacheFor(300),
+    retry: false,
+  });
+
+export function useHomeBanners(lang: string) {
+  const repository = useProvider(supportRepositoryProvider);
+  const key = useTimedKey(useProvider(cacheScopeProvider), supportKeys.homeBanners(useAccountId(), lang));
+  return useQuery(homeBannersProvider(repository, key, lang));
+}

@@ -1,6 +1,124 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { useState } from "react";
+import { useL10n } from "@/core/l10n/l10n";
+import { useContainer } from "@/core/platform/provider_scope";
+import { textStyle } from "@/core/theme/typography";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
+import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
+import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import type { SupportTicket } from "@/features/support/domain/support_entities";
+import {
+  supportDraftsProvider,
+  useSupportTicket,
+} from "@/features/support/presentation/providers/support_providers";
+import {
+  ticketCategoryLabel,
+  ticketStatusLabel,
+  ticketStatusTone,
+} from "@/features/support/presentation/support_labels";
+import { SupportBubble, SupportComposer } from "@/features/support/presentation/widgets/support_conversation";
+import styles from "./support_ticket_screen.module.css";
 
-/** One support ticket. Placeholder until the screen is built. */
-export function SupportTicketScreen(props: { ticketId: number }) {
-  return <PlaceholderScreen name="SupportTicketScreen" args={props} />;
+/**
+ * One ticket's conversation with the support staff, reloaded by a pull; the reply bar shows once
+ * the ticket has loaded, whatever its status (a message reopens a closed ticket). A reply whose
+ * send fails after the screen was left is kept and comes back in the bar on the next visit.
+ */
+export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const drafts = container.read(supportDraftsProvider);
+  const accountId = useAccountId();
+  const { ticket, controller } = useSupportTicket(ticketId);
+  const [text, setText] = useState(() => drafts.takeReply(accountId, ticketId) ?? "");
+  const action = useBusyAction();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+
+  const reload = () => ticket.refetch();
+
+  const send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === "" || action.busy) return;
+    await action.run(
+      async () => {
+        try {
+          return await controller.send(trimmed);
+        } catch (failure) {
+          if (!mounted()) {
+            drafts.keepReply(accountId, ticketId, text);
+            snackbar.error(l10n.supportReplyKept);
+          }
+          throw failure;
+        }
+      },
+      { onSuccess: () => setText("") },
+    );
+  };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded={false}
+      fixedHeight
+      title={l10n.supportTicketTitle}
+      leading={<AppBackButton />}
+      testId="support-ticket-screen"
+      bottomBar={
+        ticket.data === undefined ? undefined : (
+          <SupportComposer text={text} onChange={setText} busy={action.busy} onSend={() => void send()} />
+        )
+      }
+      body={
+        <AsyncStateView
+          value={ticket}
+          skeletonCount={6}
+          onRetry={() => void ticket.refetch()}
+          builder={(loaded) => (
+            <PullToRefresh onRefresh={reload} testId="support-ticket-scroller">
+              <Conversation ticket={loaded} />
+            </PullToRefresh>
+          )}
+        />
+      }
+    />
+  );
+}
+
+function Conversation({ ticket }: { ticket: SupportTicket }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.list} data-testid="support-ticket">
+      <h1 className={`${styles.subject} ${textStyle("titleLarge")}`}>
+        <ServerText text={ticket.subject} />
+      </h1>
+      <div className={`${styles.meta} ${textStyle("bodySmall")}`}>
+        <CatalogBadge
+          label={ticketStatusLabel(l10n, ticket.status)}
+          tone={ticketStatusTone(ticket.status)}
+          testId={`support-status-${ticket.status}`}
+        />
+        <span>{ticketCategoryLabel(l10n, ticket.category)}</span>
+        {ticket.orderNumber !== "" && (
+          <span data-testid="support-order">
+            {l10n.supportOrderPrefix}
+            <ServerText text={ticket.orderNumber} />
+          </span>
+        )}
+      </div>
+      {ticket.status === "closed" && (
+        <p className={`${styles.closedHint} ${textStyle("bodySmall")}`} data-testid="support-closed-hint">
+          {l10n.supportClosedHint}
+        </p>
+      )}
+      {ticket.messages.map((message) => (
+        <SupportBubble key={message.id} message={message} />
+      ))}
+    </div>
+  );
 }
