@@ -18,7 +18,6 @@ import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
-import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import { type Article, filterArticles } from "@/features/catalog/domain/catalog_entities";
@@ -50,6 +49,7 @@ import { QuantityStepper } from "@/features/orders/presentation/widgets/quantity
 import { TimingPicker } from "@/features/orders/presentation/widgets/timing_picker";
 import { refLabel } from "@/features/referentials/presentation/widgets/localized_label";
 import styles from "./order_detail_screen.module.css";
+import { useMounted } from "./use_mounted";
 
 /** The longest message to the retailer. */
 export const COUNTER_OFFER_MESSAGE_MAX_LENGTH = 1000;

@@ -12,7 +12,6 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
-import { useMounted } from "@/core/widgets/use_mounted";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { CounterOffer, type CounterOfferLine } from "@/features/orders/domain/counter_offer";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
@@ -32,6 +31,7 @@ import {
 } from "@/features/orders/presentation/widgets/order_section_title";
 import { OrderStatusBadge } from "@/features/orders/presentation/widgets/order_status_badge";
 import styles from "./order_detail_screen.module.css";
+import { useMounted } from "./use_mounted";
 
 /** The counter-offer can still be answered: it waits and the server permits the answer. */
 export function canAnswer(detail: OrderDetail): boolean {

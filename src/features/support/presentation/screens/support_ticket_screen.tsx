@@ -8,9 +8,9 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
-import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { SupportTicket } from "@/features/support/domain/support_entities";
 import {
   supportDraftsProvider,
