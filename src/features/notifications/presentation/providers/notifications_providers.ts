@@ -2,10 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { queryClientProvider } from "@/core/network/query_client";
-import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import type { Subscription } from "@/core/utils/event_stream";
 import { NotificationsRemoteDataSource } from "@/features/notifications/data/datasources/notifications_remote_data_source";
 import { notificationsKeys } from "@/features/notifications/data/notifications_keys";
 import { NotificationsRepositoryImpl } from "@/features/notifications/data/repositories/notifications_repository_impl";
@@ -13,7 +11,7 @@ import type { NotificationsRepository } from "@/features/notifications/domain/no
 import { NotificationPreferencesController } from "./notification_preferences_controller";
 import { NotificationsController } from "./notifications_controller";
 import { notifiedAccountProvider, useNotifiedAccount } from "./notified_account_provider";
-import { NOTIFICATIONS_TOPIC, UnreadCountController } from "./unread_count_controller";
+import { UnreadCountController } from "./unread_count_controller";
 
 /** The notification repository over the app's HTTP client, for the whole run. */
 export const notificationsRepositoryProvider = provider<NotificationsRepository>(
@@ -23,7 +21,7 @@ export const notificationsRepositoryProvider = provider<NotificationsRepository>
 
 /**
  * The bell's unread count, for the whole run: rebuilt whenever the notified account's id changes
- * (0 and no topic without one), listening to "notifications" while there is one.
+ * (0 without one). Its events come through the session's entry (`notificationsSessionEntry`).
  */
 export const unreadCountProvider = provider<UnreadCountController>("unreadCountProvider", (ref) => {
   const controller = new UnreadCountController({
@@ -34,27 +32,13 @@ export const unreadCountProvider = provider<UnreadCountController>("unreadCountP
     },
   });
   const account = ref.read(notifiedAccountProvider);
-  let subscription: Subscription | null = null;
   const follow = () => {
     const id = account.getState()?.id ?? null;
-    if (id === controller.accountId && subscription !== null) return;
-    if (id === null && controller.accountId === null) return;
-    subscription?.cancel();
-    subscription = null;
-    controller.rebuild(id);
-    if (id !== null) {
-      subscription = ref
-        .read(realtimeClientProvider)
-        .subscribe(NOTIFICATIONS_TOPIC)
-        .listen((event) => controller.handle(event));
-    }
+    if (id !== controller.accountId) controller.rebuild(id);
   };
-  const stop = account.subscribe(follow);
-  follow();
-  ref.onDispose(() => {
-    stop();
-    subscription?.cancel();
-  });
+  // The first account is taken at once (rebuild also schedules the first read).
+  controller.rebuild(account.getState()?.id ?? null);
+  ref.onDispose(account.subscribe(follow));
   return controller;
 });
 

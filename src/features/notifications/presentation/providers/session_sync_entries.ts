@@ -1,9 +1,13 @@
 import type { SessionSyncEntry } from "@/core/network/session_sync";
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
+import { notificationsSessionEntry } from "./notifications_session_entry";
 
 /**
  * Every feature's part of the signed-in session's live data, one entry per feature (its topic,
  * handler, refresh and background need). A feature with realtime data adds its entry here; no
  * screen or component holds a topic.
  */
-export const sessionSyncEntries: readonly SessionSyncEntry[] = [ordersSessionEntry];
+export const sessionSyncEntries: readonly SessionSyncEntry[] = [
+  ordersSessionEntry,
+  notificationsSessionEntry,
+];

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from "vitest";
+import { provide } from "@/core/platform/provider";
+import { testContainer } from "@/core/widgets/widget_test_harness";
+import type { Account } from "@/features/auth/domain/account";
+import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
+import { notificationsRepositoryProvider, unreadCountProvider } from "./notifications_providers";
+import { notificationsSessionEntry } from "./notifications_session_entry";
+import type { NotifiedAccount } from "./notified_account_provider";
+import { notifiedAccountProvider } from "./notified_account_provider";
+
+function setUp() {
+  let account: Pick<Account, "id" | "role"> | null = { id: 1, role: "retailer" };
+  const listeners = new Set<() => void>();
+  const notified: NotifiedAccount = {
+    getState: () => account as Account | null,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const counts = new Map([
+    [1, 5],
+    [2, 8],
+  ]);
+  const unreadCount = vi.fn(async () => counts.get(account?.id ?? 0) ?? 0);
+  const container = testContainer({
+    overrides: [
+      provide(notifiedAccountProvider, notified),
+      provide(notificationsRepositoryProvider, { unreadCount } as unknown as NotificationsRepository),
+    ],
+  });
+  const signIn = (next: typeof account) => {
+    account = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return { container, unreadCount, signIn };
+}
+
+describe("the notifications' session entry and the unread count", () => {
+  it("refreshes nothing before the bell exists, then reads the count again", async () => {
+    const { container, unreadCount } = setUp();
+    notificationsSessionEntry.refresh(container);
+    expect(container.has(unreadCountProvider)).toBe(false);
+    const count = container.read(unreadCountProvider);
+    await vi.waitFor(() => expect(count.getState()).toBe(5));
+    notificationsSessionEntry.refresh(container);
+    expect(unreadCount).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes the event's count, starts over for another account and goes to 0 signed out", async () => {
+    const { container, signIn } = setUp();
+    const count = container.read(unreadCountProvider);
+    await vi.waitFor(() => expect(count.getState()).toBe(5));
+    notificationsSessionEntry.onEvent!(
+      { event: "notification.created", payload: { unread_count: 6 } },
+      container,
+    );
+    expect(count.getState()).toBe(6);
+    signIn({ id: 2, role: "wholesaler" });
+    expect(count.getState()).toBe(0);
+    await vi.waitFor(() => expect(count.getState()).toBe(8));
+    signIn(null);
+    expect(count.getState()).toBe(0);
+    notificationsSessionEntry.onEvent!(
+      { event: "notification.created", payload: { unread_count: 3 } },
+      container,
+    );
+    expect(count.getState()).toBe(0);
+  });
+});
