@@ -238,10 +238,6 @@ test.describe("the order detail", () => {
       await expect(retailer.getByTestId("order-retailer-indicators")).toHaveCount(0);
       await snap(page, "order-detail-retailer-pending", lang);
 
-      // The first event of a just-sent order within 2 s counts as the send's own echo; the
-      // wholesaler answers later than that, as a person does.
-      await page.waitForTimeout(2_100);
-
       // Without a reload, the wholesaler's pending tab shows it; its detail the three answers.
       await onTop(wholesalerPage).getByTestId(`order-card-${id}`).click();
       const detail = onTop(wholesalerPage);

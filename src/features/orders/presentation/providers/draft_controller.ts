@@ -352,9 +352,11 @@ export class DraftController {
   /** Sends every waiting edit, then the draft; answers the new order. */
   async send(acceptChanges: boolean): Promise<OrderDetail> {
     await this.flush();
+    // The service may tell the new order's event before it answers: that event was the echo.
+    const since = this.deps.ownChanges.mark();
     const order = await this._serial(() => this.deps.repository.send(this.wholesalerId, acceptChanges));
     this.#timingEdit = null;
-    this.deps.ownChanges.done(order.id);
+    this.deps.ownChanges.done(order.id, since);
     this._invalidateDrafts();
     try {
       this.deps.invalidateOrderLists();

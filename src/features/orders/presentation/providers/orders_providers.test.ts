@@ -240,6 +240,24 @@ describe("the echo guard of this client's own changes", () => {
     expect(own.inFlight.has(5)).toBe(false);
     expect(own.doneAt.get(5)).toBe(40);
   });
+  it.each([
+    // The service told the new order before it answered the send: that was the echo, so the
+    // wholesaler's acceptance 300 ms later is shown.
+    { before: true, acceptanceIsEcho: false },
+    // Without an early event, the first event within 2 s is the send's echo.
+    { before: false, acceptanceIsEcho: true },
+  ])("a sent draft whose event came before the answer: $before", ({ before, acceptanceIsEcho }) => {
+    let now = 0;
+    const own = new OwnOrderChanges(() => now);
+    const event = (id: number) => ({ event: "order.updated", payload: { order_id: id } });
+    own.isEcho(event(3));
+    const since = own.mark();
+    if (before) expect(own.isEcho(event(42))).toBe(false);
+    now = 100;
+    expect(own.done(42, since)).toBe(before ? null : 100);
+    now = 400;
+    expect(own.isEcho(event(42))).toBe(acceptanceIsEcho);
+  });
 });
 
 describe("the realtime listener", () => {

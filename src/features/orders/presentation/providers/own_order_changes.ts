@@ -3,6 +3,9 @@ import type { RealtimeEvent } from "@/core/network/realtime_client";
 /** How long after this client's own change the first event of that order still counts as its echo. */
 export const ECHO_WINDOW_MS = 2000;
 
+/** How many orders' last events are remembered for `done`. */
+const LAST_EVENTS_KEPT = 256;
+
 /** The "order_id" of an event's payload when it is an integer, else null. */
 export function eventOrderId(event: RealtimeEvent): number | null {
   const id = event.payload.order_id;
@@ -24,6 +27,9 @@ export class OwnOrderChanges {
   /** Order id → when this client's last change of it completed. */
   readonly doneAt = new Map<number, number>();
   readonly #lostEchoListeners = new Set<(orderId: number) => void>();
+  /** Events seen so far, and the order id → the count at its last event (the latest orders only). */
+  #events = 0;
+  readonly #lastEvent = new Map<number, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -49,8 +55,19 @@ export class OwnOrderChanges {
     if (!success && wasEchoed) for (const listener of [...this.#lostEchoListeners]) listener(orderId);
   }
 
-  /** Records now as the order's completed change (a sent draft, with the new order's id). */
-  done(orderId: number): number {
+  /** A mark of the events seen so far, taken when a change whose order id is not known yet begins. */
+  mark(): number {
+    return this.#events;
+  }
+
+  /**
+   * Records now as the order's completed change (a sent draft, with the new order's id) and
+   * answers that time. With `since` (a `mark` taken when the change began): when an event of that
+   * order came since, it was the change's echo already, and nothing is recorded (null), so the
+   * next event (an answer within 2 s) is not swallowed.
+   */
+  done(orderId: number, since: number | null = null): number | null {
+    if (since !== null && (this.#lastEvent.get(orderId) ?? 0) > since) return null;
     const at = this.now();
     this.doneAt.set(orderId, at);
     return at;
@@ -60,6 +77,7 @@ export class OwnOrderChanges {
   isEcho(event: RealtimeEvent): boolean {
     const orderId = eventOrderId(event);
     if (orderId === null) return false;
+    this.#seen(orderId);
     if (this.inFlight.has(orderId)) {
       this.echoed.add(orderId);
       return true;
@@ -68,6 +86,17 @@ export class OwnOrderChanges {
     if (at === undefined) return false;
     this.doneAt.delete(orderId);
     return this.now() - at <= ECHO_WINDOW_MS;
+  }
+
+  #seen(orderId: number): void {
+    this.#events += 1;
+    this.#lastEvent.delete(orderId);
+    this.#lastEvent.set(orderId, this.#events);
+    // Only sends that began moments ago compare with these: the latest orders are enough.
+    if (this.#lastEvent.size > LAST_EVENTS_KEPT) {
+      const oldest = this.#lastEvent.keys().next().value;
+      if (oldest !== undefined) this.#lastEvent.delete(oldest);
+    }
   }
 
   /**
