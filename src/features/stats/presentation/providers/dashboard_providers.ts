@@ -1,26 +1,16 @@
-import { queryOptions, useQuery } from "@tanstack/react-query";
-import { cacheFor } from "@/core/network/cache_for";
+import { useQuery } from "@tanstack/react-query";
+import { cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
+import { useProvider } from "@/core/platform/provider_scope";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { statsKeys } from "@/features/stats/data/stats_keys";
+import { dashboardProvider, statsRepositoryProvider } from "./stats_providers";
 
 /**
- * The wholesaler's dashboard figures. STAND-IN until the statistics are built: an empty
- * dashboard, without a request.
+ * The dashboard of the homes' "Aujourd'hui" section, in the cache scope of the account; its
+ * `refetch()` is the homes' pull, and `invalidateOrderLists` drops it after every order change.
  */
-export interface Dashboard {
-  readonly hasTour: boolean;
-}
-
-export const EMPTY_DASHBOARD: Dashboard = Object.freeze({ hasTour: false });
-
-/** The dashboard, kept 120 s (stand-in: answers the empty dashboard at once). */
-export const dashboardProvider = (accountId: number | null) =>
-  queryOptions<Dashboard>({
-    queryKey: statsKeys.dashboard(accountId),
-    queryFn: async () => EMPTY_DASHBOARD,
-    ...cacheFor(120),
-  });
-
 export function useDashboard() {
-  return useQuery(dashboardProvider(useAccountId()));
+  const repository = useProvider(statsRepositoryProvider);
+  const key = useTimedKey(useProvider(cacheScopeProvider), statsKeys.dashboard(useAccountId()));
+  return useQuery(dashboardProvider(repository, key));
 }

@@ -1,0 +1,293 @@
+import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { createStore, type StoreApi, useStore } from "zustand";
+import { fileServiceProvider } from "@/core/device/deferred_device_services";
+import { apiClientProvider } from "@/core/network/api_client_provider";
+import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
+import { queryClientProvider } from "@/core/network/query_client";
+import { type ProviderRef, provider } from "@/core/platform/provider";
+import { useProvider } from "@/core/platform/provider_scope";
+import {
+  authControllerProvider,
+  signedInAccountId,
+  useAccountId,
+} from "@/features/auth/presentation/providers/auth_providers";
+import { StatsRemoteDataSource } from "@/features/stats/data/datasources/stats_remote_data_source";
+import { StatsRepositoryImpl } from "@/features/stats/data/repositories/stats_repository_impl";
+import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
+import {
+  type CounterOfferStats,
+  type Dashboard,
+  type OrderStats,
+  type RevenueGranularity,
+  type RevenueStats,
+  type StatsCustomer,
+  StatsFilters,
+  type StatsIndicators,
+  type StatsRange,
+  type Timeseries,
+  type TopCustomersBy,
+  type TopProduct,
+  type TopProductsBy,
+} from "@/features/stats/domain/stats_entities";
+import type { StatsRepository } from "@/features/stats/domain/stats_repository";
+
+/** What the functions below read providers through: a provider's `ref` or the container. */
+type ProviderReader = Pick<ProviderRef, "read">;
+
+/** The statistics repository over the app's HTTP client and the device's files; kept for the run. */
+export const statsRepositoryProvider = provider<StatsRepository>(
+  "statsRepositoryProvider",
+  (ref) =>
+    new StatsRepositoryImpl(new StatsRemoteDataSource(ref.read(apiClientProvider)), {
+      // Read when the export saves, so the device services load only then.
+      saveDownload: (bytes, name) => ref.read(fileServiceProvider).saveDownload(bytes, name),
+    }),
+);
+
+function accountIdOf(ref: ProviderReader): number | null {
+  return signedInAccountId(ref.read(authControllerProvider).getState());
+}
+
+// --- the home dashboard -------------------------------------------------------------------------
+
+/** The dashboard, kept 120 s after it loads and after its last listener leaves. */
+export const dashboardProvider = (repository: StatsRepository, key: QueryKey) =>
+  queryOptions<Dashboard>({
+    queryKey: key,
+    queryFn: () => repository.dashboard(),
+    ...cacheFor(120),
+  });
+
+/** Drops the dashboard; it reloads when next watched (at once when watched now). */
+export function invalidateDashboard(ref: ProviderReader): Promise<void> {
+  return ref.read(queryClientProvider).invalidateQueries({ queryKey: statsKeys.dashboard(accountIdOf(ref)) });
+}
+
+// --- the filter and the choices, kept for the run -----------------------------------------------
+
+export interface StatsFiltersState {
+  readonly filters: StatsFilters;
+  /** The range replaced; custom days, category and sales point stay. Each setter answers the filters. */
+  setRange(range: StatsRange): StatsFilters;
+  setCustom(from: Date, to: Date): StatsFilters;
+  /** Null removes the category filter. */
+  setCategory(id: number | null): StatsFilters;
+  setSalesPoint(id: number | null): StatsFilters;
+}
+
+export type StatsFiltersController = StoreApi<StatsFiltersState>;
+
+/** Filters equal to the current ones are not published: nothing reloads. */
+export function createStatsFiltersController(): StatsFiltersController {
+  return createStore<StatsFiltersState>()((set, get) => {
+    const change = (changes: Partial<StatsFilters>): StatsFilters => {
+      const current = get().filters;
+      const next = { ...current, ...changes };
+      if (StatsFilters.equals(current, next)) return current;
+      set({ filters: next });
+      return next;
+    };
+    return {
+      filters: StatsFilters(),
+      setRange: (range) => change({ range }),
+      setCustom: (from, to) => change({ range: "custom", customFrom: from, customTo: to }),
+      setCategory: (id) => change({ categoryId: id }),
+      setSalesPoint: (id) => change({ salesPointId: id }),
+    };
+  });
+}
+
+/** The statistics filter of the run: neither another account nor a language change resets it. */
+export const statsFiltersProvider = provider<StatsFiltersController>("statsFiltersProvider", () =>
+  createStatsFiltersController(),
+);
+
+/** The granularity a range starts with: months over twelve months, days otherwise. */
+export function granularityRule(range: StatsRange): RevenueGranularity {
+  return range === "months12" ? "month" : "day";
+}
+
+export interface RevenueGranularityState {
+  readonly granularity: RevenueGranularity;
+  /** The user's pick; it stays until the range changes. */
+  set(granularity: RevenueGranularity): void;
+}
+
+export type RevenueGranularityController = StoreApi<RevenueGranularityState>;
+
+/**
+ * The revenue's granularity, following the filters' range: a change of range brings the rule's
+ * value back; a change of custom days, category or sales point keeps a picked granularity.
+ */
+export function createRevenueGranularityController(filters: StatsFiltersController): RevenueGranularityController {
+  const store = createStore<RevenueGranularityState>()((set) => ({
+    granularity: granularityRule(filters.getState().filters.range),
+    set: (granularity) => set({ granularity }),
+  }));
+  let range = filters.getState().filters.range;
+  filters.subscribe((state) => {
+    if (state.filters.range === range) return;
+    range = state.filters.range;
+    store.setState({ granularity: granularityRule(range) });
+  });
+  return store;
+}
+
+export const revenueGranularityProvider = provider<RevenueGranularityController>(
+  "revenueGranularityProvider",
+  (ref) => createRevenueGranularityController(ref.read(statsFiltersProvider)),
+);
+
+export interface StatsChoiceState<T> {
+  readonly value: T;
+  select(value: T): void;
+}
+
+export type StatsChoiceController<T> = StoreApi<StatsChoiceState<T>>;
+
+export function createStatsChoiceController<T>(initial: T): StatsChoiceController<T> {
+  return createStore<StatsChoiceState<T>>()((set) => ({ value: initial, select: (value) => set({ value }) }));
+}
+
+export const topProductsByProvider = provider<StatsChoiceController<TopProductsBy>>("topProductsByProvider", () =>
+  createStatsChoiceController<TopProductsBy>("quantity"),
+);
+
+export const topCustomersByProvider = provider<StatsChoiceController<TopCustomersBy>>(
+  "topCustomersByProvider",
+  () => createStatsChoiceController<TopCustomersBy>("revenue"),
+);
+
+export function useStatsFilters(): StatsFilters {
+  return useStore(useProvider(statsFiltersProvider), (state) => state.filters);
+}
+
+export function useRevenueGranularity(): RevenueGranularity {
+  return useStore(useProvider(revenueGranularityProvider), (state) => state.granularity);
+}
+
+export function useTopProductsBy(): TopProductsBy {
+  return useStore(useProvider(topProductsByProvider), (state) => state.value);
+}
+
+export function useTopCustomersBy(): TopCustomersBy {
+  return useStore(useProvider(topCustomersByProvider), (state) => state.value);
+}
+
+// --- the sections, kept 300 s -------------------------------------------------------------------
+
+const section = <T>(key: QueryKey, load: () => Promise<T>) =>
+  queryOptions<T>({ queryKey: key, queryFn: load, ...cacheFor(300) });
+
+export const revenueStatsProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  granularity: RevenueGranularity,
+) => section<RevenueStats>(key, () => repository.revenue(filters, granularity));
+
+export const timeseriesProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
+  section<Timeseries>(key, () => repository.timeseries(filters));
+
+export const orderStatsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
+  section<OrderStats>(key, () => repository.orders(filters));
+
+export const counterOfferStatsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
+  section<CounterOfferStats>(key, () => repository.counterOffers(filters));
+
+export const topProductsProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  by: TopProductsBy,
+) => section<readonly TopProduct[]>(key, () => repository.topProducts(filters, by));
+
+export const topCustomersProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  by: TopCustomersBy,
+) => section<readonly StatsCustomer[]>(key, () => repository.topCustomers(filters, by));
+
+export const statsIndicatorsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
+  section<StatsIndicators>(key, () => repository.indicators(filters));
+
+/** A section's query in a view: the repository, the timed key and the filter of the run. */
+function useSection() {
+  return {
+    repository: useProvider(statsRepositoryProvider),
+    scope: useProvider(cacheScopeProvider),
+    accountId: useAccountId(),
+    filters: useStatsFilters(),
+  };
+}
+
+export function useRevenueStats() {
+  const { repository, scope, accountId, filters } = useSection();
+  const granularity = useRevenueGranularity();
+  const key = useTimedKey(scope, statsKeys.revenue(accountId, filters, granularity));
+  return useQuery(revenueStatsProvider(repository, key, filters, granularity));
+}
+
+export function useTimeseries() {
+  const { repository, scope, accountId, filters } = useSection();
+  const key = useTimedKey(scope, statsKeys.timeseries(accountId, filters));
+  return useQuery(timeseriesProvider(repository, key, filters));
+}
+
+export function useOrderStats() {
+  const { repository, scope, accountId, filters } = useSection();
+  const key = useTimedKey(scope, statsKeys.orders(accountId, filters));
+  return useQuery(orderStatsProvider(repository, key, filters));
+}
+
+export function useCounterOfferStats() {
+  const { repository, scope, accountId, filters } = useSection();
+  const key = useTimedKey(scope, statsKeys.counterOffers(accountId, filters));
+  return useQuery(counterOfferStatsProvider(repository, key, filters));
+}
+
+export function useTopProducts() {
+  const { repository, scope, accountId, filters } = useSection();
+  const by = useTopProductsBy();
+  const key = useTimedKey(scope, statsKeys.topProducts(accountId, filters, by));
+  return useQuery(topProductsProvider(repository, key, filters, by));
+}
+
+export function useTopCustomers() {
+  const { repository, scope, accountId, filters } = useSection();
+  const by = useTopCustomersBy();
+  const key = useTimedKey(scope, statsKeys.topCustomers(accountId, filters, by));
+  return useQuery(topCustomersProvider(repository, key, filters, by));
+}
+
+export function useStatsIndicators() {
+  const { repository, scope, accountId, filters } = useSection();
+  const key = useTimedKey(scope, statsKeys.indicators(accountId, filters));
+  return useQuery(statsIndicatorsProvider(repository, key, filters));
+}
+
+/** Reloads the seven sections, in order; the dashboard, the filter and the choices stay. */
+export async function refreshStats(ref: ProviderReader): Promise<void> {
+  const queryClient = ref.read(queryClientProvider);
+  const accountId = accountIdOf(ref);
+  await Promise.all(
+    STATS_SECTIONS.map((name) => queryClient.invalidateQueries({ queryKey: statsKeys.section(accountId, name) })),
+  );
+}
+
+// --- one customer -------------------------------------------------------------------------------
+
+/** One customer's head, dropped as soon as nothing watches it. */
+export const statsCustomerProvider = (repository: StatsRepository, key: QueryKey, customerId: number) =>
+  queryOptions<StatsCustomer>({
+    queryKey: key,
+    queryFn: () => repository.customer(customerId),
+    gcTime: 0,
+  });
+
+export function useStatsCustomer(customerId: number) {
+  const repository = useProvider(statsRepositoryProvider);
+  const key = statsKeys.customer(useAccountId(), customerId);
+  return useQuery(statsCustomerProvider(repository, key, customerId));
+}
