@@ -16,6 +16,7 @@ import { reportsModule } from "./reports";
 import { retailerMapModule } from "./retailer_map";
 import { searchModule } from "./search";
 import { signInModule } from "./sign_in";
+import { statsModule } from "./stats";
 import { supportModule } from "./support";
 import { tilesModule } from "./tiles";
 
@@ -36,6 +37,7 @@ export const modules: readonly FakeModule[] = [
   reportsModule,
   mediaModule,
   retailerMapModule,
+  statsModule,
   liveMapModule,
   purchasesModule,
   supportModule,

@@ -32,6 +32,7 @@ import {
 import {
   accept,
   acceptCounterOffer,
+  CLAIM_WINDOW_MS,
   cancel,
   expireCounterOffer,
   expireDue,
@@ -394,6 +395,25 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
   });
 }
 
+/** An order delivered at `at`: every line in full unless a delivery already says otherwise. */
+function stampDelivered(order: FakeOrder, at: Date): void {
+  order.delivery ??= {
+    mode: "declared",
+    courier_name: "",
+    courier_phone: "",
+    prepared_at: null,
+    departed_at: null,
+    delivered_at: null,
+    delivered: null,
+    receipt_status: null,
+    receipt_due_at: null,
+  };
+  order.delivery.delivered_at = at;
+  order.delivery.delivered ??= new Map(order.lines.map((line) => [line.id, line.quantity]));
+  order.delivery.receipt_status ??= "pending";
+  order.claim_deadline ??= new Date(at.getTime() + CLAIM_WINDOW_MS);
+}
+
 /** Test controls under "/__test__/orders/". */
 function controls(app: FastifyInstance, ctx: FakeContext): void {
   const { state } = ctx;
@@ -450,7 +470,11 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
     return orderJson(state(), order, party, new Date());
   });
 
-  /** {"status", "event"?}: sets the status as it is, with a history entry by the system. */
+  /**
+   * {"status", "event"?, "at"?}: sets the status as it is, with a history entry by the system.
+   * "delivered" also stamps the delivery, every line delivered in full, at "at" (an ISO-8601
+   * instant) or now.
+   */
   app.post("/orders/:id/status/", async (request, reply) => {
     const order = byId(request, reply);
     if (order === null) return reply;
@@ -458,7 +482,10 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
     if (!ORDER_STATUSES.includes(body.status as OrderStatusText)) {
       return sendError(reply, 422, "validation_error", "Unknown status.");
     }
-    setStatus(order, body.status as OrderStatusText, "system", new Date());
+    const at = typeof body.at === "string" ? new Date(body.at) : new Date();
+    if (Number.isNaN(at.getTime())) return sendError(reply, 422, "validation_error", "Bad instant.");
+    setStatus(order, body.status as OrderStatusText, "system", at);
+    if (body.status === "delivered") stampDelivered(order, at);
     return changed(order, body);
   });
 

@@ -231,12 +231,40 @@ function partyJson(state: FakeState, accountId: number): Record<string, unknown>
     };
   }
   const account = accountById(state, accountId);
+  const shop = account === undefined ? shopParties(state).get(accountId) : undefined;
+  if (shop !== undefined) {
+    const commune = state.communes.find((c) => c.code === shop.communeCode);
+    return {
+      id: accountId,
+      name: shop.name,
+      phone: "",
+      commune: (commune?.name_fr as string | undefined) ?? "",
+    };
+  }
   return {
     id: accountId,
     name: (account?.trade_name as string | undefined) ?? account?.full_name ?? "",
     phone: account?.phone ?? "",
     commune: (communeOf(state, account)?.name_fr as string | undefined) ?? "",
   };
+}
+
+/** A retailer party without an account: a shop of the retailers map that orders. */
+export interface ShopParty {
+  readonly name: string;
+  readonly communeCode: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The retailer parties without an account, by id; filled by the features that add their orders. */
+export function shopParties(state: FakeState): Map<number, ShopParty> {
+  let parties = state.extra.get("order_shop_parties") as Map<number, ShopParty> | undefined;
+  if (parties === undefined) {
+    parties = new Map();
+    state.extra.set("order_shop_parties", parties);
+  }
+  return parties;
 }
 
 /** Kilometres from the retailer's shop to the wholesaler, as the marketplace measures them. */
@@ -414,6 +442,20 @@ function counterOfferJson(order: FakeOrder, offer: FakeCounterOffer, now: Date):
 /** The retailer's shop as the address of a new order. */
 export function shopAddress(state: FakeState, retailerId: number): Record<string, unknown> {
   const account = accountById(state, retailerId);
+  const party = account === undefined ? shopParties(state).get(retailerId) : undefined;
+  if (party !== undefined) {
+    const commune = state.communes.find((c) => c.code === party.communeCode);
+    const wilaya = state.wilayas.find((w) => w.code === commune?.wilaya_code);
+    return {
+      shop_name: party.name,
+      manager_name: "",
+      address: "",
+      commune: (commune?.name_fr as string | undefined) ?? "",
+      wilaya: (wilaya?.name_fr as string | undefined) ?? "",
+      lat: party.lat,
+      lng: party.lng,
+    };
+  }
   const commune = communeOf(state, account);
   const wilaya = state.wilayas.find((w) => w.code === commune?.wilaya_code);
   const shop = marketTables(state).shops.get(retailerId);

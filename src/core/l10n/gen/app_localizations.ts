@@ -4,6 +4,7 @@ import type { CartMessages } from "./cart_messages";
 import type { CatalogArticleMessages } from "./catalog_article_messages";
 import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
+import type { DashboardMessages } from "./dashboard_messages";
 import type { DeliveryMessages } from "./delivery_messages";
 import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
@@ -57,7 +58,8 @@ export interface AppLocalizations
     LiveMapMessages,
     NotificationsMessages,
     AccountMessages,
-    SupportMessages {
+    SupportMessages,
+    DashboardMessages {
   readonly localeName: LocaleName;
 }
 

@@ -5,6 +5,7 @@ import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
 import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
+import { dashboardAr } from "./ar/dashboard";
 import { deliveryAr } from "./ar/delivery";
 import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
@@ -53,4 +54,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...liveMapAr,
   ...notificationsAr,
   ...supportAr,
+  ...dashboardAr,
 };

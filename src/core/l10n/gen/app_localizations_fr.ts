@@ -5,6 +5,7 @@ import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
 import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
+import { dashboardFr } from "./fr/dashboard";
 import { deliveryFr } from "./fr/delivery";
 import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
@@ -53,4 +54,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...liveMapFr,
   ...notificationsFr,
   ...supportFr,
+  ...dashboardFr,
 };

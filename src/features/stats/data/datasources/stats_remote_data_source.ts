@@ -8,8 +8,8 @@ import {
   type CustomerOrdersPage,
   type Dashboard,
   type OrderStats,
-  type RevenueGranularity,
   RevenueGranularity as RevenueGranularities,
+  type RevenueGranularity,
   type RevenueStats,
   type StatsBounds,
   type StatsCustomer,
@@ -73,7 +73,10 @@ export class StatsRemoteDataSource {
   }
 
   revenue(filters: StatsFilters, granularity: RevenueGranularity): Promise<RevenueStats> {
-    const query = [...this.query(filters), ["granularity", RevenueGranularities.apiValue(granularity)] as const];
+    const query = [
+      ...this.query(filters),
+      ["granularity", RevenueGranularities.apiValue(granularity)] as const,
+    ];
     return guardApi(async () => parseRevenue(await this._get("/me/stats/revenue/", query)));
   }
 

@@ -119,7 +119,9 @@ export type RevenueGranularityController = StoreApi<RevenueGranularityState>;
  * The revenue's granularity, following the filters' range: a change of range brings the rule's
  * value back; a change of custom days, category or sales point keeps a picked granularity.
  */
-export function createRevenueGranularityController(filters: StatsFiltersController): RevenueGranularityController {
+export function createRevenueGranularityController(
+  filters: StatsFiltersController,
+): RevenueGranularityController {
   const store = createStore<RevenueGranularityState>()((set) => ({
     granularity: granularityRule(filters.getState().filters.range),
     set: (granularity) => set({ granularity }),
@@ -149,8 +151,9 @@ export function createStatsChoiceController<T>(initial: T): StatsChoiceControlle
   return createStore<StatsChoiceState<T>>()((set) => ({ value: initial, select: (value) => set({ value }) }));
 }
 
-export const topProductsByProvider = provider<StatsChoiceController<TopProductsBy>>("topProductsByProvider", () =>
-  createStatsChoiceController<TopProductsBy>("quantity"),
+export const topProductsByProvider = provider<StatsChoiceController<TopProductsBy>>(
+  "topProductsByProvider",
+  () => createStatsChoiceController<TopProductsBy>("quantity"),
 );
 
 export const topCustomersByProvider = provider<StatsChoiceController<TopCustomersBy>>(
@@ -192,8 +195,11 @@ export const timeseriesProvider = (repository: StatsRepository, key: QueryKey, f
 export const orderStatsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
   section<OrderStats>(key, () => repository.orders(filters));
 
-export const counterOfferStatsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
-  section<CounterOfferStats>(key, () => repository.counterOffers(filters));
+export const counterOfferStatsProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+) => section<CounterOfferStats>(key, () => repository.counterOffers(filters));
 
 export const topProductsProvider = (
   repository: StatsRepository,
@@ -272,7 +278,9 @@ export async function refreshStats(ref: ProviderReader): Promise<void> {
   const queryClient = ref.read(queryClientProvider);
   const accountId = accountIdOf(ref);
   await Promise.all(
-    STATS_SECTIONS.map((name) => queryClient.invalidateQueries({ queryKey: statsKeys.section(accountId, name) })),
+    STATS_SECTIONS.map((name) =>
+      queryClient.invalidateQueries({ queryKey: statsKeys.section(accountId, name) }),
+    ),
   );
 }
 
