@@ -39,6 +39,7 @@ import {
   expireOrder,
   type FakeOrder,
   money,
+  newDelivery,
   ORDER_STATUSES,
   OrderRefusal,
   type OrderStatusText,
@@ -397,20 +398,11 @@ function api(app: FastifyInstance, ctx: FakeContext): void {
 
 /** An order delivered at `at`: every line in full unless a delivery already says otherwise. */
 function stampDelivered(order: FakeOrder, at: Date): void {
-  order.delivery ??= {
-    mode: "declared",
-    courier_name: "",
-    courier_phone: "",
-    prepared_at: null,
-    departed_at: null,
-    delivered_at: null,
-    delivered: null,
-    receipt_status: null,
-    receipt_due_at: null,
-  };
-  order.delivery.delivered_at = at;
-  order.delivery.delivered ??= new Map(order.lines.map((line) => [line.id, line.quantity]));
-  order.delivery.receipt_status ??= "pending";
+  order.delivery ??= newDelivery("declared");
+  const delivery = order.delivery;
+  delivery.delivered_at = at;
+  delivery.delivered ??= new Map(order.lines.map((line) => [line.id, line.quantity]));
+  delivery.receipt_status ??= "pending";
   order.claim_deadline ??= new Date(at.getTime() + CLAIM_WINDOW_MS);
 }
 

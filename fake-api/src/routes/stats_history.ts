@@ -8,6 +8,7 @@ import {
   type FakeOrder,
   type FakeOrderLine,
   lineSubtotal,
+  newDelivery,
   type OrderStatusText,
   ordersTables,
   orderTotal,
@@ -229,15 +230,12 @@ function historyOrder(
     ]),
   );
   order.delivery = {
-    mode: distributor ? "tracked" : "declared",
-    courier_name: "",
-    courier_phone: "",
+    ...newDelivery(distributor ? "tracked" : "declared"),
     prepared_at: distributor ? null : at(answered + 2),
     departed_at: at(answered + 3),
     delivered_at: deliveredAt,
     delivered,
     receipt_status: short ? "problem" : random() < 0.8 ? "confirmed" : "auto_confirmed",
-    receipt_due_at: null,
   };
   order.claim_deadline = new Date(deliveredAt.getTime() + CLAIM_WINDOW_MS);
   return order;
