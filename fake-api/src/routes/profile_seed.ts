@@ -185,7 +185,7 @@ const SHOP_ADDRESSES: Readonly<Record<number, string>> = {
 };
 
 function seedProof(state: FakeState, company: FakeWholesaler, index: number): string {
-  const uuid = `0000proo-f000-4000-8000-${String(company.id).padStart(12, "0")}`;
+  const uuid = `00000000-0000-4000-8000-${String(company.id).padStart(12, "0")}`;
   const media: FakeMedia = {
     uuid,
     kind: "proof",
