@@ -118,7 +118,7 @@ test.describe("the notification list", () => {
     lang,
   }) => {
     const screen = await listFromHome(page);
-    await expect(screen.locator("[data-unread]")).toHaveCount(20);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "20");
     await page.evaluate(() => document.fonts.ready);
     await snap(page, "notifications-unread", lang);
 
@@ -152,16 +152,6 @@ test.describe("the notification list", () => {
     page,
     fakeApi,
   }) => {
-    const screen = await listFromHome(page);
-    const scroller = screen.getByTestId("notifications-scroller");
-    await expect(screen.locator("[data-unread]")).toHaveCount(20);
-    await scrollToEnd(scroller);
-    await expect(screen.locator("[data-unread]")).toHaveCount(40);
-    await scrollToEnd(scroller);
-    const pages = async (n: string) =>
-      (await requestsOf(fakeApi, "GET", "/me/notifications/")).filter((r) => r.query.page === n).length;
-    await expect.poll(() => pages("2")).toBe(1);
-
     await fakeApi.fault({
       method: "GET",
       path: "/me/notifications/",
@@ -169,12 +159,21 @@ test.describe("the notification list", () => {
       status: 500,
       times: 1,
     });
-    await fakeApi.clearRequests();
+    const screen = await listFromHome(page);
+    const scroller = screen.getByTestId("notifications-scroller");
+    const pages = async (n: string) =>
+      (await requestsOf(fakeApi, "GET", "/me/notifications/")).filter((r) => r.query.page === n).length;
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "20");
+    await scrollToEnd(scroller);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "40");
+    expect(await pages("2")).toBe(1);
+
+    // Page 3 fails: nothing shows, and scrolling on within 5 s asks nothing.
     await scrollToEnd(scroller);
     await expect.poll(() => pages("3")).toBe(1);
     await expect(screen.getByTestId("notifications-more")).toBeVisible();
     await expect(screen.getByTestId("error-view")).toHaveCount(0);
-    await expect(screen.locator("[data-unread]")).toHaveCount(40);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "40");
     for (let i = 0; i < 3; i++) {
       await scroller.evaluate((node) => node.scrollBy(0, -400));
       await scrollToEnd(scroller);
@@ -185,7 +184,9 @@ test.describe("the notification list", () => {
     await page.waitForTimeout(5_000);
     await scroller.evaluate((node) => node.scrollBy(0, -400));
     await scrollToEnd(scroller);
-    await expect(screen.locator("[data-unread]")).toHaveCount(45);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "45");
+    // Only the rows on screen and a few beyond are drawn.
+    expect(await screen.locator("[data-unread]").count()).toBeLessThan(25);
     await expect(screen.getByTestId("notifications-more")).toHaveCount(0);
     expect(await pages("3")).toBe(2);
   });
@@ -209,7 +210,7 @@ test.describe("the notification list", () => {
       },
     });
     const screen = await listFromHome(page, "retailer_oran");
-    await expect(screen.locator("[data-unread]")).toHaveCount(1);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "1");
     await expect(screen.getByTestId("notifications-more")).toBeVisible();
     const pages = async () =>
       (await requestsOf(fakeApi, "GET", "/me/notifications/")).filter((r) => r.query.page === "2").length;
@@ -271,7 +272,7 @@ test.describe("the notification list", () => {
     await fakeApi.fault({ method: "POST", path: "/me/notifications/read-all/", status: 500, times: 1 });
     await screen.getByTestId("notifications-read-all").click();
     await expect(page.getByTestId("snackbar")).toBeVisible();
-    await expect(screen.locator('[data-unread="true"]')).toHaveCount(12);
+    await expect(screen.locator("[data-unread]").first()).toHaveAttribute("data-unread", "true");
     await expect(screen.getByTestId("notifications-read-all")).toBeVisible();
 
     await screen.getByTestId("notifications-read-all").click();
@@ -293,7 +294,7 @@ test.describe("the notification list", () => {
     await expect(screen.getByTestId("notifications-read-all")).toHaveCount(0);
     await snap(page, "notifications-error", lang);
     await screen.getByTestId("error-view-retry").click();
-    await expect(screen.locator("[data-unread]")).toHaveCount(20);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "20");
   });
 
   test("the Arabic retailer's list reads in Arabic, with the French title where the Arabic one is empty", async ({
@@ -301,8 +302,9 @@ test.describe("the notification list", () => {
     lang,
   }) => {
     const screen = await listFromHome(page, "retailer_ar");
-    await expect(screen.locator("[data-unread]")).toHaveCount(10);
-    await expect(screen.locator('[data-unread="true"]')).toHaveCount(4);
+    await expect(screen.getByTestId("notifications-list")).toHaveAttribute("data-count", "10");
+    await expect(screen.locator("[data-unread]").nth(3)).toHaveAttribute("data-unread", "true");
+    await expect(screen.locator("[data-unread]").nth(4)).toHaveAttribute("data-unread", "false");
     const first = screen.locator("[data-unread]").first();
     await expect(first).toContainText(t(lang, "Commande acceptée", "تم قبول الطلبية"));
     await snap(page, "notifications-retailer-ar", lang);

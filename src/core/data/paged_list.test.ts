@@ -87,6 +87,23 @@ describe("paged list", () => {
     expect(s.requests[2]!.request.page).toBe(2);
   });
 
+  it("applies a page, or a failure, to the list as it stands when it lands", async () => {
+    const s = setup();
+    await s.load({ items: rows(1, 20), count: 60, hasMore: true });
+    const more = s.list.loadMore();
+    // A row added at the top while the page loads.
+    s.seed({ ...s.state()!, items: [{ id: 0 }, ...s.state()!.items] });
+    s.requests[1]!.answer({ items: rows(21, 40), count: 60, hasMore: true });
+    await more;
+    expect(ids(s.state()?.items)).toEqual(rows(0, 40).map((r) => r.id));
+    const failing = s.list.loadMore();
+    s.seed({ ...s.state()!, items: [{ id: -1 }, ...s.state()!.items] });
+    s.requests[2]!.fail(new Error("offline"));
+    await expect(failing).rejects.toThrow("offline");
+    expect(ids(s.state()?.items)?.slice(0, 2)).toEqual([-1, 0]);
+    expect(s.state()).toMatchObject({ page: 2, loadingMore: false });
+  });
+
   it("drops a page that lands after a refresh", async () => {
     const s = setup();
     await s.load({ items: rows(1, 20), count: 40, hasMore: true });

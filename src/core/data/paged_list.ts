@@ -78,7 +78,8 @@ export function appendNew<T>(held: readonly T[], more: readonly T[], idOf: (item
  * One paged list. `load` is the page-one query's function; `loadMore` appends the next page to
  * the stored state: single flight, nothing without a value or on the last page, rows already
  * held left out (every other field of the state, such as page one's count, kept), a failure
- * restoring the state and rethrown, a page that lands after a reload dropped.
+ * restoring the state and rethrown, a page that lands after a reload dropped. The answer (or the
+ * failure) is applied to the state as it stands when it lands, so changes made meanwhile stay.
  */
 export class PagedList<T, S extends PagedListState<T> = PagedListState<T>> {
   #generation = 0;
@@ -143,17 +144,20 @@ export class PagedList<T, S extends PagedListState<T> = PagedListState<T>> {
         page: current.page + 1,
         pageSize: defaultPageSize ? null : pageSize,
       });
-      if (generation !== this.#generation) return;
+      // Applied to the list as it stands now: a row changed or added while the page loaded stays.
+      const now = store.get();
+      if (generation !== this.#generation || now === undefined) return;
       store.set(
-        copy(current, {
-          items: appendNew(current.items, answer.items, idOf),
+        copy(now, {
+          items: appendNew(now.items, answer.items, idOf),
           page: current.page + 1,
           hasMore: answer.hasMore,
           loadingMore: false,
         }),
       );
     } catch (error) {
-      if (generation === this.#generation) store.set(copy(current, { loadingMore: false }));
+      const now = store.get();
+      if (generation === this.#generation && now !== undefined) store.set(copy(now, { loadingMore: false }));
       throw error;
     }
   }

@@ -1,4 +1,6 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { PagedList } from "@/core/data/paged_list";
+import { NOTIFICATIONS_PAGE_SIZE } from "@/features/notifications/data/datasources/notifications_remote_data_source";
 import { type AppNotification, AppNotificationX } from "@/features/notifications/domain/app_notification";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import type { UnreadCountController } from "./unread_count_controller";
@@ -44,17 +46,25 @@ export interface NotificationsDeps {
 
 /**
  * The notification list: a query of page 1, dropped as soon as no screen watches it, and the
- * further pages appended to the query's data. Every build starts and ends a generation; a page
- * whose load spans one is dropped, so a rebuilt first page is never overwritten by the list it
- * replaced. Answers are applied to the list as it stands when they land, so read marks and
- * notifications that arrived meanwhile stay.
+ * further pages appended to the query's data by the core paged list. A page whose load spans a
+ * rebuild is dropped, so a rebuilt first page is never overwritten by the list it replaced;
+ * answers are applied to the list as it stands when they land, so read marks and notifications
+ * that arrived meanwhile stay.
  */
 export class NotificationsController {
-  #generation = 0;
   /** Before this instant `loadMore` does nothing (the back-off after a failure). */
   #retryAfter: number | null = null;
+  readonly #pages: PagedList<AppNotification, NotificationsState>;
 
-  constructor(private readonly deps: NotificationsDeps) {}
+  constructor(private readonly deps: NotificationsDeps) {
+    this.#pages = new PagedList<AppNotification, NotificationsState>({
+      pageSize: NOTIFICATIONS_PAGE_SIZE,
+      idOf: (notification) => notification.id,
+      fetchPage: async ({ page }) => deps.repository().list({ page }),
+      store: { get: () => this.#current(), set: (state) => this.#write(this.queryKey, state) },
+      copy: NotificationsStateX.copyWith,
+    });
+  }
 
   get queryKey(): QueryKey {
     return this.deps.queryKey();
@@ -77,19 +87,9 @@ export class NotificationsController {
 
   /** Loads page 1. */
   async build(): Promise<NotificationsState> {
-    this.#generation += 1;
     this.#retryAfter = null;
-    try {
-      const answer = await this.deps.repository().list({ page: 1 });
-      return NotificationsState({
-        items: answer.items,
-        page: 1,
-        hasMore: answer.hasMore,
-        loadingMore: false,
-      });
-    } finally {
-      this.#generation += 1;
-    }
+    const first = await this.#pages.load(undefined);
+    return NotificationsState({ items: first.items, page: 1, hasMore: first.hasMore, loadingMore: false });
   }
 
   /** Reloads page 1 and, then, the unread count. */
@@ -104,33 +104,13 @@ export class NotificationsController {
    * starts the back-off and is rethrown.
    */
   async loadMore(): Promise<void> {
-    const start = this.#current();
-    if (start === undefined || !start.hasMore || start.loadingMore) return;
     if (this.#retryAfter !== null && this.#now() < this.#retryAfter) return;
     this.#retryAfter = null;
-    const key = this.queryKey;
-    const generation = this.#generation;
-    this.#write(key, NotificationsStateX.copyWith(start, { loadingMore: true }));
+    const generation = this.#pages.generation;
     try {
-      const answer = await this.deps.repository().list({ page: start.page + 1 });
-      const now = this.#current(key);
-      if (generation !== this.#generation || now === undefined) return;
-      const listed = new Set(now.items.map((item) => item.id));
-      this.#write(
-        key,
-        NotificationsState({
-          items: [...now.items, ...answer.items.filter((item) => !listed.has(item.id))],
-          page: start.page + 1,
-          hasMore: answer.hasMore,
-          loadingMore: false,
-        }),
-      );
+      await this.#pages.loadMore();
     } catch (error) {
-      const now = this.#current(key);
-      if (generation === this.#generation && now !== undefined) {
-        this.#retryAfter = this.#now() + LOAD_MORE_BACKOFF_MS;
-        this.#write(key, NotificationsStateX.copyWith(now, { loadingMore: false }));
-      }
+      if (generation === this.#pages.generation) this.#retryAfter = this.#now() + LOAD_MORE_BACKOFF_MS;
       throw error;
     }
   }

@@ -134,10 +134,10 @@ describe("NotificationsController paging", () => {
     t.repository.pages.set(2, () => second.promise);
     await t.open();
     const first = t.list.loadMore();
-    await t.list.loadMore();
+    const again = t.list.loadMore();
     expect(t.state().loadingMore).toBe(true);
     second.resolve(page([2], false));
-    await first;
+    await Promise.all([first, again]);
     expect(t.repository.calls).toEqual(["list 1", "list 2"]);
     expect(t.state().loadingMore).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { ChecksIcon } from "@phosphor-icons/react/dist/csr/Checks";
 import { SlidersHorizontalIcon } from "@phosphor-icons/react/dist/csr/SlidersHorizontal";
-import { Fragment, useCallback } from "react";
+import { useEffect, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -12,6 +12,7 @@ import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
 import type { AppNotification } from "@/features/notifications/domain/app_notification";
 import { notificationRoute } from "@/features/notifications/domain/notification_links";
@@ -94,20 +95,18 @@ function NotificationsList({
   const snackbar = useSnackbar();
   const mounted = useMounted();
 
-  const onScrollElement = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element === null) return;
-      element.addEventListener(
-        "scroll",
-        () => {
-          const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-          if (below < NEXT_PAGE_DISTANCE_PX) controller.loadMore().catch(() => {});
-        },
-        { passive: true },
-      );
-    },
-    [controller],
-  );
+  // Every scroll event is examined: near the end, the next page is asked for (the controller
+  // decides whether a request is really sent).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (below < NEXT_PAGE_DISTANCE_PX) controller.loadMore().catch(() => {});
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, controller]);
 
   const open = (notification: AppNotification) => {
     const role = account.getState()?.role ?? null;
@@ -135,17 +134,23 @@ function NotificationsList({
   return (
     <PullToRefresh
       onRefresh={() => controller.refresh()}
-      onScrollElement={onScrollElement}
+      onScrollElement={setScroller}
       testId="notifications-scroller"
     >
       <span className={styles.keepScrollable} aria-hidden="true" />
-      <div className={styles.list} data-testid="notifications-list">
-        {state.items.map((notification, index) => (
-          <Fragment key={notification.id}>
-            {index > 0 && <hr className={styles.divider} />}
-            <NotificationTile notification={notification} onOpen={open} />
-          </Fragment>
-        ))}
+      <div className={styles.list} data-testid="notifications-list" data-count={state.items.length}>
+        <VirtualList
+          items={state.items}
+          keyOf={(notification) => notification.id}
+          estimateSize={108}
+          scroller={scroller}
+          renderItem={(notification, index) => (
+            <>
+              {index > 0 && <hr className={styles.divider} />}
+              <NotificationTile notification={notification} onOpen={open} />
+            </>
+          )}
+        />
         {state.hasMore && (
           <div className={styles.more} data-testid="notifications-more">
             <ProgressSpinner />
