@@ -124,14 +124,17 @@ test.describe("the orders list", () => {
   }) => {
     await openOrders(page, "retailer");
     const screen = onTop(page);
-    await expect(cards(page)).toHaveCount(20);
+    // The list draws only the cards on screen; it holds every order loaded.
+    const held = screen.getByTestId("orders-rows");
+    await expect(held).toHaveAttribute("data-count", "20");
     const more = screen.getByTestId("orders-more");
     await more.click();
-    await expect(cards(page)).toHaveCount(40);
+    await expect(held).toHaveAttribute("data-count", "40");
     await more.click();
-    await expect(cards(page)).toHaveCount(60);
+    await expect(held).toHaveAttribute("data-count", "60");
     const shown = await cardIds(page);
-    expect(new Set(shown).size).toBe(60);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(new Set(shown).size).toBe(shown.length);
 
     await fakeApi.clearRequests();
     await pullToRefresh(page);
@@ -144,11 +147,37 @@ test.describe("the orders list", () => {
     await expect(page.getByTestId("pull-to-refresh-indicator")).toHaveCount(0);
     const lists = (await fakeApi.requests()).filter((r) => r.method === "GET" && r.path === "/orders/");
     expect(lists.map((r) => r.query)).toEqual([{ page: "1", page_size: "60" }]);
-    await expect(cards(page)).toHaveCount(60);
+    await expect(held).toHaveAttribute("data-count", "60");
 
     await more.click();
-    await expect(cards(page)).toHaveCount(65);
+    await expect(held).toHaveAttribute("data-count", "65");
     await expect(screen.getByTestId("orders-more")).toHaveCount(0);
+  });
+
+  test("500 orders opened with Voir plus keep fewer than 60 cards in the page, down to the last one", async ({
+    page,
+    fakeApi,
+  }) => {
+    await fakeApi.control("POST", "/orders/create/", {
+      retailer: "retailer",
+      wholesaler: "local",
+      count: 500,
+    });
+    await openOrders(page, "retailer");
+    const screen = onTop(page);
+    const held = screen.getByTestId("orders-rows");
+    const more = screen.getByTestId("orders-more");
+    for (let count = 20; await more.isVisible(); count += 20) {
+      await expect(held).toHaveAttribute("data-count", String(count));
+      await more.click();
+      await expect(held).not.toHaveAttribute("data-count", String(count));
+    }
+    await expect(held).toHaveAttribute("data-count", "565");
+    expect(await screen.locator("[data-testid^='order-card-']").count()).toBeLessThan(60);
+    // Down at the end, the last order is drawn, and still few cards.
+    await screen.getByTestId("orders-scroller").evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect(screen.locator("[data-index='564']")).toBeVisible();
+    expect(await screen.locator("[data-testid^='order-card-']").count()).toBeLessThan(60);
   });
 
   test("an order the other party accepts leaves the pending tab by itself", async ({ page, fakeApi }) => {

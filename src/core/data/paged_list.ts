@@ -56,7 +56,11 @@ export interface PagedListOptions<T, S extends PagedListState<T>> {
   readonly maxRebuiltPages?: number;
   readonly idOf: (item: T) => unknown;
   readonly fetchPage: (request: PageRequest) => Promise<ListPage<T>>;
-  readonly store: PagedListStore<S>;
+  /**
+   * The state's place; a function is asked once per `loadMore`, so that a page is written where
+   * the list stood when it was asked for (the key of the account signed in then).
+   */
+  readonly store: PagedListStore<S> | (() => PagedListStore<S>);
   /** Builds the stored state from the previous one and the changed fields (freezing, copying). */
   readonly copy?: (state: S, changes: Partial<PagedListState<T>>) => S;
 }
@@ -121,20 +125,21 @@ export class PagedList<T, S extends PagedListState<T> = PagedListState<T>> {
     this.#inFlight = null;
   }
 
-  /** Appends the next page; see the class. Concurrent calls share the one request. */
+  /** Appends the next page; see the class. A call while a page loads does nothing. */
   loadMore(): Promise<void> {
-    if (this.#inFlight !== null) return this.#inFlight;
-    const current = this.options.store.get();
+    if (this.#inFlight !== null) return Promise.resolve();
+    const store = typeof this.options.store === "function" ? this.options.store() : this.options.store;
+    const current = store.get();
     if (current === undefined || !current.hasMore || current.loadingMore) return Promise.resolve();
-    const run = this.#loadAfter(current).finally(() => {
+    const run = this.#loadAfter(store, current).finally(() => {
       if (this.#inFlight === run) this.#inFlight = null;
     });
     this.#inFlight = run;
     return run;
   }
 
-  async #loadAfter(current: S): Promise<void> {
-    const { store, pageSize, defaultPageSize = false, idOf } = this.options;
+  async #loadAfter(store: PagedListStore<S>, current: S): Promise<void> {
+    const { pageSize, defaultPageSize = false, idOf } = this.options;
     const copy =
       this.options.copy ?? ((state: S, changes: Partial<PagedListState<T>>) => ({ ...state, ...changes }));
     const generation = this.#generation;

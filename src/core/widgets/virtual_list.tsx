@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import styles from "./virtual_list.module.css";
 
@@ -73,6 +73,11 @@ function Rows<T>({
     // A scroll draws the rows it brings in with the measurements that follow, in one render.
     useFlushSync: false,
     initialRect: INITIAL_RECT,
+    // A scroller without a size (hidden, or not laid out) still shows a screenful.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.width === 0 && rect.height === 0 ? INITIAL_RECT : rect),
+      ),
   });
   return (
     <div
@@ -80,6 +85,7 @@ function Rows<T>({
       className={`${styles.rows} ${className ?? ""}`}
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={testId}
+      data-count={items.length}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];

@@ -1,4 +1,5 @@
 import type { AxiosRequestConfig } from "axios";
+import { walkAllPages } from "@/core/data/paged_list";
 import { type ApiClient, UPLOAD_TIMEOUT_MS } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
 import { asMap, type JsonMap, optTextOrNull, reqList } from "@/core/utils/json_readers";
@@ -134,63 +135,30 @@ export class CatalogRemoteDataSource {
   }
 
   /**
-   * The "results" of every page of a listing, in page order. With a count on page 1, the other
-   * pages are asked for at once; without one, one after another until "next" is null. When the
-   * list grew meanwhile (the last page counted still has a "next"), the pages after it are read
-   * one by one as well, and an item seen twice (moved by an insertion) is kept where it came first.
+   * The "results" of every page of a listing, in page order, an item whose "id" came already left
+   * out. With a count on page 1, the pages it implies are asked for ahead (at most 6 at once);
+   * past them (the list grew meanwhile) page by page while "next" names one. A page that brings
+   * no new id, or more than ceil(count / size) + 2 pages, ends the walk with what it has.
    */
   private _allPages(path: string): Promise<unknown[]> {
-    return guardApi(async () => {
-      const fetchPage = async (page: number) => {
-        const response = await this.client.get(path, { params: { page, page_size: PAGE_SIZE } });
-        const json = asMap(response.data, `page ${page}`);
-        return { results: reqList(json, "results", (v) => v), next: optTextOrNull(json, "next"), json };
-      };
-      const first = await fetchPage(1);
-      const results = [...first.results];
-      if (first.next === null) return results;
-      const count = first.json.count;
-      const pageCount =
-        typeof count === "number" && Number.isSafeInteger(count) ? Math.ceil(count / PAGE_SIZE) : 0;
-      let next: string | null;
-      let page: number;
-      if (pageCount >= 2) {
-        const pages = await settleAll(Array.from({ length: pageCount - 1 }, (_, i) => fetchPage(i + 2)));
-        for (const p of pages) results.push(...p.results);
-        next = pages.at(-1)!.next;
-        page = pageCount;
-      } else {
-        next = first.next;
-        page = 1;
-      }
-      while (next !== null) {
-        page += 1;
-        const p = await fetchPage(page);
-        results.push(...p.results);
-        // An empty page that still has a "next" would never end.
-        next = p.results.length === 0 ? null : p.next;
-      }
-      return firstOfEachId(results);
-    });
+    return guardApi(() =>
+      walkAllPages<unknown>({
+        pageSize: PAGE_SIZE,
+        idOf: (item) =>
+          typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined,
+        fetchPage: async (page, signal) => {
+          const response = await this.client.get(path, { params: { page, page_size: PAGE_SIZE }, signal });
+          const json = asMap(response.data, `page ${page}`);
+          const count = json.count;
+          const next = optTextOrNull(json, "next");
+          return {
+            results: reqList(json, "results", (v) => v),
+            hasNext: next !== null && next !== "",
+            count: typeof count === "number" && Number.isSafeInteger(count) ? count : null,
+          };
+        },
+        onBound: (message) => console.warn(`catalog ${path}: ${message}`),
+      }),
+    );
   }
-}
-
-/** Waits for every request, then fails with the first failure in page order, if any. */
-async function settleAll<T>(requests: Promise<T>[]): Promise<T[]> {
-  const settled = await Promise.allSettled(requests);
-  const failed = settled.find((s) => s.status === "rejected");
-  if (failed !== undefined) throw failed.reason;
-  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
-}
-
-/** The items in order, an item whose "id" came already left out. */
-function firstOfEachId(items: unknown[]): unknown[] {
-  const seen = new Set<unknown>();
-  return items.filter((item) => {
-    const id = typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined;
-    if (id === undefined) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
 }

@@ -1,4 +1,5 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { PagedList } from "@/core/data/paged_list";
 import { cacheFor } from "@/core/network/cache_for";
 import type { OrderSummary } from "@/features/orders/domain/order";
 import type { OrderTab } from "@/features/orders/domain/order_tab";
@@ -45,13 +46,33 @@ export interface OrdersListDeps {
  * rebuild is never overwritten by the pages of the list it replaced.
  */
 export class OrdersListController {
-  #generation = 0;
+  readonly #list: PagedList<OrderSummary, OrdersListState>;
 
   constructor(
     private readonly deps: OrdersListDeps,
     /** `null` is every order. */
     readonly tab: OrderTab | null,
-  ) {}
+  ) {
+    this.#list = new PagedList<OrderSummary, OrdersListState>({
+      pageSize: ORDERS_PAGE_SIZE,
+      maxRebuiltPages: ORDERS_MAX_REBUILT_PAGES,
+      defaultPageSize: true,
+      idOf: (order) => order.id,
+      // Page 1 names its size (null: the service's 20); further pages leave it to the service.
+      fetchPage: ({ page, pageSize }) =>
+        this.deps
+          .repository()
+          .orders(page === 1 ? { page, pageSize, tab: this.tab } : { page, tab: this.tab }),
+      store: () => {
+        const key = this.queryKey;
+        return {
+          get: () => deps.queryClient.getQueryData<OrdersListState>(key),
+          set: (state) => deps.queryClient.setQueryData(key, state),
+        };
+      },
+      copy: (state, changes) => OrdersListStateX.copyWith(state, changes),
+    });
+  }
 
   get queryKey(): QueryKey {
     return this.deps.queryKey();
@@ -68,24 +89,9 @@ export class OrdersListController {
 
   /** Loads the first pages of the tab: as many as the state it replaces held, from 1 to 5. */
   async build(queryKey: QueryKey = this.queryKey): Promise<OrdersListState> {
-    this.#generation += 1;
-    try {
-      const previous = this.deps.queryClient.getQueryData<OrdersListState>(queryKey);
-      const pages = Math.min(Math.max(previous?.page ?? 1, 1), ORDERS_MAX_REBUILT_PAGES);
-      const answer = await this.deps.repository().orders({
-        page: 1,
-        pageSize: pages >= 2 ? pages * ORDERS_PAGE_SIZE : null,
-        tab: this.tab,
-      });
-      return OrdersListState({
-        items: answer.items,
-        page: pages,
-        hasMore: answer.hasMore,
-        loadingMore: false,
-      });
-    } finally {
-      this.#generation += 1;
-    }
+    const previous = this.deps.queryClient.getQueryData<OrdersListState>(queryKey);
+    const { items, page, hasMore } = await this.#list.load(previous);
+    return OrdersListState({ items, page, hasMore, loadingMore: false });
   }
 
   /**
@@ -93,31 +99,7 @@ export class OrdersListController {
    * last page or while a page loads. A failure restores the list as it was and is rethrown; an
    * answer that arrives after the list was rebuilt is dropped.
    */
-  async loadMore(): Promise<void> {
-    const { queryClient } = this.deps;
-    const key = this.queryKey;
-    const current = queryClient.getQueryData<OrdersListState>(key);
-    if (current === undefined || !current.hasMore || current.loadingMore) return;
-    const generation = this.#generation;
-    queryClient.setQueryData(key, OrdersListStateX.copyWith(current, { loadingMore: true }));
-    try {
-      const answer = await this.deps.repository().orders({ page: current.page + 1, tab: this.tab });
-      if (generation !== this.#generation) return;
-      const shown = new Set(current.items.map((order) => order.id));
-      queryClient.setQueryData(
-        key,
-        OrdersListState({
-          items: [...current.items, ...answer.items.filter((order) => !shown.has(order.id))],
-          page: current.page + 1,
-          hasMore: answer.hasMore,
-          loadingMore: false,
-        }),
-      );
-    } catch (error) {
-      if (generation === this.#generation) {
-        queryClient.setQueryData(key, OrdersListStateX.copyWith(current, { loadingMore: false }));
-      }
-      throw error;
-    }
+  loadMore(): Promise<void> {
+    return this.#list.loadMore();
   }
 }

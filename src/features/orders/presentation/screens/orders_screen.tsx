@@ -15,6 +15,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
@@ -31,6 +32,9 @@ import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
 import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
 import { OrderSummaryCard } from "@/features/orders/presentation/widgets/order_summary_card";
 import styles from "./orders_screen.module.css";
+
+/** An order card's height with its gap, before it is measured (px). */
+const ORDER_CARD_ESTIMATE_PX = 128;
 
 const RETAILER_TABS: readonly (OrderTab | null)[] = [null, ...OrderTab.values];
 const WHOLESALER_TABS: readonly (OrderTab | null)[] = OrderTab.values;
@@ -58,6 +62,7 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
   const queryClient = useProvider(queryClientProvider);
   const accountId = useAccountId();
   const withDrafts = !forWholesaler && tab === null;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const refresh = async () => {
     void queryClient.invalidateQueries({ queryKey: ordersKeys.counts(accountId) });
@@ -80,7 +85,7 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
       leading={canPop ? <AppBackButton /> : undefined}
       bottomBar={forWholesaler ? <WholesalerNavBar current="orders" /> : undefined}
       body={
-        <PullToRefresh onRefresh={refresh} testId="orders-scroller">
+        <PullToRefresh onRefresh={refresh} testId="orders-scroller" onScrollElement={setScroller}>
           <div className={styles.body}>
             <FilterPillBar padding={{ inline: 16, top: 12, bottom: 8 }} label={l10n.ordersTabsLabel}>
               {tabs.map((of) => (
@@ -110,9 +115,14 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
               }
               builder={(state) => (
                 <div className={styles.list} data-testid="orders-list">
-                  {state.items.map((order) => (
-                    <OrderSummaryCard key={order.id} order={order} forRetailer={!forWholesaler} />
-                  ))}
+                  <VirtualList
+                    items={state.items}
+                    keyOf={(order) => order.id}
+                    estimateSize={ORDER_CARD_ESTIMATE_PX}
+                    scroller={scroller}
+                    testId="orders-rows"
+                    renderItem={(order) => <OrderSummaryCard order={order} forRetailer={!forWholesaler} />}
+                  />
                   {state.hasMore && (
                     <AppButton
                       label={l10n.ordersMore}
