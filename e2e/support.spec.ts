@@ -97,8 +97,10 @@ test.describe("a new ticket", () => {
     fakeApi,
     lang,
   }) => {
-    await openAsRetailer(page, "/help");
-    await onTop(page).getByTestId("help-new-request").click();
+    await openAsRetailer(page, "/help/tickets");
+    await expect(onTop(page).getByTestId("support-ticket-1")).toBeVisible();
+    await onTop(page).getByTestId("support-new").click();
+    await expect(page).toHaveURL(/\/help\/tickets\/new$/);
     const form = onTop(page);
     await expect(form.getByTestId("support-category-question")).toHaveAttribute("aria-pressed", "true");
     await form.getByTestId("support-subject").fill("   ");
@@ -128,9 +130,13 @@ test.describe("a new ticket", () => {
     await expect(onTop(page).getByTestId("support-ticket")).toContainText("Écran blanc");
     await snap(page, "support-ticket-new", lang);
 
-    // The form was replaced: back leads to the help screen.
+    // The form was replaced: back leads to the list, which shows the new ticket first.
+    const id = /\/help\/tickets\/(\d+)$/.exec(page.url())![1];
     await onTop(page).getByTestId("app-bar-back").click();
-    await expect(page).toHaveURL(/\/help$/);
+    await expect(page).toHaveURL(/\/help\/tickets$/);
+    const first = onTop(page).locator('[data-testid^="support-ticket-"]').first();
+    await expect(first).toHaveAttribute("data-testid", `support-ticket-${id}`);
+    await expect(first).toContainText("Écran blanc");
   });
 
   for (const [query, category, sendsOrder] of [
@@ -164,6 +170,47 @@ test.describe("a new ticket", () => {
       });
     });
   }
+});
+
+test.describe("the ticket list", () => {
+  test("23 tickets, 20 first; two quick taps on Voir plus ask for page 2 once", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.fault({
+      method: "GET",
+      path: "/me/support-tickets/",
+      query: { page: "2" },
+      delayMs: 800,
+      times: 1,
+    });
+    await openAsRetailer(page, "/help/tickets");
+    const list = onTop(page);
+    await expect(list.getByTestId("support-ticket-1")).toContainText(t(lang, "Une commande", "طلبية"));
+    await snap(page, "support-tickets", lang);
+    const more = list.getByTestId("support-load-more");
+    await more.scrollIntoViewIfNeeded();
+    await more.click();
+    await more.click();
+    await expect(more).toHaveCount(0);
+    const pages = (await fakeApi.requests())
+      .filter((r) => r.path === "/me/support-tickets/")
+      .map((r) => r.search);
+    expect(pages).toEqual(["page=1&page_size=20", "page=2&page_size=20"]);
+    await list
+      .getByTestId("support-tickets-scroller")
+      .evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect(list.getByTestId("support-ticket-23")).toBeVisible();
+    const ids = await list
+      .locator('[data-testid^="support-ticket-"]')
+      .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute("data-testid")!.split("-").pop())));
+    expect(ids.at(-1)).toBe(23);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    await list.getByTestId("support-ticket-23").click();
+    await expect(page).toHaveURL(/\/help\/tickets\/23$/);
+  });
 });
 
 test.describe("a ticket's conversation", () => {

@@ -1,5 +1,6 @@
 import type { SessionSyncEntry } from "@/core/network/session_sync";
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
+import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
 import { notificationsSessionEntry } from "./notifications_session_entry";
 
 /**
@@ -10,4 +11,5 @@ import { notificationsSessionEntry } from "./notifications_session_entry";
 export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   ordersSessionEntry,
   notificationsSessionEntry,
+  supportSessionEntry,
 ];

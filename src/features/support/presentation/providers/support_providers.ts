@@ -16,6 +16,7 @@ import type { SupportTicket, TicketInput } from "@/features/support/domain/suppo
 import type { SupportRepository } from "@/features/support/domain/support_repository";
 import { SupportDrafts } from "./support_drafts";
 import { SupportTicketController } from "./support_ticket_controller";
+import { SupportTicketsController } from "./support_tickets_controller";
 
 /** What the functions below read providers through: a provider's `ref` or the container. */
 export type ProviderReader = Pick<ProviderRef, "read">;
@@ -35,6 +36,24 @@ function accountIdOf(ref: ProviderReader): number | null {
 /** Drops the ticket list; it reloads from page 1 when next watched (at once when watched now). */
 export function invalidateSupportTickets(ref: ProviderReader): void {
   void ref.read(queryClientProvider).invalidateQueries({ queryKey: supportKeys.tickets(accountIdOf(ref)) });
+}
+
+/** The user's tickets page by page; the list itself is dropped when unwatched. */
+export const supportTicketsProvider = provider<SupportTicketsController>(
+  "supportTicketsProvider",
+  (ref) =>
+    new SupportTicketsController({
+      queryClient: ref.read(queryClientProvider),
+      repository: () => ref.read(supportRepositoryProvider),
+      queryKey: () => supportKeys.tickets(accountIdOf(ref)),
+    }),
+);
+
+/** The ticket list in a view, with its controller (`loadMore`). */
+export function useSupportTickets() {
+  const controller = useProvider(supportTicketsProvider);
+  useAccountId();
+  return { list: useQuery(controller.options()), controller };
 }
 
 /** One ticket with its conversation and the sending of a message; dropped when unwatched. */

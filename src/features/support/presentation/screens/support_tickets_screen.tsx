@@ -1,6 +1,122 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { ChatCircleTextIcon } from "@phosphor-icons/react/dist/csr/ChatCircleText";
+import { useState } from "react";
+import { useL10n } from "@/core/l10n/l10n";
+import { queryClientProvider } from "@/core/network/query_client";
+import { useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
+import components from "@/core/theme/components.module.css";
+import { textStyle } from "@/core/theme/typography";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppIcon } from "@/core/widgets/app_icon";
+import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ServerText } from "@/core/widgets/server_text";
+import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
+import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import { formatOrderDate } from "@/features/orders/presentation/order_labels";
+import type { SupportTicket } from "@/features/support/domain/support_entities";
+import { useSupportTickets } from "@/features/support/presentation/providers/support_providers";
+import {
+  ticketCategoryLabel,
+  ticketStatusLabel,
+  ticketStatusTone,
+} from "@/features/support/presentation/support_labels";
+import styles from "./support_tickets_screen.module.css";
 
-/** The list of support tickets. Placeholder until the screen is built. */
+/**
+ * The user's tickets, latest message first, 20 a page with "Voir plus" for the next, pulled to
+ * reload from page 1; writing to the team from the floating button.
+ */
 export function SupportTicketsScreen() {
-  return <PlaceholderScreen name="SupportTicketsScreen" />;
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  const queryClient = useProvider(queryClientProvider);
+  const { list, controller } = useSupportTickets();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const reload = () => queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded={false}
+      fixedHeight
+      title={l10n.supportTicketsTitle}
+      leading={<AppBackButton />}
+      testId="support-tickets-screen"
+      floatingButton={
+        <button
+          type="button"
+          className={`${styles.fab} ${textStyle("labelLarge")}`}
+          onClick={() => void navigator.push(AppRoutes.newSupportTicket)}
+          data-testid="support-new"
+        >
+          <AppIcon icon={ChatCircleTextIcon} size={22} />
+          <span>{l10n.supportWriteToTeam}</span>
+        </button>
+      }
+      body={
+        // The loading and error states are not framed in a pull-to-refresh of their own: the
+        // list's scroller must be a pull-to-refresh of its own, mounted with the list, for the
+        // virtual list to be handed it.
+        <AsyncStateView
+          value={list}
+          skeletonCount={6}
+          onRetry={() => void reload()}
+          isEmpty={(state) => state.items.length === 0}
+          empty={<EmptyView mascot="welcome" title={l10n.supportTicketsEmpty} testId="support-empty" />}
+          builder={(state) => (
+            <PullToRefresh onRefresh={reload} onScrollElement={setScroller} testId="support-tickets-scroller">
+              <VirtualList
+                items={state.items}
+                keyOf={(ticket) => ticket.id}
+                estimateSize={72}
+                scroller={scroller}
+                renderItem={(ticket) => <TicketRow ticket={ticket} />}
+                testId="support-tickets"
+              />
+              {state.hasMore ? (
+                <div className={styles.more}>
+                  <AppButton
+                    label={l10n.supportMore}
+                    variant="text"
+                    onPress={() => {
+                      // A failed page leaves the list as it was; the button can be pressed again.
+                      controller.loadMore().catch(() => {});
+                    }}
+                    testId="support-load-more"
+                  />
+                </div>
+              ) : (
+                <div className={styles.end} />
+              )}
+            </PullToRefresh>
+          )}
+        />
+      }
+    />
+  );
+}
+
+function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  const l10n = useL10n();
+  const navigator = usePageStack();
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${components.ink}`}
+      onClick={() => void navigator.push(AppRoutes.supportTicket(ticket.id))}
+      data-testid={`support-ticket-${ticket.id}`}
+    >
+      <span className={styles.texts}>
+        <ServerText text={ticket.subject} className={`${styles.subject} ${textStyle("titleSmall")}`} />
+        <span className={`${styles.subtitle} ${textStyle("bodySmall")}`}>
+          {`${ticketCategoryLabel(l10n, ticket.category)} · ${formatOrderDate(ticket.lastMessageAt, l10n.localeName)}`}
+        </span>
+      </span>
+      <CatalogBadge label={ticketStatusLabel(l10n, ticket.status)} tone={ticketStatusTone(ticket.status)} />
+    </button>
+  );
 }
