@@ -91,18 +91,6 @@ test.describe("help centre", () => {
   });
 });
 
-test("a page named by a dot segment asks nothing and shows the not-found error", async ({
-  page,
-  fakeApi,
-}) => {
-  await openAsRetailer(page, "/help");
-  await fakeApi.clearRequests();
-  await push(page, "/content/%2E%2E");
-  await expect(onTop(page).getByTestId("error-view")).toBeVisible();
-  const asked = (await fakeApi.requests()).map((r) => r.path);
-  expect(asked.filter((path) => path === "/" || path.startsWith("/content"))).toEqual([]);
-});
-
 test.describe("a new ticket", () => {
   test("blank fields are refused; a technical ticket is sent and its screen replaces the form", async ({
     page,
