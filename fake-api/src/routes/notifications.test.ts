@@ -109,4 +109,15 @@ describe("fake notifications", () => {
     // The one who made the change hears nothing of it.
     expect((await call("GET", "/me/notifications/unread-count/", local)).body.unread_count).toBe(5);
   });
+
+  it("stores one for the retailer when its order runs out", async () => {
+    const retailer = await fake.tokenOf("retailer");
+    const { ids } = await control("/orders/create/", { status: "pending", expires_in_s: 0.2 });
+    const [id] = ids as number[];
+    await expect
+      .poll(async () => ((await call("GET", "/me/notifications/", retailer)).body.results as Json[])[0], {
+        timeout: 3_000,
+      })
+      .toMatchObject({ type: "order.expired", link: `/orders/${id}` });
+  });
 });

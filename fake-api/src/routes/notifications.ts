@@ -94,7 +94,10 @@ const ACTION_TYPES: Readonly<Record<string, string>> = {
   prepared: "order.prepared",
   shipped: "order.shipped",
   "delivery/start": "delivery.started",
+  delivered: "order.delivered",
+  "delivery/complete": "order.delivered",
   "receipt/confirm": "delivery.confirmed",
+  "receipt/report-problem": "delivery.problem",
 };
 
 /** Stores the notification of an order change for the party that did not make it. */
@@ -103,6 +106,17 @@ export function notifyOrderChange(ctx: FakeContext, order: FakeOrder, action: st
   if (type === undefined) return;
   const account = by === "retailer" ? order.wholesalerAccount : order.retailerId;
   storeNotification(ctx, account, {
+    type,
+    ...orderNotificationTexts(type, order.number),
+    link: `/orders/${order.id}`,
+    data: { order_id: order.id },
+  });
+}
+
+/** Stores, for the retailer, that an order or its counter-offer ran out. */
+export function notifyOrderExpiry(ctx: FakeContext, order: FakeOrder): void {
+  const type = order.counter_offer?.status === "expired" ? "counter_offer.expired" : "order.expired";
+  storeNotification(ctx, order.retailerId, {
     type,
     ...orderNotificationTexts(type, order.number),
     link: `/orders/${order.id}`,

@@ -5,7 +5,7 @@ import type { FakeState, SeedAccount } from "../state";
 import { accountOfAccessToken } from "./auth";
 import { catalogTables, type FakeWholesaler, setPrice } from "./catalog_seed";
 import { companyById, companyOfAccount, originOf } from "./catalog_wire";
-import { notifyOrderChange } from "./notifications";
+import { notifyOrderChange, notifyOrderExpiry } from "./notifications";
 import { alternativesJson } from "./orders_alternatives";
 import {
   autoConfirmDue,
@@ -120,7 +120,10 @@ export function notify(ctx: FakeContext, order: FakeOrder): number {
 /** Expires what has run out and tells both parties of each order. */
 export function runTimers(ctx: FakeContext, now = new Date()): void {
   const tables = ordersTables(ctx.state());
-  for (const order of expireDue(tables, now)) notify(ctx, order);
+  for (const order of expireDue(tables, now)) {
+    notify(ctx, order);
+    notifyOrderExpiry(ctx, order);
+  }
   for (const order of autoConfirmDue(tables, now)) notify(ctx, order);
 }
 
