@@ -120,6 +120,7 @@ function NotificationsList({
   if (state.items.length === 0) {
     return (
       <PullToRefresh onRefresh={() => controller.refresh()} testId="notifications-scroller">
+        <span className={styles.keepScrollable} aria-hidden="true" />
         <div className={styles.empty}>
           <EmptyView
             testId="notifications-empty"
