@@ -28,4 +28,14 @@ export interface ProfileMessages {
   readonly profileStatusClosed: string;
   readonly profileStatusOnTour: string;
   readonly profileStatusOffTour: string;
+  // --- courier editor ---
+  readonly courierEditorName: string;
+  readonly courierEditorNumber: string;
+  readonly courierEditorPrivacy: string;
+  readonly courierEditorRemove: string;
+  readonly courierEditorRemoveQuestion: string;
+  readonly courierEditorRemoveMessage: string;
+  readonly courierEditorRemoved: string;
+  readonly courierEditorNumberMissing: string;
+  readonly courierEditorNumberInvalid: string;
 }

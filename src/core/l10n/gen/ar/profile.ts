@@ -27,4 +27,13 @@ export const profileAr: ProfileMessages = {
   profileStatusClosed: "مغلق",
   profileStatusOnTour: "في جولة",
   profileStatusOffTour: "خارج الجولة",
+  courierEditorName: "اسم الموصل (اختياري)",
+  courierEditorNumber: "رقم الواتساب الخاص بالموصل",
+  courierEditorPrivacy: "لا يظهر هذا الرقم في ملفك العام. لا يراه التاجر إلا إذا ذكرته عند شحن طلبيته.",
+  courierEditorRemove: "حذف هذا الموصل",
+  courierEditorRemoveQuestion: "حذف هذا الموصل؟",
+  courierEditorRemoveMessage: "يمكنك إضافة موصل آخر في أي وقت.",
+  courierEditorRemoved: "تم حذف الموصل",
+  courierEditorNumberMissing: "أدخل رقم الموصل.",
+  courierEditorNumberInvalid: "أدخل رقم هاتف محمول جزائري صحيح (05 أو 06 أو 07).",
 };

@@ -27,4 +27,14 @@ export const profileFr: ProfileMessages = {
   profileStatusClosed: "Fermé",
   profileStatusOnTour: "En tournée",
   profileStatusOffTour: "Hors tournée",
+  courierEditorName: "Nom du livreur (facultatif)",
+  courierEditorNumber: "Numéro WhatsApp du livreur",
+  courierEditorPrivacy:
+    "Ce numéro n'apparaît pas sur votre profil public. Le détaillant ne le voit que si vous l'indiquez à l'expédition de sa commande.",
+  courierEditorRemove: "Retirer ce livreur",
+  courierEditorRemoveQuestion: "Retirer ce livreur ?",
+  courierEditorRemoveMessage: "Vous pourrez en ajouter un autre à tout moment.",
+  courierEditorRemoved: "Livreur retiré",
+  courierEditorNumberMissing: "Indiquez le numéro du livreur.",
+  courierEditorNumberInvalid: "Saisissez un numéro mobile algérien valide (05, 06 ou 07).",
 };

@@ -18,7 +18,10 @@ import { ordersKeys } from "@/features/orders/data/orders_keys";
 import { DesiredTiming, type OrderDetail } from "@/features/orders/domain/order";
 import type { OrderAction } from "@/features/orders/domain/order_action";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
-import { ordersRepositoryProvider } from "@/features/orders/presentation/providers/orders_providers";
+import {
+  orderDetailProvider,
+  ordersRepositoryProvider,
+} from "@/features/orders/presentation/providers/orders_providers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import { statsKeys } from "@/features/stats/data/stats_keys";
 import { fakeAuth } from "@/test/fake_auth";
@@ -216,6 +219,12 @@ describe("refreshing on order changes", () => {
   });
 });
 
+/** The order's detail as a screen holds it: its controller built, its query in the cache. */
+function openDetail(s: ReturnType<typeof setup>, id: number) {
+  s.container.read(orderDetailProvider(id));
+  s.queryClient.setQueryData(ordersKeys.detail(ACCOUNT, id), orderDetail(id, { status: "accepted" }));
+}
+
 describe("running a delivery step", () => {
   const everyOrderList = [
     ordersKeys.lists(ACCOUNT),
@@ -230,7 +239,7 @@ describe("running a delivery step", () => {
 
   it("with the detail open: the answer becomes the detail, every list showing orders and the deliveries refresh", async () => {
     const s = setup();
-    s.queryClient.setQueryData(ordersKeys.detail(ACCOUNT, 5), orderDetail(5, { status: "accepted" }));
+    openDetail(s, 5);
     const answer = await runDeliveryStep(s.container, 5, (r) => r.markPrepared(5));
     expect(answer.summary.status).toBe("prepared");
     expect(s.queryClient.getQueryData<OrderDetail>(ordersKeys.detail(ACCOUNT, 5))?.summary.status).toBe(

@@ -1,4 +1,5 @@
 import { queryClientProvider } from "@/core/network/query_client";
+import type { ProviderRef } from "@/core/platform/provider";
 import {
   authControllerProvider,
   signedInAccountId,
@@ -6,11 +7,11 @@ import {
 import type { DeliveriesRepository } from "@/features/delivery/domain/deliveries_repository";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { OrderDetail } from "@/features/orders/domain/order";
-import {
-  orderDetailProvider,
-  type ProviderReader,
-} from "@/features/orders/presentation/providers/orders_providers";
+import { orderDetailProvider } from "@/features/orders/presentation/providers/orders_providers";
 import { deliveriesRepositoryProvider, invalidateDeliveries } from "./delivery_providers";
+
+/** What a step reads providers through: a provider's `ref` or the container. */
+export type StepReader = Pick<ProviderRef, "read" | "has">;
 
 /** One server step of an order's delivery. */
 export type DeliveryStep = (repository: DeliveriesRepository) => Promise<OrderDetail>;
@@ -23,14 +24,16 @@ export type DeliveryStep = (repository: DeliveriesRepository) => Promise<OrderDe
  * failure reaches the caller and refreshes nothing. The path is chosen once, at the start.
  */
 export async function runDeliveryStep(
-  ref: ProviderReader,
+  ref: StepReader,
   orderId: number,
   step: DeliveryStep,
 ): Promise<OrderDetail> {
   const repository = ref.read(deliveriesRepositoryProvider);
-  const detail = ref.read(orderDetailProvider(orderId));
+  // A detail that nobody holds is not built here: it would stay for the run.
+  const member = orderDetailProvider(orderId);
+  const detail = ref.has(member) ? ref.read(member) : null;
   let answer: OrderDetail;
-  if (detail.exists) {
+  if (detail?.exists === true) {
     answer = await detail._apply(() => step(repository));
   } else {
     answer = await step(repository);

@@ -8,6 +8,7 @@ import { PathIcon } from "@phosphor-icons/react/dist/csr/Path";
 import { PhoneIcon } from "@phosphor-icons/react/dist/csr/Phone";
 import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import type { ReactNode } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
@@ -27,6 +28,29 @@ export function courierText(name: string, phone: string): string {
   return [name.trim(), phone === "" ? "" : PhoneNumber.isolated(PhoneNumber.format(phone))]
     .filter((part) => part !== "")
     .join(" · ");
+}
+
+/** "Livreur : " and the courier: the name as the server wrote it, the number kept on one line. */
+function CourierLine({ l10n, name, phone }: { l10n: AppLocalizations; name: string; phone: string }) {
+  const slot = "\uE000";
+  const [before = "", after = ""] = l10n.deliveryCourierLine(slot).split(slot);
+  const parts: ReactNode[] = [];
+  if (name.trim() !== "") parts.push(<ServerText key="name" text={name.trim()} />);
+  if (phone !== "") {
+    if (parts.length > 0) parts.push(" · ");
+    parts.push(
+      <span key="phone" className={styles.phone}>
+        {PhoneNumber.isolated(PhoneNumber.format(phone))}
+      </span>,
+    );
+  }
+  return (
+    <>
+      {before}
+      {parts}
+      {after}
+    </>
+  );
 }
 
 /** One line of the card: its icon, the text, and a trailing button when it has one. */
@@ -145,7 +169,7 @@ export function DeliveryProgressCard({ detail, forRetailer }: { detail: OrderDet
               )
             }
           >
-            <SentenceWith texts={[courier]} build={(text) => l10n.deliveryCourierLine(text)} />
+            <CourierLine l10n={l10n} name={delivery.courierName} phone={delivery.courierPhone} />
           </Row>
         )}
         {delivery.courierEta !== null && detail.summary.status === "shipped" && (

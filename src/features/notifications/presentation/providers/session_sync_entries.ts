@@ -1,4 +1,8 @@
 import type { SessionSyncEntry } from "@/core/network/session_sync";
+import {
+  deliveriesSessionEntry,
+  deliveryTrackingSessionEntry,
+} from "@/features/delivery/presentation/providers/delivery_session_entries";
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
 import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
 import { notificationsSessionEntry } from "./notifications_session_entry";
@@ -12,4 +16,6 @@ export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   ordersSessionEntry,
   notificationsSessionEntry,
   supportSessionEntry,
+  deliveriesSessionEntry,
+  deliveryTrackingSessionEntry,
 ];

@@ -113,7 +113,14 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   const wantsProfile = !forRetailer && detail !== undefined && canSendToCourier(detail.summary);
   const profile = useQuery({ ...myWholesalerProvider(profileRepository, accountId), enabled: wantsProfile });
 
-  const stepContext: StepContext = { ref: container, l10n, snackbar, overlays, mounted };
+  const stepContext: StepContext = {
+    ref: container,
+    l10n,
+    snackbar,
+    overlays,
+    mounted,
+    push: (path) => void navigator.push(path),
+  };
   const current = () => container.read(orderDetailProvider(orderId));
 
   /** An order action with the busy flag; a failure shows its text and reloads the order. */
