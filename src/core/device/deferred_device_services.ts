@@ -5,6 +5,7 @@ import type { PositionFix, TrackingNotice } from "./background_location";
 import type { BarcodeScanner } from "./barcode_scanner";
 import type { DeviceServices } from "./device_services";
 import { type FileService, fileNameOf } from "./file_service";
+import type { LocationService } from "./location_service";
 import type { PhotoPicker } from "./photo_picker";
 import { withScriptedOutsideApps } from "./scripted_outside_apps";
 
@@ -68,6 +69,7 @@ export function deferredDeviceServices(create: () => Promise<DeviceServices>): D
     location: {
       currentPosition: () => use((d) => d.location.currentPosition()),
       quickPosition: () => use((d) => d.location.quickPosition()),
+      openAppSettings: () => use((d) => d.location.openAppSettings()),
     },
     backgroundLocation: {
       permission: () => use((d) => d.backgroundLocation.permission()),
@@ -109,4 +111,10 @@ export const fileServiceProvider = provider<FileService>(
 export const barcodeScannerProvider = provider<BarcodeScanner>(
   "barcodeScannerProvider",
   (ref) => ref.read(deviceServicesProvider).barcodeScanner,
+);
+
+/** The positions of the device services. */
+export const locationServiceProvider = provider<LocationService>(
+  "locationServiceProvider",
+  (ref) => ref.read(deviceServicesProvider).location,
 );

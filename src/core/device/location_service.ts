@@ -23,6 +23,8 @@ export interface LocationService {
   currentPosition(): Promise<LocationResult>;
   /** A position within 6 s at most, recent rather than exact. */
   quickPosition(): Promise<LocationResult>;
+  /** Opens the app's page of the system settings (where location access is granted). */
+  openAppSettings(): Promise<void>;
 }
 
 /** The platform's location permission, as the app reads it. */
@@ -49,6 +51,7 @@ export interface LocationPlatform {
   currentPosition(timeoutMs: number): Promise<PlatformFix>;
   /** The platform's last known position, or null. */
   lastKnownPosition(): Promise<PlatformFix | null>;
+  openAppSettings(): Promise<void>;
 }
 
 export const CURRENT_POSITION_LIMIT_MS = 15_000;
@@ -113,6 +116,10 @@ export class DeviceLocationService implements LocationService {
     } catch {
       return LocationResult.failed("unavailable");
     }
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.platform.openAppSettings();
   }
 
   private async quick(): Promise<LocationResult> {

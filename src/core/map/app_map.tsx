@@ -1,10 +1,11 @@
 import { Crosshair, Minus, Plus } from "@phosphor-icons/react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useIsTopPage } from "@/core/router/page_stack";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { useCoveredByOverlay } from "@/core/widgets/overlays/overlay_host";
 import styles from "./app_map.module.css";
 import { AppMapController } from "./app_map_controller";
 import { appMapViewBuilderProvider } from "./app_map_view_builder";
@@ -73,14 +74,6 @@ function useBlink(markers: readonly MapMarker[]): boolean {
   return blinkOn;
 }
 
-function useOverlayOpen(): boolean {
-  const overlays = useProvider(overlaysProvider);
-  return useSyncExternalStore(
-    overlays.subscribe,
-    () => overlays.getState().stack.length > 0,
-    () => false,
-  );
-}
 
 /** The one map view of the app: the base map in the interface language, markers and controls. */
 export function AppMap({
@@ -107,7 +100,8 @@ export function AppMap({
     ownController.current = new AppMapController();
   const camera = controller ?? ownController.current!;
   const blinkOn = useBlink(markers);
-  const overlayOpen = useOverlayOpen();
+  // Covered only by layers above its own: the map of a full-screen picker still takes gestures.
+  const overlayOpen = useCoveredByOverlay(useProvider(overlaysProvider));
   const isTopPage = useIsTopPage();
   const covered = !interactive || overlayOpen || !isTopPage;
 

@@ -11,6 +11,7 @@ import type { HomeNavMessages } from "./home_nav_messages";
 import type { LiveMapMessages } from "./live_map_messages";
 import type { MapMessages } from "./map_messages";
 import type { NotificationsMessages } from "./notifications_messages";
+import type { OnboardingMessages } from "./onboarding_messages";
 import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
@@ -59,7 +60,8 @@ export interface AppLocalizations
     NotificationsMessages,
     AccountMessages,
     SupportMessages,
-    DashboardMessages {
+    DashboardMessages,
+    OnboardingMessages {
   readonly localeName: LocaleName;
 }
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { accountAr } from "./ar/account";
+import { onboardingAr } from "./ar/onboarding";
 import { authAr } from "./ar/auth";
 import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
@@ -50,6 +51,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...homeNavAr,
   ...purchasesAr,
   ...accountAr,
+  ...onboardingAr,
   ...tutorialAr,
   ...liveMapAr,
   ...notificationsAr,

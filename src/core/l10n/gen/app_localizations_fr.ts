@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import { accountFr } from "./fr/account";
+import { onboardingFr } from "./fr/onboarding";
 import { authFr } from "./fr/auth";
 import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
@@ -50,6 +51,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...homeNavFr,
   ...purchasesFr,
   ...accountFr,
+  ...onboardingFr,
   ...tutorialFr,
   ...liveMapFr,
   ...notificationsFr,

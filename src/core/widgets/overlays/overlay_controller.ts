@@ -52,7 +52,18 @@ export interface DialogEntry extends OverlayBase {
   readonly options: DialogOptions;
 }
 
-export type OverlayEntry = SheetEntry | DialogEntry;
+export interface PageOptions {
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/** A full-screen layer over the current page, for a step that is no route of its own. */
+export interface PageEntry extends OverlayBase {
+  readonly kind: "page";
+  readonly options: PageOptions;
+}
+
+export type OverlayEntry = SheetEntry | DialogEntry | PageEntry;
 
 /** "plain": the text alone, without a tone colour or an icon. */
 export type SnackTone = "info" | "success" | "error" | "plain";
@@ -107,6 +118,20 @@ export class OverlayController {
     return this.#open<T>((id, close) => ({
       id,
       kind: "dialog",
+      render: render as OverlayRender<unknown>,
+      close,
+      options,
+    }));
+  }
+
+  /**
+   * Opens a full-screen layer over the page (a picker that must not change the route). The system
+   * back closes it like any overlay, answering undefined.
+   */
+  showPage<T>(render: OverlayRender<T>, options: PageOptions = {}): Promise<T | undefined> {
+    return this.#open<T>((id, close) => ({
+      id,
+      kind: "page",
       render: render as OverlayRender<unknown>,
       close,
       options,

@@ -1,11 +1,13 @@
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { useProvider } from "@/core/platform/provider_scope";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { SnackbarHost } from "../app_snackbar";
 import { SystemBackListener } from "./back_handler";
 import { DialogLayer } from "./confirm_dialog";
-import type { OverlayController } from "./overlay_controller";
+import type { OverlayController, PageEntry } from "./overlay_controller";
+import { useFocusTrap } from "./focus_trap";
+import styles from "./overlay_host.module.css";
 import { SheetLayer } from "./sheet_host";
 
 const BASE_Z_INDEX = 1000;
@@ -49,20 +51,59 @@ export function OverlayLayers({ overlays }: { overlays: OverlayController }) {
   const topIndex = state.stack.length - 1;
   return createPortal(
     <>
-      {state.stack.map((entry, index) =>
-        entry.kind === "sheet" ? (
-          <SheetLayer key={entry.id} entry={entry} isTop={index === topIndex} zIndex={BASE_Z_INDEX + index} />
-        ) : (
-          <DialogLayer
-            key={entry.id}
-            entry={entry}
-            isTop={index === topIndex}
-            zIndex={BASE_Z_INDEX + index}
-          />
-        ),
-      )}
+      {state.stack.map((entry, index) => {
+        const props = { isTop: index === topIndex, zIndex: BASE_Z_INDEX + index };
+        return (
+          <OverlayLayerIndex.Provider key={entry.id} value={index}>
+            {entry.kind === "sheet" ? (
+              <SheetLayer entry={entry} {...props} />
+            ) : entry.kind === "dialog" ? (
+              <DialogLayer entry={entry} {...props} />
+            ) : (
+              <PageLayer entry={entry} {...props} />
+            )}
+          </OverlayLayerIndex.Provider>
+        );
+      })}
       <SnackbarHost overlays={overlays} snackbar={state.snackbar} />
     </>,
     document.body,
+  );
+}
+
+/** The position of the overlay layer a view is drawn in; -1 on a page of the stack. */
+const OverlayLayerIndex = createContext(-1);
+
+/**
+ * Whether an overlay lies above the calling view: any open overlay for a view on a page, only the
+ * layers opened after its own for a view inside an overlay (the map of a full-screen picker).
+ */
+export function useCoveredByOverlay(overlays: OverlayController): boolean {
+  const own = useContext(OverlayLayerIndex);
+  return useSyncExternalStore(
+    overlays.subscribe,
+    () => overlays.getState().stack.length > own + 1,
+    () => false,
+  );
+}
+
+/** A full-screen layer: the caller's page, above the stack's pages and below later overlays. */
+function PageLayer({ entry, isTop, zIndex }: { entry: PageEntry; isTop: boolean; zIndex: number }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(panel, isTop);
+  return (
+    <div
+      ref={panel}
+      className={styles.page}
+      style={{ zIndex }}
+      inert={!isTop}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.options.label}
+      tabIndex={-1}
+      data-testid={entry.options.testId}
+    >
+      {entry.render(entry.close)}
+    </div>
   );
 }

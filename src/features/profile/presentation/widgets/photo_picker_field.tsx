@@ -33,6 +33,11 @@ export interface PhotoPickerFieldProps {
   readonly single?: boolean;
   /** A validation message under the field; it also turns the add tile's border to the error colour. */
   readonly error?: string | null;
+  /**
+   * Told when an upload starts (true) and when it ends (false), the end even after the field has
+   * left the screen: a host that saves waits for it, so the photo is not left behind.
+   */
+  readonly onUploadingChanged?: (uploading: boolean) => void;
   readonly testId?: string;
 }
 
@@ -131,6 +136,7 @@ export function PhotoPickerField({
   label,
   single = false,
   error,
+  onUploadingChanged,
   testId,
 }: PhotoPickerFieldProps) {
   const l10n = useL10n();
@@ -144,8 +150,8 @@ export function PhotoPickerField({
 
   // What the caller gave last: an upload that ends after a change (or after this field has left
   // the screen) builds on the list as it then stands and reports to the newest callback.
-  const latest = useRef({ photos, onChanged, kind, single });
-  latest.current = { photos, onChanged, kind, single };
+  const latest = useRef({ photos, onChanged, kind, single, onUploadingChanged });
+  latest.current = { photos, onChanged, kind, single, onUploadingChanged };
   const shown = useRef(true);
   const busy = useRef(false);
   useEffect(() => {
@@ -172,6 +178,7 @@ export function PhotoPickerField({
     if (path === null || !shown.current || busy.current) return;
     busy.current = true;
     setUploading(true);
+    latest.current.onUploadingChanged?.(true);
     try {
       const uploaded = await repository.uploadPhoto(path, latest.current.kind);
       if (files.localFileExists(path)) {
@@ -185,6 +192,7 @@ export function PhotoPickerField({
     } finally {
       busy.current = false;
       if (shown.current) setUploading(false);
+      latest.current.onUploadingChanged?.(false);
     }
   };
 

@@ -25,6 +25,7 @@ function location(answer: LocationResult): LocationService & { asked: () => numb
   return {
     quickPosition,
     currentPosition: quickPosition,
+    openAppSettings: async () => {},
     asked: () => quickPosition.mock.calls.length,
   };
 }
