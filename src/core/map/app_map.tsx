@@ -74,7 +74,6 @@ function useBlink(markers: readonly MapMarker[]): boolean {
   return blinkOn;
 }
 
-
 /** The one map view of the app: the base map in the interface language, markers and controls. */
 export function AppMap({
   center,

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from "./app_localizations";
 import { accountAr } from "./ar/account";
-import { onboardingAr } from "./ar/onboarding";
 import { authAr } from "./ar/auth";
 import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
@@ -13,6 +12,7 @@ import { homeNavAr } from "./ar/home_nav";
 import { liveMapAr } from "./ar/live_map";
 import { mapAr } from "./ar/map";
 import { notificationsAr } from "./ar/notifications";
+import { onboardingAr } from "./ar/onboarding";
 import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from "./app_localizations";
 import { accountFr } from "./fr/account";
-import { onboardingFr } from "./fr/onboarding";
 import { authFr } from "./fr/auth";
 import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
@@ -13,6 +12,7 @@ import { homeNavFr } from "./fr/home_nav";
 import { liveMapFr } from "./fr/live_map";
 import { mapFr } from "./fr/map";
 import { notificationsFr } from "./fr/notifications";
+import { onboardingFr } from "./fr/onboarding";
 import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";

@@ -5,8 +5,8 @@ import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { SnackbarHost } from "../app_snackbar";
 import { SystemBackListener } from "./back_handler";
 import { DialogLayer } from "./confirm_dialog";
-import type { OverlayController, PageEntry } from "./overlay_controller";
 import { useFocusTrap } from "./focus_trap";
+import type { OverlayController, PageEntry } from "./overlay_controller";
 import styles from "./overlay_host.module.css";
 import { SheetLayer } from "./sheet_host";
 

@@ -26,8 +26,7 @@ export const onboardingFr: OnboardingMessages = {
   locationSettings: "Réglages",
   locationClose: "Fermer",
   locationServiceDisabled: "La localisation du téléphone est désactivée.",
-  locationDenied:
-    "Localisation refusée : placez le repère à la main ou autorisez l'accès dans les réglages.",
+  locationDenied: "Localisation refusée : placez le repère à la main ou autorisez l'accès dans les réglages.",
   locationUnavailable: "Position introuvable pour le moment.",
   // --- retailer onboarding ---
   shopTitle: "Mon commerce",

@@ -16,10 +16,10 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { type MediaRef, RetailerInput } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import { myRetailerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
 import { LocationField } from "@/features/profile/presentation/widgets/location_field";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
 import { ChoiceCard, StepError, StepView } from "@/features/profile/presentation/widgets/step_view";
+import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
 import { referentialsKeys } from "@/features/referentials/data/referentials_keys";
 import type { ActivityType, Commune, Wilaya } from "@/features/referentials/domain/referentials";
 import {
@@ -76,10 +76,13 @@ export function RetailerOnboardingScreen() {
     setStep(STEPS[next]!);
     setError(null);
   };
-  useBackInterceptor(() => {
-    move(-1);
-    return true;
-  }, index > 0 && !busy);
+  useBackInterceptor(
+    () => {
+      move(-1);
+      return true;
+    },
+    index > 0 && !busy,
+  );
 
   const check = (): string | null => {
     switch (step) {
@@ -254,7 +257,12 @@ export function RetailerOnboardingScreen() {
       title={l10n.shopTitle}
       leading={
         index > 0 ? (
-          <AppBarAction icon={ArrowLeftIcon} label={l10n.onbBack} onPress={() => move(-1)} testId="onb-back" />
+          <AppBarAction
+            icon={ArrowLeftIcon}
+            label={l10n.onbBack}
+            onPress={() => move(-1)}
+            testId="onb-back"
+          />
         ) : undefined
       }
       actions={

@@ -2,7 +2,6 @@ import { CrosshairIcon } from "@phosphor-icons/react/dist/csr/Crosshair";
 import { MapPinIcon } from "@phosphor-icons/react/dist/csr/MapPin";
 import { MapPinLineIcon } from "@phosphor-icons/react/dist/csr/MapPinLine";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
-import { CheckIcon } from "@phosphor-icons/react/dist/csr/Check";
 import { useEffect, useRef, useState } from "react";
 import { locationServiceProvider } from "@/core/device/deferred_device_services";
 import type { LocationFailure } from "@/core/device/location_service";
@@ -48,7 +47,10 @@ function failureText(l10n: AppLocalizations, failure: LocationFailure): string {
  * Opens the full-screen picker over the current page (it is no route: the onboarding must stay on
  * its own path) and gives the confirmed point, or undefined when the user left without one.
  */
-export function pickLocation(overlays: OverlayController, initial: GeoPoint | null): Promise<GeoPoint | undefined> {
+export function pickLocation(
+  overlays: OverlayController,
+  initial: GeoPoint | null,
+): Promise<GeoPoint | undefined> {
   return overlays.showPage<GeoPoint>((close) => <LocationPickerScreen initial={initial} close={close} />, {
     testId: "location-picker",
   });
@@ -89,7 +91,12 @@ export function LocationField({
     <div className={styles.field} data-testid="location-field">
       <div className={styles.preview} style={{ height }}>
         {value === null ? (
-          <button type="button" className={styles.placeholder} onClick={() => void open()} data-testid="location-unset">
+          <button
+            type="button"
+            className={styles.placeholder}
+            onClick={() => void open()}
+            data-testid="location-unset"
+          >
             <AppIcon icon={MapPinLineIcon} size={40} color="var(--kv-text-secondary)" />
             <span className={textStyle("bodyMedium")}>{l10n.locationUnset}</span>
           </button>
@@ -118,7 +125,13 @@ export function LocationField({
 }
 
 /** The full-screen map with a fixed pin in its middle; confirming gives the point under the pin. */
-export function LocationPickerScreen({ initial, close }: { initial: GeoPoint | null; close: CloseOverlay<GeoPoint> }) {
+export function LocationPickerScreen({
+  initial,
+  close,
+}: {
+  initial: GeoPoint | null;
+  close: CloseOverlay<GeoPoint>;
+}) {
   const l10n = useL10n();
   const location = useProvider(locationServiceProvider);
   const [controller] = useState(() => new AppMapController());
@@ -162,7 +175,14 @@ export function LocationPickerScreen({ initial, close }: { initial: GeoPoint | n
       padded={false}
       fixedHeight
       title={l10n.locationPickerTitle}
-      leading={<AppBarAction icon={XIcon} label={l10n.locationClose} onPress={() => close()} testId="location-close" />}
+      leading={
+        <AppBarAction
+          icon={XIcon}
+          label={l10n.locationClose}
+          onPress={() => close()}
+          testId="location-close"
+        />
+      }
       testId="location-picker-screen"
       body={
         <div className={styles.picker}>
@@ -175,7 +195,8 @@ export function LocationPickerScreen({ initial, close }: { initial: GeoPoint | n
             showZoom
             controlsBottom={132}
             onCameraIdle={(point) => {
-              if (point.lat !== picked.current.lat || point.lng !== picked.current.lng) live.current.moved = true;
+              if (point.lat !== picked.current.lat || point.lng !== picked.current.lng)
+                live.current.moved = true;
               picked.current = point;
             }}
             onMapTap={(point) => {
@@ -194,7 +215,10 @@ export function LocationPickerScreen({ initial, close }: { initial: GeoPoint | n
                 <p className={`${textStyle("bodyMedium")} ${styles.hint}`}>{l10n.locationPickerHint}</p>
                 {failure !== null && (
                   <div className={styles.failure}>
-                    <p className={`${textStyle("bodySmall")} ${styles.failureText}`} data-testid="location-failure">
+                    <p
+                      className={`${textStyle("bodySmall")} ${styles.failureText}`}
+                      data-testid="location-failure"
+                    >
                       {failureText(l10n, failure)}
                     </p>
                     {settingsFailure && (
@@ -224,7 +248,7 @@ export function LocationPickerScreen({ initial, close }: { initial: GeoPoint | n
             <MapTapShield>
               <AppButton
                 label={l10n.locationConfirm}
-                icon={CheckIcon}
+                icon={MapPinIcon}
                 onPress={() => close(picked.current)}
                 testId="location-confirm"
               />

@@ -125,6 +125,35 @@ describe("PhotoPickerField", () => {
     );
   });
 
+  it("tells its host of the upload's start and end, the end and the photo even after it left the screen", async () => {
+    const device = createFakeDeviceServices();
+    const uploads = new ScriptedUploads();
+    const told: boolean[] = [];
+    const got: MediaRef[][] = [];
+    const field = (
+      <PhotoPickerField
+        kind="facade"
+        photos={[]}
+        single
+        onChanged={(list) => got.push(list)}
+        onUploadingChanged={(uploading) => told.push(uploading)}
+      />
+    );
+    const { user, rerender } = renderWidget(field, {
+      overrides: [
+        provide(deviceServicesProvider, device.services),
+        provide(profileRepositoryProvider, uploads as unknown as ProfileRepository),
+      ],
+    });
+    device.photoPicker.results.push("/photos/facade.jpg");
+    await addFrom(user, "Choisir dans la galerie");
+    await waitFor(() => expect(told).toEqual([true]));
+    rerender(<p>next step</p>);
+    await act(async () => uploads.answer(photo("f1")));
+    expect(told).toEqual([true, false]);
+    expect(got).toEqual([[photo("f1")]]);
+  });
+
   const serverError = new ApiException({ kind: "server", status: 500 });
   it.each([
     [

@@ -201,7 +201,9 @@ export function WholesalerKindChoice({
           key={kind}
           title={wholesalerKindLabel(l10n, kind)}
           description={kindDescription(l10n, kind)}
-          leading={<AppIcon icon={KIND_ICON[kind]} size={32} color={FORM_COLOUR[WholesalerKind.formOf(kind)]} />}
+          leading={
+            <AppIcon icon={KIND_ICON[kind]} size={32} color={FORM_COLOUR[WholesalerKind.formOf(kind)]} />
+          }
           selected={chosen === kind}
           onTap={() => onChosen(kind)}
           testId={`kind-${WholesalerKind.apiValue(kind)}`}
