@@ -1,5 +1,6 @@
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
+import { formatApiDay } from "@/core/utils/intl_formats";
 import { asMap, list, optTruncatedInt, reqList } from "@/core/utils/json_readers";
 import { OrderStatus } from "@/features/orders/domain/order_status";
 import {
@@ -15,12 +16,6 @@ import { PurchaseSummaryDto, parseMyWholesaler, parseOrderHistoryItem } from "..
 /** Rows of one history page. */
 export const HISTORY_PAGE_SIZE = 20;
 
-/** The local calendar day of `date` as "yyyy-MM-dd". */
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The query of one history page: keys in the order the service documents, each only when set. */
 export function historyQuery(filters: HistoryFilters, page: number): URLSearchParams {
   const query = new URLSearchParams();
@@ -28,8 +23,8 @@ export function historyQuery(filters: HistoryFilters, page: number): URLSearchPa
     query.set("status", HistoryStatusGroup.statuses(filters.group).map(OrderStatus.apiValue).join(","));
   }
   if (filters.wholesalerId !== null) query.set("wholesaler", String(filters.wholesalerId));
-  if (filters.from !== null) query.set("from", dayText(filters.from));
-  if (filters.to !== null) query.set("to", dayText(filters.to));
+  if (filters.from !== null) query.set("from", formatApiDay(filters.from));
+  if (filters.to !== null) query.set("to", formatApiDay(filters.to));
   query.set("page", String(page));
   query.set("page_size", String(HISTORY_PAGE_SIZE));
   return query;
