@@ -249,7 +249,8 @@ export function buildProfiles(state: FakeState, now = new Date()): ProfileTables
 
   for (const [index, company] of catalog.wholesalers.entries()) {
     const tag = tagOf(company.accountId);
-    if (tag !== "wholesaler_resume") tables.proofs.set(company.id, [seedProof(state, company, 0)]);
+    // A proof per company.
+    tables.proofs.set(company.id, [seedProof(state, company, 0)]);
     const vehicle = VEHICLES[tag];
     if (vehicle !== undefined) tables.vehicles.set(company.id, { ...vehicle });
     const zone = INTERVENTION[tag];

@@ -1,3 +1,4 @@
+import { asMap, optBool } from "@/core/utils/json_readers";
 import type { Commune } from "@/features/referentials/domain/referentials";
 import type {
   DeliveryZone,
@@ -24,6 +25,18 @@ export interface WholesalerRequirements {
   /** The service's team validates a submitted file by hand. */
   readonly manualValidation: boolean;
 }
+
+export const WholesalerRequirements = {
+  /** Each flag false when missing or null; a flag of another JSON type fails the read. */
+  fromJson(value: unknown): WholesalerRequirements {
+    const json = asMap(value, "the requirements");
+    return Object.freeze({
+      legalIdsRequired: optBool(json, "legal_ids_required"),
+      proofsRequired: optBool(json, "proofs_required"),
+      manualValidation: optBool(json, "manual_validation"),
+    });
+  },
+} as const;
 
 /** What a screen uses before the requirements are loaded. */
 export const NO_REQUIREMENTS: WholesalerRequirements = Object.freeze({

@@ -9,6 +9,7 @@ import { queryClientProvider } from "@/core/network/query_client";
 import { ReaderError } from "@/core/utils/json_readers";
 import { RetailerInput, SalesPointInput, WholesalerInput } from "@/features/profile/domain/profile_entities";
 import {
+  myRetailerProvider,
   myWholesalerProvider,
   profileRepositoryProvider,
 } from "@/features/profile/presentation/providers/profile_providers";
@@ -309,14 +310,14 @@ describe("the company and the sales points", () => {
   });
 });
 
-describe("myWholesalerProvider", () => {
+describe("the company and the shop signed out", () => {
   it("is null signed out, without a request", async () => {
     const s = await fakeApi.openSignedOut();
     const queries = s.read(queryClientProvider);
-    expect(
-      await queries.fetchQuery(myWholesalerProvider(s.read(profileRepositoryProvider), null)),
-    ).toBeNull();
-    expect((await s.requests()).filter((r) => r.path === "/me/wholesaler/")).toEqual([]);
+    const repository = s.read(profileRepositoryProvider);
+    expect(await queries.fetchQuery(myWholesalerProvider(repository, null))).toBeNull();
+    expect(await queries.fetchQuery(myRetailerProvider(repository, null))).toBeNull();
+    expect((await s.requests()).filter((r) => r.path.startsWith("/me/"))).toEqual([]);
   });
 });
 

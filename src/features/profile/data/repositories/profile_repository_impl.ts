@@ -1,5 +1,5 @@
 import type { FileService } from "@/core/device/file_service";
-import { optBool, optText } from "@/core/utils/json_readers";
+import { optText } from "@/core/utils/json_readers";
 import {
   type DeliveryZone,
   DeliveryZoneMode,
@@ -14,10 +14,10 @@ import {
   WholesalerInput,
   type WholesalerProfile,
 } from "@/features/profile/domain/profile_entities";
-import type {
-  DeliveryZoneChoice,
-  ProfileRepository,
-  SavedCourier,
+import {
+  type DeliveryZoneChoice,
+  type ProfileRepository,
+  type SavedCourier,
   WholesalerRequirements,
 } from "@/features/profile/domain/profile_repository";
 import type { PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
@@ -59,14 +59,8 @@ export class ProfileRepositoryImpl implements ProfileRepository {
     private readonly files: FileService,
   ) {}
 
-  /** Each flag false when missing or null; any other type fails the read. */
   async wholesalerRequirements(): Promise<WholesalerRequirements> {
-    const json = await this.remote.wholesalerRequirements();
-    return Object.freeze({
-      legalIdsRequired: optBool(json, "legal_ids_required"),
-      proofsRequired: optBool(json, "proofs_required"),
-      manualValidation: optBool(json, "manual_validation"),
-    });
+    return WholesalerRequirements.fromJson(await this.remote.wholesalerRequirements());
   }
 
   async myWholesaler(): Promise<WholesalerProfile | null> {
