@@ -94,3 +94,32 @@ test.describe("the dashboard tiles", () => {
     await expect(block.getByTestId("dashboard-cards")).toBeVisible();
   });
 });
+
+test.describe("the tour tile", () => {
+  test("the local home shows the running tour; the distributor's home has its own card and no tile", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/stats/tour/", {
+      wholesaler: "local",
+      tour: {
+        active: true,
+        started_at: "2026-03-15T07:05:00Z",
+        distance_m: 12_400,
+        visible: true,
+        tours_today: 1,
+      },
+    });
+    const home = await openHome(page);
+    await expect(home.getByTestId("dashboard-tour-value")).toHaveText(
+      t(lang, "En tournée depuis 08:05 · 12,4 km parcourus", "في جولة منذ 08:05 · 12.4 كم مقطوعة"),
+    );
+
+    await signInAs(page, "distributor", "/wholesaler");
+    const distributor = onTop(page);
+    await expect(distributor.getByTestId("distributor-tour-card")).toBeVisible();
+    await expect(distributor.getByTestId("dashboard-cards")).toBeVisible();
+    await expect(distributor.getByTestId("dashboard-tour")).toHaveCount(0);
+  });
+});

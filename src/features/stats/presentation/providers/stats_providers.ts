@@ -1,10 +1,11 @@
 import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
 import { createStore, type StoreApi, useStore } from "zustand";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
-import { type ProviderRef, provider } from "@/core/platform/provider";
+import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import {
   authControllerProvider,
@@ -30,6 +31,7 @@ import {
   type TopProductsBy,
 } from "@/features/stats/domain/stats_entities";
 import type { StatsRepository } from "@/features/stats/domain/stats_repository";
+import { CustomerOrdersController, type CustomerOrdersValue } from "./customer_orders_controller";
 
 /** What the functions below read providers through: a provider's `ref` or the container. */
 type ProviderReader = Pick<ProviderRef, "read">;
@@ -298,4 +300,20 @@ export function useStatsCustomer(customerId: number) {
   const repository = useProvider(statsRepositoryProvider);
   const key = statsKeys.customer(useAccountId(), customerId);
   return useQuery(statsCustomerProvider(repository, key, customerId));
+}
+
+/** The orders of one customer, page by page; a member goes once no view holds it. */
+export const customerOrdersProvider = family<number, CustomerOrdersController>(
+  "customerOrdersProvider",
+  (ref, customerId) => new CustomerOrdersController(() => ref.read(statsRepositoryProvider), customerId),
+);
+
+/** A customer's orders in a view, with their controller (`loadMore`, `reload`). */
+export function useCustomerOrders(customerId: number): {
+  readonly orders: CustomerOrdersValue;
+  readonly controller: CustomerOrdersController;
+} {
+  const controller = useProvider(customerOrdersProvider(customerId));
+  const orders = useSyncExternalStore(controller.subscribe, controller.getState);
+  return { orders, controller };
 }
