@@ -1,5 +1,5 @@
 import { ChartLineUpIcon } from "@phosphor-icons/react/dist/csr/ChartLineUp";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
@@ -63,9 +63,16 @@ function Cards({ dashboard, showTour }: { dashboard: Dashboard; showTour: boolea
   const push = (path: string) => () => void navigator.push(path);
   const pushOrders = (tab: OrderTab) => () =>
     void navigator.push(AppRoutes.orders, { passed: tagged("OrderTab", tab) });
-  const designations = dashboard.outOfStock
-    .map((article) => localizedText(language, article.designationFr, article.designationAr))
-    .join(" · ");
+  // Each designation is a server text: set apart, so a French one keeps its place in Arabic.
+  const designations =
+    dashboard.outOfStock.length === 0
+      ? undefined
+      : dashboard.outOfStock.map((article, index) => (
+          <Fragment key={article.id}>
+            {index > 0 && " · "}
+            <ServerText text={localizedText(language, article.designationFr, article.designationAr)} />
+          </Fragment>
+        ));
   return (
     <div className={styles.cards} data-testid="dashboard-cards">
       {showTour && dashboard.tour !== null && (
@@ -120,7 +127,7 @@ function Cards({ dashboard, showTour }: { dashboard: Dashboard; showTour: boolea
         picture="out_of_stock"
         label={l10n.dashboardOutOfStock}
         value={dashboard.outOfStockCount > 0 ? String(dashboard.outOfStockCount) : l10n.dashboardNoOutOfStock}
-        caption={designations === "" ? undefined : designations}
+        caption={designations}
         prominent={dashboard.outOfStockCount > 0}
         onPress={push(AppRoutes.catalog)}
         testId="dashboard-out-of-stock"
@@ -154,7 +161,7 @@ function Tile({
   picture: DashboardPicture;
   label: string;
   value: string;
-  caption?: string;
+  caption?: ReactNode;
   prominent: boolean;
   onPress: () => void;
   testId: string;
