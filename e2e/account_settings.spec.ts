@@ -320,4 +320,18 @@ test.describe("account settings", () => {
       t(lang, "Aucun compte bloqué", "لا توجد حسابات محظورة"),
     );
   });
+
+  test("many blocked accounts: one page of a hundred, drawn a screenful at a time", async ({
+    page,
+    fakeApi,
+  }) => {
+    await fakeApi.control("POST", "/account/blocks/", { tag: "retailer", count: 150 });
+    await openSettings(page, "retailer");
+    await onTop(page).getByTestId("account-blocked").click();
+    const rows = onTop(page).locator('[data-testid^="blocked-user-"]:not([data-testid$="-unblock"])');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+    const [list] = await requestsTo(fakeApi, "GET", "/blocks/");
+    expect(list?.search).toBe("page_size=100");
+  });
 });

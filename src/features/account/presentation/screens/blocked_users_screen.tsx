@@ -14,6 +14,7 @@ import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import type { BlockedUser } from "@/features/account/domain/blocked_user";
 import {
   accountRepositoryProvider,
@@ -38,6 +39,7 @@ export function BlockedUsersScreen() {
     <AppScaffold
       showAppBar
       padded={false}
+      fixedHeight
       title={l10n.accountBlocked}
       leading={<AppBackButton />}
       testId="blocked-users-screen"
@@ -55,11 +57,14 @@ export function BlockedUsersScreen() {
             />
           }
           builder={(list) => (
-            <div className={styles.blockedList} data-testid="blocked-users-list">
-              {list.map((user) => (
-                <BlockedUserRow key={user.userId} user={user} />
-              ))}
-            </div>
+            <VirtualList
+              items={list}
+              keyOf={(user) => user.userId}
+              estimateSize={65}
+              renderItem={(user, index) => <BlockedUserRow user={user} first={index === 0} />}
+              className={styles.blockedList}
+              testId="blocked-users-list"
+            />
           )}
         />
       }
@@ -67,7 +72,7 @@ export function BlockedUsersScreen() {
   );
 }
 
-function BlockedUserRow({ user }: { user: BlockedUser }) {
+function BlockedUserRow({ user, first }: { user: BlockedUser; first: boolean }) {
   const l10n = useL10n();
   const overlays = useOverlays();
   const snackbar = useSnackbar();
@@ -103,7 +108,10 @@ function BlockedUserRow({ user }: { user: BlockedUser }) {
   };
 
   return (
-    <div className={styles.blockedRow} data-testid={`blocked-user-${user.userId}`}>
+    <div
+      className={`${styles.blockedRow}${first ? "" : ` ${styles.divided}`}`}
+      data-testid={`blocked-user-${user.userId}`}
+    >
       <span className={styles.avatar} aria-hidden="true">
         <AppIcon icon={StorefrontIcon} size={20} />
       </span>
