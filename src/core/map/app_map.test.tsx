@@ -23,8 +23,11 @@ const CENTER = GeoPoint(36.7347, 3.1518);
 const normal = MapMarker({ id: "n", point: CENTER, kind: "shop" });
 const highlighted = MapMarker({ id: "h", point: CENTER, kind: "distributor", state: "highlighted" });
 
+/** The markers of the map page of the stack tests. */
+let mapMarkers: readonly MapMarker[] = [];
+
 function MapScreen() {
-  return <AppMap center={CENTER} zoom={12} markers={[]} />;
+  return <AppMap center={CENTER} zoom={12} markers={mapMarkers} />;
 }
 
 function OtherScreen() {
@@ -45,6 +48,7 @@ const cover = () => screen.queryByTestId("map-tap-cover");
 
 afterEach(() => {
   vi.useRealTimers();
+  mapMarkers = [];
 });
 
 describe("AppMap", () => {
@@ -69,7 +73,8 @@ describe("AppMap", () => {
     expect(cover()).toBeNull();
   });
 
-  it("covers the map of a page while another page lies over it", async () => {
+  /** The map's page, and a page without a map to push over it. */
+  async function stackedMap() {
     const fake = fakeMapViewBuilder();
     const specs: Record<string, ScreenSpec> = {
       "/map": {
@@ -98,12 +103,39 @@ describe("AppMap", () => {
     stack.attach(router, (routeId) => specs[routeId] ?? null);
     view.rerender(<RouterProvider router={router} />);
     await screen.findByTestId("fake-map");
+    return stack;
+  }
+
+  it("covers the map of a page while another page lies over it", async () => {
+    const stack = await stackedMap();
+    const map = () => screen.getByTestId("fake-map");
     expect(cover()).toBeNull();
+    expect(map().dataset.covered).toBe("false");
     act(() => void stack.push("/other"));
     await screen.findByText("other");
     await waitFor(() => expect(cover()).not.toBeNull());
+    expect(map().dataset.covered).toBe("true");
     act(() => stack.pop());
     await waitFor(() => expect(cover()).toBeNull());
+    expect(map().dataset.covered).toBe("false");
+  });
+
+  it("stops blinking while another page lies over the map, and blinks again once it is shown", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    mapMarkers = [highlighted];
+    const stack = await stackedMap();
+    const phase = () => screen.getByTestId("fake-map").dataset.blink;
+    act(() => void stack.push("/other"));
+    await screen.findByText("other");
+    await waitFor(() => expect(screen.getByTestId("fake-map").dataset.covered).toBe("true"));
+    const covered = phase();
+    act(() => vi.advanceTimersByTime(1800));
+    expect(phase()).toBe(covered);
+    act(() => stack.pop());
+    await waitFor(() => expect(screen.getByTestId("fake-map").dataset.covered).toBe("false"));
+    const shown = phase();
+    act(() => vi.advanceTimersByTime(600));
+    expect(phase()).not.toBe(shown);
   });
 
   it.each([

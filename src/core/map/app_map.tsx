@@ -45,14 +45,23 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-/** Blinking of highlighted markers: the phase flips every 600 ms while one is highlighted. */
-function useBlink(markers: readonly MapMarker[]): boolean {
+/**
+ * Blinking of highlighted markers: the phase flips every 600 ms while one is highlighted and the
+ * map is not covered by another page.
+ */
+function useBlink(markers: readonly MapMarker[], paused: boolean): boolean {
   const [blinkOn, setBlinkOn] = useState(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // After every build: start or stop the timer by what the markers need now.
   useEffect(() => {
-    const wanted = !prefersReducedMotion() && markers.some((marker) => marker.state === "highlighted");
-    if (!wanted) {
+    const highlighted = !prefersReducedMotion() && markers.some((marker) => marker.state === "highlighted");
+    if (paused) {
+      // Out of sight the phase stays as it is; the blinking goes on once the page is shown.
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      return;
+    }
+    if (!highlighted) {
       if (timer.current !== null) {
         clearInterval(timer.current);
         timer.current = null;
@@ -98,10 +107,10 @@ export function AppMap({
   if (controller === undefined && ownController.current === null)
     ownController.current = new AppMapController();
   const camera = controller ?? ownController.current!;
-  const blinkOn = useBlink(markers);
+  const isTopPage = useIsTopPage();
+  const blinkOn = useBlink(markers, !isTopPage);
   // Covered only by layers above its own: the map of a full-screen picker still takes gestures.
   const overlayOpen = useCoveredByOverlay(useProvider(overlaysProvider));
-  const isTopPage = useIsTopPage();
   const covered = !interactive || overlayOpen || !isTopPage;
 
   const view = build({
@@ -112,6 +121,7 @@ export function AppMap({
     controller: camera,
     showMyLocation,
     blinkOn,
+    covered: !isTopPage,
     onMarkerTap,
     onMapTap,
     onCameraIdle,

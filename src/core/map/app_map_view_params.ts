@@ -13,6 +13,11 @@ export interface AppMapViewParams {
   readonly showMyLocation: boolean;
   /** The blink phase: when false, highlighted markers show their normal picture. */
   readonly blinkOn: boolean;
+  /**
+   * A page of the stack lies over the map: its timers and camera animations pause, and it may be
+   * asked to let its graphics context go until it is shown again.
+   */
+  readonly covered: boolean;
   readonly onMarkerTap?: (id: string) => void;
   readonly onMapTap?: (point: GeoPoint) => void;
   readonly onCameraIdle?: (center: GeoPoint) => void;

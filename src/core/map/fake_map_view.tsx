@@ -37,7 +37,7 @@ function FakeMapView({ params, calls }: { params: AppMapViewParams; calls: FakeC
     return () => params.controller.detach(camera);
   }, [params.controller, calls]);
   return (
-    <div data-testid="fake-map" data-blink={String(params.blinkOn)}>
+    <div data-testid="fake-map" data-blink={String(params.blinkOn)} data-covered={String(params.covered)}>
       {params.markers.map((marker) => {
         const symbol = symbolOptions(marker, params.blinkOn, insets);
         const point = latLng(marker.point);

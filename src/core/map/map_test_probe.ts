@@ -23,6 +23,11 @@ export interface MapProbe {
   features(layers: string[]): { layer: string; properties: Record<string, unknown> }[];
   /** Resolves once queued marker steps are done and the map has rendered everything it waits for. */
   idle(): Promise<void>;
+  /**
+   * The colour the map draws at a page point (client pixels) in its next frame, as RGBA bytes;
+   * null when it has no graphics context.
+   */
+  pixel(x: number, y: number): Promise<[number, number, number, number] | null>;
 }
 
 /** Whether this build carries the test probes (builds made for the end-to-end tests). */
@@ -30,13 +35,27 @@ export const MAP_TEST_HOOKS = import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
 
 type ProbeWindow = Window & { __maps?: Record<string, MapProbe> };
 
-/** Publishes a map's probe as `window.__maps[key]` in test builds; gives the function that removes it. */
+/** The probes published under each key, oldest first: pages stacked over each other share keys. */
+const publishedProbes = new Map<string, MapProbe[]>();
+
+/**
+ * Publishes a map's probe as `window.__maps[key]` in test builds; gives the function that removes
+ * it. The key names the newest map published under it; once that one goes, the one before it.
+ */
 export function publishMapProbe(key: string, probe: MapProbe): () => void {
   if (!MAP_TEST_HOOKS) return () => {};
   const target = window as ProbeWindow;
   target.__maps ??= {};
+  const probes = publishedProbes.get(key) ?? [];
+  publishedProbes.set(key, probes);
+  probes.push(probe);
   target.__maps[key] = probe;
   return () => {
-    if (target.__maps?.[key] === probe) delete target.__maps[key];
+    const index = probes.indexOf(probe);
+    if (index >= 0) probes.splice(index, 1);
+    if (target.__maps?.[key] !== probe) return;
+    const before = probes.at(-1);
+    if (before === undefined) delete target.__maps[key];
+    else target.__maps[key] = before;
   };
 }

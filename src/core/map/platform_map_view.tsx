@@ -9,13 +9,14 @@ import {
   setWorkerUrl,
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { useProvider } from "@/core/platform/provider_scope";
 import type { AppMapCamera } from "./app_map_controller";
 import type { AppMapViewParams } from "./app_map_view_params";
 import { cameraFit } from "./camera_fit";
 import { GeoPoint } from "./geo_point";
+import { type MapContextLease, mapContextBudgetProvider } from "./map_context_budget";
 import {
   MAP_MARKER_KINDS,
   MAP_MARKER_STATES,
@@ -37,6 +38,9 @@ const SOURCE_ID = "korvane-markers";
 const LAYER_ID = "korvane-markers";
 /** How often the own-position dot asks for a new position. */
 const OWN_POSITION_EVERY_MS = 30_000;
+/** A shown map whose context is lost again this soon after it was rebuilt waits this long. */
+const LOST_AGAIN_WITHIN_MS = 2000;
+const REBUILD_PAUSE_MS = 1000;
 
 const MARKER_LAYER: LayerSpecification = {
   id: LAYER_ID,
@@ -89,7 +93,14 @@ function reportMapError(error: unknown): void {
   console.error("map error", error);
 }
 
-/** The platform's vector map, with the markers of its params as one GeoJSON symbol layer. */
+/**
+ * The platform's vector map, with the markers of its params as one GeoJSON symbol layer.
+ *
+ * Its graphics context is held within the app's budget: a map covered by other pages may be asked
+ * to let it go, and a context the browser takes away is replaced. Either way the map is made
+ * again (at once when shown, else when next uncovered) with the camera it had and the markers of
+ * the current params, which carry the selection.
+ */
 export function PlatformMapView({ params }: { params: AppMapViewParams }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const paramsRef = useRef(params);
@@ -99,19 +110,33 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
   const cameraRef = useRef<CameraHolder | null>(null);
   const styleRef = useRef<((style: string) => void) | null>(null);
   const location = useProvider(deviceServicesProvider).location;
+  const budget = useProvider(mapContextBudgetProvider);
   paramsRef.current = params;
+  /** No context held: made again when next uncovered. */
+  const [released, setReleased] = useState(false);
+  /** Counts the makings of the map; a new value makes it again now. */
+  const [making, setMaking] = useState(0);
+  /** The camera of the map last let go, for the next one. */
+  const keptCamera = useRef<{ center: GeoPoint; zoom: number } | null>(null);
+  const coveredRef = useRef(params.covered);
+  const leaseRef = useRef<MapContextLease | null>(null);
+  const lastLoss = useRef(0);
 
-  // The map lives as long as the view.
+  // One map per making, as long as the view holds a context.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `making` asks for a new map.
   useEffect(() => {
+    if (released) return;
     const container = containerRef.current!;
     const start = paramsRef.current;
-    const center = latLng(start.center);
+    const kept = keptCamera.current;
+    const center = latLng(kept?.center ?? start.center);
     let mounted = true;
+    let rebuildTimer: ReturnType<typeof setTimeout> | null = null;
     const map = new MapLibreMap({
       container,
       style: JSON.parse(start.style),
       center: [center.lng, center.lat],
-      zoom: start.zoom,
+      zoom: kept?.zoom ?? start.zoom,
       bearing: 0,
       pitch: 0,
       dragRotate: false,
@@ -251,6 +276,34 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(container);
 
+    const lease = budget.acquire(
+      {
+        release: () => {
+          if (mounted) setReleased(true);
+        },
+      },
+      coveredRef.current,
+    );
+    leaseRef.current = lease;
+    // Taken away by the browser (too many contexts, a GPU reset): the map is made again rather
+    // than left blank; our own removal below is not a loss.
+    const canvas = map.getCanvas();
+    const onContextLost = () => {
+      if (!mounted) return;
+      lease.end();
+      if (coveredRef.current) {
+        setReleased(true);
+        return;
+      }
+      const now = Date.now();
+      const pause = now - lastLoss.current < LOST_AGAIN_WITHIN_MS ? REBUILD_PAUSE_MS : 0;
+      lastLoss.current = now;
+      rebuildTimer = setTimeout(() => {
+        if (mounted) setMaking((n) => n + 1);
+      }, pause);
+    };
+    canvas.addEventListener("webglcontextlost", onContextLost);
+
     const unpublish = publishMapProbe(start.testKey, {
       markers: () => [...layer.drawn.keys()],
       pictures: () => [...pictures],
@@ -287,6 +340,28 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
           map.triggerRepaint();
         });
       },
+      pixel: (x, y) =>
+        new Promise((done) => {
+          const gl = (canvas.getContext("webgl2") ??
+            canvas.getContext("webgl")) as WebGLRenderingContext | null;
+          if (gl === null || gl.isContextLost()) {
+            done(null);
+            return;
+          }
+          const timer = setTimeout(() => done(null), 2000);
+          // Read inside the frame, before the browser may clear the drawing buffer.
+          map.once("render", () => {
+            clearTimeout(timer);
+            const rect = canvas.getBoundingClientRect();
+            const ratio = canvas.width / rect.width;
+            const px = Math.round((x - rect.left) * ratio);
+            const py = Math.round(canvas.height - (y - rect.top) * ratio);
+            const rgba = new Uint8Array(4);
+            gl.readPixels(px, py, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, rgba);
+            done(gl.isContextLost() ? null : [rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!]);
+          });
+          map.triggerRepaint();
+        }),
     });
 
     styleRef.current = (next: string) => {
@@ -298,6 +373,12 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
 
     return () => {
       mounted = false;
+      if (rebuildTimer !== null) clearTimeout(rebuildTimer);
+      const c = map.getCenter();
+      keptCamera.current = { center: GeoPoint(c.lat, c.lng), zoom: map.getZoom() };
+      canvas.removeEventListener("webglcontextlost", onContextLost);
+      lease.end();
+      if (leaseRef.current === lease) leaseRef.current = null;
       layer.dispose();
       attached.detach(camera);
       unpublish();
@@ -308,7 +389,16 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
       cameraRef.current = null;
       styleRef.current = null;
     };
-  }, []);
+  }, [released, making, budget]);
+
+  // Covered: camera animations stop and the map may be asked for its context; shown again, a map
+  // that let it go is made anew.
+  useEffect(() => {
+    coveredRef.current = params.covered;
+    leaseRef.current?.setCovered(params.covered);
+    if (params.covered) mapRef.current?.stop();
+    else if (released) setReleased(false);
+  }, [params.covered, released]);
 
   // Each build: compare with the last params and queue what changed.
   useEffect(() => {
@@ -328,10 +418,11 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
     if (before.blinkOn !== params.blinkOn) void layer.blink();
   });
 
-  // The device's own position, as a dot the camera never follows.
+  // The device's own position, as a dot the camera never follows; not asked for while covered.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new map (`making`, `released`) takes a new dot.
   useEffect(() => {
     const map = mapRef.current;
-    if (!params.showMyLocation || map === null) return;
+    if (!params.showMyLocation || params.covered || map === null) return;
     let alive = true;
     let dot: MapLibreMarker | null = null;
     const place = async () => {
@@ -354,7 +445,7 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
       clearInterval(timer);
       dot?.remove();
     };
-  }, [params.showMyLocation, location]);
+  }, [params.showMyLocation, params.covered, location, released, making]);
 
   return <div ref={containerRef} className={styles.container} data-testid="platform-map" />;
 }
