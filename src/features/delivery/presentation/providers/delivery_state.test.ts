@@ -33,6 +33,7 @@ import {
   deliveryTrackingProvider,
   myDeliveriesProvider,
 } from "./delivery_providers";
+import { deliveryTrackingSessionEntry } from "./delivery_session_entries";
 import { runDeliveryStep } from "./run_delivery_step";
 
 const ACCOUNT = 3;
@@ -306,6 +307,22 @@ describe("tracking one order", () => {
     expect(s.view().delivery?.arrivedAt).toEqual(new Date("2026-03-05T10:00:00Z"));
     s.position({ remaining_m: "far" });
     expect(s.view().delivery?.locatedAt).toEqual(new Date("2026-03-05T10:05:00Z"));
+  });
+
+  it("the session hands each deliveries event to the open view of its order, and refetches open views on resume", async () => {
+    const s = await watched();
+    deliveryTrackingSessionEntry.onEvent!(
+      { event: "delivery.position", payload: { order_id: 8, lat: 36.7, lng: 3.1, remaining_m: 50 } },
+      s.container,
+    );
+    expect(s.view().delivery?.remainingM).toBe(50);
+    deliveryTrackingSessionEntry.onEvent!(
+      { event: "delivery.position", payload: { order_id: 9, lat: 1, lng: 2 } },
+      s.container,
+    );
+    expect(s.container.has(deliveryTrackingProvider(9))).toBe(false);
+    deliveryTrackingSessionEntry.refresh(s.container);
+    await vi.waitFor(() => expect(s.repository.tracking).toHaveBeenCalledTimes(2), { timeout: 5000 });
   });
 
   it("an order change refetches the view silently; a failed refetch keeps it", async () => {
