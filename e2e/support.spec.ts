@@ -211,6 +211,27 @@ test.describe("the ticket list", () => {
     await list.getByTestId("support-ticket-23").click();
     await expect(page).toHaveURL(/\/help\/tickets\/23$/);
   });
+
+  test("an account without tickets sees the empty view; a ticket about an order names it", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "local", "/wholesaler");
+    await expect(page).toHaveURL(/\/wholesaler$/);
+    await push(page, "/help/tickets");
+    await expect(onTop(page).getByTestId("support-empty")).toContainText(
+      t(lang, "Aucune demande pour le moment.", "لا توجد طلبات حاليًا."),
+    );
+    await snap(page, "support-tickets-empty", lang);
+
+    await openAsRetailer(page, "/help/tickets/1");
+    await expect(onTop(page).getByTestId("support-order")).toContainText(
+      t(lang, "Commande CMD-", "الطلبية CMD-"),
+    );
+    await push(page, "/help/tickets/2");
+    await expect(onTop(page).getByTestId("support-status-open")).toBeVisible();
+    await expect(onTop(page).getByTestId("support-order")).toHaveCount(0);
+  });
 });
 
 test.describe("a ticket's conversation", () => {

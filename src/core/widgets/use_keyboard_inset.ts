@@ -37,7 +37,7 @@ export class ManualKeyboardInset implements KeyboardInset {
  * In a browser: what the visual viewport leaves uncovered of the layout viewport. Where the
  * browser already shrinks the page for the keyboard, both are equal and the inset stays 0.
  */
-class BrowserKeyboardInset extends ManualKeyboardInset {
+export class BrowserKeyboardInset extends ManualKeyboardInset {
   constructor(target: Window) {
     super();
     const viewport = target.visualViewport;
