@@ -64,6 +64,19 @@ async function scrollListTo(page: Page, list: string, top: number): Promise<void
 
 const cards = (page: Page) => onTop(page).locator('[data-testid^="wholesaler-result-"]');
 
+/** The results a list holds (it draws only those on screen). */
+const held = (page: Page, list = "wholesaler-results") => onTop(page).getByTestId(`${list}-rows`);
+
+/** Scrolls the results down until the element of `testId` is drawn, then brings it on screen. */
+async function reveal(page: Page, testId: string, list = "wholesaler-results"): Promise<void> {
+  const target = onTop(page).getByTestId(testId);
+  for (let step = 0; step <= 60 && (await target.count()) === 0; step++) {
+    await scrollListTo(page, list, step * 400);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 test.describe("searching wholesalers and products", () => {
   test("the search screen offers the categories, then the typed text and the suggestions", async ({
     page,
@@ -169,7 +182,7 @@ test.describe("searching wholesalers and products", () => {
   }) => {
     await searchFor(page, "e");
     await expect(page.getByTestId("results-count")).toHaveText(t(lang, "57 résultats", "57 نتيجة"));
-    await expect(cards(page)).toHaveCount(30);
+    await expect(held(page)).toHaveAttribute("data-count", "30");
     await expect(page.getByTestId("tab-wholesalers")).toHaveAttribute("aria-selected", "true");
     // A search with a term highlights its nearest wholesaler.
     await expect(onTop(page).locator('[data-testid^="nearest-wholesaler-"]')).toHaveCount(1);
@@ -189,12 +202,12 @@ test.describe("searching wholesalers and products", () => {
     await expect(page.getByTestId("snackbar")).toHaveText(
       t(lang, "Le service est momentanément indisponible.", "الخدمة غير متاحة مؤقتاً."),
     );
-    await expect(cards(page)).toHaveCount(30);
+    await expect(held(page)).toHaveAttribute("data-count", "30");
     await expect(page.getByTestId("results-load-more")).toBeEnabled();
     // The snack bar lies over the end of the list until it goes.
     await expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 6_000 });
     await page.getByTestId("results-load-more").click();
-    await expect(cards(page)).toHaveCount(57);
+    await expect(held(page)).toHaveAttribute("data-count", "57");
     await expect(page.getByTestId("results-load-more")).toHaveCount(0);
     const pages = calls(await fakeApi.requests(), "/search/wholesalers/").map((r) => r.query.page);
     expect(pages).toEqual(["2", "2"]);
@@ -253,12 +266,14 @@ test.describe("searching wholesalers and products", () => {
   }) => {
     await searchFor(page, "Distribution");
     const heart = onTop(page).getByTestId("favorite-104");
+    await reveal(page, "favorite-104");
     await expect(heart).toHaveAttribute("aria-pressed", "false");
     await heart.click();
     await expect(heart).toHaveAttribute("aria-pressed", "true");
 
     await fakeApi.fault({ method: "POST", path: "/me/favorites/205/", status: 500, delayMs: 400 });
     const refused = onTop(page).getByTestId("favorite-205");
+    await reveal(page, "favorite-205");
     await refused.click();
     await expect(refused).toHaveAttribute("aria-pressed", "true");
     await expect(refused).toHaveAttribute("aria-pressed", "false");
@@ -269,6 +284,7 @@ test.describe("searching wholesalers and products", () => {
     await page.evaluate(() => {
       (window as unknown as { __korvaneOutsideApps: string }).__korvaneOutsideApps = "refuse";
     });
+    await reveal(page, "result-call-101");
     await onTop(page).getByTestId("result-call-101").click();
     await expect(page.getByTestId("snackbar")).toHaveText(
       t(lang, "Impossible d'ouvrir l'application.", "تعذّر فتح التطبيق."),

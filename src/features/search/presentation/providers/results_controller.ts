@@ -1,4 +1,5 @@
 import { hashKey, type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { PagedList, type PagedListState } from "@/core/data/paged_list";
 import { ResultPage } from "@/features/search/domain/result_page";
 
 /** Loads one page (from 1) of a search; the first page gets the query's abort signal. */
@@ -11,26 +12,64 @@ export interface ResultsState<T> {
   readonly loadingMore: boolean;
 }
 
+/** The list's state while pages are appended: page one's count kept. */
+interface AppendedState<T> extends PagedListState<T> {
+  readonly count: number;
+}
+
 /**
  * The results of one search: page one is a query (dropped when unwatched, cancelled through its
- * signal, retried by the container's rule); further pages are appended here on demand. Each new
- * answer of page one (a refresh, a retry) starts a new generation: the appended pages go, and a
- * further page of an older generation that lands late is dropped.
+ * signal, retried by the container's rule); further pages are appended here on demand, through
+ * the paged list (single flight, a result already shown left out). Each new answer of page one
+ * (a refresh, a retry) starts a new generation: the appended pages go, and a further page of an
+ * older generation that lands late is dropped.
  */
-export class ResultsController<T> {
-  #generation = 0;
-  #lastPage = 1;
-  #appended: ResultPage<T> | null = null;
-  #loading = false;
+export class ResultsController<T extends { readonly id: unknown }> {
+  #appended: AppendedState<T> | null = null;
+  #appendedPage: ResultPage<T> | null = null;
   #disposed = false;
   #state: ResultsState<T>;
   readonly #listeners = new Set<() => void>();
+  readonly #list: PagedList<T, AppendedState<T>>;
 
   constructor(
     private readonly queryClient: QueryClient,
     readonly queryKey: QueryKey,
     private readonly loadPage: PageLoader<T>,
   ) {
+    this.#list = new PagedList<T, AppendedState<T>>({
+      // The service's pages hold 30 results; the loader asks for them.
+      pageSize: 30,
+      idOf: (result) => result.id,
+      fetchPage: async ({ page, signal }) => {
+        const answer = await this.loadPage(page, signal);
+        return { items: answer.results, count: answer.count, hasMore: answer.hasMore };
+      },
+      store: {
+        get: () => {
+          if (this.#disposed) return undefined;
+          if (this.#appended !== null) return this.#appended;
+          const first = this.queryClient.getQueryData<ResultPage<T>>(this.queryKey);
+          return first === undefined
+            ? undefined
+            : {
+                items: first.results,
+                count: first.count,
+                page: 1,
+                hasMore: first.hasMore,
+                loadingMore: false,
+              };
+        },
+        set: (state) => {
+          // Only a page appended makes a page of its own; the loading flag alone keeps the shown one.
+          if (state.page > 1 && state.items !== this.#appended?.items) {
+            this.#appendedPage = ResultPage(state.count, state.items, state.hasMore);
+          }
+          this.#appended = state;
+          this.#publish();
+        },
+      },
+    });
     this.#state = { page: this.#firstPage(), loadingMore: false };
   }
 
@@ -38,7 +77,10 @@ export class ResultsController<T> {
   firstPageOptions() {
     return queryOptions({
       queryKey: this.queryKey,
-      queryFn: ({ signal }) => this.loadPage(1, signal),
+      queryFn: async ({ signal }) => {
+        const first = await this.#list.load(undefined, signal);
+        return ResultPage(first.count ?? first.items.length, first.items, first.hasMore);
+      },
       gcTime: 0,
     });
   }
@@ -54,19 +96,18 @@ export class ResultsController<T> {
 
   /** Page one answered again: a new generation, without the appended pages. */
   firstPageLoaded(): void {
-    this.#generation += 1;
-    this.#lastPage = 1;
+    this.#list.restart();
     this.#appended = null;
-    this.#loading = false;
+    this.#appendedPage = null;
     this.#publish();
   }
 
   /** Page one left the cache: nothing of this search is kept, and no late page comes back. */
   dispose(): void {
     this.#disposed = true;
-    this.#generation += 1;
+    this.#list.restart();
     this.#appended = null;
-    this.#loading = false;
+    this.#appendedPage = null;
     this.#listeners.clear();
   }
 
@@ -75,38 +116,19 @@ export class ResultsController<T> {
    * (single flight). No signal and no retry; a failure is thrown to the caller and the pages
    * shown stay, so the next call asks for the same page again.
    */
-  async loadMore(): Promise<void> {
-    const current = this.#state.page;
-    if (this.#disposed || current === undefined || !current.hasMore || this.#loading) return;
-    const generation = this.#generation;
-    const next = this.#lastPage + 1;
-    this.#loading = true;
-    this.#publish();
-    let loaded: ResultPage<T>;
-    try {
-      loaded = await this.loadPage(next);
-    } catch (error) {
-      if (generation === this.#generation) {
-        this.#loading = false;
-        this.#publish();
-      }
-      throw error;
-    }
-    if (generation !== this.#generation) return;
-    this.#lastPage = next;
-    this.#appended = ResultPage(loaded.count, [...current.results, ...loaded.results], loaded.hasMore);
-    this.#loading = false;
-    this.#publish();
+  loadMore(): Promise<void> {
+    return this.#list.loadMore();
   }
 
   #firstPage(): ResultPage<T> | undefined {
-    return this.#appended ?? this.queryClient.getQueryData<ResultPage<T>>(this.queryKey);
+    return this.#appendedPage ?? this.queryClient.getQueryData<ResultPage<T>>(this.queryKey);
   }
 
   #publish(): void {
     const page = this.#firstPage();
-    if (page === this.#state.page && this.#loading === this.#state.loadingMore) return;
-    this.#state = { page, loadingMore: this.#loading };
+    const loading = this.#appended?.loadingMore ?? false;
+    if (page === this.#state.page && loading === this.#state.loadingMore) return;
+    this.#state = { page, loadingMore: loading };
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -121,7 +143,7 @@ export class ResultsController<T> {
  * page-one query is in the cache: a search screen that leaves drops its pages with it.
  */
 export class ResultsRegistry {
-  readonly #controllers = new Map<string, ResultsController<unknown>>();
+  readonly #controllers = new Map<string, ResultsController<{ readonly id: unknown }>>();
 
   constructor(private readonly queryClient: QueryClient) {
     queryClient.getQueryCache().subscribe((event) => {
@@ -138,12 +160,15 @@ export class ResultsRegistry {
   }
 
   /** The controller of the key, made with `loadPage` when there is none. */
-  controllerFor<T>(queryKey: QueryKey, loadPage: PageLoader<T>): ResultsController<T> {
+  controllerFor<T extends { readonly id: unknown }>(
+    queryKey: QueryKey,
+    loadPage: PageLoader<T>,
+  ): ResultsController<T> {
     const hash = hashKey(queryKey);
     let controller = this.#controllers.get(hash) as ResultsController<T> | undefined;
     if (controller === undefined) {
       controller = new ResultsController(this.queryClient, queryKey, loadPage);
-      this.#controllers.set(hash, controller as ResultsController<unknown>);
+      this.#controllers.set(hash, controller as unknown as ResultsController<{ readonly id: unknown }>);
     }
     return controller;
   }

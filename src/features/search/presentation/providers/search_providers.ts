@@ -168,7 +168,7 @@ export interface SearchResults<T> extends ResultsState<T> {
   readonly loadMore: () => Promise<void>;
 }
 
-function useResults<T>(controller: ResultsController<T>): SearchResults<T> {
+function useResults<T extends { readonly id: unknown }>(controller: ResultsController<T>): SearchResults<T> {
   const query = useQuery(controller.firstPageOptions());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return { ...state, page: state.page ?? query.data, query, loadMore: () => controller.loadMore() };

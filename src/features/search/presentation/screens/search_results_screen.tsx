@@ -28,11 +28,13 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { type Choice, showChoiceSheet } from "@/core/widgets/choice_sheet";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
-import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
 import { labelFor } from "@/features/referentials/domain/localized_name";
@@ -316,30 +318,45 @@ function Empty({ criteria, onChanged }: { criteria: SearchCriteria; onChanged: O
   );
 }
 
-/** One tab's results: loading, error, empty or the list with its count and "Voir plus". */
-function ResultsPage<T>({
+/**
+ * A card's height before it is measured (px): below any card's, so that measuring a card
+ * above the screen only ever moves the list down (a move up would bring the toolbar back).
+ */
+const WHOLESALER_ESTIMATE_PX = 120;
+const PRODUCT_ESTIMATE_PX = 220;
+
+/**
+ * One tab's results: loading, error, empty or the list with its count and "Voir plus". The list
+ * draws only the cards on screen, each keyed by its result's id, so a card's state (unfolded
+ * offers) stays with its result when a refresh reorders them.
+ */
+function ResultsPage<T extends { readonly id: number }>({
   results,
   criteria,
   onChanged,
   testId,
+  estimateSize,
   item,
 }: {
   results: SearchResults<T>;
   criteria: SearchCriteria;
   onChanged: OnChanged;
   testId: string;
+  estimateSize: number;
   item: (result: T, index: number, all: readonly T[]) => ReactNode;
 }) {
   const l10n = useL10n();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { page, query, loadMore } = results;
   if (page === undefined) {
     return (
       <div className={styles.state}>
-        {query.isError ? (
-          <ErrorView error={query.error} onRetry={() => void query.refetch()} />
-        ) : (
-          <LoadingView itemCount={6} />
-        )}
+        <AsyncStateView
+          value={query}
+          skeletonCount={6}
+          onRetry={() => void query.refetch()}
+          builder={() => null}
+        />
       </div>
     );
   }
@@ -353,15 +370,19 @@ function ResultsPage<T>({
     );
   }
   return (
-    <PullToRefresh onRefresh={() => query.refetch({ throwOnError: true })}>
+    <PullToRefresh onRefresh={() => query.refetch({ throwOnError: true })} onScrollElement={setScroller}>
       <div className={styles.list} data-testid={testId}>
         <p className={`${styles.count} ${textStyle("labelLarge")}`} data-testid="results-count">
           {l10n.searchResultsCount(page.count)}
         </p>
-        {page.results.map((result, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat a result on two pages.
-          <div key={index}>{item(result, index, page.results)}</div>
-        ))}
+        <VirtualList
+          items={page.results}
+          keyOf={(result) => result.id}
+          estimateSize={estimateSize}
+          scroller={scroller}
+          testId={`${testId}-rows`}
+          renderItem={(result, index) => item(result, index, page.results)}
+        />
         {page.hasMore && <LoadMore onLoadMore={loadMore} />}
       </div>
     </PullToRefresh>
@@ -378,6 +399,7 @@ function WholesalerResults({ criteria, onChanged }: { criteria: SearchCriteria; 
       criteria={criteria}
       onChanged={onChanged}
       testId="wholesaler-results"
+      estimateSize={WHOLESALER_ESTIMATE_PX}
       item={(wholesaler) => (
         <WholesalerResultCard
           wholesaler={wholesaler}
@@ -397,6 +419,7 @@ function ProductResults({ criteria, onChanged }: { criteria: SearchCriteria; onC
       criteria={criteria}
       onChanged={onChanged}
       testId="product-results"
+      estimateSize={PRODUCT_ESTIMATE_PX}
       item={(product) => <ProductResultCard product={product} />}
     />
   );
