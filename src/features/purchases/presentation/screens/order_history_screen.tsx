@@ -425,6 +425,24 @@ function DraftCard({ draft }: { draft: DraftSummary }) {
 
 // --- one row ----------------------------------------------------------------------------------
 
+/** The counter-offer's sentence with each amount kept on one line ("\uE000", "\uE001" stand for them). */
+function CounterOfferLine({ text, amounts }: { text: string; amounts: readonly [string, string] }) {
+  return (
+    <>
+      {text.split(/([\uE000\uE001])/).map((part, index) =>
+        part === "\uE000" || part === "\uE001" ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the sentence's parts never move
+          <span key={index} className={styles.amount}>
+            {amounts[part === "\uE000" ? 0 : 1]}
+          </span>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
+}
+
 /** One order of the history: its summary, its counter-offer and its timeline, folded. */
 export function OrderHistoryCard({ row }: { row: OrderHistoryItem }) {
   const l10n = useL10n();
@@ -444,11 +462,17 @@ export function OrderHistoryCard({ row }: { row: OrderHistoryItem }) {
             >
               <AppIcon icon={ArrowsLeftRightIcon} size={16} />
               <span>
-                {l10n.historyCounterOffer(
-                  counterOfferStatusLabel(l10n, counterOffer.status),
-                  moneyString(counterOffer.initialTotal, lang),
-                  moneyString(counterOffer.newTotal, lang),
-                )}
+                <CounterOfferLine
+                  text={l10n.historyCounterOffer(
+                    counterOfferStatusLabel(l10n, counterOffer.status),
+                    "\uE000",
+                    "\uE001",
+                  )}
+                  amounts={[
+                    moneyString(counterOffer.initialTotal, lang),
+                    moneyString(counterOffer.newTotal, lang),
+                  ]}
+                />
               </span>
             </div>
           )}
