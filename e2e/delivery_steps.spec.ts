@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 // The arrival chosen in the shipment sheet is local time in Algiers (UTC+1, no summer time).
 test.use({ timezoneId: "Africa/Algiers" });
@@ -12,7 +12,70 @@ interface OrderJson {
   status: string;
   wholesaler_form: string;
   lines_count: number;
-  delivery: { courier_phone: string; courier_eta: string | null } | null;
+  total: string;
+  timing: string;
+  note: string;
+  retailer: { name: string; phone: string };
+  delivery_address: {
+    shop_name: string;
+    manager_name: string;
+    address: string;
+    commune: string;
+    wilaya: string;
+    lat: number | null;
+    lng: number | null;
+  };
+  lines: {
+    designation_fr: string;
+    designation_ar: string;
+    brand: string;
+    packaging: string;
+    sale_unit: string;
+    quantity: number;
+  }[];
+}
+
+/** "+213 551 23 45 67". */
+const phoneText = (e164: string) => e164.replace(/^\+213(\d{3})(\d{2})(\d{2})(\d{2})$/, "+213 $1 $2 $3 $4");
+
+/** "7 500,00 DA" / "7 500,00 د.ج". */
+function moneyText(api: string, lang: string): string {
+  const [dinars, centimes] = api.split(".");
+  return `${dinars!.replace(/\B(?=(\d{3})+(?!\d))/g, " ")},${centimes} ${lang === "ar" ? "د.ج" : "DA"}`;
+}
+
+/** The courier message of an asap order, as the courier must receive it. */
+function expectedMessage(order: OrderJson, lang: Lang): string {
+  const a = order.delivery_address;
+  const ar = lang === "ar";
+  const place = [
+    a.address.trim(),
+    ...[a.commune, a.wilaya].filter((p) => p !== "" && !a.address.toLowerCase().includes(p.toLowerCase())),
+  ]
+    .filter((p) => p !== "")
+    .join(", ");
+  const phone = phoneText(order.retailer.phone);
+  return [
+    t(lang, `*Livraison · Commande ${order.number}*`, `*توصيل · الطلبية ${order.number}*`),
+    "",
+    t(lang, `Client : ${a.shop_name}`, `الزبون: ${a.shop_name}`),
+    t(lang, `Gérant : ${a.manager_name.trim()}`, `المسير: ${a.manager_name.trim()}`),
+    t(lang, `Tél. : ${phone}`, `الهاتف: \u2066${phone}\u2069`),
+    t(lang, `Adresse : ${place}`, `العنوان: ${place}`),
+    `${t(lang, "Position : ", "الموقع: ")}https://www.google.com/maps/search/?api=1&query=${a.lat!.toFixed(6)},${a.lng!.toFixed(6)}`,
+    "",
+    t(lang, "*Bon de commande :*", "*وصل الطلبية:*"),
+    ...order.lines.map((l) => {
+      const details = [l.brand, l.packaging].filter((p) => p.trim() !== "").join(ar ? "، " : ", ");
+      const name = ar && l.designation_ar !== "" ? l.designation_ar : l.designation_fr;
+      return `• ${l.quantity} × ${name}${details === "" ? "" : ` (${details})`}${l.sale_unit === "" ? "" : ` · ${l.sale_unit}`}`;
+    }),
+    "",
+    t(lang, `*Total : ${moneyText(order.total, lang)}*`, `*المجموع: ${moneyText(order.total, lang)}*`),
+    t(lang, "Livraison souhaitée : Dès que possible", "التوصيل المطلوب: في أقرب وقت ممكن"),
+    "",
+    t(lang, "_Envoyé depuis Korvane_", "_أُرسلت من Korvane_"),
+  ].join("\n");
 }
 
 async function apiAs(account: string, method: string, path: string): Promise<unknown> {
@@ -144,15 +207,8 @@ test.describe("delivery steps", () => {
 
     const message = await whatsAppText(page);
     expect(message.phone).toBe("213551234567");
-    const lines = message.text.split("\n");
-    expect(lines[0]).toBe(
-      t(lang, `*Livraison · Commande ${order.number}*`, `*توصيل · الطلبية ${order.number}*`),
-    );
-    expect(lines).toContain(t(lang, "Client : Supérette El Baraka", "الزبون: Supérette El Baraka"));
-    expect(lines.some((l) => l.startsWith(t(lang, "Position : https://", "الموقع: https://")))).toBe(true);
-    expect(lines).toContain(t(lang, "*Bon de commande :*", "*وصل الطلبية:*"));
-    expect(lines.filter((l) => l.startsWith("• "))).toHaveLength(order.lines_count);
-    expect(lines.at(-1)).toBe(t(lang, "_Envoyé depuis Korvane_", "_أُرسلت من Korvane_"));
+    expect(order.timing).toBe("asap");
+    expect(message.text).toBe(expectedMessage(order, lang));
 
     // The retailer's open detail follows without a reload.
     const card = onTop(retailer.page).getByTestId("delivery-progress");
@@ -269,7 +325,26 @@ test.describe("delivery steps", () => {
     await expect(card.getByTestId("delivery-receipt-reminder")).toBeVisible();
     await expect(card.getByTestId("delivery-distance")).toContainText(t(lang, " km", " كم"));
     await snap(page, "delivery-progress-short", lang);
+    // The ordered amount, struck, before the retained one.
+    await expect(card.getByTestId("delivery-amount").locator("[class*=previous]")).toHaveCSS(
+      "text-decoration-line",
+      "line-through",
+    );
     await card.evaluate((node) => node.scrollIntoView({ block: "end" }));
     await snap(page, "delivery-progress-short-end", lang);
+
+    // A tracked delivery on its way: its departure, nothing for the retailer to answer yet.
+    const accepted = (
+      await (apiAs("retailer", "GET", "/orders/?tab=accepted&page_size=100") as Promise<{
+        results: OrderJson[];
+      }>)
+    ).results;
+    const delivering = accepted.find((o) => o.status === "delivering")!;
+    await openDetail(page, "retailer", delivering.id);
+    const tracked = onTop(page).getByTestId("delivery-progress");
+    await tracked.scrollIntoViewIfNeeded();
+    await expect(tracked).toContainText(t(lang, "Départ : ", "الانطلاق: "));
+    await expect(tracked.getByTestId("delivery-receipt")).toHaveCount(0);
+    await snap(page, "delivery-progress-tracked", lang);
   });
 });
