@@ -21,6 +21,8 @@ export function HomeBanners({ marginTop }: { marginTop: number }) {
   const [current, setCurrent] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   if (banners.length === 0) return null;
+  // A shorter list than the page shown (a reload) puts the last page's dot forward.
+  const shown = Math.min(current, banners.length - 1);
 
   const follow = () => {
     const box = pages.current;
@@ -51,7 +53,7 @@ export function HomeBanners({ marginTop }: { marginTop: number }) {
             <span
               key={banner.id}
               className={styles.dot}
-              data-current={index === current ? "" : undefined}
+              data-current={index === shown ? "" : undefined}
               data-testid={`home-banner-dot-${index}`}
             />
           ))}
