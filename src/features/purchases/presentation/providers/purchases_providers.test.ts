@@ -8,17 +8,19 @@ import { Account } from "@/features/auth/domain/account";
 import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
-import type {
+import {
   HistoryFilters,
-  OrderHistoryItem,
-  OrderHistoryPage,
+  type OrderHistoryItem,
+  type OrderHistoryPage,
 } from "@/features/purchases/domain/purchases_entities";
 import type { PurchasesRepository } from "@/features/purchases/domain/purchases_repository";
 import { favoritesKey } from "@/features/search/presentation/providers/favorites_controller";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderSummary } from "@/test/order_fixtures";
+import { periodBounds } from "../screens/order_history_screen";
 import {
   favoritesCountFollowerProvider,
+  HistoryFiltersController,
   historyFiltersProvider,
   type OrderHistoryState,
   orderHistoryProvider,
@@ -222,4 +224,33 @@ describe("the favourites count", () => {
       expect(mine).toHaveLength(reloads);
     },
   );
+});
+
+describe("HistoryFiltersController", () => {
+  it("replaces one filter at a time, the wholesaler's id and name together, and tells nobody of an equal value", () => {
+    const filters = new HistoryFiltersController();
+    let told = 0;
+    filters.subscribe(() => {
+      told += 1;
+    });
+    filters.setGroup("refused");
+    filters.setWholesaler(12, "Grossiste Meziane et Fils");
+    filters.setPeriod(new Date(2026, 2, 5), new Date(2026, 2, 31));
+    expect(told).toBe(3);
+    filters.setPeriod(new Date(2026, 2, 5), new Date(2026, 2, 31));
+    filters.setGroup("refused");
+    expect(told).toBe(3);
+    expect(filters.setWholesaler(null, null)).toEqual(
+      HistoryFilters({ group: "refused", from: new Date(2026, 2, 5), to: new Date(2026, 2, 31) }),
+    );
+    expect(filters.clear()).toEqual(HistoryFilters());
+    expect(HistoryFilters({ wholesalerName: "A" })).not.toEqual(HistoryFilters());
+  });
+
+  it.each([
+    [new Date(2025, 6, 14, 17, 30), new Date(2020, 0, 1), new Date(2025, 6, 14)],
+    [new Date(2026, 0, 1, 0, 5), new Date(2021, 0, 1), new Date(2026, 0, 1)],
+  ])("offers periods from 1 January five years before %s to that day", (today, first, last) => {
+    expect(periodBounds(today)).toEqual({ first, last });
+  });
 });
