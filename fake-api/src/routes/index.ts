@@ -19,6 +19,7 @@ import { signInModule } from "./sign_in";
 import { statsModule } from "./stats";
 import { supportModule } from "./support";
 import { tilesModule } from "./tiles";
+import { trustModule } from "./trust";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
 export const modules: readonly FakeModule[] = [
@@ -42,4 +43,5 @@ export const modules: readonly FakeModule[] = [
   purchasesModule,
   supportModule,
   profileModule,
+  trustModule,
 ];

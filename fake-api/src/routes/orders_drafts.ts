@@ -364,8 +364,6 @@ export function sendDraft(
     status_comment: "",
     source_order: draft.source_order,
     delivery: null,
-    review: null,
-    claim: null,
     claim_deadline: null,
     shownActions: {},
   };

@@ -3,6 +3,7 @@ import { companyOfAccount } from "./catalog_wire";
 import { type OrderArticle, orderArticle } from "./orders_articles";
 import type { FakeDraft } from "./orders_drafts";
 import { distanceFrom, marketTables } from "./search_market";
+import { claimOfOrder, orderClaimJson, orderReviewJson, reviewOfOrder } from "./trust_seed";
 
 /*
  * The order state machine of the fake service: the in-memory orders, the actions each party may
@@ -163,8 +164,6 @@ export interface FakeOrder {
   status_comment: string;
   source_order: number | null;
   delivery: FakeDelivery | null;
-  review: { id: number; rating: number; comment: string; created_at: Date } | null;
-  claim: { id: number; status: string } | null;
   claim_deadline: Date | null;
   /** Set by a test control: the actions shown to a party instead of the table's. */
   shownActions: Partial<Record<Party, string[]>>;
@@ -219,7 +218,7 @@ export function communeOf(
   return state.communes.find((c) => c.code === account?.commune_code);
 }
 
-function partyJson(state: FakeState, accountId: number): Record<string, unknown> {
+export function partyJson(state: FakeState, accountId: number): Record<string, unknown> {
   const company = companyOfAccount(state, accountId);
   if (company !== undefined) {
     const commune = state.communes.find((c) => c.code === company.communeCode);
@@ -320,8 +319,12 @@ export function permittedActions(state: FakeState, order: FakeOrder, party: Part
       if (retailer) {
         actions.push("reorder");
         if (order.delivery?.receipt_status === "pending") actions.push("confirm_receipt", "report_problem");
-        if (order.review === null) actions.push("review");
-        if (order.claim === null && order.claim_deadline !== null && now < order.claim_deadline)
+        if (reviewOfOrder(state, order.id) === undefined) actions.push("review");
+        if (
+          claimOfOrder(state, order.id) === undefined &&
+          order.claim_deadline !== null &&
+          now < order.claim_deadline
+        )
           actions.push("open_claim");
       }
       break;
@@ -563,25 +566,8 @@ export function orderJson(
     actions: shownActions(state, order, party, now),
     retailer_indicators: party === "wholesaler" ? retailerIndicatorsJson(state, order) : null,
     delivery: deliveryJson(order),
-    review:
-      order.review === null
-        ? null
-        : {
-            id: order.review.id,
-            order_id: order.id,
-            order_number: order.number,
-            wholesaler_id: partyJson(state, order.wholesalerAccount).id,
-            rating: order.review.rating,
-            comment: order.review.comment,
-            reply: "",
-            replied_at: null,
-            author: {
-              shop_name: partyJson(state, order.retailerId).name,
-              commune: partyJson(state, order.retailerId).commune,
-            },
-            created_at: iso(order.review.created_at),
-          },
-    claim: order.claim,
+    review: orderReviewJson(state, order.id),
+    claim: orderClaimJson(state, order.id),
     claim_deadline: iso(order.claim_deadline),
   };
 }

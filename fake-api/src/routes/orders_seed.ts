@@ -128,8 +128,6 @@ export function addOrder(state: FakeState, tables: OrdersTables, spec: OrderSpec
     status_comment: "",
     source_order: null,
     delivery: null,
-    review: null,
-    claim: null,
     claim_deadline: null,
     shownActions: {},
   };
@@ -339,14 +337,8 @@ export function seedOrders(state: FakeState, tables: OrdersTables, now: Date): v
         [4, 1],
         [5, 2],
       ],
-      build: (order) => {
-        order.review = {
-          id: 500 + order.id,
-          rating: 4,
-          comment: "Livraison rapide, bon accueil.",
-          created_at: new Date(now.getTime() - 4 * DAY),
-        };
-      },
+      // Rated by its retailer: the trust seed writes the review.
+      build: (order) => ratedOrders(state).push(order.id),
     });
     add({
       retailer,
@@ -549,4 +541,14 @@ function walk(order: FakeOrder, status: OrderStatusText, sentAt: Date, now: Date
   delivery().delivered = new Map(order.lines.map((line) => [line.id, line.quantity]));
   delivery().receipt_status = "confirmed";
   order.claim_deadline = new Date(deliveredAt.getTime() + CLAIM_WINDOW_MS);
+}
+
+/** The seeded orders their retailer has rated (the trust tables hold the reviews). */
+export function ratedOrders(state: FakeState): number[] {
+  let ids = state.extra.get("orders_rated") as number[] | undefined;
+  if (ids === undefined) {
+    ids = [];
+    state.extra.set("orders_rated", ids);
+  }
+  return ids;
 }

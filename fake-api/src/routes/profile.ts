@@ -21,7 +21,6 @@ import {
   orderFiguresOf,
   ownSalesPoints,
   profileTables,
-  ratingFiguresOf,
   salesPointJson,
   salesPointPhotos,
   shopJson,
@@ -30,6 +29,7 @@ import {
   vehicleJson,
 } from "./profile_seed";
 import { marketTables, statusOf } from "./search_market";
+import { ratingFiguresOf } from "./trust_seed";
 
 /*
  * The business profiles: the signed-in wholesaler's company ("/me/wholesaler/…"), sales points,

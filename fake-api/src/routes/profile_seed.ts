@@ -581,30 +581,6 @@ export function syncMarketShop(state: FakeState, shop: FakeShop): void {
 
 // --- the public page's figures ------------------------------------------------------------------
 
-/**
- * The ratings of a wholesaler, from the search market's seeded figures: the one source of them
- * until reviews are stored. The breakdown is a stand-in spread over two neighbouring stars so that
- * it adds up to the count and to the average (rounded to the nearest star total).
- */
-export function ratingFiguresOf(
-  state: FakeState,
-  companyId: number,
-): { rating_avg: number | null; rating_count: number; rating_breakdown: Record<string, number> } {
-  const market = marketTables(state).byId.get(companyId);
-  const average = market?.ratingAvg ?? null;
-  const count = market?.ratingCount ?? 0;
-  const breakdown: Record<string, number> = { "5": 0, "4": 0, "3": 0, "2": 0, "1": 0 };
-  if (average !== null && count > 0) {
-    const low = Math.min(5, Math.max(1, Math.floor(average)));
-    const total = Math.round(average * count);
-    const high = Math.min(count, Math.max(0, total - low * count));
-    breakdown[String(low)] = count - high;
-    if (high > 0)
-      breakdown[String(Math.min(5, low + 1))] = (breakdown[String(Math.min(5, low + 1))] ?? 0) + high;
-  }
-  return { rating_avg: count > 0 ? average : null, rating_count: count, rating_breakdown: breakdown };
-}
-
 /** Acceptance, response time, deliveries and cancellations, counted from the orders. */
 export function orderFiguresOf(
   state: FakeState,

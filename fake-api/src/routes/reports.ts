@@ -4,6 +4,7 @@ import type { FakeState } from "../state";
 import { requireAccount } from "./auth";
 import { catalogTables } from "./catalog_seed";
 import { companyById, isPublic } from "./catalog_wire";
+import { trustTables } from "./trust_seed";
 
 /*
  * Reports of content to the moderation team ("/reports/"): one per account and target; a second
@@ -36,7 +37,7 @@ const COMMENT_MAX = 500;
 
 const isInt = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
 
-/** Whether the target exists for the reporter to see; reviews are not held here, so any id passes. */
+/** Whether the target exists for the reporter to see. */
 function targetExists(state: FakeState, type: TargetType, id: number): boolean {
   switch (type) {
     case "wholesaler":
@@ -49,7 +50,7 @@ function targetExists(state: FakeState, type: TargetType, id: number): boolean {
       return article !== undefined && isPublic(tables, article);
     }
     case "review":
-      return id > 0;
+      return trustTables(state).reviews.some((r) => r.id === id);
   }
 }
 

@@ -25,6 +25,7 @@ import {
   round,
   statusOf,
 } from "./search_market";
+import { ratingOf } from "./trust_seed";
 
 /*
  * Search, home, favourites and the live map of a retailer, over the fake marketplace of
@@ -105,8 +106,8 @@ export function wholesalerJson(
     distance_km: distanceFrom(viewer.state, w, viewer.shop),
     articles_count: w.articlesCount,
     best_price_per_piece: bestPerPiece === null ? null : amountText(bestPerPiece),
-    rating_avg: w.ratingAvg,
-    rating_count: w.ratingCount,
+    rating_avg: ratingOf(viewer.state, w.id).avg,
+    rating_count: ratingOf(viewer.state, w.id).count,
     is_favorite: viewer.favorites.includes(w.id),
     nearest_sales_point:
       nearest === null
@@ -258,6 +259,12 @@ function perPiece(offer: MarketOffer): number {
   return Math.round(offer.effectiveCentimes / Math.max(1, offer.pieces));
 }
 
+/** The company's average, from the trust tables, is at least `min`. */
+function meetsRating(state: FakeState, companyId: number, min: number): boolean {
+  const { avg } = ratingOf(state, companyId);
+  return avg !== null && avg >= min;
+}
+
 function byDistance(a: number | null, b: number | null): number {
   return (a ?? Number.POSITIVE_INFINITY) - (b ?? Number.POSITIVE_INFINITY) || 0;
 }
@@ -266,7 +273,7 @@ function wholesalerMatches(viewer: Viewer, w: MarketWholesaler, f: SearchFilters
   const { state } = viewer;
   if (viewer.blocked?.has(w.id) === true) return false;
   if (f.form !== null && w.form !== f.form) return false;
-  if (f.minRating !== null && (w.ratingAvg === null || w.ratingAvg < f.minRating)) return false;
+  if (f.minRating !== null && !meetsRating(state, w.id, f.minRating)) return false;
   if (f.favorites && !viewer.favorites.includes(w.id)) return false;
   if (f.available && !isAvailable(w)) return false;
   if (f.maxDistance !== null) {
@@ -332,7 +339,7 @@ function productOffers(viewer: Viewer, reference: number, f: SearchFilters): Mar
     const w = offer.wholesaler;
     if (viewer.blocked?.has(w.id) === true) return false;
     if (f.form !== null && w.form !== f.form) return false;
-    if (f.minRating !== null && (w.ratingAvg === null || w.ratingAvg < f.minRating)) return false;
+    if (f.minRating !== null && !meetsRating(viewer.state, w.id, f.minRating)) return false;
     if (f.favorites && !viewer.favorites.includes(w.id)) return false;
     if (f.available && !offer.isOrderable) return false;
     if (f.maxDistance !== null) {

@@ -162,8 +162,6 @@ function historyOrder(
     status_comment: "",
     source_order: null,
     delivery: null,
-    review: null,
-    claim: null,
     claim_deadline: null,
     shownActions: {},
   };

@@ -4,6 +4,7 @@ import {
   deliveryTrackingSessionEntry,
 } from "@/features/delivery/presentation/providers/delivery_session_entries";
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
+import { claimsSessionEntry } from "@/features/reviews/presentation/providers/claims_session_entry";
 import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
 import { notificationsSessionEntry } from "./notifications_session_entry";
 
@@ -18,4 +19,5 @@ export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   supportSessionEntry,
   deliveriesSessionEntry,
   deliveryTrackingSessionEntry,
+  claimsSessionEntry,
 ];

@@ -42,7 +42,7 @@ function setUp(report: TrustRepository["report"], locale: LocaleName = "fr") {
       locale,
       overrides: [
         provide(referentialsRepositoryProvider, referentials),
-        provide(trustRepositoryProvider, { report: spy }),
+        provide(trustRepositoryProvider, { report: spy } as unknown as TrustRepository),
       ],
     },
   );

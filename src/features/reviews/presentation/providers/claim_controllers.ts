@@ -1,0 +1,112 @@
+import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import type { Claim, ClaimSummary } from "@/features/reviews/domain/trust_entities";
+import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
+import { TrustPagedController } from "./trust_paged_controller";
+
+/** The signed-in user's claims; "claim.updated" and every claim change reload it from page 1. */
+export class ClaimsController extends TrustPagedController<ClaimSummary> {
+  constructor(deps: {
+    queryClient: QueryClient;
+    repository: () => TrustRepository;
+    queryKey: () => QueryKey;
+  }) {
+    super({
+      queryClient: deps.queryClient,
+      queryKey: deps.queryKey,
+      fetchPage: (page) => deps.repository().claims({ page }),
+      idOf: (claim) => claim.id,
+    });
+  }
+}
+
+export interface ClaimDeps {
+  readonly queryClient: QueryClient;
+  readonly repository: () => TrustRepository;
+  /** The claim's key as it stands now (account included). */
+  readonly queryKey: () => QueryKey;
+  /** Reloads the claim list when it is next watched. */
+  readonly invalidateClaims: () => void;
+  /** Refreshes the order's detail in the background when a view holds it. */
+  readonly refreshOrder: (orderId: number) => void;
+}
+
+/**
+ * One claim with its thread and its three actions. The server holds it: an action's answer is
+ * the new state. A silent refresh begun before the last action's answer was applied is dropped
+ * when it lands, so a message just sent never leaves the thread.
+ */
+export class ClaimController {
+  #applied = 0;
+  #disposed = false;
+
+  constructor(
+    private readonly deps: ClaimDeps,
+    readonly claimId: number,
+  ) {}
+
+  get queryKey(): QueryKey {
+    return this.deps.queryKey();
+  }
+
+  options() {
+    return queryOptions({
+      queryKey: this.queryKey,
+      queryFn: () => this.deps.repository().claim(this.claimId),
+      gcTime: 0,
+    });
+  }
+
+  /** The member went with its last view. */
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  get #shown(): boolean {
+    return (
+      !this.#disposed &&
+      this.deps.queryClient.getQueryCache().find({ queryKey: this.queryKey, exact: true }) !== undefined
+    );
+  }
+
+  /** Fetches the claim again and shows it without a loading phase; a failure changes nothing. */
+  async refreshSilently(): Promise<void> {
+    const applied = this.#applied;
+    try {
+      const claim = await this.deps.repository().claim(this.claimId);
+      if (applied !== this.#applied || !this.#shown) return;
+      this.deps.queryClient.setQueryData(this.queryKey, claim);
+    } catch {
+      // The claim shown stays; the next event or pull brings it up to date.
+    }
+  }
+
+  send(body: string): Promise<Claim> {
+    return this.#apply(() => this.deps.repository().postMessage(this.claimId, body));
+  }
+
+  escalate(): Promise<Claim> {
+    return this.#apply(() => this.deps.repository().escalate(this.claimId));
+  }
+
+  resolve(): Promise<Claim> {
+    return this.#apply(() => this.deps.repository().resolve(this.claimId));
+  }
+
+  /**
+   * Runs an action; its answer becomes the state while a view holds the claim (a load or refresh
+   * still on its way is dropped). Whether or not it is still shown, the claim list is invalidated
+   * and the order's detail refreshed, so the screens under it are not left stale.
+   */
+  async #apply(request: () => Promise<Claim>): Promise<Claim> {
+    const claim = await request();
+    this.#applied += 1;
+    if (this.#shown) {
+      const key = this.queryKey;
+      await this.deps.queryClient.cancelQueries({ queryKey: key, exact: true });
+      this.deps.queryClient.setQueryData(key, claim);
+    }
+    this.deps.invalidateClaims();
+    this.deps.refreshOrder(claim.summary.orderId);
+    return claim;
+  }
+}
