@@ -6,7 +6,7 @@
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
-//                                      map, catalog-scroll, cart-stepper
+//                                      map, catalog-scroll, cart-stepper, replacement-sheet
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -20,6 +20,7 @@ import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
 import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
+import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
@@ -41,6 +42,7 @@ const FIGURES = [
   "map",
   "catalog-scroll",
   "cart-stepper",
+  "replacement-sheet",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -628,6 +630,8 @@ interface Budgets {
   readonly catalogScrollMaxRows: number;
   /** From the last key of a catalog search to the paint of the filtered list. */
   readonly catalogFilterPaintMs: number;
+  /** From the tap that opens the counter-offer's replacement sheet (5,000 articles) to its paint. */
+  readonly replacementSheetOpenPaintMs: number;
 }
 
 interface Row {
@@ -920,6 +924,34 @@ async function main(): Promise<void> {
           ...ms(filtered),
           budget: `≤ ${budgets.catalogFilterPaintMs} ms`,
           ok: filtered.median <= budgets.catalogFilterPaintMs,
+        });
+      }
+    }
+
+    if (wanted("replacement-sheet")) {
+      const runs = await measure("replacement-sheet", "replacementSheet", () =>
+        replacementSheet(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const open = figure(runs.map((r: ReplacementSheetRun) => r.openPaintMs));
+        const drawn = figure(runs.map((r: ReplacementSheetRun) => r.rows));
+        results.replacementSheet = { openPaintMs: open, rows: drawn };
+        rows.push({
+          name: "Replacement sheet open to paint",
+          ...ms(open),
+          budget: `≤ ${budgets.replacementSheetOpenPaintMs} ms`,
+          ok: open.median <= budgets.replacementSheetOpenPaintMs,
+        });
+        rows.push({
+          name: "Replacement sheet: rows in the document",
+          median: String(drawn.median),
+          worst: String(drawn.worst),
         });
       }
     }

@@ -481,4 +481,38 @@ test.describe("the order detail", () => {
     await expect(onTop(page).getByTestId("order-actions")).toHaveCount(0);
     await snap(page, "order-detail-wholesaler-expired", lang);
   });
+
+  test("the replacement sheet over a catalog of 5,000 articles draws only what it shows", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const id = await newOrder(fakeApi, { wholesaler: "local_alger_2" });
+    await signInAs(page, "local_alger_2", "/");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, `/wholesaler/orders/${id}/counter-offer`);
+    const editor = onTop(page);
+    await editor.locator('[data-testid^="co-line-replace-"]').first().click();
+    const sheet = page.getByTestId("replacement-rows");
+    await expect(sheet.locator('button[data-testid^="replacement-"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(Number(await sheet.getAttribute("data-count"))).toBeGreaterThan(4000);
+    expect(await page.locator('button[data-testid^="replacement-"]').count()).toBeLessThan(60);
+    // The sheet takes three quarters of the screen.
+    const height = await page
+      .getByTestId("replacement-list")
+      .evaluate((node) => node.getBoundingClientRect().height);
+    expect(height / page.viewportSize()!.height).toBeCloseTo(0.75, 1);
+    // Far down the list, still a screenful; a choice closes the sheet with it.
+    await sheet.evaluate((node) => node.scrollTo(0, node.scrollHeight / 2));
+    const row = sheet.locator('button[data-testid^="replacement-"]').nth(3);
+    await expect(row).toBeVisible();
+    expect(await page.locator('button[data-testid^="replacement-"]').count()).toBeLessThan(60);
+    await snap(page, "replacement-sheet", lang);
+    await row.click();
+    await expect(page.getByTestId("replacement-list")).toHaveCount(0);
+    await expect(editor.locator('[data-testid^="co-line-replacement-"]')).toHaveCount(1);
+  });
 });

@@ -34,7 +34,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
   if (props.scroller === undefined) {
     return (
-      <div ref={setOwn} className={`${styles.own} ${props.className ?? ""}`} data-testid={props.testId}>
+      <div
+        ref={setOwn}
+        className={`${styles.own} ${props.className ?? ""}`}
+        data-testid={props.testId}
+        data-count={props.items.length}
+      >
         <Rows {...props} className={undefined} testId={undefined} scroller={own} />
       </div>
     );

@@ -1,7 +1,7 @@
 import { ArrowCounterClockwiseIcon } from "@phosphor-icons/react/dist/csr/ArrowCounterClockwise";
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { SwapIcon } from "@phosphor-icons/react/dist/csr/Swap";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
@@ -18,6 +18,7 @@ import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import { type Article, filterArticles } from "@/features/catalog/domain/catalog_entities";
@@ -328,6 +329,52 @@ function LineEditor({ edit, onChanged }: { edit: LineEdit; onChanged: (edit: Lin
   );
 }
 
+/** A replacement row's height before it is measured (px). */
+const REPLACEMENT_ROW_ESTIMATE_PX = 56;
+
+/** The articles that match the search, drawn only as far as the sheet shows them. */
+function ReplacementRows({
+  all,
+  search,
+  close,
+}: {
+  all: readonly Article[];
+  search: string;
+  close: CloseOverlay<Article>;
+}) {
+  const offered = useMemo(
+    () =>
+      filterArticles(
+        all.filter((article) => article.isActive && article.availability === "available"),
+        { search, filter: "all", rootCategoryId: null },
+      ),
+    [all, search],
+  );
+  return (
+    <VirtualList
+      items={offered}
+      keyOf={(article) => article.id}
+      estimateSize={REPLACEMENT_ROW_ESTIMATE_PX}
+      className={styles.replacementScroller}
+      testId="replacement-rows"
+      renderItem={(article) => (
+        <button
+          type="button"
+          className={styles.replacementRow}
+          onClick={() => close(article)}
+          data-testid={`replacement-${article.id}`}
+        >
+          <ArticlePhoto url={article.reference.photoThumbUrl ?? article.reference.photoUrl} size={40} />
+          <span className={styles.grow}>
+            <ArticleDescription article={article} />
+          </span>
+          <ArticlePrice article={article} compact prominent={false} />
+        </button>
+      )}
+    />
+  );
+}
+
 /** The wholesaler's own active, available articles to replace a line with, searchable. */
 function ReplacementSheet({ close }: { close: CloseOverlay<Article> }) {
   const l10n = useL10n();
@@ -344,31 +391,7 @@ function ReplacementSheet({ close }: { close: CloseOverlay<Article> }) {
           value={articles}
           skeletonCount={6}
           onRetry={() => void queryClient.invalidateQueries({ queryKey: catalogKeys.myArticles(accountId) })}
-          builder={(all) => (
-            <>
-              {filterArticles(
-                all.filter((article) => article.isActive && article.availability === "available"),
-                { search, filter: "all", rootCategoryId: null },
-              ).map((article) => (
-                <button
-                  key={article.id}
-                  type="button"
-                  className={styles.replacementRow}
-                  onClick={() => close(article)}
-                  data-testid={`replacement-${article.id}`}
-                >
-                  <ArticlePhoto
-                    url={article.reference.photoThumbUrl ?? article.reference.photoUrl}
-                    size={40}
-                  />
-                  <span className={styles.grow}>
-                    <ArticleDescription article={article} />
-                  </span>
-                  <ArticlePrice article={article} compact prominent={false} />
-                </button>
-              ))}
-            </>
-          )}
+          builder={(all) => <ReplacementRows all={all} search={search} close={close} />}
         />
       </div>
     </div>
