@@ -201,8 +201,8 @@ function hoursOf(value: unknown, errors: Errors): FakeOpening[] {
       isText(item.opens_at) &&
       isText(item.closes_at) &&
       TIME.test(item.opens_at) &&
-      TIME.test(item.closes_at) &&
-      item.opens_at < item.closes_at;
+      // A closing time before the opening is an overnight period: accepted as given.
+      TIME.test(item.closes_at);
     if (!ok) {
       errors.opening_hours = ["Horaires invalides."];
       return [];

@@ -12,6 +12,7 @@ import type { LiveMapMessages } from "./live_map_messages";
 import type { MapMessages } from "./map_messages";
 import type { NotificationsMessages } from "./notifications_messages";
 import type { OnboardingMessages } from "./onboarding_messages";
+import type { OperatingMessages } from "./operating_messages";
 import type { OrderDetailMessages } from "./order_detail_messages";
 import type { OrdersMessages } from "./orders_messages";
 import type { ProfileMessages } from "./profile_messages";
@@ -61,7 +62,8 @@ export interface AppLocalizations
     AccountMessages,
     SupportMessages,
     DashboardMessages,
-    OnboardingMessages {
+    OnboardingMessages,
+    OperatingMessages {
   readonly localeName: LocaleName;
 }
 

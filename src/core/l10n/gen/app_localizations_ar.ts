@@ -13,6 +13,7 @@ import { liveMapAr } from "./ar/live_map";
 import { mapAr } from "./ar/map";
 import { notificationsAr } from "./ar/notifications";
 import { onboardingAr } from "./ar/onboarding";
+import { operatingAr } from "./ar/operating";
 import { orderDetailAr } from "./ar/order_detail";
 import { ordersAr } from "./ar/orders";
 import { profileAr } from "./ar/profile";
@@ -52,6 +53,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...purchasesAr,
   ...accountAr,
   ...onboardingAr,
+  ...operatingAr,
   ...tutorialAr,
   ...liveMapAr,
   ...notificationsAr,

@@ -13,6 +13,7 @@ import { liveMapFr } from "./fr/live_map";
 import { mapFr } from "./fr/map";
 import { notificationsFr } from "./fr/notifications";
 import { onboardingFr } from "./fr/onboarding";
+import { operatingFr } from "./fr/operating";
 import { orderDetailFr } from "./fr/order_detail";
 import { ordersFr } from "./fr/orders";
 import { profileFr } from "./fr/profile";
@@ -52,6 +53,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...purchasesFr,
   ...accountFr,
   ...onboardingFr,
+  ...operatingFr,
   ...tutorialFr,
   ...liveMapFr,
   ...notificationsFr,

@@ -1,6 +1,15 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import { useL10n } from "@/core/l10n/l10n";
+import { EditorScreen } from "@/features/profile/presentation/widgets/editor_screen";
+import { VehicleEditor } from "@/features/profile/presentation/widgets/zone_editors";
 
-/** The wholesaler's vehicle. Placeholder until the screen is built. */
+/** The distributor's vehicle. */
 export function MyVehicleScreen() {
-  return <PlaceholderScreen name="MyVehicleScreen" />;
+  const l10n = useL10n();
+  return (
+    <EditorScreen
+      title={l10n.vehicleTitle}
+      editor={(ref) => <VehicleEditor ref={ref} />}
+      testId="my-vehicle-screen"
+    />
+  );
 }

@@ -19,7 +19,6 @@ import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
-import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import {
   myWholesalerControllerProvider,
   myWholesalerProvider,
@@ -27,15 +26,10 @@ import {
   profileRepositoryProvider,
 } from "@/features/profile/presentation/providers/profile_providers";
 import styles from "./courier_editor.module.css";
-
-/*
- * STAND-IN of the courier editor, as the deliveries need it: the name and number fields, the
- * required number, the remove button, and the handle its host saves through. Its own issue
- * replaces it.
- */
+import { type ProfileEditorHandle, useRunSave } from "./profile_editor";
 
 /** What the editor's host calls. */
-export interface CourierEditorHandle {
+export interface CourierEditorHandle extends ProfileEditorHandle {
   /** Checks the fields and stores the courier; true when stored or unchanged, false otherwise. */
   save(): Promise<boolean>;
   /** The profile held now has a courier number. */
@@ -66,6 +60,7 @@ export function CourierEditor({
   const repository = useProvider(profileRepositoryProvider);
   const queryClient = useProvider(queryClientProvider);
   const controller = useProvider(myWholesalerControllerProvider);
+  const runSave = useRunSave();
   const profileQuery = myWholesalerProvider(repository, accountId);
   const profile = useQuery(profileQuery).data ?? null;
   // The profile held now: read at each call, not watched.
@@ -107,19 +102,20 @@ export function CourierEditor({
         const phone = typedNumber === "" ? "" : (PhoneNumber.toE164(typedNumber) ?? "");
         const saved = current();
         if (saved !== null && saved.courierName === typedName && saved.courierPhone === phone) return true;
-        try {
-          await controller.saveCourier(typedName, phone);
-          return true;
-        } catch (failure) {
-          if (mounted()) snackbar.error(profileErrorMessage(failure, l10n));
-          return false;
+        const ok = await runSave(() => controller.saveCourier(typedName, phone));
+        // The fields show what the server stored: the number in national form.
+        const stored = current();
+        if (ok && mounted() && stored !== null) {
+          setName(stored.courierName);
+          setNumber(courierNationalNumber(stored.courierPhone));
         }
+        return ok;
       },
       get hasSavedCourier() {
         return (current()?.courierPhone ?? "") !== "";
       },
     }),
-    [controller, current, l10n, mounted, numberRequired, snackbar],
+    [controller, current, l10n, mounted, numberRequired, runSave],
   );
 
   const remove = async () => {
@@ -131,17 +127,14 @@ export function CourierEditor({
     });
     if (!confirmed || !mounted()) return;
     setRemoving(true);
-    try {
-      await controller.saveCourier("", "");
-      if (!mounted()) return;
-      setName("");
-      setNumber("");
-      snackbar.success(l10n.courierEditorRemoved);
-    } catch (failure) {
-      if (mounted()) snackbar.error(profileErrorMessage(failure, l10n));
-    } finally {
-      if (mounted()) setRemoving(false);
-    }
+    const ok = await runSave(() => controller.saveCourier("", ""));
+    if (!mounted()) return;
+    setRemoving(false);
+    if (!ok) return;
+    setName("");
+    setNumber("");
+    setNumberError(null);
+    snackbar.success(l10n.courierEditorRemoved);
   };
 
   return (

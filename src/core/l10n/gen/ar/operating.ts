@@ -1,0 +1,56 @@
+import type { OperatingMessages } from "../operating_messages";
+
+export const operatingAr: OperatingMessages = {
+  // --- opening hours ---
+  hoursTitle: "أوقات العمل",
+  hoursCopyAll: "تطبيق على كل الأيام",
+  hoursClosed: "مغلق",
+  hoursNone: "أوقات العمل غير محددة",
+  // --- sales points ---
+  spListTitle: "نقاط البيع",
+  spEmpty: "لا توجد نقاط بيع حاليًا.",
+  spAdd: "إضافة نقطة بيع",
+  spMain: "المحل الرئيسي",
+  spDelete: "حذف",
+  spDeleteTitle: (name) => `حذف « ${name} »؟`,
+  spDeleted: "تم حذف نقطة البيع.",
+  spNewTitle: "نقطة بيع جديدة",
+  spEditTitle: "تعديل نقطة البيع",
+  spName: "اسم نقطة البيع",
+  spPhotos: "الصور",
+  // --- editor pages ---
+  vehicleTitle: "مركبتك",
+  interventionTitle: "منطقة التدخل",
+  deliveryTitle: "منطقة التوصيل",
+  courierTitle: "الموصل الخاص بي",
+  courierIntro:
+    "الموصل الذي يوصل طلبياتك. من كل طلبية للتوصيل، أرسل إليه على الواتساب وصل الطلبية وموقع الزبون.",
+  // --- zone fields ---
+  zoneWholeWilayas: "ولايات كاملة",
+  zoneCommunes: "البلديات",
+  zoneAddWilaya: "إضافة ولاية",
+  zoneChooseWilaya: "اختر ولاية",
+  zoneAddCommunes: "إضافة بلديات",
+  zoneCommunesOf: (wilaya) => `بلديات ${wilaya}`,
+  zoneSearch: "بحث…",
+  zoneConfirm: "تأكيد",
+  // --- vehicle and zones ---
+  vehicleType: "نوع المركبة",
+  vehicleTypeHint: "اختر النوع",
+  vehiclePlate: "رقم التسجيل",
+  vehiclePhoto: "صورة المركبة",
+  interventionEmpty: "اختر ولاية أو بلدية واحدة على الأقل.",
+  deliveryDelivers: "أوصّل لزبائني",
+  deliveryDeliversOn: "حدّد أين توصّل.",
+  deliveryDeliversOff: "يأتي زبائنك لاستلام طلباتهم من نقطة البيع.",
+  deliveryModeCommunes: "حسب البلديات",
+  deliveryModeRadius: "حسب المسافة",
+  deliveryRadius: "نصف القطر (كم)",
+  deliveryNoSalesPoint: "أضف نقطة بيع لرؤية المعاينة.",
+  deliveryFree: "توصيل مجاني",
+  deliveryFreeSubtitle: "في بعض الولايات، أوصّل دون مصاريف.",
+  deliveryFreeWilayas: "الولايات ذات التوصيل المجاني",
+  deliveryNoCommune: "اختر بلدية واحدة على الأقل.",
+  deliveryNoRadius: "أدخل نصف قطر أكبر من 0.",
+  deliveryNoFreeWilaya: "اختر ولاية واحدة على الأقل ذات توصيل مجاني.",
+};

@@ -1,0 +1,56 @@
+import type { OperatingMessages } from "../operating_messages";
+
+export const operatingFr: OperatingMessages = {
+  // --- opening hours ---
+  hoursTitle: "Horaires d'ouverture",
+  hoursCopyAll: "Appliquer à tous les jours",
+  hoursClosed: "Fermé",
+  hoursNone: "Horaires non renseignés",
+  // --- sales points ---
+  spListTitle: "Vos points de vente",
+  spEmpty: "Aucun point de vente pour le moment.",
+  spAdd: "Ajouter un point de vente",
+  spMain: "Local principal",
+  spDelete: "Supprimer",
+  spDeleteTitle: (name) => `Supprimer « ${name} » ?`,
+  spDeleted: "Point de vente supprimé.",
+  spNewTitle: "Nouveau point de vente",
+  spEditTitle: "Modifier le point de vente",
+  spName: "Nom du point de vente",
+  spPhotos: "Photos",
+  // --- editor pages ---
+  vehicleTitle: "Votre véhicule",
+  interventionTitle: "Zone d'intervention",
+  deliveryTitle: "Zone de livraison",
+  courierTitle: "Mon livreur",
+  courierIntro:
+    "Le livreur qui livre vos commandes. Depuis chaque commande à livrer, envoyez-lui sur WhatsApp le bon de commande et la position du client.",
+  // --- zone fields ---
+  zoneWholeWilayas: "Wilayas entières",
+  zoneCommunes: "Communes",
+  zoneAddWilaya: "Ajouter une wilaya",
+  zoneChooseWilaya: "Choisir une wilaya",
+  zoneAddCommunes: "Ajouter des communes",
+  zoneCommunesOf: (wilaya) => `Communes de ${wilaya}`,
+  zoneSearch: "Rechercher…",
+  zoneConfirm: "Confirmer",
+  // --- vehicle and zones ---
+  vehicleType: "Type de véhicule",
+  vehicleTypeHint: "Choisir le type",
+  vehiclePlate: "Immatriculation",
+  vehiclePhoto: "Photo du véhicule",
+  interventionEmpty: "Choisissez au moins une wilaya ou une commune.",
+  deliveryDelivers: "Je livre mes clients",
+  deliveryDeliversOn: "Indiquez où vous livrez.",
+  deliveryDeliversOff: "Vos clients viennent chercher leurs commandes à votre point de vente.",
+  deliveryModeCommunes: "Par communes",
+  deliveryModeRadius: "Par rayon",
+  deliveryRadius: "Rayon (km)",
+  deliveryNoSalesPoint: "Ajoutez un point de vente pour voir l'aperçu.",
+  deliveryFree: "Livraison gratuite",
+  deliveryFreeSubtitle: "Dans certaines wilayas, je livre sans frais.",
+  deliveryFreeWilayas: "Wilayas où la livraison est gratuite",
+  deliveryNoCommune: "Choisissez au moins une commune.",
+  deliveryNoRadius: "Indiquez un rayon supérieur à 0.",
+  deliveryNoFreeWilaya: "Choisissez au moins une wilaya où la livraison est gratuite.",
+};

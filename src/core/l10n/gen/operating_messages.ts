@@ -1,0 +1,54 @@
+/** The wholesaler's operating data: sales points and hours, vehicle, zones and their pages. */
+export interface OperatingMessages {
+  // --- opening hours ---
+  readonly hoursTitle: string;
+  readonly hoursCopyAll: string;
+  readonly hoursClosed: string;
+  readonly hoursNone: string;
+  // --- sales points ---
+  readonly spListTitle: string;
+  readonly spEmpty: string;
+  readonly spAdd: string;
+  readonly spMain: string;
+  readonly spDelete: string;
+  spDeleteTitle(name: string): string;
+  readonly spDeleted: string;
+  readonly spNewTitle: string;
+  readonly spEditTitle: string;
+  readonly spName: string;
+  readonly spPhotos: string;
+  // --- editor pages ---
+  readonly vehicleTitle: string;
+  readonly interventionTitle: string;
+  readonly deliveryTitle: string;
+  readonly courierTitle: string;
+  readonly courierIntro: string;
+  // --- zone fields ---
+  readonly zoneWholeWilayas: string;
+  readonly zoneCommunes: string;
+  readonly zoneAddWilaya: string;
+  readonly zoneChooseWilaya: string;
+  readonly zoneAddCommunes: string;
+  zoneCommunesOf(wilaya: string): string;
+  readonly zoneSearch: string;
+  readonly zoneConfirm: string;
+  // --- vehicle and zones ---
+  readonly vehicleType: string;
+  readonly vehicleTypeHint: string;
+  readonly vehiclePlate: string;
+  readonly vehiclePhoto: string;
+  readonly interventionEmpty: string;
+  readonly deliveryDelivers: string;
+  readonly deliveryDeliversOn: string;
+  readonly deliveryDeliversOff: string;
+  readonly deliveryModeCommunes: string;
+  readonly deliveryModeRadius: string;
+  readonly deliveryRadius: string;
+  readonly deliveryNoSalesPoint: string;
+  readonly deliveryFree: string;
+  readonly deliveryFreeSubtitle: string;
+  readonly deliveryFreeWilayas: string;
+  readonly deliveryNoCommune: string;
+  readonly deliveryNoRadius: string;
+  readonly deliveryNoFreeWilaya: string;
+}
