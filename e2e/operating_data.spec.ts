@@ -80,9 +80,9 @@ test.describe("sales points", () => {
     await form.getByTestId("sales-point-save").click();
     await expect(page.getByTestId("sales-point-form-screen")).toHaveCount(0);
     const [created] = await requestsTo(fakeApi, "POST", "/me/sales-points/");
-    expect((created?.body as { opening_hours: unknown }).opening_hours).toEqual([
-      { weekday: 0, opens_at: "08:00", closes_at: "07:30" },
-    ]);
+    expect(created?.body).toMatchObject({
+      opening_hours: [{ weekday: 0, opens_at: "08:00", closes_at: "07:30" }],
+    });
     await expect(list.locator('[data-testid^="sales-point-delete-"]')).toHaveCount(4);
 
     // An edit sends an update of that point.
@@ -208,7 +208,9 @@ test.describe("zones, vehicle and courier", () => {
     await zone.getByTestId("editor-save").click();
     await expect(snackbar(page)).toHaveText(t(lang, "Modifications enregistrées.", "تم حفظ التعديلات."));
     const [put] = (await requestsTo(fakeApi, "PUT", "/me/intervention-zone/")).slice(-1);
-    expect((put?.body as { wilayas: unknown[] }).wilayas.length).toBeGreaterThan(0);
+    expect((put?.body as Record<string, unknown> | undefined)?.wilayas).toEqual(
+      expect.arrayContaining([expect.any(Number)]),
+    );
   });
 
   test("courier: an unchanged save sends nothing; removal after its question; a failed save keeps the values", async ({
