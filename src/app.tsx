@@ -5,12 +5,14 @@ import { pageStackProvider } from "@/core/router/page_stack";
 import { splashGateProvider } from "@/core/router/splash_gate";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { usePushController } from "@/features/notifications/presentation/providers/push_controller_provider";
 import { useSessionSync } from "@/features/notifications/presentation/providers/session_sync_provider";
 import { useL10n } from "./core/l10n/l10n";
 import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
 import { RedirectRefresh } from "./core/router/redirect_refresh";
 import { createAppRouter } from "./core/router/router";
 import { AppThemeScope } from "./core/theme/theme_style";
+import { HeadsUpBannerHost } from "./core/widgets/heads_up_banner_host";
 import { closeOverlaysOnSignOut } from "./core/widgets/overlays/close_on_sign_out";
 import { DeferredOverlayHost } from "./core/widgets/overlays/deferred_overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
@@ -28,6 +30,7 @@ function AppFrames({ children }: { children?: ReactNode }) {
         </TutorialHost>
       </TextScaleLimit>
       <DeferredOverlayHost />
+      <HeadsUpBannerHost />
     </WebPhoneFrame>
   );
 }
@@ -43,7 +46,8 @@ export function KorvaneApp() {
   const pageStack = useProvider(pageStackProvider);
   const l10n = useL10n();
   const locale = l10n.localeName;
-  // The signed-in session's live data, for the whole run.
+  // The notification pipeline and the signed-in session's live data, for the whole run.
+  usePushController();
   useSessionSync();
 
   const [routing] = useState(() => {

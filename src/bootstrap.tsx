@@ -15,7 +15,8 @@ import {
 import { loadAppLocalizations } from "./core/l10n/gen/app_localizations";
 import { browserDeviceLanguages, LocaleController } from "./core/l10n/locale_controller";
 import { apiClientProvider } from "./core/network/api_client_provider";
-import { initFirebase } from "./core/notifications/init_firebase";
+import { startPushMessaging } from "./core/notifications/init_firebase";
+import { pushMessagingProvider } from "./core/notifications/push_messaging";
 import { createContainer, provide } from "./core/platform/provider";
 import { ProviderScope } from "./core/platform/provider_scope";
 import { openPreferences, preferencesProvider } from "./core/storage/preferences";
@@ -38,16 +39,15 @@ export async function bootstrap(): Promise<void> {
 
   // Both start at once; the preferences are awaited first, push messaging second.
   const opening = openPreferences();
-  const pushStarting = initFirebase();
+  const pushStarting = startPushMessaging();
   // The device's language is the usual start language: its texts load while the preferences open
   // (a stored choice of the other language loads that one next).
   loadAppLocalizations(LocaleController.resolve(browserDeviceLanguages()[0])).catch(() => undefined);
   // Dates need no locale data to load: Intl carries it, and Arabic dates get Latin digits from the
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
-  // Without a push plug-in in the build push never starts, and the container keeps its
-  // `UnavailablePushMessaging` (a started one would be given with `pushMessagingProvider`).
-  await pushStarting;
+  // Without push the container keeps its `UnavailablePushMessaging` (the realtime fallback).
+  const push = await pushStarting;
   await loadAppLocalizations(LocaleController.initial(preferences));
 
   const container = createContainer({
@@ -58,6 +58,7 @@ export async function bootstrap(): Promise<void> {
         launchFrameShownProvider,
         launchFrameSignal(binding, native ? nativeLaunchScreenChannel() : browserLaunchScreenChannel),
       ),
+      ...(push === null ? [] : [provide(pushMessagingProvider, push)]),
     ],
   });
   // Built now: when the last run left a session, the HTTP client's code starts loading at once.

@@ -19,6 +19,10 @@ export interface AppTestHooks {
    * points) in their wire forms, as the live map and the home open it.
    */
   showSummarySheet(wholesaler: unknown, salesPoint?: unknown): Promise<void>;
+  /** The system notifications shown so far (recorded, not shown), oldest first. */
+  systemNotifications?: () => readonly unknown[];
+  /** Taps the system notification of that index, as the user would. */
+  tapSystemNotification?: (index: number) => void;
 }
 
 declare global {
@@ -67,6 +71,7 @@ function findMoney(value: unknown, depth = 0): Money | null {
 
 export function install(stack: PageStack, overlays: OverlayController): void {
   window.__korvaneTest = {
+    ...window.__korvaneTest,
     push(path, passed) {
       void stack.push(path, passed === undefined ? {} : { passed });
     },

@@ -15,12 +15,17 @@ class FakeRealtime implements RealtimeClient {
     this.topics.set(topic, source);
     return source.stream;
   }
-  suspend() {}
-  resume() {}
+  readonly calls: string[] = [];
+  suspend() {
+    this.calls.push("suspend");
+  }
+  resume() {
+    this.calls.push("resume");
+  }
   dispose() {}
 }
 
-function setup() {
+function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
   let account: { id: number } | null = null;
   const listeners = new Set<() => void>();
   const realtime = new FakeRealtime();
@@ -36,8 +41,16 @@ function setup() {
     start: () => ended,
     refresh,
   };
+  const second = vi.fn();
+  const tourEntry: SessionSyncEntry = {
+    feature: "tours",
+    topic: null,
+    refresh: second,
+    keepInBackground: () => options.tour?.() ?? false,
+  };
   const sync = new SessionSync({
-    entries: [entry],
+    entries: [entry, tourEntry],
+    pushAvailable: () => options.push ?? false,
     realtime,
     lifecycle,
     account: {
@@ -58,7 +71,7 @@ function setup() {
   const later = (ms: number) => {
     now += ms;
   };
-  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, ended };
+  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, second, ended };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -129,5 +142,67 @@ describe("session sync", () => {
     s.realtime.reconnectedSource.add(undefined);
     await flush();
     expect(s.refresh).not.toHaveBeenCalled();
+  });
+
+  describe("in the background", () => {
+    it.each([
+      ["push, no tour", { push: true }, ["suspend", "resume"]],
+      ["no push", { push: false }, []],
+      ["push, a tour running or loading", { push: true, tour: () => true }, []],
+    ])("with %s the stream is suspended only when nothing needs it", (_case, options, calls) => {
+      const s = setup(options);
+      s.sync.start();
+      s.signIn(7);
+      s.lifecycle.pause();
+      s.lifecycle.resume();
+      expect(s.realtime.calls).toEqual(calls);
+    });
+
+    it("takes the decision at each pause: a tour that ended lets the next pause suspend", () => {
+      let onTour = true;
+      const s = setup({ push: true, tour: () => onTour });
+      s.sync.start();
+      s.signIn(7);
+      s.lifecycle.pause();
+      s.lifecycle.resume();
+      onTour = false;
+      s.lifecycle.pause();
+      expect(s.realtime.calls).toEqual(["suspend"]);
+    });
+
+    it("after a suspension refreshes every entry once, in one turn, when the stream has resumed", async () => {
+      const s = setup({ push: true });
+      s.sync.start();
+      s.signIn(7);
+      s.lifecycle.pause();
+      s.lifecycle.resume();
+      // Back in the foreground: nothing yet, the stream is reconnecting.
+      await flush();
+      expect(s.refresh).not.toHaveBeenCalled();
+      const turns: number[] = [];
+      let turn = 0;
+      const tick = setInterval(() => turn++, 0);
+      s.refresh.mockImplementation(() => turns.push(turn));
+      s.second.mockImplementation(() => turns.push(turn));
+      s.realtime.resumedSource.add(undefined);
+      await flush();
+      await flush();
+      clearInterval(tick);
+      expect(turns).toHaveLength(2);
+      expect(turns[0]).toBe(turns[1]);
+    });
+
+    it("a session that ends while suspended resumes the stream", () => {
+      const s = setup({ push: true });
+      s.sync.start();
+      s.signIn(7);
+      s.lifecycle.pause();
+      s.signIn(null);
+      expect(s.realtime.calls).toEqual(["suspend", "resume"]);
+      // Nobody signed in: a pause suspends nothing.
+      s.lifecycle.resume();
+      s.lifecycle.pause();
+      expect(s.realtime.calls).toEqual(["suspend", "resume"]);
+    });
   });
 });

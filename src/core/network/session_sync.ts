@@ -39,6 +39,8 @@ export interface SessionSyncDeps {
   readonly lifecycle: AppLifecycle;
   readonly account: SessionAccount;
   readonly ref: SessionReader;
+  /** Whether push messaging works; without it the stream carries the notifications, in the background too. */
+  readonly pushAvailable?: () => boolean;
   readonly now?: () => number;
 }
 
@@ -50,6 +52,11 @@ export const SESSION_REFRESH_COALESCE_MS = 1_000;
  * in, it listens to every entry's topic, and on each reconnection of the realtime client (after
  * a lost connection or a suspension) and each return to the foreground it runs every entry's
  * refresh once. Signed out it holds nothing; another account ends the old set-up first.
+ *
+ * In the background the stream is suspended, unless it must keep working there
+ * (`keepInBackground`); back in the foreground it resumes, and the refresh then waits for the
+ * stream's `resumed` (the reconnection with topics pending) instead of running twice. Ending a
+ * session always resumes the stream, so no signed-out or other session finds it suspended.
  */
 export class SessionSync {
   #session: { readonly accountId: number; readonly stop: () => void } | null = null;
@@ -76,6 +83,7 @@ export class SessionSync {
   /** Whether an entry needs the stream open with the app in the background (read at each pause). */
   keepInBackground(): boolean {
     if (this.#session === null) return false;
+    if (this.deps.pushAvailable?.() !== true) return true;
     return this.deps.entries.some((entry) => entry.keepInBackground?.(this.deps.ref) === true);
   }
 
@@ -126,11 +134,25 @@ export class SessionSync {
     subscriptions.push(realtime.resumed.listen(refresh, () => {}));
     if (realtime.reconnected !== undefined)
       subscriptions.push(realtime.reconnected.listen(refresh, () => {}));
+    let suspended = false;
     const stopLifecycle = lifecycle.subscribe((change) => {
-      if (change === "resumed") refresh();
+      if (change === "paused") {
+        if (this.keepInBackground()) return;
+        suspended = true;
+        realtime.suspend();
+        return;
+      }
+      if (!suspended) {
+        refresh();
+        return;
+      }
+      // The refresh follows the stream's `resumed`, once it has reconnected.
+      suspended = false;
+      realtime.resume();
     });
     return () => {
       stopLifecycle();
+      if (suspended) realtime.resume();
       for (const subscription of subscriptions) subscription.cancel();
       for (const end of ends.reverse()) end();
     };

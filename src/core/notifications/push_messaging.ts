@@ -1,24 +1,25 @@
 import { provider } from "@/core/platform/provider";
-/** A push message as the app sees it: title and body, and the data keys ("type", "link", "notification_id"). */
-export interface PushMessage {
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly data: Readonly<Record<string, string>>;
-}
+import type { PushMessage } from "./push_message";
+
+export { PushMessage } from "./push_message";
 
 /** The push service of the device. */
 export interface PushMessaging {
   /** False when the device has no push service: no permission, no token and no messages. */
   readonly isAvailable: boolean;
+  /** Asks to show notifications; true when allowed. */
   requestPermission(): Promise<boolean>;
+  /** The device's push token (registering the device when it is not yet); null without one. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification was tapped while the app ran in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
-  /** The message whose notification started the app, if any. */
+  /** The message whose notification started the app, if any (answered once). */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Ends the device's registration (sign-out): nothing arrives until the next `getToken`. */
+  unregister(): Promise<void>;
 }
 
 /** Push reported unavailable: what the app runs with when push messaging did not start. */
@@ -33,7 +34,7 @@ export class UnavailablePushMessaging implements PushMessaging {
   onTokenRefresh(): () => void {
     return () => {};
   }
-  onMessage(): () => void {
+  onForegroundMessage(): () => void {
     return () => {};
   }
   onMessageOpenedApp(): () => void {
@@ -41,6 +42,9 @@ export class UnavailablePushMessaging implements PushMessaging {
   }
   getInitialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(null);
+  }
+  unregister(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

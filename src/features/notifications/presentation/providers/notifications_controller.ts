@@ -161,6 +161,11 @@ export class NotificationsController {
     );
   }
 
+  /** A notification marked read elsewhere (an opened push): its row takes the server's answer. */
+  applyRead(notification: AppNotification): void {
+    this.#replace(notification);
+  }
+
   /** Every listed item of the same id becomes `notification`. */
   #replace(notification: AppNotification): void {
     const state = this.#current();

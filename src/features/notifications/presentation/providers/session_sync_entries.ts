@@ -7,6 +7,7 @@ import { ordersSessionEntry } from "@/features/orders/presentation/providers/ord
 import { claimsSessionEntry } from "@/features/reviews/presentation/providers/claims_session_entry";
 import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
 import { notificationsSessionEntry } from "./notifications_session_entry";
+import { pushSessionEntry } from "./push_session_entry";
 
 /**
  * Every feature's part of the signed-in session's live data, one entry per feature (its topic,
@@ -16,6 +17,7 @@ import { notificationsSessionEntry } from "./notifications_session_entry";
 export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   ordersSessionEntry,
   notificationsSessionEntry,
+  pushSessionEntry,
   supportSessionEntry,
   deliveriesSessionEntry,
   deliveryTrackingSessionEntry,

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { SessionSync } from "@/core/network/session_sync";
+import { pushMessagingProvider } from "@/core/notifications/push_messaging";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -21,6 +22,7 @@ export const sessionSyncProvider = provider<SessionSync>(
       lifecycle: ref.read(appLifecycleProvider),
       account: ref.read(notifiedAccountProvider),
       ref,
+      pushAvailable: () => ref.read(pushMessagingProvider).isAvailable,
     }),
 );
 

@@ -1,0 +1,77 @@
+import { Capacitor } from "@capacitor/core";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { provider } from "@/core/platform/provider";
+import type { PushMessage } from "./push_message";
+
+/** Notifications the app posts itself, on their channel, and the taps on them. */
+export interface LocalNotifier {
+  /** Remembers the language; prepares the facility once; creates or renames the channels. */
+  init(localizations: AppLocalizations): Promise<void>;
+  /** Posts a notification for the message (the same notification id replaces the former one). */
+  show(message: PushMessage): Promise<void>;
+  /** Each notification the user taps while the app runs. */
+  onTap(listener: (message: PushMessage) => void): () => void;
+  /** The message of the notification whose tap launched the app (answered once); null otherwise. */
+  launchMessage(): Promise<PushMessage | null>;
+}
+
+/**
+ * Loads the platform's notifier on first use, so its code stays out of the first screen. Taps
+ * heard before it loaded are handed on once it has.
+ */
+export class DeferredLocalNotifier implements LocalNotifier {
+  #loading: Promise<LocalNotifier> | null = null;
+  readonly #tapListeners = new Set<(message: PushMessage) => void>();
+
+  constructor(private readonly load: () => Promise<LocalNotifier>) {}
+
+  #notifier(): Promise<LocalNotifier> {
+    if (this.#loading === null) {
+      this.#loading = this.load().then((notifier) => {
+        notifier.onTap((message) => {
+          for (const listener of [...this.#tapListeners]) listener(message);
+        });
+        return notifier;
+      });
+      // A failed load is tried again at the next use.
+      this.#loading.catch(() => {
+        this.#loading = null;
+      });
+    }
+    return this.#loading;
+  }
+
+  async init(localizations: AppLocalizations): Promise<void> {
+    await (await this.#notifier()).init(localizations);
+  }
+
+  async show(message: PushMessage): Promise<void> {
+    await (await this.#notifier()).show(message);
+  }
+
+  onTap(listener: (message: PushMessage) => void): () => void {
+    this.#tapListeners.add(listener);
+    void this.#notifier().catch(() => undefined);
+    return () => {
+      this.#tapListeners.delete(listener);
+    };
+  }
+
+  async launchMessage(): Promise<PushMessage | null> {
+    return (await this.#notifier()).launchMessage();
+  }
+}
+
+/** The app's local notifier: the platform's notifications natively, the browser's otherwise. */
+export const localNotifierProvider = provider<LocalNotifier>(
+  "localNotifierProvider",
+  () =>
+    new DeferredLocalNotifier(async () => {
+      if (Capacitor.isNativePlatform()) {
+        const { PluginLocalNotifier } = await import("./native_local_notifier");
+        return new PluginLocalNotifier();
+      }
+      const { BrowserLocalNotifier } = await import("./browser_local_notifier");
+      return new BrowserLocalNotifier();
+    }),
+);
