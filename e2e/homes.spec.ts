@@ -270,7 +270,9 @@ test.describe("the wholesaler's home", () => {
 
     await signInAs(page, "wholesaler_pending", "/wholesaler");
     await expect(onTop(page).getByTestId("validation-status-screen")).toBeVisible();
-    await expect(onTop(page).getByTestId("validation-trade-name")).toHaveText("Aouadi Négoce");
+    await expect(onTop(page).getByTestId("validation-status-pending")).toHaveText(
+      t(lang, "En attente de validation", "في انتظار التحقق"),
+    );
     await snap(page, "wholesaler-validation", lang);
 
     await signInAs(page, "distributor", "/wholesaler");

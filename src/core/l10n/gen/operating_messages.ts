@@ -51,4 +51,22 @@ export interface OperatingMessages {
   readonly deliveryNoCommune: string;
   readonly deliveryNoRadius: string;
   readonly deliveryNoFreeWilaya: string;
+  // --- validation status ---
+  readonly valLabelPending: string;
+  readonly valLabelValidated: string;
+  readonly valLabelRefused: string;
+  readonly valLabelMoreInfo: string;
+  readonly valTitle: string;
+  readonly valRefusedTitle: string;
+  readonly valRefusedText: string;
+  readonly valReason: string;
+  readonly valMoreInfoTitle: string;
+  readonly valMoreInfoText: string;
+  readonly valPendingTitle: string;
+  readonly valPendingText: string;
+  readonly valRefresh: string;
+  readonly valAccount: string;
+  readonly valSignOut: string;
+  readonly valEdit: string;
+  readonly valCatalog: string;
 }

@@ -53,4 +53,23 @@ export const operatingFr: OperatingMessages = {
   deliveryNoCommune: "Choisissez au moins une commune.",
   deliveryNoRadius: "Indiquez un rayon supérieur à 0.",
   deliveryNoFreeWilaya: "Choisissez au moins une wilaya où la livraison est gratuite.",
+  // --- validation status ---
+  valLabelPending: "En attente de validation",
+  valLabelValidated: "Vérifié",
+  valLabelRefused: "Refusé",
+  valLabelMoreInfo: "Complément demandé",
+  valTitle: "Mon entreprise",
+  valRefusedTitle: "Dossier refusé",
+  valRefusedText: "Corrigez vos informations : votre dossier sera de nouveau examiné.",
+  valReason: "Motif : ",
+  valMoreInfoTitle: "Complément demandé",
+  valMoreInfoText: "Complétez votre dossier : il sera de nouveau examiné.",
+  valPendingTitle: "Dossier en cours de validation",
+  valPendingText:
+    "Notre équipe vérifie vos informations et vous préviendra de sa décision. Votre entreprise n'est pas encore visible des détaillants.",
+  valRefresh: "Actualiser",
+  valAccount: "Mon compte",
+  valSignOut: "Se déconnecter",
+  valEdit: "Modifier mon entreprise",
+  valCatalog: "Préparer mon catalogue",
 };
