@@ -6,6 +6,7 @@ import type { CatalogMessages } from "./catalog_messages";
 import type { CatalogScreensMessages } from "./catalog_screens_messages";
 import type { DashboardMessages } from "./dashboard_messages";
 import type { DeliveryMessages } from "./delivery_messages";
+import type { DeliveryScreensMessages } from "./delivery_screens_messages";
 import type { HomeMessages } from "./home_messages";
 import type { HomeNavMessages } from "./home_nav_messages";
 import type { LiveMapMessages } from "./live_map_messages";
@@ -47,6 +48,7 @@ export interface AppLocalizations
     CartMessages,
     OrderDetailMessages,
     DeliveryMessages,
+    DeliveryScreensMessages,
     CatalogArticleMessages,
     ProfileMessages,
     SearchMessages,

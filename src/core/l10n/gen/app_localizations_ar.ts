@@ -7,6 +7,7 @@ import { catalogArticleAr } from "./ar/catalog_article";
 import { catalogScreensAr } from "./ar/catalog_screens";
 import { dashboardAr } from "./ar/dashboard";
 import { deliveryAr } from "./ar/delivery";
+import { deliveryScreensAr } from "./ar/delivery_screens";
 import { homeAr } from "./ar/home";
 import { homeNavAr } from "./ar/home_nav";
 import { liveMapAr } from "./ar/live_map";
@@ -42,6 +43,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...cartAr,
   ...orderDetailAr,
   ...deliveryAr,
+  ...deliveryScreensAr,
   ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,

@@ -7,6 +7,7 @@ import { catalogArticleFr } from "./fr/catalog_article";
 import { catalogScreensFr } from "./fr/catalog_screens";
 import { dashboardFr } from "./fr/dashboard";
 import { deliveryFr } from "./fr/delivery";
+import { deliveryScreensFr } from "./fr/delivery_screens";
 import { homeFr } from "./fr/home";
 import { homeNavFr } from "./fr/home_nav";
 import { liveMapFr } from "./fr/live_map";
@@ -42,6 +43,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...cartFr,
   ...orderDetailFr,
   ...deliveryFr,
+  ...deliveryScreensFr,
   ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,
