@@ -230,7 +230,9 @@ test.describe("the wholesaler's map of retailers", () => {
     await tapMarker(page, id);
     await page.getByTestId("retailer-customer-file").click();
     await expect(page).toHaveURL(new RegExp(`/wholesaler/stats/customers/${customer.id}$`));
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("CustomerScreen");
+    // Nothing travels from the map: the page titles "Client" until the customer's record names it.
+    await expect(onTop(page).locator("h1")).toHaveText(t(lang, "Client", "الزبون"));
+    await expect(onTop(page).locator("h1")).toHaveText(String(customer.shop_name));
   });
 
   test("a prospect's sheet has no customer file", async ({ page }) => {

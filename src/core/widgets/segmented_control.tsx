@@ -1,5 +1,6 @@
 import type { Icon } from "@phosphor-icons/react";
 import { AppIcon } from "./app_icon";
+import { ScaleDownText } from "./scale_down_text";
 import styles from "./segmented_control.module.css";
 
 export interface Segment<T> {
@@ -16,6 +17,8 @@ export function SegmentedControl<T extends string>({
   onChanged,
   label,
   enabled = true,
+  scaleDown = false,
+  compact = false,
   testId,
 }: {
   segments: readonly Segment<T>[];
@@ -24,10 +27,18 @@ export function SegmentedControl<T extends string>({
   /** The accessible name of the group. */
   label: string;
   enabled?: boolean;
+  /** Labels too wide for their segment are scaled down instead of cut. */
+  scaleDown?: boolean;
+  /** Shorter segments sized to their labels (a choice in a title line). */
+  compact?: boolean;
   testId?: string;
 }) {
   return (
-    <fieldset className={styles.group} aria-label={label} data-testid={testId}>
+    <fieldset
+      className={`${styles.group}${compact ? ` ${styles.compact}` : ""}`}
+      aria-label={label}
+      data-testid={testId}
+    >
       {segments.map((segment) => (
         <button
           key={segment.value}
@@ -41,7 +52,11 @@ export function SegmentedControl<T extends string>({
           }}
         >
           {segment.icon !== undefined && <AppIcon icon={segment.icon} size={18} />}
-          <span className={styles.label}>{segment.label}</span>
+          {scaleDown ? (
+            <ScaleDownText className={styles.scaled}>{segment.label}</ScaleDownText>
+          ) : (
+            <span className={styles.label}>{segment.label}</span>
+          )}
         </button>
       ))}
     </fieldset>

@@ -24,6 +24,7 @@ import type { RetailerMapMessages } from "./retailer_map_messages";
 import type { ReviewsMessages } from "./reviews_messages";
 import type { SearchMessages } from "./search_messages";
 import type { ShellMessages } from "./shell_messages";
+import type { StatsMessages } from "./stats_messages";
 import type { SupportMessages } from "./support_messages";
 import type { TimePickerMessages } from "./time_picker_messages";
 import type { TutorialMessages } from "./tutorial_messages";
@@ -64,6 +65,7 @@ export interface AppLocalizations
     AccountMessages,
     SupportMessages,
     DashboardMessages,
+    StatsMessages,
     OnboardingMessages,
     OperatingMessages {
   readonly localeName: LocaleName;

@@ -25,6 +25,7 @@ import { retailerMapAr } from "./ar/retailer_map";
 import { reviewsAr } from "./ar/reviews";
 import { searchAr } from "./ar/search";
 import { shellAr } from "./ar/shell";
+import { statsAr } from "./ar/stats";
 import { supportAr } from "./ar/support";
 import { timePickerAr } from "./ar/time_picker";
 import { tutorialAr } from "./ar/tutorial";
@@ -61,4 +62,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...notificationsAr,
   ...supportAr,
   ...dashboardAr,
+  ...statsAr,
 };

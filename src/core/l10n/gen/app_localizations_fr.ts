@@ -25,6 +25,7 @@ import { retailerMapFr } from "./fr/retailer_map";
 import { reviewsFr } from "./fr/reviews";
 import { searchFr } from "./fr/search";
 import { shellFr } from "./fr/shell";
+import { statsFr } from "./fr/stats";
 import { supportFr } from "./fr/support";
 import { timePickerFr } from "./fr/time_picker";
 import { tutorialFr } from "./fr/tutorial";
@@ -61,4 +62,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...notificationsFr,
   ...supportFr,
   ...dashboardFr,
+  ...statsFr,
 };
