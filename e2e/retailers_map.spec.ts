@@ -200,7 +200,11 @@ test.describe("the wholesaler's map of retailers", () => {
       .toBeLessThan(1e-4);
   });
 
-  test("a shop's marker opens its sheet; the customer file and the directions", async ({ page, lang }) => {
+  test("a shop's marker opens its sheet; the customer file and the directions", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
     await page.addInitScript(() => {
       window.open = () => {
         throw new Error("no outside application");
@@ -228,6 +232,7 @@ test.describe("the wholesaler's map of retailers", () => {
     await expect.poll(() => pictureOf(page, id)).toBe("korvane-marker-customerShop-normal");
 
     await tapMarker(page, id);
+    await fakeApi.fault({ method: "GET", path: `/me/customers/${customer.id}/`, delayMs: 800, times: 1 });
     await page.getByTestId("retailer-customer-file").click();
     await expect(page).toHaveURL(new RegExp(`/wholesaler/stats/customers/${customer.id}$`));
     // Nothing travels from the map: the page titles "Client" until the customer's record names it.
