@@ -20,4 +20,25 @@ export interface ReviewsMessages {
   readonly reportMoreActions: string;
   readonly reportWholesaler: string;
   readonly reportRetailer: string;
+  // --- ratings and reviews ---
+  /** The star count read out for a row of stars ("4 étoiles"). */
+  readonly starCount: (count: number) => string;
+  /** The number of ratings under an average ("41 avis"). */
+  readonly ratingCount: (count: number) => string;
+  readonly reviewReport: string;
+  readonly reviewReplyPublicly: string;
+  readonly reviewReplyHeading: string;
+  readonly reviewsEmpty: string;
+  readonly reviewsSeeAll: (count: number) => string;
+  // --- claims ---
+  readonly claimStatusOpen: string;
+  readonly claimStatusAnswered: string;
+  readonly claimStatusEscalated: string;
+  readonly claimStatusResolved: string;
+  readonly claimAuthorYou: string;
+  readonly claimAuthorRetailer: string;
+  readonly claimAuthorWholesaler: string;
+  readonly claimAuthorAdmin: string;
+  /** Under the open-claim button: the last moment, as the order dates are written. */
+  readonly orderClaimDeadline: (date: string) => string;
 }

@@ -20,4 +20,34 @@ export const reviewsAr: ReviewsMessages = {
   reportMoreActions: "إجراءات أخرى",
   reportWholesaler: "الإبلاغ عن تاجر الجملة هذا",
   reportRetailer: "الإبلاغ عن هذا التاجر",
+  // --- ratings and reviews ---
+  starCount: (count) => arabicCount(count, "نجمة واحدة", "نجمتان", "نجوم", "نجمة", `${count} نجمة`),
+  ratingCount: (count) => arabicCount(count, "تقييم واحد", "تقييمان", "تقييمات", "تقييم", "لا تقييم"),
+  reviewReport: "إبلاغ",
+  reviewReplyPublicly: "الرد علنيا",
+  reviewReplyHeading: "رد تاجر الجملة",
+  reviewsEmpty: "لا توجد تقييمات حاليا",
+  reviewsSeeAll: (count) => `عرض ${count} تقييم`,
+  // --- claims ---
+  claimStatusOpen: "مفتوحة",
+  claimStatusAnswered: "تم الرد",
+  claimStatusEscalated: "لدى الإدارة",
+  claimStatusResolved: "تمت تسويتها",
+  claimAuthorYou: "أنت",
+  claimAuthorRetailer: "التاجر",
+  claimAuthorWholesaler: "تاجر الجملة",
+  claimAuthorAdmin: "الإدارة",
+  orderClaimDeadline: (date) => `يمكن تقديم شكوى حتى ${date}`,
 };
+
+/**
+ * A count in Arabic: its own words for one and two, the plural noun after 3 to 10 (taken modulo
+ * 100), the singular after any other number; `zero` is the text for none.
+ */
+function arabicCount(count: number, one: string, two: string, few: string, other: string, zero: string): string {
+  if (count === 0) return zero;
+  if (count === 1) return one;
+  if (count === 2) return two;
+  const rest = count % 100;
+  return rest >= 3 && rest <= 10 ? `${count} ${few}` : `${count} ${other}`;
+}

@@ -20,4 +20,22 @@ export const reviewsFr: ReviewsMessages = {
   reportMoreActions: "Plus d'actions",
   reportWholesaler: "Signaler ce grossiste",
   reportRetailer: "Signaler ce détaillant",
+  // --- ratings and reviews ---
+  starCount: (count) => (count === 1 ? "1 étoile" : `${count} étoiles`),
+  ratingCount: (count) => (count === 0 ? "aucun avis" : `${count} avis`),
+  reviewReport: "Signaler",
+  reviewReplyPublicly: "Répondre publiquement",
+  reviewReplyHeading: "Réponse du grossiste",
+  reviewsEmpty: "Aucun avis pour le moment",
+  reviewsSeeAll: (count) => `Voir les ${count} avis`,
+  // --- claims ---
+  claimStatusOpen: "Ouverte",
+  claimStatusAnswered: "Répondue",
+  claimStatusEscalated: "Chez l'administrateur",
+  claimStatusResolved: "Résolue",
+  claimAuthorYou: "Vous",
+  claimAuthorRetailer: "Détaillant",
+  claimAuthorWholesaler: "Grossiste",
+  claimAuthorAdmin: "Administrateur",
+  orderClaimDeadline: (date) => `Réclamation possible jusqu'au ${date}`,
 };

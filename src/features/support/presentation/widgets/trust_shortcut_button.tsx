@@ -1,8 +1,8 @@
 import type { Icon } from "@phosphor-icons/react";
-import { ChatCircleTextIcon } from "@phosphor-icons/react/dist/csr/ChatCircleText";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { AppRoutes } from "@/core/router/app_routes";
+import { claimIcon } from "@/features/reviews/presentation/trust_labels";
 
 /** One entry of a trust menu: its value is the route path it leads to. */
 export interface TrustMenuEntry {
@@ -22,7 +22,7 @@ export const TrustShortcutButton = {
         icon: StarIcon,
         testId: "home-my-reviews",
       },
-      { value: AppRoutes.claims, label: l10n.trustClaims, icon: ChatCircleTextIcon, testId: "home-claims" },
+      { value: AppRoutes.claims, label: l10n.trustClaims, icon: claimIcon, testId: "home-claims" },
     ];
   },
 } as const;
