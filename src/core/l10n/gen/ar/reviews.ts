@@ -44,7 +44,14 @@ export const reviewsAr: ReviewsMessages = {
  * A count in Arabic: its own words for one and two, the plural noun after 3 to 10 (taken modulo
  * 100), the singular after any other number; `zero` is the text for none.
  */
-function arabicCount(count: number, one: string, two: string, few: string, other: string, zero: string): string {
+function arabicCount(
+  count: number,
+  one: string,
+  two: string,
+  few: string,
+  other: string,
+  zero: string,
+): string {
   if (count === 0) return zero;
   if (count === 1) return one;
   if (count === 2) return two;
