@@ -69,4 +69,32 @@ export interface OperatingMessages {
   readonly valSignOut: string;
   readonly valEdit: string;
   readonly valCatalog: string;
+  // --- public page ---
+  readonly pubReport: string;
+  readonly pubUnavailable: string;
+  readonly pubPreview: string;
+  readonly pubVerified: string;
+  readonly pubFreeDelivery: string;
+  readonly pubCatalog: string;
+  readonly pubCall: string;
+  readonly pubDirections: string;
+  readonly pubRating: string;
+  pubRatingValue(average: string, count: number): string;
+  readonly pubNoRating: string;
+  readonly pubAcceptance: string;
+  readonly pubResponse: string;
+  pubMinutes(minutes: number): string;
+  readonly pubCancellation: string;
+  readonly pubMemberSince: string;
+  readonly pubReviews: string;
+  readonly pubSpecialties: string;
+  readonly pubTourCommunes: string;
+  readonly pubIntervention: string;
+  readonly pubSalesPoints: string;
+  readonly pubDeliveryZone: string;
+  pubRadius(km: string): string;
+  readonly pubFreeWilayas: string;
+  readonly pubPickupOnly: string;
+  readonly pubOpen: string;
+  readonly pubClosed: string;
 }
