@@ -64,6 +64,7 @@ export default defineConfig({
           VITE_API_BASE_URL: `${apiBaseOf(i)}/api/v1`,
           VITE_WS_BASE_URL: `ws://127.0.0.1:${apiPort + i}/ws`,
           VITE_MAP_TILES_BASE_URL: `${apiBaseOf(i)}/tiles`,
+          VITE_PUSH_RELAY_URL: `ws://127.0.0.1:${apiPort + i}/ws/push/`,
         },
         url: `http://127.0.0.1:${webPort + i}/`,
         reuseExistingServer: !process.env.CI,

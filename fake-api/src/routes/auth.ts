@@ -130,6 +130,18 @@ export function revokeAccount(ctx: FakeContext, accountId: number): number {
 }
 
 type RevocationListener = (state: FakeState, accountId: number) => void;
+type DeviceRevocationListener = (state: FakeState, accountId: number, deviceId: number) => void;
+const deviceRevocationListeners = new Set<DeviceRevocationListener>();
+
+/** Lets a module drop what it keeps per device (its push registration) when the device's session ends. */
+export function onDeviceRevoked(listener: DeviceRevocationListener): void {
+  deviceRevocationListeners.add(listener);
+}
+
+/** Ends one device's session (a sign-out): what was registered for that device ends too. */
+export function revokeDevice(state: FakeState, accountId: number, deviceId: number): void {
+  for (const listener of deviceRevocationListeners) listener(state, accountId, deviceId);
+}
 const revocationListeners = new Set<RevocationListener>();
 
 /** Lets a module drop what it keeps per account (push registrations) when the account is revoked. */

@@ -11,6 +11,7 @@ import { notificationsModule } from "./notifications";
 import { ordersModule } from "./orders";
 import { profileModule } from "./profile";
 import { purchasesModule } from "./purchases";
+import { pushModule } from "./push";
 import { referentialsModule } from "./referentials";
 import { reportsModule } from "./reports";
 import { retailerMapModule } from "./retailer_map";
@@ -31,6 +32,7 @@ export const modules: readonly FakeModule[] = [
   catalogModule,
   ordersModule,
   notificationsModule,
+  pushModule,
   deliveriesModule,
   searchModule,
   tilesModule,

@@ -56,6 +56,16 @@ export function unreadCountOf(state: FakeState, account: number): number {
     .length;
 }
 
+type StoredListener = (account: number, notification: FakeNotification) => void;
+const storedListeners = new WeakMap<FakeContext["events"], Set<StoredListener>>();
+
+/** Tells `listener` of every notification stored from now on (push sends them to the devices). */
+export function onNotificationStored(ctx: FakeContext, listener: StoredListener): void {
+  const held = storedListeners.get(ctx.events) ?? new Set<StoredListener>();
+  held.add(listener);
+  storedListeners.set(ctx.events, held);
+}
+
 /** Stores a notification for the account and tells its clients that listen to "notifications". */
 export function storeNotification(
   ctx: FakeContext,
@@ -71,6 +81,7 @@ export function storeNotification(
     created_at: fields.created_at ?? new Date(),
   };
   tables.notifications.push(notification);
+  for (const listener of storedListeners.get(ctx.events) ?? []) listener(account, notification);
   const payload = {
     unread_count: unreadCountOf(ctx.state(), account),
     notification: notificationJson(notification),
@@ -154,7 +165,6 @@ export const notificationsModule: FakeModule = {
       notifications: [],
       nextId: 1,
       preferences: new Map(),
-      pushTokens: new Map(),
     };
     state.extra.set("notifications", tables);
     seedNotifications(state, tables, new Date());
@@ -229,18 +239,6 @@ export const notificationsModule: FakeModule = {
       if (errors.length > 0) return sendValidation(reply, { preferences: errors });
       for (const [index, enabled] of planned) held[index]!.enabled = enabled;
       return preferencesJson(tables, account.id);
-    });
-
-    app.put("/me/devices/:id/push-token/", async (request, reply) => {
-      const account = caller(state(), request, reply);
-      if (account === null) return reply;
-      const { id } = request.params as { id: string };
-      const token = bodyOf(request).push_token;
-      if (!ID_PATTERN.test(id)) return sendError(reply, 404, "not_found", "Appareil introuvable.");
-      if (typeof token !== "string" || token === "")
-        return sendValidation(reply, { push_token: ["Texte attendu."] });
-      notificationsTables(state()).pushTokens.set(Number(id), token);
-      return { ok: true };
     });
   },
   control(app, ctx) {

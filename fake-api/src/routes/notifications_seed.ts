@@ -31,7 +31,6 @@ export interface NotificationsTables {
   /** The preferences of each account, in the service's order. */
   readonly preferences: Map<number, FakePreference[]>;
   /** The push token registered for each device. */
-  readonly pushTokens: Map<number, string>;
 }
 
 export type NotificationFields = Omit<FakeNotification, "id" | "account" | "read_at" | "created_at"> & {

@@ -4,7 +4,7 @@ import type { FakeContext, FakeModule } from "../context";
 import { sendError, sendValidation } from "../http";
 import type { FakeState, SeedAccount } from "../state";
 import { readSignedClaims } from "../tokens";
-import { authTables, issueSession, meJson, requireAccount } from "./auth";
+import { authTables, issueSession, meJson, requireAccount, revokeDevice } from "./auth";
 
 /** How long an e-mail code stays valid, how long before another may be sent, how many tries it allows. */
 const CODE_TTL_S = 600;
@@ -340,7 +340,11 @@ function loginRoutes(app: FastifyInstance, { state }: FakeContext): void {
     // Revoking is idempotent: an unknown or already revoked token is not an error.
     const claims = readSignedClaims(refresh);
     const issued = claims === null ? undefined : authTables(state()).tokens.get(claims.jti);
-    if (issued !== undefined && issued.type === "refresh") issued.revoked = true;
+    if (issued !== undefined && issued.type === "refresh") {
+      issued.revoked = true;
+      if (claims !== null && typeof claims.device === "number")
+        revokeDevice(state(), issued.accountId, claims.device);
+    }
     return reply.status(204).send();
   });
 }
