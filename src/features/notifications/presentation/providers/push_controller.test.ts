@@ -195,8 +195,8 @@ describe("push controller", () => {
     s.signIn(1, role);
     await settle();
     expect(s.push.calls).toEqual(["permission", "token"]);
-    expect(s.calls).toEqual([
-      "PUT /me/devices/42/push-token/ tok-1",
+    expect(s.calls).toContain("PUT /me/devices/42/push-token/ tok-1");
+    expect(s.calls.filter((c) => !c.startsWith("PUT"))).toEqual([
       "read 7",
       `reset ${home}`,
       "push /orders/12",
@@ -215,6 +215,16 @@ describe("push controller", () => {
     splash.resolve();
     await settle();
     expect(s.calls.slice(1)).toEqual(["reset /retailer", "push /orders/12"]);
+  });
+
+  it("opens the launch while the permission question is still unanswered", async () => {
+    const s = setup();
+    s.push.permission = () => new Promise<boolean>(() => {});
+    s.push.initial = message({ link: "/orders/12" });
+    s.controller.start();
+    s.signIn(1);
+    await settle();
+    expect(s.calls).toEqual(["reset /retailer", "push /orders/12"]);
   });
 
   it.each([
@@ -244,12 +254,14 @@ describe("push controller", () => {
     const permission = deferred<boolean>();
     s.push.permission = () => permission.promise;
     s.push.initial = message({ link: "/orders/12" });
+    const splash = s.holdSplash();
     s.controller.start();
     s.signIn(1);
     await settle();
     expect(s.push.listening).toBe(3);
     s.signIn(null);
     permission.resolve(true);
+    splash.resolve();
     await settle();
     expect(s.push.listening).toBe(0);
     expect(s.local.taps.set.size).toBe(0);

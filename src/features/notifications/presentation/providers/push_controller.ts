@@ -130,25 +130,33 @@ export class PushController {
       push.onForegroundMessage((message) => void this.#onForeground(message).catch(swallow("foreground"))),
       push.onMessageOpenedApp((message) => void this.open(message).catch(swallow("open"))),
     );
+    // The launch is handled on its own: a permission the user leaves unanswered, or a failing
+    // token step, never keeps the notification that started the app from opening.
+    await Promise.all([this.#registerDevice(setup, push), this.#openLaunch(setup, push)]);
+  }
+
+  async #registerDevice(setup: Setup, push: PushMessaging): Promise<void> {
+    const alive = () => this.#setup === setup;
     await this.#unregistering;
     if (!alive()) return;
-    // Permission and token first; whatever becomes of them, the launch is handled on its own.
     try {
       const granted = await push.requestPermission();
       if (!alive()) return;
-      if (granted) {
-        const token = await push.getToken();
-        if (!alive()) return;
-        if (token !== null && token !== "") await this.#register(token, setup);
-      }
+      if (!granted) return;
+      const token = await push.getToken();
+      if (!alive()) return;
+      if (token !== null && token !== "") await this.#register(token, setup);
     } catch (error) {
       swallow("permission or token")(error);
     }
-    if (!alive()) return;
+  }
+
+  async #openLaunch(setup: Setup, push: PushMessaging): Promise<void> {
+    const alive = () => this.#setup === setup;
     try {
       let message = await push.getInitialMessage();
       if (!alive()) return;
-      message ??= await local.launchMessage();
+      message ??= await this.deps.local().launchMessage();
       if (!alive() || message === null) return;
       // Before the splash has left, the redirect would drop both navigations.
       await this.deps.navigation.afterSplash();
