@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { DeferredPushMessaging } from "./deferred_push_messaging";
 import { FirebaseConfig } from "./firebase_config";
 import type { PushMessaging } from "./push_messaging";
 import { testPushOff } from "./test_launch";
@@ -35,10 +36,12 @@ export function platformPushStart(): PushStart | null {
   }
   const relay = pushRelayUrl(import.meta.env as Record<string, string | undefined>);
   if (relay === null || typeof WebSocket === "undefined") return null;
-  return async () => {
-    const { RelayPushMessaging } = await import("./relay_push_messaging");
-    return new RelayPushMessaging(relay);
-  };
+  // The relay's code loads at the first sign-in, not before the first screen.
+  return async () =>
+    new DeferredPushMessaging(async () => {
+      const { RelayPushMessaging } = await import("./relay_push_messaging");
+      return new RelayPushMessaging(relay);
+    });
 }
 
 /**
