@@ -61,3 +61,55 @@ test.describe("validation status", () => {
     await snap(page, "validation-more-info", lang);
   });
 });
+
+test.describe("company form", () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test("a legal change asks first; cancelled sends nothing; sent, the company waits again; a refused phone; the courier link", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await fakeApi.control("POST", "/profile/requirements/", { manual_validation: true });
+    await signInAs(page, "local", "/wholesaler");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await expect(async () => {
+      if (!(await onTop(page).getByTestId("my-company-screen").isVisible()))
+        await page.evaluate(() =>
+          (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(
+            "/wholesaler/company",
+          ),
+        );
+      await expect(onTop(page).getByTestId("my-company-screen")).toBeVisible({ timeout: 2_000 });
+    }).toPass();
+    const screen = onTop(page);
+    await expect(screen.getByTestId("company-status")).toHaveText(t(lang, "Vérifié", "موثّق"));
+    await expect(screen.getByTestId("link-/wholesaler/company/courier")).toBeVisible();
+    await snap(page, "company-form", lang);
+
+    const puts = async () =>
+      (await fakeApi.requests()).filter((r) => r.method === "PUT" && r.path === "/me/wholesaler/");
+    await screen.getByTestId("company-phone").fill("12345");
+    await screen.getByTestId("company-save").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Numéro algérien invalide (mobile ou fixe).", "رقم جزائري غير صالح (نقال أو ثابت)."),
+    );
+    await screen.getByTestId("company-phone").fill("0661778899");
+
+    await screen.getByTestId("company-rc").fill("16/00-1234567 B 99");
+    await screen.getByTestId("company-save").click();
+    const dialog = page.getByTestId("confirm-dialog");
+    await expect(dialog).toContainText(t(lang, "Repasser en validation ?", "إعادة التحقق؟"));
+    const before = (await puts()).length;
+    await dialog.getByRole("button", { name: t(lang, "Annuler", "إلغاء") }).click();
+    expect(await puts()).toHaveLength(before);
+
+    await screen.getByTestId("company-save").click();
+    await dialog.getByRole("button", { name: t(lang, "Enregistrer et envoyer", "حفظ وإرسال") }).click();
+    await expect(screen.getByTestId("company-status")).toHaveText(
+      t(lang, "En attente de validation", "في انتظار التحقق"),
+    );
+    expect(await puts()).toHaveLength(before + 1);
+  });
+});

@@ -97,4 +97,24 @@ export interface OperatingMessages {
   readonly pubPickupOnly: string;
   readonly pubOpen: string;
   readonly pubClosed: string;
+  // --- company form ---
+  readonly coKindNote: string;
+  readonly coTradeName: string;
+  readonly coLegalName: string;
+  readonly coAeCard: string;
+  readonly coRc: string;
+  readonly coNif: string;
+  readonly coManagerPerson: string;
+  readonly coManager: string;
+  readonly coPhone: string;
+  readonly coOptional: string;
+  readonly coSpecialties: string;
+  readonly coNoSpecialty: string;
+  readonly coProofs: string;
+  readonly coNoProof: string;
+  readonly coNoCourier: string;
+  readonly coPublicPage: string;
+  readonly coConfirmTitle: string;
+  readonly coConfirmMessage: string;
+  readonly coConfirmSend: string;
 }
