@@ -29,23 +29,27 @@ function ReasonSheet({
   kind,
   title,
   required,
+  initial,
   close,
 }: {
   kind: ReasonKind;
   title: string;
   required: boolean;
+  initial: ReasonAnswer | undefined;
   close: CloseOverlay<ReasonAnswer>;
 }) {
   const l10n = useL10n();
   const repository = useProvider(referentialsRepositoryProvider);
   const queryClient = useProvider(queryClientProvider);
   const reasons = useQuery(reasonsProvider(repository, kind));
-  const [chosen, setChosen] = useState<Reason | null>(null);
-  const [comment, setComment] = useState("");
+  const [chosenId, setChosenId] = useState<number | null>(initial?.reasonId ?? null);
+  const [comment, setComment] = useState(initial?.comment ?? "");
   const [error, setError] = useState<string | null>(null);
+  // A reason given at the start counts once the list has it.
+  const chosen = reasons.data?.find((reason) => reason.id === chosenId) ?? null;
 
   const choose = (reason: Reason) => {
-    setChosen(reason);
+    setChosenId(reason.id);
     setError(null);
   };
 
@@ -110,16 +114,17 @@ function ReasonSheet({
 /**
  * Asks for a reason of `kind` (and a comment) in a bottom sheet. Answers the trimmed comment and
  * the chosen reason's id, or `undefined` when the sheet is dismissed. With `required` (the default)
- * a reason must be chosen; a reason that needs a comment also needs a non-blank one.
+ * a reason must be chosen; a reason that needs a comment also needs a non-blank one. `initial`
+ * opens the sheet with a reason chosen and a comment typed (what an earlier attempt left).
  */
 export function showReasonSheet(
   overlays: OverlayController,
   kind: ReasonKind,
   title: string,
-  { required = true }: { required?: boolean } = {},
+  { required = true, initial }: { required?: boolean; initial?: ReasonAnswer } = {},
 ): Promise<ReasonAnswer | undefined> {
   return overlays.showSheet<ReasonAnswer>(
-    (close) => <ReasonSheet kind={kind} title={title} required={required} close={close} />,
+    (close) => <ReasonSheet kind={kind} title={title} required={required} initial={initial} close={close} />,
     { label: title, testId: "reason-sheet-layer" },
   );
 }

@@ -176,13 +176,13 @@ describe("the paged trust lists", () => {
     const taps = [controller.loadMore(), controller.loadMore()];
     expect(state()?.loadingMore).toBe(true);
     expect(s.pending("claims").map((c) => c.args[0])).toEqual([{ page: 1 }, { page: 2 }]);
-    s.last("claims").answer.resolve(claimsPage([3], false));
+    s.last("claims").answer.resolve(claimsPage([3], false, 3));
     await Promise.all(taps);
     expect([state()?.items.map((c) => c.id), state()?.page, state()?.hasMore, state()?.count]).toEqual([
       [1, 2, 3],
       2,
       false,
-      45,
+      3,
     ]);
     await controller.loadMore();
     expect(s.pending("claims")).toHaveLength(2);

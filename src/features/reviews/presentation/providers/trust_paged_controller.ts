@@ -20,10 +20,16 @@ export class TrustPagedController<T> {
   readonly #list: PagedList<T, PagedState<T>>;
 
   constructor(protected readonly deps: TrustPagedDeps<T>) {
+    // The count of the page that lands last: an appended page brings the server's total with it.
+    let landedCount: number | null = null;
     this.#list = new PagedList<T, PagedState<T>>({
       pageSize: TRUST_PAGE_SIZE,
       idOf: deps.idOf,
-      fetchPage: async ({ page }) => deps.fetchPage(page),
+      fetchPage: async ({ page }) => {
+        const answer = await deps.fetchPage(page);
+        landedCount = answer.count;
+        return answer;
+      },
       store: () => {
         const key = this.queryKey;
         return {
@@ -31,7 +37,11 @@ export class TrustPagedController<T> {
           set: (state) => deps.queryClient.setQueryData(key, state),
         };
       },
-      copy: (state, changes) => PagedState.copyWith(state, changes),
+      copy: (state, changes) =>
+        PagedState.copyWith(
+          state,
+          changes.items !== undefined && landedCount !== null ? { ...changes, count: landedCount } : changes,
+        ),
     });
   }
 

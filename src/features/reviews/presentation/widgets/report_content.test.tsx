@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
@@ -96,6 +96,35 @@ describe("reportContent through ReportMenuButton", () => {
     const snackbar = await screen.findByTestId("snackbar");
     expect(snackbar.textContent).toBe("لقد أبلغت عن هذا العنصر من قبل؛ وهو قيد الدراسة.");
     expect(snackbar.dataset.tone).toBe("error");
+  });
+});
+
+describe("a failed report", () => {
+  it("opens the next sheet of the target with its reason and comment, and a sent one with nothing", async () => {
+    let fail = true;
+    const { user, open, report } = setUp(async () => {
+      if (fail) throw new ApiException({ kind: "network" });
+    });
+    await open();
+    await user.click(screen.getByTestId("reason-other"));
+    await user.type(screen.getByTestId("reason-comment"), "Numéro d'un autre grossiste");
+    await user.click(screen.getByTestId("reason-submit"));
+    await waitFor(() => expect(screen.getByTestId("snackbar").dataset.tone).toBe("error"));
+
+    fail = false;
+    await open();
+    const radio = () => within(screen.getByTestId("reason-other")).getByRole("radio") as HTMLInputElement;
+    expect(radio().checked).toBe(true);
+    expect((screen.getByTestId("reason-comment") as HTMLInputElement).value).toBe(
+      "Numéro d'un autre grossiste",
+    );
+    await user.click(screen.getByTestId("reason-submit"));
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(2));
+    expect(report).toHaveBeenLastCalledWith("wholesaler", 101, "Numéro d'un autre grossiste", 406);
+    await waitFor(() => expect(screen.queryByTestId("reason-sheet")).toBeNull());
+
+    await open();
+    expect(radio().checked).toBe(false);
   });
 });
 

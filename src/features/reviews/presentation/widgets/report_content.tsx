@@ -2,12 +2,12 @@ import { FlagIcon } from "@phosphor-icons/react/dist/csr/Flag";
 import { useCallback, useEffect, useRef } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
-import type { Provider } from "@/core/platform/provider";
+import { type Provider, provider } from "@/core/platform/provider";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { type Snackbar, snackbarOf } from "@/core/widgets/app_snackbar";
 import { type OverlayController, overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { PopupMenuButton } from "@/core/widgets/popup_menu";
-import { showReasonSheet } from "@/features/orders/presentation/widgets/reason_sheet";
+import { type ReasonAnswer, showReasonSheet } from "@/features/orders/presentation/widgets/reason_sheet";
 import { ReportTarget } from "@/features/reviews/domain/trust_entities";
 import { trustRepositoryProvider } from "@/features/reviews/presentation/providers/trust_providers";
 import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
@@ -45,16 +45,41 @@ export async function reportContent(
   target: ReportTarget,
   targetId: number,
 ): Promise<void> {
-  const answer = await showReasonSheet(context.overlays, "report", questionOf(context.l10n(), target));
+  const drafts = context.read(reportDraftsProvider);
+  const answer = await showReasonSheet(context.overlays, "report", questionOf(context.l10n(), target), {
+    initial: drafts.of(target, targetId),
+  });
   if (answer === undefined || answer.reasonId === null || !context.isShown()) return;
   const snackbar = (): Snackbar => snackbarOf(context.overlays, context.l10n());
   try {
     await context.read(trustRepositoryProvider).report(target, targetId, answer.comment, answer.reasonId);
+    drafts.forget(target, targetId);
     if (context.isShown()) snackbar().success(context.l10n().reportSent);
   } catch (error) {
+    // The next sheet for this target opens with what was chosen and typed.
+    drafts.keep(target, targetId, answer);
     if (context.isShown()) snackbar().error(trustErrorMessage(error, context.l10n()));
   }
 }
+
+/** Reports that failed, by target, for the run: their reason and comment are not typed twice. */
+export class ReportDrafts {
+  readonly #drafts = new Map<string, ReasonAnswer>();
+
+  of(target: ReportTarget, targetId: number): ReasonAnswer | undefined {
+    return this.#drafts.get(`${target}:${targetId}`);
+  }
+
+  keep(target: ReportTarget, targetId: number, answer: ReasonAnswer): void {
+    this.#drafts.set(`${target}:${targetId}`, answer);
+  }
+
+  forget(target: ReportTarget, targetId: number): void {
+    this.#drafts.delete(`${target}:${targetId}`);
+  }
+}
+
+export const reportDraftsProvider = provider("reportDraftsProvider", () => new ReportDrafts());
 
 /** The report flow bound to the calling view: `const report = useReportContent(); report("article", id)`. */
 export function useReportContent(): (target: ReportTarget, targetId: number) => Promise<void> {
