@@ -40,6 +40,8 @@ import { OpeningHoursTable } from "@/features/profile/presentation/widgets/openi
 import { zoomFor } from "@/features/profile/presentation/widgets/radius_preview_map";
 import { wholesalerKindLabel } from "@/features/profile/presentation/widgets/step_view";
 import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
+import { RatingSummary } from "@/features/reviews/presentation/widgets/trust_widgets";
+import { WholesalerReviewsPreview } from "@/features/reviews/presentation/widgets/wholesaler_reviews_preview";
 import { WholesalerResult } from "@/features/search/domain/wholesaler_result";
 import {
   FavoriteButton,
@@ -209,6 +211,14 @@ function Profile({ record }: { record: PublicWholesaler }) {
         />
       </div>
       <SectionTitle title={l10n.pubReviews} />
+      {record.ratingCount > 0 && (
+        <RatingSummary
+          average={record.ratingAvg}
+          count={record.ratingCount}
+          breakdown={record.ratingBreakdown}
+        />
+      )}
+      <WholesalerReviewsPreview wholesalerId={record.id} reportable={!own} />
       {record.specialties.length > 0 && (
         <>
           <SectionTitle title={l10n.pubSpecialties} />
