@@ -156,11 +156,15 @@ test.describe("the retailer's live map", () => {
     await expect(page.getByTestId("map-search-result")).toContainText(
       t(lang, "2 grossistes ont ce produit", "تاجرا جملة لديهما هذا المنتج"),
     );
-    // The French name keeps its place in the Arabic line, before the distance.
+    // The French name keeps its place in the Arabic line, before the distance: set apart in an
+    // isolate of its own.
     await expect(page.getByTestId("map-search-result")).toContainText(
       lang === "ar"
-        ? /الأقرب: \u2068Hamdani Distribution\u2069 · \d+(\.\d)? كم/
-        : /Le plus proche : \u2068Hamdani Distribution\u2069 · \d+(,\d)? km/,
+        ? /الأقرب: Hamdani Distribution · \d+(\.\d)? كم/
+        : /Le plus proche : Hamdani Distribution · \d+(,\d)? km/,
+    );
+    await expect(page.getByTestId("map-search-result").locator('bdi[dir="auto"]')).toHaveText(
+      "Hamdani Distribution",
     );
     await expect.poll(async () => (await probe(page, (map) => map.lastFit()))?.points.length).toBe(3);
     const fit = await probe(page, (map) => map.lastFit());

@@ -34,7 +34,7 @@ async function nameOffsets(page: Page, lang: string): Promise<number[]> {
   return cards(page).evaluateAll(
     (nodes, rtl) =>
       nodes.map((card) => {
-        const [name, number] = [...card.querySelectorAll('[dir="auto"]')];
+        const [name, number] = [...card.querySelectorAll("[data-server-text]")];
         const start = (element: Element | undefined) => {
           const range = document.createRange();
           range.selectNodeContents(element!);

@@ -1,22 +1,27 @@
 import { Fragment, type ReactNode } from "react";
+import styles from "./server_text.module.css";
 
 /**
  * A name, address or message from the server, set apart from the text around it: its direction
  * comes from its own first strong letter, so a French shop name in an Arabic line (or an Arabic
  * one in French) neither reorders the words beside it nor takes the line's punctuation. It aligns
- * with its line like any other text.
+ * with its line like any other text. `oneLine`: a line of its own, cut with an ellipsis at the
+ * text's own end, still on the start side of its container.
  */
 export function ServerText({
   text,
   className,
   testId,
+  oneLine = false,
 }: {
   text: string;
   className?: string;
   testId?: string;
+  oneLine?: boolean;
 }) {
+  const classes = [oneLine ? styles.line : undefined, className].filter(Boolean).join(" ");
   return (
-    <bdi dir="auto" className={className} data-testid={testId}>
+    <bdi dir="auto" className={classes === "" ? undefined : classes} data-testid={testId} data-server-text="">
       {text}
     </bdi>
   );

@@ -16,6 +16,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys, type ReferenceSearchKey } from "@/features/catalog/data/catalog_keys";
@@ -228,13 +229,12 @@ function Results({
                 >
                   <ArticlePhoto url={reference.photoThumbUrl ?? reference.photoUrl} size={44} />
                   <span className={styles.rowTexts}>
-                    <span className={textStyle("bodyLarge")} dir="auto">
-                      {ReferenceProduct.designation(reference, locale)}
-                    </span>
+                    <ServerText
+                      text={ReferenceProduct.designation(reference, locale)}
+                      className={textStyle("bodyLarge")}
+                    />
                     {details !== "" && (
-                      <span className={`${textStyle("bodySmall")} ${styles.muted}`} dir="auto">
-                        {details}
-                      </span>
+                      <ServerText text={details} className={`${textStyle("bodySmall")} ${styles.muted}`} />
                     )}
                   </span>
                   <AppIcon icon={CaretRightIcon} size={18} directional color="var(--kv-text-muted)" />

@@ -29,6 +29,7 @@ import { digitsOnly, moneyCharacters } from "@/core/widgets/input_formatters";
 import { moneyString } from "@/core/widgets/money_text";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
@@ -494,13 +495,12 @@ function ReferenceCard({ reference }: { reference: ReferenceProduct }) {
     <div className={styles.referenceCard} data-testid="article-reference-card">
       <ArticlePhoto url={reference.photoThumbUrl ?? reference.photoUrl} size={64} />
       <div className={styles.referenceTexts}>
-        <span className={textStyle("titleSmall")} dir="auto">
-          {ReferenceProduct.designation(reference, locale)}
-        </span>
+        <ServerText
+          text={ReferenceProduct.designation(reference, locale)}
+          className={textStyle("titleSmall")}
+        />
         {details !== "" && (
-          <span className={`${textStyle("bodySmall")} ${styles.muted}`} dir="auto">
-            {details}
-          </span>
+          <ServerText text={details} className={`${textStyle("bodySmall")} ${styles.muted}`} />
         )}
         {reference.barcode !== "" && (
           <span className={`${textStyle("bodySmall")} ${styles.muted}`}>
@@ -551,9 +551,10 @@ function SuspensionNotice({ article }: { article: Article }) {
         {l10n.articleSuspendedNote}
       </span>
       {article.moderationReason !== "" && (
-        <span className={textStyle("bodySmall")} dir="auto">
-          {l10n.articleSuspendedReason(article.moderationReason)}
-        </span>
+        <ServerText
+          text={l10n.articleSuspendedReason(article.moderationReason)}
+          className={textStyle("bodySmall")}
+        />
       )}
     </div>
   );
@@ -617,9 +618,7 @@ function SalesPointsAvailability({
               onChanged(next);
             }}
           />
-          <span className={textStyle("bodyLarge")} dir="auto">
-            {point.name}
-          </span>
+          <ServerText text={point.name} className={textStyle("bodyLarge")} />
         </label>
       ))}
     </div>

@@ -8,6 +8,7 @@ import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { ServerText } from "@/core/widgets/server_text";
 import { ImportReport } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
@@ -42,8 +43,7 @@ function ReportBox({ report }: { report: ImportReport }) {
               data-testid={`import-error-${error.row}`}
             >
               {l10n.importRowErrorPrefix(error.row)}
-              {/* The server's text keeps its own direction inside a line of the other language. */}
-              <bdi>{error.message}</bdi>
+              <ServerText text={error.message} />
             </li>
           ))}
         </ul>

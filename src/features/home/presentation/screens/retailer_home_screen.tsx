@@ -27,6 +27,7 @@ import type { OverlayController } from "@/core/widgets/overlays/overlay_controll
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ScaleDownText } from "@/core/widgets/scale_down_text";
+import { ServerText } from "@/core/widgets/server_text";
 import { SkeletonBox, SkeletonCard, SkeletonPulse } from "@/core/widgets/skeletons";
 import { ErrorView } from "@/core/widgets/state_views";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
@@ -533,13 +534,12 @@ function WholesalerCard({ wholesaler, onTap }: { wholesaler: WholesalerResult; o
           <button
             type="button"
             className={`${styles.miniName} ${textStyle("titleSmall")}`}
-            dir="auto"
             onClick={(event) => {
               event.stopPropagation();
               onTap();
             }}
           >
-            {wholesaler.tradeName}
+            <ServerText oneLine text={wholesaler.tradeName} />
           </button>
           <span className={`${styles.oneLine} ${styles.muted} ${textStyle("bodySmall")}`}>
             <DotJoined parts={parts} />

@@ -30,6 +30,7 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ServerText } from "@/core/widgets/server_text";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
 import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
@@ -495,18 +496,13 @@ function CounterOfferSummary({
               className={`${styles.note} ${textStyle("bodyMedium")}`}
               data-testid="order-counter-offer-message"
             >
-              « <bdi>{offer.message}</bdi> »
+              « <ServerText text={offer.message} /> »
             </p>
           )}
         </div>
       </OrderCard>
     </div>
   );
-}
-
-/** A left-to-right run ("3 / 5") kept in its order inside Arabic text. */
-function isolatedIn(language: string, text: string): string {
-  return language === "ar" ? `\u2066${text}\u2069` : text;
 }
 
 /** The brand and the packaging of a line, the empty ones left out. */
@@ -522,9 +518,7 @@ function LineRow({ line, delivered }: { line: OrderLine; delivered: DeliveredLin
   return (
     <div className={styles.lineRow} data-testid={`order-line-${line.id}`}>
       <div className={`${styles.grow} ${styles.column}`}>
-        <span className={textStyle("bodyLarge")} dir="auto">
-          {OrderLine.designation(line, language)}
-        </span>
+        <ServerText text={OrderLine.designation(line, language)} className={textStyle("bodyLarge")} />
         {details !== "" && <span className={`${styles.muted} ${textStyle("bodySmall")}`}>{details}</span>}
         <span className={textStyle("bodySmall")}>
           {line.quantity} × <MoneyText money={line.unitPrice} language={language} /> / {line.saleUnit}
@@ -535,7 +529,7 @@ function LineRow({ line, delivered }: { line: OrderLine; delivered: DeliveredLin
             data-testid={`order-line-delivered-${line.id}`}
           >
             {l10n.orderDeliveredPrefix}
-            {isolatedIn(language, `${delivered.deliveredQuantity} / ${delivered.orderedQuantity}`)}
+            <bdi dir="ltr">{`${delivered.deliveredQuantity} / ${delivered.orderedQuantity}`}</bdi>
           </span>
         )}
       </div>

@@ -14,6 +14,7 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import {
@@ -276,12 +277,11 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
                     }}
                   />
                   <span className={styles.choiceText}>
-                    <span className={textStyle("bodyLarge")} dir="auto">
-                      {point.name}
-                    </span>
-                    <span className={`${textStyle("bodySmall")} ${styles.muted}`} dir="auto">
-                      {addressLine(point.address, point.commune)}
-                    </span>
+                    <ServerText text={point.name} className={textStyle("bodyLarge")} />
+                    <ServerText
+                      text={addressLine(point.address, point.commune)}
+                      className={`${textStyle("bodySmall")} ${styles.muted}`}
+                    />
                   </span>
                 </label>
               ))}

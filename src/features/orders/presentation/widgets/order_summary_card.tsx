@@ -6,6 +6,7 @@ import { textStyle } from "@/core/theme/typography";
 import { formatOneDecimal } from "@/core/utils/money";
 import { InitialsAvatar } from "@/core/widgets/initials_avatar";
 import { MoneyText } from "@/core/widgets/money_text";
+import { ServerText } from "@/core/widgets/server_text";
 import type { OrderSummary } from "@/features/orders/domain/order";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import { CountdownText } from "./countdown_text";
@@ -57,12 +58,8 @@ export function OrderSummaryCard({
       <span className={styles.row}>
         <InitialsAvatar name={party.name} size={38} />
         <span className={styles.grow}>
-          <span className={`${styles.name} ${textStyle("titleSmall")}`} dir="auto">
-            {party.name}
-          </span>
-          <span className={`${styles.oneLine} ${styles.muted} ${textStyle("bodySmall")}`} dir="auto">
-            {order.number}
-          </span>
+          <ServerText oneLine text={party.name} className={`${styles.name} ${textStyle("titleSmall")}`} />
+          <ServerText oneLine text={order.number} className={`${styles.muted} ${textStyle("bodySmall")}`} />
         </span>
         <OrderStatusBadge
           status={order.status}

@@ -18,6 +18,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { ErrorView, LoadingView } from "@/core/widgets/state_views";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
@@ -44,14 +45,6 @@ export function formatMapKm(l10n: Pick<AppLocalizations, "localeName">, km: numb
 
 function searchEquals(a: MapProductSearch | null, b: MapProductSearch | null): boolean {
   return a === b || (a !== null && b !== null && a.label === b.label && a.productId === b.productId);
-}
-
-/**
- * A name set apart from the sentence around it, so that a French name in an Arabic line does not
- * pull the distance after it into its own direction.
- */
-function isolated(name: string): string {
-  return `\u2068${name}\u2069`;
 }
 
 function reportCameraError(error: unknown): void {
@@ -247,9 +240,14 @@ function SearchResultBar({ around, onShow }: { around: MapAround; onShow: (whole
             titleStyle="titleSmall"
             title={l10n.liveMapMatches(matches.length)}
             subtitle={
-              first.distanceKm === null
-                ? first.name
-                : l10n.liveMapNearest(isolated(first.name), formatMapKm(l10n, first.distanceKm))
+              first.distanceKm === null ? (
+                <ServerText text={first.name} />
+              ) : (
+                <SentenceWith
+                  texts={[first.name]}
+                  build={(name) => l10n.liveMapNearest(name, formatMapKm(l10n, first.distanceKm ?? 0))}
+                />
+              )
             }
           />
           <MapBarButton

@@ -33,6 +33,7 @@ import { type Choice, showChoiceSheet } from "@/core/widgets/choice_sheet";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
@@ -525,8 +526,8 @@ function Results({ initial }: { initial: SearchCriteria }) {
         ) : (
           <AppBackButton testId="results-back" onPress={() => navigator.reset(AppRoutes.retailerHome)} />
         )}
-        <h1 className={`${styles.title} ${textStyle("titleLarge")}`} dir="auto" data-testid="results-title">
-          {resultsTitle(criteria, categories, l10n)}
+        <h1 className={`${styles.title} ${textStyle("titleLarge")}`} data-testid="results-title">
+          <ServerText oneLine text={resultsTitle(criteria, categories, l10n)} />
         </h1>
         <button
           type="button"

@@ -34,6 +34,7 @@ import { InfoTag } from "@/core/widgets/info_tag";
 import { InitialsAvatar } from "@/core/widgets/initials_avatar";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import { ServerText } from "@/core/widgets/server_text";
 import { usePrefersReducedMotion } from "@/core/widgets/skeletons";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
 import { labelFor } from "@/features/referentials/domain/localized_name";
@@ -599,9 +600,11 @@ function OfferRow({ offer }: { offer: Offer }) {
         size={36}
       />
       <span className={styles.offerColumn}>
-        <span className={`${styles.oneLine} ${styles.name} ${textStyle("labelLarge")}`} dir="auto">
-          {wholesaler.tradeName}
-        </span>
+        <ServerText
+          oneLine
+          text={wholesaler.tradeName}
+          className={`${styles.name} ${textStyle("labelLarge")}`}
+        />
         <WholesalerFacts wholesaler={wholesaler} compact />
       </span>
       <span className={styles.offerPrices}>
