@@ -117,4 +117,30 @@ export interface OperatingMessages {
   readonly coConfirmTitle: string;
   readonly coConfirmMessage: string;
   readonly coConfirmSend: string;
+  // --- wholesaler onboarding ---
+  readonly wobKindTitle: string;
+  readonly wobCompanyTitle: string;
+  readonly wobIdentityTitle: string;
+  readonly wobSpecialtiesTitle: string;
+  readonly wobSpecialtiesSubtitle: string;
+  readonly wobManagerTitle: string;
+  readonly wobSeatTitle: string;
+  readonly wobProofsTitle: string;
+  readonly wobProofsSubtitle: string;
+  readonly wobContactTitle: string;
+  readonly wobContactSubtitle: string;
+  readonly wobVehicleTitle: string;
+  readonly wobInterventionTitle: string;
+  readonly wobInterventionSubtitle: string;
+  readonly wobSalesPointTitle: string;
+  readonly wobSalesPointSubtitle: string;
+  readonly wobDeliveryTitle: string;
+  readonly wobDeliverySubtitle: string;
+  readonly wobCourierTitle: string;
+  readonly wobCourierSubtitle: string;
+  readonly wobSubmitTitle: string;
+  readonly wobSubmitManual: string;
+  readonly wobSubmitAuto: string;
+  readonly wobSend: string;
+  readonly wobCreate: string;
 }

@@ -121,4 +121,36 @@ export const operatingFr: OperatingMessages = {
   coConfirmMessage:
     "Vous modifiez la raison sociale, un numéro légal ou la forme : votre entreprise ne sera plus visible jusqu'à sa nouvelle validation.",
   coConfirmSend: "Enregistrer et envoyer",
+  // --- wholesaler onboarding ---
+  wobKindTitle: "Comment travaillez-vous ?",
+  wobCompanyTitle: "Votre entreprise",
+  wobIdentityTitle: "Qui êtes-vous ?",
+  wobSpecialtiesTitle: "Quels produits vendez-vous ?",
+  wobSpecialtiesSubtitle: "Choisissez une ou plusieurs catégories.",
+  wobManagerTitle: "Qui est le responsable ?",
+  wobSeatTitle: "Où est située votre entreprise ?",
+  wobProofsTitle: "Justificatifs",
+  wobProofsSubtitle:
+    "Photographiez votre registre du commerce et votre carte fiscale. Seule l'équipe de validation les voit.",
+  wobContactTitle: "Téléphone de contact",
+  wobContactSubtitle: "Les détaillants vous appelleront sur ce numéro.",
+  wobVehicleTitle: "Votre véhicule",
+  wobInterventionTitle: "Zone d'intervention",
+  wobInterventionSubtitle:
+    "Où faites-vous habituellement vos tournées ? Une wilaya entière couvre toutes ses communes.",
+  wobSalesPointTitle: "Votre point de vente",
+  wobSalesPointSubtitle:
+    "Où les détaillants peuvent-ils vous trouver ? Vous pourrez ajouter d'autres points de vente depuis votre profil.",
+  wobDeliveryTitle: "Zone de livraison",
+  wobDeliverySubtitle: "Livrez-vous des communes précises, ou dans un rayon autour de vos points de vente ?",
+  wobCourierTitle: "Avez-vous un livreur ?",
+  wobCourierSubtitle:
+    "Facultatif. Ajoutez son numéro WhatsApp : vous lui enverrez chaque commande à livrer en un geste, avec le bon de commande et la position du client. Laissez vide si vous n'en avez pas.",
+  wobSubmitTitle: "Tout est prêt !",
+  wobSubmitManual:
+    "Envoyez votre dossier : notre équipe le vérifie et vous prévient de sa décision. En attendant, vous pouvez préparer votre catalogue.",
+  wobSubmitAuto:
+    "Créez votre compte : votre entreprise sera aussitôt visible des détaillants autour de vous.",
+  wobSend: "Envoyer pour validation",
+  wobCreate: "Créer mon compte",
 };

@@ -1,0 +1,110 @@
+import type { Page } from "@playwright/test";
+import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAN0lEQVR42mP4hQNo9NzBikhVzzBqwagFQ8ACahmES/2oBaMWDAULRouKUQtGLRitD0YtGLUACACVN/x5i6T7fAAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
+  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+const next = (page: Page) => onTop(page).getByTestId("onb-next").click();
+const counter = (page: Page) => onTop(page).getByTestId("onb-counter");
+const sheetOption = (page: Page, text: string) =>
+  page.getByTestId("searchable-sheet").getByTestId("reference-option").filter({ hasText: text }).first();
+
+test.describe("wholesaler onboarding", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test("the steps follow the kind; a local walk to the submission, the courier step gone with delivery off", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await signInAs(page, "wholesaler_onboarding", "/");
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(counter(page)).toHaveText(t(lang, "Étape 1 sur 11", "الخطوة 1 من 11"));
+    await onTop(page).getByTestId("kind-ambulant").click();
+    await expect(counter(page)).toHaveText(t(lang, "Étape 1 sur 9", "الخطوة 1 من 9"));
+    await onTop(page).getByTestId("kind-local").click();
+    await snap(page, "wonb-kind", lang);
+    await next(page);
+
+    // The company: a blank NIF is the only error.
+    await onTop(page).getByTestId("onb-trade-name").fill("Dépôt Nouveau");
+    await onTop(page).getByTestId("onb-rc").fill("16/00-1111111 B 26");
+    await next(page);
+    const nifError = onTop(page).getByText(t(lang, "Champ obligatoire", "حقل إلزامي"));
+    await expect(nifError).toHaveCount(1);
+    await onTop(page).getByTestId("onb-nif").fill("001616000111111");
+    await next(page);
+
+    await onTop(page).locator('[data-testid^="specialty-"]').first().click();
+    await next(page);
+    await onTop(page).getByTestId("onb-responsible").fill("Rachid Nouri");
+    await next(page);
+    await onTop(page).getByTestId("wilaya-field").click();
+    await sheetOption(page, t(lang, "Alger", "الجزائر")).click();
+    await onTop(page).getByTestId("commune-field").click();
+    await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
+    await next(page);
+
+    // Proofs, uploaded.
+    await onTop(page).getByTestId("photo-add").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("photo-gallery").click();
+    await (await chooser).setFiles({ name: "rc.png", mimeType: "image/png", buffer: PNG });
+    await expect(onTop(page).getByTestId("photo-local")).toBeVisible();
+    await next(page);
+
+    await onTop(page).getByTestId("onb-contact").fill("0661 55 44 33");
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Votre point de vente", "نقطة البيع"),
+    );
+    const [put] = await requestsTo(fakeApi, "PUT", "/me/wholesaler/");
+    expect(put?.body).toMatchObject({
+      trade_name: "Dépôt Nouveau",
+      rc_number: "16/00-1111111 B 26",
+      nif: "001616000111111",
+      manager_name: "Rachid Nouri",
+      contact_phone: "0661 55 44 33",
+    });
+
+    // The main sales point, then the delivery zone switched off: no courier step.
+    await onTop(page).getByTestId("main-point-address").fill("Zone d'activité, lot 12");
+    await onTop(page).getByTestId("location-pick").click();
+    await page.getByTestId("location-confirm").click();
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Zone de livraison", "منطقة التوصيل"),
+    );
+    const [point] = await requestsTo(fakeApi, "POST", "/me/sales-points/");
+    expect(point?.body).toMatchObject({ is_main: true, name: "Dépôt Nouveau" });
+    const before = await counter(page).textContent();
+    await onTop(page).getByTestId("delivery-delivers").click();
+    await expect(counter(page)).not.toHaveText(before ?? "");
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(t(lang, "Tout est prêt !", "كل شيء جاهز!"));
+    await snap(page, "wonb-submit", lang);
+
+    await onTop(page).getByTestId("onb-next").click();
+    await expect(page).toHaveURL(/\/wholesaler$/, { timeout: 15_000 });
+    await expect(onTop(page).getByTestId("validation-status-pending")).toBeVisible();
+    expect(await requestsTo(fakeApi, "POST", "/me/wholesaler/submit/")).toHaveLength(1);
+  });
+
+  test("an interrupted onboarding opens where the service says the file is incomplete", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "wholesaler_resume", "/");
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Votre point de vente", "نقطة البيع"),
+    );
+  });
+});
