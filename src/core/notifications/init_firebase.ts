@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { DeferredPushMessaging } from "./deferred_push_messaging";
 import { FirebaseConfig } from "./firebase_config";
 import type { PushMessaging } from "./push_messaging";
-import { testPushOff } from "./test_launch";
+import { testPushOff } from "./test_push_switch";
 
 /** Starts the device's push service and answers it; fails when it cannot. */
 export type PushStart = () => Promise<PushMessaging>;

@@ -2,9 +2,6 @@ import { PushMessage, textData } from "./push_message";
 
 /** Test builds: the launch a test seeded, {"source": "push" | "local", "data"}. */
 export const TEST_LAUNCH_KEY = "korvane.test.launch";
-/** Test builds: "off" makes push messaging fail to start. */
-export const TEST_PUSH_KEY = "korvane.test.push";
-
 function testStorage(): Storage | null {
   if (import.meta.env.VITE_KORVANE_TEST_BUILD !== "1" || typeof sessionStorage === "undefined") return null;
   return sessionStorage;
@@ -26,9 +23,4 @@ export function takeTestLaunch(source: "push" | "local"): PushMessage | null {
   if (seededSource !== source) return null;
   storage.removeItem(TEST_LAUNCH_KEY);
   return new PushMessage({ data: textData(data) });
-}
-
-/** Whether a test turned push messaging off (test builds only). */
-export function testPushOff(): boolean {
-  return testStorage()?.getItem(TEST_PUSH_KEY) === "off";
 }
