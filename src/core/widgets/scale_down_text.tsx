@@ -18,15 +18,19 @@ export function ScaleDownText({ children, className }: { children: ReactNode; cl
       const needed = text.scrollWidth;
       if (room > 0 && needed > room) text.style.transform = `scale(${room / needed})`;
     };
-    rescale();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      rescale();
+      return;
+    }
+    // Measured in the observer's callback only, which runs once at the start and then on each
+    // change of size, after layout: never a forced layout inside the commit that mounts the text.
     const observer = new ResizeObserver(rescale);
     // The box keeps its size when only the text grows (a larger root font size after mount):
     // watch the text too. Its transform does not change its layout size, so this cannot loop.
     observer.observe(box);
     observer.observe(text);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <span
