@@ -124,10 +124,17 @@ test.describe("with notifications permitted", () => {
     const shown = (await fakeApi.control<Recorded[]>("GET", "/requests/")).length;
     await setHidden(page, false);
     await expect.poll(() => streamClients(fakeApi, retailerId)).toBe(1);
+    const missed = async () =>
+      (await requestsSince(fakeApi, shown))
+        .filter((r) => r.method === "GET")
+        .map((r) => r.path)
+        .filter((path) => path === "/me/notifications/unread-count/" || path.startsWith("/orders/"));
+    await expect.poll(async () => (await missed()).includes("/me/notifications/unread-count/")).toBe(true);
+    // The order lists (not the detail of one order) load again.
     await expect
       .poll(async () =>
-        (await requestsSince(fakeApi, shown)).some(
-          (r) => r.method === "GET" && r.path === "/me/notifications/unread-count/",
+        (await missed()).some(
+          (path) => !/^\/orders\/\d+\//.test(path) && path !== "/me/notifications/unread-count/",
         ),
       )
       .toBe(true);
