@@ -132,6 +132,8 @@ function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar"
     afterSplash: () => leaveSplash.promise,
   };
   const count = { refresh: vi.fn(async () => {}) };
+  let language: "fr" | "ar" = options.locale ?? "fr";
+  const languageListeners = new Set<() => void>();
   const controller = new PushController({
     account: {
       getState: () => account,
@@ -141,9 +143,16 @@ function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar"
       },
     },
     locale: {
-      locale: options.locale ?? "fr",
-      l10n: lookupAppLocalizations(options.locale ?? "fr"),
-      subscribe: () => () => {},
+      get locale() {
+        return language;
+      },
+      get l10n() {
+        return lookupAppLocalizations(language);
+      },
+      subscribe: (listener) => {
+        languageListeners.add(listener);
+        return () => languageListeners.delete(listener);
+      },
     },
     push: () => push,
     local: () => local,
@@ -165,7 +174,12 @@ function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar"
   const setPath = (to: string) => {
     path = to;
   };
+  const switchLanguage = (to: "fr" | "ar") => {
+    language = to;
+    for (const listener of [...languageListeners]) listener();
+  };
   return {
+    switchLanguage,
     controller,
     push,
     local,
@@ -202,6 +216,17 @@ describe("push controller", () => {
       "push /orders/12",
     ]);
     expect(s.local.inits).toEqual(["fr"]);
+  });
+
+  it("prepares the local notifier again in a new language, only while an account is served", async () => {
+    const s = setup();
+    s.controller.start();
+    s.switchLanguage("ar");
+    s.signIn(1);
+    await settle();
+    s.switchLanguage("fr");
+    await settle();
+    expect(s.local.inits).toEqual(["ar", "fr"]);
   });
 
   it("opens the launch only once the splash has left", async () => {
