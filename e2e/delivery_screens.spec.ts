@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { mapProbe } from "./map_probe";
 
 test.use({ timezoneId: "Africa/Algiers" });
 
@@ -21,7 +22,7 @@ interface OrderJson {
   lines: LineJson[];
 }
 
-async function apiAs(account: string, method: string, path: string): Promise<unknown> {
+async function apiAs(account: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -30,7 +31,11 @@ async function apiAs(account: string, method: string, path: string): Promise<unk
   const { access } = (await issued.json()) as { access: string };
   const response = await fetch(`${origin()}/api/v1${path}`, {
     method,
-    headers: { Authorization: `Bearer ${access}` },
+    headers: {
+      Authorization: `Bearer ${access}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
   return response.status === 204 ? null : response.json();
@@ -287,5 +292,242 @@ test.describe("receipt", () => {
       t(lang, "Réception confirmée automatiquement", "تم تأكيد الاستلام تلقائيًا"),
     );
     await expect(screen.getByTestId("receipt-confirm")).toHaveCount(0);
+  });
+});
+
+/** The cards of the to-deliver list, by order id, in the order shown. */
+async function shownOrder(page: Page): Promise<number[]> {
+  const cards = onTop(page).getByTestId("deliveries-list").locator("[role=button][data-testid^='delivery-']");
+  const ids = await cards.evaluateAll((nodes) =>
+    nodes
+      .map((node) => ({
+        id: Number(node.getAttribute("data-testid")!.slice("delivery-".length)),
+        top: node.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.id),
+  );
+  return ids;
+}
+
+/**
+ * A finger held on the card `slots` places down the list, then lifted: the card's middle ends a
+ * little past half a place short of the target, so the drop lands there without the list scrolling.
+ */
+async function longPressDrag(page: Page, fromId: number, nextId: number, slots: number): Promise<void> {
+  const from = (await onTop(page).getByTestId(`delivery-${fromId}`).boundingBox())!;
+  const next = (await onTop(page).getByTestId(`delivery-${nextId}`).boundingBox())!;
+  const slot = next.y - from.y;
+  const client = await page.context().newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const startY = from.y + 24;
+  const endY = startY + slot * (slots - 0.3);
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: startY }] });
+  await page.waitForTimeout(450);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = startY + ((endY - startY) * i) / steps;
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.detach();
+}
+
+async function openDeliveries(page: Page): Promise<void> {
+  await signInAs(page, "local", "/");
+  await page.waitForURL("**/wholesaler");
+  await onTop(page).getByTestId("wholesaler-deliveries-button").click();
+  await expect(onTop(page).getByTestId("deliveries-list")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const deliveryRequests = async (fakeApi: {
+  requests(): Promise<{ method: string; path: string; body: unknown; query: Record<string, unknown> }[]>;
+}) => (await fakeApi.requests()).filter((r) => r.path.startsWith("/me/deliveries/"));
+
+test.describe("my deliveries", () => {
+  test("a long-press drag sets the wholesaler's own order, kept after a reload; sorting hands it back", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openDeliveries(page);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("app-bar-back")).toBeVisible();
+    await expect(screen.getByTestId("deliveries-header")).toHaveText(
+      t(
+        lang,
+        "Maintenez puis faites glisser une commande pour changer l'ordre de passage.",
+        "اضغط مطولًا ثم اسحب طلبية لتغيير ترتيب المرور.",
+      ),
+    );
+    await expect(screen.getByTestId("deliveries-sort-distance")).toHaveCount(0);
+    const before = await shownOrder(page);
+    expect(before).toHaveLength(6);
+    await snap(page, "deliveries-distance", lang);
+
+    await fakeApi.clearRequests();
+    const [a, b, c, ...rest] = before as [number, number, number, ...number[]];
+    await longPressDrag(page, a, b, 2);
+    await expect(screen.getByTestId("deliveries-header")).toHaveText(
+      t(lang, "Ordre choisi à la main", "ترتيب يدوي"),
+    );
+    await expect(screen.getByTestId("deliveries-sort-distance")).toBeVisible();
+    const moved = [b, c, a, ...rest];
+    await expect.poll(() => shownOrder(page)).toEqual(moved);
+    const patches = (await deliveryRequests(fakeApi)).filter((r) => r.method === "PATCH");
+    expect(patches.map((r) => r.body)).toEqual([{ orders: moved }]);
+    // The long press opened nothing.
+    await expect(screen.getByTestId("my-deliveries-screen")).toBeVisible();
+    await snap(page, "deliveries-manual", lang);
+
+    // A new start of the app asks the server again.
+    await page.reload();
+    await onTop(page).getByTestId("wholesaler-deliveries-button").click();
+    await expect(onTop(page).getByTestId("deliveries-list")).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => shownOrder(page)).toEqual(moved);
+
+    // Refused position: the distance order is asked without one.
+    await fakeApi.clearRequests();
+    await onTop(page).getByTestId("deliveries-sort-distance").click();
+    await expect(onTop(page).getByTestId("deliveries-sort-distance")).toHaveCount(0);
+    const sorted = await deliveryRequests(fakeApi);
+    expect(sorted.filter((r) => r.method === "PATCH").map((r) => r.body)).toEqual([{ orders: [] }]);
+    const reload = sorted.find((r) => r.method === "GET")!;
+    expect(reload.query).not.toHaveProperty("lat");
+    await expect.poll(() => shownOrder(page)).toEqual(before);
+  });
+
+  test("nothing to deliver: the empty view, no sort button", async ({ page, lang, fakeApi }) => {
+    await fakeApi.fault({ method: "GET", path: "/me/deliveries/", status: 200, body: [] });
+    await signInAs(page, "local", "/");
+    await page.waitForURL("**/wholesaler");
+    await onTop(page).getByTestId("wholesaler-deliveries-button").click();
+    await expect(onTop(page).getByTestId("deliveries-empty")).toContainText(
+      t(lang, "Aucune commande à livrer pour le moment.", "لا توجد طلبيات للتوصيل حاليًا."),
+    );
+    await expect(onTop(page).getByTestId("deliveries-sort-distance")).toHaveCount(0);
+    await snap(page, "deliveries-empty", lang);
+  });
+
+  test("with the position granted the list is asked by distance from it", async ({
+    page,
+    context,
+    fakeApi,
+  }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 36.7525, longitude: 3.042 });
+    await openDeliveries(page);
+    const gets = (await deliveryRequests(fakeApi)).filter(
+      (r) => r.method === "GET" && r.path === "/me/deliveries/",
+    );
+    expect(gets.at(-1)!.query).toMatchObject({ lat: expect.anything(), lng: expect.anything() });
+  });
+
+  test("a failed move puts the old order back with the service's message", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openDeliveries(page);
+    const before = await shownOrder(page);
+    await fakeApi.fault({ method: "PATCH", path: "/me/deliveries/order/", status: 500, times: 1 });
+    await longPressDrag(page, before[0]!, before[1]!, 2);
+    await expect(snackbar(page)).toHaveText(
+      t(lang, "Le service est momentanément indisponible.", "الخدمة غير متاحة مؤقتاً."),
+    );
+    await expect.poll(() => shownOrder(page)).toEqual(before);
+    await expect(onTop(page).getByTestId("deliveries-header")).not.toHaveText(
+      t(lang, "Ordre choisi à la main", "ترتيب يدوي"),
+    );
+  });
+
+  test("a step: the card stays disabled until the reloaded list; a tap opens the order; contacts reach the outside apps", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openDeliveries(page);
+    const accepted = (await ordersOf("local", "accepted")).filter((o) => o.status === "accepted");
+    const id = accepted.map((o) => o.id).find((candidate) => candidate > 0)!;
+    const prepared = onTop(page).getByTestId(`delivery-prepared-${id}`);
+    await prepared.scrollIntoViewIfNeeded();
+    // The reload after the step is slow: the card waits for it.
+    await fakeApi.fault({ method: "GET", path: "/me/deliveries/", delayMs: 1500, times: 1 });
+    await prepared.click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Commande marquée préparée", "تم تحضير الطلبية"));
+    await expect(prepared).toHaveCount(1);
+    await expect(prepared).toBeDisabled();
+    await expect(onTop(page).getByTestId(`delivery-shipped-${id}`)).toBeEnabled({ timeout: 10_000 });
+    const posts = (await fakeApi.requests()).filter((r) => r.method === "POST").map((r) => r.path);
+    expect(posts).toEqual([`/orders/${id}/prepared/`]);
+
+    await onTop(page).getByTestId(`delivery-shop-${id}`).click();
+    await expect(onTop(page).getByTestId("order-detail")).toBeVisible();
+  });
+});
+
+test.describe("delivery tracking", () => {
+  test("the vehicle comes, the camera stays where the user put it, it arrives; delivered, the steps and the receipt", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const delivering = (await ordersOf("retailer", "accepted")).find((o) => o.status === "delivering")!;
+    await signInAs(page, "retailer", "/");
+    await page.waitForURL("**/retailer");
+    await pushPath(page, `/retailer/orders/${delivering.id}/delivery`);
+    const screen = onTop(page).getByTestId("tracking-screen");
+    const map = mapProbe("tracking");
+    await map.ready(page, "tracking-map");
+    await expect(screen.getByTestId("tracking-waiting")).toHaveText(
+      t(lang, "En attente de la position du véhicule…", "في انتظار موقع المركبة…"),
+    );
+    expect(await map.probe(page, (m) => m.markers())).toEqual(["shop"]);
+    await snap(page, "tracking-waiting", lang);
+
+    const position = (body: Record<string, unknown>) =>
+      fakeApi.control("POST", `/deliveries/orders/${delivering.id}/position/`, body);
+    await position({ lat: 36.74, lng: 3.09, remaining_m: 2400, eta_seconds: 420 });
+    await expect(screen.getByTestId("tracking-eta")).toHaveText(
+      `${t(lang, "Arrivée estimée dans ", "الوصول المتوقع خلال ")}${t(lang, "7 min", "7 د")}`,
+    );
+    await expect(screen.getByTestId("tracking-remaining")).toHaveText(
+      t(lang, "À 2,4 km de votre commerce", "على بعد 2.4 كم من محلك"),
+    );
+    await expect.poll(() => map.probe(page, (m) => m.markers().sort())).toEqual(["shop", "vehicle"]);
+    await map.idle(page);
+    await snap(page, "tracking-moving", lang);
+
+    // A touch of the map: the camera no longer follows.
+    const box = (await screen.getByTestId("tracking-map").boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    await map.idle(page);
+    const fits = await map.probe(page, (m) => m.fits());
+    const center = await map.probe(page, (m) => m.center());
+    await position({ lat: 36.6, lng: 3.3, remaining_m: 900, eta_seconds: 120 });
+    await expect(screen.getByTestId("tracking-remaining")).toContainText(t(lang, "0,9", "0.9"));
+    await map.idle(page);
+    expect(await map.probe(page, (m) => m.fits())).toBe(fits);
+    expect(await map.probe(page, (m) => m.center())).toEqual(center);
+
+    await position({ lat: 36.7347, lng: 3.1518, arrived: true });
+    await expect(screen.getByTestId("tracking-arrived")).toHaveText(
+      t(lang, "Le livreur est arrivé à votre commerce.", "وصل الموصّل إلى محلك."),
+    );
+    await snap(page, "tracking-arrived", lang);
+
+    await apiAs("distributor", "POST", `/orders/${delivering.id}/delivery/complete/`, { lines: [] });
+    await expect(screen.getByTestId("tracking-step-delivered")).toHaveAttribute("data-done", "true");
+    await expect(screen.getByTestId("tracking-step-shipped")).toContainText(
+      t(lang, "En livraison", "قيد التوصيل"),
+    );
+    await expect(screen.getByTestId("tracking-step-prepared")).toHaveCount(0);
+    await expect(screen.getByTestId("tracking-own-means")).toHaveCount(0);
+    await snap(page, "tracking-declared", lang);
+    await screen.getByTestId("tracking-receipt").click();
+    await expect(onTop(page).getByTestId("receipt-screen")).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import styles from "./virtual_list.module.css";
 
@@ -24,6 +24,8 @@ export interface VirtualListProps<T> {
   readonly overscan?: number;
   readonly className?: string;
   readonly testId?: string;
+  /** A row drawn even off screen (a dragged card carried beyond the edge); null for none. */
+  readonly keepIndex?: number | null;
 }
 
 /**
@@ -57,6 +59,7 @@ function Rows<T>({
   overscan = 4,
   className,
   testId,
+  keepIndex = null,
 }: VirtualListProps<T> & { readonly scroller: HTMLElement | null }) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scroller, list);
@@ -75,6 +78,11 @@ function Rows<T>({
     gap,
     overscan,
     scrollMargin,
+    rangeExtractor: (range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (keepIndex === null || keepIndex >= range.count || indexes.includes(keepIndex)) return indexes;
+      return [...indexes, keepIndex].sort((a, b) => a - b);
+    },
     // A scroll draws the rows it brings in with the measurements that follow, in one render.
     useFlushSync: false,
     initialRect: INITIAL_RECT,

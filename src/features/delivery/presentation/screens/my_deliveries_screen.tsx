@@ -1,6 +1,326 @@
-import { PlaceholderScreen } from "@/core/widgets/placeholder_screen";
+import {
+  type Announcements,
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  MouseSensor,
+  type ScreenReaderInstructions,
+  TouchSensor,
+  type UniqueIdentifier,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { SortAscendingIcon } from "@phosphor-icons/react/dist/csr/SortAscending";
+import { type ReactNode, useRef, useState } from "react";
+import { deviceServicesProvider } from "@/core/device/deferred_device_services";
+import { useL10n } from "@/core/l10n/l10n";
+import { queryClientProvider } from "@/core/network/query_client";
+import { useContainer, useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { useCanPop, usePageStack } from "@/core/router/page_stack";
+import { textStyle } from "@/core/theme/typography";
+import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
+import { CourierOrder } from "@/features/delivery/domain/courier_order";
+import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
+import { deliveryErrorMessage } from "@/features/delivery/presentation/delivery_labels";
+import { useMyDeliveries } from "@/features/delivery/presentation/providers/delivery_providers";
+import {
+  markPrepared,
+  markShipped,
+  type StepContext,
+  sendToCourier,
+  startDelivery,
+} from "@/features/delivery/presentation/widgets/delivery_step_actions";
+import type { OrderDetail } from "@/features/orders/domain/order";
+import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import { DeliveryTile } from "./delivery_tile";
+import styles from "./my_deliveries.module.css";
 
-/** The wholesaler's delivery list. Placeholder until the screen is built. */
+/** A card's height before it is measured (px). */
+const TILE_ESTIMATE_PX = 300;
+
+type CardStep = (context: StepContext, orderId: number) => Promise<OrderDetail | null>;
+
+/** The list is in the wholesaler's own order once any item has a place in it. */
+export function isManualOrder(items: readonly DeliveryTodo[] | undefined): boolean {
+  return items?.some((item) => item.manualPosition !== null) ?? false;
+}
+
+/**
+ * The wholesaler's orders to deliver in the order he will serve them: the server's distance order
+ * until he drags a card (long press on a phone), his own after; each card with its permitted steps
+ * and quick contacts.
+ */
 export function MyDeliveriesScreen() {
-  return <PlaceholderScreen name="MyDeliveriesScreen" />;
+  const l10n = useL10n();
+  const { list, controller } = useMyDeliveries();
+  const queryClient = useProvider(queryClientProvider);
+  const container = useContainer();
+  const overlays = useOverlays();
+  const snackbar = useSnackbar();
+  const navigator = usePageStack();
+  const mounted = useMounted();
+  // The home shortcut pushes this tab page: the way back is the app bar's.
+  const canPop = useCanPop();
+  // Each card whose step runs, until the list reloaded after it is there.
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const manual = isManualOrder(list.data);
+
+  const context: StepContext = {
+    ref: container,
+    l10n,
+    snackbar,
+    overlays,
+    mounted,
+    push: (path) => void navigator.push(path),
+  };
+
+  const mark = (orderId: number, on: boolean) =>
+    setBusy((previous) => {
+      const next = new Set(previous);
+      if (on) next.add(orderId);
+      else next.delete(orderId);
+      return next;
+    });
+
+  const step = async (orderId: number, action: CardStep) => {
+    mark(orderId, true);
+    try {
+      const answer = await action(context, orderId);
+      // The step reloads the list: the card stays busy until the new list is there.
+      if (answer !== null) await queryClient.fetchQuery(controller.options()).catch(() => {});
+    } finally {
+      if (mounted()) mark(orderId, false);
+    }
+  };
+
+  const move = (from: number, to: number) => {
+    controller.move(from, to).catch((error: unknown) => {
+      if (mounted()) snackbar.error(deliveryErrorMessage(error, l10n));
+    });
+  };
+
+  const sort = async () => {
+    try {
+      await controller.sortByDistance();
+    } catch (error) {
+      if (mounted()) snackbar.error(deliveryErrorMessage(error, l10n));
+    }
+  };
+
+  const apps = () => container.read(deviceServicesProvider).externalApps;
+  const refresh = () => queryClient.refetchQueries({ queryKey: controller.queryKey, exact: true });
+  const retry = () => void queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  const tile = (todo: DeliveryTodo) => {
+    const id = todo.summary.id;
+    return (
+      <DeliveryTile
+        todo={todo}
+        busy={busy.has(id)}
+        on={{
+          open: () => void navigator.push(AppRoutes.order(id)),
+          start: () => void step(id, startDelivery),
+          prepared: () => void step(id, markPrepared),
+          shipped: () => void step(id, markShipped),
+          handover: () => void navigator.push(AppRoutes.handover(id)),
+          call: () =>
+            void apps()
+              .call(todo.summary.retailer.phone)
+              .catch(() => {}),
+          itinerary: () => {
+            if (todo.location !== null) void apps().navigateTo(todo.location, todo.summary.retailer.name);
+          },
+          courier: () => void sendToCourier(context, CourierOrder.fromTodo(todo)),
+        }}
+      />
+    );
+  };
+
+  return (
+    <AppScaffold
+      showAppBar
+      padded={false}
+      fixedHeight
+      title={l10n.deliveriesTitle}
+      testId="my-deliveries-screen"
+      leading={canPop ? <AppBackButton /> : undefined}
+      actions={
+        manual && (
+          <AppBarAction
+            icon={SortAscendingIcon}
+            label={l10n.deliveriesSortDistance}
+            onPress={() => void sort()}
+            testId="deliveries-sort-distance"
+          />
+        )
+      }
+      body={
+        <PullToRefresh onRefresh={refresh} testId="deliveries-scroller" onScrollElement={setScroller}>
+          <AsyncStateView
+            value={list}
+            skeletonCount={6}
+            onRetry={retry}
+            isEmpty={(items) => items.length === 0}
+            empty={
+              <EmptyView
+                title={l10n.deliveriesTitle}
+                message={l10n.deliveriesEmpty}
+                mascot="onTour"
+                testId="deliveries-empty"
+              />
+            }
+            builder={(items) => (
+              <div className={styles.body}>
+                <p
+                  className={`${styles.headerLine} ${textStyle("bodySmall")}`}
+                  data-testid="deliveries-header"
+                >
+                  {manual ? l10n.deliveriesManualHeader : l10n.deliveriesDragHint}
+                </p>
+                <SortableDeliveries
+                  items={items}
+                  scroller={scroller}
+                  onMove={move}
+                  onOpen={(id) => void navigator.push(AppRoutes.order(id))}
+                  renderTile={tile}
+                />
+              </div>
+            )}
+          />
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+function SortableDeliveries({
+  items,
+  scroller,
+  onMove,
+  onOpen,
+  renderTile,
+}: {
+  items: readonly DeliveryTodo[];
+  scroller: HTMLDivElement | null;
+  onMove: (from: number, to: number) => void;
+  onOpen: (orderId: number) => void;
+  renderTile: (todo: DeliveryTodo) => ReactNode;
+}) {
+  const l10n = useL10n();
+  const [dragged, setDragged] = useState<UniqueIdentifier | null>(null);
+  // A drag ends with a click on the card it let go: that click opens nothing.
+  const justDragged = useRef(false);
+  const sensors = useSensors(
+    // The long press: a plain tap still opens the order, a quick swipe still scrolls.
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = items.map((item) => item.summary.id);
+  const indexOf = (id: UniqueIdentifier | undefined) => (id === undefined ? -1 : ids.indexOf(Number(id)));
+  const position = (id: UniqueIdentifier | undefined) => indexOf(id) + 1;
+
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => l10n.deliveriesDragStart(position(active.id)),
+    onDragOver: ({ over }) => (over === null ? undefined : l10n.deliveriesDragOver(position(over.id))),
+    onDragEnd: ({ over }) =>
+      over === null ? l10n.deliveriesDragCancel : l10n.deliveriesDragEnd(position(over.id)),
+    onDragCancel: () => l10n.deliveriesDragCancel,
+  };
+  const instructions: ScreenReaderInstructions = { draggable: l10n.deliveriesDragInstructions };
+
+  const settle = () => {
+    setDragged(null);
+    justDragged.current = true;
+    window.setTimeout(() => {
+      justDragged.current = false;
+    }, 0);
+  };
+
+  const end = ({ active, over }: DragEndEvent) => {
+    settle();
+    if (over === null) return;
+    const from = indexOf(active.id);
+    const to = indexOf(over.id);
+    // The final index, as the sortable list gives it.
+    if (from >= 0 && to >= 0 && from !== to) onMove(from, to);
+  };
+
+  const draggedIndex = dragged === null ? -1 : indexOf(dragged);
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      // Only a card held at the very edge scrolls the list.
+      autoScroll={{ threshold: { x: 0, y: 0.1 } }}
+      accessibility={{ announcements, screenReaderInstructions: instructions }}
+      onDragStart={({ active }) => setDragged(active.id)}
+      onDragEnd={end}
+      onDragCancel={settle}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <VirtualList
+          items={items}
+          keyOf={(todo) => todo.summary.id}
+          estimateSize={TILE_ESTIMATE_PX}
+          gap={12}
+          scroller={scroller}
+          keepIndex={draggedIndex >= 0 ? draggedIndex : null}
+          testId="deliveries-list"
+          renderItem={(todo) => (
+            <SortableItem
+              id={todo.summary.id}
+              onOpen={() => {
+                if (!justDragged.current) onOpen(todo.summary.id);
+              }}
+            >
+              {renderTile(todo)}
+            </SortableItem>
+          )}
+        />
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+function SortableItem({ id, onOpen, children }: { id: number; onOpen: () => void; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button cannot.
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      role="button"
+      tabIndex={0}
+      className={styles.item}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      data-dragging={isDragging || undefined}
+      data-testid={`delivery-${id}`}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        listeners?.onKeyDown?.(event);
+        if (!event.defaultPrevented && event.key === "Enter" && event.target === event.currentTarget)
+          onOpen();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
