@@ -6,7 +6,8 @@
 //   npm run bench -- --check           also exits 1 when a budget of bench/budgets.json is missed
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
-//                                      map, catalog-scroll, cart-stepper, replacement-sheet
+//                                      map, catalog-scroll, cart-stepper, replacement-sheet,
+//                                      deliveries-drop
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -20,6 +21,7 @@ import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
 import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
+import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
 import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -43,6 +45,7 @@ const FIGURES = [
   "catalog-scroll",
   "cart-stepper",
   "replacement-sheet",
+  "deliveries-drop",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -632,6 +635,7 @@ interface Budgets {
   readonly catalogFilterPaintMs: number;
   /** From the tap that opens the counter-offer's replacement sheet (5,000 articles) to its paint. */
   readonly replacementSheetOpenPaintMs: number;
+  readonly deliveriesDropPaintMs: number;
 }
 
 interface Row {
@@ -981,6 +985,34 @@ async function main(): Promise<void> {
           ...ms(step),
           budget: `≤ ${budgets.inpMs} ms`,
           ok: step.median <= budgets.inpMs,
+        });
+      }
+    }
+
+    if (wanted("deliveries-drop")) {
+      const runs = await measure("deliveries-drop", "deliveriesDrop", () =>
+        deliveriesDrop(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const drop = figure(runs.map((r: DeliveriesDropRun) => r.dropMs));
+        const cards = figure(runs.map((r: DeliveriesDropRun) => r.cards));
+        results.deliveriesDrop = { dropMs: drop, cards };
+        rows.push({
+          name: "Deliveries (60): drop to paint",
+          ...ms(drop),
+          budget: `≤ ${budgets.deliveriesDropPaintMs} ms`,
+          ok: drop.median <= budgets.deliveriesDropPaintMs,
+        });
+        rows.push({
+          name: "Deliveries (60): cards in the document",
+          median: String(cards.median),
+          worst: String(cards.worst),
         });
       }
     }

@@ -449,9 +449,21 @@ test.describe("my deliveries", () => {
     lang,
     fakeApi,
   }) => {
+    // Every address handed to the browser: new tabs and dialler links.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
     await openDeliveries(page);
     const accepted = (await ordersOf("local", "accepted")).filter((o) => o.status === "accepted");
-    const id = accepted.map((o) => o.id).find((candidate) => candidate > 0)!;
+    const id = accepted[0]!.id;
     const prepared = onTop(page).getByTestId(`delivery-prepared-${id}`);
     await prepared.scrollIntoViewIfNeeded();
     // The reload after the step is slow: the card waits for it.
@@ -464,8 +476,27 @@ test.describe("my deliveries", () => {
     const posts = (await fakeApi.requests()).filter((r) => r.method === "POST").map((r) => r.path);
     expect(posts).toEqual([`/orders/${id}/prepared/`]);
 
+    await onTop(page).getByTestId(`delivery-itinerary-${id}`).click();
+    await onTop(page).getByTestId(`delivery-call-${id}`).click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toHaveLength(2);
+    expect(opened[0]).toMatch(/^https:\/\/.*destination=/);
+    expect(opened[1]).toMatch(/^tel:\+213\d{9}$/);
+    await expect(onTop(page).getByTestId("my-deliveries-screen")).toBeVisible();
+
     await onTop(page).getByTestId(`delivery-shop-${id}`).click();
     await expect(onTop(page).getByTestId("order-detail")).toBeVisible();
+  });
+
+  test("the retailer cancelling an accepted order takes its card off the open list", async ({ page }) => {
+    await openDeliveries(page);
+    const mine = new Set((await ordersOf("retailer", "accepted")).map((o) => o.id));
+    const order = (await ordersOf("local", "accepted")).find(
+      (o) => o.status === "accepted" && mine.has(o.id),
+    )!;
+    await expect(onTop(page).getByTestId(`delivery-${order.id}`)).toBeVisible();
+    await apiAs("retailer", "POST", `/orders/${order.id}/cancel/`, { reason: 202, comment: "" });
+    await expect(onTop(page).getByTestId(`delivery-${order.id}`)).toHaveCount(0, { timeout: 2_000 });
   });
 });
 

@@ -19,7 +19,7 @@ import {
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { SortAscendingIcon } from "@phosphor-icons/react/dist/csr/SortAscending";
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useMemo, useRef, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
@@ -47,13 +47,51 @@ import {
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
-import { DeliveryTile } from "./delivery_tile";
+import { DeliveryTile, type DeliveryTileActions } from "./delivery_tile";
 import styles from "./my_deliveries.module.css";
 
 /** A card's height before it is measured (px). */
 const TILE_ESTIMATE_PX = 300;
 
 type CardStep = (context: StepContext, orderId: number) => Promise<OrderDetail | null>;
+
+type TileActions = { readonly [K in keyof DeliveryTileActions]: (todo: DeliveryTodo) => void };
+
+const Tile = memo(function Tile({
+  todo,
+  busy,
+  actions,
+}: {
+  todo: DeliveryTodo;
+  busy: boolean;
+  actions: TileActions;
+}) {
+  const on = useMemo<DeliveryTileActions>(
+    () => ({
+      open: () => actions.open(todo),
+      start: () => actions.start(todo),
+      prepared: () => actions.prepared(todo),
+      shipped: () => actions.shipped(todo),
+      handover: () => actions.handover(todo),
+      call: () => actions.call(todo),
+      itinerary: () => actions.itinerary(todo),
+      courier: () => actions.courier(todo),
+    }),
+    [todo, actions],
+  );
+  return <DeliveryTile todo={todo} busy={busy} on={on} />;
+}, sameTile);
+
+/** A card shows everything of its order but its place: a move alone redraws nothing. */
+function sameTile(
+  a: { todo: DeliveryTodo; busy: boolean; actions: TileActions },
+  b: { todo: DeliveryTodo; busy: boolean; actions: TileActions },
+): boolean {
+  if (a.busy !== b.busy || a.actions !== b.actions) return false;
+  if (a.todo === b.todo) return true;
+  const keys = Object.keys(a.todo) as (keyof DeliveryTodo)[];
+  return keys.every((key) => key === "manualPosition" || a.todo[key] === b.todo[key]);
+}
 
 /** The list is in the wholesaler's own order once any item has a place in it. */
 export function isManualOrder(items: readonly DeliveryTodo[] | undefined): boolean {
@@ -127,30 +165,37 @@ export function MyDeliveriesScreen() {
   const retry = () => void queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const tile = (todo: DeliveryTodo) => {
-    const id = todo.summary.id;
-    return (
-      <DeliveryTile
-        todo={todo}
-        busy={busy.has(id)}
-        on={{
-          open: () => void navigator.push(AppRoutes.order(id)),
-          start: () => void step(id, startDelivery),
-          prepared: () => void step(id, markPrepared),
-          shipped: () => void step(id, markShipped),
-          handover: () => void navigator.push(AppRoutes.handover(id)),
-          call: () =>
-            void apps()
-              .call(todo.summary.retailer.phone)
-              .catch(() => {}),
-          itinerary: () => {
-            if (todo.location !== null) void apps().navigateTo(todo.location, todo.summary.retailer.name);
-          },
-          courier: () => void sendToCourier(context, CourierOrder.fromTodo(todo)),
-        }}
-      />
-    );
+  // The cards read the screen's latest actions through one stable object, so a card is drawn
+  // again only when its own order or busy mark changes (a drop redraws no card).
+  const latest = useRef<TileActions>(null as unknown as TileActions);
+  latest.current = {
+    open: (todo) => void navigator.push(AppRoutes.order(todo.summary.id)),
+    start: (todo) => void step(todo.summary.id, startDelivery),
+    prepared: (todo) => void step(todo.summary.id, markPrepared),
+    shipped: (todo) => void step(todo.summary.id, markShipped),
+    handover: (todo) => void navigator.push(AppRoutes.handover(todo.summary.id)),
+    call: (todo) =>
+      void apps()
+        .call(todo.summary.retailer.phone)
+        .catch(() => {}),
+    itinerary: (todo) => {
+      if (todo.location !== null) void apps().navigateTo(todo.location, todo.summary.retailer.name);
+    },
+    courier: (todo) => void sendToCourier(context, CourierOrder.fromTodo(todo)),
   };
+  const [actions] = useState<TileActions>(() => ({
+    open: (todo) => latest.current.open(todo),
+    start: (todo) => latest.current.start(todo),
+    prepared: (todo) => latest.current.prepared(todo),
+    shipped: (todo) => latest.current.shipped(todo),
+    handover: (todo) => latest.current.handover(todo),
+    call: (todo) => latest.current.call(todo),
+    itinerary: (todo) => latest.current.itinerary(todo),
+    courier: (todo) => latest.current.courier(todo),
+  }));
+  const tile = (todo: DeliveryTodo) => (
+    <Tile todo={todo} busy={busy.has(todo.summary.id)} actions={actions} />
+  );
 
   return (
     <AppScaffold
