@@ -24,13 +24,14 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { addDays, sameDay, showDatePicker, startOfDay } from "@/core/widgets/date_picker";
 import { digitsOnly, moneyCharacters } from "@/core/widgets/input_formatters";
 import { moneyString } from "@/core/widgets/money_text";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
-import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { EmptyView, LoadingView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
@@ -203,12 +204,13 @@ function EditArticle({ articleId }: { articleId: number }) {
   const frame = (body: ReactNode) => (
     <AppScaffold showAppBar padded title={l10n.articleEditTitle} leading={<AppBackButton />} body={body} />
   );
-  if (article.status === "pending") return frame(<LoadingView itemCount={6} />);
-  if (article.status === "error" && article.data === undefined)
+  if (article.data === undefined)
     return frame(
-      <ErrorView
-        error={article.error}
+      <AsyncStateView
+        value={article}
+        skeletonCount={6}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: catalogKeys.myArticles(accountId) })}
+        builder={() => <LoadingView itemCount={6} />}
       />,
     );
   if (article.data === null || article.data === undefined) return <NotFound title={l10n.articleEditTitle} />;

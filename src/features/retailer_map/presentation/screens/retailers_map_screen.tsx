@@ -13,8 +13,8 @@ import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
-import { ErrorView, LoadingView } from "@/core/widgets/state_views";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import type { SalesPoint } from "@/features/profile/domain/profile_entities";
 import {
@@ -203,7 +203,19 @@ function RetailersMapView() {
 
   let body: ReactNode;
   if (answer === null) {
-    body = state.error !== null ? <ErrorView error={state.error} onRetry={state.retry} /> : <LoadingView />;
+    body = (
+      <AsyncStateView
+        value={{
+          status: state.error !== null ? "error" : "pending",
+          data: undefined,
+          error: state.error,
+          errorUpdatedAt: state.errorAt,
+          isFetching: state.loading,
+        }}
+        onRetry={state.retry}
+        builder={() => null}
+      />
+    );
   } else {
     body = (
       <MapLayers

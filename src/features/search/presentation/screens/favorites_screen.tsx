@@ -1,8 +1,9 @@
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
-import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { EmptyView, LoadingView } from "@/core/widgets/state_views";
 import {
   favoritesControllerProvider,
   useFavorites,
@@ -18,10 +19,13 @@ export function FavoritesScreen() {
   const list = favorites.data;
   let body: React.ReactNode;
   if (list === undefined) {
-    body = favorites.isError ? (
-      <ErrorView error={favorites.error} onRetry={() => void favorites.refetch()} />
-    ) : (
-      <LoadingView itemCount={6} />
+    body = (
+      <AsyncStateView
+        value={favorites}
+        skeletonCount={6}
+        onRetry={() => void favorites.refetch()}
+        builder={() => <LoadingView itemCount={6} />}
+      />
     );
   } else if (list.length === 0) {
     body = (

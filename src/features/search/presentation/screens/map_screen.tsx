@@ -17,9 +17,10 @@ import { numberFormat } from "@/core/utils/intl_formats";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SentenceWith, ServerText } from "@/core/widgets/server_text";
-import { ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { LoadingView } from "@/core/widgets/state_views";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
 import type { MapFilters } from "@/features/search/domain/map_filters";
@@ -173,13 +174,12 @@ export function MapScreen() {
 
   let body: ReactNode;
   if (data === null) {
-    body = query.isError ? (
-      <ErrorView
-        error={query.error}
+    body = (
+      <AsyncStateView
+        value={query}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: controller.currentKey(), exact: true })}
+        builder={() => <LoadingView />}
       />
-    ) : (
-      <LoadingView />
     );
   } else {
     let bar: ReactNode = null;
