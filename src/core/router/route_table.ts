@@ -180,7 +180,7 @@ const screens = {
     "ReviewOrderScreen",
   ),
   ClaimFormScreen: lazyScreen(
-    () => import("@/features/support/presentation/screens/claim_form_screen"),
+    () => import("@/features/reviews/presentation/screens/claim_form_screen"),
     "ClaimFormScreen",
   ),
   MyReviewsScreen: lazyScreen(
@@ -192,11 +192,11 @@ const screens = {
     "PublicReviewsScreen",
   ),
   ClaimsScreen: lazyScreen(
-    () => import("@/features/support/presentation/screens/claims_screen"),
+    () => import("@/features/reviews/presentation/screens/claims_screens"),
     "ClaimsScreen",
   ),
   ClaimScreen: lazyScreen(
-    () => import("@/features/support/presentation/screens/claim_screen"),
+    () => import("@/features/reviews/presentation/screens/claims_screens"),
     "ClaimScreen",
   ),
   OrderHistoryScreen: lazyScreen(

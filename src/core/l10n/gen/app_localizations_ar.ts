@@ -28,6 +28,7 @@ import { shellAr } from "./ar/shell";
 import { statsAr } from "./ar/stats";
 import { supportAr } from "./ar/support";
 import { timePickerAr } from "./ar/time_picker";
+import { trustScreensAr } from "./ar/trust_screens";
 import { tutorialAr } from "./ar/tutorial";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
@@ -39,6 +40,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...mapAr,
   ...reasonSheetAr,
   ...reviewsAr,
+  ...trustScreensAr,
   ...catalogAr,
   ...ordersAr,
   ...cartAr,
