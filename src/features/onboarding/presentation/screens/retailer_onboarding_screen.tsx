@@ -1,15 +1,11 @@
-import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
-import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
-import { AppRoutes } from "@/core/router/app_routes";
-import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
+import { useBackInterceptor } from "@/core/router/page_stack";
 import { AppIcon } from "@/core/widgets/app_icon";
-import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
@@ -28,6 +24,7 @@ import {
 } from "@/features/referentials/presentation/providers/referentials_providers";
 import { refLabel } from "@/features/referentials/presentation/widgets/localized_label";
 import { WilayaCommunePicker } from "@/features/referentials/presentation/widgets/wilaya_commune_picker";
+import { OnboardingFrame } from "./onboarding_frame";
 import styles from "./onboarding_screens.module.css";
 
 const STEPS = ["activity", "shopName", "manager", "address", "facade", "position"] as const;
@@ -43,7 +40,6 @@ const ADDRESS_LIMIT = 255;
  */
 export function RetailerOnboardingScreen() {
   const l10n = useL10n();
-  const stack = usePageStack();
   const snackbar = useSnackbar();
   const controller = useProvider(myRetailerControllerProvider);
   const [step, setStep] = useState<Step>("activity");
@@ -250,47 +246,26 @@ export function RetailerOnboardingScreen() {
   }
 
   return (
-    <AppScaffold
-      showAppBar
-      padded
-      fixedHeight
+    <OnboardingFrame
       title={l10n.shopTitle}
-      leading={
-        index > 0 ? (
-          <AppBarAction
-            icon={ArrowLeftIcon}
-            label={l10n.onbBack}
-            onPress={() => move(-1)}
-            testId="onb-back"
-          />
-        ) : undefined
-      }
-      actions={
-        <AppBarAction
-          icon={UserCircleIcon}
-          label={l10n.onbAccount}
-          onPress={() => void stack.push(AppRoutes.accountSettings)}
-          testId="onb-account"
-        />
-      }
+      onBack={index > 0 ? () => move(-1) : undefined}
       testId="retailer-onboarding-screen"
-      body={
-        <StepView
-          key={step}
-          step={index + 1}
-          count={STEPS.length}
-          title={title}
-          subtitle={subtitle}
-          primaryLabel={step === "position" ? l10n.onbFinish : l10n.onbContinue}
-          onPrimary={next}
-          busy={busy}
-          secondaryLabel={step === "facade" && facade.length === 0 ? l10n.onbSkip : null}
-          onSecondary={() => move(1)}
-        >
-          {content}
-        </StepView>
-      }
-    />
+    >
+      <StepView
+        key={step}
+        step={index + 1}
+        count={STEPS.length}
+        title={title}
+        subtitle={subtitle}
+        primaryLabel={step === "position" ? l10n.onbFinish : l10n.onbContinue}
+        onPrimary={next}
+        busy={busy}
+        secondaryLabel={step === "facade" && facade.length === 0 ? l10n.onbSkip : null}
+        onSecondary={() => move(1)}
+      >
+        {content}
+      </StepView>
+    </OnboardingFrame>
   );
 }
 

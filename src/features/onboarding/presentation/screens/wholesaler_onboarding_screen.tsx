@@ -1,13 +1,10 @@
-import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
 import { PhoneIcon } from "@phosphor-icons/react/dist/csr/Phone";
-import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
-import { AppRoutes } from "@/core/router/app_routes";
-import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
-import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
+import { useBackInterceptor } from "@/core/router/page_stack";
+import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
@@ -58,6 +55,7 @@ import {
   wilayasProvider,
 } from "@/features/referentials/presentation/providers/referentials_providers";
 import { WilayaCommunePicker } from "@/features/referentials/presentation/widgets/wilaya_commune_picker";
+import { OnboardingFrame } from "./onboarding_frame";
 import styles from "./onboarding_screens.module.css";
 
 const phoneCharacters = allowOnly(/[0-9+ ]/);
@@ -122,7 +120,6 @@ function WholesalerFlow({
   requirements: WholesalerRequirements;
 }) {
   const l10n = useL10n();
-  const stack = usePageStack();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const queryClient = useQueryClient();
@@ -506,43 +503,27 @@ function WholesalerFlow({
   if (isEditorStep(step)) shownEditors.add(step);
 
   return (
-    <AppScaffold
-      showAppBar
-      padded
-      fixedHeight
+    <OnboardingFrame
       title={l10n.valTitle}
-      leading={
-        index > 0 ? (
-          <AppBarAction icon={ArrowLeftIcon} label={l10n.onbBack} onPress={() => go(-1)} testId="onb-back" />
-        ) : undefined
-      }
-      actions={
-        <AppBarAction
-          icon={UserCircleIcon}
-          label={l10n.onbAccount}
-          onPress={() => void stack.push(AppRoutes.accountSettings)}
-          testId="onb-account"
-        />
-      }
+      onBack={index > 0 ? () => go(-1) : undefined}
       testId="wholesaler-onboarding-screen"
-      body={
-        <StepView
-          step={index + 1}
-          count={steps.length}
-          title={title}
-          subtitle={subtitle}
-          primaryLabel={step === "submit" ? (manual ? l10n.wobSend : l10n.wobCreate) : l10n.onbContinue}
-          onPrimary={() => void next()}
-          busy={busy}
-        >
-          <div key={step}>{content}</div>
-          {EDITOR_STEPS.filter((which) => shownEditors.has(which)).map((which) => (
-            <div key={which} hidden={which !== step} inert={which !== step} data-step={which}>
-              {editorView(which)}
-            </div>
-          ))}
-        </StepView>
-      }
-    />
+    >
+      <StepView
+        step={index + 1}
+        count={steps.length}
+        title={title}
+        subtitle={subtitle}
+        primaryLabel={step === "submit" ? (manual ? l10n.wobSend : l10n.wobCreate) : l10n.onbContinue}
+        onPrimary={() => void next()}
+        busy={busy}
+      >
+        <div key={step}>{content}</div>
+        {EDITOR_STEPS.filter((which) => shownEditors.has(which)).map((which) => (
+          <div key={which} hidden={which !== step} inert={which !== step} data-step={which}>
+            {editorView(which)}
+          </div>
+        ))}
+      </StepView>
+    </OnboardingFrame>
   );
 }
