@@ -7,7 +7,7 @@
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
 //                                      map, catalog-scroll, cart-stepper, replacement-sheet,
-//                                      deliveries-drop
+//                                      deliveries-drop, stats-tab
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -23,6 +23,7 @@ import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
 import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
 import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
+import { type StatsTabRun, statsTab } from "./stats_tab";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
@@ -46,6 +47,7 @@ const FIGURES = [
   "cart-stepper",
   "replacement-sheet",
   "deliveries-drop",
+  "stats-tab",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -636,6 +638,8 @@ interface Budgets {
   /** From the tap that opens the counter-offer's replacement sheet (5,000 articles) to its paint. */
   readonly replacementSheetOpenPaintMs: number;
   readonly deliveriesDropPaintMs: number;
+  /** From the tap on the statistics tab (HTTP cache off) to the paint of its first revenue column. */
+  readonly statsFirstChartMs: number;
 }
 
 interface Row {
@@ -957,6 +961,38 @@ async function main(): Promise<void> {
           median: String(drawn.median),
           worst: String(drawn.worst),
         });
+      }
+    }
+
+    if (wanted("stats-tab")) {
+      const runs = await measure("stats-tab", "statsTab", () =>
+        statsTab(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          throttle,
+        }),
+      );
+      if (runs !== null) {
+        const first = figure(runs.map((r: StatsTabRun) => r.firstChartMs));
+        const chunks = runs[0]?.chunks ?? [];
+        results.statsTab = { firstChartMs: first, chunks };
+        rows.push({
+          name: "Statistics tab: tap to first revenue column",
+          ...ms(first),
+          budget: `≤ ${budgets.statsFirstChartMs} ms`,
+          ok: first.median <= budgets.statsFirstChartMs,
+        });
+        const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+        rows.push({
+          name: `Statistics tab: ${chunks.length} chunks, ${chunks.filter((c) => c.afterTap).length} after the tap (kB as sent)`,
+          median: kb(chunks.reduce((sum, chunk) => sum + chunk.bytes, 0)),
+        });
+        for (const chunk of chunks)
+          console.log(
+            `  stats-tab chunk ${chunk.name}: ${kb(chunk.bytes)} kB${chunk.afterTap ? " (after the tap)" : ""}`,
+          );
       }
     }
 

@@ -290,6 +290,11 @@ function route<K extends ScreenName>(
   return { path, page, name, screen: screens[name] as ScreenSpec["screen"], args: build, redirect };
 }
 
+/** Fetches a screen's code ahead of its first opening; nothing is shown. A failure is retried on opening. */
+export function preloadScreen(name: keyof typeof screens): void {
+  screens[name].preload?.()?.catch(() => {});
+}
+
 const noArgs = (): Record<string, never> => ({});
 
 const orderIdArgs = ({ params }: RouteInput) => ({ orderId: parseIdParam(params.id) });

@@ -3,8 +3,10 @@ import { ChartLineUpIcon } from "@phosphor-icons/react/dist/csr/ChartLineUp";
 import { HouseIcon } from "@phosphor-icons/react/dist/csr/House";
 import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
+import { useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { usePageStack } from "@/core/router/page_stack";
+import { preloadScreen } from "@/core/router/route_table";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
 import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
@@ -16,6 +18,17 @@ import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
   const l10n = useL10n();
   const stack = usePageStack();
+  // The statistics tab is the heaviest to open: its code is fetched once the page is idle.
+  useEffect(() => {
+    if (current === "stats") return;
+    const load = () => preloadScreen("StatsScreen");
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(load, 200);
+    return () => clearTimeout(id);
+  }, [current]);
   const items: PremiumNavItem[] = [
     { key: "wnav-home", icon: HouseIcon, label: l10n.navHome },
     { key: "wnav-catalog", icon: PackageIcon, label: l10n.navCatalog, anchor: TutorialAnchor.navCatalog },

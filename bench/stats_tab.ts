@@ -1,0 +1,104 @@
+// The statistics tab: from the tap on its bar entry on the local wholesaler's home to the paint
+// that shows its first revenue column, under the phone profile with the HTTP cache off, so the
+// tab's lazy chunks and its seven section requests are part of the figure.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+
+const TIMEOUT_MS = 90_000;
+const COLUMN = '[data-testid^="stats-bucket-"]';
+const WHOLESALER = "local";
+
+export interface StatsTabRun {
+  /** From the tap to the paint after the first column is in the document. */
+  readonly firstChartMs: number;
+  /**
+   * The scripts and styles fetched once the home showed (the tab's code is fetched while the home
+   * is idle) or after the tap: name, bytes as transferred, and whether the tap waited for it.
+   */
+  readonly chunks: readonly { readonly name: string; readonly bytes: number; readonly afterTap: boolean }[];
+}
+
+export interface StatsTabSetup {
+  readonly apiOrigin: string;
+  readonly appOrigin: string;
+  /** The test page that writes a stored session, on the app's origin. */
+  readonly sessionPage: string;
+  readonly newContext: (browser: Browser) => Promise<BrowserContext>;
+  /** The phone profile: CPU, network and no HTTP cache. */
+  readonly throttle: (page: Page) => Promise<void>;
+}
+
+async function openHome(page: Page, setup: StatsTabSetup): Promise<void> {
+  const issued = await fetch(`${setup.apiOrigin}/__test__/auth/tokens/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ tag: WHOLESALER }),
+  });
+  if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
+  const tokens = (await issued.json()) as { access: string; refresh: string };
+  await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
+  await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
+  await page.evaluate(
+    (t) =>
+      (
+        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
+      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
+    tokens,
+  );
+  await page.goto(`${setup.appOrigin}/`);
+  await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
+  await page.locator('[data-testid="dashboard-cards"]').waitFor({ state: "visible", timeout: TIMEOUT_MS });
+}
+
+/** One run: the home, settled, then the measured tap on the statistics tab. */
+export async function statsTab(browser: Browser, setup: StatsTabSetup): Promise<StatsTabRun> {
+  const context = await setup.newContext(browser);
+  try {
+    const page = await context.newPage();
+    const chunks: { name: string; bytes: number; afterTap: boolean }[] = [];
+    let homeShown = false;
+    let tapped = false;
+    page.on("response", (response) => {
+      const url = new URL(response.url());
+      if (!homeShown || url.origin !== setup.appOrigin || !/\.(js|css)$/.test(url.pathname)) return;
+      const afterTap = tapped;
+      void response
+        .body()
+        .then((body) =>
+          chunks.push({ name: url.pathname.split("/").pop() ?? "", bytes: body.length, afterTap }),
+        )
+        .catch(() => {});
+    });
+    await openHome(page, setup);
+    homeShown = true;
+    await page.waitForTimeout(1000);
+    await setup.throttle(page);
+    await page.evaluate(`(() => {
+      const state = { tapped: 0, painted: 0 };
+      window.__stats = state;
+      window.addEventListener("pointerdown", (event) => { state.tapped = event.timeStamp; }, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (state.tapped === 0 || document.querySelector(${JSON.stringify(COLUMN)}) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { state.painted = performance.now(); };
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    })()`);
+    tapped = true;
+    await page.locator('[data-page-path]:not([data-covered]) [data-testid="wnav-stats"]').tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __stats: { painted: number } }).__stats.painted > 0,
+      undefined,
+      { timeout: TIMEOUT_MS, polling: 100 },
+    );
+    const state = await page.evaluate(
+      () => (window as unknown as { __stats: { tapped: number; painted: number } }).__stats,
+    );
+    return { firstChartMs: state.painted - state.tapped, chunks };
+  } finally {
+    await context.close();
+  }
+}
