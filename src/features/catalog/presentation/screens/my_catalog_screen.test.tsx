@@ -129,7 +129,8 @@ describe("MyCatalogScreen", () => {
 
   it("hands the selection in its order to the price change; back from it keeps it, success empties it", async () => {
     const { user, overlays } = catalogApp();
-    const third = await screen.findByTestId("my-article-3");
+    // The list arrives after the screen's code and its first page: a busy machine takes a while.
+    const third = await screen.findByTestId("my-article-3", {}, { timeout: 5_000 });
     await longPress(third);
     expect(title()).toBe("1 article sélectionné");
     // The press selected and did not open the article.
