@@ -16,6 +16,9 @@ export default defineConfig({
     setupFiles: ["./src/test/setup.ts"],
     restoreMocks: true,
     testTimeout: 15_000,
+    // Polls wait for answers of the fake service over loopback: a busy machine needs longer than a
+    // second, and a poll that succeeds returns as soon as it does.
+    expect: { poll: { timeout: 5_000 } },
     reporters: process.env.CI ? ["default", ["json", { outputFile: "reports/vitest.json" }]] : ["default"],
   },
 });
