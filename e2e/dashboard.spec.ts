@@ -101,15 +101,9 @@ test.describe("the tour tile", () => {
     fakeApi,
     lang,
   }) => {
-    await fakeApi.control("POST", "/stats/tour/", {
-      wholesaler: "local",
-      tour: {
-        active: true,
-        started_at: "2026-03-15T07:05:00Z",
-        distance_m: 12_400,
-        visible: true,
-        tours_today: 1,
-      },
+    await fakeApi.control("POST", "/tours/local/start/", {
+      started_at: "2026-03-15T07:05:00Z",
+      distance_km: 12.4,
     });
     const home = await openHome(page);
     await expect(home.getByTestId("dashboard-tour-value")).toHaveText(

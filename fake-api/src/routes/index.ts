@@ -20,6 +20,7 @@ import { signInModule } from "./sign_in";
 import { statsModule } from "./stats";
 import { supportModule } from "./support";
 import { tilesModule } from "./tiles";
+import { toursModule } from "./tours";
 import { trustModule } from "./trust";
 
 /** Every feature's routes. Add a module here when a feature needs new endpoints. */
@@ -46,4 +47,5 @@ export const modules: readonly FakeModule[] = [
   supportModule,
   profileModule,
   trustModule,
+  toursModule,
 ];

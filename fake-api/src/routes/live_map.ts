@@ -26,7 +26,7 @@ function pushToMap(
   return sent;
 }
 
-function announceMove(ctx: FakeContext, w: MarketWholesaler): number {
+export function announceMove(ctx: FakeContext, w: MarketWholesaler): number {
   const shops = marketTables(ctx.state()).shops;
   const position = w.position!;
   return pushToMap(ctx, "map.distributor", (accountId) => {
@@ -38,6 +38,11 @@ function announceMove(ctx: FakeContext, w: MarketWholesaler): number {
       located_at: w.locatedAt?.toISOString() ?? null,
     };
   });
+}
+
+/** Tells the map's listeners that the distributor left the map. */
+export function hideFromMap(ctx: FakeContext, wholesalerId: number): number {
+  return pushToMap(ctx, "map.distributor_hidden", () => ({ wholesaler_id: wholesalerId }));
 }
 
 function touringOf(ctx: FakeContext, text: string): MarketWholesaler | null {
@@ -77,7 +82,7 @@ function controls(app: FastifyInstance, ctx: FakeContext): void {
     w.onTour = false;
     w.position = null;
     w.locatedAt = null;
-    return { sent: pushToMap(ctx, "map.distributor_hidden", () => ({ wholesaler_id: w.id })) };
+    return { sent: hideFromMap(ctx, w.id) };
   });
 }
 

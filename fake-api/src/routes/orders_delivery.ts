@@ -1,4 +1,5 @@
 import type { FakeState } from "../state";
+import { companyOfAccount } from "./catalog_wire";
 import {
   CLAIM_WINDOW_MS,
   type FakeDelivery,
@@ -13,6 +14,7 @@ import {
   requirePermitted,
   setStatus,
 } from "./orders_machine";
+import { activeTourOf } from "./tours_tables";
 
 /*
  * The delivery steps an order detail offers, as transitions of the order's machine: each checks
@@ -72,7 +74,17 @@ function stampingStep(
 
 export const markPrepared = stampingStep("mark_prepared", "declared", "prepared_at", "prepared");
 
-export const startDelivery = stampingStep("start_delivery", "tracked", "departed_at", "delivering");
+const startTracked = stampingStep("start_delivery", "tracked", "departed_at", "delivering");
+
+/** A distributor's tracked delivery needs his tour running: the tour reports the vehicle. */
+export const startDelivery: Step = (state, order, party, body, now) => {
+  requirePermitted(state, order, party, "start_delivery", now);
+  const company = companyOfAccount(state, order.wholesalerAccount);
+  if (company?.form === "distributor" && activeTourOf(state, order.wholesalerAccount) === null) {
+    throw new OrderRefusal(409, "tour_required", "Démarrez votre tournée avant la livraison.");
+  }
+  startTracked(state, order, party, body, now);
+};
 
 /** {"courier_name", "courier_phone", "eta"}: the courier may stay unnamed, the arrival unknown. */
 export function markShipped(

@@ -188,7 +188,13 @@ describe("the dashboard", () => {
     expect(after.deliveries.due_today).toBeLessThanOrEqual(after.deliveries.to_deliver);
     expect(cents(after.revenue_today)).toBeGreaterThan(cents(before.revenue_today));
     expect(after.tour).toBeNull();
-    expect((await get("distributor", "/me/dashboard/")).json.tour).toMatchObject({ active: false });
+    expect((await get("distributor_oran", "/me/dashboard/")).json.tour).toMatchObject({ active: false });
+    await control("/tours/local/start/", { started_at: "2026-03-15T07:05:00Z", distance_km: 12.4 });
+    expect((await get("local", "/me/dashboard/")).json.tour).toMatchObject({
+      active: true,
+      started_at: "2026-03-15T07:05:00.000Z",
+      distance_m: 12_400,
+    });
   });
 });
 

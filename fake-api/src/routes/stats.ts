@@ -6,14 +6,7 @@ import { requireAccount } from "./auth";
 import { summaryJson } from "./orders_machine";
 import { retailerMapTables } from "./retailer_map";
 import { statsPdf, statsWorkbook } from "./stats_export";
-import {
-  dashboardJson,
-  dashboardTours,
-  Figures,
-  type Granularity,
-  type Period,
-  parseDayText,
-} from "./stats_figures";
+import { dashboardJson, Figures, type Granularity, type Period, parseDayText } from "./stats_figures";
 import { seedStatsHistory } from "./stats_history";
 
 /*
@@ -195,22 +188,6 @@ function controls(app: FastifyInstance, { state }: FakeContext): void {
     const account = state().accounts.find((a) => a.tag === tag && a.role === "wholesaler");
     if (account === undefined) return sendError(reply, 404, "not_found", "Grossiste introuvable.");
     return dashboardJson(state(), account.id, new Date());
-  });
-
-  /**
-   * {"wholesaler": tag, "tour": {"active", "started_at", "distance_m", "visible", "tours_today"} or
-   * null}: the tour the wholesaler's dashboard shows.
-   */
-  app.post("/stats/tour/", async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const account = state().accounts.find((a) => a.tag === body.wholesaler && a.role === "wholesaler");
-    if (account === undefined) return sendError(reply, 404, "not_found", "Grossiste introuvable.");
-    const tour = body.tour;
-    if (tour !== null && (typeof tour !== "object" || Array.isArray(tour))) {
-      return sendValidation(reply, { tour: ["Un objet ou null est attendu."] });
-    }
-    dashboardTours(state()).set(account.id, tour as Record<string, unknown> | null);
-    return { ok: true };
   });
 }
 

@@ -10,6 +10,7 @@ import {
   summaryJson,
 } from "./orders_machine";
 import { type CounterOfferKindText, historyCounterOfferKinds } from "./stats_history";
+import { dashboardTourJson } from "./tours";
 
 /*
  * The wholesaler's figures, computed from the orders at every request. Days are Algiers days
@@ -531,29 +532,6 @@ export function retailerPlace(state: FakeState, retailerId: number): RetailerPla
 
 // --- the dashboard ------------------------------------------------------------------------------
 
-/**
- * The running tour each wholesaler's dashboard shows. STAND-IN until the tours are built, which
- * answer it from their own tours: a distributor has an inactive one unless a test sets another.
- */
-export function dashboardTours(state: FakeState): Map<number, Record<string, unknown> | null> {
-  let tours = state.extra.get("stats_dashboard_tours") as
-    | Map<number, Record<string, unknown> | null>
-    | undefined;
-  if (tours === undefined) {
-    tours = new Map();
-    state.extra.set("stats_dashboard_tours", tours);
-  }
-  return tours;
-}
-
-function dashboardTourOf(state: FakeState, accountId: number): Record<string, unknown> | null {
-  const tours = dashboardTours(state);
-  if (tours.has(accountId)) return tours.get(accountId) ?? null;
-  const company = companyOfAccount(state, accountId);
-  if (company?.form !== "distributor") return null;
-  return { active: false, started_at: null, distance_m: 0, visible: false, tours_today: 0 };
-}
-
 export function dashboardJson(state: FakeState, accountId: number, now: Date): Record<string, unknown> {
   const today = algiersDay(now);
   const figures = new Figures(state, accountId, {
@@ -616,6 +594,6 @@ export function dashboardJson(state: FakeState, accountId: number, now: Date): R
         };
       }),
     },
-    tour: dashboardTourOf(state, accountId),
+    tour: dashboardTourJson(state, accountId, now),
   };
 }

@@ -29,6 +29,7 @@ import { statsAr } from "./ar/stats";
 import { supportAr } from "./ar/support";
 import { timePickerAr } from "./ar/time_picker";
 import { trustScreensAr } from "./ar/trust_screens";
+import { toursAr } from "./ar/tours";
 import { tutorialAr } from "./ar/tutorial";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */
@@ -47,6 +48,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...orderDetailAr,
   ...deliveryAr,
   ...deliveryScreensAr,
+  ...toursAr,
   ...timePickerAr,
   ...catalogArticleAr,
   ...profileAr,

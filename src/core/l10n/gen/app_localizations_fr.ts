@@ -29,6 +29,7 @@ import { statsFr } from "./fr/stats";
 import { supportFr } from "./fr/support";
 import { timePickerFr } from "./fr/time_picker";
 import { trustScreensFr } from "./fr/trust_screens";
+import { toursFr } from "./fr/tours";
 import { tutorialFr } from "./fr/tutorial";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
@@ -47,6 +48,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...orderDetailFr,
   ...deliveryFr,
   ...deliveryScreensFr,
+  ...toursFr,
   ...timePickerFr,
   ...catalogArticleFr,
   ...profileFr,

@@ -6,6 +6,7 @@ import {
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
 import { claimsSessionEntry } from "@/features/reviews/presentation/providers/claims_session_entry";
 import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
+import { tourSessionEntry } from "@/features/tours/presentation/providers/tour_session_entry";
 import { notificationsSessionEntry } from "./notifications_session_entry";
 import { pushSessionEntry } from "./push_session_entry";
 
@@ -22,4 +23,5 @@ export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   deliveriesSessionEntry,
   deliveryTrackingSessionEntry,
   claimsSessionEntry,
+  tourSessionEntry,
 ];

@@ -1,0 +1,385 @@
+import { describe, expect, it } from "vitest";
+import { createFakeDeviceServices } from "@/core/device/fake_device_services";
+import type { GeoPoint } from "@/core/map/geo_point";
+import { ApiException } from "@/core/network/api_exception";
+import { MemoryPreferences } from "@/core/storage/preferences";
+import { LastTourCopy } from "@/features/tours/data/datasources/last_tour_copy";
+import { PositionQueue } from "@/features/tours/data/datasources/position_queue";
+import {
+  CurrentTour,
+  type PositionFix,
+  type PositionsAck,
+  Tour,
+  TourAutoStopped,
+  TourAutoStopWarning,
+} from "@/features/tours/domain/tour_entities";
+import type { ToursRepository } from "@/features/tours/domain/tours_repository";
+import { TourController } from "./tour_controller";
+
+const STARTED = new Date("2026-03-15T07:00:00Z");
+
+const tour = (fields: Partial<Tour> = {}): Tour =>
+  Tour({
+    id: 1,
+    status: "active",
+    startedAt: STARTED,
+    endedAt: null,
+    endReason: null,
+    visible: true,
+    plannedCommunes: [],
+    distanceKm: 0,
+    lastPosition: null,
+    locatedAt: null,
+    onMap: false,
+    autoStopAt: new Date("2026-03-15T09:00:00Z"),
+    autoStopWarned: false,
+    ...fields,
+  });
+
+type Call = [string, ...unknown[]];
+
+/** A repository answering from its fields; every call is recorded. */
+class FakeRepository implements ToursRepository {
+  calls: Call[] = [];
+  current_: CurrentTour | { fails: unknown } = CurrentTour(null);
+  /** Answers of the next uploads, in turn; past the end each batch is acknowledged. */
+  uploads: unknown[] = [];
+  held: (() => void)[] = [];
+  endAnswer: Tour | { fails: unknown } = tour({
+    status: "ended",
+    endedAt: new Date("2026-03-15T08:00:00Z"),
+    endReason: "manual",
+  });
+  sent: PositionFix[][] = [];
+  ackTour: Tour = tour({ onMap: true });
+
+  async current() {
+    this.calls.push(["current"]);
+    if ("fails" in this.current_) throw this.current_.fails;
+    return this.current_;
+  }
+  async start(position: GeoPoint | null, communeIds: readonly number[]) {
+    this.calls.push(["start", position, communeIds]);
+    return tour();
+  }
+  async end() {
+    this.calls.push(["end"]);
+    if ("fails" in this.endAnswer) throw this.endAnswer.fails;
+    return this.endAnswer;
+  }
+  async keepAlive() {
+    this.calls.push(["keepAlive"]);
+    return tour({ autoStopWarned: true });
+  }
+  async setVisibility(visible: boolean) {
+    this.calls.push(["setVisibility", visible]);
+    return tour({ visible });
+  }
+  async sendPositions(fixes: readonly PositionFix[]): Promise<PositionsAck> {
+    this.calls.push(["sendPositions", fixes.length]);
+    const answer = this.uploads.shift();
+    if (answer === "hold") await new Promise<void>((resolve) => this.held.push(resolve));
+    else if (answer !== undefined) throw answer;
+    this.sent.push([...fixes]);
+    return { accepted: fixes.length, rejected: 0, tour: this.ackTour };
+  }
+}
+
+const network = () => new ApiException({ kind: "network" });
+const offline = () => ({ fails: network() });
+const validation = () => new ApiException({ kind: "validation", status: 422 });
+const noTour = () => new ApiException({ kind: "conflict", status: 409, code: "no_active_tour" });
+
+function setUp(
+  options: {
+    distributor?: number | null;
+    current?: CurrentTour | { fails: unknown };
+    preferences?: MemoryPreferences;
+  } = {},
+) {
+  let clock = STARTED.getTime();
+  const device = createFakeDeviceServices(() => clock);
+  const repository = new FakeRepository();
+  if (options.current !== undefined) repository.current_ = options.current;
+  const preferences = options.preferences ?? new MemoryPreferences();
+  const queue = new PositionQueue(preferences);
+  const copies = new LastTourCopy(preferences);
+  const controller = new TourController({
+    repository: () => repository,
+    queue,
+    copies,
+    background: () => device.services.backgroundLocation,
+    location: () => device.services.location,
+    notice: () => ({ title: "T", text: "X", channelName: "C" }),
+    distributorId: () => (options.distributor === undefined ? 2 : options.distributor),
+  });
+  let second = 0;
+  /** A raw fix from the platform, later on the device clock each time so the throttle lets it pass. */
+  const emit = async (lat = 36.7) => {
+    clock += 60_000;
+    second += 1;
+    device.platform.emit({ lat, lng: 3.1, accuracy: null, timestamp: STARTED.getTime() + second * 1000 });
+    await settle();
+  };
+  return { device, repository, queue, copies, preferences, controller, emit };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const value = (controller: TourController) => controller.getState().value!;
+
+async function fill(queue: PositionQueue, count: number) {
+  for (let i = 0; i < count; i++)
+    await queue.add({ point: { lat: 36, lng: 3 }, t: new Date(STARTED.getTime() + i * 1000), a: null });
+}
+
+describe("TourController build", () => {
+  it("gives anybody but a distributor the default state without a call", async () => {
+    const { controller, repository } = setUp({ distributor: null });
+    await controller.build();
+    expect(controller.getState()).toMatchObject({ status: "data", value: { tracking: false, pending: 0 } });
+    expect(repository.calls).toEqual([]);
+  });
+
+  it("clears the queue of a distributor off tour", async () => {
+    const { controller, queue } = setUp();
+    await queue.claim(2);
+    await fill(queue, 3);
+    await controller.build();
+    expect(value(controller)).toMatchObject({ pending: 0, tracking: false });
+    expect(queue.length).toBe(0);
+  });
+
+  it.each([
+    ["whileInUse", true],
+    ["always", true],
+    ["denied", false],
+    ["deniedForever", false],
+  ] as const)("on tour with %s, tracking is %s", async (permission, tracking) => {
+    const { controller, device } = setUp({ current: CurrentTour(tour()) });
+    device.platform.permission = permission;
+    await controller.build();
+    expect(value(controller)).toMatchObject({ tracking, permission });
+    expect(device.platform.watching).toBe(tracking);
+  });
+
+  it("with location off, tracking does not start", async () => {
+    const { controller, device } = setUp({ current: CurrentTour(tour()) });
+    device.platform.enabled = false;
+    await controller.build();
+    expect(value(controller)).toMatchObject({ tracking: false, permission: "serviceDisabled" });
+  });
+
+  it("a failed load is an error that keeps the last value", async () => {
+    const { controller, repository } = setUp();
+    await controller.build();
+    repository.current_ = offline();
+    await controller.build();
+    expect(controller.getState().status).toBe("error");
+    expect(value(controller).current.tour).toBeNull();
+  });
+
+  it("drops the queue of another distributor", async () => {
+    const { controller, queue } = setUp({ current: CurrentTour(tour()) });
+    await queue.claim(9);
+    await fill(queue, 4);
+    await controller.build();
+    expect(value(controller).pending).toBe(0);
+  });
+
+  it("started offline during a tour, tracks into the queue from the device's copy; the service's answer wins", async () => {
+    const preferences = new MemoryPreferences();
+    const online = setUp({ current: CurrentTour(tour()), preferences });
+    await online.controller.build();
+    online.controller.dispose();
+
+    const restarted = setUp({ current: offline(), preferences });
+    restarted.repository.uploads = [network(), network(), network(), network()];
+    await restarted.controller.build();
+    expect(restarted.controller.getState().status).toBe("data");
+    expect(value(restarted.controller)).toMatchObject({ tracking: true, current: { tour: { id: 1 } } });
+    await restarted.emit();
+    await restarted.emit();
+    expect(value(restarted.controller).pending).toBe(2);
+    expect(restarted.controller.keepInBackground).toBe(true);
+
+    // Back online: the tour was ended elsewhere.
+    restarted.repository.current_ = CurrentTour(null);
+    restarted.controller.refreshIfStale();
+    await settle();
+    expect(value(restarted.controller)).toMatchObject({
+      tracking: false,
+      pending: 0,
+      current: { tour: null },
+    });
+    expect(restarted.queue.length).toBe(0);
+  });
+});
+
+describe("TourController uploads", () => {
+  it("sends 800 queued fixes as 500 then 300 in one flush", async () => {
+    const { controller, queue, repository } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await fill(queue, 800);
+    await controller.flush();
+    expect(repository.calls.filter(([name]) => name === "sendPositions")).toEqual([
+      ["sendPositions", 500],
+      ["sendPositions", 300],
+    ]);
+    expect(value(controller)).toMatchObject({ pending: 0, current: { tour: { onMap: true } } });
+  });
+
+  it("keeps the batch on a network failure and sends it with the next fix", async () => {
+    const { controller, repository, emit } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    // The fix's own upload and its one retry fail.
+    repository.uploads = [network(), network()];
+    await emit();
+    expect(value(controller).pending).toBe(1);
+    await emit(36.8);
+    expect(value(controller).pending).toBe(0);
+    expect(repository.sent.map((batch) => batch.length)).toEqual([2]);
+  });
+
+  it("drops a refused batch and sends the next one in the same flush", async () => {
+    const { controller, queue, repository } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await fill(queue, 600);
+    repository.uploads = [validation()];
+    await controller.flush();
+    expect(repository.sent.map((batch) => batch.length)).toEqual([100]);
+    expect(queue.length).toBe(0);
+  });
+
+  it("keeps the fixes that arrive during an upload", async () => {
+    const { controller, queue, repository, emit } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    repository.uploads = ["hold"];
+    await emit();
+    await emit(36.8);
+    expect(queue.length).toBe(2);
+    repository.held.shift()?.();
+    await settle();
+    await settle();
+    expect(repository.sent.map((batch) => batch.length)).toEqual([1, 1]);
+    expect(queue.length).toBe(0);
+  });
+
+  it("on no_active_tour, stops tracking, empties the queue and keeps the former tour as auto-stopped", async () => {
+    const { controller, queue, repository, device, emit } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    repository.uploads = [noTour()];
+    repository.current_ = CurrentTour(null);
+    await emit();
+    expect(device.platform.watching).toBe(false);
+    expect(queue.length).toBe(0);
+    expect(value(controller)).toMatchObject({
+      tracking: false,
+      current: { tour: null },
+      lastEnded: { id: 1, status: "ended", endReason: "autoStop", endedAt: null },
+    });
+  });
+});
+
+describe("TourController actions", () => {
+  it("starts without a position when none can be read, and with an empty commune list", async () => {
+    const { controller, repository, device } = setUp();
+    await controller.build();
+    await controller.start([]);
+    expect(repository.calls.at(-1)).toEqual(["start", null, []]);
+    expect(value(controller)).toMatchObject({
+      tracking: true,
+      pending: 0,
+      current: { tour: { status: "active" } },
+    });
+    expect(device.platform.watchOptions?.intervalMs).toBe(30_000);
+  });
+
+  it("ends after uploading the queue, then clears it", async () => {
+    const { controller, queue, repository, device } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await fill(queue, 3);
+    await controller.end();
+    expect(repository.calls.slice(-2)).toEqual([["sendPositions", 3], ["end"]]);
+    expect(device.platform.watching).toBe(false);
+    expect(value(controller)).toMatchObject({
+      tracking: false,
+      current: { tour: null },
+      lastEnded: { endReason: "manual" },
+    });
+  });
+
+  it("an end the service refuses restarts tracking and fails; the tour stays", async () => {
+    const { controller, repository, device } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    repository.endAnswer = { fails: new ApiException({ kind: "server", status: 500 }) };
+    await expect(controller.end()).rejects.toBeInstanceOf(ApiException);
+    expect(device.platform.watching).toBe(true);
+    expect(value(controller)).toMatchObject({ tracking: true, current: { tour: { status: "active" } } });
+  });
+
+  it("an acknowledgement that cannot be read does not block the end", async () => {
+    const { controller, queue, repository } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await fill(queue, 2);
+    repository.uploads = [new TypeError("unreadable")];
+    await controller.end();
+    expect(repository.calls.at(-1)).toEqual(["end"]);
+    expect(queue.length).toBe(0);
+  });
+
+  it("sends no end when the flush found the tour ended remotely", async () => {
+    const { controller, queue, repository } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await fill(queue, 2);
+    repository.uploads = [noTour()];
+    repository.current_ = CurrentTour(null);
+    await controller.end();
+    expect(repository.calls.some(([name]) => name === "end")).toBe(false);
+  });
+
+  it("warns from the event or the tour's time, keepAlive clears it, the next warned ack shows it again", async () => {
+    const { controller, repository, emit } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await controller.onEvent(TourAutoStopWarning(null));
+    expect(value(controller).autoStopWarningAt).toEqual(new Date("2026-03-15T09:00:00Z"));
+    await controller.onEvent(TourAutoStopWarning(new Date("2026-03-15T14:05:00Z")));
+    expect(value(controller).autoStopWarningAt).toEqual(new Date("2026-03-15T14:05:00Z"));
+    await controller.keepAlive();
+    expect(value(controller).autoStopWarningAt).toBeNull();
+    repository.ackTour = tour({ autoStopWarned: true });
+    await emit();
+    expect(value(controller).autoStopWarningAt).toEqual(new Date("2026-03-15T09:00:00Z"));
+  });
+
+  it("ignores the events off tour; an automatic stop ends the tour", async () => {
+    const off = setUp();
+    await off.controller.build();
+    await off.controller.onEvent(TourAutoStopWarning(new Date()));
+    expect(value(off.controller).autoStopWarningAt).toBeNull();
+
+    const on = setUp({ current: CurrentTour(tour()) });
+    await on.controller.build();
+    on.repository.current_ = CurrentTour(null);
+    await on.controller.onEvent(TourAutoStopped);
+    expect(value(on.controller)).toMatchObject({ tracking: false, lastEnded: { endReason: "autoStop" } });
+  });
+
+  it("a permission granted during a tour starts tracking", async () => {
+    const { controller, device } = setUp({ current: CurrentTour(tour()) });
+    device.platform.permission = "denied";
+    await controller.build();
+    expect(value(controller).tracking).toBe(false);
+    device.platform.permission = "always";
+    await controller.refreshPermission();
+    expect(value(controller)).toMatchObject({ tracking: true, permission: "always" });
+    expect(device.platform.watching).toBe(true);
+  });
+
+  it("setVisible takes the service's tour", async () => {
+    const { controller, repository } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    await controller.setVisible(false);
+    expect(repository.calls.at(-1)).toEqual(["setVisibility", false]);
+    expect(value(controller).current.tour?.visible).toBe(false);
+  });
+});
