@@ -7,7 +7,7 @@
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
 //                                      map, catalog-scroll, cart-stepper, replacement-sheet,
-//                                      deliveries-drop, stats-tab
+//                                      deliveries-drop, stats-tab, queue-add
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,6 +22,7 @@ import { findChromium } from "../scripts/find_chromium";
 import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
 import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
+import { type QueueAddRun, queueAdd } from "./position_queue";
 import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
 import { type StatsTabRun, statsTab } from "./stats_tab";
 
@@ -48,6 +49,7 @@ const FIGURES = [
   "replacement-sheet",
   "deliveries-drop",
   "stats-tab",
+  "queue-add",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -640,6 +642,8 @@ interface Budgets {
   readonly deliveriesDropPaintMs: number;
   /** From the tap on the statistics tab (HTTP cache off) to the paint of its first revenue column. */
   readonly statsFirstChartMs: number;
+  /** One add to the tour's position queue with 1000 fixes queued (Node, no slowdown). */
+  readonly queueAddMs: number;
 }
 
 interface Row {
@@ -993,6 +997,20 @@ async function main(): Promise<void> {
           console.log(
             `  stats-tab chunk ${chunk.name}: ${kb(chunk.bytes)} kB${chunk.afterTap ? " (after the tap)" : ""}`,
           );
+      }
+    }
+
+    if (wanted("queue-add")) {
+      const runs = await measure("queue-add", "queueAdd", queueAdd);
+      if (runs !== null) {
+        const add = figure(runs.map((r: QueueAddRun) => r.addMs));
+        results.queueAdd = { addMs: add };
+        rows.push({
+          name: "Position queue: add with 1000 fixes queued",
+          ...ms(add),
+          budget: `≤ ${budgets.queueAddMs} ms`,
+          ok: add.median <= budgets.queueAddMs,
+        });
       }
     }
 

@@ -112,7 +112,7 @@ test.describe("the tour tile", () => {
 
     await signInAs(page, "distributor", "/wholesaler");
     const distributor = onTop(page);
-    await expect(distributor.getByTestId("distributor-tour-card")).toBeVisible();
+    await expect(distributor.getByTestId("tour-status-card")).toBeVisible();
     await expect(distributor.getByTestId("dashboard-cards")).toBeVisible();
     await expect(distributor.getByTestId("dashboard-tour")).toHaveCount(0);
   });

@@ -46,13 +46,13 @@ describe("BrandImage", () => {
     expect(BrandImage.category("coffeeTea", 58).assetPath).toBe("assets/categories/3d/cat_coffee_tea.png");
   });
 
-  it("mirrors only the sent and on-tour mascots and the delivery onboarding picture", () => {
+  it("mirrors only the sent and on-tour mascots, the delivery onboarding picture and the tour hero", () => {
     const mirrored = [
       ...MascotPose.values.filter((pose) => BrandImage.mascot(pose, 100).mirror),
       ...BrandIllustration.values.filter((ill) => BrandImage.illustration(ill).mirror),
       ...CategoryIcon.values.filter((icon) => BrandImage.category(icon, 40).mirror),
     ];
-    expect(mirrored).toEqual(["successSent", "onTour", "onboardingDelivery"]);
+    expect(mirrored).toEqual(["successSent", "onTour", "onboardingDelivery", "tourHero"]);
   });
 
   it("draws a mirrored picture with the mirror class and an illustration at 180 x 180", () => {

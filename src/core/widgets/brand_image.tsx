@@ -32,6 +32,7 @@ const ILLUSTRATIONS = {
   emptyNoOrders: { key: "empty_no_orders", mirrored: false },
   emptyNoFavorites: { key: "empty_no_favorites", mirrored: false },
   emptyCatalog: { key: "empty_catalog", mirrored: false },
+  tourHero: { key: "tour_hero", mirrored: true },
 } as const;
 export type BrandIllustration = keyof typeof ILLUSTRATIONS;
 export const BrandIllustration = {

@@ -146,15 +146,46 @@ function EmptyCatalog() {
   );
 }
 
+/** A van on a road between two pins, with the route drawn behind it. */
+function TourHero() {
+  return (
+    <g>
+      <path
+        d="M30 126 C60 70 120 140 170 70"
+        fill="none"
+        stroke={VIOLET}
+        strokeWidth="4"
+        strokeDasharray="2 10"
+        strokeLinecap="round"
+        opacity="0.5"
+      />
+      <Pin x={30} y={126} scale={0.8} />
+      <Pin x={170} y={70} />
+      <path d="M14 150 L186 150 L186 168 L14 168 Z" fill="#E3E0EC" />
+      <g transform="translate(52 104)">
+        <rect x="0" y="0" width="62" height="38" rx="7" fill={VIOLET} />
+        <path d="M62 9 L80 9 Q86 9 89 15 L96 29 L96 38 L62 38 Z" fill={VIOLET_DARK} />
+        <path d="M66 14 L79 14 Q82 14 84 18 L88 26 L66 26 Z" fill="#EAF1FD" />
+        <circle cx="16" cy="40" r="8" fill="#1A1729" />
+        <circle cx="16" cy="40" r="3" fill={LINE} />
+        <circle cx="76" cy="40" r="8" fill="#1A1729" />
+        <circle cx="76" cy="40" r="3" fill={LINE} />
+        <path d="M10 14 L40 14" stroke={YELLOW} strokeWidth="5" strokeLinecap="round" />
+      </g>
+    </g>
+  );
+}
+
 export function IllustrationArt({ illustration }: { illustration: BrandIllustration }) {
   return (
     <>
-      <Backdrop sparkles={illustration !== "onboardingDelivery"} />
+      <Backdrop sparkles={illustration !== "onboardingDelivery" && illustration !== "tourHero"} />
       {illustration === "onboardingDelivery" && <OnboardingDelivery />}
       {illustration === "emptyNoResults" && <EmptyNoResults />}
       {illustration === "emptyNoOrders" && <EmptyNoOrders />}
       {illustration === "emptyNoFavorites" && <EmptyNoFavorites />}
       {illustration === "emptyCatalog" && <EmptyCatalog />}
+      {illustration === "tourHero" && <TourHero />}
     </>
   );
 }

@@ -35,19 +35,25 @@ const sameFix = (a: PositionFix, b: PositionFix) =>
  * never interleave.
  */
 export class PositionQueue {
+  /** The last text read or written with its fixes: a text unchanged since is not decoded again. */
+  #decoded: { readonly text: string; readonly fixes: readonly PositionFix[] } | null = null;
+
   constructor(private readonly preferences: Preferences) {}
 
   /** The stored fixes, oldest first; empty when nothing is stored or the text cannot be read. */
   read(): PositionFix[] {
     const text = this.preferences.getString(PENDING_POSITIONS_KEY);
     if (text === null) return [];
+    if (this.#decoded?.text === text) return [...this.#decoded.fixes];
+    let fixes: PositionFix[];
     try {
       const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) return [];
-      return value.map(readFix);
+      fixes = Array.isArray(value) ? value.map(readFix) : [];
     } catch {
-      return [];
+      fixes = [];
     }
+    this.#decoded = { text, fixes };
+    return [...fixes];
   }
 
   get length(): number {
@@ -107,7 +113,9 @@ export class PositionQueue {
 
   private _write(fixes: readonly PositionFix[]): Promise<void> {
     if (fixes.length === 0) return this.preferences.remove(PENDING_POSITIONS_KEY);
-    return this.preferences.setString(PENDING_POSITIONS_KEY, JSON.stringify(fixes.map(writeFix)));
+    const text = JSON.stringify(fixes.map(writeFix));
+    this.#decoded = { text, fixes: [...fixes] };
+    return this.preferences.setString(PENDING_POSITIONS_KEY, text);
   }
 }
 

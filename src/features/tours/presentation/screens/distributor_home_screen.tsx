@@ -1,9 +1,27 @@
+import type { Icon } from "@phosphor-icons/react";
+import { InfoIcon } from "@phosphor-icons/react/dist/csr/Info";
+import { PlayIcon } from "@phosphor-icons/react/dist/csr/Play";
+import { WarningIcon } from "@phosphor-icons/react/dist/csr/Warning";
+import { XIcon } from "@phosphor-icons/react/dist/csr/X";
+import { useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
-import { useContainer } from "@/core/platform/provider_scope";
+import { appLifecycleProvider } from "@/core/platform/app_lifecycle";
+import { useContainer, useProvider } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
+import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
+import { dateTimeFormat } from "@/core/utils/intl_formats";
+import { AppButton } from "@/core/widgets/app_button";
+import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { AsyncStateView, type AsyncValue } from "@/core/widgets/async_state_view";
+import { BrandImage } from "@/core/widgets/brand_image";
 import { CoachTarget } from "@/core/widgets/coach_targets";
+import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import {
   HomeSectionTitle,
   WholesalerHomeHeader,
@@ -14,52 +32,249 @@ import type { WholesalerProfile } from "@/features/profile/domain/profile_entiti
 import { RetailersMapHero } from "@/features/retailer_map/presentation/widgets/retailers_map_hero";
 import { invalidateDashboard } from "@/features/stats/presentation/providers/stats_providers";
 import { DashboardCards } from "@/features/stats/presentation/widgets/dashboard_cards";
+import {
+  isOnTour,
+  type TourSnapshot,
+  type TourState,
+} from "@/features/tours/presentation/providers/tour_controller";
+import {
+  backgroundLocationServiceProvider,
+  tourControllerProvider,
+  useTourSnapshot,
+} from "@/features/tours/presentation/providers/tour_providers";
+import {
+  formatTourDuration,
+  formatTourKm,
+  TourStatusCard,
+  toneStyle,
+} from "@/features/tours/presentation/widgets/tour_widgets";
+import styles from "@/features/tours/presentation/widgets/tour_widgets.module.css";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 import { TutorialHome } from "@/features/tutorial/presentation/widgets/tutorial_home";
+import homeStyles from "./distributor_home_screen.module.css";
+
+/** A tour notice: the message in the tone's colours, an optional close and an optional action. */
+export function TourNotice({
+  tone,
+  icon,
+  message,
+  actionLabel,
+  onAction,
+  onClose,
+  testId,
+}: {
+  tone: StatusTone;
+  icon: Icon;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  onClose?: () => void;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.notice} style={toneStyle(tone)} data-testid={testId} data-tone={tone}>
+      <div className={styles.noticeRow}>
+        <AppIcon icon={icon} size={20} color={`var(--kv-tone-${tone}-solid)`} />
+        <span className={`${textStyle("bodyMedium")} ${styles.noticeText}`}>{message}</span>
+        {onClose !== undefined && (
+          <button
+            type="button"
+            className={styles.noticeClose}
+            onClick={onClose}
+            aria-label={l10n.widgetClose}
+            title={l10n.widgetClose}
+            data-testid={testId === undefined ? undefined : `${testId}-close`}
+          >
+            <AppIcon icon={XIcon} size={18} />
+          </button>
+        )}
+      </div>
+      {actionLabel !== undefined && (
+        <div className={styles.noticeAction}>
+          <AppButton
+            label={actionLabel}
+            variant="primary"
+            expand={false}
+            onPress={onAction}
+            testId={testId === undefined ? undefined : `${testId}-action`}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The tour's snapshot as a loaded value: while reloading, the last value stays shown. */
+export function tourAsyncValue(snapshot: TourSnapshot): AsyncValue<TourState> {
+  if (snapshot.status === "error") return { status: "error", data: undefined, error: snapshot.error };
+  if (snapshot.value === null) return { status: "pending", data: undefined, error: null };
+  return { status: "success", data: snapshot.value, error: null, isFetching: snapshot.status === "loading" };
+}
 
 /**
- * The home of a validated distributor. STAND-IN until the tours are built: the header, the
- * shortcuts, the retailers map card, an empty tour card for the guided tour to point at, and the
- * dashboard tiles without their tour tile; a pull reloads the dashboard.
+ * The home of a validated distributor, built around the tour: off tour the card that starts one,
+ * on tour the status card with the controller's notices; then the shortcuts, the retailers map,
+ * and today's figures without the tour tile.
  */
 export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile }) {
   const l10n = useL10n();
   const container = useContainer();
+  const controller = useProvider(tourControllerProvider);
+  const lifecycle = useProvider(appLifecycleProvider);
+  const snapshot = useTourSnapshot((s) => s);
+  const reload = () => {
+    void controller.build();
+    invalidateDashboard(container);
+  };
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((change) => {
+        if (change !== "resumed") return;
+        controller.refreshPermission().catch(() => {});
+        controller.flush().catch(() => {});
+      }),
+    [lifecycle, controller],
+  );
+
   return (
-    <TutorialHome tour="distributor" enabled>
+    <TutorialHome tour="distributor" enabled={snapshot.value !== null}>
       <AppScaffold
         testId="distributor-home"
         showAppBar={false}
         padded={false}
         fixedHeight
         body={
-          <PullToRefresh onRefresh={() => invalidateDashboard(container)} testId="home-scroller">
-            <div style={{ paddingBottom: 24 }}>
-              <WholesalerHomeHeader profile={profile} />
-              <WholesalerQuickActions />
-              <RetailersMapHero profile={profile} />
-              <HomeSectionTitle title={l10n.homeToday} />
-              <CoachTarget anchor={TutorialAnchor.tour}>
-                <div
-                  data-testid="distributor-tour-card"
-                  className={textStyle("bodyMedium")}
-                  style={{
-                    margin: "0 20px",
-                    padding: 16,
-                    border: "1px solid var(--kv-border)",
-                    borderRadius: 18,
-                    background: "var(--kv-surface)",
-                    minHeight: 72,
-                  }}
-                />
-              </CoachTarget>
-              <div style={{ height: 12 }} />
-              <DashboardCards showTour={false} />
-            </div>
-          </PullToRefresh>
+          <AsyncStateView
+            value={tourAsyncValue(snapshot)}
+            onRetry={() => void controller.build()}
+            skeletonCount={6}
+            builder={(state) => (
+              <PullToRefresh
+                onRefresh={async () => {
+                  reload();
+                }}
+                testId="home-scroller"
+              >
+                <div className={homeStyles.content}>
+                  <WholesalerHomeHeader profile={profile} />
+                  <TourBlock state={state} />
+                  <WholesalerQuickActions />
+                  <RetailersMapHero profile={profile} />
+                  <HomeSectionTitle title={l10n.homeToday} />
+                  <DashboardCards showTour={false} />
+                </div>
+              </PullToRefresh>
+            )}
+          />
         }
         bottomBar={<WholesalerNavBar current="home" />}
       />
     </TutorialHome>
+  );
+}
+
+function TourBlock({ state }: { state: TourState }) {
+  const l10n = useL10n();
+  const controller = useProvider(tourControllerProvider);
+  const background = useProvider(backgroundLocationServiceProvider);
+  const overlays = useOverlays();
+  const stack = usePageStack();
+  const action = useBusyAction();
+  const onTour = isOnTour(state);
+  const ended = state.lastEnded;
+
+  const confirmEnd = async () => {
+    const yes = await showConfirmDialog(overlays, {
+      title: l10n.tourEndConfirmTitle,
+      message: l10n.tourEndConfirmText,
+      confirmLabel: l10n.tourEnd,
+      confirmTestId: "tour-end-confirm",
+    });
+    if (yes) await action.run(() => controller.end(), { success: l10n.tourEnded });
+  };
+
+  const notices: React.ReactNode[] = [];
+  if (onTour && state.autoStopWarningAt !== null) {
+    const time = dateTimeFormat(l10n.localeName, {
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    }).format(state.autoStopWarningAt);
+    notices.push(
+      <TourNotice
+        key="warning"
+        tone="warning"
+        icon={WarningIcon}
+        message={l10n.tourAutoStopWarning(time)}
+        actionLabel={l10n.tourKeepGoing}
+        onAction={action.busy ? undefined : () => void action.run(() => controller.keepAlive())}
+        testId="tour-auto-stop-warning"
+      />,
+    );
+  }
+  if (!onTour && ended !== null) {
+    const autoStopped = ended.endReason === "autoStop";
+    const until = ended.endedAt ?? new Date();
+    notices.push(
+      <TourNotice
+        key="ended"
+        tone={autoStopped ? "warning" : "info"}
+        icon={autoStopped ? WarningIcon : InfoIcon}
+        message={
+          autoStopped
+            ? l10n.tourAutoStopped
+            : l10n.tourEndedSummary(
+                formatTourDuration(l10n, until.getTime() - ended.startedAt.getTime()),
+                formatTourKm(l10n.localeName, ended.distanceKm),
+              )
+        }
+        onClose={() => controller.dismissEnded()}
+        testId="tour-ended-notice"
+      />,
+    );
+  }
+  if (onTour && state.permission !== "always") {
+    notices.push(
+      <TourNotice
+        key="permission"
+        tone="warning"
+        icon={WarningIcon}
+        message={l10n.tourWhileInUseWarning}
+        actionLabel={l10n.tourOpenSettings}
+        onAction={() => void background.openAppSettings().catch(() => {})}
+        testId="tour-permission-warning"
+      />,
+    );
+  }
+
+  return (
+    <div className={homeStyles.tourBlock}>
+      {notices}
+      <CoachTarget anchor={TutorialAnchor.tour}>
+        {onTour ? (
+          <TourStatusCard state={state} onEnd={() => void confirmEnd()} busy={action.busy} />
+        ) : (
+          <div className={homeStyles.offTour} data-testid="tour-off">
+            <div className={homeStyles.offTexts}>
+              <h2 className={`${textStyle("titleMedium")} ${homeStyles.offTitle}`}>{l10n.tourOffTitle}</h2>
+              <p className={`${textStyle("bodyMedium")} ${homeStyles.offText}`}>{l10n.tourOffText}</p>
+              <AppButton
+                label={l10n.tourStart}
+                icon={PlayIcon}
+                expand={false}
+                onPress={action.busy ? undefined : () => void stack.push(AppRoutes.tourStart)}
+                testId="tour-start"
+              />
+            </div>
+            <BrandImage
+              image={{ ...BrandImage.illustration("tourHero"), size: 112 }}
+              className={homeStyles.hero}
+            />
+          </div>
+        )}
+      </CoachTarget>
+    </div>
   );
 }

@@ -1,0 +1,123 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+
+const ORAN = { latitude: 35.6971, longitude: -0.6308 };
+
+async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
+  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+const snackbar = (page: Page) => page.getByTestId("snackbar");
+const sheetOption = (page: Page, text: string) =>
+  page.getByTestId("searchable-sheet").getByTestId("reference-option").filter({ hasText: text }).first();
+
+async function withPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(ORAN);
+}
+
+test.describe("distributor tours", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test("starts a tour over two communes, shows the band on every screen, goes invisible and ends", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+    await withPosition(context);
+    await signInAs(page, "distributor_oran", "/wholesaler");
+    const home = onTop(page);
+    await expect(home.getByTestId("tour-off")).toBeVisible({ timeout: 20_000 });
+    await snap(page, "tour-off", lang);
+    await home.getByTestId("tour-start").click();
+
+    const start = onTop(page);
+    await expect(start.getByTestId("tour-start-screen")).toBeVisible();
+    await expect(start.getByTestId("tour-permission-whileInUse")).toBeVisible();
+    await start.getByTestId("tour-planned-communes-add").click();
+    await sheetOption(page, t(lang, "Oran", "وهران")).click();
+    const checklist = page.getByTestId("commune-checklist");
+    await checklist.locator('[data-testid="commune-check-3101"]').check();
+    await checklist.locator('[data-testid="commune-check-3103"]').check();
+    await checklist.getByTestId("communes-confirm").click();
+    await snap(page, "tour-start", lang);
+    await start.getByTestId("tour-start-confirm").dblclick();
+    await expect(snackbar(page)).toHaveText(t(lang, "Tournée démarrée.", "بدأت الجولة."));
+
+    const posts = await requestsTo(fakeApi, "POST", "/me/tours/start/");
+    expect(posts).toHaveLength(1);
+    const planned = (posts[0]?.body as { planned_communes: number[] }).planned_communes;
+    expect([...planned].sort()).toEqual([3101, 3103]);
+
+    const band = page.getByTestId("tour-indicator");
+    await expect(band).toHaveText(
+      t(lang, "Tournée en cours — position partagée", "جولة جارية — الموقع مُشارَك"),
+    );
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
+    await expect(onTop(page).getByTestId("tour-map-state")).toHaveText(
+      t(lang, "Visible sur la carte des détaillants proches", "ظاهر على خريطة تجار التجزئة القريبين"),
+      { timeout: 15_000 },
+    );
+    await snap(page, "tour-running", lang);
+
+    await onTop(page).getByTestId("tour-invisible-switch").click();
+    await expect(band).toHaveAttribute("data-tone", "neutral");
+    const patches = await requestsTo(fakeApi, "PATCH", "/me/tours/visibility/");
+    expect(patches.map((r) => r.body)).toEqual([{ visible: false }]);
+    await snap(page, "tour-invisible", lang);
+
+    await onTop(page).getByTestId("tour-end").click();
+    await page.getByTestId("tour-end-confirm").click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Tournée terminée.", "انتهت الجولة."));
+    await expect(onTop(page).getByTestId("tour-ended-notice")).toContainText(
+      t(lang, "Tournée terminée : ", "انتهت الجولة: "),
+    );
+    await expect(band).toHaveCount(0);
+    await snap(page, "tour-ended", lang);
+  });
+
+  test("warned: the local time and keep-alive; stopped: the notice and no band", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await withPosition(context);
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(page.getByTestId("tour-indicator")).toBeVisible({ timeout: 20_000 });
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
+    const warned = (await fakeApi.control("POST", "/tours/distributor/warn/")) as { auto_stop_at: string };
+    const local = new Date(warned.auto_stop_at);
+    const time = `${String(local.getHours()).padStart(2, "0")}:${String(local.getMinutes()).padStart(2, "0")}`;
+    const warning = onTop(page).getByTestId("tour-auto-stop-warning");
+    await expect(warning).toContainText(time);
+    await snap(page, "tour-warned", lang);
+    await warning.getByTestId("tour-auto-stop-warning-action").click();
+    await expect(warning).toHaveCount(0);
+    expect(await requestsTo(fakeApi, "POST", "/me/tours/keep-alive/")).toHaveLength(1);
+
+    await fakeApi.control("POST", "/tours/distributor/stop/");
+    await expect(onTop(page).getByTestId("tour-ended-notice")).toHaveText(
+      t(
+        lang,
+        "Votre tournée a été arrêtée automatiquement faute de mouvement.",
+        "تم إيقاف جولتك تلقائياً لعدم وجود حركة.",
+      ),
+    );
+    await expect(page.getByTestId("tour-indicator")).toHaveCount(0);
+    await snap(page, "tour-stopped", lang);
+  });
+
+  test("without the location permission the start stays disabled", async ({ page, lang }) => {
+    await signInAs(page, "distributor_oran", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-off")).toBeVisible({ timeout: 20_000 });
+    await onTop(page).getByTestId("tour-start").click();
+    const start = onTop(page);
+    await expect(start.getByTestId("tour-permission-allow")).toBeVisible();
+    await expect(start.getByTestId("tour-start-confirm")).toBeDisabled();
+    await snap(page, "tour-permission", lang);
+  });
+});
