@@ -49,7 +49,7 @@ test.describe("distributor tours", () => {
 
     const posts = await requestsTo(fakeApi, "POST", "/me/tours/start/");
     expect(posts).toHaveLength(1);
-    const planned = (posts[0]?.body as { planned_communes: number[] }).planned_communes;
+    const planned = (posts[0]!.body as { planned_communes: number[] }).planned_communes;
     expect([...planned].sort()).toEqual([3101, 3103]);
 
     const band = page.getByTestId("tour-indicator");
