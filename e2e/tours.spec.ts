@@ -3,6 +3,8 @@ import type { FakeApiControl } from "../fake-api/src/fake_api_control";
 import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
 
 const ORAN = { latitude: 35.6971, longitude: -0.6308 };
+/** Where the seeded tour of "distributor" stands. */
+const ALGIERS = { latitude: 36.7215, longitude: 3.1102 };
 
 async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
   return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
@@ -12,9 +14,9 @@ const snackbar = (page: Page) => page.getByTestId("snackbar");
 const sheetOption = (page: Page, text: string) =>
   page.getByTestId("searchable-sheet").getByTestId("reference-option").filter({ hasText: text }).first();
 
-async function withPosition(context: BrowserContext): Promise<void> {
+async function withPosition(context: BrowserContext, at = ORAN): Promise<void> {
   await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(ORAN);
+  await context.setGeolocation(at);
 }
 
 test.describe("distributor tours", () => {
@@ -85,7 +87,7 @@ test.describe("distributor tours", () => {
     fakeApi,
     lang,
   }) => {
-    await withPosition(context);
+    await withPosition(context, ALGIERS);
     await signInAs(page, "distributor", "/wholesaler");
     await expect(page.getByTestId("tour-indicator")).toBeVisible({ timeout: 20_000 });
     await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
