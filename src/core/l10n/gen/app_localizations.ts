@@ -27,8 +27,8 @@ import type { ShellMessages } from "./shell_messages";
 import type { StatsMessages } from "./stats_messages";
 import type { SupportMessages } from "./support_messages";
 import type { TimePickerMessages } from "./time_picker_messages";
-import type { TrustScreensMessages } from "./trust_screens_messages";
 import type { ToursMessages } from "./tours_messages";
+import type { TrustScreensMessages } from "./trust_screens_messages";
 import type { TutorialMessages } from "./tutorial_messages";
 
 export type LocaleName = "fr" | "ar";

@@ -28,8 +28,8 @@ import { shellAr } from "./ar/shell";
 import { statsAr } from "./ar/stats";
 import { supportAr } from "./ar/support";
 import { timePickerAr } from "./ar/time_picker";
-import { trustScreensAr } from "./ar/trust_screens";
 import { toursAr } from "./ar/tours";
+import { trustScreensAr } from "./ar/trust_screens";
 import { tutorialAr } from "./ar/tutorial";
 
 /** The Arabic catalogue: one part per feature, each checked against its own interface. */

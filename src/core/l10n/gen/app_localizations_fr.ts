@@ -28,8 +28,8 @@ import { shellFr } from "./fr/shell";
 import { statsFr } from "./fr/stats";
 import { supportFr } from "./fr/support";
 import { timePickerFr } from "./fr/time_picker";
-import { trustScreensFr } from "./fr/trust_screens";
 import { toursFr } from "./fr/tours";
+import { trustScreensFr } from "./fr/trust_screens";
 import { tutorialFr } from "./fr/tutorial";
 
 /** The French catalogue: one part per feature, each checked against its own interface. */
