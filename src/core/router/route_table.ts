@@ -184,11 +184,11 @@ const screens = {
     "ClaimFormScreen",
   ),
   MyReviewsScreen: lazyScreen(
-    () => import("@/features/reviews/presentation/screens/my_reviews_screen"),
+    () => import("@/features/reviews/presentation/screens/reviews_screens"),
     "MyReviewsScreen",
   ),
   PublicReviewsScreen: lazyScreen(
-    () => import("@/features/reviews/presentation/screens/public_reviews_screen"),
+    () => import("@/features/reviews/presentation/screens/reviews_screens"),
     "PublicReviewsScreen",
   ),
   ClaimsScreen: lazyScreen(

@@ -52,4 +52,17 @@ export interface TrustScreensMessages {
   readonly claimBannerEscalated: string;
   readonly claimBannerDecision: string;
   readonly claimBannerAgreed: string;
+  // --- review lists and replies ---
+  readonly myReviewsTitle: string;
+  readonly publicReviewsTitle: string;
+  readonly reviewsFilterAll: string;
+  readonly reviewsFilterUnanswered: string;
+  readonly reviewsMore: string;
+  readonly reviewsListEmpty: string;
+  readonly replySheetTitle: string;
+  readonly replySheetNote: string;
+  readonly replySheetField: string;
+  readonly replySheetSend: string;
+  readonly replySheetEmpty: string;
+  readonly replyPublished: string;
 }

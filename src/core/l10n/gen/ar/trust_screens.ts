@@ -52,4 +52,17 @@ export const trustScreensAr: TrustScreensMessages = {
   claimBannerEscalated: "تدرس الإدارة الطلبية والمراسلات؛ وسيتم إعلام الطرفين بقرارها.",
   claimBannerDecision: "قرار الإدارة: ",
   claimBannerAgreed: "تم غلق الشكوى: تم الاتفاق.",
+  // --- review lists and replies ---
+  myReviewsTitle: "التقييمات المستلمة",
+  publicReviewsTitle: "آراء التجار",
+  reviewsFilterAll: "الكل",
+  reviewsFilterUnanswered: "بدون رد",
+  reviewsMore: "عرض المزيد",
+  reviewsListEmpty: "لا توجد تقييمات حاليا",
+  replySheetTitle: "الرد علنيا",
+  replySheetNote: "سيكون ردك مرئيا للجميع تحت التقييم في صفحتك.",
+  replySheetField: "ردك",
+  replySheetSend: "نشر الرد",
+  replySheetEmpty: "اكتب ردك.",
+  replyPublished: "تم نشر الرد",
 };

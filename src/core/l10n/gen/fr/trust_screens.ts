@@ -57,4 +57,17 @@ export const trustScreensFr: TrustScreensMessages = {
     "L'administrateur examine la commande et les échanges ; sa décision sera notifiée aux deux parties.",
   claimBannerDecision: "Décision de l'administrateur : ",
   claimBannerAgreed: "Réclamation close : accord trouvé.",
+  // --- review lists and replies ---
+  myReviewsTitle: "Avis reçus",
+  publicReviewsTitle: "Avis des détaillants",
+  reviewsFilterAll: "Tous",
+  reviewsFilterUnanswered: "Sans réponse",
+  reviewsMore: "Voir plus",
+  reviewsListEmpty: "Aucun avis pour le moment",
+  replySheetTitle: "Répondre publiquement",
+  replySheetNote: "Votre réponse sera visible de tous sous l'avis, sur votre fiche.",
+  replySheetField: "Votre réponse",
+  replySheetSend: "Publier la réponse",
+  replySheetEmpty: "Écrivez votre réponse.",
+  replyPublished: "Réponse publiée",
 };
