@@ -7,7 +7,7 @@
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
 //                                      map, catalog-scroll, cart-stepper, replacement-sheet,
-//                                      deliveries-drop, stats-tab, queue-add
+//                                      deliveries-drop, stats-tab, queue-add, claim-typing
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -21,6 +21,7 @@ import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
 import { type CartStepperRun, cartStepper } from "./cart_stepper";
 import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
+import { type ClaimTypingRun, claimTyping } from "./claim_typing";
 import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
 import { type QueueAddRun, queueAdd } from "./position_queue";
 import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
@@ -50,6 +51,7 @@ const FIGURES = [
   "deliveries-drop",
   "stats-tab",
   "queue-add",
+  "claim-typing",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -1010,6 +1012,36 @@ async function main(): Promise<void> {
           ...ms(add),
           budget: `≤ ${budgets.queueAddMs} ms`,
           ok: add.median <= budgets.queueAddMs,
+        });
+      }
+    }
+
+    if (wanted("claim-typing")) {
+      const runs = await measure("claim-typing", "claimTyping", () =>
+        claimTyping(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const key = figure(runs.map((r: ClaimTypingRun) => r.slowestKeyMs));
+        const mutations = figure(runs.map((r: ClaimTypingRun) => r.threadMutations));
+        results.claimTyping = { slowestKeyMs: key, threadMutations: mutations };
+        rows.push({
+          name: "Claim thread of 200 messages: key to paint (slowest)",
+          ...ms(key),
+          budget: `≤ ${budgets.inpMs} ms`,
+          ok: key.median <= budgets.inpMs,
+        });
+        rows.push({
+          name: "Claim thread: rows changed by typing",
+          median: String(mutations.median),
+          worst: String(mutations.worst),
+          budget: "0",
+          ok: mutations.worst === 0,
         });
       }
     }

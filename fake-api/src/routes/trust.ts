@@ -556,6 +556,28 @@ function control(app: Parameters<NonNullable<FakeModule["control"]>>[0], ctx: Fa
     return { status: claim.status };
   });
 
+  /** {"n"}: fills a claim's thread up to N messages, the two parties taking turns (long threads). */
+  app.post("/trust/claims/:id/fill/", async (request, reply) => {
+    const claim = claimOf(request);
+    if (claim === undefined) return sendError(reply, 404, "claim_not_found", "Réclamation introuvable.");
+    const n = Math.min(1000, Math.max(0, Number(bodyOf(request).n ?? 200) || 0));
+    const start = Date.now() - n * 60_000;
+    for (let i = claim.messages.length; i < n; i++) {
+      const author = i % 2 === 0 ? "retailer" : "wholesaler";
+      const body =
+        author === "retailer"
+          ? `Message ${i + 1} : toujours deux cartons manquants sur la livraison.`
+          : `الرسالة ${i + 1}: سنرسل الكرتونين في الجولة القادمة.`;
+      claim.messages.push({
+        id: tables().nextMessageId++,
+        author,
+        body,
+        createdAt: new Date(start + i * 60_000),
+      });
+    }
+    return { messages: claim.messages.length };
+  });
+
   /** Moves an order's claim deadline: {"hours": from now, negative for the past} or {"at": null}. */
   app.post("/trust/orders/:id/claim-deadline/", async (request, reply) => {
     const order = ordersTables(state()).orders.find(
