@@ -51,6 +51,8 @@ test.describe("claim form", () => {
       timeout: 10_000,
     });
     await expect(page).toHaveURL(/\/claims\/\d+$/);
+    await expect(onTop(page).getByTestId("claim-photo-0")).toBeVisible();
+    await expect(onTop(page).getByTestId("claim-photo-1")).toBeVisible();
     const requests = await fakeApi.requests();
     const uploads = requests.filter((r) => r.method === "POST" && r.path === "/media/");
     const posts = requests.filter((r) => r.method === "POST" && r.path === `/orders/${orderId}/claim/`);
