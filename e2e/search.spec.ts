@@ -115,7 +115,7 @@ test.describe("searching wholesalers and products", () => {
     await field.fill("Hamdani");
     await page.getByTestId("suggestion-wholesaler-101").click();
     await expect(page).toHaveURL(/\/wholesalers\/101$/);
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("PublicWholesalerScreen");
+    await expect(onTop(page).getByTestId("public-wholesaler-screen")).toBeVisible();
     await expect(page.locator("[data-page-path]")).toHaveCount(2);
   });
 
@@ -340,7 +340,7 @@ test.describe("searching wholesalers and products", () => {
     await page.getByTestId("sheet-profile").click();
     await expect(page.getByTestId("summary-sheet")).toHaveCount(0);
     await expect(page).toHaveURL(/\/wholesalers\/\d+$/);
-    await expect(onTop(page).getByTestId("placeholder-screen")).toHaveText("PublicWholesalerScreen");
+    await expect(onTop(page).getByTestId("public-wholesaler-screen")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("favorites-list")).toBeVisible();
   });
