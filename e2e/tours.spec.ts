@@ -113,6 +113,76 @@ test.describe("distributor tours", () => {
     await snap(page, "tour-stopped", lang);
   });
 
+  test("off tour, a delivery start leads to the tour start; back on the order it starts", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await withPosition(context);
+    const { ids } = await fakeApi.control<{ ids: number[] }>("POST", "/orders/create/", {
+      retailer: "retailer_oran",
+      wholesaler: "distributor_oran",
+      status: "accepted",
+    });
+    await signInAs(page, "distributor_oran", "/");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await page.evaluate(
+      (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
+      `/orders/${ids[0]}`,
+    );
+    const startDelivery = async () => {
+      await onTop(page).getByTestId("order-start-delivery").click();
+      await page.getByTestId("confirm-action").click();
+    };
+    await expect(onTop(page).getByTestId("order-detail")).toBeVisible({ timeout: 15_000 });
+    await startDelivery();
+    await page.getByTestId("delivery-tour-required").getByTestId("delivery-start-tour").click();
+    await expect(onTop(page).getByTestId("tour-start-screen")).toBeVisible();
+    await onTop(page).getByTestId("tour-start-confirm").click();
+    await expect(snackbar(page)).toHaveText(t(lang, "Tournée démarrée.", "بدأت الجولة."));
+    await expect(onTop(page).getByTestId("order-detail")).toBeVisible();
+    await startDelivery();
+    await expect(onTop(page).getByTestId("order-start-delivery")).toHaveCount(0, { timeout: 15_000 });
+    expect((await requestsTo(fakeApi, "POST", `/orders/${ids[0]}/delivery/start/`)).length).toBe(2);
+  });
+
+  test("fixes kept through failed uploads and a reload, then sent once each, in order", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+    await withPosition(context, ALGIERS);
+    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", status: 503, times: 1000 });
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+    const pending = onTop(page).getByTestId("tour-pending");
+    for (let i = 1; !(await pending.isVisible()) || !(await pending.textContent())?.startsWith("3"); i++) {
+      if (i > 30) throw new Error("the fixes never queued up");
+      await context.setGeolocation({ latitude: ALGIERS.latitude + i * 0.001, longitude: ALGIERS.longitude });
+      await page.waitForTimeout(1_100);
+    }
+    await expect(pending).toHaveText(t(lang, "3 positions en attente d'envoi", "3 مواقع في انتظار الإرسال"));
+    await snap(page, "tour-pending", lang);
+
+    await page.reload();
+    await expect(onTop(page).getByTestId("tour-pending")).toBeVisible({ timeout: 20_000 });
+    await fakeApi.control("DELETE", "/faults/");
+    await context.setGeolocation({ latitude: ALGIERS.latitude + 0.05, longitude: ALGIERS.longitude });
+    await expect(onTop(page).getByTestId("tour-pending")).toHaveCount(0, { timeout: 15_000 });
+    const track = await fakeApi.control<{ positions: { recorded_at: string }[] }>(
+      "GET",
+      "/tours/distributor/track/",
+    );
+    const times = track.positions.map((p) => p.recorded_at);
+    expect(times.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(times).size).toBe(times.length);
+    expect([...times].sort()).toEqual(times);
+  });
+
   test("without the location permission the start stays disabled", async ({ page, lang }) => {
     await signInAs(page, "distributor_oran", "/wholesaler");
     await expect(onTop(page).getByTestId("tour-off")).toBeVisible({ timeout: 20_000 });
