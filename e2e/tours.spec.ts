@@ -189,6 +189,29 @@ test.describe("distributor tours", () => {
     expect([...times].sort()).toEqual(times);
   });
 
+  test("with a 24 px top inset the band takes it and the screen below does not pad again", async ({
+    page,
+    context,
+    lang,
+  }) => {
+    await withPosition(context, ALGIERS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: { left: 0, right: 0, top: 24, bottom: 0 },
+    });
+    await signInAs(page, "distributor", "/wholesaler");
+    const band = page.getByTestId("tour-indicator");
+    await expect(band).toBeVisible({ timeout: 20_000 });
+    const bandBox = (await band.boundingBox())!;
+    expect(bandBox.y).toBe(0);
+    const body = (await page.getByTestId("tour-frame-body").boundingBox())!;
+    expect(body.y).toBeCloseTo(bandBox.height, 0);
+    const logo = (await onTop(page).getByTestId("home-logo").first().boundingBox())!;
+    // The header's own 12 px under the band, not the 24 px inset again.
+    expect(logo.y - body.y).toBeLessThan(24);
+    await snap(page, "tour-inset", lang);
+  });
+
   test("without the location permission the start stays disabled", async ({ page, lang }) => {
     await signInAs(page, "distributor_oran", "/wholesaler");
     await expect(onTop(page).getByTestId("tour-off")).toBeVisible({ timeout: 20_000 });
