@@ -7,7 +7,8 @@
 //   npm run bench -- --runs 7          more runs per figure (default and minimum for --check: 5)
 //   npm run bench -- --only cold,typing  only some figures: bundle, cold, signed-in, submit, typing,
 //                                      map, catalog-scroll, cart-stepper, replacement-sheet,
-//                                      deliveries-drop, stats-tab, queue-add, claim-typing
+//                                      deliveries-drop, stats-tab, queue-add, claim-typing,
+//                                      onboarding-continue, hours-day-switch
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -26,6 +27,7 @@ import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
 import { type QueueAddRun, queueAdd } from "./position_queue";
 import { type ReplacementSheetRun, replacementSheet } from "./replacement_sheet";
 import { type StatsTabRun, statsTab } from "./stats_tab";
+import { hoursDaySwitch, onboardingContinue, type TapToPaintRun } from "./tap_to_paint";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIST = join(ROOT, "bench", ".dist", "app");
@@ -52,6 +54,8 @@ const FIGURES = [
   "stats-tab",
   "queue-add",
   "claim-typing",
+  "onboarding-continue",
+  "hours-day-switch",
 ] as const;
 type FigureName = (typeof FIGURES)[number];
 
@@ -1042,6 +1046,37 @@ async function main(): Promise<void> {
           worst: String(mutations.worst),
           budget: "0",
           ok: mutations.worst === 0,
+        });
+      }
+    }
+
+    for (const [name, key, label, run] of [
+      [
+        "onboarding-continue",
+        "onboardingContinue",
+        "Onboarding: Continuer tap to the next step's paint",
+        onboardingContinue,
+      ],
+      ["hours-day-switch", "hoursDaySwitch", "Sales point hours: day switch tap to paint", hoursDaySwitch],
+    ] as const) {
+      if (!wanted(name)) continue;
+      const runs = await measure(name, key, () =>
+        run(browser, {
+          apiOrigin: api.origin,
+          appOrigin: app.origin,
+          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+          newContext: phoneContext,
+          cpuSlowdown: PROFILE.cpuSlowdown,
+        }),
+      );
+      if (runs !== null) {
+        const tap = figure(runs.map((r: TapToPaintRun) => r.tapMs));
+        results[key] = { tapMs: tap };
+        rows.push({
+          name: label,
+          ...ms(tap),
+          budget: `≤ ${budgets.inpMs} ms`,
+          ok: tap.median <= budgets.inpMs,
         });
       }
     }

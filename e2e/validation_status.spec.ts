@@ -85,7 +85,9 @@ test.describe("company form", () => {
     }).toPass();
     const screen = onTop(page);
     await expect(screen.getByTestId("company-status")).toHaveText(t(lang, "Vérifié", "موثّق"));
-    await expect(screen.getByTestId("link-/wholesaler/company/courier")).toBeVisible();
+    await expect(screen.getByTestId("link-/wholesaler/company/courier")).toContainText(
+      "Farid Meziane · \u2066+213 661 77 88 99\u2069",
+    );
     await snap(page, "company-form", lang);
 
     const puts = async () =>

@@ -91,10 +91,70 @@ test.describe("wholesaler onboarding", () => {
     await expect(onTop(page).getByTestId("onb-title")).toHaveText(t(lang, "Tout est prêt !", "كل شيء جاهز!"));
     await snap(page, "wonb-submit", lang);
 
+    // The service still misses a part: the page stays, saying which.
+    await fakeApi.fault({
+      method: "POST",
+      path: "/me/wholesaler/submit/",
+      status: 409,
+      body: { error: { code: "profile_incomplete", message: "", details: { missing_steps: ["vehicle"] } } },
+      times: 1,
+    });
+    await onTop(page).getByTestId("onb-next").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Il manque encore : véhicule", "ما زال ينقص: المركبة"),
+    );
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(t(lang, "Tout est prêt !", "كل شيء جاهز!"));
+
     await onTop(page).getByTestId("onb-next").click();
     await expect(page).toHaveURL(/\/wholesaler$/, { timeout: 15_000 });
     await expect(onTop(page).getByTestId("validation-status-pending")).toBeVisible();
-    expect(await requestsTo(fakeApi, "POST", "/me/wholesaler/submit/")).toHaveLength(1);
+    // The refused submission and the one that went through.
+    expect(await requestsTo(fakeApi, "POST", "/me/wholesaler/submit/")).toHaveLength(2);
+  });
+
+  test("a distributor's walk: back from the intervention zone and forward again keeps its wilayas", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "wholesaler_onboarding", "/");
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await onTop(page).getByTestId("kind-ambulant").click();
+    await next(page);
+    await onTop(page).getByTestId("onb-full-name").fill("Yacine Nouri");
+    await onTop(page).getByTestId("onb-rc").fill("16/00-2222222 A 26");
+    await onTop(page).getByTestId("onb-nif").fill("001616000222222");
+    await next(page);
+    await onTop(page).locator('[data-testid^="specialty-"]').first().click();
+    await next(page);
+    await onTop(page).getByTestId("wilaya-field").click();
+    await sheetOption(page, t(lang, "Alger", "الجزائر")).click();
+    await onTop(page).getByTestId("commune-field").click();
+    await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
+    await next(page);
+    await onTop(page).getByTestId("photo-add").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("photo-gallery").click();
+    await (await chooser).setFiles({ name: "rc.png", mimeType: "image/png", buffer: PNG });
+    await expect(onTop(page).getByTestId("photo-local")).toBeVisible();
+    await next(page);
+    await onTop(page).getByTestId("onb-contact").fill("0661 55 44 22");
+    await next(page);
+
+    // The vehicle, then the intervention zone with a whole wilaya.
+    await onTop(page).getByTestId("vehicle-type").click();
+    await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
+    await onTop(page).getByTestId("vehicle-plate").fill("01234-116-16");
+    await next(page);
+    await onTop(page).getByTestId("wilaya-multi-add").click();
+    await sheetOption(page, t(lang, "Blida", "البليدة")).click();
+    await expect(onTop(page).locator('[data-testid^="wilaya-chip-"]')).toHaveCount(1);
+
+    // Back to the vehicle and forward again: the picked wilaya is still there.
+    await onTop(page).getByTestId("onb-back").click();
+    await expect(onTop(page).getByTestId("vehicle-plate")).toHaveValue("01234-116-16");
+    await next(page);
+    await expect(onTop(page).locator('[data-testid^="wilaya-chip-"]')).toHaveCount(1);
+    await snap(page, "wonb-intervention", lang);
   });
 
   test("an interrupted onboarding opens where the service says the file is incomplete", async ({
