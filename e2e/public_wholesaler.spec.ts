@@ -64,7 +64,17 @@ test.describe("public wholesaler page", () => {
 
     await openPublic(page, "retailer", "/retailer", await companyOf("distributor"));
     await expect(onTop(page).getByTestId("public-intervention")).toBeVisible();
+    // Hamdani is on tour: the communes planned for it.
+    await expect(onTop(page).getByTestId("public-tour-communes")).toBeVisible();
     await snap(page, "public-distributor", lang);
+    // An outside application that does not open says so.
+    await page.evaluate(() => {
+      (window as unknown as { __korvaneOutsideApps: string }).__korvaneOutsideApps = "refuse";
+    });
+    await onTop(page).getByTestId("public-call").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Impossible d'ouvrir l'application.", "تعذّر فتح التطبيق."),
+    );
 
     await openPublic(page, "retailer", "/retailer", 999_999);
     await expect(onTop(page).getByTestId("public-unavailable")).toContainText(
