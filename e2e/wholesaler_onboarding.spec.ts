@@ -157,6 +157,54 @@ test.describe("wholesaler onboarding", () => {
     await snap(page, "wonb-intervention", lang);
   });
 
+  test("a reload on the seat step opens where the service's file stands, with nothing typed kept", async ({
+    page,
+    lang,
+  }) => {
+    await signInAs(page, "wholesaler_onboarding", "/");
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await onTop(page).getByTestId("kind-local").click();
+    await next(page);
+    await onTop(page).getByTestId("onb-trade-name").fill("Dépôt Oublié");
+    await onTop(page).getByTestId("onb-rc").fill("16/00-3333333 B 26");
+    await onTop(page).getByTestId("onb-nif").fill("001616000333333");
+    await next(page);
+    await onTop(page).locator('[data-testid^="specialty-"]').first().click();
+    await next(page);
+    await onTop(page).getByTestId("onb-responsible").fill("Nadir Oubli");
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Où est située votre entreprise ?", "أين تقع مؤسستك؟"),
+    );
+    await page.reload();
+    // No company is stored yet: the kind step, empty.
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Comment travaillez-vous ?", "كيف تعمل؟"),
+    );
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain("Dépôt Oublié");
+    expect(stored).not.toContain("001616000333333");
+  });
+
+  test('without manual validation: "Créer mon compte" ends on the home', async ({ page, lang, fakeApi }) => {
+    await fakeApi.control("POST", "/profile/requirements/", { manual_validation: false });
+    await signInAs(page, "wholesaler_resume", "/");
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await onTop(page).getByTestId("main-point-address").fill("Rue de la Liberté, 4");
+    await onTop(page).getByTestId("location-pick").click();
+    await page.getByTestId("location-confirm").click();
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-title")).toHaveText(
+      t(lang, "Zone de livraison", "منطقة التوصيل"),
+    );
+    await onTop(page).getByTestId("delivery-delivers").click();
+    await next(page);
+    await expect(onTop(page).getByTestId("onb-next")).toHaveText(t(lang, "Créer mon compte", "إنشاء حسابي"));
+    await next(page);
+    await expect(page).toHaveURL(/\/wholesaler$/, { timeout: 15_000 });
+    await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();
+  });
+
   test("an interrupted onboarding opens where the service says the file is incomplete", async ({
     page,
     lang,
