@@ -114,6 +114,55 @@ test.describe("sign-up", () => {
     expect(posts[1]?.body).toEqual({ role: "wholesaler" });
   });
 
+  test("a new retailer: sign-up, the code, the role, the six onboarding steps, then the home", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignUp(page);
+    await fillSignUp(page, "0770111222", "nouvelle.epicerie@example.com", "Secret2026");
+    await page.getByTestId("signup-submit").click();
+    await expect(page).toHaveURL(/\/auth\/code$/);
+    await page
+      .getByTestId("otp-code-field")
+      .pressSequentially(await lastCode(fakeApi, { email: "nouvelle.epicerie@example.com" }));
+    await expect(page).toHaveURL(/\/auth\/profile$/);
+    await page.getByTestId("profile-retailer").click();
+    await page.getByTestId("legal-accept").check();
+    await page.getByTestId("profile-continue").click();
+    await page
+      .getByTestId("confirm-dialog")
+      .getByRole("button", { name: t(lang, "Confirmer", "تأكيد") })
+      .click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    const step = page.locator("[data-page-path]:not([data-covered])");
+    const next = () => step.getByTestId("onb-next").click();
+    await step.locator('[data-testid^="activity-"]').first().click();
+    await next();
+    await step.getByTestId("onb-shop-name").fill("Épicerie Nouvelle");
+    await next();
+    await step.getByTestId("onb-manager").fill("Sara Nouvelle");
+    await next();
+    await step.getByTestId("wilaya-field").click();
+    await page
+      .getByTestId("searchable-sheet")
+      .getByTestId("reference-option")
+      .filter({ hasText: t(lang, "Alger", "الجزائر") })
+      .first()
+      .click();
+    await step.getByTestId("commune-field").click();
+    await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
+    await step.getByTestId("onb-address").fill("5 rue des Oliviers");
+    await next();
+    await step.getByTestId("onb-skip").click();
+    await step.getByTestId("location-pick").click();
+    await page.getByTestId("location-confirm").click();
+    await next();
+    await expect(page).toHaveURL(/\/retailer$/, { timeout: 15_000 });
+  });
+
   test("an address already in use shows its text under the e-mail field, not in a snack bar", async ({
     page,
     fakeApi,
