@@ -190,7 +190,9 @@ test.describe("login", () => {
     fakeApi,
   }) => {
     await openLogin(page);
-    // The identifier has the focus; its action key moves on, the password's submits.
+    // The identifier has the focus (typing starts once it has it); its action key moves on, the
+    // password's submits.
+    await expect(page.getByTestId("login-identifier")).toBeFocused();
     await page.keyboard.type(" John.DOE@Example.com ");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("login-password")).toBeFocused();
