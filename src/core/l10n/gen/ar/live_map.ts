@@ -1,4 +1,4 @@
-import { plural } from "../../plural";
+import { plural } from "@/core/l10n/plural";
 import type { LiveMapMessages } from "../live_map_messages";
 
 export const liveMapAr: LiveMapMessages = {

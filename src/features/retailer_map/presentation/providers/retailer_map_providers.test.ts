@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GeoPoint } from "@/core/map/geo_point";
 import { RetailersMapQuery } from "@/features/retailer_map/domain/retailers_map";
-import { answer } from "../../test/retailer_map_fixtures";
+import { answer } from "@/features/retailer_map/test/retailer_map_fixtures";
 import { retailersMapQueryProvider } from "./retailer_map_providers";
 
 describe("the query controller", () => {

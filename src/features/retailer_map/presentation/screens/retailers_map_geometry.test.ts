@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GeoPoint } from "@/core/map/geo_point";
 import { SalesPoint } from "@/features/profile/domain/profile_entities";
-import { answer, retailer } from "../../test/retailer_map_fixtures";
+import { answer, retailer } from "@/features/retailer_map/test/retailer_map_fixtures";
 import {
   circleFrame,
   distanceKmBetween,

@@ -8,7 +8,7 @@ import {
   RetailersMapQueryScope,
   retailersMapQueryProvider,
 } from "@/features/retailer_map/presentation/providers/retailer_map_providers";
-import { answer, retailer } from "../../test/retailer_map_fixtures";
+import { answer, retailer } from "@/features/retailer_map/test/retailer_map_fixtures";
 import { RetailersSummaryBar } from "./retailer_map_bars";
 
 function renderBar(map: RetailersMap, controller: RetailersMapQueryController, onList = () => {}) {

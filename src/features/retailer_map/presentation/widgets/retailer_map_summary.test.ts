@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { GeoPoint } from "@/core/map/geo_point";
 import { RetailersMapQuery } from "@/features/retailer_map/domain/retailers_map";
-import { answer, retailer } from "../../test/retailer_map_fixtures";
+import { answer, retailer } from "@/features/retailer_map/test/retailer_map_fixtures";
 import { retailersMapTitle, summaryOf } from "./retailer_map_summary";
 import { formatDistance, formatKm, sortedByDistance } from "./retailer_sheets";
 

@@ -6,7 +6,7 @@ import { GeoPoint } from "@/core/map/geo_point";
 import { provide } from "@/core/platform/provider";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import type { MapRetailer } from "@/features/retailer_map/domain/retailers_map";
-import { retailer } from "../../test/retailer_map_fixtures";
+import { retailer } from "@/features/retailer_map/test/retailer_map_fixtures";
 import { RetailerSheet } from "./retailer_sheets";
 
 function renderSheet(shop: MapRetailer, { opens = true } = {}) {
