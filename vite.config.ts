@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from "vite";
 import { parseAppConfig } from "./src/core/config/app_config.ts";
 
 /**
@@ -14,6 +14,119 @@ const START_MODULES = [
   "/src/features/auth/presentation/screens/splash_screen.tsx",
   "/node_modules/@capacitor/preferences/dist/esm/web.js",
 ];
+
+/** What a cold start loads besides the start modules. */
+const FIRST_SCREEN_MODULES = [
+  "/src/main_prod.tsx",
+  ...START_MODULES,
+  "/src/features/auth/presentation/screens/welcome_screen.tsx",
+];
+
+/** The two homes, the first screen of every signed-in start. */
+const HOME_MODULES = {
+  retailer: "/src/features/home/presentation/screens/retailer_home_screen.tsx",
+  wholesaler: "/src/features/home/presentation/screens/wholesaler_home_screen.tsx",
+} as const;
+
+/** One language's texts: each stays in its own chunks, apart from the other language. */
+const TEXTS = /\/src\/core\/l10n\/gen\//;
+
+/** The routed screens: a home may import one directly and then holds its code. */
+const SCREEN = /\/presentation\/screens\//;
+
+/**
+ * Groups the code of the first screen and of the homes into a few chunks. Left to the automatic
+ * chunking, every set of screens that shares a module gets a chunk of its own: a signed-in home
+ * then asks for some fifty files of a kilobyte or two (icons, core widgets, data objects), and
+ * over a phone's few connections they arrive in one round trip after another.
+ *
+ * - The first screen's modules make one chunk, apart from the screens' own chunks and the texts.
+ * - Code loaded on its own (the HTTP client, by an `import()`) that a home also imports stays one
+ *   chunk with what it alone needs, so that neither home's group carries it for the other.
+ * - The homes' other modules make three chunks: those both homes use, and each home's own. Every
+ *   signed-in start shows a home first, so a later screen that shares a module with a home finds
+ *   its group already loaded.
+ *
+ * The other screens' chunks stay as the automatic chunking makes them.
+ */
+function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const firstScreen = new Set<string>();
+  const firstScreenRoots = new Set<string>();
+  const homes = { retailer: new Set<string>(), wholesaler: new Set<string>() };
+  /** Modules some code imports dynamically: each keeps its own chunk. */
+  const loadedApart = new Set<string>();
+  /** The module loaded apart whose chunk holds each module it alone brings. */
+  const apartOwner = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "korvane:group-start-code",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const reach = (roots: readonly string[], into: Set<string>, stop: (id: string) => boolean) => {
+        into.clear();
+        const pending = [...roots];
+        while (pending.length > 0) {
+          const id = pending.pop() as string;
+          if (into.has(id) || stop(id)) continue;
+          into.add(id);
+          pending.push(...imports(id));
+        }
+      };
+      const found = (modules: readonly string[]) =>
+        ids.filter((id) => modules.some((module) => id.endsWith(module)));
+      loadedApart.clear();
+      for (const id of ids)
+        if ((this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) loadedApart.add(id);
+      firstScreenRoots.clear();
+      for (const id of found(FIRST_SCREEN_MODULES)) firstScreenRoots.add(id);
+      reach([...firstScreenRoots], firstScreen, () => false);
+      const apartInHomes = new Set<string>();
+      const homeStop = (id: string) => {
+        if (firstScreen.has(id)) return true;
+        if (!loadedApart.has(id) || SCREEN.test(id) || TEXTS.test(id)) return false;
+        apartInHomes.add(id);
+        return true;
+      };
+      reach(found([HOME_MODULES.retailer]), homes.retailer, homeStop);
+      reach(found([HOME_MODULES.wholesaler]), homes.wholesaler, homeStop);
+      apartOwner.clear();
+      for (const owner of apartInHomes) {
+        const own = new Set<string>();
+        reach([owner], own, (id) => firstScreen.has(id) || (id !== owner && loadedApart.has(id)));
+        const name =
+          owner
+            .split("/")
+            .at(-1)
+            ?.replace(/\.[jt]sx?$/, "") ?? "apart";
+        for (const id of own) if (!apartOwner.has(id)) apartOwner.set(id, name);
+      }
+    },
+  };
+  const grouped = (id: string) => !loadedApart.has(id) && !TEXTS.test(id);
+  const inHomes = (id: string) => grouped(id) && !apartOwner.has(id);
+  const groups: Rolldown.CodeSplittingGroup[] = [
+    {
+      name: "start",
+      priority: 4,
+      test: (id) => firstScreen.has(id) && !firstScreenRoots.has(id) && !TEXTS.test(id),
+    },
+    {
+      name: (id) => apartOwner.get(id),
+      debugName: "loaded apart",
+      priority: 3,
+      test: (id) => apartOwner.has(id),
+    },
+    {
+      name: "homes",
+      priority: 2,
+      test: (id) => inHomes(id) && homes.retailer.has(id) && homes.wholesaler.has(id),
+    },
+    { name: "retailer_home", priority: 1, test: (id) => inHomes(id) && homes.retailer.has(id) },
+    { name: "wholesaler_home", priority: 1, test: (id) => inHomes(id) && homes.wholesaler.has(id) },
+  ];
+  return { plugin, groups };
+}
 
 /**
  * Lets the start modules' code load with the page, beside the entry, rather than one round trip
@@ -73,8 +186,9 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // Fail the build early, with the name of the bad setting, rather than at run time on a phone.
   parseAppConfig(env, command === "build" ? "prod" : "dev");
+  const startCode = groupStartCode();
   return {
-    plugins: [react(), preloadStartModules(START_MODULES)],
+    plugins: [react(), preloadStartModules(START_MODULES), startCode.plugin],
     // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
     define: {
       "import.meta.env.VITE_KORVANE_TEST_BUILD": JSON.stringify(
@@ -87,7 +201,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2022",
       sourcemap: true,
-      rollupOptions: {
+      rolldownOptions: {
+        output: { codeSplitting: { groups: startCode.groups } },
         input: {
           main: APP_PAGE,
           // The component gallery, for designers and screenshots; never linked from the app.
