@@ -19,7 +19,9 @@ import { startPushMessaging } from "./core/notifications/init_firebase";
 import { pushMessagingProvider } from "./core/notifications/push_messaging";
 import { createContainer, provide } from "./core/platform/provider";
 import { ProviderScope } from "./core/platform/provider_scope";
+import { preloadHintedHome } from "./core/router/next_screen_preload";
 import { openPreferences, preferencesProvider } from "./core/storage/preferences";
+import { readSessionHint } from "./core/storage/session_hint_token_storage";
 import { installErrorGuards } from "./core/utils/error_guard";
 
 /** Runs `onCommit` when the tree it is part of commits for the first time. */
@@ -46,6 +48,9 @@ export async function bootstrap(): Promise<void> {
   // Dates need no locale data to load: Intl carries it, and Arabic dates get Latin digits from the
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
+  // The last run's session says which home the splash will most likely lead to: its code loads
+  // from now on, beside the texts and the session's restore.
+  preloadHintedHome(readSessionHint(preferences));
   // Without push the container keeps its `UnavailablePushMessaging` (the realtime fallback).
   const push = await pushStarting;
   await loadAppLocalizations(LocaleController.initial(preferences));
