@@ -22,6 +22,7 @@ import { ProviderScope } from "./core/platform/provider_scope";
 import { preloadHintedHome } from "./core/router/next_screen_preload";
 import { openPreferences, preferencesProvider } from "./core/storage/preferences";
 import { readSessionHint } from "./core/storage/session_hint_token_storage";
+import { openSecureTokenStorage, secureTokenStorageProvider } from "./core/storage/token_storage_provider";
 import { installErrorGuards } from "./core/utils/error_guard";
 
 /** Runs `onCommit` when the tree it is part of commits for the first time. */
@@ -39,8 +40,10 @@ export async function bootstrap(): Promise<void> {
   // The native splash stays up (launchAutoHide is off) until the first frame has been painted.
   if (native) void binding.waitUntilFirstFrameRasterized.then(() => SplashScreen.hide());
 
-  // Both start at once; the preferences are awaited first, push messaging second.
+  // All start at once; the preferences are awaited first, push messaging second. The secure store
+  // is read meanwhile, for the session's restore.
   const opening = openPreferences();
+  const secureTokens = openSecureTokenStorage();
   const pushStarting = startPushMessaging();
   // The device's language is the usual start language: its texts load while the preferences open
   // (a stored choice of the other language loads that one next).
@@ -59,6 +62,7 @@ export async function bootstrap(): Promise<void> {
     overrides: [
       provide(appConfigProvider, buildAppConfig()),
       provide(preferencesProvider, preferences),
+      provide(secureTokenStorageProvider, secureTokens),
       provide(
         launchFrameShownProvider,
         launchFrameSignal(binding, native ? nativeLaunchScreenChannel() : browserLaunchScreenChannel),
