@@ -339,8 +339,15 @@ const SIGNUP_PHONE = '[data-testid="signup-phone"]';
 /** The chunks of the screens a cold start shows. */
 const START_SCREEN_CHUNK = /^(splash|welcome)_screen-/;
 const SPLASH_VEIL = '[data-testid="splash-veil"]';
-/** The retailer's home: its route, a tab page, once it shows something. */
-const RETAILER_HOME = { path: "/retailer", selector: '[data-page-kind="tab"]' } as const;
+/** A seeded account's home: its route, a tab page, once it shows something. */
+interface Home {
+  readonly tag: string;
+  readonly path: string;
+  readonly selector: string;
+}
+const RETAILER_HOME: Home = { tag: "retailer", path: "/retailer", selector: '[data-page-kind="tab"]' };
+const WHOLESALER_HOME: Home = { tag: "local", path: "/wholesaler", selector: '[data-page-kind="tab"]' };
+const FLOOR_READY = '[data-testid="floor-title"]';
 const TYPED_PHONE = "0555123456";
 
 interface ColdRun {
@@ -395,17 +402,18 @@ async function coldStart(
   }
 }
 
-/** Navigation to the first paint of the retailer's home, with a session stored by a previous run. */
+/** Navigation to the first paint of an account's home, with a session stored by a previous run. */
 async function signedInStart(
   browser: Browser,
   api: RunningFakeApi,
   origin: string,
+  home: Home,
   loaded?: Set<string>,
 ): Promise<number> {
   const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: "retailer" }),
+    body: JSON.stringify({ tag: home.tag }),
   });
   if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
   const tokens = (await issued.json()) as { access: string; refresh: string };
@@ -422,7 +430,7 @@ async function signedInStart(
         ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
       tokens,
     );
-    await page.addInitScript(pageScript({ ready: RETAILER_HOME }));
+    await page.addInitScript(pageScript({ ready: { path: home.path, selector: home.selector } }));
     await throttle(page);
     await page.goto(`${origin}/`);
     try {
@@ -432,7 +440,7 @@ async function signedInStart(
         { timeout: TIMEOUT_MS, polling: 100 },
       );
     } catch {
-      throw new Error(`the retailer's home was not shown (the page is at ${new URL(page.url()).pathname})`);
+      throw new Error(`the home ${home.path} was not shown (the page is at ${new URL(page.url()).pathname})`);
     }
     const { ready } = await readBench(page);
     const requested = await page.evaluate(
@@ -634,6 +642,12 @@ async function mapPan(browser: Browser, origin: string, markers: number, zoom: n
 interface Budgets {
   readonly firstScreenKbGzip: number;
   readonly coldStartLcpMs: number;
+  /** The splash's hold at a cold start, which the floor page does not have. */
+  readonly coldStartHoldMs: number;
+  /** Cold start against the floor page of the same run plus the splash's hold. */
+  readonly coldStartFloorRatio: number;
+  /** Each signed-in start (to the retailer's home, to the wholesaler's) against the floor page of the same run. */
+  readonly signedInStartFloorRatio: number;
   readonly inpMs: number;
   /** Dragging the map with 2,000 markers, against the same map without: frame interval ratio. */
   readonly mapPanRatio: number;
@@ -741,7 +755,7 @@ async function main(): Promise<void> {
       const floorRuns: ColdRun[] = [];
       const pairs = await measure("cold", "coldStart", async () => {
         appRuns.push(await coldStart(browser, app.origin, WELCOME_LOGIN, WELCOME_SCREEN, loaded));
-        floorRuns.push(await coldStart(browser, floor.origin, '[data-testid="floor-title"]', "main"));
+        floorRuns.push(await coldStart(browser, floor.origin, FLOOR_READY, "main"));
       });
 
       const sizeOf = (paths: Iterable<string>) =>
@@ -800,11 +814,18 @@ async function main(): Promise<void> {
         const floorLcp = figure(floorRuns.map((r) => r.lcp));
         const ratios = figure(appRuns.map((r, i) => (100 * r.lcp) / floorRuns[i]!.lcp));
         const ratio = cold.median / floorLcp.median;
+        const hold = budgets.coldStartHoldMs;
+        const heldRatios = figure(appRuns.map((r, i) => (100 * r.lcp) / (floorRuns[i]!.lcp + hold)));
+        const heldRatio = cold.median / (floorLcp.median + hold);
         results.coldStartLcp = { ...cold, element: appRuns.at(-1)?.element };
         results.floorLcp = { ...floorLcp, element: floorRuns.at(-1)?.element };
         results.ratioToFloor = {
           median: Number(ratio.toFixed(2)),
           perRun: ratios.runs.map((r) => r / 100),
+        };
+        results.ratioToFloorPlusHold = {
+          median: Number(heldRatio.toFixed(2)),
+          perRun: heldRatios.runs.map((r) => r / 100),
         };
         rows.push({
           name: "Cold start to welcome LCP",
@@ -818,18 +839,66 @@ async function main(): Promise<void> {
           median: `${ratio.toFixed(2)}×`,
           worst: `${(ratios.worst / 100).toFixed(2)}×`,
         });
+        rows.push({
+          name: `Cold start ÷ (floor + ${hold} ms hold)`,
+          median: `${heldRatio.toFixed(2)}×`,
+          worst: `${(heldRatios.worst / 100).toFixed(2)}×`,
+          budget: `≤ ${budgets.coldStartFloorRatio}×`,
+          ok: heldRatio <= budgets.coldStartFloorRatio,
+        });
       }
     }
 
     if (wanted("signed-in")) {
-      const signedInFiles = new Set<string>();
-      const runs = await measure("signed-in", "signedInStart", () =>
-        signedInStart(browser, api, app.origin, signedInFiles),
-      );
-      if (runs !== null) {
-        const signedIn = figure(runs);
-        results.signedInStart = { ...signedIn, files: [...signedInFiles].sort() };
-        rows.push({ name: "Signed-in start to home", ...ms(signedIn) });
+      // Both homes and the floor page in turn, so that a noisy moment falls on all alike.
+      const homes = [
+        {
+          home: RETAILER_HOME,
+          key: "signedInStart",
+          label: "retailer's",
+          files: new Set<string>(),
+          runs: [] as number[],
+        },
+        {
+          home: WHOLESALER_HOME,
+          key: "signedInStartWholesaler",
+          label: "wholesaler's",
+          files: new Set<string>(),
+          runs: [] as number[],
+        },
+      ];
+      const floorRuns: number[] = [];
+      const turns = await measure("signed-in", "signedInStart", async () => {
+        for (const h of homes) h.runs.push(await signedInStart(browser, api, app.origin, h.home, h.files));
+        floorRuns.push((await coldStart(browser, floor.origin, FLOOR_READY, "main")).lcp);
+      });
+      if (turns !== null) {
+        const floorLcp = figure(floorRuns);
+        results.signedInFloorLcp = floorLcp;
+        for (const h of homes) {
+          const signedIn = figure(h.runs);
+          const ratio = signedIn.median / floorLcp.median;
+          const ratios = figure(h.runs.map((r, i) => (100 * r) / floorRuns[i]!));
+          results[h.key] = {
+            ...signedIn,
+            ratioToFloor: Number(ratio.toFixed(2)),
+            files: [...h.files].sort(),
+          };
+          rows.push({ name: `Signed-in start to the ${h.label} home`, ...ms(signedIn) });
+          rows.push({
+            name: `Signed-in start to the ${h.label} home ÷ floor`,
+            median: `${ratio.toFixed(2)}×`,
+            worst: `${(ratios.worst / 100).toFixed(2)}×`,
+            budget: `≤ ${budgets.signedInStartFloorRatio}×`,
+            ok: ratio <= budgets.signedInStartFloorRatio,
+          });
+          rows.push({
+            name: `Signed-in start to the ${h.label} home: JS+CSS files`,
+            median: String(h.files.size),
+          });
+        }
+        rows.push({ name: "Floor, beside the signed-in starts: LCP", ...ms(floorLcp) });
+        const signedInFiles = new Set(homes.flatMap((h) => [...h.files]));
         const mapFiles = [...signedInFiles].filter((p) => MAP_LIBRARY_FILE.test(p));
         rows.push({
           name: "Map library in the signed-in start",
