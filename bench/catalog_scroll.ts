@@ -1,24 +1,45 @@
-// The wholesaler's catalog of 5,000 articles: scrolling it from top to bottom with a touch gesture,
-// and typing a search in it, under the phone profile's CPU slowdown. The list's download comes
-// before the slowdown and is not part of the figures.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+// The wholesaler's catalog of 5,000 articles under the phone profile's CPU slowdown: typing a
+// search in it, a steady reading scroll, then fast strokes from the top to the bottom; and, in
+// the same run, the smallest React virtual list under the same fast strokes, the floor the fast
+// scroll is judged against. The list's download comes before the slowdown and is not part of
+// the figures.
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 
 const TIMEOUT_MS = 90_000;
 const ROW = '[data-testid^="my-article-"]';
 const SEARCH = '[data-testid="catalog-search"]';
 const SCROLLER = '[data-testid="catalog-scroller"]';
+const FLOOR_SCROLLER = '[data-testid="floor-scroller"]';
+const FLOOR_ROW = '[data-testid^="floor-row-"]';
 const TYPED = "eau";
+/** The fast gesture: strokes of up to 60,000 px at 12,000 px/s, no fling. */
+const FAST_PX_PER_S = 12_000;
+const STROKE_PX = 60_000;
+/** The reading scroll: one steady drag of 6,000 px at 1,500 px/s. */
+const READING_PX_PER_S = 1_500;
+const READING_PX = 6_000;
 
-export interface CatalogScrollRun {
-  /** The 95th percentile of the intervals between animation frames while scrolling. */
+export type GestureSource = "touch" | "mouse";
+
+export interface ScrollFigure {
+  /** The 95th percentile of the intervals between animation frames that showed a new scroll position. */
   readonly p95FrameMs: number;
   readonly meanFrameMs: number;
   readonly frames: number;
-  /** The most article rows in the document at any frame. */
-  readonly maxRows: number;
   readonly scrolledPx: number;
+}
+
+export interface CatalogScrollRun {
+  /** Fast strokes from the top of the catalog to its end. */
+  readonly fast: ScrollFigure;
+  /** One steady drag down the catalog, at a reading pace. */
+  readonly reading: ScrollFigure;
+  /** The minimal virtual list under the same fast strokes, right after the catalog. */
+  readonly floor: ScrollFigure;
+  /** The most article rows in the document at any frame of the fast scroll. */
+  readonly maxRows: number;
   /** The gesture that scrolled: a finger, or a wheel where synthetic touch does not scroll. */
-  readonly gesture: "touch" | "mouse";
+  readonly gesture: GestureSource;
   /** The slowest key of the typed search, from the key to the paint after it. */
   readonly slowestKeyMs: number;
   /** From the last key to the paint of the filtered list. */
@@ -32,6 +53,11 @@ export interface CatalogScrollSetup {
   readonly sessionPage: string;
   readonly newContext: (browser: Browser) => Promise<BrowserContext>;
   readonly cpuSlowdown: number;
+}
+
+export interface CatalogScrollWithFloorSetup extends CatalogScrollSetup {
+  /** The minimal virtual list's page. */
+  readonly floorListOrigin: string;
 }
 
 const percentile = (values: number[], p: number): number => {
@@ -67,36 +93,109 @@ async function openCatalogTab(page: Page): Promise<void> {
   await page.locator(ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
 }
 
-/** Frame intervals and the most rows in the document, from now until `stop()`. */
-function startFrameWatch(page: Page): Promise<void> {
+/**
+ * From now until `stopFrameWatch`: the interval before each animation frame that follows a scroll
+ * of `scroller` (a frame without a scroll since the previous one, between strokes or after the
+ * end, is not counted), and the most elements matching `rows` in the document.
+ */
+function startFrameWatch(page: Page, scroller: string, rows: string | null): Promise<void> {
   // A text, not a function: the page gets it exactly as written (no build helpers inside).
   return page.evaluate(`(() => {
-    const watch = { intervals: [], maxRows: 0, running: true, last: 0 };
+    const element = document.querySelector(${JSON.stringify(scroller)});
+    const rows = ${JSON.stringify(rows)};
+    const watch = { intervals: [], maxRows: 0, running: true, last: 0, scrolled: false };
+    watch.onScroll = () => { watch.scrolled = true; };
+    watch.element = element;
+    element.addEventListener("scroll", watch.onScroll, { passive: true });
     window.__frames = watch;
     requestAnimationFrame(function tick(t) {
       if (!watch.running) return;
-      if (watch.last > 0) watch.intervals.push(t - watch.last);
+      if (watch.scrolled && watch.last > 0) watch.intervals.push(t - watch.last);
+      watch.scrolled = false;
       watch.last = t;
-      watch.maxRows = Math.max(watch.maxRows, document.querySelectorAll(${JSON.stringify(ROW)}).length);
+      if (rows !== null) watch.maxRows = Math.max(watch.maxRows, document.querySelectorAll(rows).length);
       requestAnimationFrame(tick);
     });
   })()`);
 }
 
 function stopFrameWatch(page: Page): Promise<{ intervals: number[]; maxRows: number }> {
-  return page.evaluate(() => {
-    const watch = (
-      window as unknown as { __frames: { intervals: number[]; maxRows: number; running: boolean } }
-    ).__frames;
+  return page.evaluate(`(() => {
+    const watch = window.__frames;
     watch.running = false;
+    watch.element.removeEventListener("scroll", watch.onScroll);
     return { intervals: watch.intervals, maxRows: watch.maxRows };
+  })()`) as Promise<{ intervals: number[]; maxRows: number }>;
+}
+
+function scrollFigure(intervals: number[], scrolledPx: number): ScrollFigure {
+  if (intervals.length < 10) throw new Error(`only ${intervals.length} frames seen while scrolling`);
+  return {
+    p95FrameMs: percentile(intervals, 95),
+    meanFrameMs: intervals.reduce((a, b) => a + b, 0) / intervals.length,
+    frames: intervals.length,
+    scrolledPx,
+  };
+}
+
+/** One stroke up the screen of `distance` px at `speed` px/s, away from the floating button. */
+async function stroke(
+  cdp: CDPSession,
+  scroller: Locator,
+  source: GestureSource,
+  distance: number,
+  speed: number,
+): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width * 0.3),
+    y: Math.round(box.y + box.height * 0.6),
+    yDistance: -Math.round(distance),
+    speed,
+    gestureSourceType: source,
+    preventFling: true,
   });
+}
+
+const scrollState = (scroller: Locator) =>
+  scroller.evaluate((e) => ({ top: e.scrollTop, remaining: e.scrollHeight - e.clientHeight - e.scrollTop }));
+
+async function toTop(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+}
+
+/**
+ * Whether a finger stroke scrolls the page: some headless builds scroll only for a wheel. The
+ * probe happens before any figure is watched, and leaves the list at its top.
+ */
+async function probeGesture(page: Page, cdp: CDPSession, scroller: Locator): Promise<GestureSource> {
+  await stroke(cdp, scroller, "touch", 400, READING_PX_PER_S);
+  const moved = (await scrollState(scroller)).top > 0;
+  await toTop(page, scroller);
+  return moved ? "touch" : "mouse";
+}
+
+/** Fast strokes until the end of the list, each no longer than what is left to scroll. */
+async function fastToEnd(cdp: CDPSession, scroller: Locator, source: GestureSource): Promise<number> {
+  let before = -1;
+  for (let strokes = 0; strokes < 40; strokes++) {
+    const { top, remaining } = await scrollState(scroller);
+    if (remaining <= 2) return top;
+    if (top === before) throw new Error(`the list stopped scrolling at ${top} px`);
+    before = top;
+    await stroke(cdp, scroller, source, Math.min(STROKE_PX, remaining), FAST_PX_PER_S);
+  }
+  throw new Error("the list was not scrolled to its end");
 }
 
 /** Types the search key by key: each key to the paint after it, and the last key to the filtered list. */
 async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredPaintMs: number }> {
   await page.locator(SEARCH).tap();
   await page.waitForTimeout(300);
+  // The page notes the times itself; the test only waits for its answer, it does not poll.
   await page.evaluate(`(() => {
     const typed = ${JSON.stringify(TYPED)};
     const state = { keys: [], lastKey: 0, filteredAt: 0 };
@@ -108,36 +207,74 @@ async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredP
         channel.port2.postMessage(0);
       });
     }
+    state.done = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="my-articles"]');
+        if (!list || list.getAttribute("data-search") !== typed) return;
+        observer.disconnect();
+        paint((t) => {
+          state.filteredAt = t;
+          resolve();
+        });
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["data-search"],
+      });
+    });
     window.addEventListener("keydown", (event) => {
       const start = event.timeStamp;
       state.lastKey = start;
       paint((t) => state.keys.push(t - start));
     }, { capture: true });
-    const observer = new MutationObserver(() => {
-      const list = document.querySelector('[data-testid="my-articles"]');
-      if (!list || list.getAttribute("data-search") !== typed) return;
-      observer.disconnect();
-      paint((t) => { state.filteredAt = t; });
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   })()`);
   await page.keyboard.type(TYPED, { delay: 120 });
-  await page.waitForFunction(
-    () => (window as unknown as { __typing: { filteredAt: number } }).__typing.filteredAt > 0,
-    undefined,
-    { timeout: TIMEOUT_MS, polling: 100 },
-  );
-  const state = await page.evaluate(
-    () =>
-      (window as unknown as { __typing: { keys: number[]; lastKey: number; filteredAt: number } }).__typing,
-  );
+  const state = (await page.evaluate(`(() => {
+    const state = window.__typing;
+    const late = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error("the filtered list was not shown")), ${TIMEOUT_MS}));
+    return Promise.race([state.done, late]).then(() =>
+      ({ keys: state.keys, lastKey: state.lastKey, filteredAt: state.filteredAt }));
+  })()`)) as { keys: number[]; lastKey: number; filteredAt: number };
   if (state.keys.length !== TYPED.length) throw new Error(`${state.keys.length} key presses seen`);
   return { slowestKeyMs: Math.max(...state.keys), filteredPaintMs: state.filteredAt - state.lastKey };
 }
 
-/** One run: open the catalog, type the search, clear it, then scroll the whole list down. */
-export async function catalogScroll(browser: Browser, setup: CatalogScrollSetup): Promise<CatalogScrollRun> {
+/** The minimal virtual list under the fast strokes, from its top to its end. */
+async function floorScroll(
+  browser: Browser,
+  setup: CatalogScrollWithFloorSetup,
+  source: GestureSource,
+): Promise<ScrollFigure> {
   const context = await setup.newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${setup.floorListOrigin}/`);
+    await page.locator(FLOOR_ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
+    await page.waitForTimeout(500);
+    const scroller = page.locator(FLOOR_SCROLLER);
+    await startFrameWatch(page, FLOOR_SCROLLER, null);
+    const scrolledPx = await fastToEnd(cdp, scroller, source);
+    return scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One run: open the catalog, type the search, clear it; a reading scroll from the top; the fast
+ * strokes from the top to the end; then the floor list under the same strokes.
+ */
+export async function catalogScroll(
+  browser: Browser,
+  setup: CatalogScrollWithFloorSetup,
+): Promise<CatalogScrollRun> {
+  const context = await setup.newContext(browser);
+  let catalog: Omit<CatalogScrollRun, "floor">;
   try {
     const page = await context.newPage();
     await openSignedIn(page, setup, "local_alger_2");
@@ -153,49 +290,26 @@ export async function catalogScroll(browser: Browser, setup: CatalogScrollSetup)
     await page.waitForTimeout(500);
 
     const scroller = page.locator(SCROLLER);
-    const box = (await scroller.boundingBox())!;
-    await startFrameWatch(page);
-    // One long finger stroke after another until the end of the list, away from the floating
-    // button (which is outside the list and would scroll the page instead).
-    let before = -1;
-    let source: "touch" | "mouse" = "touch";
-    for (let stroke = 0; stroke < 20; stroke++) {
-      const { top, atEnd } = await scroller.evaluate((e) => ({
-        top: e.scrollTop,
-        atEnd: e.scrollTop + e.clientHeight >= e.scrollHeight - 2,
-      }));
-      if (atEnd) break;
-      if (top === before) {
-        // Some headless builds do not scroll for synthetic touch gestures at all: the same
-        // gesture as a wheel then, and the figure says so.
-        if (source === "mouse" || top > 0) break;
-        source = "mouse";
-      }
-      before = top;
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: Math.round(box.x + box.width * 0.3),
-        y: Math.round(box.y + box.height * 0.6),
-        yDistance: -60_000,
-        speed: 12_000,
-        gestureSourceType: source,
-        preventFling: true,
-      });
-    }
-    const frames = await stopFrameWatch(page);
-    const scrolledPx = await scroller.evaluate((e) => e.scrollTop);
-    const atEnd = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
-    if (!atEnd) throw new Error(`the list was not scrolled to its end (${scrolledPx} px)`);
-    if (frames.intervals.length < 10) throw new Error(`only ${frames.intervals.length} frames seen`);
-    return {
-      p95FrameMs: percentile(frames.intervals, 95),
-      meanFrameMs: frames.intervals.reduce((a, b) => a + b, 0) / frames.intervals.length,
-      frames: frames.intervals.length,
-      maxRows: frames.maxRows,
-      scrolledPx,
-      gesture: source,
+    const gesture = await probeGesture(page, cdp, scroller);
+
+    await startFrameWatch(page, SCROLLER, null);
+    await stroke(cdp, scroller, gesture, READING_PX, READING_PX_PER_S);
+    const readingFrames = await stopFrameWatch(page);
+    const reading = scrollFigure(readingFrames.intervals, (await scrollState(scroller)).top);
+    await toTop(page, scroller);
+
+    await startFrameWatch(page, SCROLLER, ROW);
+    const scrolledPx = await fastToEnd(cdp, scroller, gesture);
+    const fastFrames = await stopFrameWatch(page);
+    catalog = {
+      fast: scrollFigure(fastFrames.intervals, scrolledPx),
+      reading,
+      maxRows: fastFrames.maxRows,
+      gesture,
       ...typing,
     };
   } finally {
     await context.close();
   }
+  return { ...catalog, floor: await floorScroll(browser, setup, catalog.gesture) };
 }

@@ -21,7 +21,7 @@ import { build } from "vite";
 import { type RunningFakeApi, startFakeApi } from "../fake-api/src/server";
 import { findChromium } from "../scripts/find_chromium";
 import { type CartStepperRun, cartStepper } from "./cart_stepper";
-import { type CatalogScrollRun, catalogScroll } from "./catalog_scroll";
+import { type CatalogScrollRun, catalogScroll, type ScrollFigure } from "./catalog_scroll";
 import { type ClaimTypingRun, claimTyping } from "./claim_typing";
 import { type DeliveriesDropRun, deliveriesDrop } from "./deliveries_drop";
 import { type QueueAddRun, queueAdd } from "./position_queue";
@@ -637,6 +637,97 @@ async function mapPan(browser: Browser, origin: string, markers: number, zoom: n
   }
 }
 
+// ---------- the catalog's scroll ----------
+
+const FLOOR_LIST_DIST = join(ROOT, "bench", ".dist", "floor_list");
+
+/** The minimal virtual list, built and served apart from the app. */
+async function buildFloorList(): Promise<{ server: Server; origin: string }> {
+  await build({
+    root: join(ROOT, "bench", "floor_list"),
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: FLOOR_LIST_DIST, emptyOutDir: true, target: "es2022" },
+  });
+  return serve(FLOOR_LIST_DIST);
+}
+
+function catalogScrollRows(
+  runs: CatalogScrollRun[],
+  budgets: Budgets,
+  results: Record<string, unknown>,
+): Row[] {
+  const of = (pick: (r: CatalogScrollRun) => number) => figure(runs.map(pick));
+  const fast = of((r) => r.fast.p95FrameMs);
+  const floor = of((r) => r.floor.p95FrameMs);
+  const reading = of((r) => r.reading.p95FrameMs);
+  const perRunRatio = figure(runs.map((r) => (100 * r.fast.p95FrameMs) / r.floor.p95FrameMs));
+  const ratio = fast.median / floor.median;
+  const maxRows = of((r) => r.maxRows);
+  const key = of((r) => r.slowestKeyMs);
+  const filtered = of((r) => r.filteredPaintMs);
+  const rounded = (f: ScrollFigure) => ({ ...f, meanFrameMs: Number(f.meanFrameMs.toFixed(1)) });
+  results.catalogScroll = {
+    p95FrameMs: fast,
+    floorP95FrameMs: floor,
+    ratioToFloor: { median: Number(ratio.toFixed(2)), perRun: perRunRatio.runs.map((r) => r / 100) },
+    readingP95FrameMs: reading,
+    maxRows,
+    slowestKeyMs: key,
+    filteredPaintMs: filtered,
+    perRun: runs.map((r) => ({
+      ...r,
+      fast: rounded(r.fast),
+      reading: rounded(r.reading),
+      floor: rounded(r.floor),
+    })),
+  };
+  const ms = (f: Figure) => ({ median: `${f.median} ms`, worst: `${f.worst} ms` });
+  const allowed = budgets.catalogScrollFloorRatio * floor.median;
+  return [
+    {
+      name: `Catalog fast scroll, 5,000 articles: p95 frame (${runs[0]?.gesture ?? "?"})`,
+      ...ms(fast),
+      budget: `≤ ${Math.round(allowed)} ms`,
+      ok: fast.median <= allowed,
+    },
+    { name: "Floor: minimal React virtual list, p95 frame", ...ms(floor) },
+    {
+      name: "Catalog fast scroll ÷ floor",
+      median: `${ratio.toFixed(2)}×`,
+      worst: `${(perRunRatio.worst / 100).toFixed(2)}×`,
+      budget: `≤ ${budgets.catalogScrollFloorRatio}×`,
+      ok: ratio <= budgets.catalogScrollFloorRatio,
+    },
+    {
+      name: "Catalog reading scroll (1,500 px/s): p95 frame",
+      ...ms(reading),
+      budget: `≤ ${budgets.catalogReadingP95FrameMs} ms`,
+      ok: reading.median <= budgets.catalogReadingP95FrameMs,
+    },
+    {
+      name: "Catalog scroll: most rows in the document",
+      median: String(maxRows.median),
+      worst: String(maxRows.worst),
+      budget: `< ${budgets.catalogScrollMaxRows}`,
+      ok: maxRows.worst < budgets.catalogScrollMaxRows,
+    },
+    {
+      name: "Catalog search typing (slowest key)",
+      ...ms(key),
+      budget: `≤ ${budgets.inpMs} ms`,
+      ok: key.median <= budgets.inpMs,
+    },
+    {
+      name: "Catalog search: last key to filtered list",
+      ...ms(filtered),
+      budget: `≤ ${budgets.catalogFilterPaintMs} ms`,
+      ok: filtered.median <= budgets.catalogFilterPaintMs,
+    },
+  ];
+}
+
 // ---------- main ----------
 
 interface Budgets {
@@ -651,8 +742,13 @@ interface Budgets {
   readonly inpMs: number;
   /** Dragging the map with 2,000 markers, against the same map without: frame interval ratio. */
   readonly mapPanRatio: number;
-  /** Scrolling the 5,000-article catalog: the 95th percentile of the frame intervals. */
-  readonly catalogScrollP95FrameMs: number;
+  /**
+   * Fast strokes down the 5,000-article catalog: the 95th percentile of the frame intervals, at
+   * most this many times the minimal virtual list's under the same strokes, in the same run.
+   */
+  readonly catalogScrollFloorRatio: number;
+  /** A steady reading scroll of the catalog: the 95th percentile of the frame intervals. */
+  readonly catalogReadingP95FrameMs: number;
   /** The article rows in the document at any moment stay below this. */
   readonly catalogScrollMaxRows: number;
   /** From the last key of a catalog search to the paint of the filtered list. */
@@ -965,53 +1061,21 @@ async function main(): Promise<void> {
     }
 
     if (wanted("catalog-scroll")) {
-      const runs = await measure("catalog-scroll", "catalogScroll", () =>
-        catalogScroll(browser, {
-          apiOrigin: api.origin,
-          appOrigin: app.origin,
-          sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
-          newContext: phoneContext,
-          cpuSlowdown: PROFILE.cpuSlowdown,
-        }),
-      );
-      if (runs !== null) {
-        const of = (pick: (r: CatalogScrollRun) => number) => figure(runs.map(pick));
-        const p95 = of((r) => r.p95FrameMs);
-        const maxRows = of((r) => r.maxRows);
-        const key = of((r) => r.slowestKeyMs);
-        const filtered = of((r) => r.filteredPaintMs);
-        results.catalogScroll = {
-          p95FrameMs: p95,
-          maxRows,
-          slowestKeyMs: key,
-          filteredPaintMs: filtered,
-          perRun: runs.map((r) => ({ ...r, meanFrameMs: Number(r.meanFrameMs.toFixed(1)) })),
-        };
-        rows.push({
-          name: "Catalog scroll, 5,000 articles: p95 frame",
-          ...ms(p95),
-          budget: `≤ ${budgets.catalogScrollP95FrameMs} ms`,
-          ok: p95.median <= budgets.catalogScrollP95FrameMs,
-        });
-        rows.push({
-          name: "Catalog scroll: most rows in the document",
-          median: String(maxRows.median),
-          worst: String(maxRows.worst),
-          budget: `< ${budgets.catalogScrollMaxRows}`,
-          ok: maxRows.worst < budgets.catalogScrollMaxRows,
-        });
-        rows.push({
-          name: "Catalog search typing (slowest key)",
-          ...ms(key),
-          budget: `≤ ${budgets.inpMs} ms`,
-          ok: key.median <= budgets.inpMs,
-        });
-        rows.push({
-          name: "Catalog search: last key to filtered list",
-          ...ms(filtered),
-          budget: `≤ ${budgets.catalogFilterPaintMs} ms`,
-          ok: filtered.median <= budgets.catalogFilterPaintMs,
-        });
+      const floorList = await buildFloorList();
+      try {
+        const runs = await measure("catalog-scroll", "catalogScroll", () =>
+          catalogScroll(browser, {
+            apiOrigin: api.origin,
+            appOrigin: app.origin,
+            floorListOrigin: floorList.origin,
+            sessionPage: `${SESSION_PAGE_BASE}e2e-harness.html`,
+            newContext: phoneContext,
+            cpuSlowdown: PROFILE.cpuSlowdown,
+          }),
+        );
+        if (runs !== null) rows.push(...catalogScrollRows(runs, budgets, results));
+      } finally {
+        floorList.server.close();
       }
     }
 
