@@ -34,28 +34,39 @@ export const trackingNoticeProvider = provider<() => TrackingNotice>("trackingNo
   };
 });
 
-/** The account id of a signed-in distributor, else null. */
-export function distributorIdOf(state: AuthState): number | null {
+/**
+ * The account id of a signed-in distributor, else null. A wholesaler entered from the token's
+ * claims alone (started offline: no form known yet) counts when the device keeps a tour of his,
+ * so that a tour under way goes on tracking.
+ */
+export function distributorIdOf(
+  state: AuthState,
+  hasTourCopy: (accountId: number) => boolean,
+): number | null {
   if (state.kind !== "authenticated") return null;
   const { account } = state;
-  return account.role === "wholesaler" && account.wholesalerForm === "distributor" ? account.id : null;
+  if (account.role !== "wholesaler") return null;
+  if (account.wholesalerForm === "distributor") return account.id;
+  return account.wholesalerForm === null && hasTourCopy(account.id) ? account.id : null;
 }
 
 /** The distributor's tour for the whole run; it loads again when another account signs in. */
 export const tourControllerProvider = provider<TourController>("tourControllerProvider", (ref) => {
   const auth = ref.read(authControllerProvider);
+  const copies = ref.read(lastTourCopyProvider);
+  const distributorId = () => distributorIdOf(auth.getState(), (id) => copies.read(id) !== null);
   const controller = new TourController({
     repository: () => ref.read(toursRepositoryProvider),
     queue: ref.read(positionQueueProvider),
-    copies: ref.read(lastTourCopyProvider),
+    copies,
     background: () => ref.read(backgroundLocationServiceProvider),
     location: () => ref.read(locationServiceProvider),
     notice: () => ref.read(trackingNoticeProvider)(),
-    distributorId: () => distributorIdOf(auth.getState()),
+    distributorId,
   });
-  let account = distributorIdOf(auth.getState());
+  let account = distributorId();
   const unsubscribe = auth.subscribe(() => {
-    const next = distributorIdOf(auth.getState());
+    const next = distributorId();
     if (next === account) return;
     account = next;
     void controller.build();
