@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type Browser, test as base, expect, type Page } from "@playwright/test";
 import { FakeApiControl } from "../fake-api/src/fake_api_control";
 
 export type Lang = "fr" | "ar";
@@ -58,6 +58,20 @@ export async function signInAs(page: Page, account: SeededAccount, path = "/"): 
  */
 export function onTop(page: Page) {
   return page.locator("[data-page-path]:not([data-covered])");
+}
+
+/** A second phone in the test's language, beside the test's own page: another person's device. */
+export async function secondPhone(browser: Browser, lang: Lang) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: "reduce",
+    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
+    baseURL: test.info().project.use.baseURL,
+  });
+  return { context, page: await context.newPage() };
 }
 
 /** Picks the text of the test's language. */

@@ -1,10 +1,13 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
+import { mapProbe, openOverHome } from "./map_probe";
 
 const ORAN = { latitude: 35.6971, longitude: -0.6308 };
 /** Where the seeded tour of "distributor" stands. */
 const ALGIERS = { latitude: 36.7215, longitude: 3.1102 };
+/** The company of "distributor_oran", as the retailers' map names his marker. */
+const BENYAHIA = 103;
 
 async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
   return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
@@ -19,10 +22,59 @@ async function withPosition(context: BrowserContext, at = ORAN): Promise<void> {
   await context.setGeolocation(at);
 }
 
+/** A fix as the position queue stores it on the device. */
+interface QueuedFix {
+  readonly lat: number;
+  readonly lng: number;
+  readonly t: string;
+}
+
+/** The fixes queued on the device, oldest first (the web build keeps its preferences in localStorage). */
+const queued = (page: Page): Promise<QueuedFix[]> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.tour.pending_positions") ?? "[]"));
+
+/** The "recorded_at" of the fixes the fake service stored for the account's last tour, in order. */
+async function track(fakeApi: FakeApiControl, tag: string): Promise<string[]> {
+  const answer = await fakeApi.control<{ positions: { recorded_at: string }[] }>(
+    "GET",
+    `/tours/${tag}/track/`,
+  );
+  return answer.positions.map((p) => p.recorded_at);
+}
+
+let steps = 0;
+/**
+ * Moves the phone about 100 m at a time until `done` holds. A move that comes too soon after the
+ * last fix is dropped by the tracking throttle: it is made again once `done` has not followed.
+ */
+async function moveUntil(context: BrowserContext, done: () => Promise<boolean>, from = ALGIERS) {
+  await expect(async () => {
+    steps += 1;
+    await context.setGeolocation({
+      latitude: from.latitude + (steps % 50) * 0.001,
+      longitude: from.longitude,
+    });
+    await expect.poll(done, { timeout: 2_000 }).toBe(true);
+  }).toPass({ timeout: 45_000 });
+}
+
+/** One more fix reaches the device's queue. */
+async function queueOneMore(page: Page, context: BrowserContext, from = ALGIERS): Promise<QueuedFix[]> {
+  const before = (await queued(page)).length;
+  await moveUntil(context, async () => (await queued(page)).length > before, from);
+  return queued(page);
+}
+
+const pendingText = (lang: Lang, n: number) =>
+  t(lang, `${n} positions en attente d'envoi`, `${n} مواقع في انتظار الإرسال`);
+
+const aroundMap = mapProbe("around");
+
 test.describe("distributor tours", () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test("starts a tour over two communes, shows the band on every screen, goes invisible and ends", async ({
+  test("starts a tour over two communes, shows the band on every screen, is seen moving on a retailer's map, goes invisible and ends", async ({
+    browser,
     page,
     context,
     fakeApi,
@@ -65,10 +117,27 @@ test.describe("distributor tours", () => {
     );
     await snap(page, "tour-running", lang);
 
+    // A retailer of the town, on a phone of his own, sees him on the live map and follows his moves.
+    const retailer = await secondPhone(browser, lang);
+    await openOverHome(retailer.page, "retailer_oran", "/retailer", "/retailer/map", "/map/around/");
+    await aroundMap.ready(retailer.page, "around-map");
+    const marker = `distributor-${BENYAHIA}`;
+    const markers = () => aroundMap.probe(retailer.page, (map) => map.markers());
+    await expect.poll(markers).toContain(marker);
+    const seenAt = await aroundMap.pixelOf(retailer.page, marker);
+    expect(seenAt).not.toBeNull();
+    await moveUntil(
+      context,
+      async () => (await aroundMap.pixelOf(retailer.page, marker))?.y !== seenAt!.y,
+      ORAN,
+    );
+
     await onTop(page).getByTestId("tour-invisible-switch").click();
     await expect(band).toHaveAttribute("data-tone", "neutral");
     const patches = await requestsTo(fakeApi, "PATCH", "/me/tours/visibility/");
     expect(patches.map((r) => r.body)).toEqual([{ visible: false }]);
+    await expect.poll(markers).not.toContain(marker);
+    await retailer.context.close();
     await snap(page, "tour-invisible", lang);
 
     await onTop(page).getByTestId("tour-end").click();
@@ -148,7 +217,7 @@ test.describe("distributor tours", () => {
     expect((await requestsTo(fakeApi, "POST", `/orders/${ids[0]}/delivery/start/`)).length).toBe(2);
   });
 
-  test("fixes kept through failed uploads and a reload, then sent once each, in order", async ({
+  test("fixes kept through dropped uploads, a reload and a time offline, then sent once each, in order", async ({
     page,
     context,
     fakeApi,
@@ -156,37 +225,163 @@ test.describe("distributor tours", () => {
   }) => {
     await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
     await withPosition(context, ALGIERS);
-    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", status: 503, times: 1000 });
+    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", drop: true });
     await signInAs(page, "distributor", "/wholesaler");
     await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+    await moveUntil(context, async () => (await queued(page)).length >= 3);
+    const kept = await queued(page);
     const pending = onTop(page).getByTestId("tour-pending");
-    for (let i = 1; !(await pending.isVisible()) || !(await pending.textContent())?.startsWith("3"); i++) {
-      if (i > 30) throw new Error("the fixes never queued up");
-      await context.setGeolocation({ latitude: ALGIERS.latitude + i * 0.001, longitude: ALGIERS.longitude });
-      await page.waitForTimeout(1_100);
-    }
-    await expect(pending).toHaveText(t(lang, "3 positions en attente d'envoi", "3 مواقع في انتظار الإرسال"));
+    await expect(pending).toHaveText(pendingText(lang, kept.length));
     await snap(page, "tour-pending", lang);
 
     await page.reload();
     await expect(onTop(page).getByTestId("tour-pending")).toBeVisible({ timeout: 20_000 });
+    expect((await queued(page)).slice(0, kept.length)).toEqual(kept);
+
+    await context.setOffline(true);
     await fakeApi.control("DELETE", "/faults/");
-    // The next fix drains the queue.
-    await expect(async () => {
-      await context.setGeolocation({
-        latitude: ALGIERS.latitude + Math.random() / 10,
-        longitude: ALGIERS.longitude,
-      });
-      await expect(onTop(page).getByTestId("tour-pending")).toHaveCount(0, { timeout: 2_000 });
-    }).toPass({ timeout: 30_000 });
-    const track = await fakeApi.control<{ positions: { recorded_at: string }[] }>(
-      "GET",
-      "/tours/distributor/track/",
+    const offline = await queueOneMore(page, context);
+    await context.setOffline(false);
+    // The next fix takes the whole queue up.
+    await moveUntil(context, async () => (await queued(page)).length === 0);
+    await expect(onTop(page).getByTestId("tour-pending")).toHaveCount(0);
+    // The reloaded page's first reading repeats the last one, time included: queued twice, stored once.
+    const times = [...new Set(offline.map((fix) => new Date(fix.t).toISOString()))];
+    const stored = await track(fakeApi, "distributor");
+    expect(stored.slice(0, times.length)).toEqual(times);
+    expect(new Set(stored).size).toBe(stored.length);
+    expect([...stored].sort()).toEqual(stored);
+  });
+
+  for (const endedElsewhere of [false, true]) {
+    test(`reloaded offline on tour: the band and tracking at once; back online ${endedElsewhere ? "the tour ended elsewhere drops the queue" : "the queue goes up"}`, async ({
+      page,
+      context,
+      fakeApi,
+      lang,
+    }) => {
+      await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+      await withPosition(context, ALGIERS);
+      await signInAs(page, "distributor", "/wholesaler");
+      await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => track(fakeApi, "distributor")).not.toHaveLength(0);
+
+      // The app starts again with the service out of reach (its own pages still load), then the
+      // phone loses the network altogether.
+      const api = new URL(fakeApi.origin);
+      await context.route(`${api.origin}/**`, (route) => route.abort("internetdisconnected"));
+      await context.routeWebSocket(`ws://${api.host}/**`, (ws) => ws.close());
+      await page.reload();
+      const band = page.getByTestId("tour-indicator");
+      await expect(band).toHaveText(
+        t(lang, "Tournée en cours — position partagée", "جولة جارية — الموقع مُشارَك"),
+        { timeout: 20_000 },
+      );
+      await context.setOffline(true);
+      await context.unrouteAll();
+      await queueOneMore(page, context);
+      const offline = await queueOneMore(page, context);
+      const sent = await track(fakeApi, "distributor");
+
+      if (endedElsewhere) await fakeApi.control("POST", "/tours/distributor/end/");
+      await context.setOffline(false);
+      // The reloaded page's first reading repeats the last one sent: the service keeps it once.
+      const times = [...new Set(offline.map((fix) => new Date(fix.t).toISOString()))].filter(
+        (time) => !sent.includes(time),
+      );
+      expect(times).not.toHaveLength(0);
+      if (endedElsewhere) {
+        await moveUntil(context, async () => (await band.count()) === 0);
+        expect(await queued(page)).toEqual([]);
+        expect(await track(fakeApi, "distributor")).toEqual(sent);
+      } else {
+        await moveUntil(context, async () => (await queued(page)).length === 0);
+        const stored = await track(fakeApi, "distributor");
+        expect(stored.slice(sent.length, sent.length + times.length)).toEqual(times);
+        await expect(band).toBeVisible();
+      }
+    });
+  }
+
+  test("an end takes the queued fixes up first, then tells the duration and the distance", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+    await withPosition(context, ALGIERS);
+    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", drop: true });
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+    await moveUntil(context, async () => (await queued(page)).length >= 2);
+    const fixes = await queued(page);
+    await expect(onTop(page).getByTestId("tour-pending")).toHaveText(pendingText(lang, fixes.length));
+    await fakeApi.control("DELETE", "/faults/");
+    await fakeApi.clearRequests();
+
+    const ended = page.waitForResponse((r) => r.url().endsWith("/me/tours/end/"));
+    await onTop(page).getByTestId("tour-end").click();
+    await page.getByTestId("tour-end-confirm").click();
+    const tour = (await (await ended).json()) as {
+      started_at: string;
+      ended_at: string;
+      distance_km: number;
+    };
+    const calls = (await fakeApi.requests())
+      .filter((r) => r.method === "POST" && r.path.startsWith("/me/tours/"))
+      .map((r) => r.path);
+    expect(calls.at(-1)).toBe("/me/tours/end/");
+    expect(calls.slice(0, -1)).not.toHaveLength(0);
+    expect(new Set(calls.slice(0, -1))).toEqual(new Set(["/me/tours/positions/"]));
+    const stored = await track(fakeApi, "distributor");
+    const times = fixes.map((fix) => new Date(fix.t).toISOString());
+    expect(stored.slice(-times.length)).toEqual(times);
+
+    const minutes = Math.trunc((Date.parse(tour.ended_at) - Date.parse(tour.started_at)) / 60_000);
+    const duration = t(
+      lang,
+      `${Math.trunc(minutes / 60)} h ${String(minutes % 60).padStart(2, "0")} min`,
+      `${Math.trunc(minutes / 60)} سا ${String(minutes % 60).padStart(2, "0")} د`,
     );
-    const times = track.positions.map((p) => p.recorded_at);
-    expect(times.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(times).size).toBe(times.length);
-    expect([...times].sort()).toEqual(times);
+    const km = new Intl.NumberFormat(lang === "ar" ? "ar-u-nu-latn" : "fr", {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    }).format(tour.distance_km);
+    await expect(onTop(page).getByTestId("tour-ended-notice")).toHaveText(
+      t(
+        lang,
+        `Tournée terminée : ${duration}, ${km} km parcourus.`,
+        `انتهت الجولة: ${duration}، ${km} كم مقطوعة.`,
+      ),
+    );
+    await expect(page.getByTestId("tour-indicator")).toHaveCount(0);
+    expect(await queued(page)).toEqual([]);
+  });
+
+  test("an end answered 500 says so, keeps the tour and its tracking", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+    await withPosition(context, ALGIERS);
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+    await fakeApi.fault({ method: "POST", path: "/me/tours/end/", status: 500, times: 1 });
+    await onTop(page).getByTestId("tour-end").click();
+    await page.getByTestId("tour-end-confirm").click();
+    await expect(snackbar(page)).toHaveText(
+      t(lang, "Le service est momentanément indisponible.", "الخدمة غير متاحة مؤقتاً."),
+    );
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
+    await expect(page.getByTestId("tour-indicator")).toBeVisible();
+    await expect(onTop(page).getByTestId("tour-end")).toBeEnabled();
+
+    const sent = (await track(fakeApi, "distributor")).length;
+    await moveUntil(context, async () => (await track(fakeApi, "distributor")).length > sent);
+    expect(await queued(page)).toEqual([]);
   });
 
   test("with a 24 px top inset the band takes it and the screen below does not pad again", async ({
@@ -220,5 +415,43 @@ test.describe("distributor tours", () => {
     await expect(start.getByTestId("tour-permission-allow")).toBeVisible();
     await expect(start.getByTestId("tour-start-confirm")).toBeDisabled();
     await snap(page, "tour-permission", lang);
+  });
+  test("a refused location: the notice, no start, and the settings button fails quietly", async ({
+    page,
+    context,
+    lang,
+  }) => {
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") failures.push(message.text());
+    });
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "geolocation" },
+      setting: "denied",
+      browserContextId: targetInfo.browserContextId,
+    });
+    await signInAs(page, "distributor_oran", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-off")).toBeVisible({ timeout: 20_000 });
+    await onTop(page).getByTestId("tour-start").click();
+    const refused = onTop(page).getByTestId("tour-permission-deniedForever");
+    await expect(refused).toContainText(
+      t(
+        lang,
+        "La localisation est refusée : la tournée ne peut pas démarrer.",
+        "تم رفض تحديد الموقع: لا يمكن بدء الجولة.",
+      ),
+    );
+    await expect(onTop(page).getByTestId("tour-start-confirm")).toBeDisabled();
+    await snap(page, "tour-refused", lang);
+    const settings = refused.getByTestId("tour-permission-deniedForever-action");
+    await expect(settings).toHaveText(t(lang, "Ouvrir les réglages", "فتح الإعدادات"));
+    await settings.click();
+    // A task later every rejection of the click has been handled or reported.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(failures).toEqual([]);
+    await expect(onTop(page).getByTestId("tour-start-confirm")).toBeDisabled();
   });
 });
