@@ -75,29 +75,35 @@ export async function statsTab(browser: Browser, setup: StatsTabSetup): Promise<
     await page.evaluate(`(() => {
       const state = { tapped: 0, painted: 0 };
       window.__stats = state;
-      window.addEventListener("pointerdown", (event) => { state.tapped = event.timeStamp; }, { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (state.tapped === 0 || document.querySelector(${JSON.stringify(COLUMN)}) === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => { state.painted = performance.now(); };
-          channel.port2.postMessage(0);
+      // Settles with the figure, so that nothing polls the page while it is being measured.
+      state.done = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error("no revenue column was painted")), ${TIMEOUT_MS});
+        window.addEventListener("pointerdown", (event) => { state.tapped = event.timeStamp; }, { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (state.tapped === 0 || document.querySelector(${JSON.stringify(COLUMN)}) === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              state.painted = performance.now();
+              resolve(state.painted - state.tapped);
+            };
+            channel.port2.postMessage(0);
+          });
         });
+        observer.observe(document.body, { subtree: true, childList: true });
       });
-      observer.observe(document.body, { subtree: true, childList: true });
     })()`);
+    // Asked for before the tap: the wait is one pending evaluation, with no script sent during
+    // the measured time (a polling wait would inject and run its own code on the page's thread).
+    const firstChart = page.evaluate(
+      () => (window as unknown as { __stats: { done: Promise<number> } }).__stats.done,
+    );
+    // A tap that fails settles the run by its own error.
+    firstChart.catch(() => {});
     tapped = true;
     await page.locator('[data-page-path]:not([data-covered]) [data-testid="wnav-stats"]').tap();
-    await page.waitForFunction(
-      () => (window as unknown as { __stats: { painted: number } }).__stats.painted > 0,
-      undefined,
-      { timeout: TIMEOUT_MS, polling: 100 },
-    );
-    const state = await page.evaluate(
-      () => (window as unknown as { __stats: { tapped: number; painted: number } }).__stats,
-    );
-    return { firstChartMs: state.painted - state.tapped, chunks };
+    return { firstChartMs: await firstChart, chunks };
   } finally {
     await context.close();
   }
