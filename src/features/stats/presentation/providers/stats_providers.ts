@@ -1,4 +1,4 @@
-import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { type QueryKey, queryOptions, usePrefetchQuery, useQuery } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { createStore, type StoreApi, useStore } from "zustand";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
@@ -230,49 +230,93 @@ function useSection() {
   };
 }
 
-export function useRevenueStats() {
+/** The revenue section's query: its key and options as the view builds them. */
+function useRevenueStatsQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const granularity = useRevenueGranularity();
   const key = useTimedKey(scope, statsKeys.revenue(accountId, filters, granularity));
-  return useQuery(revenueStatsProvider(repository, key, filters, granularity));
+  return revenueStatsProvider(repository, key, filters, granularity);
 }
 
-export function useTimeseries() {
+function useTimeseriesQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const key = useTimedKey(scope, statsKeys.timeseries(accountId, filters));
-  return useQuery(timeseriesProvider(repository, key, filters));
+  return timeseriesProvider(repository, key, filters);
 }
 
-export function useOrderStats() {
+function useOrderStatsQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const key = useTimedKey(scope, statsKeys.orders(accountId, filters));
-  return useQuery(orderStatsProvider(repository, key, filters));
+  return orderStatsProvider(repository, key, filters);
 }
 
-export function useCounterOfferStats() {
+function useCounterOfferStatsQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const key = useTimedKey(scope, statsKeys.counterOffers(accountId, filters));
-  return useQuery(counterOfferStatsProvider(repository, key, filters));
+  return counterOfferStatsProvider(repository, key, filters);
 }
 
-export function useTopProducts() {
+function useTopProductsQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const by = useTopProductsBy();
   const key = useTimedKey(scope, statsKeys.topProducts(accountId, filters, by));
-  return useQuery(topProductsProvider(repository, key, filters, by));
+  return topProductsProvider(repository, key, filters, by);
 }
 
-export function useTopCustomers() {
+function useTopCustomersQuery() {
   const { repository, scope, accountId, filters } = useSection();
   const by = useTopCustomersBy();
   const key = useTimedKey(scope, statsKeys.topCustomers(accountId, filters, by));
-  return useQuery(topCustomersProvider(repository, key, filters, by));
+  return topCustomersProvider(repository, key, filters, by);
+}
+
+function useStatsIndicatorsQuery() {
+  const { repository, scope, accountId, filters } = useSection();
+  const key = useTimedKey(scope, statsKeys.indicators(accountId, filters));
+  return statsIndicatorsProvider(repository, key, filters);
+}
+
+export function useRevenueStats() {
+  return useQuery(useRevenueStatsQuery());
+}
+
+export function useTimeseries() {
+  return useQuery(useTimeseriesQuery());
+}
+
+export function useOrderStats() {
+  return useQuery(useOrderStatsQuery());
+}
+
+export function useCounterOfferStats() {
+  return useQuery(useCounterOfferStatsQuery());
+}
+
+export function useTopProducts() {
+  return useQuery(useTopProductsQuery());
+}
+
+export function useTopCustomers() {
+  return useQuery(useTopCustomersQuery());
 }
 
 export function useStatsIndicators() {
-  const { repository, scope, accountId, filters } = useSection();
-  const key = useTimedKey(scope, statsKeys.indicators(accountId, filters));
-  return useQuery(statsIndicatorsProvider(repository, key, filters));
+  return useQuery(useStatsIndicatorsQuery());
+}
+
+/**
+ * Sends the requests of the seven sections that hold nothing yet, together and the revenue's
+ * first, from the render of the view that calls it: the sections' own queries then find them
+ * running, whenever they are drawn.
+ */
+export function useStartStatsSections(): void {
+  usePrefetchQuery(useRevenueStatsQuery());
+  usePrefetchQuery(useTimeseriesQuery());
+  usePrefetchQuery(useOrderStatsQuery());
+  usePrefetchQuery(useCounterOfferStatsQuery());
+  usePrefetchQuery(useTopProductsQuery());
+  usePrefetchQuery(useTopCustomersQuery());
+  usePrefetchQuery(useStatsIndicatorsQuery());
 }
 
 /** Reloads the seven sections, in order; the dashboard, the filter and the choices stay. */

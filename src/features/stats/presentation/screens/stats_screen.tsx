@@ -6,7 +6,7 @@ import { FileXlsIcon } from "@phosphor-icons/react/dist/csr/FileXls";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TagIcon } from "@phosphor-icons/react/dist/csr/Tag";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -73,6 +73,7 @@ import {
   useOrderStats,
   useRevenueGranularity,
   useRevenueStats,
+  useStartStatsSections,
   useStatsFilters,
   useStatsIndicators,
   useTimeseries,
@@ -110,22 +111,43 @@ export function StatsScreen() {
           }}
         >
           <div className={styles.content} data-testid="stats-content">
+            <SectionRequests />
             <FiltersBar />
             <RevenueSection />
-            <TimeseriesSection />
-            <OrdersSection />
-            <CounterOffersSection />
-            <TopProductsSection />
-            <TopCustomersSection />
-            <IndicatorsSection />
-            <p className={`${textStyle("bodySmall")} ${styles.muted} ${styles.footnote}`}>
-              {l10n.statsFootnote}
-            </p>
+            <LaterSections />
           </div>
         </PullToRefresh>
       }
     />
   );
+}
+
+/**
+ * The six sections under the revenue, drawn just after the tab opens and apart from it: the first
+ * frame and the revenue's own drawing wait for none of them.
+ */
+function LaterSections() {
+  const l10n = useL10n();
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  if (!shown) return null;
+  return (
+    <>
+      <TimeseriesSection />
+      <OrdersSection />
+      <CounterOffersSection />
+      <TopProductsSection />
+      <TopCustomersSection />
+      <IndicatorsSection />
+      <p className={`${textStyle("bodySmall")} ${styles.muted} ${styles.footnote}`}>{l10n.statsFootnote}</p>
+    </>
+  );
+}
+
+/** Starts the requests of all seven sections at once, whichever of them are drawn yet. */
+function SectionRequests() {
+  useStartStatsSections();
+  return null;
 }
 
 // --- export -------------------------------------------------------------------------------------
@@ -362,11 +384,15 @@ function SectionAsync<T>({
 }) {
   const queryClient = useQueryClient();
   const accountId = useAccountId();
-  const firstLoad = value.status === "pending" && (value.errorUpdatedAt ?? 0) === 0;
+  // The revenue is drawn as soon as it lands; the other sections draw theirs right after, apart,
+  // so that answers landing together never hold back the revenue's frame.
+  const deferred = useDeferredValue(value);
+  const shown = section === "revenue" ? value : deferred;
+  const firstLoad = shown.status === "pending" && (shown.errorUpdatedAt ?? 0) === 0;
   return (
     <div className={firstLoad ? styles.loadingBox : undefined}>
       <AsyncStateView
-        value={value}
+        value={shown}
         skeletonCount={6}
         onRetry={() =>
           void queryClient.invalidateQueries({ queryKey: statsKeys.section(accountId, section) })

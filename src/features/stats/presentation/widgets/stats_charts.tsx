@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { formatApiDay } from "@/core/utils/intl_formats";
@@ -161,52 +161,59 @@ export function RevenueComparisonChart({
   const l10n = useL10n();
   const lang = l10n.localeName;
   const [ref, width] = useMeasuredWidth<HTMLDivElement>();
-  const max = revenueMax(buckets);
   const column = width > 0 ? columnWidth(width) : MIN_COLUMN_PX;
   const tooltip = useTooltip();
   const detail = buckets.find((bucket) => formatApiDay(bucket.start) === tooltip.shown);
+  // Worked out once per answer: the measured width draws the same columns again, only wider.
+  const columns = useMemo(() => {
+    const max = revenueMax(buckets);
+    // Newest first in a reversed row: the scroller opens on its trailing end.
+    return [...buckets].reverse().map((bucket) => {
+      const empty = bucket.revenue.centimes <= 0;
+      return {
+        day: formatApiDay(bucket.start),
+        label: `${bucketLongDate(bucket.start, granularity, lang)} ${moneyString(bucket.revenue, lang)}`,
+        value: empty ? "" : compactDinars(lang, bucket.revenue.centimes),
+        previousHeight: barHeight(bucket.previousRevenue.centimes, max),
+        currentHeight: barHeight(bucket.revenue.centimes, max),
+        empty,
+        bucketLabel: bucketLabel(bucket.start, granularity, lang),
+      };
+    });
+  }, [buckets, granularity, lang]);
   return (
     <div className={styles.chart} data-testid="stats-revenue-chart">
-      {/* Newest first in a reversed row: the scroller opens on its trailing end. */}
       <div ref={ref} className={styles.columns} data-testid="stats-revenue-scroller">
-        {[...buckets].reverse().map((bucket) => {
-          const day = formatApiDay(bucket.start);
-          const long = bucketLongDate(bucket.start, granularity, lang);
-          const empty = bucket.revenue.centimes <= 0;
-          return (
-            <div
-              key={day}
-              className={styles.column}
-              style={{ width: column }}
-              role="img"
-              aria-label={`${long} ${moneyString(bucket.revenue, lang)}`}
-              data-testid={`stats-bucket-${day}`}
-              {...tooltip.handlers(day)}
-            >
-              <span className={`${textStyle("labelSmall")} ${styles.value}`} aria-hidden>
-                {empty ? "" : compactDinars(lang, bucket.revenue.centimes)}
-              </span>
-              <span className={styles.bars} aria-hidden>
-                <span
-                  className={styles.bar}
-                  style={{ height: barHeight(bucket.previousRevenue.centimes, max), background: PREVIOUS }}
-                  data-testid="stats-bar-previous"
-                />
-                <span
-                  className={styles.bar}
-                  style={{
-                    height: barHeight(bucket.revenue.centimes, max),
-                    background: empty ? PREVIOUS : PRIMARY,
-                  }}
-                  data-testid="stats-bar-current"
-                />
-              </span>
-              <span className={`${textStyle("labelSmall")} ${styles.bucketLabel}`} aria-hidden>
-                {bucketLabel(bucket.start, granularity, lang)}
-              </span>
-            </div>
-          );
-        })}
+        {columns.map((entry) => (
+          <div
+            key={entry.day}
+            className={styles.column}
+            style={{ width: column }}
+            role="img"
+            aria-label={entry.label}
+            data-testid={`stats-bucket-${entry.day}`}
+            {...tooltip.handlers(entry.day)}
+          >
+            <span className={`${textStyle("labelSmall")} ${styles.value}`} aria-hidden>
+              {entry.value}
+            </span>
+            <span className={styles.bars} aria-hidden>
+              <span
+                className={styles.bar}
+                style={{ height: entry.previousHeight, background: PREVIOUS }}
+                data-testid="stats-bar-previous"
+              />
+              <span
+                className={styles.bar}
+                style={{ height: entry.currentHeight, background: entry.empty ? PREVIOUS : PRIMARY }}
+                data-testid="stats-bar-current"
+              />
+            </span>
+            <span className={`${textStyle("labelSmall")} ${styles.bucketLabel}`} aria-hidden>
+              {entry.bucketLabel}
+            </span>
+          </div>
+        ))}
       </div>
       {detail !== undefined && (
         <div
