@@ -145,6 +145,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
     }: { legal?: boolean; required?: boolean; tel?: boolean } = {},
   ) => (
     <AppTextField
+      key={key}
       label={required ? label : `${label}${l10n.coOptional}`}
       value={value}
       onChange={onChange}
