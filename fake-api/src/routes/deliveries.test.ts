@@ -1,36 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { fakeApiCallers, fakeApiForFile, type Json } from "../test_support";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => api.reset());
-
-type Json = Record<string, unknown>;
-
-async function call(method: string, url: string, body?: unknown, token?: string) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text === "" ? null : JSON.parse(text)) as Json };
-}
-
-const control = (method: string, path: string, body?: unknown) =>
-  call(method, `${api.origin}/__test__${path}`, body);
-const rest = (method: string, path: string, token: string, body?: unknown) =>
-  call(method, `${api.apiBaseUrl}${path}`, body, token);
+const fake = fakeApiForFile();
+const { control, rest } = fakeApiCallers(fake);
 
 async function token(tag: string): Promise<string> {
   return (await control("POST", "/auth/tokens/", { tag })).body.access as string;
@@ -113,7 +87,7 @@ describe("fake deliveries: who may take a step, and refusals that change nothing
   it("pushes a vehicle position to the retailer's deliveries clients and keeps it", async () => {
     const id = await create("delivering", "distributor");
     const retailer = await token("retailer");
-    const socket = new WebSocket(`${api.origin.replace("http", "ws")}/ws/events/?token=${retailer}`);
+    const socket = new WebSocket(`${fake.api.origin.replace("http", "ws")}/ws/events/?token=${retailer}`);
     await new Promise((resolve) => socket.once("open", resolve));
     socket.send(JSON.stringify({ action: "subscribe", topic: "deliveries" }));
     await new Promise((resolve) => setTimeout(resolve, 50));

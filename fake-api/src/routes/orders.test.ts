@@ -1,37 +1,12 @@
 // @vitest-environment node
 import { PDFDocument } from "pdf-lib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { callJson, fakeApiCallers, fakeApiForFile, type Json } from "../test_support";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => api.reset());
-
-type Json = Record<string, unknown>;
-
-async function call(method: string, url: string, body?: unknown, token?: string) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text === "" ? null : JSON.parse(text)) as Json };
-}
-
-const control = (method: string, path: string, body?: unknown) =>
-  call(method, `${api.origin}/__test__${path}`, body);
-const rest = (method: string, path: string, token: string, body?: unknown) =>
-  call(method, `${api.apiBaseUrl}${path}`, body, token);
+const fake = fakeApiForFile();
+const { control, rest } = fakeApiCallers(fake);
+const call = callJson;
 
 const tokens = new Map<string, string>();
 async function token(tag: string): Promise<string> {
@@ -309,7 +284,9 @@ describe("fake orders: the state machine", () => {
 
 describe("fake orders: timers, events and the PDF", () => {
   function listen(tag: string, topics: string[]): Promise<{ events: Json[]; close: () => void }> {
-    const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=${encodeURIComponent(tokens.get(tag)!)}`);
+    const socket = new WebSocket(
+      `${fake.api.wsBaseUrl}/events/?token=${encodeURIComponent(tokens.get(tag)!)}`,
+    );
     const events: Json[] = [];
     socket.on("message", (raw) => {
       const frame = JSON.parse(raw.toString()) as Json;
@@ -374,7 +351,7 @@ describe("fake orders: timers, events and the PDF", () => {
     const retailer = await token("retailer");
     const id = await create("pending");
     const number = (await rest("GET", `/orders/${id}/`, retailer)).body.number as string;
-    const response = await fetch(`${api.apiBaseUrl}/orders/${id}/pdf/`, {
+    const response = await fetch(`${fake.api.apiBaseUrl}/orders/${id}/pdf/`, {
       headers: { Authorization: `Bearer ${retailer}` },
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -390,7 +367,7 @@ describe("fake orders: timers, events and the PDF", () => {
   it("records each request with the account that made it", async () => {
     const retailer = await token("retailer");
     await rest("GET", "/orders/counts/", retailer);
-    await call("GET", `${api.apiBaseUrl}/orders/`);
+    await call("GET", `${fake.api.apiBaseUrl}/orders/`);
     expect((await control("GET", "/orders/requests/")).body).toEqual([
       { method: "GET", path: "/orders/counts/", account_id: 1 },
       { method: "GET", path: "/orders/", account_id: null },

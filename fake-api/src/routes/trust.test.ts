@@ -1,40 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { type RunningFakeApi, startFakeApi } from "../server";
+import { fakeApiCallers, fakeApiForFile, type Json } from "../test_support";
 
-let api: RunningFakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => api.reset());
-
-type Json = Record<string, unknown>;
-
-async function call(method: string, url: string, body?: unknown, token?: string) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text === "" ? null : JSON.parse(text)) as Json };
-}
-
-const control = (method: string, path: string, body?: unknown) =>
-  call(method, `${api.origin}/__test__${path}`, body);
-const rest = (method: string, path: string, token: string, body?: unknown) =>
-  call(method, `${api.apiBaseUrl}${path}`, body, token);
+const fake = fakeApiForFile();
+const { control, rest } = fakeApiCallers(fake);
 const token = async (tag: string) => (await control("POST", "/auth/tokens/", { tag })).body.access as string;
 
 function listen(access: string, topics: string[]): Promise<{ events: Json[]; close: () => void }> {
-  const socket = new WebSocket(`${api.wsBaseUrl}/events/?token=${encodeURIComponent(access)}`);
+  const socket = new WebSocket(`${fake.api.wsBaseUrl}/events/?token=${encodeURIComponent(access)}`);
   const events: Json[] = [];
   socket.on("message", (raw) => {
     const frame = JSON.parse(raw.toString()) as Json;
