@@ -1,10 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 import { mapProbe } from "./map_probe";
 
 test.use({ timezoneId: "Africa/Algiers" });
-
-const origin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
 
 interface LineJson {
   id: number;
@@ -20,25 +18,6 @@ interface OrderJson {
   lines_count: number;
   total: string;
   lines: LineJson[];
-}
-
-async function apiAs(account: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: account }),
-  });
-  const { access } = (await issued.json()) as { access: string };
-  const response = await fetch(`${origin()}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${access}`,
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
 }
 
 async function ordersOf(account: string, tab: string): Promise<OrderJson[]> {

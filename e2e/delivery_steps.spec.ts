@@ -1,10 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 // The arrival chosen in the shipment sheet is local time in Algiers (UTC+1, no summer time).
 test.use({ timezoneId: "Africa/Algiers" });
-
-const origin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
 
 interface OrderJson {
   id: number;
@@ -76,21 +74,6 @@ function expectedMessage(order: OrderJson, lang: Lang): string {
     "",
     t(lang, "_Envoyé depuis Korvane_", "_أُرسلت من Korvane_"),
   ].join("\n");
-}
-
-async function apiAs(account: string, method: string, path: string): Promise<unknown> {
-  const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: account }),
-  });
-  const { access } = (await issued.json()) as { access: string };
-  const response = await fetch(`${origin()}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
 }
 
 async function newOrder(

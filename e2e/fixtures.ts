@@ -52,6 +52,32 @@ export async function signInAs(page: Page, account: SeededAccount, path = "/"): 
   await page.goto(path);
 }
 
+/** The fake service's API as a seeded account calls it; the parsed answer (`null` for 204). */
+export async function apiAs(
+  account: SeededAccount,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const origin = process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
+  const issued = await fetch(`${origin}/__test__/auth/tokens/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ tag: account }),
+  });
+  const { access } = (await issued.json()) as { access: string };
+  const response = await fetch(`${origin}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${access}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
+
 /**
  * The page on top of the page stack. Pages below stay mounted (hidden and inert), so a test id
  * that two stacked pages share ("app-bar-back") is looked up here: `onTop(page).getByTestId(…)`.

@@ -1,8 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
-
-const origin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
+import { apiAs, expect, onTop, signInAs, snap, t, test } from "./fixtures";
 
 interface OrderJson {
   id: number;
@@ -21,23 +19,6 @@ interface OrderJson {
   }[];
   counter_offer: { status: string; lines: { order_line: number; quantity: number }[] } | null;
   actions: string[];
-}
-
-/** The fake service's API as a seeded account calls it. */
-async function apiAs(account: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: account }),
-  });
-  const { access } = (await issued.json()) as { access: string };
-  const response = await fetch(`${origin()}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${access}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
 }
 
 /** The orders of an account's tab, as the list sends them (first page of 100). */

@@ -1,27 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
-
-const origin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 /** The local wholesaler's company id. */
 const LOCAL = 102;
-
-/** The fake service's API as a seeded account calls it. */
-async function apiAs(account: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const issued = await fetch(`${origin()}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: account }),
-  });
-  const { access } = (await issued.json()) as { access: string };
-  const response = await fetch(`${origin()}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${access}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
-}
 
 type Control = { control<T>(m: string, p: string, b?: unknown): Promise<T> };
 
