@@ -1,69 +1,27 @@
-import { BellIcon } from "@phosphor-icons/react/dist/csr/Bell";
-import { BellRingingIcon } from "@phosphor-icons/react/dist/csr/BellRinging";
 import { BuildingsIcon } from "@phosphor-icons/react/dist/csr/Buildings";
-import { QuestionIcon } from "@phosphor-icons/react/dist/csr/Question";
-import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
-import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
-import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
 import { useL10n } from "@/core/l10n/l10n";
-import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
-import { AppScaffold } from "@/core/widgets/app_scaffold";
-import { SettingsGroup, SettingsLinkTile, SettingsMenu, SettingsTile } from "@/core/widgets/settings_group";
-import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { AccountTabMenu } from "@/features/account/presentation/widgets/account_tab_menu";
 import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
-import { TutorialEntry } from "@/features/tutorial/presentation/widgets/tutorial_entry";
 
 /**
- * The wholesaler's account tab: a menu of three groups leading to the company, the reviews, the
- * claims, notifications, language, account settings, the tour and help, and the sign-out. It
- * holds no state and loads nothing.
+ * The wholesaler's account tab: the company, the reviews and the claims, then the menu every
+ * account tab has.
  */
 export function WholesalerAccountScreen() {
   const l10n = useL10n();
-  const auth = useProvider(authControllerProvider);
-  const link = (name: string, icon: typeof BellIcon, title: string, route: string) => (
-    <SettingsLinkTile icon={icon} title={title} route={route} testId={`waccount-${name}`} />
-  );
   return (
-    <AppScaffold
-      showAppBar
-      padded={false}
-      title={l10n.accountTitle}
+    <AccountTabMenu
+      prefix="waccount"
+      home={AppRoutes.wholesalerHome}
       bottomBar={<WholesalerNavBar current="account" />}
-      body={
-        <SettingsMenu testId="waccount-menu">
-          <SettingsGroup>
-            {link("company", BuildingsIcon, l10n.waccountCompany, AppRoutes.myCompany)}
-            {link("reviews", StarIcon, l10n.waccountReviews, AppRoutes.myReviews)}
-            {link("claims", WarningCircleIcon, l10n.waccountClaims, AppRoutes.claims)}
-          </SettingsGroup>
-          <SettingsGroup>
-            {link("notifications", BellIcon, l10n.accountNotifications, AppRoutes.notifications)}
-            {link(
-              "notification-preferences",
-              BellRingingIcon,
-              l10n.accountNotificationPreferences,
-              AppRoutes.notificationSettings,
-            )}
-            {link("language", TranslateIcon, l10n.accountLanguage, AppRoutes.language)}
-            {link("settings", UserCircleIcon, l10n.accountSettings, AppRoutes.accountSettings)}
-            <TutorialEntry home={AppRoutes.wholesalerHome} testId="waccount-tutorial" />
-            {link("help", QuestionIcon, l10n.accountHelp, AppRoutes.help)}
-          </SettingsGroup>
-          <SettingsGroup>
-            <SettingsTile
-              icon={SignOutIcon}
-              iconColor="var(--kv-tone-error-solid)"
-              title={l10n.accountLogout}
-              onTap={() => void auth.signOut()}
-              testId="waccount-logout"
-            />
-          </SettingsGroup>
-        </SettingsMenu>
-      }
+      links={[
+        { name: "company", icon: BuildingsIcon, title: l10n.waccountCompany, route: AppRoutes.myCompany },
+        { name: "reviews", icon: StarIcon, title: l10n.waccountReviews, route: AppRoutes.myReviews },
+        { name: "claims", icon: WarningCircleIcon, title: l10n.waccountClaims, route: AppRoutes.claims },
+      ]}
     />
   );
 }
