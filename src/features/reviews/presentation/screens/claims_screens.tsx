@@ -1,5 +1,4 @@
 import { ImageIcon } from "@phosphor-icons/react/dist/csr/Image";
-import { PaperPlaneRightIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneRight";
 import { memo, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
@@ -13,12 +12,12 @@ import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { MessageComposer } from "@/core/widgets/message_composer";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
-import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
@@ -427,7 +426,6 @@ const ClaimComposer = memo(function ClaimComposer({
   onSend: (text: string) => Promise<boolean>;
 }) {
   const l10n = useL10n();
-  const keyboard = useKeyboardInset();
   const mounted = useMounted();
   const [text, setText] = useState(initialText);
   const send = async () => {
@@ -435,39 +433,15 @@ const ClaimComposer = memo(function ClaimComposer({
     if (sent && mounted()) setText("");
   };
   return (
-    <div
-      className={styles.composer}
-      style={{ paddingBottom: `calc(8px + max(${keyboard}px, env(safe-area-inset-bottom, 0px)))` }}
-      data-testid="claim-composer"
-    >
-      <textarea
-        className={`${styles.field} ${textStyle("bodyMedium")}`}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        placeholder={l10n.claimMessageHint}
-        aria-label={l10n.claimMessageHint}
-        maxLength={MESSAGE_MAX}
-        rows={1}
-        enterKeyHint="enter"
-        dir="auto"
-        data-testid="claim-message-field"
-      />
-      <button
-        type="button"
-        className={styles.send}
-        onClick={() => void send()}
-        disabled={busy}
-        title={l10n.claimSend}
-        aria-label={l10n.claimSend}
-        aria-busy={busy}
-        data-testid="claim-message-send"
-      >
-        {busy ? (
-          <ProgressSpinner size={18} />
-        ) : (
-          <AppIcon icon={PaperPlaneRightIcon} size={20} weight="fill" />
-        )}
-      </button>
-    </div>
+    <MessageComposer
+      text={text}
+      onChange={setText}
+      busy={busy}
+      onSend={() => void send()}
+      hint={l10n.claimMessageHint}
+      sendLabel={l10n.claimSend}
+      maxLength={MESSAGE_MAX}
+      testIds={{ bar: "claim-composer", field: "claim-message-field", send: "claim-message-send" }}
+    />
   );
 });

@@ -1,10 +1,7 @@
-import { PaperPlaneRightIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneRight";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
-import { AppIcon } from "@/core/widgets/app_icon";
-import { ProgressSpinner } from "@/core/widgets/progress_spinner";
+import { MessageComposer } from "@/core/widgets/message_composer";
 import { ServerText } from "@/core/widgets/server_text";
-import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import type { TicketMessage } from "@/features/support/domain/support_entities";
 import styles from "./support_conversation.module.css";
@@ -33,10 +30,7 @@ export function SupportBubble({ message }: { message: TicketMessage }) {
   );
 }
 
-/**
- * The reply bar under a ticket, riding above the on-screen keyboard: a field of one to four lines
- * and the send button, which shows a spinner and takes no tap while a message is on its way.
- */
+/** The reply bar under a ticket. */
 export function SupportComposer({
   text,
   onChange,
@@ -49,41 +43,16 @@ export function SupportComposer({
   onSend: () => void;
 }) {
   const l10n = useL10n();
-  const keyboard = useKeyboardInset();
   return (
-    <div
-      className={styles.composer}
-      style={{ paddingBottom: `calc(8px + max(${keyboard}px, env(safe-area-inset-bottom, 0px)))` }}
-      data-testid="support-composer"
-    >
-      <textarea
-        className={`${styles.field} ${textStyle("bodyMedium")}`}
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-        placeholder={l10n.supportReplyHint}
-        aria-label={l10n.supportReplyHint}
-        maxLength={SUPPORT_REPLY_MAX_LENGTH}
-        rows={1}
-        enterKeyHint="enter"
-        dir="auto"
-        data-testid="support-reply-field"
-      />
-      <button
-        type="button"
-        className={styles.send}
-        onClick={onSend}
-        disabled={busy}
-        title={l10n.supportSend}
-        aria-label={l10n.supportSend}
-        aria-busy={busy}
-        data-testid="support-reply-send"
-      >
-        {busy ? (
-          <ProgressSpinner size={18} />
-        ) : (
-          <AppIcon icon={PaperPlaneRightIcon} size={20} weight="fill" />
-        )}
-      </button>
-    </div>
+    <MessageComposer
+      text={text}
+      onChange={onChange}
+      busy={busy}
+      onSend={onSend}
+      hint={l10n.supportReplyHint}
+      sendLabel={l10n.supportSend}
+      maxLength={SUPPORT_REPLY_MAX_LENGTH}
+      testIds={{ bar: "support-composer", field: "support-reply-field", send: "support-reply-send" }}
+    />
   );
 }
