@@ -156,16 +156,28 @@ export const ShortcutPicture = {
   assetPath: (picture: ShortcutPicture): string => `assets/home/shortcut_${picture}.png`,
 } as const;
 
-/** One shortcut's picture, `size` square: a tinted tile with a simple drawing. */
-export function ShortcutPictureView({ picture, size }: { picture: ShortcutPicture; size: number }) {
-  const id = `kv-shortcut-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  const [from, to] = SHORTCUT_TINTS[picture];
+/**
+ * A tinted tile of `size` square with a simple white drawing: the shortcuts' and the dashboard's
+ * pictures. `asset` names the picture it stands for.
+ */
+export function TintedTilePicture({
+  asset,
+  tint: [from, to],
+  size,
+  children,
+}: {
+  asset: string;
+  tint: readonly [string, string];
+  size: number;
+  children: ReactNode;
+}) {
+  const id = `kv-tile-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   return (
     <svg
       viewBox="0 0 64 64"
       width={size}
       height={size}
-      data-asset={ShortcutPicture.assetPath(picture)}
+      data-asset={asset}
       aria-hidden
       focusable="false"
       style={{ display: "block", flexShrink: 0 }}
@@ -178,9 +190,18 @@ export function ShortcutPictureView({ picture, size }: { picture: ShortcutPictur
       </defs>
       <rect x="2" y="2" width="60" height="60" rx="18" fill={`url(#${id})`} />
       <g fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round">
-        {SHORTCUT_DRAWINGS[picture]}
+        {children}
       </g>
     </svg>
+  );
+}
+
+/** One shortcut's picture, `size` square. */
+export function ShortcutPictureView({ picture, size }: { picture: ShortcutPicture; size: number }) {
+  return (
+    <TintedTilePicture asset={ShortcutPicture.assetPath(picture)} tint={SHORTCUT_TINTS[picture]} size={size}>
+      {SHORTCUT_DRAWINGS[picture]}
+    </TintedTilePicture>
   );
 }
 

@@ -1,4 +1,5 @@
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
+import { TintedTilePicture } from "@/core/widgets/home_pictures";
 
 /** The pictures of the dashboard's tiles. */
 export type DashboardPicture =
@@ -8,31 +9,12 @@ export const DashboardPicture = {
   assetPath: (picture: DashboardPicture): string => `assets/dashboard/${picture}.png`,
 } as const;
 
-/** One tile's picture, `size` square: a tinted tile with a simple white drawing. */
+/** One tile's picture, `size` square. */
 export function DashboardPictureView({ picture, size = 32 }: { picture: DashboardPicture; size?: number }) {
-  const id = `kv-dash-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  const [from, to] = TINTS[picture];
   return (
-    <svg
-      viewBox="0 0 64 64"
-      width={size}
-      height={size}
-      data-asset={DashboardPicture.assetPath(picture)}
-      aria-hidden
-      focusable="false"
-      style={{ display: "block", flexShrink: 0 }}
-    >
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={from} />
-          <stop offset="1" stopColor={to} />
-        </linearGradient>
-      </defs>
-      <rect x="2" y="2" width="60" height="60" rx="18" fill={`url(#${id})`} />
-      <g fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round">
-        {DRAWINGS[picture]}
-      </g>
-    </svg>
+    <TintedTilePicture asset={DashboardPicture.assetPath(picture)} tint={TINTS[picture]} size={size}>
+      {DRAWINGS[picture]}
+    </TintedTilePicture>
   );
 }
 
