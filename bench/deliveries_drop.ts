@@ -1,6 +1,6 @@
 // The wholesaler's to-deliver list of 60 orders: a card carried one place down with the keyboard
-// and dropped, from the key that drops it to the next paint, under the phone profile's CPU
-// slowdown. Loading the list comes before the slowdown and is not part of the figure.
+// and dropped, from the key that drops it to the paint that shows it in its new place, under the
+// phone profile's CPU slowdown. Loading the list comes before the slowdown and is not part of the figure.
 import type { Browser } from "@playwright/test";
 import type { CatalogScrollSetup } from "./catalog_scroll";
 
@@ -10,7 +10,7 @@ const WHOLESALER = "local";
 const ADDED = 54;
 
 export interface DeliveriesDropRun {
-  /** From the key that drops the card to the paint after it. */
+  /** From the key that drops the card to the paint that shows it in its new place. */
   readonly dropMs: number;
   /** Cards in the document while the list is shown. */
   readonly cards: number;
@@ -65,17 +65,25 @@ export async function deliveriesDrop(
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
     // A text, not a function: the page gets it exactly as written (no build helpers inside).
+    // The figure ends at the paint of the first frame that draws the card in its new place (its
+    // row second in the list), not at the first paint after the key: a frame that still shows
+    // the old order does not count.
     await page.evaluate(`(() => {
       const drops = [];
       window.__drops = drops;
+      const dropped = ${JSON.stringify(firstId)};
+      const placed = () =>
+        document.querySelector('[data-testid="' + dropped + '"]')?.closest("[data-index]")?.getAttribute("data-index") === "1";
       window.addEventListener("keydown", (event) => {
         if (!window.__measure || event.code !== "Space") return;
         const start = event.timeStamp;
-        requestAnimationFrame(() => {
+        const frame = () => {
+          if (!placed()) return requestAnimationFrame(frame);
           const channel = new MessageChannel();
           channel.port1.onmessage = () => drops.push(performance.now() - start);
           channel.port2.postMessage(0);
-        });
+        };
+        requestAnimationFrame(frame);
       }, { capture: true });
     })()`);
 
