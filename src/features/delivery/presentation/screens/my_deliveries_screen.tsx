@@ -19,7 +19,7 @@ import {
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { SortAscendingIcon } from "@phosphor-icons/react/dist/csr/SortAscending";
-import { memo, type ReactNode, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useMemo, useReducer, useRef, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
@@ -146,10 +146,14 @@ export function MyDeliveriesScreen() {
     }
   };
 
+  // The query cache tells its watchers a task later; drawn at once instead, the moved list comes
+  // in the drop's own render, so no frame shows the old order (or the card sliding back to it).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const move = (from: number, to: number) => {
     controller.move(from, to).catch((error: unknown) => {
       if (mounted()) snackbar.error(deliveryErrorMessage(error, l10n));
     });
+    redraw();
   };
 
   const sort = async () => {
