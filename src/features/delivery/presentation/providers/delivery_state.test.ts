@@ -146,6 +146,19 @@ describe("the to-deliver list", () => {
     ]);
   });
 
+  it("a moved order keeps its own parts, not the equal ones of the order it took the place of", async () => {
+    const s = setup();
+    await s.watchList();
+    const list = () => s.queryClient.getQueryData<readonly DeliveryTodo[]>(deliveriesKeys.mine(ACCOUNT))!;
+    const own = new Map(list().map((item) => [item.summary.id, item]));
+    await s.controller.move(0, 2);
+    for (const item of list()) {
+      const was = own.get(item.summary.id)!;
+      for (const key of Object.keys(was) as (keyof DeliveryTodo)[])
+        if (key !== "manualPosition") expect(item[key], `${item.summary.id}.${key}`).toBe(was[key]);
+    }
+  });
+
   it("a lone move that fails shows the old list again, old places included, and rethrows", async () => {
     const s = setup();
     await s.watchList();

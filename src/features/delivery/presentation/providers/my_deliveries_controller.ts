@@ -1,4 +1,4 @@
-import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { type QueryClient, type QueryKey, queryOptions, replaceEqualDeep } from "@tanstack/react-query";
 import type { GeoPoint } from "@/core/map/geo_point";
 import type { DeliveriesRepository } from "@/features/delivery/domain/deliveries_repository";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
@@ -11,6 +11,23 @@ export interface MyDeliveriesDeps {
   readonly quickPosition: () => Promise<GeoPoint | null>;
   /** The list's key as it stands now (account included). */
   readonly queryKey: () => QueryKey;
+}
+
+/**
+ * The list's structural sharing matched by order, not by place: an order whose data did not change
+ * keeps its objects wherever it stands now, so a move (or a reload in another order) redraws no
+ * card. Shared by place, a moved order would take its equal parts from its new neighbour.
+ */
+function shareByOrder(previous: unknown, next: unknown): unknown {
+  if (!Array.isArray(previous) || !Array.isArray(next)) return replaceEqualDeep(previous, next);
+  const before = new Map<number, DeliveryTodo>();
+  for (const item of previous as readonly DeliveryTodo[]) before.set(item.summary.id, item);
+  const shared = (next as readonly DeliveryTodo[]).map((item) => {
+    const was = before.get(item.summary.id);
+    return was === undefined ? item : replaceEqualDeep(was, item);
+  });
+  const same = shared.length === previous.length && shared.every((item, index) => item === previous[index]);
+  return same ? previous : shared;
 }
 
 /**
@@ -45,6 +62,7 @@ export class MyDeliveriesController {
       queryKey: this.queryKey,
       queryFn: () => this.build(),
       gcTime: 0,
+      structuralSharing: shareByOrder,
     });
   }
 
