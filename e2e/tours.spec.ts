@@ -404,6 +404,9 @@ test.describe("distributor tours", () => {
     const logo = (await onTop(page).getByTestId("home-logo").first().boundingBox())!;
     // The header's own 12 px under the band, not the 24 px inset again.
     expect(logo.y - body.y).toBeLessThan(24);
+    // The screen below is as tall as the band leaves: its bottom bar stays whole on screen.
+    const nav = (await onTop(page).getByTestId("wholesaler-nav-bar").boundingBox())!;
+    expect(nav.y + nav.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
     await snap(page, "tour-inset", lang);
   });
 
