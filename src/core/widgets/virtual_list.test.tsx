@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VirtualList } from "./virtual_list";
 
@@ -22,13 +22,24 @@ function Foldable({ item }: { item: Item }) {
   );
 }
 
-function List({ of }: { of: readonly Item[] }) {
+/** The rows drawn so far, each time one is added to the document. */
+let mounted = 0;
+
+function Counted({ item }: { item: Item }) {
+  useEffect(() => {
+    mounted += 1;
+  }, []);
+  return <span data-testid={`row-${item.id}`}>{item.name}</span>;
+}
+
+function List({ of, afterPaint = false }: { of: readonly Item[]; afterPaint?: boolean }) {
   return (
     <VirtualList
       items={of}
       keyOf={(item) => item.id}
       estimateSize={72}
-      renderItem={(item) => <Foldable item={item} />}
+      overscanAfterPaint={afterPaint}
+      renderItem={(item) => (afterPaint ? <Counted item={item} /> : <Foldable item={item} />)}
       className="sheet"
       testId="list"
     />
@@ -36,7 +47,8 @@ function List({ of }: { of: readonly Item[] }) {
 }
 
 describe("virtual list", () => {
-  // The test document has no layout: the list's scroller is a phone screen high, a row 72 px.
+  // The test document has no layout: the list's scroller is `listHeight` high, a row 72 px.
+  let listHeight = 800;
   const saved = ["clientHeight", "offsetHeight"].map(
     (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
   );
@@ -45,7 +57,7 @@ describe("virtual list", () => {
       Object.defineProperty(HTMLElement.prototype, name, {
         configurable: true,
         get(this: HTMLElement) {
-          return this.dataset.testid === "list" ? 800 : 72;
+          return this.dataset.testid === "list" ? listHeight : 72;
         },
       });
   });
@@ -62,6 +74,29 @@ describe("virtual list", () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(60);
     expect(screen.getByTestId("row-1")).toBeTruthy();
+  });
+
+  it.each([
+    { height: 800, shown: 12 },
+    { height: 300, shown: 5 },
+  ])("in a box $height px high, draws its $shown rows, then the ones beyond once painted", async ({
+    height,
+    shown,
+  }) => {
+    listHeight = height;
+    mounted = 0;
+    try {
+      render(<List of={items(5000)} afterPaint />);
+      const drawn = () => screen.getByTestId("list").querySelectorAll("[data-index]").length;
+      // The box is read before any row is drawn: none is drawn for a frame it does not have.
+      expect(drawn()).toBe(shown);
+      expect(mounted).toBe(shown);
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      expect(drawn()).toBe(shown + 4);
+      expect(mounted).toBe(shown + 4);
+    } finally {
+      listHeight = 800;
+    }
   });
 
   it("keeps a row's state with its item when the items are reordered", async () => {

@@ -1,9 +1,29 @@
 import { defaultRangeExtractor, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import styles from "./virtual_list.module.css";
 
+interface Rect {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Before the scroller is measured (or while it is hidden), rows are placed in a phone's frame. */
-const INITIAL_RECT = { width: 412, height: 800 } as const;
+const INITIAL_RECT: Rect = { width: 412, height: 800 };
+
+/** The box rows are placed in, as the virtualizer reads it; a phone's frame for a box without a size. */
+function rectOf(element: HTMLElement): Rect {
+  const { clientWidth: width, clientHeight: height } = element;
+  return width === 0 && height === 0 ? INITIAL_RECT : { width, height };
+}
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -22,6 +42,11 @@ export interface VirtualListProps<T> {
   readonly gap?: number;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
+  /**
+   * Draws the rows beyond the screen only once the first screenful has been painted: for a list
+   * that opens on a tap (a sheet), whose first rows then show a frame sooner.
+   */
+  readonly overscanAfterPaint?: boolean;
   readonly className?: string;
   readonly testId?: string;
   /** A row drawn even off screen (a dragged card carried beyond the edge); null for none. */
@@ -33,20 +58,39 @@ export interface VirtualListProps<T> {
  * Every long list of the app is one: search results, orders, the counter-offer's articles.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const [own, setOwn] = useState<HTMLDivElement | null>(null);
-  if (props.scroller === undefined) {
-    return (
-      <div
-        ref={setOwn}
-        className={`${styles.own} ${props.className ?? ""}`}
-        data-testid={props.testId}
-        data-count={props.items.length}
-      >
-        <Rows {...props} className={undefined} testId={undefined} scroller={own} />
-      </div>
-    );
-  }
+  if (props.scroller === undefined) return <OwnScroller {...props} />;
   return <Rows {...props} scroller={props.scroller} />;
+}
+
+/**
+ * A list that scrolls itself. Its box is read before the first row is drawn, so that the first
+ * rows drawn are the ones it shows, rather than a phone's frame of them redrawn once it is measured.
+ */
+function OwnScroller<T>(props: VirtualListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [own, setOwn] = useState<{ readonly element: HTMLDivElement; readonly rect: Rect } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element !== null) setOwn({ element, rect: rectOf(element) });
+  }, []);
+  return (
+    <div
+      ref={box}
+      className={`${styles.own} ${props.className ?? ""}`}
+      data-testid={props.testId}
+      data-count={props.items.length}
+    >
+      {own !== null && (
+        <Rows
+          {...props}
+          className={undefined}
+          testId={undefined}
+          scroller={own.element}
+          initialRect={own.rect}
+        />
+      )}
+    </div>
+  );
 }
 
 function Rows<T>({
@@ -60,9 +104,23 @@ function Rows<T>({
   className,
   testId,
   keepIndex = null,
-}: VirtualListProps<T> & { readonly scroller: HTMLElement | null }) {
+  overscanAfterPaint = false,
+  initialRect = INITIAL_RECT,
+}: VirtualListProps<T> & { readonly scroller: HTMLElement | null; readonly initialRect?: Rect }) {
   const list = useRef<HTMLDivElement>(null);
+  const ahead = useAfterPaint(overscanAfterPaint);
   const scrollMargin = useOffsetIn(scroller, list);
+  // The virtualizer lays out every item again whenever its key function changes: it stays the
+  // same for the same items, and reads the caller's latest `keyOf`.
+  const latestKeyOf = useRef(keyOf);
+  latestKeyOf.current = keyOf;
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const item = items[index];
+      return item === undefined ? index : latestKeyOf.current(item);
+    },
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -71,12 +129,9 @@ function Rows<T>({
       const item = items[index];
       return item === undefined ? 0 : estimateSize(item, index);
     },
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : keyOf(item);
-    },
+    getItemKey,
     gap,
-    overscan,
+    overscan: ahead ? overscan : 0,
     scrollMargin,
     rangeExtractor: (range) => {
       const indexes = defaultRangeExtractor(range);
@@ -85,7 +140,7 @@ function Rows<T>({
     },
     // A scroll draws the rows it brings in with the measurements that follow, in one render.
     useFlushSync: false,
-    initialRect: INITIAL_RECT,
+    initialRect,
     // A scroller without a size (hidden, or not laid out) still shows a screenful.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
@@ -117,6 +172,26 @@ function Rows<T>({
       })}
     </div>
   );
+}
+
+/**
+ * False until the frame after the first render has been painted when `wait`, then true: a
+ * callback of that frame posts a task, which runs once the frame is drawn. Always true otherwise.
+ */
+function useAfterPaint(wait: boolean): boolean {
+  const [painted, setPainted] = useState(!wait);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
 }
 
 /** How far below the top of the scroller's content the list starts, kept up as content above it resizes. */
