@@ -1,7 +1,7 @@
 import { ArrowCounterClockwiseIcon } from "@phosphor-icons/react/dist/csr/ArrowCounterClockwise";
 import { PaperPlaneTiltIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneTilt";
 import { SwapIcon } from "@phosphor-icons/react/dist/csr/Swap";
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
@@ -329,8 +329,11 @@ function LineEditor({ edit, onChanged }: { edit: LineEdit; onChanged: (edit: Lin
   );
 }
 
-/** A replacement row's height before it is measured (px). */
-const REPLACEMENT_ROW_ESTIMATE_PX = 56;
+/**
+ * A replacement row's height before it is measured (px): about the average row, between a bare
+ * designation (57) and one with a details line and a note (127).
+ */
+const REPLACEMENT_ROW_ESTIMATE_PX = 78;
 
 /** The articles that match the search, drawn only as far as the sheet shows them. */
 function ReplacementRows({
@@ -355,25 +358,37 @@ function ReplacementRows({
       items={offered}
       keyOf={(article) => article.id}
       estimateSize={REPLACEMENT_ROW_ESTIMATE_PX}
+      overscanAfterPaint
       className={styles.replacementScroller}
       testId="replacement-rows"
-      renderItem={(article) => (
-        <button
-          type="button"
-          className={styles.replacementRow}
-          onClick={() => close(article)}
-          data-testid={`replacement-${article.id}`}
-        >
-          <ArticlePhoto url={article.reference.photoThumbUrl ?? article.reference.photoUrl} size={40} />
-          <span className={styles.grow}>
-            <ArticleDescription article={article} />
-          </span>
-          <ArticlePrice article={article} compact prominent={false} />
-        </button>
-      )}
+      renderItem={(article) => <ReplacementRow article={article} onPick={close} />}
     />
   );
 }
+
+/** One article to pick; drawn again only for another article, not each time the list places its rows. */
+const ReplacementRow = memo(function ReplacementRow({
+  article,
+  onPick,
+}: {
+  article: Article;
+  onPick: CloseOverlay<Article>;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.replacementRow}
+      onClick={() => onPick(article)}
+      data-testid={`replacement-${article.id}`}
+    >
+      <ArticlePhoto url={article.reference.photoThumbUrl ?? article.reference.photoUrl} size={40} />
+      <span className={styles.grow}>
+        <ArticleDescription article={article} />
+      </span>
+      <ArticlePrice article={article} compact prominent={false} />
+    </button>
+  );
+});
 
 /** The wholesaler's own active, available articles to replace a line with, searchable. */
 function ReplacementSheet({ close }: { close: CloseOverlay<Article> }) {
