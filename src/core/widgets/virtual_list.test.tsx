@@ -79,25 +79,25 @@ describe("virtual list", () => {
   it.each([
     { height: 800, shown: 12 },
     { height: 300, shown: 5 },
-  ])("in a box $height px high, draws its $shown rows, then the ones beyond once painted", async ({
-    height,
-    shown,
-  }) => {
-    listHeight = height;
-    mounted = 0;
-    try {
-      render(<List of={items(5000)} afterPaint />);
-      const drawn = () => screen.getByTestId("list").querySelectorAll("[data-index]").length;
-      // The box is read before any row is drawn: none is drawn for a frame it does not have.
-      expect(drawn()).toBe(shown);
-      expect(mounted).toBe(shown);
-      await act(() => new Promise((done) => setTimeout(done, 100)));
-      expect(drawn()).toBe(shown + 4);
-      expect(mounted).toBe(shown + 4);
-    } finally {
-      listHeight = 800;
-    }
-  });
+  ])(
+    "in a box $height px high, draws its $shown rows, then the ones beyond once painted",
+    async ({ height, shown }) => {
+      listHeight = height;
+      mounted = 0;
+      try {
+        render(<List of={items(5000)} afterPaint />);
+        const drawn = () => screen.getByTestId("list").querySelectorAll("[data-index]").length;
+        // The box is read before any row is drawn: none is drawn for a frame it does not have.
+        expect(drawn()).toBe(shown);
+        expect(mounted).toBe(shown);
+        await act(() => new Promise((done) => setTimeout(done, 100)));
+        expect(drawn()).toBe(shown + 4);
+        expect(mounted).toBe(shown + 4);
+      } finally {
+        listHeight = 800;
+      }
+    },
+  );
 
   it("keeps a row's state with its item when the items are reordered", async () => {
     const { rerender } = render(<List of={items(3)} />);
