@@ -40,6 +40,9 @@ function hintOf(tokens: AuthTokens | null): string | null {
  * Failures to write it are ignored.
  */
 export class SessionHintTokenStorage implements TokenStorage {
+  /** The pair the hint was last set from: every request reads the tokens, and most read the same pair. */
+  private hintedFrom: AuthTokens | null | undefined;
+
   constructor(
     private readonly inner: TokenStorage,
     private readonly preferences: Preferences,
@@ -67,6 +70,8 @@ export class SessionHintTokenStorage implements TokenStorage {
   }
 
   private hint(tokens: AuthTokens | null): void {
+    if (tokens === this.hintedFrom) return;
+    this.hintedFrom = tokens;
     const value = hintOf(tokens);
     if (value === this.preferences.getString(SESSION_HINT_KEY)) return;
     const writing =
