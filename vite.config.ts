@@ -143,13 +143,14 @@ function preloadStartModules(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle, chunk, filename }) {
+      handler(html, { bundle, chunk, filename }) {
         // Only the app's page; the gallery starts elsewhere.
         if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
         const done = new Set<string>([chunk.fileName, ...chunk.imports]);
         const tags: HtmlTagDescriptor[] = [];
         const add = (fileName: string) => {
-          if (done.has(fileName)) return;
+          // The page may already load it (the bundler's runtime, which the entry imports).
+          if (done.has(fileName) || html.includes(`"${base}${fileName}"`)) return;
           done.add(fileName);
           const output = bundle[fileName];
           if (output?.type !== "chunk") return;
