@@ -14,7 +14,7 @@ import {
 } from "./core/device/launch_screen";
 import { loadAppLocalizations } from "./core/l10n/gen/app_localizations";
 import { browserDeviceLanguages, LocaleController } from "./core/l10n/locale_controller";
-import { apiClientProvider } from "./core/network/api_client_provider";
+import { apiClientProvider, preloadApiClientCode } from "./core/network/api_client_provider";
 import { startPushMessaging } from "./core/notifications/init_firebase";
 import { pushMessagingProvider } from "./core/notifications/push_messaging";
 import { createContainer, provide } from "./core/platform/provider";
@@ -51,9 +51,11 @@ export async function bootstrap(): Promise<void> {
   // Dates need no locale data to load: Intl carries it, and Arabic dates get Latin digits from the
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
-  // The last run's session says which home the splash will most likely lead to: its code loads
-  // from now on, beside the texts and the session's restore.
-  preloadHintedHome(readSessionHint(preferences));
+  // The last run's session says which home the splash will most likely lead to: its code and the
+  // HTTP client's (for the restore's request) load from now on, beside the texts.
+  const hint = readSessionHint(preferences);
+  preloadHintedHome(hint);
+  if (hint.signedIn) preloadApiClientCode();
   // Without push the container keeps its `UnavailablePushMessaging` (the realtime fallback).
   const push = await pushStarting;
   await loadAppLocalizations(LocaleController.initial(preferences));
@@ -70,7 +72,7 @@ export async function bootstrap(): Promise<void> {
       ...(push === null ? [] : [provide(pushMessagingProvider, push)]),
     ],
   });
-  // Built now: when the last run left a session, the HTTP client's code starts loading at once.
+  // Built now: when the last run left a session, the client is put together once its code is in.
   container.read(apiClientProvider);
   const root = document.getElementById("root");
   if (root === null) throw new Error("missing #root element");

@@ -7,6 +7,17 @@ import type { ApiClient } from "./api_client";
 import { DeferredApiClient } from "./deferred_api_client";
 import { sessionExpiredProvider } from "./session_expired_notifier";
 
+/** The HTTP client's code, loaded once; the first load starts it. */
+const loadApiClientCode = () => import("./api_client");
+
+/**
+ * Starts loading the HTTP client's code ahead of the container: start-up calls it as soon as the
+ * session hint says the last run left a session, since the restore's first request needs it.
+ */
+export function preloadApiClientCode(): void {
+  loadApiClientCode().catch(() => {});
+}
+
 /**
  * The HTTP client of every data source (language header, authentication, `ApiException`
  * failures). Its code loads with the first request, or at once when the last run left a session
@@ -19,7 +30,7 @@ export const apiClientProvider = provider<ApiClient>("apiClientProvider", (ref) 
   const tokenStorage = ref.read(tokenStorageProvider);
   const sessionExpired = ref.read(sessionExpiredProvider);
   const client = new DeferredApiClient(async () =>
-    (await import("./api_client")).buildApiClient({
+    (await loadApiClientCode()).buildApiClient({
       apiBaseUrl: config.apiBaseUrl,
       // Read when each request starts, so a language switch needs no new client.
       language: () => ref.read(localeControllerProvider).locale,
