@@ -82,13 +82,14 @@ export async function statsTab(browser: Browser, setup: StatsTabSetup): Promise<
         const observer = new MutationObserver(() => {
           if (state.tapped === 0 || document.querySelector(${JSON.stringify(COLUMN)}) === null) return;
           observer.disconnect();
+          // The first task after the frame that draws it, asked for ahead of the tasks already
+          // waiting (the other sections' answers, the favicon the new address fetches), which
+          // would otherwise run first and be counted as the column's paint.
           requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            scheduler.postTask(() => {
               state.painted = performance.now();
               resolve(state.painted - state.tapped);
-            };
-            channel.port2.postMessage(0);
+            }, { priority: "user-blocking" });
           });
         });
         observer.observe(document.body, { subtree: true, childList: true });
