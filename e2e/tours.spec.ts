@@ -80,6 +80,8 @@ test.describe("distributor tours", () => {
     fakeApi,
     lang,
   }) => {
+    // Two phones, one of them drawing a map in software: three times the time on a busy machine.
+    test.slow();
     await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
     await withPosition(context);
     await signInAs(page, "distributor_oran", "/wholesaler");
