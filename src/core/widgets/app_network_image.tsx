@@ -19,6 +19,26 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 export const ALLOW_LOOPBACK_HTTP_IMAGES: boolean =
   import.meta.env.DEV === true || import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
 
+/** The scheme and host of each address seen (null when it is not an address), so that each is parsed once. */
+const parsedAddresses = new Map<string, { readonly protocol: string; readonly hostname: string } | null>();
+/** Past this many addresses the memory starts afresh. */
+const PARSED_ADDRESSES_MAX = 20_000;
+
+function parsedAddress(url: string): { readonly protocol: string; readonly hostname: string } | null {
+  let parsed = parsedAddresses.get(url);
+  if (parsed === undefined) {
+    try {
+      const address = new URL(url);
+      parsed = { protocol: address.protocol, hostname: address.hostname };
+    } catch {
+      parsed = null;
+    }
+    if (parsedAddresses.size >= PARSED_ADDRESSES_MAX) parsedAddresses.clear();
+    parsedAddresses.set(url, parsed);
+  }
+  return parsed;
+}
+
 /**
  * Whether `url` is an address pictures may be loaded from: https only, and, when
  * `allowLoopbackHttp`, plain http on this machine (127.0.0.1, localhost).
@@ -28,13 +48,10 @@ export function isLoadableImageUrl(
   allowLoopbackHttp = ALLOW_LOOPBACK_HTTP_IMAGES,
 ): url is string {
   if (url === null || url === undefined || url.trim() === "") return false;
-  try {
-    const address = new URL(url);
-    if (address.protocol === "https:") return true;
-    return allowLoopbackHttp && address.protocol === "http:" && LOOPBACK_HOSTS.has(address.hostname);
-  } catch {
-    return false;
-  }
+  const address = parsedAddress(url);
+  if (address === null) return false;
+  if (address.protocol === "https:") return true;
+  return allowLoopbackHttp && address.protocol === "http:" && LOOPBACK_HOSTS.has(address.hostname);
 }
 
 /**

@@ -8,7 +8,7 @@ import { ProhibitIcon } from "@phosphor-icons/react/dist/csr/Prohibit";
 import { UploadSimpleIcon } from "@phosphor-icons/react/dist/csr/UploadSimple";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
 import {
   memo,
   type PointerEvent,
@@ -53,11 +53,11 @@ import {
   useMyCatalogQuery,
 } from "@/features/catalog/presentation/providers/catalog_providers";
 import {
-  ArticleBadges,
-  ArticleDescription,
   ArticlePhoto,
-  ArticlePrice,
+  articleBadges,
+  articleDescription,
   articlePhotoUrl,
+  articlePrice,
   CatalogSearchField,
   RootCategoryChips,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
@@ -435,6 +435,36 @@ function CatalogList(props: CatalogListProps) {
   );
 }
 
+/**
+ * A row's height for the list. Drawn rows are measured by the list's resize observer once laid
+ * out, which reads the sizes the layout has already computed; when a row is drawn, its last known
+ * height (or the estimate) stands in, so that drawing rows never forces a layout of its own.
+ */
+const measureRow: NonNullable<VirtualizerOptions<HTMLDivElement, HTMLDivElement>["measureElement"]> = (
+  element,
+  entry,
+  instance,
+) => {
+  if (entry !== undefined) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
+
+const rowEstimate = () => ROW_ESTIMATE_PX;
+
+/** A press held without moving: the row it started on, where, and how far its list was scrolled. */
+interface Press {
+  readonly row: Element;
+  readonly articleId: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly x: number;
+  readonly y: number;
+  readonly scrollTop: number;
+  readonly scroller: Element | null;
+}
+
 function VirtualRows({
   articles,
   search,
@@ -458,11 +488,15 @@ function VirtualRows({
   onOpen: (id: number) => void;
   onToggleAvailability: (article: Article) => void;
 }) {
+  const l10n = useL10n();
+  const haptics = useProvider(hapticsProvider);
+  const getItemKey = useCallback((index: number) => articles[index]?.id ?? index, [articles]);
   const virtualizer = useVirtualizer({
     count: articles.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    getItemKey: (index) => articles[index]?.id ?? index,
+    estimateSize: rowEstimate,
+    getItemKey,
+    measureElement: measureRow,
     overscan: 2,
     // A scroll draws the rows it brings in with the updates that follow it (measurements), in one
     // render after the event, rather than in a render of its own inside the event.
@@ -471,36 +505,45 @@ function VirtualRows({
     // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
     initialRect: { width: 412, height: 800 },
   });
+  const presses = useRowPresses(articles, {
+    onTap: (id) => (selecting ? onToggleSelected(id) : onOpen(id)),
+    onLongPress: (id) => {
+      haptics.selectionClick();
+      onToggleSelected(id);
+    },
+  });
   const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  // The drawn rows follow one another in the page, after the room of the rows above them: a row
+  // whose height is not known yet never overlaps its neighbours.
   return (
     <div
       className={styles.rows}
-      style={{ height: virtualizer.getTotalSize() + LIST_END_SPACE_PX }}
+      style={{
+        height: virtualizer.getTotalSize() + LIST_END_SPACE_PX,
+        paddingTop: first === undefined ? 0 : first.start - scrollMargin,
+      }}
       data-testid="my-articles"
       data-search={search}
+      {...presses}
     >
       {items.map((item) => {
         const article = articles[item.index];
         if (article === undefined) return null;
         return (
-          <div
+          <MyArticleTile
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.rowSlot}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <MyArticleTile
-              article={article}
-              selecting={selecting}
-              selected={selected.has(article.id)}
-              busy={availabilityBusy.has(article.id)}
-              last={item.index === articles.length - 1}
-              onToggleSelected={onToggleSelected}
-              onOpen={onOpen}
-              onToggleAvailability={onToggleAvailability}
-            />
-          </div>
+            index={item.index}
+            measure={virtualizer.measureElement}
+            l10n={l10n}
+            article={article}
+            selecting={selecting}
+            selected={selected.has(article.id)}
+            busy={availabilityBusy.has(article.id)}
+            last={item.index === articles.length - 1}
+            onToggleSelected={onToggleSelected}
+            onToggleAvailability={onToggleAvailability}
+          />
         );
       })}
     </div>
@@ -508,20 +551,18 @@ function VirtualRows({
 }
 
 /**
- * Tap and long press of a row: a press held `LONG_PRESS_MS` without moving or scrolling calls
- * `onLongPress` and swallows the tap that follows; the system's menu of a long press never shows.
+ * Taps and long presses of the rows, for the whole list at once: a press held `LONG_PRESS_MS`
+ * without moving or scrolling calls `onLongPress` and swallows the tap that follows; the system's
+ * menu of a long press never shows. A tap is a click on a row's own button.
  */
-function useRowPress(onTap: () => void, onLongPress: () => void) {
-  const press = useRef<{
-    timer: ReturnType<typeof setTimeout>;
-    x: number;
-    y: number;
-    scrollTop: number;
-    scroller: Element | null;
-  } | null>(null);
+function useRowPresses(
+  articles: readonly Article[],
+  handlers: { onTap: (id: number) => void; onLongPress: (id: number) => void },
+) {
+  const press = useRef<Press | null>(null);
   const swallowTap = useRef(false);
-  const latest = useRef({ onTap, onLongPress });
-  latest.current = { onTap, onLongPress };
+  const latest = useRef({ articles, handlers });
+  latest.current = { articles, handlers };
 
   const cancel = useCallback(() => {
     if (press.current !== null) clearTimeout(press.current.timer);
@@ -529,14 +570,23 @@ function useRowPress(onTap: () => void, onLongPress: () => void) {
   }, []);
   useEffect(() => cancel, [cancel]);
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const articleIdAt = (target: EventTarget | null): { row: Element; articleId: number } | null => {
+      const row = target instanceof Element ? target.closest("[data-index]") : null;
+      if (row === null) return null;
+      const article = latest.current.articles[Number(row.getAttribute("data-index"))];
+      return article === undefined ? null : { row, articleId: article.id };
+    };
+    return {
       onPointerDown(event: PointerEvent<HTMLElement>) {
         swallowTap.current = false;
         if (event.button !== 0 || !event.isPrimary) return;
         cancel();
+        const at = articleIdAt(event.target);
+        if (at === null) return;
         const scroller = event.currentTarget.closest('[data-testid="catalog-scroller"]');
         press.current = {
+          ...at,
           x: event.clientX,
           y: event.clientY,
           scroller,
@@ -547,7 +597,7 @@ function useRowPress(onTap: () => void, onLongPress: () => void) {
             // A list that moved under the finger was scrolled, not pressed.
             if (started === null || (started.scroller?.scrollTop ?? 0) !== started.scrollTop) return;
             swallowTap.current = true;
-            latest.current.onLongPress();
+            latest.current.handlers.onLongPress(started.articleId);
           }, LONG_PRESS_MS),
         };
       },
@@ -558,65 +608,72 @@ function useRowPress(onTap: () => void, onLongPress: () => void) {
       },
       onPointerUp: cancel,
       onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      onContextMenu(event: { preventDefault(): void }) {
-        event.preventDefault();
+      onPointerOut(event: PointerEvent<HTMLElement>) {
+        const started = press.current;
+        if (started === null) return;
+        const into = event.relatedTarget;
+        if (!(into instanceof Node) || !started.row.contains(into)) cancel();
       },
-      onTap() {
+      onContextMenu(event: { target: EventTarget | null; preventDefault(): void }) {
+        if (articleIdAt(event.target) !== null) event.preventDefault();
+      },
+      onClick(event: { target: EventTarget | null }) {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target === null || !target.hasAttribute("data-row-tap")) return;
+        const at = articleIdAt(target);
+        if (at === null) return;
         if (swallowTap.current) {
           swallowTap.current = false;
           return;
         }
-        latest.current.onTap();
+        latest.current.handlers.onTap(at.articleId);
       },
-    }),
-    [cancel],
-  );
+    };
+  }, [cancel]);
 }
 
+const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+
+/** One article of the list: its own button (the tap target), the picture, the texts, the price and the switch. */
 const MyArticleTile = memo(function MyArticleTile({
+  index,
+  measure,
+  l10n,
   article,
   selecting,
   selected,
   busy,
   last,
   onToggleSelected,
-  onOpen,
   onToggleAvailability,
 }: {
+  index: number;
+  measure: (element: HTMLDivElement | null) => void;
+  l10n: AppLocalizations;
   article: Article;
   selecting: boolean;
   selected: boolean;
   busy: boolean;
   last: boolean;
   onToggleSelected: (id: number) => void;
-  onOpen: (id: number) => void;
   onToggleAvailability: (article: Article) => void;
 }) {
-  const l10n = useL10n();
-  const haptics = useProvider(hapticsProvider);
-  const { onTap, ...pressHandlers } = useRowPress(
-    () => (selecting ? onToggleSelected(article.id) : onOpen(article.id)),
-    () => {
-      haptics.selectionClick();
-      onToggleSelected(article.id);
-    },
-  );
   const designation = ReferenceProduct.designation(article.reference, l10n.localeName);
   const available = article.availability === "available";
-  const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+  const switchLabel = available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable;
   return (
     <div
+      ref={measure}
+      data-index={index}
       className={`${styles.row} ${selected ? styles.rowSelected : ""} ${last ? "" : styles.rowDivider}`}
       data-testid={`my-article-${article.id}`}
-      {...pressHandlers}
     >
       <button
         type="button"
         className={styles.rowTap}
         aria-label={designation}
         aria-pressed={selecting ? selected : undefined}
-        onClick={onTap}
+        data-row-tap=""
       />
       {selecting && (
         <input
@@ -632,11 +689,11 @@ const MyArticleTile = memo(function MyArticleTile({
       )}
       <ArticlePhoto url={articlePhotoUrl(article)} size={56} />
       <div className={styles.rowMain}>
-        <ArticleDescription article={article} />
-        <ArticleBadges article={article} showOwnerStatus />
+        {articleDescription(l10n, article)}
+        {articleBadges(l10n, article, true)}
       </div>
       <div className={styles.rowEnd}>
-        <ArticlePrice article={article} compact prominent={false} />
+        {articlePrice(l10n, article, { compact: true, prominent: false })}
         {!selecting && (
           <button
             type="button"
@@ -644,17 +701,15 @@ const MyArticleTile = memo(function MyArticleTile({
             className={styles.switch}
             aria-checked={available}
             aria-busy={busy}
-            aria-label={available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable}
-            title={available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable}
+            aria-label={switchLabel}
+            title={switchLabel}
             onPointerDown={stop}
             onClick={(event) => {
               event.stopPropagation();
               if (!busy) onToggleAvailability(article);
             }}
             data-testid={`availability-switch-${article.id}`}
-          >
-            <span className={styles.switchThumb} />
-          </button>
+          />
         )}
       </div>
     </div>

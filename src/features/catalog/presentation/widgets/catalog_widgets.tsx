@@ -3,7 +3,6 @@ import { ClockIcon } from "@phosphor-icons/react/dist/csr/Clock";
 import { DotsThreeVerticalIcon } from "@phosphor-icons/react/dist/csr/DotsThreeVertical";
 import { FlagIcon } from "@phosphor-icons/react/dist/csr/Flag";
 import { MagnifyingGlassIcon } from "@phosphor-icons/react/dist/csr/MagnifyingGlass";
-import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { ProhibitIcon } from "@phosphor-icons/react/dist/csr/Prohibit";
 import { SealPercentIcon } from "@phosphor-icons/react/dist/csr/SealPercent";
 import { XCircleIcon } from "@phosphor-icons/react/dist/csr/XCircle";
@@ -23,7 +22,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
-import { AppNetworkImage } from "@/core/widgets/app_network_image";
+import { AppNetworkImage, isLoadableImageUrl } from "@/core/widgets/app_network_image";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { type Article, ReferenceProduct } from "@/features/catalog/domain/catalog_entities";
@@ -44,10 +43,28 @@ export function articlePhotoUrl(article: Pick<Article, "reference">): string | n
 
 // --- photo ------------------------------------------------------------------------------------
 
-function PhotoPlaceholder({ size }: { size: number }) {
+/** The icon set's package glyph (regular weight), drawn by the hundred in list rows. */
+const PACKAGE_GLYPH =
+  "M223.68,66.15,135.68,18a15.88,15.88,0,0,0-15.36,0l-88,48.17a16,16,0,0,0-8.32,14v95.64a16,16,0,0,0,8.32,14l88,48.17a15.88,15.88,0,0,0,15.36,0l88-48.17a16,16,0,0,0,8.32-14V80.18A16,16,0,0,0,223.68,66.15ZM128,32l80.34,44-29.77,16.3-80.35-44ZM128,120,47.66,76l33.9-18.56,80.34,44ZM40,90l80,43.78v85.79L40,175.82Zm176,85.78h0l-80,43.79V133.82l32-17.51V152a8,8,0,0,0,16,0V107.55L216,90v85.77Z";
+
+/** The catalog glyph in place of a picture: the same drawing as `AppIcon`'s, without its components. */
+function photoPlaceholder(size: number): ReactNode {
+  const glyph = Math.round(size * 0.42);
   return (
     <span className={styles.photoPlaceholder} data-testid="article-photo-placeholder">
-      <AppIcon icon={PackageIcon} size={Math.round(size * 0.42)} />
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        width={glyph}
+        height={glyph}
+        fill="currentColor"
+        viewBox="0 0 256 256"
+        className="kv-mirror"
+        style={{ flexShrink: 0 }}
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d={PACKAGE_GLYPH} />
+      </svg>
     </span>
   );
 }
@@ -61,15 +78,10 @@ export function ArticlePhoto({ url, size }: { url: string | null | undefined; si
       style={{ width: size, height: size }}
       data-testid="article-photo"
     >
-      {hasUrl ? (
-        <AppNetworkImage
-          url={url}
-          width={size}
-          height={size}
-          fallback={() => <PhotoPlaceholder size={size} />}
-        />
+      {hasUrl && isLoadableImageUrl(url) ? (
+        <AppNetworkImage url={url} width={size} height={size} fallback={() => photoPlaceholder(size)} />
       ) : (
-        <PhotoPlaceholder size={size} />
+        photoPlaceholder(size)
       )}
     </span>
   );
@@ -81,16 +93,16 @@ export function ArticlePhoto({ url, size }: { url: string | null | undefined; si
  * The price that applies now; under a promotion, in the error tone with the unit price struck
  * beneath. The per-piece line shows from 2 pieces, never in `compact` rows.
  */
-export function ArticlePrice({
-  article,
-  compact,
-  prominent,
-}: {
-  article: Article;
-  compact: boolean;
-  prominent: boolean;
-}) {
-  const l10n = useL10n();
+export function ArticlePrice(props: { article: Article; compact: boolean; prominent: boolean }) {
+  return articlePrice(useL10n(), props.article, props);
+}
+
+/** `ArticlePrice` for views that already hold the texts (list rows, drawn by the hundred). */
+export function articlePrice(
+  l10n: AppLocalizations,
+  article: Article,
+  { compact, prominent }: { compact: boolean; prominent: boolean },
+): ReactNode {
   const language = l10n.localeName;
   const promoted = article.promotion !== null;
   const perPiece = article.effectivePricePerPiece;
@@ -132,7 +144,11 @@ export function saleUnitLabel(l10n: AppLocalizations, saleUnit: SaleUnit, pieces
 
 /** Designation, detail line (brand · packaging · unit), minimum quantity and the note. */
 export function ArticleDescription({ article }: { article: Article }) {
-  const l10n = useL10n();
+  return articleDescription(useL10n(), article);
+}
+
+/** `ArticleDescription` for views that already hold the texts (list rows, drawn by the hundred). */
+export function articleDescription(l10n: AppLocalizations, article: Article): ReactNode {
   const language = l10n.localeName;
   const details = [
     ReferenceProduct.brand(article.reference, language),
@@ -212,7 +228,11 @@ export function CatalogBadge({
 
 /** The state badges of an article; the owner also sees its reference and moderation states. */
 export function ArticleBadges({ article, showOwnerStatus }: { article: Article; showOwnerStatus: boolean }) {
-  const l10n = useL10n();
+  return articleBadges(useL10n(), article, showOwnerStatus);
+}
+
+/** `ArticleBadges` for views that already hold the texts (list rows, drawn by the hundred). */
+export function articleBadges(l10n: AppLocalizations, article: Article, showOwnerStatus: boolean): ReactNode {
   const badges: ReactNode[] = [];
   if (article.availability !== "available")
     badges.push(<CatalogBadge key="stock" label={l10n.catalogBadgeOutOfStock} tone="error" />);
