@@ -2,8 +2,16 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
+import { CatalogQuery } from "@/features/catalog/domain/catalog_entities";
 import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
-import { catalogRepositoryProvider, usePublicCatalog, useReferenceSearch } from "./catalog_providers";
+import { testArticle, testReference } from "@/features/catalog/presentation/test_articles";
+import {
+  catalogRepositoryProvider,
+  filterAhead,
+  filterMyArticles,
+  usePublicCatalog,
+  useReferenceSearch,
+} from "./catalog_providers";
 
 function repository() {
   return {
@@ -62,5 +70,21 @@ describe("catalog queries in views", () => {
       [null, 4, "eau"],
       [null, 4, "eaux"],
     ]);
+  });
+});
+
+describe("filters computed ahead", () => {
+  it("answers a filter computed ahead for its list and query, and filters any other afresh", () => {
+    const list = [
+      testArticle(1, { reference: testReference({ designationFr: "Eau minérale" }) }),
+      testArticle(2, { reference: testReference({ designationFr: "Huile" }) }),
+    ];
+    const water = CatalogQuery({ search: "eau" });
+    filterAhead(list, water);
+    const ahead = filterMyArticles(list, water);
+    expect(ahead.map((a) => a.id)).toEqual([1]);
+    expect(filterMyArticles(list, water)).toBe(ahead);
+    expect(filterMyArticles([...list], water)).not.toBe(ahead);
+    expect(filterMyArticles(list, CatalogQuery({ search: "huile" })).map((a) => a.id)).toEqual([2]);
   });
 });

@@ -52,6 +52,31 @@ export const myArticlesProvider = (repository: CatalogRepository, accountId: num
     gcTime: Number.POSITIVE_INFINITY,
   });
 
+/** Filters computed ahead of their query (while a search waits out its pause), kept with their list. */
+const filteredAhead = new WeakMap<readonly Article[], Map<string, Article[]>>();
+/** The filters kept for one list. */
+const FILTERED_AHEAD_MAX = 4;
+const queryText = (query: CatalogQuery) => `${query.rootCategoryId}|${query.filter}|${query.search}`;
+
+/** `filterArticles`, answered from `filterAhead` when it already computed this query for this list. */
+export function filterMyArticles(list: readonly Article[], query: CatalogQuery): Article[] {
+  return filteredAhead.get(list)?.get(queryText(query)) ?? filterArticles(list, query);
+}
+
+/** Computes the filter of `query` before it is asked for, so that showing it costs no filtering. */
+export function filterAhead(list: readonly Article[], query: CatalogQuery): void {
+  let byQuery = filteredAhead.get(list);
+  if (byQuery === undefined) {
+    byQuery = new Map();
+    filteredAhead.set(list, byQuery);
+  }
+  const key = queryText(query);
+  if (byQuery.has(key)) return;
+  const oldest = byQuery.keys().next();
+  if (byQuery.size >= FILTERED_AHEAD_MAX && oldest.done !== true) byQuery.delete(oldest.value);
+  byQuery.set(key, filterArticles(list, query));
+}
+
 /** The catalog passed through the query's filter; loading and errors pass through. */
 export const filteredMyArticlesProvider = (
   repository: CatalogRepository,
@@ -60,7 +85,7 @@ export const filteredMyArticlesProvider = (
 ) =>
   queryOptions({
     ...myArticlesProvider(repository, accountId),
-    select: (list: Article[]) => filterArticles(list, query),
+    select: (list: Article[]) => filterMyArticles(list, query),
   });
 
 /** One article of the catalog, or null when it is not in the list. */

@@ -41,12 +41,14 @@ import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import {
   type Article,
   type CatalogFilter,
+  CatalogQuery,
   ReferenceProduct,
   searchHaystack,
 } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
   catalogRepositoryProvider,
+  filterAhead,
   filteredMyArticlesProvider,
   myArticlesControllerProvider,
   useMyArticles,
@@ -113,6 +115,16 @@ export function selectAllShown(selection: readonly number[], shown: readonly Art
   return [...selection, ...shown.map((article) => article.id).filter((id) => !present.has(id))];
 }
 
+/** Runs `run` when the phone is next idle; answers the cancel. */
+function whenIdle(run: (deadline: IdleDeadline) => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(run);
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 8 }), 16);
+  return () => window.clearTimeout(handle);
+}
+
 /**
  * Folds the articles' search texts while the phone is idle, so that the first search of a large
  * catalog does not fold them all between the last key and the filtered list.
@@ -120,24 +132,38 @@ export function selectAllShown(selection: readonly number[], shown: readonly Art
 function useWarmSearch(articles: readonly Article[]): void {
   useEffect(() => {
     if (articles.length === 0 || typeof window === "undefined") return;
-    const idle =
-      window.requestIdleCallback?.bind(window) ??
-      ((run: IdleRequestCallback) =>
-        window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 8 }), 16));
-    const cancel = window.cancelIdleCallback?.bind(window) ?? window.clearTimeout.bind(window);
     let index = 0;
-    let handle = 0;
-    const step: IdleRequestCallback = (deadline) => {
+    let cancel = () => {};
+    const step = (deadline: IdleDeadline) => {
       while (index < articles.length && deadline.timeRemaining() > 1) {
         const article = articles[index];
         if (article !== undefined) searchHaystack(article.reference);
         index += 1;
       }
-      if (index < articles.length) handle = idle(step);
+      if (index < articles.length) cancel = whenIdle(step);
     };
-    handle = idle(step);
-    return () => cancel(handle);
+    cancel = whenIdle(step);
+    return () => cancel();
   }, [articles]);
+}
+
+/**
+ * While a typed search waits out its pause, filters the list for it when the phone is idle, so
+ * that the list it shows once reported is ready.
+ */
+function useFilterAhead(articles: readonly Article[], query: CatalogQuery): (text: string) => void {
+  const latest = useRef({ articles, query });
+  latest.current = { articles, query };
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  return useCallback((text: string) => {
+    pending.current?.();
+    pending.current = whenIdle(() => {
+      pending.current = null;
+      const now = latest.current;
+      filterAhead(now.articles, CatalogQuery.copyWith(now.query, { search: text }));
+    });
+  }, []);
 }
 
 /**
@@ -175,6 +201,7 @@ export function MyCatalogScreen() {
 
   const all = articles.data ?? NO_ARTICLES;
   useWarmSearch(all);
+  const filterAheadFor = useFilterAhead(all, query);
   const visible = filtered.data ?? NO_ARTICLES;
   const selecting = selection.length > 0;
   const profile = wholesaler.status === "success" ? wholesaler.data : null;
@@ -320,6 +347,7 @@ export function MyCatalogScreen() {
               notice={notice}
               onRefresh={() => controller.reload()}
               onSearch={(text) => queryController.setSearch(text)}
+              onSearchTyped={filterAheadFor}
               onFilter={(filter) => queryController.setFilter(filter)}
               onRootCategory={(id) => queryController.setRootCategory(id)}
               onToggleSelected={toggleSelected}
@@ -356,6 +384,8 @@ interface CatalogListProps {
   readonly notice: ReactNode;
   readonly onRefresh: () => Promise<unknown>;
   readonly onSearch: (text: string) => void;
+  /** Each change of the search text, before it is reported. */
+  readonly onSearchTyped: (text: string) => void;
   readonly onFilter: (filter: CatalogFilter) => void;
   readonly onRootCategory: (id: number | null) => void;
   readonly onToggleSelected: (id: number) => void;
@@ -392,7 +422,7 @@ function CatalogList(props: CatalogListProps) {
       <div ref={header} className={styles.header}>
         {props.notice}
         <div className={styles.searchBox}>
-          <CatalogSearchField debounce={200} onChanged={props.onSearch} />
+          <CatalogSearchField debounce={200} onChanged={props.onSearch} onTextChange={props.onSearchTyped} />
         </div>
         <FilterPillBar padding={{ inline: 16, top: 0, bottom: 8 }} label={l10n.myCatalogFilters}>
           {FILTERS.map(({ filter, icon }) => (
