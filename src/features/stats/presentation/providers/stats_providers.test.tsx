@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
 import { useContainer } from "@/core/platform/provider_scope";
@@ -22,6 +23,7 @@ import {
   useCounterOfferStats,
   useOrderStats,
   useRevenueStats,
+  useStartStatsSections,
   useStatsIndicators,
   useTimeseries,
   useTopCustomers,
@@ -123,16 +125,34 @@ function Sections() {
   );
 }
 
+/** Starts the sections' requests at once, and draws the sections only on a tap. */
+function StartedThenDrawn() {
+  useStartStatsSections();
+  const [drawn, setDrawn] = useState(false);
+  return drawn ? (
+    <Sections />
+  ) : (
+    <button type="button" onClick={() => setDrawn(true)}>
+      draw
+    </button>
+  );
+}
+
 describe("the sections", () => {
-  async function loaded() {
+  function render(root: ReactNode) {
     const { repository, calls } = countingRepository();
     const auth = {
       getState: () => Authenticated(Account({ id: 3, role: "wholesaler" })),
       subscribe: () => () => {},
     } as unknown as AuthController;
-    const view = renderWidget(<Sections />, {
+    const view = renderWidget(root, {
       overrides: [provide(statsRepositoryProvider, repository), provide(authControllerProvider, auth)],
     });
+    return { view, calls };
+  }
+
+  async function loaded() {
+    const { view, calls } = render(<Sections />);
     await screen.findByText("loaded");
     const sent = async (step: () => void) => {
       calls.length = 0;
@@ -169,6 +189,15 @@ describe("the sections", () => {
     expect(await sent(() => view.container.read(topCustomersByProvider).getState().select("orders"))).toEqual(
       ["topCustomers"],
     );
+  });
+
+  it("start all seven together, the revenue first; sections drawn later send nothing more", async () => {
+    const { calls } = render(<StartedThenDrawn />);
+    expect(calls[0]).toBe("revenue");
+    expect([...calls].sort()).toEqual(SEVEN);
+    act(() => screen.getByRole("button").click());
+    await screen.findByText("loaded");
+    expect([...calls].sort()).toEqual([...SEVEN, "dashboard"].sort());
   });
 
   it("reload all seven on a refresh, the dashboard left alone", async () => {
