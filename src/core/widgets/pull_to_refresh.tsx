@@ -20,6 +20,11 @@ export interface PullToRefreshProps {
    * its visible rows inside this one scroller.
    */
   readonly onScrollElement?: (element: HTMLDivElement | null) => void;
+  /**
+   * While true, the finger belongs to something else inside (a card lifted for dragging): a pull
+   * under way is dropped and none starts.
+   */
+  readonly paused?: boolean;
 }
 
 /**
@@ -32,6 +37,7 @@ export function PullToRefresh({
   testId,
   className,
   onScrollElement,
+  paused = false,
 }: PullToRefreshProps) {
   const l10n = useL10n();
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,15 +64,22 @@ export function PullToRefresh({
     };
   }, []);
 
+  useEffect(() => {
+    if (!paused || start.current === null) return;
+    start.current = null;
+    pulled.current = 0;
+    setPullState(0);
+  }, [paused]);
+
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    if (refreshing || touch === undefined || event.touches.length !== 1) return;
+    if (paused || refreshing || touch === undefined || event.touches.length !== 1) return;
     start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? { y: touch.clientY } : null;
   };
 
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    if (start.current === null || touch === undefined) return;
+    if (paused || start.current === null || touch === undefined) return;
     const dy = touch.clientY - start.current.y;
     setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * RESISTANCE) : 0);
   };

@@ -74,4 +74,28 @@ describe("PullToRefresh", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByText("articles")).toBeTruthy();
   });
+
+  it("drops a pull under way when something inside takes the finger, and starts none while paused", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const view = (paused: boolean) => (
+      <PullToRefresh onRefresh={onRefresh} testId="area" paused={paused}>
+        <p>deliveries</p>
+      </PullToRefresh>
+    );
+    const { rerender } = renderWidget(view(false));
+    const area = screen.getByTestId("area");
+    fireEvent.touchStart(area, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 10, clientY: 104 }] });
+    // A card is lifted here: the rest of the finger's way down is the drag's.
+    rerender(view(true));
+    fireEvent.touchMove(area, { touches: [{ clientX: 10, clientY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    pull(area, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("pull-to-refresh-indicator")).toBeNull();
+
+    rerender(view(false));
+    pull(area, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -116,6 +116,8 @@ export function MyDeliveriesScreen() {
   const canPop = useCanPop();
   // Each card whose step runs, until the list reloaded after it is there.
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  // A lifted card holds the finger: pulling the list down would reload it under the drag.
+  const [dragging, setDragging] = useState(false);
   const manual = isManualOrder(list.data);
 
   const context: StepContext = {
@@ -220,7 +222,12 @@ export function MyDeliveriesScreen() {
         )
       }
       body={
-        <PullToRefresh onRefresh={refresh} testId="deliveries-scroller" onScrollElement={setScroller}>
+        <PullToRefresh
+          onRefresh={refresh}
+          testId="deliveries-scroller"
+          onScrollElement={setScroller}
+          paused={dragging}
+        >
           <AsyncStateView
             value={list}
             skeletonCount={6}
@@ -247,6 +254,7 @@ export function MyDeliveriesScreen() {
                   scroller={scroller}
                   onMove={move}
                   onOpen={(id) => void navigator.push(AppRoutes.order(id))}
+                  onDragging={setDragging}
                   renderTile={tile}
                 />
               </div>
@@ -263,12 +271,14 @@ function SortableDeliveries({
   scroller,
   onMove,
   onOpen,
+  onDragging,
   renderTile,
 }: {
   items: readonly DeliveryTodo[];
   scroller: HTMLDivElement | null;
   onMove: (from: number, to: number) => void;
   onOpen: (orderId: number) => void;
+  onDragging: (dragging: boolean) => void;
   renderTile: (todo: DeliveryTodo) => ReactNode;
 }) {
   const l10n = useL10n();
@@ -296,6 +306,7 @@ function SortableDeliveries({
 
   const settle = () => {
     setDragged(null);
+    onDragging(false);
     justDragged.current = true;
     window.setTimeout(() => {
       justDragged.current = false;
@@ -319,7 +330,10 @@ function SortableDeliveries({
       // Only a card held at the very edge scrolls the list.
       autoScroll={{ threshold: { x: 0, y: 0.1 } }}
       accessibility={{ announcements, screenReaderInstructions: instructions }}
-      onDragStart={({ active }) => setDragged(active.id)}
+      onDragStart={({ active }) => {
+        setDragged(active.id);
+        onDragging(true);
+      }}
       onDragEnd={end}
       onDragCancel={settle}
     >
