@@ -65,8 +65,19 @@ async function queueOneMore(page: Page, context: BrowserContext, from = ALGIERS)
   return queued(page);
 }
 
-const pendingText = (lang: Lang, n: number) =>
-  t(lang, `${n} positions en attente d'envoi`, `${n} مواقع في انتظار الإرسال`);
+/** The queue line for n ≥ 2 fixes; Arabic counts take their own plural form. */
+const pendingText = (lang: Lang, n: number) => {
+  const rest = n % 100;
+  const ar =
+    n === 2
+      ? "موقعان في انتظار الإرسال"
+      : rest >= 3 && rest <= 10
+        ? `${n} مواقع في انتظار الإرسال`
+        : rest >= 11
+          ? `${n} موقعًا في انتظار الإرسال`
+          : `${n} موقع في انتظار الإرسال`;
+  return t(lang, `${n} positions en attente d'envoi`, ar);
+};
 
 const aroundMap = mapProbe("around");
 

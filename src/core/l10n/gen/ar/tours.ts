@@ -1,3 +1,4 @@
+import { plural } from "@/core/l10n/plural";
 import type { ToursMessages } from "../tours_messages";
 
 export const toursAr: ToursMessages = {
@@ -12,7 +13,14 @@ export const toursAr: ToursMessages = {
   tourMapHidden: "مخفي على الخريطة — تبقى توصيلاتك متابَعة",
   tourMapVisible: "ظاهر على خريطة تجار التجزئة القريبين",
   tourMapWaiting: "في انتظار موقعك…",
-  tourPending: (count) => (count === 1 ? "موقع واحد في انتظار الإرسال" : `${count} مواقع في انتظار الإرسال`),
+  tourPending: (count) =>
+    plural("ar", count, {
+      one: "موقع واحد في انتظار الإرسال",
+      two: "موقعان في انتظار الإرسال",
+      few: `${count} مواقع في انتظار الإرسال`,
+      many: `${count} موقعًا في انتظار الإرسال`,
+      other: `${count} موقع في انتظار الإرسال`,
+    }),
   tourPlannedCommunes: "البلديات المبرمجة",
   tourNoCommunes: "لم يتم الإعلان عن أي بلدية",
   tourInvisibleTitle: "إخفائي من الخريطة",
