@@ -1,5 +1,5 @@
-import type { Browser, Page } from "@playwright/test";
-import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { apiAs, expect, type Lang, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
 import { mapProbe } from "./map_probe";
 
 test.use({ timezoneId: "Africa/Algiers" });
@@ -52,20 +52,6 @@ async function openDetail(page: Page, account: string, id: number): Promise<void
   await pushPath(page, `/orders/${id}`);
   await expect(onTop(page).getByTestId("order-detail")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function secondPhone(browser: Browser, lang: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: "reduce",
-    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
-    timezoneId: "Africa/Algiers",
-    baseURL: test.info().project.use.baseURL,
-  });
-  return { context, page: await context.newPage() };
 }
 
 const snackbar = (page: Page) => page.getByTestId("snackbar");
@@ -190,7 +176,7 @@ test.describe("receipt", () => {
   }) => {
     const order = await shortDelivery();
     const [first, second, third] = order.lines as [LineJson, LineJson, LineJson];
-    const wholesaler = await secondPhone(browser, lang);
+    const wholesaler = await secondPhone(browser, lang, { timezoneId: "Africa/Algiers" });
     await openDetail(wholesaler.page, "distributor", order.id);
     await openReceipt(page, order.id);
     const screen = onTop(page).getByTestId("receipt-screen");

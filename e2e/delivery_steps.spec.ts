@@ -1,5 +1,5 @@
-import type { Browser, Page } from "@playwright/test";
-import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { apiAs, expect, type Lang, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
 
 // The arrival chosen in the shipment sheet is local time in Algiers (UTC+1, no summer time).
 test.use({ timezoneId: "Africa/Algiers" });
@@ -120,20 +120,6 @@ async function openDetail(page: Page, account: string, id: number): Promise<void
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function secondPhone(browser: Browser, lang: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: "reduce",
-    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
-    timezoneId: "Africa/Algiers",
-    baseURL: test.info().project.use.baseURL,
-  });
-  return { context, page: await context.newPage() };
-}
-
 const snackbar = (page: Page) => page.getByTestId("snackbar");
 
 test.describe("delivery steps", () => {
@@ -145,7 +131,7 @@ test.describe("delivery steps", () => {
   }) => {
     const id = await newOrder(fakeApi, { status: "prepared" });
     const order = (await apiAs("local", "GET", `/orders/${id}/`)) as OrderJson;
-    const retailer = await secondPhone(browser, lang);
+    const retailer = await secondPhone(browser, lang, { timezoneId: "Africa/Algiers" });
     await openDetail(retailer.page, "retailer", id);
     await recordOpened(page);
     await openDetail(page, "local", id);

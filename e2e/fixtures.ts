@@ -1,4 +1,4 @@
-import { type Browser, test as base, expect, type Page } from "@playwright/test";
+import { type Browser, type BrowserContextOptions, test as base, expect, type Page } from "@playwright/test";
 import { FakeApiControl } from "../fake-api/src/fake_api_control";
 
 export type Lang = "fr" | "ar";
@@ -87,8 +87,9 @@ export function onTop(page: Page) {
 }
 
 /** A second phone in the test's language, beside the test's own page: another person's device. */
-export async function secondPhone(browser: Browser, lang: Lang) {
+export async function secondPhone(browser: Browser, lang: Lang, extra: BrowserContextOptions = {}) {
   const context = await browser.newContext({
+    ...extra,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,

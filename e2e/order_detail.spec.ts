@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "@playwright/test";
-import { apiAs, expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { apiAs, expect, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
 
 interface OrderJson {
   id: number;
@@ -75,20 +75,6 @@ async function ordersRequests(fakeApi: {
 async function accountIdOf(account: string): Promise<number> {
   const me = (await apiAs(account, "GET", "/me/")) as { id: number };
   return me.id;
-}
-
-/** A second phone in the test's language. */
-async function secondPhone(browser: Browser, lang: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: "reduce",
-    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
-    baseURL: test.info().project.use.baseURL,
-  });
-  return { context, page: await context.newPage() };
 }
 
 const snackbar = (page: Page) => page.getByTestId("snackbar");

@@ -1,5 +1,5 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
 
 /** Signed in, on a tab of the retailer's bar (a start always lands on the home first). */
 async function openTab(page: Page, account: string, tab: string): Promise<void> {
@@ -85,20 +85,6 @@ test.describe("the purchase summary", () => {
     await expect(onTop(page).getByTestId("purchases-empty")).toBeVisible();
   });
 });
-
-/** A phone of its own for the other party. */
-async function secondPhone(browser: Browser, lang: Lang) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: "reduce",
-    locale: lang === "ar" ? "ar-DZ" : "fr-DZ",
-    baseURL: test.info().project.use.baseURL,
-  });
-  return { context, page: await context.newPage() };
-}
 
 async function historyRequests(fakeApi: { requests(): Promise<{ path: string; search: string }[]> }) {
   return (await fakeApi.requests()).filter((r) => r.path === "/me/orders/").map((r) => r.search);
