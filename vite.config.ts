@@ -183,13 +183,64 @@ function preloadStartModules(modules: readonly string[]): Plugin {
   };
 }
 
+/** The start texts of each language, as `LocaleController.resolve` names the languages. */
+const START_TEXTS = {
+  ar: "/src/core/l10n/gen/app_localizations_ar_start.ts",
+  fr: "/src/core/l10n/gen/app_localizations_fr_start.ts",
+} as const;
+
+/**
+ * Lets the start texts of the device's language load with the page, beside the entry, rather than
+ * once start-up asks for them: a script at the top of the page adds a module preload for their
+ * chunk and the chunks it imports. A stored choice of the other language loads that one at start-up,
+ * as before.
+ */
+function preloadStartTexts(modules: Readonly<Record<"ar" | "fr", string>>): Plugin {
+  let base = "/";
+  return {
+    name: "korvane:preload-start-texts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk, filename }) {
+        if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
+        const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
+        const files = (module: string): string[] => {
+          const found = Object.values(bundle).find(
+            (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
+          );
+          if (found?.type !== "chunk") {
+            this.warn(`no chunk holds the start texts ${module}: not preloaded`);
+            return [];
+          }
+          const closure: string[] = [];
+          const add = (fileName: string) => {
+            const output = bundle[fileName];
+            if (loaded.has(fileName) || closure.includes(fileName) || output?.type !== "chunk") return;
+            closure.push(fileName);
+            for (const imported of output.imports) add(imported);
+          };
+          add(found.fileName);
+          return closure.map((fileName) => base + fileName);
+        };
+        // The language subtag of the device's first language: "ar-DZ", "ar_DZ" and "AR" are Arabic.
+        const script = `(function(){var t=(navigator.languages&&navigator.languages[0])||navigator.language||"";var f=/^ar(?:[-_.@]|$)/i.test(t.trim())?${JSON.stringify(files(modules.ar))}:${JSON.stringify(files(modules.fr))};f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // Fail the build early, with the name of the bad setting, rather than at run time on a phone.
   parseAppConfig(env, command === "build" ? "prod" : "dev");
   const startCode = groupStartCode();
   return {
-    plugins: [react(), preloadStartModules(START_MODULES), startCode.plugin],
+    plugins: [react(), preloadStartModules(START_MODULES), startCode.plugin, preloadStartTexts(START_TEXTS)],
     // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
     define: {
       "import.meta.env.VITE_KORVANE_TEST_BUILD": JSON.stringify(

@@ -1,6 +1,6 @@
 import { loadBarcodeDetector } from "@/core/device/browser_scan_camera";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
-import { type LocaleName, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { allTextParts, type LocaleName, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { ProviderContainer } from "@/core/platform/provider";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import type { HarnessRegistry } from "./harness_registry";
@@ -55,7 +55,7 @@ export function registerDeviceChecks(registry: HarnessRegistry, container: Provi
   /** Opens the scan page in the language given; answers what the page returned when it closed. */
   registry.register("device.scan", async (locale: LocaleName) =>
     container.read(deviceServicesProvider).barcodeScanner.scan({
-      l10n: await loadAppLocalizations(locale),
+      l10n: await loadAppLocalizations(locale, allTextParts),
       back: container.read(overlaysProvider).back,
     }),
   );

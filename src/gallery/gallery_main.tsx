@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { allTextParts, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { ProviderScope } from "@/core/platform/provider_scope";
 import { AppThemeScope } from "@/core/theme/theme_style";
@@ -7,8 +7,11 @@ import { OverlayHost } from "@/core/widgets/overlays/overlay_host";
 import { GalleryPage } from "./gallery_page";
 import { createGalleryContainer, galleryLocale } from "./gallery_services";
 
-// The gallery switches languages on the spot: both catalogues are loaded before it shows.
-void Promise.all([loadAppLocalizations("fr"), loadAppLocalizations("ar")]).then(show);
+// The gallery shows any screen's parts and switches languages on the spot: both catalogues are
+// loaded whole before it shows.
+void Promise.all([loadAppLocalizations("fr", allTextParts), loadAppLocalizations("ar", allTextParts)]).then(
+  show,
+);
 
 function show() {
   const locale = galleryLocale(window.location.search);

@@ -1,10 +1,11 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { allTextParts, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 
 afterEach(() => {
   if (typeof document !== "undefined") cleanup();
 });
 
-// Both catalogues, as a running app has them once loaded: tests read either without waiting.
-await Promise.all([loadAppLocalizations("fr"), loadAppLocalizations("ar")]);
+// Both catalogues whole, as a running app has them once its screens loaded their texts: tests read
+// any text in either language without waiting.
+await Promise.all([loadAppLocalizations("fr", allTextParts), loadAppLocalizations("ar", allTextParts)]);

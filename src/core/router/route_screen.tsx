@@ -1,5 +1,6 @@
 import { type AsyncRouteComponent, lazyRouteComponent, type RouteComponent } from "@tanstack/react-router";
 import type { ComponentType } from "react";
+import { loadTextParts, type TextPart } from "@/core/l10n/gen/app_localizations";
 import type { PageKind } from "./transitions";
 
 /** What a matched route offers to build its screen's arguments. */
@@ -12,12 +13,22 @@ export interface RouteInput {
   readonly passed: unknown;
 }
 
-/** A screen loaded on first use, from the module `load` gives, under its export `name`. */
+/**
+ * A screen loaded on first use, from the module `load` gives, under its export `name`, together
+ * with the parts of the catalogue it shows beyond the start texts (by default the signed-in
+ * screens' texts): it is drawn only once both are there.
+ */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  texts: readonly TextPart[] = ["signedIn"],
 ): M[K] extends ComponentType<infer P> ? AsyncRouteComponent<P> : never {
-  return lazyRouteComponent(load as () => Promise<Record<string, ComponentType<never>>>, name) as never;
+  const loadWithTexts =
+    texts.length === 0 ? load : () => Promise.all([load(), loadTextParts(texts)]).then(([module]) => module);
+  return lazyRouteComponent(
+    loadWithTexts as () => Promise<Record<string, ComponentType<never>>>,
+    name,
+  ) as never;
 }
 
 /** One route's screen: its name, its lazily loaded component, its page kind and how its arguments are built. */

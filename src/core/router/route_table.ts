@@ -14,33 +14,50 @@ export interface RouteEntry extends ScreenSpec {
   readonly redirect?: (passed: unknown) => string | null;
 }
 
-/** The screens, each in its own chunk, fetched on first use. */
+/** The screens of the signed-out path and the public pages: they show only start texts. */
+const startTexts = [] as const;
+
+/** The screens, each in its own chunk, fetched on first use with the texts they show. */
 const screens = {
   SplashScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/splash_screen"),
     "SplashScreen",
+    startTexts,
   ),
   WelcomeScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/welcome_screen"),
     "WelcomeScreen",
+    startTexts,
   ),
-  LoginScreen: lazyScreen(() => import("@/features/auth/presentation/screens/login_screen"), "LoginScreen"),
+  LoginScreen: lazyScreen(
+    () => import("@/features/auth/presentation/screens/login_screen"),
+    "LoginScreen",
+    startTexts,
+  ),
   SignUpScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/sign_up_screen"),
     "SignUpScreen",
+    startTexts,
   ),
   ForgotPasswordScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/forgot_password_screen"),
     "ForgotPasswordScreen",
+    startTexts,
   ),
   ResetPasswordScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/reset_password_screen"),
     "ResetPasswordScreen",
+    startTexts,
   ),
-  CodeScreen: lazyScreen(() => import("@/features/auth/presentation/screens/code_screen"), "CodeScreen"),
+  CodeScreen: lazyScreen(
+    () => import("@/features/auth/presentation/screens/code_screen"),
+    "CodeScreen",
+    startTexts,
+  ),
   ProfileChoiceScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/profile_choice_screen"),
     "ProfileChoiceScreen",
+    startTexts,
   ),
   OnboardingScreen: lazyScreen(
     () => import("@/features/onboarding/presentation/screens/onboarding_screen"),
@@ -240,6 +257,7 @@ const screens = {
   ContentPageScreen: lazyScreen(
     () => import("@/features/support/presentation/screens/content_page_screen"),
     "ContentPageScreen",
+    startTexts,
   ),
   NotificationsScreen: lazyScreen(
     () => import("@/features/notifications/presentation/screens/notifications_screen"),
@@ -252,6 +270,7 @@ const screens = {
   LanguageScreen: lazyScreen(
     () => import("@/features/settings/presentation/screens/language_screen"),
     "LanguageScreen",
+    startTexts,
   ),
   AccountSettingsScreen: lazyScreen(
     () => import("@/features/account/presentation/screens/account_settings_screen"),

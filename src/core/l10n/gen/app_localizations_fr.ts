@@ -1,70 +1,9 @@
 import type { AppLocalizations } from "./app_localizations";
-import { accountFr } from "./fr/account";
-import { authFr } from "./fr/auth";
-import { cartFr } from "./fr/cart";
-import { catalogFr } from "./fr/catalog";
-import { catalogArticleFr } from "./fr/catalog_article";
-import { catalogScreensFr } from "./fr/catalog_screens";
-import { dashboardFr } from "./fr/dashboard";
-import { deliveryFr } from "./fr/delivery";
-import { deliveryScreensFr } from "./fr/delivery_screens";
-import { homeFr } from "./fr/home";
-import { homeNavFr } from "./fr/home_nav";
-import { liveMapFr } from "./fr/live_map";
-import { mapFr } from "./fr/map";
-import { notificationsFr } from "./fr/notifications";
-import { onboardingFr } from "./fr/onboarding";
-import { operatingFr } from "./fr/operating";
-import { orderDetailFr } from "./fr/order_detail";
-import { ordersFr } from "./fr/orders";
-import { profileFr } from "./fr/profile";
-import { purchasesFr } from "./fr/purchases";
-import { reasonSheetFr } from "./fr/reason_sheet";
-import { referentialsFr } from "./fr/referentials";
-import { retailerMapFr } from "./fr/retailer_map";
-import { reviewsFr } from "./fr/reviews";
-import { searchFr } from "./fr/search";
-import { shellFr } from "./fr/shell";
-import { statsFr } from "./fr/stats";
-import { supportFr } from "./fr/support";
-import { timePickerFr } from "./fr/time_picker";
-import { toursFr } from "./fr/tours";
-import { trustScreensFr } from "./fr/trust_screens";
-import { tutorialFr } from "./fr/tutorial";
+import { signedInFr } from "./app_localizations_fr_signed_in";
+import { startFr } from "./app_localizations_fr_start";
 
-/** The French catalogue: one part per feature, each checked against its own interface. */
-export const appLocalizationsFr: AppLocalizations = {
-  localeName: "fr",
-  ...shellFr,
-  ...authFr,
-  ...referentialsFr,
-  ...mapFr,
-  ...reasonSheetFr,
-  ...reviewsFr,
-  ...trustScreensFr,
-  ...catalogFr,
-  ...ordersFr,
-  ...cartFr,
-  ...orderDetailFr,
-  ...deliveryFr,
-  ...deliveryScreensFr,
-  ...toursFr,
-  ...timePickerFr,
-  ...catalogArticleFr,
-  ...profileFr,
-  ...searchFr,
-  ...catalogScreensFr,
-  ...retailerMapFr,
-  ...homeFr,
-  ...homeNavFr,
-  ...purchasesFr,
-  ...accountFr,
-  ...onboardingFr,
-  ...operatingFr,
-  ...tutorialFr,
-  ...liveMapFr,
-  ...notificationsFr,
-  ...supportFr,
-  ...dashboardFr,
-  ...statsFr,
-};
+/**
+ * The whole French catalogue in one object, for code that reads any text at once without loading
+ * (the tests). The app never imports it: it loads the parts apart (`loadAppLocalizations`).
+ */
+export const appLocalizationsFr: AppLocalizations = { localeName: "fr", ...startFr, ...signedInFr };

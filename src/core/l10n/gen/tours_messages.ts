@@ -1,12 +1,5 @@
-/** Tours: the band, the status card, the notices, the start screen and the tracking notification. */
+/** Tours: the status card, the notices and the start screen (the band and the tracking notification are in `TourBandMessages`). */
 export interface ToursMessages {
-  // --- tracking notification ---
-  readonly tourNoticeTitle: string;
-  readonly tourNoticeText: string;
-  readonly tourNoticeChannel: string;
-  // --- band ---
-  readonly tourBandShared: string;
-  readonly tourBandHidden: string;
   // --- status card ---
   readonly tourRunningTitle: string;
   tourSince(duration: string): string;

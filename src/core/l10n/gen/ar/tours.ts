@@ -2,11 +2,6 @@ import { plural } from "@/core/l10n/plural";
 import type { ToursMessages } from "../tours_messages";
 
 export const toursAr: ToursMessages = {
-  tourNoticeTitle: "جولة جارية",
-  tourNoticeText: "موقعك مُشارَك مع تجار التجزئة القريبين.",
-  tourNoticeChannel: "الجولة",
-  tourBandShared: "جولة جارية — الموقع مُشارَك",
-  tourBandHidden: "جولة جارية — مخفي على الخريطة",
   tourRunningTitle: "جولة جارية",
   tourSince: (duration) => `منذ ${duration}`,
   tourDistance: (km) => `${km} كم مقطوعة`,

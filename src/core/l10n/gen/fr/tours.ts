@@ -1,11 +1,6 @@
 import type { ToursMessages } from "../tours_messages";
 
 export const toursFr: ToursMessages = {
-  tourNoticeTitle: "Tournée en cours",
-  tourNoticeText: "Votre position est partagée avec les détaillants proches.",
-  tourNoticeChannel: "Tournée",
-  tourBandShared: "Tournée en cours — position partagée",
-  tourBandHidden: "Tournée en cours — invisible sur la carte",
   tourRunningTitle: "Tournée en cours",
   tourSince: (duration) => `Depuis ${duration}`,
   tourDistance: (km) => `${km} km parcourus`,
