@@ -7,6 +7,7 @@ import {
   type LocaleName,
   loadAppLocalizations,
   lookupAppLocalizations,
+  showAppLocalizations,
 } from "./gen/app_localizations";
 
 /** Preferences key of the last language the user chose on this device ("ar" or "fr"). */
@@ -47,6 +48,7 @@ export class LocaleController {
   ) {
     this.document = options.document !== undefined ? options.document : (globalThis.document ?? null);
     this.current = LocaleController.initial(preferences, options.deviceLanguages);
+    showAppLocalizations(this.current);
     this.applyToDocument();
   }
 
@@ -85,13 +87,15 @@ export class LocaleController {
   async setLocale(code: string): Promise<void> {
     const next = LocaleController.resolve(code);
     const request = ++this.requests;
-    // The new language's texts are there before anything is shown in it.
+    // The new language's texts are there before anything is shown in it: the start texts and those
+    // of every screen loaded so far.
     if (next !== this.current && !isAppLocalizationsLoaded(next)) await loadAppLocalizations(next);
     // A later choice made while these texts loaded wins.
     if (request !== this.requests) return;
     if (next !== this.current) {
       this.cacheScope.bump();
       this.current = next;
+      showAppLocalizations(next);
       this.applyToDocument();
       for (const listener of [...this.listeners]) listener();
     }
