@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { loadTextParts } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { authErrorMessage } from "./auth_error_messages";
 
@@ -52,6 +53,9 @@ export function useAuthSubmit<Input, Result>(steps: AuthSubmitSteps<Input, Resul
     if (input === null) return;
     live.current.busy = true;
     setBusy(true);
+    // Each step of signing in or up leads to the signed-in screens: their texts load while the flow
+    // runs, so the first of them waits only for its code once the session is there.
+    loadTextParts(["signedIn"]).catch(() => {});
     try {
       const result = await steps.call(input);
       if (live.current.shown) live.current.steps.onSuccess?.(result);
