@@ -23,6 +23,8 @@ export interface PremiumNavItem {
   readonly badgeKey?: string;
   /** The guided-tour anchor the destination registers. */
   readonly anchor?: CoachAnchor;
+  /** Called as a finger or a button lands on the item, before the tap: a head start for its data. */
+  readonly onPressStart?: () => void;
 }
 
 /** The badge text of a count: nothing below 1, the count up to 99, then "99+". */
@@ -83,6 +85,7 @@ function NavDestination({
       className={`${styles.item} ${components.ink}`}
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
+      onPointerDown={selected ? undefined : item.onPressStart}
       data-testid={item.key}
     >
       <span className={styles.iconBox}>

@@ -5,10 +5,12 @@ import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
+import { useContainer } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
 import { preloadScreen } from "@/core/router/route_table";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
 import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
+import { prefetchStatsSections } from "@/features/stats/presentation/providers/stats_providers";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 
 /**
@@ -18,6 +20,7 @@ import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
   const l10n = useL10n();
   const stack = usePageStack();
+  const container = useContainer();
   // The statistics tab is the heaviest to open: its code is fetched once the page is idle.
   useEffect(() => {
     if (current === "stats") return;
@@ -33,7 +36,14 @@ export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
     { key: "wnav-home", icon: HouseIcon, label: l10n.navHome },
     { key: "wnav-catalog", icon: PackageIcon, label: l10n.navCatalog, anchor: TutorialAnchor.navCatalog },
     { key: "wnav-orders", icon: BagIcon, label: l10n.navOrders, anchor: TutorialAnchor.navOrders },
-    { key: "wnav-stats", icon: ChartLineUpIcon, label: l10n.navStats, anchor: TutorialAnchor.navStats },
+    {
+      key: "wnav-stats",
+      icon: ChartLineUpIcon,
+      label: l10n.navStats,
+      anchor: TutorialAnchor.navStats,
+      // The seven sections' requests leave with the touch, not after the tab's first render.
+      onPressStart: () => prefetchStatsSections(container),
+    },
     { key: "wnav-account", icon: UserIcon, label: l10n.navAccount, anchor: TutorialAnchor.navAccount },
   ];
   return (

@@ -14,6 +14,7 @@ import { useDashboard } from "./dashboard_providers";
 import {
   createRevenueGranularityController,
   createStatsFiltersController,
+  prefetchStatsSections,
   refreshStats,
   revenueGranularityProvider,
   statsFiltersProvider,
@@ -128,6 +129,11 @@ function Sections() {
 /** Starts the sections' requests at once, and draws the sections only on a tap. */
 function StartedThenDrawn() {
   useStartStatsSections();
+  return <DrawnOnTap />;
+}
+
+/** Draws the sections only on a tap. */
+function DrawnOnTap() {
   const [drawn, setDrawn] = useState(false);
   return drawn ? (
     <Sections />
@@ -193,6 +199,20 @@ describe("the sections", () => {
 
   it("start all seven together, the revenue first; sections drawn later send nothing more", async () => {
     const { calls } = render(<StartedThenDrawn />);
+    expect(calls[0]).toBe("revenue");
+    expect([...calls].sort()).toEqual(SEVEN);
+    act(() => screen.getByRole("button").click());
+    await screen.findByText("loaded");
+    expect([...calls].sort()).toEqual([...SEVEN, "dashboard"].sort());
+  });
+
+  it("started from outside the tab with the current choices, the sections drawn then send nothing more", async () => {
+    const { view, calls } = render(<DrawnOnTap />);
+    act(() => {
+      view.container.read(statsFiltersProvider).getState().setRange("months12");
+      view.container.read(topProductsByProvider).getState().select("revenue");
+    });
+    prefetchStatsSections(view.container);
     expect(calls[0]).toBe("revenue");
     expect([...calls].sort()).toEqual(SEVEN);
     act(() => screen.getByRole("button").click());

@@ -319,6 +319,58 @@ export function useStartStatsSections(): void {
   usePrefetchQuery(useStatsIndicatorsQuery());
 }
 
+/**
+ * Sends the same seven requests from outside any view, with the keys the tab will build from the
+ * current filter and choices: the bottom bar calls it as a finger lands on the statistics tab, so
+ * the answers travel while the tab is being drawn.
+ */
+export function prefetchStatsSections(ref: ProviderReader): void {
+  const queryClient = ref.read(queryClientProvider);
+  const repository = ref.read(statsRepositoryProvider);
+  const scope = ref.read(cacheScopeProvider);
+  const accountId = accountIdOf(ref);
+  const filters = ref.read(statsFiltersProvider).getState().filters;
+  const granularity = ref.read(revenueGranularityProvider).getState().granularity;
+  const productsBy = ref.read(topProductsByProvider).getState().value;
+  const customersBy = ref.read(topCustomersByProvider).getState().value;
+  void queryClient.prefetchQuery(
+    revenueStatsProvider(
+      repository,
+      scope.key(statsKeys.revenue(accountId, filters, granularity)),
+      filters,
+      granularity,
+    ),
+  );
+  void queryClient.prefetchQuery(
+    timeseriesProvider(repository, scope.key(statsKeys.timeseries(accountId, filters)), filters),
+  );
+  void queryClient.prefetchQuery(
+    orderStatsProvider(repository, scope.key(statsKeys.orders(accountId, filters)), filters),
+  );
+  void queryClient.prefetchQuery(
+    counterOfferStatsProvider(repository, scope.key(statsKeys.counterOffers(accountId, filters)), filters),
+  );
+  void queryClient.prefetchQuery(
+    topProductsProvider(
+      repository,
+      scope.key(statsKeys.topProducts(accountId, filters, productsBy)),
+      filters,
+      productsBy,
+    ),
+  );
+  void queryClient.prefetchQuery(
+    topCustomersProvider(
+      repository,
+      scope.key(statsKeys.topCustomers(accountId, filters, customersBy)),
+      filters,
+      customersBy,
+    ),
+  );
+  void queryClient.prefetchQuery(
+    statsIndicatorsProvider(repository, scope.key(statsKeys.indicators(accountId, filters)), filters),
+  );
+}
+
 /** Reloads the seven sections, in order; the dashboard, the filter and the choices stay. */
 export async function refreshStats(ref: ProviderReader): Promise<void> {
   const queryClient = ref.read(queryClientProvider);
