@@ -31,6 +31,12 @@ const HOME_MODULES = {
 /** One language's texts: each stays in its own chunks, apart from the other language. */
 const TEXTS = /\/src\/core\/l10n\/gen\//;
 
+/**
+ * The query library: the first screen imports only its context (for the provider scope), through
+ * the package's index, which names every module of it; the rest comes with the session's code.
+ */
+const QUERY_LIBRARY = /\/node_modules\/@tanstack\/(query-core|react-query)\//;
+
 /** The routed screens: a home may import one directly and then holds its code. */
 const SCREEN = /\/presentation\/screens\//;
 
@@ -109,7 +115,8 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
     {
       name: "start",
       priority: 4,
-      test: (id) => firstScreen.has(id) && !firstScreenRoots.has(id) && !TEXTS.test(id),
+      test: (id) =>
+        firstScreen.has(id) && !firstScreenRoots.has(id) && !TEXTS.test(id) && !QUERY_LIBRARY.test(id),
     },
     {
       name: (id) => apartOwner.get(id),

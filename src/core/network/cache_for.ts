@@ -1,8 +1,8 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { provider } from "@/core/platform/provider";
-import { queryClientProvider } from "./query_client";
 import { isRunKey } from "./query_keys";
+import { queryClientSlot } from "./query_scope";
 
 /*
  * Query keys: each feature has one key factory, `src/features/<feature>/data/<feature>_keys.ts`,
@@ -51,8 +51,12 @@ function isTimedKey(key: QueryKey): boolean {
 export class CacheScope {
   #generation = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #client: () => QueryClient | null;
 
-  constructor(private readonly queryClient: QueryClient) {}
+  /** `queryClient`: the client, or where to find it once it exists (none yet holds no result). */
+  constructor(queryClient: QueryClient | (() => QueryClient | null)) {
+    this.#client = typeof queryClient === "function" ? queryClient : () => queryClient;
+  }
 
   get generation(): number {
     return this.#generation;
@@ -66,7 +70,7 @@ export class CacheScope {
   /** Drops every timed result at once. */
   bump(): void {
     this.#generation += 1;
-    this.queryClient.removeQueries({ predicate: (query) => isTimedKey(query.queryKey) });
+    this.#client()?.removeQueries({ predicate: (query) => isTimedKey(query.queryKey) });
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -75,7 +79,7 @@ export class CacheScope {
    * ones (`runKey`), and moves to a new generation.
    */
   dropAccountResults(): void {
-    this.queryClient.removeQueries({ predicate: (query) => !isRunKey(query.queryKey) });
+    this.#client()?.removeQueries({ predicate: (query) => !isRunKey(query.queryKey) });
     this.bump();
   }
 
@@ -107,8 +111,15 @@ export function useTimedKey<const K extends QueryKey>(
   return [...key, { cacheScope: generation }];
 }
 
-/** The generation of the timed query results of the container's query client. */
+/**
+ * The generation of the timed query results of the container's query client. Before the client
+ * exists (its code loads after the start screens) there is no result to drop.
+ */
 export const cacheScopeProvider = provider(
   "cacheScopeProvider",
-  (ref) => new CacheScope(ref.read(queryClientProvider)),
+  (ref) =>
+    new CacheScope(() => {
+      const client = queryClientSlot.get();
+      return client !== null && ref.has(client) ? ref.read(client) : null;
+    }),
 );

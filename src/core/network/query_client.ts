@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { provider } from "@/core/platform/provider";
 import { providerRetry, providerRetryDelay } from "./provider_retry";
+import { queryClientSlot } from "./query_scope";
 
 /**
  * The app's query client. Queries retry by `providerRetry`; mutations never retry (a repeated
@@ -28,3 +29,6 @@ export function createQueryClient(): QueryClient {
 
 /** The query client of the container: every server-state result of the run. */
 export const queryClientProvider = provider("queryClientProvider", () => createQueryClient());
+
+// Views on screen from the start (the provider scope) give this client from now on.
+queryClientSlot.offer(queryClientProvider);

@@ -1,6 +1,5 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useLayoutEffect, useReducer } from "react";
-import { queryClientProvider } from "@/core/network/query_client";
+import { QueryScope } from "@/core/network/query_scope";
 import type { Provider, ProviderContainer } from "./provider";
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -15,7 +14,7 @@ export function ProviderScope({
 }) {
   return (
     <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
+      <QueryScope container={container}>{children}</QueryScope>
     </ContainerContext.Provider>
   );
 }

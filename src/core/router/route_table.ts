@@ -1,4 +1,5 @@
 import type { ComponentProps } from "react";
+import type { TextPart } from "@/core/l10n/gen/app_localizations";
 import { AppRoutes } from "./app_routes";
 import { parseDecimal, parseIdParam, passedIntList, passedOfType, passedText } from "./route_params";
 import { lazyScreen, type RouteInput, type ScreenSpec } from "./route_screen";
@@ -17,7 +18,51 @@ export interface RouteEntry extends ScreenSpec {
 /** The screens of the signed-out path and the public pages: they show only start texts. */
 const startTexts = [] as const;
 
-/** The screens, each in its own chunk, fetched on first use with the texts they show. */
+/**
+ * What every screen past the two start ones may need from its first render on: the query client,
+ * and the guided tour's controller, which must follow the session before an onboarding can end.
+ */
+const sessionCode = (): Promise<unknown> =>
+  Promise.all([
+    import("@/core/network/query_client"),
+    import("@/features/tutorial/presentation/providers/tutorial_providers"),
+  ]);
+
+/** The session's live data, which starts as soon as a session does. */
+const liveDataCode = (): Promise<unknown> =>
+  import("@/features/notifications/presentation/providers/session_sync_setup");
+
+/** A screen that comes after the start: its code arrives with the session's code. */
+function sessionScreen<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  texts?: readonly TextPart[],
+) {
+  return lazyScreen(() => Promise.all([load(), sessionCode()]).then(([module]) => module), name, texts);
+}
+
+/**
+ * A screen that starts a session (a sign-in, a code): the live data's code arrives with it too,
+ * and the homes' code is fetched meanwhile, so that a new session has nothing more to load.
+ */
+function signInScreen<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  texts?: readonly TextPart[],
+) {
+  return sessionScreen(
+    () => {
+      preloadScreen("RetailerHomeScreen");
+      preloadScreen("WholesalerHomeScreen");
+      return Promise.all([load(), liveDataCode()]).then(([module]) => module);
+    },
+    name,
+    texts,
+  );
+}
+
+/** The screens, each in its own chunk, fetched on first use with the texts they show; the splash
+ * and the welcome carry nothing more. */
 const screens = {
   SplashScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/splash_screen"),
@@ -29,266 +74,272 @@ const screens = {
     "WelcomeScreen",
     startTexts,
   ),
-  LoginScreen: lazyScreen(
+  LoginScreen: signInScreen(
     () => import("@/features/auth/presentation/screens/login_screen"),
     "LoginScreen",
     startTexts,
   ),
-  SignUpScreen: lazyScreen(
+  SignUpScreen: signInScreen(
     () => import("@/features/auth/presentation/screens/sign_up_screen"),
     "SignUpScreen",
     startTexts,
   ),
-  ForgotPasswordScreen: lazyScreen(
+  ForgotPasswordScreen: signInScreen(
     () => import("@/features/auth/presentation/screens/forgot_password_screen"),
     "ForgotPasswordScreen",
     startTexts,
   ),
-  ResetPasswordScreen: lazyScreen(
+  ResetPasswordScreen: signInScreen(
     () => import("@/features/auth/presentation/screens/reset_password_screen"),
     "ResetPasswordScreen",
     startTexts,
   ),
-  CodeScreen: lazyScreen(
+  CodeScreen: signInScreen(
     () => import("@/features/auth/presentation/screens/code_screen"),
     "CodeScreen",
     startTexts,
   ),
-  ProfileChoiceScreen: lazyScreen(
+  ProfileChoiceScreen: sessionScreen(
     () => import("@/features/auth/presentation/screens/profile_choice_screen"),
     "ProfileChoiceScreen",
     startTexts,
   ),
-  OnboardingScreen: lazyScreen(
+  OnboardingScreen: sessionScreen(
     () => import("@/features/onboarding/presentation/screens/onboarding_screen"),
     "OnboardingScreen",
   ),
-  RetailerHomeScreen: lazyScreen(
+  RetailerHomeScreen: sessionScreen(
     () => import("@/features/home/presentation/screens/retailer_home_screen"),
     "RetailerHomeScreen",
   ),
-  WholesalerHomeScreen: lazyScreen(
+  WholesalerHomeScreen: sessionScreen(
     () => import("@/features/home/presentation/screens/wholesaler_home_screen"),
     "WholesalerHomeScreen",
   ),
-  MyShopScreen: lazyScreen(
+  MyShopScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_shop_screen"),
     "MyShopScreen",
   ),
-  SearchScreen: lazyScreen(
+  SearchScreen: sessionScreen(
     () => import("@/features/search/presentation/screens/search_screen"),
     "SearchScreen",
   ),
-  SearchResultsScreen: lazyScreen(
+  SearchResultsScreen: sessionScreen(
     () => import("@/features/search/presentation/screens/search_results_screen"),
     "SearchResultsScreen",
   ),
-  MapScreen: lazyScreen(() => import("@/features/search/presentation/screens/map_screen"), "MapScreen"),
-  FavoritesScreen: lazyScreen(
+  MapScreen: sessionScreen(() => import("@/features/search/presentation/screens/map_screen"), "MapScreen"),
+  FavoritesScreen: sessionScreen(
     () => import("@/features/search/presentation/screens/favorites_screen"),
     "FavoritesScreen",
   ),
-  MyCompanyScreen: lazyScreen(
+  MyCompanyScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_company_screen"),
     "MyCompanyScreen",
   ),
-  MyVehicleScreen: lazyScreen(
+  MyVehicleScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_vehicle_screen"),
     "MyVehicleScreen",
   ),
-  MyInterventionZoneScreen: lazyScreen(
+  MyInterventionZoneScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_intervention_zone_screen"),
     "MyInterventionZoneScreen",
   ),
-  MySalesPointsScreen: lazyScreen(
+  MySalesPointsScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_sales_points_screen"),
     "MySalesPointsScreen",
   ),
-  MyDeliveryZoneScreen: lazyScreen(
+  MyDeliveryZoneScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_delivery_zone_screen"),
     "MyDeliveryZoneScreen",
   ),
-  MyCourierScreen: lazyScreen(
+  MyCourierScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/my_courier_screen"),
     "MyCourierScreen",
   ),
-  TourStartScreen: lazyScreen(
+  TourStartScreen: sessionScreen(
     () => import("@/features/tours/presentation/screens/tour_start_screen"),
     "TourStartScreen",
   ),
-  RetailersMapScreen: lazyScreen(
+  RetailersMapScreen: sessionScreen(
     () => import("@/features/retailer_map/presentation/screens/retailers_map_screen"),
     "RetailersMapScreen",
   ),
-  MyCatalogScreen: lazyScreen(
+  MyCatalogScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/my_catalog_screen"),
     "MyCatalogScreen",
   ),
-  AddArticleScreen: lazyScreen(
+  AddArticleScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/add_article_screen"),
     "AddArticleScreen",
   ),
-  ProposeReferenceScreen: lazyScreen(
+  ProposeReferenceScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/propose_reference_screen"),
     "ProposeReferenceScreen",
   ),
-  ArticleFormScreen: lazyScreen(
+  ArticleFormScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/article_form_screen"),
     "ArticleFormScreen",
   ),
-  BulkPriceScreen: lazyScreen(
+  BulkPriceScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/bulk_price_screen"),
     "BulkPriceScreen",
   ),
-  CatalogImportScreen: lazyScreen(
+  CatalogImportScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/catalog_import_screen"),
     "CatalogImportScreen",
   ),
-  PriceHistoryScreen: lazyScreen(
+  PriceHistoryScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/price_history_screen"),
     "PriceHistoryScreen",
   ),
-  PublicCatalogScreen: lazyScreen(
+  PublicCatalogScreen: sessionScreen(
     () => import("@/features/catalog/presentation/screens/public_catalog_screen"),
     "PublicCatalogScreen",
   ),
-  PublicWholesalerScreen: lazyScreen(
+  PublicWholesalerScreen: sessionScreen(
     () => import("@/features/profile/presentation/screens/public_wholesaler_screen"),
     "PublicWholesalerScreen",
   ),
-  OrdersScreen: lazyScreen(
+  OrdersScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/orders_screen"),
     "OrdersScreen",
   ),
-  OrderDetailScreen: lazyScreen(
+  OrderDetailScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/order_detail_screen"),
     "OrderDetailScreen",
   ),
-  OrderFormScreen: lazyScreen(
+  OrderFormScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/order_form_screen"),
     "OrderFormScreen",
   ),
-  CounterOfferScreen: lazyScreen(
+  CounterOfferScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/counter_offer_screen"),
     "CounterOfferScreen",
   ),
-  CounterOfferEditorScreen: lazyScreen(
+  CounterOfferEditorScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/counter_offer_editor_screen"),
     "CounterOfferEditorScreen",
   ),
-  MyDeliveriesScreen: lazyScreen(
+  MyDeliveriesScreen: sessionScreen(
     () => import("@/features/delivery/presentation/screens/my_deliveries_screen"),
     "MyDeliveriesScreen",
   ),
-  HandoverScreen: lazyScreen(
+  HandoverScreen: sessionScreen(
     () => import("@/features/delivery/presentation/screens/handover_screen"),
     "HandoverScreen",
   ),
-  DeliveryTrackingScreen: lazyScreen(
+  DeliveryTrackingScreen: sessionScreen(
     () => import("@/features/delivery/presentation/screens/delivery_tracking_screen"),
     "DeliveryTrackingScreen",
   ),
-  ReceiptScreen: lazyScreen(
+  ReceiptScreen: sessionScreen(
     () => import("@/features/delivery/presentation/screens/receipt_screen"),
     "ReceiptScreen",
   ),
-  ReviewOrderScreen: lazyScreen(
+  ReviewOrderScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/review_order_screen"),
     "ReviewOrderScreen",
   ),
-  ClaimFormScreen: lazyScreen(
+  ClaimFormScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/claim_form_screen"),
     "ClaimFormScreen",
   ),
-  MyReviewsScreen: lazyScreen(
+  MyReviewsScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/reviews_screens"),
     "MyReviewsScreen",
   ),
-  PublicReviewsScreen: lazyScreen(
+  PublicReviewsScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/reviews_screens"),
     "PublicReviewsScreen",
   ),
-  ClaimsScreen: lazyScreen(
+  ClaimsScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/claims_screens"),
     "ClaimsScreen",
   ),
-  ClaimScreen: lazyScreen(
+  ClaimScreen: sessionScreen(
     () => import("@/features/reviews/presentation/screens/claims_screens"),
     "ClaimScreen",
   ),
-  OrderHistoryScreen: lazyScreen(
+  OrderHistoryScreen: sessionScreen(
     () => import("@/features/purchases/presentation/screens/order_history_screen"),
     "OrderHistoryScreen",
   ),
-  MyWholesalersScreen: lazyScreen(
+  MyWholesalersScreen: sessionScreen(
     () => import("@/features/purchases/presentation/screens/my_wholesalers_screen"),
     "MyWholesalersScreen",
   ),
-  RetailerAccountScreen: lazyScreen(
+  RetailerAccountScreen: sessionScreen(
     () => import("@/features/purchases/presentation/screens/retailer_account_screen"),
     "RetailerAccountScreen",
   ),
-  PurchaseSummaryScreen: lazyScreen(
+  PurchaseSummaryScreen: sessionScreen(
     () => import("@/features/purchases/presentation/screens/purchase_summary_screen"),
     "PurchaseSummaryScreen",
   ),
-  StatsScreen: lazyScreen(() => import("@/features/stats/presentation/screens/stats_screen"), "StatsScreen"),
-  CustomerScreen: lazyScreen(
+  StatsScreen: sessionScreen(
+    () => import("@/features/stats/presentation/screens/stats_screen"),
+    "StatsScreen",
+  ),
+  CustomerScreen: sessionScreen(
     () => import("@/features/stats/presentation/screens/customer_screen"),
     "CustomerScreen",
   ),
-  WholesalerAccountScreen: lazyScreen(
+  WholesalerAccountScreen: sessionScreen(
     () => import("@/features/stats/presentation/screens/wholesaler_account_screen"),
     "WholesalerAccountScreen",
   ),
-  HelpScreen: lazyScreen(() => import("@/features/support/presentation/screens/help_screen"), "HelpScreen"),
-  SupportTicketsScreen: lazyScreen(
+  HelpScreen: sessionScreen(
+    () => import("@/features/support/presentation/screens/help_screen"),
+    "HelpScreen",
+  ),
+  SupportTicketsScreen: sessionScreen(
     () => import("@/features/support/presentation/screens/support_tickets_screen"),
     "SupportTicketsScreen",
   ),
-  SupportTicketFormScreen: lazyScreen(
+  SupportTicketFormScreen: sessionScreen(
     () => import("@/features/support/presentation/screens/support_ticket_form_screen"),
     "SupportTicketFormScreen",
   ),
-  SupportTicketScreen: lazyScreen(
+  SupportTicketScreen: sessionScreen(
     () => import("@/features/support/presentation/screens/support_ticket_screen"),
     "SupportTicketScreen",
   ),
-  ContentPageScreen: lazyScreen(
+  ContentPageScreen: sessionScreen(
     () => import("@/features/support/presentation/screens/content_page_screen"),
     "ContentPageScreen",
     startTexts,
   ),
-  NotificationsScreen: lazyScreen(
+  NotificationsScreen: sessionScreen(
     () => import("@/features/notifications/presentation/screens/notifications_screen"),
     "NotificationsScreen",
   ),
-  NotificationPreferencesScreen: lazyScreen(
+  NotificationPreferencesScreen: sessionScreen(
     () => import("@/features/notifications/presentation/screens/notification_preferences_screen"),
     "NotificationPreferencesScreen",
   ),
-  LanguageScreen: lazyScreen(
+  LanguageScreen: sessionScreen(
     () => import("@/features/settings/presentation/screens/language_screen"),
     "LanguageScreen",
     startTexts,
   ),
-  AccountSettingsScreen: lazyScreen(
+  AccountSettingsScreen: sessionScreen(
     () => import("@/features/account/presentation/screens/account_settings_screen"),
     "AccountSettingsScreen",
   ),
-  ChangePhoneScreen: lazyScreen(
+  ChangePhoneScreen: sessionScreen(
     () => import("@/features/account/presentation/screens/change_phone_screen"),
     "ChangePhoneScreen",
   ),
-  ChangeEmailScreen: lazyScreen(
+  ChangeEmailScreen: sessionScreen(
     () => import("@/features/account/presentation/screens/change_email_screen"),
     "ChangeEmailScreen",
   ),
-  ChangePasswordScreen: lazyScreen(
+  ChangePasswordScreen: sessionScreen(
     () => import("@/features/account/presentation/screens/change_password_screen"),
     "ChangePasswordScreen",
   ),
-  BlockedUsersScreen: lazyScreen(
+  BlockedUsersScreen: sessionScreen(
     () => import("@/features/account/presentation/screens/blocked_users_screen"),
     "BlockedUsersScreen",
   ),
