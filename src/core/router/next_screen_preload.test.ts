@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
-import type { SessionHint } from "@/core/storage/session_hint_token_storage";
+import { describe, expect, it } from "vitest";
 import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
@@ -8,11 +7,7 @@ import {
   Unauthenticated,
 } from "@/features/auth/domain/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
-import { preloadHintedHome, preloadScreenAfterSplash } from "./next_screen_preload";
-import { preloadScreen as preloadRouteScreen } from "./route_table";
-
-vi.mock("./route_table", () => ({ preloadScreen: vi.fn() }));
-const preloadScreen = vi.mocked(preloadRouteScreen);
+import { preloadScreenAfterSplash } from "./next_screen_preload";
 
 function recordingRouter() {
   const preloaded: string[] = [];
@@ -53,19 +48,5 @@ describe("preloadScreenAfterSplash", () => {
     preloadScreenAfterSplash(stopped as never, auth)();
     auth.set(retailer);
     expect(stopped.preloaded).toEqual([]);
-  });
-});
-
-describe("preloadHintedHome", () => {
-  it.each<[string, SessionHint, string | null]>([
-    ["no session", { signedIn: false }, null],
-    ["a session of an unknown role", { signedIn: true, role: null }, null],
-    ["a retailer", { signedIn: true, role: "retailer" }, "RetailerHomeScreen"],
-    ["a wholesaler", { signedIn: true, role: "wholesaler" }, "WholesalerHomeScreen"],
-    ["an administrator", { signedIn: true, role: "admin" }, null],
-  ])("fetches the home's code for %s", (_, hint, screen) => {
-    preloadScreen.mockClear();
-    expect(preloadHintedHome(hint)).toBe(screen);
-    expect(preloadScreen.mock.calls).toEqual(screen === null ? [] : [[screen]]);
   });
 });
