@@ -17,7 +17,7 @@ import { closeOverlaysOnSignOut } from "./core/widgets/overlays/close_on_sign_ou
 import { DeferredOverlayHost } from "./core/widgets/overlays/deferred_overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
 import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
-import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_widgets";
+import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
 import { TutorialHost } from "./features/tutorial/presentation/widgets/tutorial_host";
 
 /** The frames around every routed screen, from the outside in; a missing screen is an empty box. */

@@ -42,11 +42,11 @@ import {
   tourControllerProvider,
   useTourSnapshot,
 } from "@/features/tours/presentation/providers/tour_providers";
+import { toneStyle } from "@/features/tours/presentation/widgets/tour_band";
 import {
   formatTourDuration,
   formatTourKm,
   TourStatusCard,
-  toneStyle,
 } from "@/features/tours/presentation/widgets/tour_widgets";
 import styles from "@/features/tours/presentation/widgets/tour_widgets.module.css";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";

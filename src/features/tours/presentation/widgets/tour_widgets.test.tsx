@@ -13,7 +13,9 @@ import {
   type TourState,
 } from "@/features/tours/presentation/providers/tour_controller";
 import { tourControllerProvider } from "@/features/tours/presentation/providers/tour_providers";
-import { formatTourDuration, formatTourKm, TourIndicatorFrame, TourStatusCard } from "./tour_widgets";
+import "./tour_band";
+import { TourIndicatorFrame } from "./tour_indicator_frame";
+import { formatTourDuration, formatTourKm, TourStatusCard } from "./tour_widgets";
 
 const running = (fields: Partial<Tour> = {}) =>
   Tour({

@@ -5,14 +5,12 @@ import { EyeSlashIcon } from "@phosphor-icons/react/dist/csr/EyeSlash";
 import { FlagCheckeredIcon } from "@phosphor-icons/react/dist/csr/FlagCheckered";
 import { HourglassIcon } from "@phosphor-icons/react/dist/csr/Hourglass";
 import { MapPinIcon } from "@phosphor-icons/react/dist/csr/MapPin";
-import { NavigationArrowIcon } from "@phosphor-icons/react/dist/csr/NavigationArrow";
 import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { type ReactNode, useEffect, useReducer } from "react";
 import type { AppLocalizations, LocaleName } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import components from "@/core/theme/components.module.css";
-import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
 import { numberFormat } from "@/core/utils/intl_formats";
 import { AppButton } from "@/core/widgets/app_button";
@@ -20,11 +18,9 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import switchStyles from "@/core/widgets/switch_input.module.css";
 import { labelFor } from "@/features/referentials/domain/localized_name";
-import { isOnTour, type TourState } from "@/features/tours/presentation/providers/tour_controller";
-import {
-  tourControllerProvider,
-  useTourSnapshot,
-} from "@/features/tours/presentation/providers/tour_providers";
+import type { TourState } from "@/features/tours/presentation/providers/tour_controller";
+import { tourControllerProvider } from "@/features/tours/presentation/providers/tour_providers";
+import { solid } from "./tour_band";
 import styles from "./tour_widgets.module.css";
 
 /** "45 min", "1 h 05 min"; a start ahead of the device clock gives negative minutes. */
@@ -42,44 +38,6 @@ export function formatTourKm(locale: LocaleName, km: number): string {
     maximumFractionDigits: 1,
     minimumIntegerDigits: 1,
   }).format(km);
-}
-
-export const toneStyle = (tone: StatusTone) => ({
-  background: `var(--kv-tone-${tone}-bg)`,
-  color: `var(--kv-tone-${tone}-fg)`,
-});
-
-const solid = (tone: StatusTone) => `var(--kv-tone-${tone}-solid)`;
-
-/**
- * The band over every screen while the distributor's tour runs (the last known state counts while
- * it reloads). The screen below it takes no top inset of its own.
- */
-export function TourIndicatorFrame({ children }: { children?: ReactNode }) {
-  const l10n = useL10n();
-  const visible = useTourSnapshot((snapshot) =>
-    isOnTour(snapshot.value) ? (snapshot.value?.current.tour?.visible ?? true) : null,
-  );
-  // One tree with or without the band, so the screen below never remounts when a tour starts.
-  const tone: StatusTone = visible === false ? "neutral" : "success";
-  return (
-    <div className={visible === null ? styles.plain : styles.frame}>
-      {visible !== null && (
-        <div className={styles.band} style={toneStyle(tone)} data-testid="tour-indicator" data-tone={tone}>
-          <AppIcon icon={visible ? NavigationArrowIcon : EyeSlashIcon} size={16} color={solid(tone)} />
-          <span className={`${textStyle("labelMedium")} ${styles.bandText}`}>
-            {visible ? l10n.tourBandShared : l10n.tourBandHidden}
-          </span>
-        </div>
-      )}
-      <div
-        className={visible === null ? styles.plain : styles.body}
-        data-testid={visible === null ? undefined : "tour-frame-body"}
-      >
-        {children}
-      </div>
-    </div>
-  );
 }
 
 /** Redraws its content every 30 seconds while shown. */
