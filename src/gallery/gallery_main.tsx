@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import "@/core/widgets/brand_art/screen_art";
 import { allTextParts, loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { ProviderScope } from "@/core/platform/provider_scope";

@@ -21,13 +21,15 @@ const startTexts = [] as const;
 /**
  * What every screen past the two start ones may need from its first render on: the query client,
  * the guided tour's controller, which must follow the session before an onboarding can end, and
- * the distributor's tour band, drawn over the first screen of a restart during a tour.
+ * the distributor's tour band, drawn over the first screen of a restart during a tour, and the
+ * illustrations and category pictures (the start screens draw only the mascot).
  */
 const sessionCode = (): Promise<unknown> =>
   Promise.all([
     import("@/core/network/query_client"),
     import("@/features/tutorial/presentation/providers/tutorial_providers"),
     import("@/features/tours/presentation/widgets/tour_band"),
+    import("@/core/widgets/brand_art/screen_art"),
   ]);
 
 /** The session's live data, which starts as soon as a session does. */

@@ -1,7 +1,31 @@
-import { CategoryArt } from "./brand_art/category_art";
-import { IllustrationArt } from "./brand_art/illustration_art";
+import { type ComponentType, useSyncExternalStore } from "react";
 import { MascotArt } from "./brand_art/mascot_art";
 import { CategoryIcon } from "./category_icon";
+
+/** The drawings of the illustrations and of the category pictures. */
+export interface ScreenArt {
+  readonly IllustrationArt: ComponentType<{ illustration: BrandIllustration }>;
+  readonly CategoryArt: ComponentType<{ icon: CategoryIcon }>;
+}
+
+/*
+ * The start screens draw only the mascot: the other drawings come with the screens after them
+ * (`brand_art/screen_art`), whose module offers them here when it is evaluated.
+ */
+let screenArt: ScreenArt | null = null;
+const screenArtListeners = new Set<() => void>();
+const subscribeScreenArt = (listener: () => void) => {
+  screenArtListeners.add(listener);
+  return () => screenArtListeners.delete(listener);
+};
+const getScreenArt = () => screenArt;
+
+/** Called by `brand_art/screen_art` once it is evaluated. */
+export function offerScreenArt(art: ScreenArt): void {
+  if (screenArt === art) return;
+  screenArt = art;
+  for (const listener of [...screenArtListeners]) listener();
+}
 
 /** The mascot's poses, in their fixed order, with whether the pose turns in right-to-left. */
 const MASCOT_POSES = {
@@ -83,6 +107,7 @@ export interface BrandImageProps {
  */
 export function BrandImage({ image, label, className, testId }: BrandImageProps) {
   const { picture, size } = image;
+  const art = useSyncExternalStore(subscribeScreenArt, getScreenArt, getScreenArt);
   const viewBox = picture.kind === "category" ? "0 0 64 64" : "0 0 200 200";
   const classes = [image.mirror ? "kv-mirror" : null, className].filter(Boolean).join(" ");
   return (
@@ -101,8 +126,10 @@ export function BrandImage({ image, label, className, testId }: BrandImageProps)
       focusable="false"
     >
       {picture.kind === "mascot" && <MascotArt pose={picture.pose} />}
-      {picture.kind === "illustration" && <IllustrationArt illustration={picture.illustration} />}
-      {picture.kind === "category" && <CategoryArt icon={picture.icon} />}
+      {picture.kind === "illustration" && art !== null && (
+        <art.IllustrationArt illustration={picture.illustration} />
+      )}
+      {picture.kind === "category" && art !== null && <art.CategoryArt icon={picture.icon} />}
     </svg>
   );
 }

@@ -1,0 +1,6 @@
+import { offerScreenArt } from "../brand_image";
+import { CategoryArt } from "./category_art";
+import { IllustrationArt } from "./illustration_art";
+
+// Every picture drawn by `BrandImage` from now on.
+offerScreenArt({ IllustrationArt, CategoryArt });
