@@ -19,10 +19,10 @@ export interface RouteEntry extends ScreenSpec {
 const startTexts = [] as const;
 
 /**
- * What every screen past the two start ones may need from its first render on: the query client,
- * the guided tour's controller, which must follow the session before an onboarding can end, and
- * the distributor's tour band, drawn over the first screen of a restart during a tour, and the
- * illustrations and category pictures (the start screens draw only the mascot).
+ * What every screen past the two start ones may need from its first render on: the query client;
+ * the guided tour's controller, which must follow the session before an onboarding can end; the
+ * distributor's tour band, drawn over the first screen of a restart during a tour; and the brand
+ * pictures beyond the mascot's welcome pose, the only one the start screens draw.
  */
 const sessionCode = (): Promise<unknown> =>
   Promise.all([

@@ -1,15 +1,16 @@
 import { type ComponentType, useSyncExternalStore } from "react";
-import { MascotArt } from "./brand_art/mascot_art";
+import { MascotArt, type MascotPoses } from "./brand_art/mascot_art";
 import { CategoryIcon } from "./category_icon";
 
-/** The drawings of the illustrations and of the category pictures. */
+/** The drawings of the illustrations, of the category pictures and of the mascot's later poses. */
 export interface ScreenArt {
+  readonly MascotPoses: MascotPoses;
   readonly IllustrationArt: ComponentType<{ illustration: BrandIllustration }>;
   readonly CategoryArt: ComponentType<{ icon: CategoryIcon }>;
 }
 
 /*
- * The start screens draw only the mascot: the other drawings come with the screens after them
+ * The start screens draw only the mascot's welcome pose: the other drawings come with the screens after them
  * (`brand_art/screen_art`), whose module offers them here when it is evaluated.
  */
 let screenArt: ScreenArt | null = null;
@@ -125,7 +126,7 @@ export function BrandImage({ image, label, className, testId }: BrandImageProps)
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      {picture.kind === "mascot" && <MascotArt pose={picture.pose} />}
+      {picture.kind === "mascot" && <MascotArt pose={picture.pose} poses={art?.MascotPoses ?? null} />}
       {picture.kind === "illustration" && art !== null && (
         <art.IllustrationArt illustration={picture.illustration} />
       )}
