@@ -169,8 +169,14 @@ test.describe("without notification permission", () => {
     await page.addInitScript(() => sessionStorage.setItem("korvane.test.push", "off"));
     await signInAs(page, "local", "/wholesaler");
     await expect(onTop(page).getByTestId("notification-bell")).toBeVisible();
-    const localId = (await fakeApi.control<{ account_id: number }[]>("GET", "/events/clients/"))[0]
-      ?.account_id;
+    // The home can show before the stream listens to the notifications; one stored meanwhile is
+    // sent to no socket, so the stream's subscription is waited for.
+    const listening = async () =>
+      (await fakeApi.control<{ account_id: number; topics: string[] }[]>("GET", "/events/clients/")).find(
+        (c) => c.topics.includes("notifications"),
+      )?.account_id;
+    await expect.poll(listening).toBeDefined();
+    const localId = await listening();
 
     await store(fakeApi, "local", {
       title_fr: "Annonce",
