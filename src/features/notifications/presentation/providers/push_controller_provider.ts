@@ -7,13 +7,15 @@ import type { PushController } from "./push_controller";
 
 /**
  * Holds the notification pipeline for the whole run. Its code loads once a notified account
- * appears, so the first screen carries none of it.
+ * appears, so the first screen carries none of it. The stream may bring events while that code is
+ * still loading: they are kept and handed to the pipeline once it runs.
  */
 export class PushControllerHolder {
   #controller: PushController | null = null;
   #loading: Promise<void> | null = null;
   #stop: (() => void) | null = null;
   #running = false;
+  #waiting: RealtimeEvent[] = [];
 
   constructor(private readonly ref: ProviderRef) {}
 
@@ -33,6 +35,7 @@ export class PushControllerHolder {
     load();
     return () => {
       this.#running = false;
+      this.#waiting = [];
       unsubscribe();
       this.#stop?.();
       this.#stop = null;
@@ -41,7 +44,8 @@ export class PushControllerHolder {
 
   /** An event of "notifications": handed to the pipeline (it shows it only without push). */
   onRealtime(event: RealtimeEvent): void {
-    this.#controller?.onRealtime(event);
+    if (this.#controller !== null) this.#controller.onRealtime(event);
+    else if (this.#running && this.#loading !== null) this.#waiting.push(event);
   }
 
   #load(): Promise<void> {
@@ -50,9 +54,11 @@ export class PushControllerHolder {
         const controller = createPushController(this.ref);
         this.#controller = controller;
         if (this.#running) this.#stop = controller.start();
+        for (const event of this.#waiting.splice(0)) controller.onRealtime(event);
       })
       .catch((error: unknown) => {
         this.#loading = null;
+        this.#waiting = [];
         console.warn("push controller did not load", error);
       });
     return this.#loading;
