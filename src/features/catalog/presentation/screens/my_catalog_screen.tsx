@@ -126,6 +126,25 @@ function whenIdle(run: (deadline: IdleDeadline) => void): () => void {
 }
 
 /**
+ * Runs `run` in a task of its own once the next frame is drawn (right away where no frames are
+ * drawn); answers the cancel. A phone that stays busy drawing may have no idle time for a while.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof window.requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = window.requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * Folds the articles' search texts while the phone is idle, so that the first search of a large
  * catalog does not fold them all between the last key and the filtered list.
  */
@@ -148,8 +167,9 @@ function useWarmSearch(articles: readonly Article[]): void {
 }
 
 /**
- * While a typed search waits out its pause, filters the list for it when the phone is idle, so
- * that the list it shows once reported is ready.
+ * While a typed search waits out its pause, filters the list for it once the key's frame is
+ * drawn, so that the list it shows once reported is ready. An idle callback is not enough: it may
+ * come only after the pause.
  */
 function useFilterAhead(articles: readonly Article[], query: CatalogQuery): (text: string) => void {
   const latest = useRef({ articles, query });
@@ -158,7 +178,7 @@ function useFilterAhead(articles: readonly Article[], query: CatalogQuery): (tex
   useEffect(() => () => pending.current?.(), []);
   return useCallback((text: string) => {
     pending.current?.();
-    pending.current = whenIdle(() => {
+    pending.current = afterNextPaint(() => {
       pending.current = null;
       const now = latest.current;
       filterAhead(now.articles, CatalogQuery.copyWith(now.query, { search: text }));
