@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 /** The local wholesaler's company. */
 const LOCAL = 102;
-const ORIGIN = process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
 
 /** Pushes a path on the page stack of the running app, as a screen would. */
 async function push(page: Page, path: string, passed?: unknown): Promise<void> {
@@ -17,26 +16,6 @@ async function push(page: Page, path: string, passed?: unknown): Promise<void> {
       ).__korvaneTest.push(p as string, v),
     [path, passed] as const,
   );
-}
-
-/** A call of the service as a seeded account. */
-async function api(tag: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const issued = await fetch(`${ORIGIN}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  const { access } = (await issued.json()) as { access: string };
-  const response = await fetch(`${ORIGIN}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${access}`,
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
 }
 
 /** The retailer's home, then the local wholesaler's catalog over it. */
@@ -85,7 +64,7 @@ test.describe("the cart on a wholesaler's catalog", () => {
     const [six, gone] = await addableIds(page, 2);
     await fakeApi.control("POST", `/orders/articles/${six}/`, { min_quantity: 6 });
     await fakeApi.control("POST", `/orders/articles/${gone}/`, { available: false });
-    await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
+    await apiAs("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
     await openCatalog(page);
     const screen = onTop(page);
 
@@ -96,7 +75,7 @@ test.describe("the cart on a wholesaler's catalog", () => {
     await expect(screen.getByTestId(`cart-${six}-value`)).toHaveText("6");
     await expect(screen.getByTestId("cart-bar-count")).toHaveText("1");
     await expect.poll(() => linePuts(fakeApi, six!)).toEqual([{ quantity: 6 }]);
-    const draft = (await api("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as { total: string };
+    const draft = (await apiAs("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as { total: string };
     await expect(screen.getByTestId("cart-bar-total")).toHaveText(formatMoney(draft.total, lang));
     await expect(screen.getByTestId("cart-bar")).toHaveAttribute(
       "aria-label",
@@ -137,7 +116,7 @@ interface WireDraft {
   lines: { article: { id: number }; unavailable: boolean; price_changed: boolean }[];
 }
 
-const draftOfLocal = async () => (await api("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as WireDraft;
+const draftOfLocal = async () => (await apiAs("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as WireDraft;
 
 /** The retailer's home, then the order form of the local wholesaler over it. */
 async function openForm(page: Page): Promise<void> {
@@ -209,7 +188,7 @@ test.describe("the order form", () => {
     page,
     lang,
   }) => {
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
     const seeded = await draftOfLocal();
     await openForm(page);
     const screen = onTop(page);
@@ -231,7 +210,7 @@ test.describe("the order form", () => {
     page,
     fakeApi,
   }) => {
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
     const seeded = await draftOfLocal();
     const line = seeded.lines[0]!.article.id;
     await openForm(page);
@@ -283,7 +262,7 @@ test.describe("the order form", () => {
     page,
     fakeApi,
   }) => {
-    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { delivery_address: "Rue des Oliviers" });
+    await apiAs("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { delivery_address: "Rue des Oliviers" });
     await openForm(page);
     const screen = onTop(page);
     const address = screen.getByTestId("order-form-address");
@@ -307,10 +286,12 @@ test.describe("the order form", () => {
     lang,
     fakeApi,
   }) => {
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
     const seeded = await draftOfLocal();
-    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { sales_point: seeded.sales_points[0]!.id });
+    await apiAs("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, {
+      sales_point: seeded.sales_points[0]!.id,
+    });
     await openForm(page);
     const screen = onTop(page);
     await expect(screen.getByTestId("banner-unavailable")).toHaveCount(0);
@@ -340,10 +321,12 @@ test.describe("the order form", () => {
   });
 
   test("the service down: an error snack bar, nothing typed is lost", async ({ page, lang, fakeApi }) => {
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
-    await api("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/remove-unavailable/`);
+    await apiAs("retailer", "POST", `/me/order-drafts/${LOCAL}/acknowledge-prices/`);
     const seeded = await draftOfLocal();
-    await api("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, { sales_point: seeded.sales_points[0]!.id });
+    await apiAs("retailer", "PATCH", `/me/order-drafts/${LOCAL}/`, {
+      sales_point: seeded.sales_points[0]!.id,
+    });
     await openForm(page);
     const screen = onTop(page);
     await fakeApi.fault({ method: "PATCH", path: `/me/order-drafts/${LOCAL}/`, status: 503 });
@@ -361,8 +344,8 @@ test.describe("the order form", () => {
   test("setting the last line to 0 puts the empty state in place of the form", async ({ page }) => {
     const seeded = await draftOfLocal();
     const kept = seeded.lines.find((l) => !l.unavailable)!.article.id;
-    await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
-    await api("retailer", "PUT", `/me/order-drafts/${LOCAL}/lines/${kept}/`, { quantity: 1 });
+    await apiAs("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
+    await apiAs("retailer", "PUT", `/me/order-drafts/${LOCAL}/lines/${kept}/`, { quantity: 1 });
     await openForm(page);
     const screen = onTop(page);
     await screen.getByTestId(`line-${kept}-minus`).click();
@@ -372,7 +355,7 @@ test.describe("the order form", () => {
   });
 
   test("a wholesaler without a draft shows the empty form", async ({ page, lang }) => {
-    await api("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
+    await apiAs("retailer", "DELETE", `/me/order-drafts/${LOCAL}/`);
     await signInAs(page, "retailer", "/retailer");
     await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
     await push(page, `/retailer/order-form/${LOCAL}`);
