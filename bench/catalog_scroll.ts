@@ -5,6 +5,8 @@
 // the figures.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 
+import { openSignedIn } from "./signed_in";
+
 const TIMEOUT_MS = 90_000;
 const ROW = '[data-testid^="my-article-"]';
 const SEARCH = '[data-testid="catalog-search"]';
@@ -64,28 +66,6 @@ const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 };
-
-/** Signs in as `tag` through the app's own token storage, then opens the app. */
-async function openSignedIn(page: Page, setup: CatalogScrollSetup, tag: string): Promise<void> {
-  const issued = await fetch(`${setup.apiOrigin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
-  const tokens = (await issued.json()) as { access: string; refresh: string };
-  await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
-  await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-    tokens,
-  );
-  await page.goto(`${setup.appOrigin}/`);
-  await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
-}
 
 /** The catalog tab of the bottom bar. */
 async function openCatalogTab(page: Page): Promise<void> {
@@ -277,7 +257,7 @@ export async function catalogScroll(
   let catalog: Omit<CatalogScrollRun, "floor">;
   try {
     const page = await context.newPage();
-    await openSignedIn(page, setup, "local_alger_2");
+    await openSignedIn(page, setup, "local_alger_2", "/wholesaler", TIMEOUT_MS);
     await openCatalogTab(page);
     const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(500);

@@ -4,6 +4,8 @@
 import type { Browser } from "@playwright/test";
 import type { CatalogScrollSetup } from "./catalog_scroll";
 
+import { openSignedIn } from "./signed_in";
+
 const TIMEOUT_MS = 90_000;
 const WHOLESALER = "local";
 /** "local" is seeded with six orders to deliver. */
@@ -37,20 +39,7 @@ export async function deliveriesDrop(
   const context = await setup.newContext(browser);
   try {
     const page = await context.newPage();
-    const issued = await post("/auth/tokens/", { tag: WHOLESALER });
-    if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
-    const tokens = (await issued.json()) as { access: string; refresh: string };
-    await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
-    await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
-    await page.evaluate(
-      (t) =>
-        (
-          window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-        ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-      tokens,
-    );
-    await page.goto(`${setup.appOrigin}/`);
-    await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
+    await openSignedIn(page, setup, WHOLESALER, "/wholesaler", TIMEOUT_MS);
     const top = page.locator("[data-page-path]:not([data-covered])");
     await top.locator('[data-testid="wholesaler-deliveries-button"]').tap({ timeout: TIMEOUT_MS });
     const list = top.locator('[data-testid="deliveries-list"]');

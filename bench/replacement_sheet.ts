@@ -10,6 +10,8 @@
 // frame has gone.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
+import { openSignedIn } from "./signed_in";
+
 const TIMEOUT_MS = 90_000;
 const REPLACE = '[data-testid^="co-line-replace-"]';
 const ROW = 'button[data-testid^="replacement-"]';
@@ -42,20 +44,7 @@ async function openEditor(page: Page, setup: ReplacementSheetSetup): Promise<voi
   const created = await post("/orders/create/", { retailer: "retailer", wholesaler: WHOLESALER });
   if (!created.ok) throw new Error(`cannot create an order: ${created.status}`);
   const { ids } = (await created.json()) as { ids: number[] };
-  const issued = await post("/auth/tokens/", { tag: WHOLESALER });
-  if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
-  const tokens = (await issued.json()) as { access: string; refresh: string };
-  await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
-  await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-    tokens,
-  );
-  await page.goto(`${setup.appOrigin}/`);
-  await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
+  await openSignedIn(page, setup, WHOLESALER, "/wholesaler", TIMEOUT_MS);
   // The way a wholesaler goes: the orders tab, the new order, its counter-offer.
   const top = page.locator("[data-page-path]:not([data-covered])");
   await top.locator('[data-testid="wnav-orders"]').tap({ timeout: TIMEOUT_MS });

@@ -3,6 +3,8 @@
 // tab's lazy chunks and its seven section requests are part of the figure.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
+import { openSignedIn } from "./signed_in";
+
 const TIMEOUT_MS = 90_000;
 const COLUMN = '[data-testid^="stats-bucket-"]';
 const WHOLESALER = "local";
@@ -28,24 +30,7 @@ export interface StatsTabSetup {
 }
 
 async function openHome(page: Page, setup: StatsTabSetup): Promise<void> {
-  const issued = await fetch(`${setup.apiOrigin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag: WHOLESALER }),
-  });
-  if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
-  const tokens = (await issued.json()) as { access: string; refresh: string };
-  await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
-  await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-    tokens,
-  );
-  await page.goto(`${setup.appOrigin}/`);
-  await page.waitForURL("**/wholesaler", { timeout: TIMEOUT_MS });
+  await openSignedIn(page, setup, WHOLESALER, "/wholesaler", TIMEOUT_MS);
   await page.locator('[data-testid="dashboard-cards"]').waitFor({ state: "visible", timeout: TIMEOUT_MS });
 }
 

@@ -4,6 +4,8 @@
 import type { Browser, Page } from "@playwright/test";
 import type { CatalogScrollSetup } from "./catalog_scroll";
 
+import { openSignedIn } from "./signed_in";
+
 const TIMEOUT_MS = 90_000;
 
 export interface TapToPaintRun {
@@ -13,24 +15,7 @@ export interface TapToPaintRun {
 async function signedIn(browser: Browser, setup: CatalogScrollSetup, tag: string, landing: string) {
   const context = await setup.newContext(browser);
   const page = await context.newPage();
-  const issued = await fetch(`${setup.apiOrigin}/__test__/auth/tokens/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ tag }),
-  });
-  if (!issued.ok) throw new Error(`cannot issue a session: ${issued.status}`);
-  const tokens = (await issued.json()) as { access: string; refresh: string };
-  await page.goto(`${setup.appOrigin}${setup.sessionPage}`);
-  await page.locator("#harness-status", { hasText: "ready" }).waitFor({ timeout: TIMEOUT_MS });
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __harness: { run(name: string, input: unknown): Promise<unknown> } }
-      ).__harness.run("tokens.write", { accessToken: t.access, refreshToken: t.refresh }),
-    tokens,
-  );
-  await page.goto(`${setup.appOrigin}/`);
-  await page.waitForURL(`**${landing}`, { timeout: TIMEOUT_MS });
+  await openSignedIn(page, setup, tag, landing, TIMEOUT_MS);
   return { context, page };
 }
 
