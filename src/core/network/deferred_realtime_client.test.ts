@@ -7,8 +7,12 @@ import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 class RecordingClient implements RealtimeClient {
   readonly calls: string[] = [];
   readonly topics = new Map<string, BroadcastSource<RealtimeEvent>>();
-  private readonly resumedSource = new BroadcastSource<void>();
+  readonly resumedSource = new BroadcastSource<void>();
   readonly resumed = this.resumedSource.stream;
+  readonly reconnectedSource = new BroadcastSource<void>();
+  readonly reconnected = this.reconnectedSource.stream;
+  readonly connectedSource = new BroadcastSource<void>();
+  readonly connected = this.connectedSource.stream;
 
   subscribe(topic: string) {
     const source = new BroadcastSource<RealtimeEvent>({
@@ -77,6 +81,19 @@ describe("DeferredRealtimeClient", () => {
     client.dispose();
     expect(inner.calls).toEqual(["suspend", "resume", "dispose"]);
   });
+
+  it.each(["resumed", "reconnected", "connected"] as const)(
+    "hands the built client's `%s` on to a listener that came before it",
+    async (name) => {
+      const { inner, client } = setup();
+      let heard = 0;
+      client[name].listen(() => heard++);
+      await flush();
+      inner[`${name}Source`].add(undefined);
+      await flush();
+      expect(heard).toBe(1);
+    },
+  );
 
   it("joins nothing for a listener that left before the client was built", async () => {
     const { inner, client } = setup();

@@ -1,7 +1,7 @@
 import { deferredStream, type EventStream } from "@/core/utils/event_stream";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 
-/** A stream with no event, for a client that does not tell reconnections. */
+/** A stream with no event, for a client that does not tell (re)connections. */
 const neverStream: EventStream<void> = { listen: () => ({ cancel: () => {} }) };
 
 /**
@@ -19,6 +19,9 @@ export class DeferredRealtimeClient implements RealtimeClient {
   readonly resumed: EventStream<void> = deferredStream(() => this.load().then((client) => client.resumed));
   readonly reconnected: EventStream<void> = deferredStream(() =>
     this.load().then((client) => client.reconnected ?? neverStream),
+  );
+  readonly connected: EventStream<void> = deferredStream(() =>
+    this.load().then((client) => client.connected ?? neverStream),
   );
 
   constructor(private readonly create: () => Promise<RealtimeClient>) {}

@@ -376,17 +376,20 @@ describe("lifecycle", () => {
     expect(stream.events).toHaveLength(1);
   });
 
-  it("fires `reconnected` on each connection after a lost one, never on the first nor after a suspension", async () => {
+  it("fires `reconnected` on each connection after a lost one, `connected` on the first only, neither after a suspension", async () => {
     const h = harness();
     collect(h.client.subscribe("orders"));
     let reconnected = 0;
     let resumed = 0;
+    let connected = 0;
     h.client.reconnected.listen(() => reconnected++);
     h.client.resumed.listen(() => resumed++);
+    h.client.connected.listen(() => connected++);
     await flush();
+    expect(connected).toBe(0);
     h.last().open();
     await flush();
-    expect(reconnected).toBe(0);
+    expect({ reconnected, connected }).toEqual({ reconnected: 0, connected: 1 });
     // Dropped by the server, then a failed attempt, then back.
     h.last().serverClose(1006);
     await vi.advanceTimersByTimeAsync(5_000);
@@ -400,7 +403,28 @@ describe("lifecycle", () => {
     await flush();
     h.last().open();
     await flush();
-    expect({ reconnected, resumed }).toEqual({ reconnected: 1, resumed: 1 });
+    expect({ reconnected, resumed, connected }).toEqual({ reconnected: 1, resumed: 1, connected: 1 });
+  });
+
+  it("fires `connected` after the subscriptions went out, also when the first attempt failed, and again once topics open anew", async () => {
+    const h = harness();
+    const sentAtConnected: unknown[][] = [];
+    h.client.connected.listen(() => sentAtConnected.push([...h.last().sent]));
+    const first = collect(h.client.subscribe("notifications"));
+    await flush();
+    h.last().fail();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sentAtConnected).toEqual([]);
+    h.last().open();
+    await flush();
+    expect(sentAtConnected).toEqual([[{ action: "subscribe", topic: "notifications" }]]);
+    // Every topic left, then one opened again: a new first connection.
+    first.cancel();
+    collect(h.client.subscribe("orders"));
+    await flush();
+    h.last().open();
+    await flush();
+    expect(sentAtConnected).toHaveLength(2);
   });
 
   it("does not fire `resumed` when nothing was open at suspension", async () => {

@@ -18,6 +18,12 @@ export interface RealtimeClient {
    * `suspend`, which `resumed` tells.
    */
   readonly reconnected?: EventStream<void>;
+  /**
+   * Fires on each successful connection that is neither a resumption nor a reconnection: the first
+   * one of topics opened while none was (the subscriptions are sent with it). Events sent before
+   * it reached no listener.
+   */
+  readonly connected?: EventStream<void>;
   suspend(): void;
   resume(): void;
   dispose(): void;
@@ -135,6 +141,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
   private readonly topics = new Map<string, Set<TopicSource>>();
   private readonly resumedSource = new BroadcastSource<void>();
   private readonly reconnectedSource = new BroadcastSource<void>();
+  private readonly connectedSource = new BroadcastSource<void>();
   private socket: OpenSocket | null = null;
   private retryTimer: unknown = null;
   private pingTimer: unknown = null;
@@ -151,6 +158,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
 
   readonly resumed: EventStream<void> = this.resumedSource.stream;
   readonly reconnected: EventStream<void> = this.reconnectedSource.stream;
+  readonly connected: EventStream<void> = this.connectedSource.stream;
 
   constructor(private readonly options: RealtimeClientOptions) {
     this.timers = options.timers ?? systemTimers;
@@ -188,6 +196,7 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     this.close();
     this.resumedSource.close();
     this.reconnectedSource.close();
+    this.connectedSource.close();
   }
 
   private get wanted(): boolean {
@@ -315,6 +324,8 @@ export class WebSocketRealtimeClient implements RealtimeClient {
     } else if (this.lost) {
       this.lost = false;
       this.reconnectedSource.add(undefined);
+    } else {
+      this.connectedSource.add(undefined);
     }
   }
 

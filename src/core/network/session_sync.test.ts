@@ -10,6 +10,8 @@ class FakeRealtime implements RealtimeClient {
   readonly reconnectedSource = new BroadcastSource<void>();
   readonly resumed = this.resumedSource.stream;
   readonly reconnected = this.reconnectedSource.stream;
+  readonly connectedSource = new BroadcastSource<void>();
+  readonly connected = this.connectedSource.stream;
   subscribe(topic: string) {
     const source = new BroadcastSource<RealtimeEvent>();
     this.topics.set(topic, source);
@@ -33,6 +35,7 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
   let now = 10_000;
   const events: string[] = [];
   const refresh = vi.fn();
+  const catchUp = vi.fn();
   const ended = vi.fn();
   const entry: SessionSyncEntry = {
     feature: "orders",
@@ -40,6 +43,7 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
     onEvent: (event) => events.push(event.event),
     start: () => ended,
     refresh,
+    catchUp,
   };
   const second = vi.fn();
   const tourEntry: SessionSyncEntry = {
@@ -71,7 +75,7 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
   const later = (ms: number) => {
     now += ms;
   };
-  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, second, ended };
+  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, catchUp, second, ended };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,6 +126,27 @@ describe("session sync", () => {
     occasion(s);
     await flush();
     expect(s.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("catches up at each first connection of a session's stream, refreshing nothing", async () => {
+    const s = setup();
+    s.sync.start();
+    s.realtime.connectedSource.add(undefined);
+    await flush();
+    expect(s.catchUp).not.toHaveBeenCalled();
+    s.signIn(7);
+    s.realtime.connectedSource.add(undefined);
+    await flush();
+    expect(s.catchUp).toHaveBeenCalledTimes(1);
+    // A reconnection refreshes instead; another account's stream connects anew.
+    s.realtime.reconnectedSource.add(undefined);
+    await flush();
+    s.signIn(8);
+    s.realtime.connectedSource.add(undefined);
+    await flush();
+    expect(s.catchUp).toHaveBeenCalledTimes(2);
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    expect(s.second).toHaveBeenCalledTimes(1);
   });
 
   it("ends the old session before another account's, and everything when stopped", async () => {

@@ -23,6 +23,11 @@ export interface SessionSyncEntry {
   readonly start?: (ref: SessionReader) => (() => void) | undefined;
   /** Reloads what events of the time the stream was closed or the app was away would have changed. */
   readonly refresh: (ref: SessionReader) => void;
+  /**
+   * Once the stream first connects in the session: reloads what a screen read before the stream
+   * listened, which the events sent meanwhile (heard by nobody) would have changed.
+   */
+  readonly catchUp?: (ref: SessionReader) => void;
   /** True while the stream must keep working with the app in the background (a running tour). */
   readonly keepInBackground?: (ref: SessionReader) => boolean;
 }
@@ -51,7 +56,9 @@ export const SESSION_REFRESH_COALESCE_MS = 1_000;
  * The one holder of the signed-in session's live data. While a retailer or wholesaler is signed
  * in, it listens to every entry's topic, and on each reconnection of the realtime client (after
  * a lost connection or a suspension) and each return to the foreground it runs every entry's
- * refresh once. Signed out it holds nothing; another account ends the old set-up first.
+ * refresh once. The stream's first connection of the session runs the entries' catch-ups: the
+ * screens shown before it may have read data that its events would have changed meanwhile.
+ * Signed out it holds nothing; another account ends the old set-up first.
  *
  * In the background the stream is suspended, unless it must keep working there
  * (`keepInBackground`); back in the foreground it resumes, and the refresh then waits for the
@@ -130,6 +137,16 @@ export class SessionSync {
         ),
       );
     }
+    const catchUp = () => {
+      for (const entry of entries) {
+        try {
+          entry.catchUp?.(ref);
+        } catch (error) {
+          console.error(`session catch-up of ${entry.feature}`, error);
+        }
+      }
+    };
+    if (realtime.connected !== undefined) subscriptions.push(realtime.connected.listen(catchUp, () => {}));
     const refresh = () => this.refresh();
     subscriptions.push(realtime.resumed.listen(refresh, () => {}));
     if (realtime.reconnected !== undefined)

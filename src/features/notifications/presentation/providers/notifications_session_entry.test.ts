@@ -33,7 +33,7 @@ function setUp() {
     account = next;
     for (const listener of [...listeners]) listener();
   };
-  return { container, unreadCount, signIn };
+  return { container, unreadCount, counts, signIn };
 }
 
 describe("the notifications' session entry and the unread count", () => {
@@ -66,5 +66,44 @@ describe("the notifications' session entry and the unread count", () => {
       container,
     );
     expect(count.getState()).toBe(0);
+  });
+
+  it("catches up only on a count read already, once the stream has connected", async () => {
+    const { container, unreadCount, counts } = setUp();
+    notificationsSessionEntry.catchUp!(container);
+    expect(container.has(unreadCountProvider)).toBe(false);
+    const count = container.read(unreadCountProvider);
+    // The bell's first read is still to come: it will see every notification stored until then.
+    notificationsSessionEntry.catchUp!(container);
+    await vi.waitFor(() => expect(count.getState()).toBe(5));
+    expect(unreadCount).toHaveBeenCalledTimes(1);
+    // Stored before the stream listened: no event, the catch-up's read brings it.
+    counts.set(1, 6);
+    notificationsSessionEntry.catchUp!(container);
+    await vi.waitFor(() => expect(count.getState()).toBe(6));
+    expect(unreadCount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (answer: (n: number) => void, event: (n: number) => void) => void, number]>([
+    ["a newer read landed first", (answer) => answer(7), 7],
+    ["an event's count came meanwhile", (_, event) => event(8), 8],
+  ])("drops a read that lands after %s", async (_, before, shown) => {
+    const { container, unreadCount } = setUp();
+    const answers: ((n: number) => void)[] = [];
+    unreadCount.mockImplementation(() => new Promise<number>((done) => answers.push(done)));
+    const count = container.read(unreadCountProvider);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    count.catchUp();
+    expect(answers).toHaveLength(2);
+    const event = (n: number) =>
+      notificationsSessionEntry.onEvent!(
+        { event: "notification.created", payload: { unread_count: n } },
+        container,
+      );
+    before(answers[1]!, event);
+    await vi.waitFor(() => expect(count.getState()).toBe(shown));
+    answers[0]!(5);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(count.getState()).toBe(shown);
   });
 });

@@ -5,7 +5,9 @@ import { NOTIFICATIONS_TOPIC } from "./unread_count_controller";
 /**
  * The notifications' part of the session: "notification.created" on "notifications" for the whole
  * signed-in period (the bell takes the count, an open list the notification), and the count read
- * again after a reconnection or a return to the foreground, once the bell exists.
+ * again after a reconnection or a return to the foreground, once the bell exists. When the bell
+ * read its count before the stream's first connection, the count is read once more then: a
+ * notification stored in between sent its event to nobody.
  */
 export const notificationsSessionEntry: SessionSyncEntry = {
   feature: "notifications",
@@ -13,5 +15,8 @@ export const notificationsSessionEntry: SessionSyncEntry = {
   onEvent: (event, ref) => ref.read(unreadCountProvider).handle(event),
   refresh: (ref) => {
     if (ref.has(unreadCountProvider)) void ref.read(unreadCountProvider).refresh();
+  },
+  catchUp: (ref) => {
+    if (ref.has(unreadCountProvider)) ref.read(unreadCountProvider).catchUp();
   },
 };

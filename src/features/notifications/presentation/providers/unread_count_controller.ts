@@ -16,13 +16,20 @@ export interface UnreadCountDeps {
 /**
  * The unread count of the notified account, shown by the bell. It lives for the whole run and is
  * rebuilt for each notified account (back to 0, then read from the server); a read that lands
- * after a rebuild writes nothing. Never negative through `set`.
+ * after a rebuild writes nothing, nor does one that lands after a newer read or an event's count.
+ * Never negative through `set`.
  */
 export class UnreadCountController {
   #count = 0;
   #accountId: number | null = null;
   /** Moves on at every rebuild; a read of an older generation is dropped. */
   #generation = 0;
+  /** Reads started so far, numbered from 1. */
+  #reads = 0;
+  /** The generation of the last read started. */
+  #readGeneration = -1;
+  /** The count shown is as new as this read's answer (an event's count: as the last read started). */
+  #shownRead = 0;
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: UnreadCountDeps) {}
@@ -57,12 +64,25 @@ export class UnreadCountController {
   async refresh(): Promise<void> {
     if (this.#accountId === null) return;
     const generation = this.#generation;
+    this.#readGeneration = generation;
+    const read = ++this.#reads;
     try {
       const count = await this.deps.repository().unreadCount();
-      if (generation === this.#generation) this.#publish(count);
+      if (generation !== this.#generation || read < this.#shownRead) return;
+      this.#shownRead = read;
+      this.#publish(count);
     } catch {
       // The bell keeps what it shows; the next event or refresh corrects it.
     }
+  }
+
+  /**
+   * Reads the count again when this account's count was read already: that answer may predate
+   * notifications whose events reached nobody, before the stream listened. A first read still to
+   * come needs nothing more.
+   */
+  catchUp(): void {
+    if (this.#accountId !== null && this.#readGeneration === this.#generation) void this.refresh();
   }
 
   /** The count becomes `count`, or 0 when lower; answers what was stored. */
@@ -76,7 +96,10 @@ export class UnreadCountController {
   handle(event: RealtimeEvent): void {
     if (event.event !== NOTIFICATION_CREATED || this.#accountId === null) return;
     const { unread_count: count, notification } = event.payload;
-    if (typeof count === "number" && Number.isSafeInteger(count)) this.#publish(count);
+    if (typeof count === "number" && Number.isSafeInteger(count)) {
+      this.#shownRead = this.#reads + 1;
+      this.#publish(count);
+    }
     if (typeof notification !== "object" || notification === null || Array.isArray(notification)) return;
     let read: AppNotification;
     try {
