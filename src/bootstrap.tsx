@@ -19,6 +19,7 @@ import { startPushMessaging } from "./core/notifications/init_firebase";
 import { pushMessagingProvider } from "./core/notifications/push_messaging";
 import { createContainer, provide } from "./core/platform/provider";
 import { ProviderScope } from "./core/platform/provider_scope";
+import { preloadHintedHome } from "./core/router/next_screen_preload";
 import { openPreferences, preferencesProvider } from "./core/storage/preferences";
 import { readSessionHint } from "./core/storage/session_hint_token_storage";
 import { openSecureTokenStorage, secureTokenStorageProvider } from "./core/storage/token_storage_provider";
@@ -50,9 +51,11 @@ export async function bootstrap(): Promise<void> {
   // Dates need no locale data to load: Intl carries it, and Arabic dates get Latin digits from the
   // "ar-u-nu-latn" locale of every formatter.
   const preferences = await opening;
-  // When the last run left a session, the HTTP client's code (for the restore's request) loads
-  // from now on, beside the texts.
-  if (readSessionHint(preferences).signedIn) preloadApiClientCode();
+  // The last run's session says which home the splash will most likely lead to: its code and the
+  // HTTP client's (for the restore's request) load from now on, beside the texts.
+  const hint = readSessionHint(preferences);
+  preloadHintedHome(hint);
+  if (hint.signedIn) preloadApiClientCode();
   // Without push the container keeps its `UnavailablePushMessaging` (the realtime fallback).
   const push = await pushStarting;
   await loadAppLocalizations(LocaleController.initial(preferences));

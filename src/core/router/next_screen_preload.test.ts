@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { SessionHint } from "@/core/storage/session_hint_token_storage";
 import { Account } from "@/features/auth/domain/account";
 import {
   Authenticated,
@@ -7,7 +8,11 @@ import {
   Unauthenticated,
 } from "@/features/auth/domain/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
-import { preloadScreenAfterSplash } from "./next_screen_preload";
+import { preloadHintedHome, preloadScreenAfterSplash } from "./next_screen_preload";
+import { preloadScreen as preloadRouteScreen } from "./route_table";
+
+vi.mock("./route_table", () => ({ preloadScreen: vi.fn() }));
+const preloadScreen = vi.mocked(preloadRouteScreen);
 
 function recordingRouter() {
   const preloaded: string[] = [];
@@ -48,5 +53,19 @@ describe("preloadScreenAfterSplash", () => {
     preloadScreenAfterSplash(stopped as never, auth)();
     auth.set(retailer);
     expect(stopped.preloaded).toEqual([]);
+  });
+});
+
+describe("preloadHintedHome", () => {
+  it.each<[string, SessionHint, string | null]>([
+    ["no session", { signedIn: false }, null],
+    ["a session of an unknown role", { signedIn: true, role: null }, null],
+    ["a retailer", { signedIn: true, role: "retailer" }, "RetailerHomeScreen"],
+    ["a wholesaler", { signedIn: true, role: "wholesaler" }, "WholesalerHomeScreen"],
+    ["an administrator", { signedIn: true, role: "admin" }, null],
+  ])("fetches the home's code for %s", (_, hint, screen) => {
+    preloadScreen.mockClear();
+    expect(preloadHintedHome(hint)).toBe(screen);
+    expect(preloadScreen.mock.calls).toEqual(screen === null ? [] : [[screen]]);
   });
 });

@@ -1,8 +1,30 @@
 import type { AnyRouter } from "@tanstack/react-router";
+import type { SessionHint } from "@/core/storage/session_hint_token_storage";
 import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
+import type { UserRole } from "@/features/auth/domain/user_role";
 import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
+import { preloadScreen } from "./route_table";
 import type { RedirectRule } from "./router";
+
+/** The screen each role's session opens on; the other roles have no home in the app. */
+const HOME_SCREENS: Partial<Record<UserRole, "RetailerHomeScreen" | "WholesalerHomeScreen">> = {
+  retailer: "RetailerHomeScreen",
+  wholesaler: "WholesalerHomeScreen",
+};
+
+/**
+ * At start, fetches the code of the home the last run's session opens on as soon as the
+ * preferences give the session hint: long before the secure store, the HTTP client and the
+ * account's answer tell where the splash leads. Only the code is fetched; a wrong hint costs a
+ * needless load. Gives the screen asked for, if any.
+ */
+export function preloadHintedHome(hint: SessionHint): string | null {
+  const screen = hint.signedIn && hint.role !== null ? HOME_SCREENS[hint.role] : undefined;
+  if (screen === undefined) return null;
+  preloadScreen(screen);
+  return screen;
+}
 
 /**
  * At start, fetches the code of the screen the splash will lead to as soon as the stored session

@@ -32,8 +32,8 @@ function hintOf(tokens: AuthTokens | null): string | null {
 /**
  * A token storage that keeps a plain hint beside the tokens: whether a session is stored, and the
  * role its access token carries. The preferences are read synchronously at start-up, long before
- * the secure store answers, so a signed-in start can get the session's code (the HTTP client)
- * loading while the tokens are read; the role tells which home that session opens on.
+ * the secure store answers, so a signed-in start can get the session's code (the HTTP client, the
+ * role's home) loading while the tokens are read.
  *
  * The hint is only a hint: a wrong one costs a needless (or a missed) early load, nothing else. It
  * follows every write (a new role's tokens rewrite it) and clear, and every read corrects it.
