@@ -299,9 +299,29 @@ export class CatalogQueryController {
  * starts with no search, no root category and the filter "all".
  */
 export function useMyCatalogQuery(): readonly [CatalogQuery, CatalogQueryController] {
+  const controller = useMyCatalogQueryController();
+  return [useCatalogQuery(controller), controller] as const;
+}
+
+/**
+ * `useMyCatalogQuery`'s controller alone: the calling view does not draw again when the query
+ * changes; the views that show a part of it read it with `useCatalogQuery`.
+ */
+export function useMyCatalogQueryController(): CatalogQueryController {
   const [controller] = useState(() => new CatalogQueryController());
-  const query = useSyncExternalStore(controller.subscribe, controller.getState);
-  return [query, controller] as const;
+  return controller;
+}
+
+/** The query of `controller` in a view, or one part of it: the view draws again when that part changes. */
+export function useCatalogQuery(controller: CatalogQueryController): CatalogQuery;
+export function useCatalogQuery<T>(controller: CatalogQueryController, part: (query: CatalogQuery) => T): T;
+export function useCatalogQuery<T>(
+  controller: CatalogQueryController,
+  part?: (query: CatalogQuery) => T,
+): CatalogQuery | T {
+  const read: () => CatalogQuery | T =
+    part === undefined ? controller.getState : () => part(controller.getState());
+  return useSyncExternalStore(controller.subscribe, read);
 }
 
 // --- one-off loads ----------------------------------------------------------------------------

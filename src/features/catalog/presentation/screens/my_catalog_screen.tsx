@@ -47,12 +47,15 @@ import {
 } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
+  type CatalogQueryController,
   catalogRepositoryProvider,
   filterAhead,
   filteredMyArticlesProvider,
+  filterMyArticles,
   myArticlesControllerProvider,
+  useCatalogQuery,
   useMyArticles,
-  useMyCatalogQuery,
+  useMyCatalogQueryController,
 } from "@/features/catalog/presentation/providers/catalog_providers";
 import {
   ArticlePhoto,
@@ -171,25 +174,32 @@ function useWarmSearch(articles: readonly Article[]): void {
  * drawn, so that the list it shows once reported is ready. An idle callback is not enough: it may
  * come only after the pause.
  */
-function useFilterAhead(articles: readonly Article[], query: CatalogQuery): (text: string) => void {
-  const latest = useRef({ articles, query });
-  latest.current = { articles, query };
+function useFilterAhead(
+  articles: readonly Article[],
+  queryController: CatalogQueryController,
+): (text: string) => void {
+  const latest = useRef(articles);
+  latest.current = articles;
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);
-  return useCallback((text: string) => {
-    pending.current?.();
-    pending.current = afterNextPaint(() => {
-      pending.current = null;
-      const now = latest.current;
-      filterAhead(now.articles, CatalogQuery.copyWith(now.query, { search: text }));
-    });
-  }, []);
+  return useCallback(
+    (text: string) => {
+      pending.current?.();
+      pending.current = afterNextPaint(() => {
+        pending.current = null;
+        filterAhead(latest.current, CatalogQuery.copyWith(queryController.getState(), { search: text }));
+      });
+    },
+    [queryController],
+  );
 }
 
 /**
  * The wholesaler's catalog tab: every article with search, filters and categories, the
  * availability switch of each, and a selection (long press) for a price change of several.
  * The selection and the query live as long as the screen; pages pushed above keep it mounted.
+ * The screen itself does not follow the query: only the pills and the rows draw again when it
+ * changes, so a search redraws neither the bars nor the header.
  */
 export function MyCatalogScreen() {
   const l10n = useL10n();
@@ -199,15 +209,7 @@ export function MyCatalogScreen() {
   const accountId = useAccountId();
   const controller = useProvider(myArticlesControllerProvider);
   const articles = useMyArticles();
-  const [query, queryController] = useMyCatalogQuery();
-  const repository = useProvider(catalogRepositoryProvider);
-  // One filter function per query, so the filter runs again only when the query or the list
-  // changes (not on every redraw of the screen, such as a selection change).
-  const filteredOptions = useMemo(
-    () => ({ ...filteredMyArticlesProvider(repository, accountId, query), structuralSharing: false }),
-    [repository, accountId, query],
-  );
-  const filtered = useQuery(filteredOptions);
+  const queryController = useMyCatalogQueryController();
   const categories = useQuery(categoriesProvider(useProvider(referentialsRepositoryProvider)));
   const wholesaler = useMyWholesaler();
   const [selection, setSelection] = useState<readonly number[]>([]);
@@ -221,8 +223,7 @@ export function MyCatalogScreen() {
 
   const all = articles.data ?? NO_ARTICLES;
   useWarmSearch(all);
-  const filterAheadFor = useFilterAhead(all, query);
-  const visible = filtered.data ?? NO_ARTICLES;
+  const filterAheadFor = useFilterAhead(all, queryController);
   const selecting = selection.length > 0;
   const profile = wholesaler.status === "success" ? wholesaler.data : null;
   const notVisible = profile != null && profile.validationStatus !== "validated";
@@ -272,7 +273,9 @@ export function MyCatalogScreen() {
           <AppBarAction
             icon={ChecksIcon}
             label={l10n.myCatalogSelectAll}
-            onPress={() => setSelection((now) => selectAllShown(now, visible))}
+            onPress={() =>
+              setSelection((now) => selectAllShown(now, filterMyArticles(all, queryController.getState())))
+            }
             testId="catalog-select-all"
           />
         ),
@@ -357,11 +360,8 @@ export function MyCatalogScreen() {
           builder={(list) => (
             <CatalogList
               all={list}
-              visible={visible}
+              query={queryController}
               categories={categories.data ?? NO_CATEGORIES}
-              rootCategoryId={query.rootCategoryId}
-              filter={query.filter}
-              search={query.search}
               selection={selection}
               availabilityBusy={availability.busy}
               notice={notice}
@@ -393,12 +393,9 @@ function NotVisibleNotice() {
 
 interface CatalogListProps {
   readonly all: readonly Article[];
-  readonly visible: readonly Article[];
+  /** The search, filter and root category; the rows and the pills follow it. */
+  readonly query: CatalogQueryController;
   readonly categories: readonly Category[];
-  readonly rootCategoryId: number | null;
-  readonly filter: CatalogFilter;
-  /** The search the rows are filtered by, as reported by the field. */
-  readonly search: string;
   readonly selection: readonly number[];
   readonly availabilityBusy: ReadonlySet<number>;
   readonly notice: ReactNode;
@@ -418,8 +415,7 @@ interface CatalogListProps {
  * rows; only the rows near the screen are drawn, each measured once drawn.
  */
 function CatalogList(props: CatalogListProps) {
-  const l10n = useL10n();
-  const { all, visible, selection } = props;
+  const { all, selection } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -444,45 +440,102 @@ function CatalogList(props: CatalogListProps) {
         <div className={styles.searchBox}>
           <CatalogSearchField debounce={200} onChanged={props.onSearch} onTextChange={props.onSearchTyped} />
         </div>
-        <FilterPillBar padding={{ inline: 16, top: 0, bottom: 8 }} label={l10n.myCatalogFilters}>
-          {FILTERS.map(({ filter, icon }) => (
-            <FilterPill
-              key={filter}
-              label={filterLabel(l10n, filter)}
-              icon={icon}
-              selected={props.filter === filter}
-              onTap={() => props.onFilter(filter)}
-              testId={`catalog-filter-${filter}`}
-            />
-          ))}
-        </FilterPillBar>
-        <RootCategoryChips
+        <CatalogFilterPills query={props.query} onFilter={props.onFilter} />
+        <CatalogRootChips
+          query={props.query}
           articles={all}
           categories={props.categories}
-          selectedRootId={props.rootCategoryId}
           onSelected={props.onRootCategory}
         />
       </div>
-      {visible.length === 0 ? (
-        <div className={styles.noMatch}>
-          <EmptyView title={l10n.myCatalogNoMatch} illustration="emptyNoResults" testId="catalog-no-match" />
-        </div>
-      ) : (
-        <VirtualRows
-          articles={visible}
-          search={props.search}
-          scroller={scroller}
-          scrollMargin={headerHeight}
-          selected={selected}
-          selecting={selection.length > 0}
-          availabilityBusy={props.availabilityBusy}
-          onToggleSelected={props.onToggleSelected}
-          onOpen={props.onOpen}
-          onToggleAvailability={props.onToggleAvailability}
-        />
-      )}
+      <FilteredRows
+        query={props.query}
+        scroller={scroller}
+        scrollMargin={headerHeight}
+        selected={selected}
+        selecting={selection.length > 0}
+        availabilityBusy={props.availabilityBusy}
+        onToggleSelected={props.onToggleSelected}
+        onOpen={props.onOpen}
+        onToggleAvailability={props.onToggleAvailability}
+      />
     </PullToRefresh>
   );
+}
+
+/** The state filter's pills; they draw again only when the filter changes. */
+function CatalogFilterPills({
+  query,
+  onFilter,
+}: {
+  query: CatalogQueryController;
+  onFilter: (filter: CatalogFilter) => void;
+}) {
+  const l10n = useL10n();
+  const current = useCatalogQuery(query, (now) => now.filter);
+  return (
+    <FilterPillBar padding={{ inline: 16, top: 0, bottom: 8 }} label={l10n.myCatalogFilters}>
+      {FILTERS.map(({ filter, icon }) => (
+        <FilterPill
+          key={filter}
+          label={filterLabel(l10n, filter)}
+          icon={icon}
+          selected={current === filter}
+          onTap={() => onFilter(filter)}
+          testId={`catalog-filter-${filter}`}
+        />
+      ))}
+    </FilterPillBar>
+  );
+}
+
+/** The root categories' pills; they draw again only when the root category changes. */
+function CatalogRootChips({
+  query,
+  articles,
+  categories,
+  onSelected,
+}: {
+  query: CatalogQueryController;
+  articles: readonly Article[];
+  categories: readonly Category[];
+  onSelected: (id: number | null) => void;
+}) {
+  const selectedRootId = useCatalogQuery(query, (now) => now.rootCategoryId);
+  return (
+    <RootCategoryChips
+      articles={articles}
+      categories={categories}
+      selectedRootId={selectedRootId}
+      onSelected={onSelected}
+    />
+  );
+}
+
+interface FilteredRowsProps extends Omit<VirtualRowsProps, "articles" | "search"> {
+  readonly query: CatalogQueryController;
+}
+
+/** The rows the query lets through, or the no-match view; the only part of the list that follows the search. */
+function FilteredRows({ query: queryController, ...rows }: FilteredRowsProps) {
+  const l10n = useL10n();
+  const query = useCatalogQuery(queryController);
+  const repository = useProvider(catalogRepositoryProvider);
+  const accountId = useAccountId();
+  // One filter function per query, so the filter runs again only when the query or the list
+  // changes (not on every redraw of the list, such as a selection change).
+  const options = useMemo(
+    () => ({ ...filteredMyArticlesProvider(repository, accountId, query), structuralSharing: false }),
+    [repository, accountId, query],
+  );
+  const visible = useQuery(options).data ?? NO_ARTICLES;
+  if (visible.length === 0)
+    return (
+      <div className={styles.noMatch}>
+        <EmptyView title={l10n.myCatalogNoMatch} illustration="emptyNoResults" testId="catalog-no-match" />
+      </div>
+    );
+  return <VirtualRows articles={visible} search={query.search} {...rows} />;
 }
 
 /**
@@ -515,6 +568,19 @@ interface Press {
   readonly scroller: Element | null;
 }
 
+interface VirtualRowsProps {
+  readonly articles: readonly Article[];
+  readonly search: string;
+  readonly scroller: HTMLDivElement | null;
+  readonly scrollMargin: number;
+  readonly selected: ReadonlySet<number>;
+  readonly selecting: boolean;
+  readonly availabilityBusy: ReadonlySet<number>;
+  readonly onToggleSelected: (id: number) => void;
+  readonly onOpen: (id: number) => void;
+  readonly onToggleAvailability: (article: Article) => void;
+}
+
 function VirtualRows({
   articles,
   search,
@@ -526,18 +592,7 @@ function VirtualRows({
   onToggleSelected,
   onOpen,
   onToggleAvailability,
-}: {
-  articles: readonly Article[];
-  search: string;
-  scroller: HTMLDivElement | null;
-  scrollMargin: number;
-  selected: ReadonlySet<number>;
-  selecting: boolean;
-  availabilityBusy: ReadonlySet<number>;
-  onToggleSelected: (id: number) => void;
-  onOpen: (id: number) => void;
-  onToggleAvailability: (article: Article) => void;
-}) {
+}: VirtualRowsProps) {
   const l10n = useL10n();
   const haptics = useProvider(hapticsProvider);
   const getItemKey = useCallback((index: number) => articles[index]?.id ?? index, [articles]);
