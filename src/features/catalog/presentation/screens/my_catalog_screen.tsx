@@ -27,6 +27,7 @@ import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
+import { afterNextPaint } from "@/core/utils/after_next_paint";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
@@ -126,25 +127,6 @@ function whenIdle(run: (deadline: IdleDeadline) => void): () => void {
   }
   const handle = window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 8 }), 16);
   return () => window.clearTimeout(handle);
-}
-
-/**
- * Runs `run` in a task of its own once the next frame is drawn (right away where no frames are
- * drawn); answers the cancel. A phone that stays busy drawing may have no idle time for a while.
- */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof window.requestAnimationFrame !== "function") {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = window.requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    window.cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**
