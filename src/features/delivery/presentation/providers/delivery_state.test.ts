@@ -146,6 +146,20 @@ describe("the to-deliver list", () => {
     ]);
   });
 
+  it("a move shows at once and is sent only once the frame that shows it is drawn", async () => {
+    const s = setup();
+    await s.watchList();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const moved = s.controller.move(0, 1);
+    expect(s.shown()?.map(([id]) => id)).toEqual([2, 1, 3]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.repository.reorder).not.toHaveBeenCalled();
+    for (const frame of frames.splice(0)) frame(0);
+    await moved;
+    expect(s.repository.reorder.mock.calls).toEqual([[[2, 1, 3]]]);
+  });
+
   it("a moved order keeps its own parts, not the equal ones of the order it took the place of", async () => {
     const s = setup();
     await s.watchList();

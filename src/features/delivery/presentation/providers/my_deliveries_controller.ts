@@ -1,5 +1,6 @@
 import { type QueryClient, type QueryKey, queryOptions, replaceEqualDeep } from "@tanstack/react-query";
 import type { GeoPoint } from "@/core/map/geo_point";
+import { nextPaint } from "@/core/utils/after_next_paint";
 import type { DeliveriesRepository } from "@/features/delivery/domain/deliveries_repository";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
 
@@ -35,7 +36,8 @@ function shareByOrder(previous: unknown, next: unknown): unknown {
  * hand at once (the server is told after), or handed back to the server's distance order.
  *
  * Moves are sent one at a time, in the order they were made, so the server ends on the order the
- * screen shows. A failed move puts back the list it started from when nothing moved since;
+ * screen shows; each once the frame that shows it is drawn, so that the drop's frame waits for no
+ * request. A failed move puts back the list it started from when nothing moved since;
  * after a later move that list is stale, so the list is reloaded once the last move is answered.
  */
 export class MyDeliveriesController {
@@ -102,7 +104,7 @@ export class MyDeliveriesController {
     const move = ++this.#moves;
     this.#pending += 1;
     const ids = after.map((item) => item.summary.id);
-    const sent = this.#queue.then(() => this._repository.reorder(ids));
+    const sent = this.#queue.then(nextPaint).then(() => this._repository.reorder(ids));
     this.#queue = sent.catch(() => {});
     try {
       await sent;
