@@ -199,9 +199,18 @@ export function MyDeliveriesScreen() {
     itinerary: (todo) => latest.current.itinerary(todo),
     courier: (todo) => latest.current.courier(todo),
   }));
-  const tile = (todo: DeliveryTodo) => (
-    <Tile todo={todo} busy={busy.has(todo.summary.id)} actions={actions} />
-  );
+  const [tile] = useState(() => (todo: DeliveryTodo, tileBusy: boolean) => (
+    <Tile todo={todo} busy={tileBusy} actions={actions} />
+  ));
+  // The list reads the screen's latest drop and open through stable functions too: a render of
+  // the screen alone (its query telling of the move it already shows) draws the list again only
+  // when its items, busy marks or scroller change.
+  const latestList = useRef({ move, open: (id: number) => void navigator.push(AppRoutes.order(id)) });
+  latestList.current = { move, open: (id: number) => void navigator.push(AppRoutes.order(id)) };
+  const [listActions] = useState(() => ({
+    move: (from: number, to: number) => latestList.current.move(from, to),
+    open: (id: number) => latestList.current.open(id),
+  }));
 
   return (
     <AppScaffold
@@ -251,9 +260,10 @@ export function MyDeliveriesScreen() {
                 </p>
                 <SortableDeliveries
                   items={items}
+                  busy={busy}
                   scroller={scroller}
-                  onMove={move}
-                  onOpen={(id) => void navigator.push(AppRoutes.order(id))}
+                  onMove={listActions.move}
+                  onOpen={listActions.open}
                   onDragging={setDragging}
                   renderTile={tile}
                 />
@@ -266,8 +276,9 @@ export function MyDeliveriesScreen() {
   );
 }
 
-function SortableDeliveries({
+const SortableDeliveries = memo(function SortableDeliveries({
   items,
+  busy,
   scroller,
   onMove,
   onOpen,
@@ -275,11 +286,12 @@ function SortableDeliveries({
   renderTile,
 }: {
   items: readonly DeliveryTodo[];
+  busy: ReadonlySet<number>;
   scroller: HTMLDivElement | null;
   onMove: (from: number, to: number) => void;
   onOpen: (orderId: number) => void;
   onDragging: (dragging: boolean) => void;
-  renderTile: (todo: DeliveryTodo) => ReactNode;
+  renderTile: (todo: DeliveryTodo, busy: boolean) => ReactNode;
 }) {
   const l10n = useL10n();
   const [dragged, setDragged] = useState<UniqueIdentifier | null>(null);
@@ -353,14 +365,14 @@ function SortableDeliveries({
                 if (!justDragged.current) onOpen(todo.summary.id);
               }}
             >
-              {renderTile(todo)}
+              {renderTile(todo, busy.has(todo.summary.id))}
             </SortableItem>
           )}
         />
       </SortableContext>
     </DndContext>
   );
-}
+});
 
 function SortableItem({ id, onOpen, children }: { id: number; onOpen: () => void; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
