@@ -1,9 +1,10 @@
 import { ArrowLeftIcon } from "@phosphor-icons/react/dist/csr/ArrowLeft";
 import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
+import { loadTextFaces } from "@/core/theme/text_faces";
 import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 
 /**
@@ -24,6 +25,10 @@ export function OnboardingFrame({
 }) {
   const l10n = useL10n();
   const stack = usePageStack();
+  // The first steps are choices drawn in title and label styles; the fields of the steps after
+  // them are the first text in the body style, whose face then loads while a step is shown.
+  const language = l10n.localeName;
+  useEffect(() => loadTextFaces(language, "bodyLarge"), [language]);
   return (
     <AppScaffold
       showAppBar
