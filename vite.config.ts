@@ -190,6 +190,38 @@ function preloadStartModules(modules: readonly string[]): Plugin {
   };
 }
 
+/** The compile hint that has V8 compile every function of a script while it streams in. */
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the chunks whose code runs before the first screen shows (`names`, the chunks' names) with
+ * V8's compile hint for scripts whose functions all run at load. Without it each function is
+ * compiled on the main thread when first called, which on a slow phone costs more than fetching the
+ * code; with it the compiling happens beside the download, off the main thread. The hint counts
+ * only as the file's first line, so it goes in after every other change to the chunk.
+ */
+function compileAtLoad(names: readonly string[]): Plugin {
+  return {
+    name: "korvane:compile-at-load",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk" || !names.includes(output.name)) continue;
+          output.code = COMPILE_ALL_HINT + output.code;
+          // One more line at the top: every mapping of the source map moves one line down.
+          const map = bundle[output.sourcemapFileName ?? `${output.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The start texts of each language, as `LocaleController.resolve` names the languages. */
 const START_TEXTS = {
   ar: "/src/core/l10n/gen/app_localizations_ar_start.ts",
@@ -247,7 +279,13 @@ export default defineConfig(({ command, mode }) => {
   parseAppConfig(env, command === "build" ? "prod" : "dev");
   const startCode = groupStartCode();
   return {
-    plugins: [react(), preloadStartModules(START_MODULES), startCode.plugin, preloadStartTexts(START_TEXTS)],
+    plugins: [
+      react(),
+      preloadStartModules(START_MODULES),
+      startCode.plugin,
+      preloadStartTexts(START_TEXTS),
+      compileAtLoad(["start", "splash_screen", "welcome_screen"]),
+    ],
     // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
     define: {
       "import.meta.env.VITE_KORVANE_TEST_BUILD": JSON.stringify(
