@@ -316,6 +316,14 @@ const SortableDeliveries = memo(function SortableDeliveries({
   };
   const instructions: ScreenReaderInstructions = { draggable: l10n.deliveriesDragInstructions };
 
+  // One function for every card, so that a card is drawn again only when its own order, its busy
+  // mark or the drag's state changes, not whenever the list is (its offset moving, say).
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
+  const [open] = useState(() => (orderId: number) => {
+    if (!justDragged.current) latestOpen.current(orderId);
+  });
+
   const settle = () => {
     setDragged(null);
     onDragging(false);
@@ -360,13 +368,11 @@ const SortableDeliveries = memo(function SortableDeliveries({
           testId="deliveries-list"
           renderItem={(todo) => (
             <SortableItem
-              id={todo.summary.id}
-              onOpen={() => {
-                if (!justDragged.current) onOpen(todo.summary.id);
-              }}
-            >
-              {renderTile(todo, busy.has(todo.summary.id))}
-            </SortableItem>
+              todo={todo}
+              busy={busy.has(todo.summary.id)}
+              onOpen={open}
+              renderTile={renderTile}
+            />
           )}
         />
       </SortableContext>
@@ -374,7 +380,18 @@ const SortableDeliveries = memo(function SortableDeliveries({
   );
 });
 
-function SortableItem({ id, onOpen, children }: { id: number; onOpen: () => void; children: ReactNode }) {
+const SortableItem = memo(function SortableItem({
+  todo,
+  busy,
+  onOpen,
+  renderTile,
+}: {
+  todo: DeliveryTodo;
+  busy: boolean;
+  onOpen: (orderId: number) => void;
+  renderTile: (todo: DeliveryTodo, busy: boolean) => ReactNode;
+}) {
+  const id = todo.summary.id;
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button cannot.
@@ -388,14 +405,14 @@ function SortableItem({ id, onOpen, children }: { id: number; onOpen: () => void
       style={{ transform: CSS.Translate.toString(transform), transition }}
       data-dragging={isDragging || undefined}
       data-testid={`delivery-${id}`}
-      onClick={onOpen}
+      onClick={() => onOpen(id)}
       onKeyDown={(event) => {
         listeners?.onKeyDown?.(event);
         if (!event.defaultPrevented && event.key === "Enter" && event.target === event.currentTarget)
-          onOpen();
+          onOpen(id);
       }}
     >
-      {children}
+      {renderTile(todo, busy)}
     </div>
   );
-}
+});
