@@ -342,8 +342,10 @@ test.describe("my deliveries", () => {
     await expect(screen.getByTestId("deliveries-sort-distance")).toBeVisible();
     const moved = [b, c, a, ...rest];
     await expect.poll(() => shownOrder(page)).toEqual(moved);
-    const patches = (await deliveryRequests(fakeApi)).filter((r) => r.method === "PATCH");
-    expect(patches.map((r) => r.body)).toEqual([{ orders: moved }]);
+    // The move leaves once the frame that shows it is drawn.
+    const patches = async () =>
+      (await deliveryRequests(fakeApi)).filter((r) => r.method === "PATCH").map((r) => r.body);
+    await expect.poll(patches).toEqual([{ orders: moved }]);
     // The long press opened nothing.
     await expect(screen.getByTestId("my-deliveries-screen")).toBeVisible();
     await snap(page, "deliveries-manual", lang);
