@@ -153,15 +153,16 @@ function useWarmSearch(articles: readonly Article[]): void {
 
 /**
  * While a typed search waits out its pause, filters the list for it once the key's frame is
- * drawn, so that the list it shows once reported is ready. An idle callback is not enough: it may
- * come only after the pause.
+ * drawn, so that the list it shows once reported is ready, then hands the query to `then`. An
+ * idle callback is not enough: it may come only after the pause.
  */
 function useFilterAhead(
   articles: readonly Article[],
   queryController: CatalogQueryController,
+  then: (query: CatalogQuery) => void,
 ): (text: string) => void {
-  const latest = useRef(articles);
-  latest.current = articles;
+  const latest = useRef({ articles, then });
+  latest.current = { articles, then };
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);
   return useCallback(
@@ -169,7 +170,9 @@ function useFilterAhead(
       pending.current?.();
       pending.current = afterNextPaint(() => {
         pending.current = null;
-        filterAhead(latest.current, CatalogQuery.copyWith(queryController.getState(), { search: text }));
+        const query = CatalogQuery.copyWith(queryController.getState(), { search: text });
+        filterAhead(latest.current.articles, query);
+        latest.current.then(query);
       });
     },
     [queryController],
@@ -205,7 +208,6 @@ export function MyCatalogScreen() {
 
   const all = articles.data ?? NO_ARTICLES;
   useWarmSearch(all);
-  const filterAheadFor = useFilterAhead(all, queryController);
   const selecting = selection.length > 0;
   const profile = wholesaler.status === "success" ? wholesaler.data : null;
   const notVisible = profile != null && profile.validationStatus !== "validated";
@@ -349,7 +351,6 @@ export function MyCatalogScreen() {
               notice={notice}
               onRefresh={() => controller.reload()}
               onSearch={(text) => queryController.setSearch(text)}
-              onSearchTyped={filterAheadFor}
               onFilter={(filter) => queryController.setFilter(filter)}
               onRootCategory={(id) => queryController.setRootCategory(id)}
               onToggleSelected={toggleSelected}
@@ -383,8 +384,6 @@ interface CatalogListProps {
   readonly notice: ReactNode;
   readonly onRefresh: () => Promise<unknown>;
   readonly onSearch: (text: string) => void;
-  /** Each change of the search text, before it is reported. */
-  readonly onSearchTyped: (text: string) => void;
   readonly onFilter: (filter: CatalogFilter) => void;
   readonly onRootCategory: (id: number | null) => void;
   readonly onToggleSelected: (id: number) => void;
@@ -414,13 +413,15 @@ function CatalogList(props: CatalogListProps) {
   }, []);
 
   const selected = useMemo(() => new Set(selection), [selection]);
+  const prepare = useRef<(query: CatalogQuery) => void>(prepareNothing);
+  const typed = useFilterAhead(all, props.query, (query) => prepare.current(query));
 
   return (
     <PullToRefresh onRefresh={props.onRefresh} onScrollElement={setScroller} testId="catalog-scroller">
       <div ref={header} className={styles.header}>
         {props.notice}
         <div className={styles.searchBox}>
-          <CatalogSearchField debounce={200} onChanged={props.onSearch} onTextChange={props.onSearchTyped} />
+          <CatalogSearchField debounce={200} onChanged={props.onSearch} onTextChange={typed} />
         </div>
         <CatalogFilterPills query={props.query} onFilter={props.onFilter} />
         <CatalogRootChips
@@ -432,6 +433,7 @@ function CatalogList(props: CatalogListProps) {
       </div>
       <FilteredRows
         query={props.query}
+        prepare={prepare}
         scroller={scroller}
         scrollMargin={headerHeight}
         selected={selected}
@@ -494,30 +496,135 @@ function CatalogRootChips({
   );
 }
 
-interface FilteredRowsProps extends Omit<VirtualRowsProps, "articles" | "search"> {
-  readonly query: CatalogQueryController;
+const prepareNothing = (_query: CatalogQuery) => {};
+
+const sameQuery = (a: CatalogQuery | null, b: CatalogQuery | null): boolean =>
+  a !== null &&
+  b !== null &&
+  a.search === b.search &&
+  a.filter === b.filter &&
+  a.rootCategoryId === b.rootCategoryId;
+
+/**
+ * The queries of the two places the rows are drawn in, and which one is on screen. The other one
+ * holds the rows of a query about to be reported, or (`stale`) those shown before the last one,
+ * until they are dropped after the next frame.
+ */
+interface RowSlots {
+  readonly queries: readonly [CatalogQuery | null, CatalogQuery | null];
+  readonly shown: 0 | 1;
+  readonly stale: boolean;
 }
 
-/** The rows the query lets through, or the no-match view; the only part of the list that follows the search. */
-function FilteredRows({ query: queryController, ...rows }: FilteredRowsProps) {
-  const l10n = useL10n();
+/** `query` in `slot` and nothing in the other. */
+const onlyIn = (slot: 0 | 1, query: CatalogQuery): RowSlots => ({
+  queries: slot === 0 ? [query, null] : [null, query],
+  shown: slot,
+  stale: false,
+});
+
+const otherSlot = (slot: 0 | 1): 0 | 1 => (slot === 0 ? 1 : 0);
+
+interface FilteredRowsProps extends Omit<VirtualRowsProps, "articles" | "search" | "prepared"> {
+  readonly query: CatalogQueryController;
+  /** Set to what draws, out of sight, the rows of a query about to be reported. */
+  readonly prepare: { current: (query: CatalogQuery) => void };
+}
+
+/**
+ * The rows the query lets through, or the no-match view; the only part of the list that follows
+ * the search. While a typed search waits out its pause, its rows are drawn and laid out out of
+ * sight in a second place; once it is reported, that place is shown and the other emptied, so the
+ * filtered list shows without drawing its rows then.
+ */
+function FilteredRows({ query: queryController, prepare, ...rows }: FilteredRowsProps) {
   const query = useCatalogQuery(queryController);
+  const [stored, setSlots] = useState<RowSlots>(() => onlyIn(0, query));
+  let slots = stored;
+  if (slots.queries[slots.shown] !== query) {
+    const other = otherSlot(slots.shown);
+    // The prepared rows are shown as they are; the rows shown so far are hidden, and dropped once
+    // the frame is drawn rather than while the list changes.
+    slots = sameQuery(slots.queries[other], query)
+      ? {
+          queries: other === 0 ? [query, slots.queries[1]] : [slots.queries[0], query],
+          shown: other,
+          stale: true,
+        }
+      : onlyIn(slots.shown, query);
+    setSlots(slots);
+  }
+  useEffect(() => {
+    if (!stored.stale) return;
+    return afterNextPaint(() =>
+      setSlots((now) => {
+        const shownQuery = now.queries[now.shown];
+        return now.stale && shownQuery !== null ? onlyIn(now.shown, shownQuery) : now;
+      }),
+    );
+  }, [stored]);
+
+  useLayoutEffect(() => {
+    // Not a transition: it would wait behind the keys and could come only after the pause.
+    prepare.current = (ahead) =>
+      setSlots((now) => {
+        const other = otherSlot(now.shown);
+        const shownQuery = now.queries[now.shown] ?? ahead;
+        if (!now.stale && sameQuery(now.queries[other], ahead)) return now;
+        // Typed back to the reported text: nothing to prepare.
+        if (sameQuery(shownQuery, ahead)) return onlyIn(now.shown, shownQuery);
+        return {
+          queries: other === 0 ? [ahead, shownQuery] : [shownQuery, ahead],
+          shown: now.shown,
+          stale: false,
+        };
+      });
+    return () => {
+      prepare.current = prepareNothing;
+    };
+  }, [prepare]);
+
+  // Keyed, so that a place keeps its rows when the other one empties or fills.
+  const [first, second] = slots.queries;
+  return (
+    <>
+      {first !== null && <RowSlot key="first" query={first} shown={slots.shown === 0} {...rows} />}
+      {second !== null && <RowSlot key="second" query={second} shown={slots.shown === 1} {...rows} />}
+    </>
+  );
+}
+
+interface RowSlotProps extends Omit<VirtualRowsProps, "articles" | "search" | "prepared"> {
+  readonly query: CatalogQuery;
+  readonly shown: boolean;
+}
+
+/** One place of `FilteredRows`: on screen, or drawn and laid out without being seen nor taking room. */
+function RowSlot({ query, shown, ...rows }: RowSlotProps) {
+  const l10n = useL10n();
   const repository = useProvider(catalogRepositoryProvider);
   const accountId = useAccountId();
   // One filter function per query, so the filter runs again only when the query or the list
   // changes (not on every redraw of the list, such as a selection change).
   const options = useMemo(
-    () => ({ ...filteredMyArticlesProvider(repository, accountId, query), structuralSharing: false }),
+    () => ({
+      ...filteredMyArticlesProvider(repository, accountId, query),
+      structuralSharing: false,
+    }),
     [repository, accountId, query],
   );
   const visible = useQuery(options).data ?? NO_ARTICLES;
   if (visible.length === 0)
-    return (
+    return shown ? (
       <div className={styles.noMatch}>
         <EmptyView title={l10n.myCatalogNoMatch} illustration="emptyNoResults" testId="catalog-no-match" />
       </div>
-    );
-  return <VirtualRows articles={visible} search={query.search} {...rows} />;
+    ) : null;
+  return (
+    <div className={shown ? undefined : styles.prepared} aria-hidden={shown ? undefined : true}>
+      <VirtualRows articles={visible} search={query.search} prepared={!shown} {...rows} />
+    </div>
+  );
 }
 
 /**
@@ -538,6 +645,7 @@ const measureRow: NonNullable<VirtualizerOptions<HTMLDivElement, HTMLDivElement>
 };
 
 const rowEstimate = () => ROW_ESTIMATE_PX;
+const neverAdjustScroll = () => false;
 
 /** A press held without moving: the row it started on, where, and how far its list was scrolled. */
 interface Press {
@@ -553,6 +661,8 @@ interface Press {
 interface VirtualRowsProps {
   readonly articles: readonly Article[];
   readonly search: string;
+  /** Drawn out of sight for a search not reported yet: no test ids, and the scroll is never moved. */
+  readonly prepared: boolean;
   readonly scroller: HTMLDivElement | null;
   readonly scrollMargin: number;
   readonly selected: ReadonlySet<number>;
@@ -566,6 +676,7 @@ interface VirtualRowsProps {
 function VirtualRows({
   articles,
   search,
+  prepared,
   scroller,
   scrollMargin,
   selected,
@@ -592,6 +703,8 @@ function VirtualRows({
     // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
     initialRect: { width: 412, height: 800 },
   });
+  // Rows measured out of sight must not move the scroll of the rows on screen.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = prepared ? neverAdjustScroll : undefined;
   const presses = useRowPresses(articles, {
     onTap: (id) => (selecting ? onToggleSelected(id) : onOpen(id)),
     onLongPress: (id) => {
@@ -610,8 +723,8 @@ function VirtualRows({
         height: virtualizer.getTotalSize() + LIST_END_SPACE_PX,
         paddingTop: first === undefined ? 0 : first.start - scrollMargin,
       }}
-      data-testid="my-articles"
-      data-search={search}
+      data-testid={prepared ? undefined : "my-articles"}
+      data-search={prepared ? undefined : search}
       {...presses}
     >
       {items.map((item) => {
@@ -628,6 +741,7 @@ function VirtualRows({
             selected={selected.has(article.id)}
             busy={availabilityBusy.has(article.id)}
             last={item.index === articles.length - 1}
+            listed={!prepared}
             onToggleSelected={onToggleSelected}
             onToggleAvailability={onToggleAvailability}
           />
@@ -731,6 +845,7 @@ const MyArticleTile = memo(function MyArticleTile({
   selected,
   busy,
   last,
+  listed,
   onToggleSelected,
   onToggleAvailability,
 }: {
@@ -742,6 +857,8 @@ const MyArticleTile = memo(function MyArticleTile({
   selected: boolean;
   busy: boolean;
   last: boolean;
+  /** False while drawn out of sight: no test ids. */
+  listed: boolean;
   onToggleSelected: (id: number) => void;
   onToggleAvailability: (article: Article) => void;
 }) {
@@ -753,7 +870,7 @@ const MyArticleTile = memo(function MyArticleTile({
       ref={measure}
       data-index={index}
       className={`${styles.row} ${selected ? styles.rowSelected : ""} ${last ? "" : styles.rowDivider}`}
-      data-testid={`my-article-${article.id}`}
+      data-testid={listed ? `my-article-${article.id}` : undefined}
     >
       <button
         type="button"
@@ -771,16 +888,16 @@ const MyArticleTile = memo(function MyArticleTile({
           onChange={() => onToggleSelected(article.id)}
           onPointerDown={stop}
           onClick={stop}
-          data-testid={`article-check-${article.id}`}
+          data-testid={listed ? `article-check-${article.id}` : undefined}
         />
       )}
       <ArticlePhoto url={articlePhotoUrl(article)} size={56} />
       <div className={styles.rowMain}>
-        {articleDescription(l10n, article)}
-        {articleBadges(l10n, article, true)}
+        {articleDescription(l10n, article, listed)}
+        {articleBadges(l10n, article, true, listed)}
       </div>
       <div className={styles.rowEnd}>
-        {articlePrice(l10n, article, { compact: true, prominent: false })}
+        {articlePrice(l10n, article, { compact: true, prominent: false, testIds: listed })}
         {!selecting && (
           <button
             type="button"
@@ -795,7 +912,7 @@ const MyArticleTile = memo(function MyArticleTile({
               event.stopPropagation();
               if (!busy) onToggleAvailability(article);
             }}
-            data-testid={`availability-switch-${article.id}`}
+            data-testid={listed ? `availability-switch-${article.id}` : undefined}
           />
         )}
       </div>

@@ -97,11 +97,14 @@ export function ArticlePrice(props: { article: Article; compact: boolean; promin
   return articlePrice(useL10n(), props.article, props);
 }
 
-/** `ArticlePrice` for views that already hold the texts (list rows, drawn by the hundred). */
+/**
+ * `ArticlePrice` for views that already hold the texts (list rows, drawn by the hundred);
+ * `testIds` false leaves out the test ids (a row drawn out of sight beside the shown one).
+ */
 export function articlePrice(
   l10n: AppLocalizations,
   article: Article,
-  { compact, prominent }: { compact: boolean; prominent: boolean },
+  { compact, prominent, testIds = true }: { compact: boolean; prominent: boolean; testIds?: boolean },
 ): ReactNode {
   const language = l10n.localeName;
   const promoted = article.promotion !== null;
@@ -110,14 +113,14 @@ export function articlePrice(
     <span className={`${styles.price} ${prominent ? styles.priceStart : styles.priceEnd}`}>
       <span
         className={`${textStyle(prominent ? "titleMedium" : "titleSmall")} ${prominent ? styles.priceProminent : styles.priceRegular} ${promoted ? styles.pricePromoted : ""}`}
-        data-testid={`article-price-${article.id}`}
+        data-testid={testIds ? `article-price-${article.id}` : undefined}
       >
         <MoneyText money={article.effectivePrice} language={language} />
       </span>
       {promoted && (
         <s
           className={`${textStyle("bodySmall")} ${styles.secondary}`}
-          data-testid={`article-struck-price-${article.id}`}
+          data-testid={testIds ? `article-struck-price-${article.id}` : undefined}
         >
           <MoneyText money={article.unitPrice} language={language} />
         </s>
@@ -125,7 +128,7 @@ export function articlePrice(
       {perPiece !== null && article.piecesPerUnit >= 2 && !compact && (
         <span
           className={`${textStyle("bodySmall")} ${styles.secondary}`}
-          data-testid={`article-per-piece-${article.id}`}
+          data-testid={testIds ? `article-per-piece-${article.id}` : undefined}
         >
           {l10n.catalogPerPiece(moneyString(perPiece, language))}
         </span>
@@ -147,8 +150,11 @@ export function ArticleDescription({ article }: { article: Article }) {
   return articleDescription(useL10n(), article);
 }
 
-/** `ArticleDescription` for views that already hold the texts (list rows, drawn by the hundred). */
-export function articleDescription(l10n: AppLocalizations, article: Article): ReactNode {
+/**
+ * `ArticleDescription` for views that already hold the texts (list rows, drawn by the hundred);
+ * `testIds` as for `articlePrice`.
+ */
+export function articleDescription(l10n: AppLocalizations, article: Article, testIds = true): ReactNode {
   const language = l10n.localeName;
   const details = [
     ReferenceProduct.brand(article.reference, language),
@@ -168,12 +174,14 @@ export function articleDescription(l10n: AppLocalizations, article: Article): Re
       {article.minQuantity > 1 && (
         <span
           className={`${textStyle("bodySmall")} ${styles.minQuantity}`}
-          data-testid={`article-min-quantity-${article.id}`}
+          data-testid={testIds ? `article-min-quantity-${article.id}` : undefined}
         >
           {l10n.catalogMinQuantity(article.minQuantity, labelFor(article.saleUnit, language))}
         </span>
       )}
-      {note !== "" && <ArticleNote text={note} testId={`article-description-${article.id}`} />}
+      {note !== "" && (
+        <ArticleNote text={note} testId={testIds ? `article-description-${article.id}` : undefined} />
+      )}
     </span>
   );
 }
@@ -231,8 +239,16 @@ export function ArticleBadges({ article, showOwnerStatus }: { article: Article; 
   return articleBadges(useL10n(), article, showOwnerStatus);
 }
 
-/** `ArticleBadges` for views that already hold the texts (list rows, drawn by the hundred). */
-export function articleBadges(l10n: AppLocalizations, article: Article, showOwnerStatus: boolean): ReactNode {
+/**
+ * `ArticleBadges` for views that already hold the texts (list rows, drawn by the hundred);
+ * `testIds` as for `articlePrice`.
+ */
+export function articleBadges(
+  l10n: AppLocalizations,
+  article: Article,
+  showOwnerStatus: boolean,
+  testIds = true,
+): ReactNode {
   const badges: ReactNode[] = [];
   if (article.availability !== "available")
     badges.push(<CatalogBadge key="stock" label={l10n.catalogBadgeOutOfStock} tone="error" />);
@@ -247,7 +263,7 @@ export function articleBadges(l10n: AppLocalizations, article: Article, showOwne
         label={l10n.catalogBadgePending}
         tone="info"
         icon={ClockIcon}
-        testId={`article-pending-${article.id}`}
+        testId={testIds ? `article-pending-${article.id}` : undefined}
       />,
     );
   if (showOwnerStatus && article.reference.status === "rejected")
@@ -257,7 +273,7 @@ export function articleBadges(l10n: AppLocalizations, article: Article, showOwne
         label={l10n.catalogBadgeRejected}
         tone="error"
         icon={XCircleIcon}
-        testId={`article-rejected-${article.id}`}
+        testId={testIds ? `article-rejected-${article.id}` : undefined}
       />,
     );
   if (showOwnerStatus && article.moderation === "suspended")
@@ -267,7 +283,7 @@ export function articleBadges(l10n: AppLocalizations, article: Article, showOwne
         label={l10n.catalogBadgeSuspended}
         tone="error"
         icon={ProhibitIcon}
-        testId={`article-suspended-${article.id}`}
+        testId={testIds ? `article-suspended-${article.id}` : undefined}
       />,
     );
   if (badges.length === 0) return null;
