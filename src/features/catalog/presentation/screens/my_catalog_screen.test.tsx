@@ -19,7 +19,7 @@ import type { AuthController } from "@/features/auth/presentation/providers/auth
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
 import { catalogRepositoryProvider } from "@/features/catalog/presentation/providers/catalog_providers";
-import { testArticle } from "@/features/catalog/presentation/test_articles";
+import { testArticle, testReference } from "@/features/catalog/presentation/test_articles";
 import { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import type { ProfileRepository } from "@/features/profile/domain/profile_repository";
 import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
@@ -61,11 +61,9 @@ function spec(name: string, view: (props: never) => React.ReactNode, args: Scree
   return { name, screen: view as unknown as AsyncRouteComponent<object>, page: "plain", args };
 }
 
-/** The catalog over a memory history and the page stack, with three articles. */
-function catalogApp() {
-  const catalog = {
-    myArticles: async () => [testArticle(1), testArticle(2), testArticle(3)],
-  } as unknown as CatalogRepository;
+/** The catalog over a memory history and the page stack, with three articles unless told. */
+function catalogApp(articles = [testArticle(1), testArticle(2), testArticle(3)]) {
+  const catalog = { myArticles: async () => articles } as unknown as CatalogRepository;
   const profile = {
     myWholesaler: async () => WholesalerProfile({ id: 1, form: "local", validationStatus: "validated" }),
   } as unknown as ProfileRepository;
@@ -157,6 +155,38 @@ describe("MyCatalogScreen", () => {
     });
     expect(title()).toBe("Mon catalogue");
     expect(overlays.back.handleBack()).toBe(false);
+  });
+
+  it("a typed search shows its rows once reported, and no test id is ever found twice meanwhile", async () => {
+    const named = (id: number, designationFr: string) =>
+      testArticle(id, { reference: testReference({ id, designationFr }) });
+    catalogApp([named(1, "Eau minérale"), named(2, "Jus d'orange"), named(3, "Eau gazeuse")]);
+    await screen.findByTestId("my-article-1", {}, { timeout: 5_000 });
+    const list = () => screen.getByTestId("my-articles");
+    const shown = () =>
+      [...list().querySelectorAll('[data-testid^="my-article-"]')].map((row) =>
+        row.getAttribute("data-testid"),
+      );
+    // The ids of one article's parts (its row, price, switch): each must name one element.
+    const articleIds = () =>
+      [...document.querySelectorAll("[data-testid]")]
+        .map((element) => element.getAttribute("data-testid") ?? "")
+        .filter((id) => /-\d+$/.test(id));
+    const unique = () => expect(new Set(articleIds()).size).toBe(articleIds().length);
+
+    fireEvent.change(screen.getByTestId("catalog-search"), { target: { value: "eau" } });
+    await act(() => new Promise((done) => setTimeout(done, 120)));
+    // Within the pause: the whole list still shows, with the matching rows already drawn besides.
+    expect(list().getAttribute("data-search")).toBe("");
+    expect(shown()).toEqual(["my-article-1", "my-article-2", "my-article-3"]);
+    expect(document.querySelectorAll("[data-index]")).toHaveLength(5);
+    unique();
+
+    await waitFor(() => expect(list().getAttribute("data-search")).toBe("eau"));
+    expect(shown()).toEqual(["my-article-1", "my-article-3"]);
+    unique();
+    await waitFor(() => expect(document.querySelectorAll("[data-index]")).toHaveLength(2));
+    expect(screen.getAllByTestId("my-articles")).toHaveLength(1);
   });
 
   it("a press that moves is a scroll, not a selection", async () => {
