@@ -621,7 +621,10 @@ function RowSlot({ query, shown, ...rows }: RowSlotProps) {
       </div>
     ) : null;
   return (
-    <div className={shown ? undefined : styles.prepared} aria-hidden={shown ? undefined : true}>
+    <div
+      className={shown ? styles.slot : `${styles.slot} ${styles.prepared}`}
+      aria-hidden={shown ? undefined : true}
+    >
       <VirtualRows articles={visible} search={query.search} prepared={!shown} {...rows} />
     </div>
   );
