@@ -54,8 +54,10 @@ export async function bootstrap(): Promise<void> {
   // The last run's session says which home the splash will most likely lead to: its code and the
   // HTTP client's (for the restore's request) load from now on, beside the texts.
   const hint = readSessionHint(preferences);
-  preloadHintedHome(hint);
+  // The client first: the restore's request waits for it, and the browser serves the files in
+  // the order they were asked for.
   if (hint.signedIn) preloadApiClientCode();
+  preloadHintedHome(hint);
   // Without push the container keeps its `UnavailablePushMessaging` (the realtime fallback).
   const push = await pushStarting;
   await loadAppLocalizations(LocaleController.initial(preferences));
