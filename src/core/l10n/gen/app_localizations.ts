@@ -158,7 +158,9 @@ function loadPart(locale: LocaleName, part: TextPart): Promise<void> {
     pending = importers[locale]
       [part]()
       .then((texts) => {
-        Object.defineProperties(catalogueOf(locale), Object.getOwnPropertyDescriptors(texts));
+        // Plain assignments: a part holds only values, and building a descriptor for each of its
+        // thousand texts costs a slow phone a few frames of its start.
+        Object.assign(catalogueOf(locale), texts);
         loadedParts[locale].add(part);
       })
       .finally(() => loadingParts.delete(key));
