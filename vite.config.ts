@@ -28,6 +28,9 @@ const HOME_MODULES = {
   wholesaler: "/src/features/home/presentation/screens/wholesaler_home_screen.tsx",
 } as const;
 
+/** The session's live data, loaded once the account is known, on either home. */
+const LIVE_DATA_MODULE = "/src/features/notifications/presentation/providers/session_sync_setup.ts";
+
 /** One language's texts: each stays in its own chunks, apart from the other language. */
 const TEXTS = /\/src\/core\/l10n\/gen\//;
 
@@ -52,6 +55,8 @@ const SCREEN = /\/presentation\/screens\//;
  * - The homes' other modules make three chunks: those both homes use, and each home's own. Every
  *   signed-in start shows a home first, so a later screen that shares a module with a home finds
  *   its group already loaded.
+ * - Of the wholesaler's own modules, those the live data also needs make a chunk of their own: the
+ *   retailer's start loads the live data too, and then loads only these, not the wholesaler's home.
  *
  * The other screens' chunks stay as the automatic chunking makes them.
  */
@@ -59,6 +64,7 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
   const firstScreen = new Set<string>();
   const firstScreenRoots = new Set<string>();
   const homes = { retailer: new Set<string>(), wholesaler: new Set<string>() };
+  const liveData = new Set<string>();
   /** Modules some code imports dynamically: each keeps its own chunk. */
   const loadedApart = new Set<string>();
   /** The module loaded apart whose chunk holds each module it alone brings. */
@@ -96,6 +102,7 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
       };
       reach(found([HOME_MODULES.retailer]), homes.retailer, homeStop);
       reach(found([HOME_MODULES.wholesaler]), homes.wholesaler, homeStop);
+      reach(found([LIVE_DATA_MODULE]), liveData, (id) => firstScreen.has(id) || homes.retailer.has(id));
       apartOwner.clear();
       for (const owner of apartInHomes) {
         const own = new Set<string>();
@@ -128,6 +135,11 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
       name: "homes",
       priority: 2,
       test: (id) => inHomes(id) && homes.retailer.has(id) && homes.wholesaler.has(id),
+    },
+    {
+      name: "live_data",
+      priority: 2,
+      test: (id) => inHomes(id) && homes.wholesaler.has(id) && !homes.retailer.has(id) && liveData.has(id),
     },
     { name: "retailer_home", priority: 1, test: (id) => inHomes(id) && homes.retailer.has(id) },
     { name: "wholesaler_home", priority: 1, test: (id) => inHomes(id) && homes.wholesaler.has(id) },
