@@ -15,6 +15,28 @@ export interface MyDeliveriesDeps {
 }
 
 /**
+ * One order's structural sharing. An order whose parts are all the same objects as before, its
+ * plain values aside (a move changes only its place), needs no deep walk: it is the old order when
+ * those values are equal too, else the new one as it is.
+ */
+function shareOne(was: DeliveryTodo, item: DeliveryTodo): DeliveryTodo {
+  if (was === item) return was;
+  const keys = Object.keys(item) as (keyof DeliveryTodo)[];
+  if (keys.length !== Object.keys(was).length) return replaceEqualDeep(was, item);
+  let equal = true;
+  for (const key of keys) {
+    const a = was[key];
+    const b = item[key];
+    if (a === b) continue;
+    if ((typeof a === "object" && a !== null) || (typeof b === "object" && b !== null)) {
+      return replaceEqualDeep(was, item);
+    }
+    equal = false;
+  }
+  return equal ? was : item;
+}
+
+/**
  * The list's structural sharing matched by order, not by place: an order whose data did not change
  * keeps its objects wherever it stands now, so a move (or a reload in another order) redraws no
  * card. Shared by place, a moved order would take its equal parts from its new neighbour.
@@ -25,7 +47,7 @@ function shareByOrder(previous: unknown, next: unknown): unknown {
   for (const item of previous as readonly DeliveryTodo[]) before.set(item.summary.id, item);
   const shared = (next as readonly DeliveryTodo[]).map((item) => {
     const was = before.get(item.summary.id);
-    return was === undefined ? item : replaceEqualDeep(was, item);
+    return was === undefined ? item : shareOne(was, item);
   });
   const same = shared.length === previous.length && shared.every((item, index) => item === previous[index]);
   return same ? previous : shared;
