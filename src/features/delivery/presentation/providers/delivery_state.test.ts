@@ -178,14 +178,19 @@ describe("the to-deliver list", () => {
     await s.watchList();
     const list = () => s.queryClient.getQueryData<readonly DeliveryTodo[]>(deliveriesKeys.mine(ACCOUNT))!;
     const own = new Map(list().map((item) => [item.summary.id, item]));
-    s.repository.toDeliver.mockResolvedValueOnce([todo(3), Object.freeze({ ...todo(1), note: "back door" }), todo(2)]);
+    s.repository.toDeliver.mockResolvedValueOnce([
+      todo(3),
+      Object.freeze({ ...todo(1), note: "back door" }),
+      todo(2),
+    ]);
     await s.controller.sortByDistance();
     expect(list().map((item) => [item.summary.id, item.note])).toEqual([
       [3, ""],
       [1, "back door"],
       [2, ""],
     ]);
-    for (const item of list()) expect(item.address, `${item.summary.id}`).toBe(own.get(item.summary.id)!.address);
+    for (const item of list())
+      expect(item.address, `${item.summary.id}`).toBe(own.get(item.summary.id)!.address);
   });
 
   it("a lone move that fails shows the old list again, old places included, and rethrows", async () => {
