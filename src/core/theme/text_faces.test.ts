@@ -13,6 +13,12 @@ describe("loadTextFaces", () => {
     expect(load).toHaveBeenCalledExactlyOnceWith(font, text);
   });
 
+  it("loads only the faces of a given text", () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    loadTextFaces("ar", "labelLarge", { load }, "ب");
+    expect(load).toHaveBeenCalledExactlyOnceWith('700 14px "ReadexPro"', "ب");
+  });
+
   it("does nothing without a font set and swallows a failed load", async () => {
     expect(() => loadTextFaces("fr", "bodyLarge", undefined)).not.toThrow();
     const failed = Promise.reject(new Error("offline"));
