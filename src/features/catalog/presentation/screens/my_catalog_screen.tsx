@@ -534,8 +534,8 @@ interface FilteredRowsProps extends Omit<VirtualRowsProps, "articles" | "search"
 /**
  * The rows the query lets through, or the no-match view; the only part of the list that follows
  * the search. While a typed search waits out its pause, its rows are drawn and laid out out of
- * sight in a second place; once it is reported, that place is shown and the other emptied, so the
- * filtered list shows without drawing its rows then.
+ * sight in a second place; once it is reported, that place is shown as it is and the other one
+ * hidden, then emptied after the frame, so the filtered list shows without drawing its rows then.
  */
 function FilteredRows({ query: queryController, prepare, ...rows }: FilteredRowsProps) {
   const query = useCatalogQuery(queryController);
