@@ -285,6 +285,97 @@ function preloadStartTexts(modules: Readonly<Record<"ar" | "fr", string>>): Plug
   };
 }
 
+/**
+ * What a signed-in start loads before its home can show, besides the home's own code: the HTTP
+ * client (for the restore's request) and the code every screen after the start ones needs.
+ */
+const SIGNED_IN_START_MODULES: readonly [string, ...string[]] = [
+  "/src/core/network/api_client.ts",
+  "/src/core/network/query_client.ts",
+  "/src/features/tutorial/presentation/providers/tutorial_providers.ts",
+  "/src/features/tours/presentation/widgets/tour_band.tsx",
+  "/src/core/widgets/brand_art/screen_art.ts",
+];
+
+/** The signed-in screens' texts of each language. */
+const SIGNED_IN_TEXTS = {
+  ar: "/src/core/l10n/gen/app_localizations_ar_signed_in.ts",
+  fr: "/src/core/l10n/gen/app_localizations_fr_signed_in.ts",
+} as const;
+
+/**
+ * Where the web build's preferences keep the session hint and the chosen language
+ * (`SESSION_HINT_KEY`, `localeKey`), under the preferences plug-in's prefix.
+ */
+const STORED_HINT = "CapacitorStorage.auth.sessionStored";
+const STORED_LOCALE = "CapacitorStorage.app.locale";
+
+/**
+ * Lets a signed-in start fetch its home's code as soon as the start chunk has arrived, while that
+ * chunk is still being run, rather than once start-up has read the preferences: a script at the
+ * top of the page reads the session hint the last run left in the preferences and adds a module
+ * preload for each chunk the hinted home needs (with the texts of the language it will show in),
+ * and their style sheets. Without a hint it does nothing; a hint without a home's role fetches
+ * only the HTTP client. Start-up asks for the same modules later and finds them there.
+ */
+function preloadHintedStart(): Plugin {
+  let base = "/";
+  return {
+    name: "korvane:preload-hinted-start",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle, chunk, filename }) {
+        if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
+        const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
+        const onPage = (fileName: string) => loaded.has(fileName) || html.includes(`"${base}${fileName}"`);
+        /** The chunks of these modules and all they import, and their style sheets, as addresses. */
+        const files = (modules: readonly string[]): { js: string[]; css: string[] } => {
+          const js: string[] = [];
+          const css: string[] = [];
+          const add = (fileName: string) => {
+            const output = bundle[fileName];
+            if (output?.type !== "chunk" || js.includes(fileName) || onPage(fileName)) return;
+            js.push(fileName);
+            for (const imported of output.imports) add(imported);
+            for (const sheet of output.viteMetadata?.importedCss ?? [])
+              if (!css.includes(sheet) && !onPage(sheet)) css.push(sheet);
+          };
+          for (const module of modules) {
+            const found = Object.values(bundle).find(
+              (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
+            );
+            if (found === undefined) this.warn(`no chunk holds ${module}: not preloaded`);
+            else add(found.fileName);
+          }
+          return { js: js.map((f) => base + f), css: css.map((f) => base + f) };
+        };
+        const start = Object.values(bundle).find(
+          (output) => output.type === "chunk" && output.name === "start" && !output.isEntry,
+        );
+        // The HTTP client first: the restore's request waits for it.
+        const [client, ...session] = SIGNED_IN_START_MODULES;
+        const plan = {
+          client: files([client]),
+          homes: {
+            retailer: files([client, HOME_MODULES.retailer, ...session]),
+            wholesaler: files([client, HOME_MODULES.wholesaler, ...session]),
+          },
+          texts: { fr: files([SIGNED_IN_TEXTS.fr]).js, ar: files([SIGNED_IN_TEXTS.ar]).js },
+        };
+        const startChunk = start === undefined ? "" : base + start.fileName;
+        // The stored language, else the device's ("ar-DZ", "ar_DZ" and "AR" are Arabic). The links
+        // go in once the start chunk has arrived, so that they do not share the line with it.
+        const script = `(function(){try{var h=localStorage.getItem(${JSON.stringify(STORED_HINT)});if(h===null)return;var p=${JSON.stringify(plan)};var o=Object.prototype.hasOwnProperty.call(p.homes,h)?p.homes[h]:null,s=o||p.client,f=s.js,c=s.css;if(o){var t=localStorage.getItem(${JSON.stringify(STORED_LOCALE)})||(navigator.languages&&navigator.languages[0])||navigator.language||"";f=f.concat(/^ar(?:[-_.@]|$)/i.test(t.trim())?p.texts.ar:p.texts.fr)}var add=function(r,u){var l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;document.head.appendChild(l)};var go=function(){f.forEach(function(u){add("modulepreload",u)});c.forEach(function(u){add("stylesheet",u)})};var e=document.querySelector('link[rel="modulepreload"][href="${startChunk}"]');if(e===null){go();return}e.addEventListener("load",go);e.addEventListener("error",go)}catch(_){}})()`;
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // Fail the build early, with the name of the bad setting, rather than at run time on a phone.
@@ -296,6 +387,7 @@ export default defineConfig(({ command, mode }) => {
       preloadStartModules(START_MODULES),
       startCode.plugin,
       preloadStartTexts(START_TEXTS),
+      preloadHintedStart(),
       compileAtLoad(["start", "splash_screen", "welcome_screen"]),
     ],
     // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
