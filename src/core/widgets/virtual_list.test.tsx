@@ -106,4 +106,26 @@ describe("virtual list", () => {
     expect(screen.getByTestId("row-2").textContent).toBe("Article 2 (ouvert)");
     expect(screen.getByTestId("row-3").textContent).toBe("Article 3");
   });
+
+  it("moves reordered rows with the browser's move, which keeps focus; new rows are put in as usual", async () => {
+    const moved: string[] = [];
+    const proto = Element.prototype as Element & { moveBefore?: (node: Node, child: Node | null) => void };
+    proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+      moved.push((node as HTMLElement).textContent ?? "");
+      Node.prototype.insertBefore.call(this, node, child);
+    };
+    try {
+      const { rerender } = render(<List of={items(3)} />);
+      await act(async () => rerender(<List of={[items(3)[1]!, items(3)[0]!, items(4)[3]!, items(3)[2]!]} />));
+      expect(moved).toEqual(["Article 1"]);
+      expect(screen.getAllByRole("button").map((row) => row.textContent)).toEqual([
+        "Article 2",
+        "Article 1",
+        "Article 4",
+        "Article 3",
+      ]);
+    } finally {
+      Reflect.deleteProperty(proto, "moveBefore");
+    }
+  });
 });

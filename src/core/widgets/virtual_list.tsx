@@ -108,6 +108,10 @@ function Rows<T>({
   initialRect = INITIAL_RECT,
 }: VirtualListProps<T> & { readonly scroller: HTMLElement | null; readonly initialRect?: Rect }) {
   const list = useRef<HTMLDivElement>(null);
+  const setList = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
+    if (element !== null) keepStateOnMove(element);
+  }, []);
   const ahead = useAfterPaint(overscanAfterPaint);
   const scrollMargin = useOffsetIn(scroller, list);
   // The virtualizer lays out every item again whenever its key function changes: it stays the
@@ -149,7 +153,7 @@ function Rows<T>({
   });
   return (
     <div
-      ref={list}
+      ref={setList}
       className={`${styles.rows} ${className ?? ""}`}
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={testId}
@@ -172,6 +176,29 @@ function Rows<T>({
       })}
     </div>
   );
+}
+
+type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/**
+ * Rows that change places are moved in the list, not taken out and put back: the focused row keeps
+ * its focus (a card dropped by keyboard), where the browser can move a node (elsewhere rows move as
+ * before).
+ */
+function keepStateOnMove(element: MovingParent): void {
+  if (typeof element.moveBefore !== "function" || Object.hasOwn(element, "insertBefore")) return;
+  const insert = element.insertBefore;
+  element.insertBefore = function <T extends Node>(this: MovingParent, node: T, child: Node | null): T {
+    if (node.parentNode === this && this.isConnected && (child === null || child.parentNode === this)) {
+      try {
+        this.moveBefore!(node, child);
+        return node;
+      } catch {
+        // Not movable here: put in as usual.
+      }
+    }
+    return insert.call(this, node, child) as T;
+  };
 }
 
 /**
