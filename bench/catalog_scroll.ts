@@ -38,6 +38,10 @@ export interface CatalogScrollRun {
   readonly reading: ScrollFigure;
   /** The minimal virtual list under the same fast strokes, right after the catalog. */
   readonly floor: ScrollFigure;
+  /** The same list drawing the elements of a catalog article row, under the same fast strokes. */
+  readonly rowFloor: ScrollFigure;
+  /** That list under the same reading drag. */
+  readonly rowFloorReading: ScrollFigure;
   /** The most article rows in the document at any frame of the fast scroll. */
   readonly maxRows: number;
   /** The gesture that scrolled: a finger, or a wheel where synthetic touch does not scroll. */
@@ -222,24 +226,33 @@ async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredP
   return { slowestKeyMs: Math.max(...state.keys), filteredPaintMs: state.filteredAt - state.lastKey };
 }
 
-/** The minimal virtual list under the fast strokes, from its top to its end. */
+/**
+ * The floor list under a reading drag, then under the fast strokes from its top to its end; `rows`
+ * "catalog" draws each row with the elements of a catalog article row.
+ */
 async function floorScroll(
   browser: Browser,
   setup: CatalogScrollWithFloorSetup,
   source: GestureSource,
-): Promise<ScrollFigure> {
+  rows: "minimal" | "catalog",
+): Promise<{ fast: ScrollFigure; reading: ScrollFigure }> {
   const context = await setup.newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${setup.floorListOrigin}/`);
+    await page.goto(`${setup.floorListOrigin}/${rows === "catalog" ? "?rows=catalog" : ""}`);
     await page.locator(FLOOR_ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
     await page.waitForTimeout(500);
     const scroller = page.locator(FLOOR_SCROLLER);
     await startFrameWatch(page, FLOOR_SCROLLER, null);
+    await stroke(cdp, scroller, source, READING_PX, READING_PX_PER_S);
+    const readingFrames = await stopFrameWatch(page);
+    const reading = scrollFigure(readingFrames.intervals, (await scrollState(scroller)).top);
+    await toTop(page, scroller);
+    await startFrameWatch(page, FLOOR_SCROLLER, null);
     const scrolledPx = await fastToEnd(cdp, scroller, source);
-    return scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx);
+    return { fast: scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx), reading };
   } finally {
     await context.close();
   }
@@ -247,14 +260,15 @@ async function floorScroll(
 
 /**
  * One run: open the catalog, type the search, clear it; a reading scroll from the top; the fast
- * strokes from the top to the end; then the floor list under the same strokes.
+ * strokes from the top to the end; then the floor list under the same strokes, with its minimal
+ * rows and with the catalog row's elements.
  */
 export async function catalogScroll(
   browser: Browser,
   setup: CatalogScrollWithFloorSetup,
 ): Promise<CatalogScrollRun> {
   const context = await setup.newContext(browser);
-  let catalog: Omit<CatalogScrollRun, "floor">;
+  let catalog: Omit<CatalogScrollRun, "floor" | "rowFloor" | "rowFloorReading">;
   try {
     const page = await context.newPage();
     await openSignedIn(page, setup, "local_alger_2", "/wholesaler", TIMEOUT_MS);
@@ -291,5 +305,7 @@ export async function catalogScroll(
   } finally {
     await context.close();
   }
-  return { ...catalog, floor: await floorScroll(browser, setup, catalog.gesture) };
+  const floor = await floorScroll(browser, setup, catalog.gesture, "minimal");
+  const rowFloor = await floorScroll(browser, setup, catalog.gesture, "catalog");
+  return { ...catalog, floor: floor.fast, rowFloor: rowFloor.fast, rowFloorReading: rowFloor.reading };
 }

@@ -661,6 +661,9 @@ function catalogScrollRows(
   const of = (pick: (r: CatalogScrollRun) => number) => figure(runs.map(pick));
   const fast = of((r) => r.fast.p95FrameMs);
   const floor = of((r) => r.floor.p95FrameMs);
+  const rowFloor = of((r) => r.rowFloor.p95FrameMs);
+  const rowFloorRatio = rowFloor.median / floor.median;
+  const rowFloorReading = of((r) => r.rowFloorReading.p95FrameMs);
   const reading = of((r) => r.reading.p95FrameMs);
   const perRunRatio = figure(runs.map((r) => (100 * r.fast.p95FrameMs) / r.floor.p95FrameMs));
   const ratio = fast.median / floor.median;
@@ -671,6 +674,9 @@ function catalogScrollRows(
   results.catalogScroll = {
     p95FrameMs: fast,
     floorP95FrameMs: floor,
+    rowFloorP95FrameMs: rowFloor,
+    rowFloorRatioToFloor: Number(rowFloorRatio.toFixed(2)),
+    rowFloorReadingP95FrameMs: rowFloorReading,
     ratioToFloor: { median: Number(ratio.toFixed(2)), perRun: perRunRatio.runs.map((r) => r / 100) },
     readingP95FrameMs: reading,
     maxRows,
@@ -681,6 +687,8 @@ function catalogScrollRows(
       fast: rounded(r.fast),
       reading: rounded(r.reading),
       floor: rounded(r.floor),
+      rowFloor: rounded(r.rowFloor),
+      rowFloorReading: rounded(r.rowFloorReading),
     })),
   };
   const ms = (f: Figure) => ({ median: `${f.median} ms`, worst: `${f.worst} ms` });
@@ -700,6 +708,12 @@ function catalogScrollRows(
       budget: `≤ ${budgets.catalogScrollFloorRatio}×`,
       ok: ratio <= budgets.catalogScrollFloorRatio,
     },
+    { name: "Floor with a catalog row's 14 elements: fast p95 frame", ...ms(rowFloor) },
+    {
+      name: "Floor with a catalog row's 14 elements ÷ minimal floor",
+      median: `${rowFloorRatio.toFixed(2)}×`,
+    },
+    { name: "Floor with a catalog row's 14 elements: reading p95 frame", ...ms(rowFloorReading) },
     {
       name: "Catalog reading scroll (1,500 px/s): p95 frame",
       ...ms(reading),

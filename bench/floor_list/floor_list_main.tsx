@@ -5,6 +5,11 @@ import { createRoot } from "react-dom/client";
 // The smallest React virtual list the catalog's scroll is compared to: 5,000 rows of a fixed
 // height, five nodes each (the row, a picture's box, a text box with a bold title, and a price),
 // no measuring, in one scroller the height of the screen.
+//
+// With "?rows=catalog" the same list draws each row with the elements an article row of the
+// catalog must show (a tap target, the placeholder picture's drawing, the name on two lines at
+// most, the details, the price and the availability switch): fourteen elements, plain React with
+// no app code, still of a fixed height and never measured.
 const COUNT = 5000;
 const ROW_PX = 92;
 const NAMES = [
@@ -50,6 +55,46 @@ const textStyle = {
   gap: 2,
 } as const;
 
+const CATALOG_ROWS = new URLSearchParams(location.search).get("rows") === "catalog";
+
+/** The elements of a catalog article row, styled by the page's "c-" classes. */
+function CatalogLikeRow({ row, start }: { row: (typeof ROWS)[number]; start: number }) {
+  return (
+    <div
+      data-testid={`floor-row-${row.id}`}
+      className="c-row"
+      style={{ ...rowStyle, transform: `translateY(${start}px)` }}
+    >
+      <button type="button" className="c-tap" aria-label={row.title} />
+      <span className="c-photo">
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path d="M4 7h16v12H4zM8 7V5h8v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+        </svg>
+      </span>
+      <div className="c-main">
+        <span className="c-description">
+          <span className="c-name">{row.title}</span>
+          <span className="c-details">{row.detail}</span>
+        </span>
+      </div>
+      <div className="c-end">
+        <span className="c-price">
+          <span className="c-amount">
+            <bdi>{row.price}</bdi>
+          </span>
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked="true"
+          className="c-switch"
+          aria-label="Disponible"
+        />
+      </div>
+    </div>
+  );
+}
+
 function FloorList() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
@@ -64,7 +109,9 @@ function FloorList() {
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = ROWS[item.index]!;
-          return (
+          return CATALOG_ROWS ? (
+            <CatalogLikeRow key={item.key} row={row} start={item.start} />
+          ) : (
             <div
               key={item.key}
               data-testid={`floor-row-${row.id}`}
