@@ -9,8 +9,7 @@ const ROUTE_TABLE = join(SRC, "core/router/route_table.ts");
 /** The modules of the screens the route table loads with the start texts only. */
 function startScreens(): string[] {
   const table = readFileSync(ROUTE_TABLE, "utf8");
-  // `() => import("…")`, or a loader body that ends with `return import("…");`.
-  const found = [...table.matchAll(/import\("([^"]+)"\)(?:;\s*\})?,\s*"\w+",\s*startTexts\s*,?\s*\)/g)];
+  const found = [...table.matchAll(/import\("([^"]+)"\),\s*"\w+",\s*startTexts\s*,?\s*\)/g)];
   return found.map((match) => resolveImport(ROUTE_TABLE, match[1]!)!);
 }
 

@@ -14,6 +14,17 @@ export interface RouteInput {
 }
 
 /**
+ * Runs the `prepareScreen` a screen's module may export, once its code has loaded and before the
+ * screen is drawn: what the screen needs beside its code (the faces of its text, say) then starts
+ * loading while it is fetched ahead, as during the splash's hold.
+ */
+function prepared<M extends Record<string, unknown>>(module: M): M {
+  const prepare = module.prepareScreen;
+  if (typeof prepare === "function") prepare();
+  return module;
+}
+
+/**
  * A screen loaded on first use, from the module `load` gives, under its export `name`, together
  * with the parts of the catalogue it shows beyond the start texts (by default the signed-in
  * screens' texts): it is drawn only once both are there.
@@ -23,8 +34,11 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   name: K,
   texts: readonly TextPart[] = ["signedIn"],
 ): M[K] extends ComponentType<infer P> ? AsyncRouteComponent<P> : never {
+  const loadPrepared = () => load().then(prepared);
   const loadWithTexts =
-    texts.length === 0 ? load : () => Promise.all([load(), loadTextParts(texts)]).then(([module]) => module);
+    texts.length === 0
+      ? loadPrepared
+      : () => Promise.all([loadPrepared(), loadTextParts(texts)]).then(([module]) => module);
   return lazyRouteComponent(
     loadWithTexts as () => Promise<Record<string, ComponentType<never>>>,
     name,

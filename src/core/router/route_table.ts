@@ -1,6 +1,5 @@
 import type { ComponentProps } from "react";
 import type { TextPart } from "@/core/l10n/gen/app_localizations";
-import { loadWelcomeFaces } from "@/features/auth/presentation/welcome_faces";
 import { AppRoutes } from "./app_routes";
 import { parseDecimal, parseIdParam, passedIntList, passedOfType, passedText } from "./route_params";
 import { lazyScreen, type RouteInput, type ScreenSpec } from "./route_screen";
@@ -67,7 +66,7 @@ function signInScreen<M extends Record<string, unknown>, K extends keyof M & str
 }
 
 /** The screens, each in its own chunk, fetched on first use with the texts they show; the splash
- * and the welcome carry nothing more (the welcome's text faces start loading with its code). */
+ * and the welcome carry nothing more. */
 const screens = {
   SplashScreen: lazyScreen(
     () => import("@/features/auth/presentation/screens/splash_screen"),
@@ -75,11 +74,7 @@ const screens = {
     startTexts,
   ),
   WelcomeScreen: lazyScreen(
-    () => {
-      // In the page's language, which the root view sets; the files come beside the code.
-      loadWelcomeFaces(document.documentElement.lang);
-      return import("@/features/auth/presentation/screens/welcome_screen");
-    },
+    () => import("@/features/auth/presentation/screens/welcome_screen"),
     "WelcomeScreen",
     startTexts,
   ),

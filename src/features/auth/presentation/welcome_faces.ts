@@ -5,8 +5,8 @@ import { type FaceLoader, loadTextFaces } from "@/core/theme/text_faces";
 const WELCOME_STYLES: readonly TextStyleName[] = ["headlineSmall", "bodyLarge", "labelLarge"];
 
 /**
- * Starts loading the faces of the welcome's text in `locale`. Called when the welcome's code is
- * fetched, while the splash holds: the welcome's first frame then lays its text out in those faces,
+ * Starts loading the faces of the welcome's text in `locale`. Called once the welcome's code has
+ * loaded, while the splash holds: the welcome's first frame then lays its text out in those faces,
  * rather than in fallbacks looked up at that moment and laid out again when the files arrive.
  */
 export function loadWelcomeFaces(locale: string, fonts?: FaceLoader): void {

@@ -11,6 +11,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { loadWelcomeFaces } from "@/features/auth/presentation/welcome_faces";
 import styles from "./welcome_screen.module.css";
 
 /**
@@ -53,6 +54,15 @@ function useClearHomelessSession(): void {
     check();
     return auth.subscribe(check);
   }, [auth]);
+}
+
+/**
+ * Run by the route table once this code has loaded, while the splash holds: the welcome's text
+ * faces start loading in the page's language (which the root view sets), so that its first frame
+ * lays the text out in them.
+ */
+export function prepareScreen(): void {
+  loadWelcomeFaces(document.documentElement.lang);
 }
 
 /** Where every signed-out user lands: the product in one sentence, and the two ways in. */
