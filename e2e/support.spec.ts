@@ -366,6 +366,10 @@ test.describe("home banners", () => {
     await signInAs(page, "retailer", "/retailer");
     await expect(onTop(page).getByTestId("home-content")).toBeVisible();
     await expect(page.getByTestId("home-banners")).toHaveCount(0);
+    // The retailer's own ask must be in before the reset, or it is counted with the wholesaler's.
+    await expect
+      .poll(async () => (await fakeApi.requests()).filter((r) => r.path === "/me/home-banners/").length)
+      .toBe(1);
 
     await fakeApi.reset();
     await fakeApi.fault({ method: "GET", path: "/me/home-banners/", status: 503 });
