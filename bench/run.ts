@@ -298,7 +298,10 @@ async function settle(page: Page, ms = 500): Promise<void> {
 // ---------- figures ----------
 
 interface Figure {
+  /** The median, rounded to a whole number for the table. */
   readonly median: number;
+  /** The median as measured: ratios are taken of these, not of the rounded ones. */
+  readonly exact: number;
   readonly worst: number;
   readonly runs: number[];
 }
@@ -307,7 +310,12 @@ function figure(values: number[]): Figure {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median: Math.round(median), worst: Math.round(sorted.at(-1)!), runs: values.map(Math.round) };
+  return {
+    median: Math.round(median),
+    exact: median,
+    worst: Math.round(sorted.at(-1)!),
+    runs: values.map(Math.round),
+  };
 }
 
 function gzipSize(file: string): number {
@@ -662,11 +670,11 @@ function catalogScrollRows(
   const fast = of((r) => r.fast.p95FrameMs);
   const floor = of((r) => r.floor.p95FrameMs);
   const rowFloor = of((r) => r.rowFloor.p95FrameMs);
-  const rowFloorRatio = rowFloor.median / floor.median;
+  const rowFloorRatio = rowFloor.exact / floor.exact;
   const rowFloorReading = of((r) => r.rowFloorReading.p95FrameMs);
   const reading = of((r) => r.reading.p95FrameMs);
   const perRunRatio = figure(runs.map((r) => (100 * r.fast.p95FrameMs) / r.floor.p95FrameMs));
-  const ratio = fast.median / floor.median;
+  const ratio = fast.exact / floor.exact;
   const maxRows = of((r) => r.maxRows);
   const key = of((r) => r.slowestKeyMs);
   const filtered = of((r) => r.filteredPaintMs);
@@ -692,13 +700,13 @@ function catalogScrollRows(
     })),
   };
   const ms = (f: Figure) => ({ median: `${f.median} ms`, worst: `${f.worst} ms` });
-  const allowed = budgets.catalogScrollFloorRatio * floor.median;
+  const allowed = budgets.catalogScrollFloorRatio * floor.exact;
   return [
     {
       name: `Catalog fast scroll, 5,000 articles: p95 frame (${runs[0]?.gesture ?? "?"})`,
       ...ms(fast),
       budget: `≤ ${Math.round(allowed)} ms`,
-      ok: fast.median <= allowed,
+      ok: fast.exact <= allowed,
     },
     { name: "Floor: minimal React virtual list, p95 frame", ...ms(floor) },
     {
@@ -923,10 +931,10 @@ async function main(): Promise<void> {
         const cold = figure(appRuns.map((r) => r.lcp));
         const floorLcp = figure(floorRuns.map((r) => r.lcp));
         const ratios = figure(appRuns.map((r, i) => (100 * r.lcp) / floorRuns[i]!.lcp));
-        const ratio = cold.median / floorLcp.median;
+        const ratio = cold.exact / floorLcp.exact;
         const hold = budgets.coldStartHoldMs;
         const heldRatios = figure(appRuns.map((r, i) => (100 * r.lcp) / (floorRuns[i]!.lcp + hold)));
-        const heldRatio = cold.median / (floorLcp.median + hold);
+        const heldRatio = cold.exact / (floorLcp.exact + hold);
         results.coldStartLcp = { ...cold, element: appRuns.at(-1)?.element };
         results.floorLcp = { ...floorLcp, element: floorRuns.at(-1)?.element };
         results.ratioToFloor = {
@@ -987,7 +995,7 @@ async function main(): Promise<void> {
         results.signedInFloorLcp = floorLcp;
         for (const h of homes) {
           const signedIn = figure(h.runs);
-          const ratio = signedIn.median / floorLcp.median;
+          const ratio = signedIn.exact / floorLcp.exact;
           const ratios = figure(h.runs.map((r, i) => (100 * r) / floorRuns[i]!));
           results[h.key] = {
             ...signedIn,
