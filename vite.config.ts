@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from "vite";
+import { keepIconWeights } from "./scripts/icon_weights.ts";
 import { parseAppConfig } from "./src/core/config/app_config.ts";
 
 /**
@@ -307,6 +308,9 @@ const SIGNED_IN_TEXTS = {
  * Where the web build's preferences keep the session hint and the chosen language
  * (`SESSION_HINT_KEY`, `localeKey`), under the preferences plug-in's prefix.
  */
+/** The icon weights `AppIcon` draws (core/widgets/app_icon.tsx). */
+const APP_ICON_WEIGHTS = ["regular", "fill"];
+
 const STORED_HINT = "CapacitorStorage.auth.sessionStored";
 const STORED_LOCALE = "CapacitorStorage.app.locale";
 
@@ -389,6 +393,7 @@ export default defineConfig(({ command, mode }) => {
       preloadStartTexts(START_TEXTS),
       preloadHintedStart(),
       compileAtLoad(["start", "splash_screen", "welcome_screen"]),
+      keepIconWeights(APP_ICON_WEIGHTS),
     ],
     // Builds made for the end-to-end tests (KORVANE_TEST_PAGES=1) show the fake service's pictures.
     define: {
