@@ -1,14 +1,7 @@
 import type { Icon } from "@phosphor-icons/react";
+import { firstGrapheme } from "@/core/utils/graphemes";
 import { AppIcon } from "./app_icon";
 import styles from "./initials_avatar.module.css";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character of a text: a whole grapheme (a composed letter, an emoji). */
-function firstGrapheme(text: string): string {
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return "";
-}
 
 /**
  * The initials of a name: the first grapheme of each of its first two words, upper-cased;

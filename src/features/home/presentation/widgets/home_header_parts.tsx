@@ -2,6 +2,7 @@ import type { Icon } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
+import { firstGrapheme } from "@/core/utils/graphemes";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { CoachTarget } from "@/core/widgets/coach_targets";
 import { LogoBilingual, LogoFull } from "@/core/widgets/home_pictures";
@@ -9,15 +10,13 @@ import { NotificationBellButton } from "@/features/notifications/presentation/wi
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 import styles from "./home_header.module.css";
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /**
  * The first user-perceived character of `name`, upper-cased; null for an empty name. A letter
  * made of several code points (a base and its marks, an emoji sequence) stays whole.
  */
 export function firstCharacterUpper(name: string): string | null {
-  for (const { segment } of graphemes.segment(name)) return segment.toLocaleUpperCase();
-  return null;
+  const first = firstGrapheme(name);
+  return first === "" ? null : first.toLocaleUpperCase();
 }
 
 /** The header's logo: the bilingual one, taller, in Arabic. */

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { firstGrapheme } from "./graphemes";
+
+const splitter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+const bySplitter = (text: string): string => {
+  for (const { segment } of splitter.segment(text)) return segment;
+  return "";
+};
+
+describe("firstGrapheme", () => {
+  it.each([
+    ["Boissons", "B"],
+    ["épicerie", "é"],
+    ["e\u0301picerie", "e\u0301"],
+    ["مُحمد", "مُ"],
+    ["بقالة", "ب"],
+    ["7 jours", "7"],
+    ["👍🏽 top", "👍🏽"],
+    ["👩‍👩‍👧 famille", "👩‍👩‍👧"],
+    ["🇩🇿 Alger", "🇩🇿"],
+    ["a\u200dz", "a\u200d"],
+    ["a\uFE0F", "a\uFE0F"],
+    ["ก่อน", "ก่"],
+    ["한국", "한"],
+    ["", ""],
+  ])("%j starts with %j", (text, first) => {
+    expect(firstGrapheme(text)).toBe(first);
+  });
+
+  it("agrees with the grapheme splitter for a letter followed by any joining code point", () => {
+    const firsts = ["a", "Z", "0", "é", "ɏ", "ء", "ي"];
+    for (let next = 0x300; next <= 0x36f; next++) {
+      for (const first of firsts) {
+        const text = `${first}${String.fromCodePoint(next)}x`;
+        expect(firstGrapheme(text), text).toBe(bySplitter(text));
+      }
+    }
+    for (const next of [0x200c, 0x200d, 0xfe0f, 0xff9e, 0x0e33, 0x0eb3, 0x1f3fb, 0xe0061, 0x0903, 0x064b]) {
+      for (const first of firsts) {
+        const text = `${first}${String.fromCodePoint(next)}x`;
+        expect(firstGrapheme(text), text).toBe(bySplitter(text));
+      }
+    }
+  });
+});
