@@ -8,7 +8,7 @@ let splitter: Intl.Segmenter | null = null;
  * tag). Names nearly always start so, and need no splitter at all.
  */
 const LONE_FIRST =
-  /^[0-9A-Za-z\u00C0-\u024F\u0621-\u064A](?!\p{M}|\u200D|[\u200C\uFE00-\uFE0F\uFF9E\uFF9F\u0E33\u0EB3]|\p{Emoji_Modifier}|[\u{E0020}-\u{E007F}])/u;
+  /^[0-9A-Za-z\u00C0-\u024F\u0621-\u064A](?!\p{M}|\p{Variation_Selector}|\p{Emoji_Modifier}|\u200C|\u200D|[\uFF9E\uFF9F\u0E33\u0EB3]|[\u{E0020}-\u{E007F}])/u;
 
 /** The first user-perceived character of `text`: a whole grapheme (a composed letter, an emoji); "" for "". */
 export function firstGrapheme(text: string): string {
