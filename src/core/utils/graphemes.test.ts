@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { firstGrapheme } from "./graphemes";
 
 const splitter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
@@ -40,6 +40,28 @@ describe("firstGrapheme", () => {
         const text = `${first}${String.fromCodePoint(next)}x`;
         expect(firstGrapheme(text), text).toBe(bySplitter(text));
       }
+    }
+  });
+
+  it("builds no grapheme splitter for an empty text or a name that starts with a lone letter", async () => {
+    const Real = Intl.Segmenter;
+    let made = 0;
+    const intl = Intl as { Segmenter: typeof Real };
+    intl.Segmenter = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    };
+    try {
+      vi.resetModules();
+      const fresh = await import("./graphemes");
+      expect(["", "Boissons", "بقالة", "2 frères"].map(fresh.firstGrapheme)).toEqual(["", "B", "ب", "2"]);
+      expect(made).toBe(0);
+      expect(fresh.firstGrapheme("مُحمد")).toBe("مُ");
+      expect(made).toBe(1);
+    } finally {
+      intl.Segmenter = Real;
     }
   });
 });

@@ -12,6 +12,7 @@ const LONE_FIRST =
 
 /** The first user-perceived character of `text`: a whole grapheme (a composed letter, an emoji); "" for "". */
 export function firstGrapheme(text: string): string {
+  if (text === "") return "";
   const lone = LONE_FIRST.exec(text);
   if (lone !== null) return lone[0];
   splitter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
