@@ -28,15 +28,10 @@ describe("firstGrapheme", () => {
   });
 
   it("agrees with the grapheme splitter for a letter followed by any joining code point", () => {
-    const firsts = ["a", "Z", "0", "é", "ɏ", "ء", "ي"];
-    for (let next = 0x300; next <= 0x36f; next++) {
-      for (const first of firsts) {
-        const text = `${first}${String.fromCodePoint(next)}x`;
-        expect(firstGrapheme(text), text).toBe(bySplitter(text));
-      }
-    }
-    for (const next of [0x200c, 0x200d, 0xfe0f, 0xff9e, 0x0e33, 0x0eb3, 0x1f3fb, 0xe0061, 0x0903, 0x064b]) {
-      for (const first of firsts) {
+    const combining = Array.from({ length: 0x70 }, (_, i) => 0x300 + i);
+    const joining = [0x200c, 0x200d, 0xfe0f, 0xff9e, 0x0e33, 0x0eb3, 0x1f3fb, 0xe0061, 0x0903, 0x064b];
+    for (const next of [...combining, ...joining]) {
+      for (const first of ["a", "Z", "0", "é", "ɏ", "ء", "ي"]) {
         const text = `${first}${String.fromCodePoint(next)}x`;
         expect(firstGrapheme(text), text).toBe(bySplitter(text));
       }
