@@ -148,6 +148,40 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
   return { plugin, groups };
 }
 
+/** What the page hooks see of the bundle: its outputs by file name. */
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
+
+/** The chunk that holds the source module `module` (its path from the project's root), if any. */
+function chunkHolding(bundle: Bundle, module: string): Rolldown.OutputChunk | undefined {
+  for (const output of Object.values(bundle)) {
+    if (output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module))) return output;
+  }
+  return undefined;
+}
+
+/**
+ * The chunks `fileName` needs, itself first and then what it imports, each once, and their style
+ * sheets; without the files `skip` answers true for (those the page loads already).
+ */
+function chunkClosure(
+  bundle: Bundle,
+  fileName: string,
+  skip: (fileName: string) => boolean,
+): { js: string[]; css: string[] } {
+  const js: string[] = [];
+  const css: string[] = [];
+  const add = (name: string) => {
+    const output = bundle[name];
+    if (output?.type !== "chunk" || js.includes(name) || skip(name)) return;
+    js.push(name);
+    for (const imported of output.imports) add(imported);
+    for (const sheet of output.viteMetadata?.importedCss ?? [])
+      if (!css.includes(sheet) && !skip(sheet)) css.push(sheet);
+  };
+  add(fileName);
+  return { js, css };
+}
+
 /**
  * Lets the start modules' code load with the page, beside the entry, rather than one round trip
  * after another once start-up and the router ask for it: a module preload for each of their
@@ -191,9 +225,7 @@ function preloadStartModules(modules: readonly string[]): Plugin {
           }
         };
         for (const module of modules) {
-          const found = Object.values(bundle).find(
-            (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
-          );
+          const found = chunkHolding(bundle, module);
           if (found === undefined) this.warn(`no chunk holds the start module ${module}: not preloaded`);
           else add(found.fileName);
         }
@@ -261,22 +293,14 @@ function preloadStartTexts(modules: Readonly<Record<"ar" | "fr", string>>): Plug
         if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
         const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
         const files = (module: string): string[] => {
-          const found = Object.values(bundle).find(
-            (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
-          );
-          if (found?.type !== "chunk") {
+          const found = chunkHolding(bundle, module);
+          if (found === undefined) {
             this.warn(`no chunk holds the start texts ${module}: not preloaded`);
             return [];
           }
-          const closure: string[] = [];
-          const add = (fileName: string) => {
-            const output = bundle[fileName];
-            if (loaded.has(fileName) || closure.includes(fileName) || output?.type !== "chunk") return;
-            closure.push(fileName);
-            for (const imported of output.imports) add(imported);
-          };
-          add(found.fileName);
-          return closure.map((fileName) => base + fileName);
+          return chunkClosure(bundle, found.fileName, (fileName) => loaded.has(fileName)).js.map(
+            (fileName) => base + fileName,
+          );
         };
         // The language subtag of the device's first language: "ar-DZ", "ar_DZ" and "AR" are Arabic.
         const script = `(function(){var t=(navigator.languages&&navigator.languages[0])||navigator.language||"";var f=/^ar(?:[-_.@]|$)/i.test(t.trim())?${JSON.stringify(files(modules.ar))}:${JSON.stringify(files(modules.fr))};f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
@@ -340,20 +364,20 @@ function preloadHintedStart(): Plugin {
         const files = (modules: readonly string[]): { js: string[]; css: string[] } => {
           const js: string[] = [];
           const css: string[] = [];
-          const add = (fileName: string) => {
-            const output = bundle[fileName];
-            if (output?.type !== "chunk" || js.includes(fileName) || onPage(fileName)) return;
-            js.push(fileName);
-            for (const imported of output.imports) add(imported);
-            for (const sheet of output.viteMetadata?.importedCss ?? [])
-              if (!css.includes(sheet) && !onPage(sheet)) css.push(sheet);
-          };
           for (const module of modules) {
-            const found = Object.values(bundle).find(
-              (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
+            const found = chunkHolding(bundle, module);
+            if (found === undefined) {
+              this.warn(`no chunk holds ${module}: not preloaded`);
+              continue;
+            }
+            // Each module's closure after those of the modules before it, each file once.
+            const more = chunkClosure(
+              bundle,
+              found.fileName,
+              (f) => onPage(f) || js.includes(f) || css.includes(f),
             );
-            if (found === undefined) this.warn(`no chunk holds ${module}: not preloaded`);
-            else add(found.fileName);
+            js.push(...more.js);
+            css.push(...more.css);
           }
           return { js: js.map((f) => base + f), css: css.map((f) => base + f) };
         };
