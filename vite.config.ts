@@ -182,15 +182,20 @@ function chunkClosure(
   return { js, css };
 }
 
-/**
- * Lets the start modules' code load with the page, beside the entry, rather than one round trip
- * after another once start-up and the router ask for it: a module preload for each of their
- * chunks and the chunks these import, and their style sheets.
- */
-function preloadStartModules(modules: readonly string[]): Plugin {
+/** What a hook on the app's page is given: the page so far, the bundle, its entry chunk, the base. */
+interface AppPage {
+  readonly html: string;
+  readonly bundle: Bundle;
+  readonly entry: Rolldown.OutputChunk;
+  readonly base: string;
+  readonly warn: (message: string) => void;
+}
+
+/** A build plugin that adds `tags(page)` to the app's page (the gallery's is left alone). */
+function appPagePlugin(name: string, tags: (page: AppPage) => HtmlTagDescriptor[]): Plugin {
   let base = "/";
   return {
-    name: "korvane:preload-start-modules",
+    name,
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -198,41 +203,51 @@ function preloadStartModules(modules: readonly string[]): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, { bundle, chunk, filename }) {
-        // Only the app's page; the gallery starts elsewhere.
         if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
-        const done = new Set<string>([chunk.fileName, ...chunk.imports]);
-        const tags: HtmlTagDescriptor[] = [];
-        const add = (fileName: string) => {
-          // The page may already load it (the bundler's runtime, which the entry imports).
-          if (done.has(fileName) || html.includes(`"${base}${fileName}"`)) return;
-          done.add(fileName);
-          const output = bundle[fileName];
-          if (output?.type !== "chunk") return;
-          for (const imported of output.imports) add(imported);
-          tags.push({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: base + fileName },
-            injectTo: "head",
-          });
-          for (const css of output.viteMetadata?.importedCss ?? []) {
-            if (done.has(css)) continue;
-            done.add(css);
-            tags.push({
-              tag: "link",
-              attrs: { rel: "stylesheet", crossorigin: true, href: base + css },
-              injectTo: "head",
-            });
-          }
-        };
-        for (const module of modules) {
-          const found = chunkHolding(bundle, module);
-          if (found === undefined) this.warn(`no chunk holds the start module ${module}: not preloaded`);
-          else add(found.fileName);
-        }
-        return tags;
+        return tags({ html, bundle, entry: chunk, base, warn: (message) => this.warn(message) });
       },
     },
   };
+}
+
+/**
+ * Lets the start modules' code load with the page, beside the entry, rather than one round trip
+ * after another once start-up and the router ask for it: a module preload for each of their
+ * chunks and the chunks these import, and their style sheets.
+ */
+function preloadStartModules(modules: readonly string[]): Plugin {
+  return appPagePlugin("korvane:preload-start-modules", ({ html, bundle, entry: chunk, base, warn }) => {
+    const done = new Set<string>([chunk.fileName, ...chunk.imports]);
+    const tags: HtmlTagDescriptor[] = [];
+    const add = (fileName: string) => {
+      // The page may already load it (the bundler's runtime, which the entry imports).
+      if (done.has(fileName) || html.includes(`"${base}${fileName}"`)) return;
+      done.add(fileName);
+      const output = bundle[fileName];
+      if (output?.type !== "chunk") return;
+      for (const imported of output.imports) add(imported);
+      tags.push({
+        tag: "link",
+        attrs: { rel: "modulepreload", crossorigin: true, href: base + fileName },
+        injectTo: "head",
+      });
+      for (const css of output.viteMetadata?.importedCss ?? []) {
+        if (done.has(css)) continue;
+        done.add(css);
+        tags.push({
+          tag: "link",
+          attrs: { rel: "stylesheet", crossorigin: true, href: base + css },
+          injectTo: "head",
+        });
+      }
+    };
+    for (const module of modules) {
+      const found = chunkHolding(bundle, module);
+      if (found === undefined) warn(`no chunk holds the start module ${module}: not preloaded`);
+      else add(found.fileName);
+    }
+    return tags;
+  });
 }
 
 /** The compile hint that has V8 compile every function of a script while it streams in. */
@@ -280,34 +295,22 @@ const START_TEXTS = {
  * as before.
  */
 function preloadStartTexts(modules: Readonly<Record<"ar" | "fr", string>>): Plugin {
-  let base = "/";
-  return {
-    name: "korvane:preload-start-texts",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle, chunk, filename }) {
-        if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
-        const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
-        const files = (module: string): string[] => {
-          const found = chunkHolding(bundle, module);
-          if (found === undefined) {
-            this.warn(`no chunk holds the start texts ${module}: not preloaded`);
-            return [];
-          }
-          return chunkClosure(bundle, found.fileName, (fileName) => loaded.has(fileName)).js.map(
-            (fileName) => base + fileName,
-          );
-        };
-        // The language subtag of the device's first language: "ar-DZ", "ar_DZ" and "AR" are Arabic.
-        const script = `(function(){var t=(navigator.languages&&navigator.languages[0])||navigator.language||"";var f=/^ar(?:[-_.@]|$)/i.test(t.trim())?${JSON.stringify(files(modules.ar))}:${JSON.stringify(files(modules.fr))};f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
-        return [{ tag: "script", children: script, injectTo: "head" }];
-      },
-    },
-  };
+  return appPagePlugin("korvane:preload-start-texts", ({ bundle, entry: chunk, base, warn }) => {
+    const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
+    const files = (module: string): string[] => {
+      const found = chunkHolding(bundle, module);
+      if (found === undefined) {
+        warn(`no chunk holds the start texts ${module}: not preloaded`);
+        return [];
+      }
+      return chunkClosure(bundle, found.fileName, (fileName) => loaded.has(fileName)).js.map(
+        (fileName) => base + fileName,
+      );
+    };
+    // The language subtag of the device's first language: "ar-DZ", "ar_DZ" and "AR" are Arabic.
+    const script = `(function(){var t=(navigator.languages&&navigator.languages[0])||navigator.language||"";var f=/^ar(?:[-_.@]|$)/i.test(t.trim())?${JSON.stringify(files(modules.ar))}:${JSON.stringify(files(modules.fr))};f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
+    return [{ tag: "script", children: script, injectTo: "head" }];
+  });
 }
 
 /**
@@ -347,61 +350,49 @@ const STORED_LOCALE = "CapacitorStorage.app.locale";
  * only the HTTP client. Start-up asks for the same modules later and finds them there.
  */
 function preloadHintedStart(): Plugin {
-  let base = "/";
-  return {
-    name: "korvane:preload-hinted-start",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, { bundle, chunk, filename }) {
-        if (bundle === undefined || chunk === undefined || filename !== APP_PAGE) return;
-        const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
-        const onPage = (fileName: string) => loaded.has(fileName) || html.includes(`"${base}${fileName}"`);
-        /** The chunks of these modules and all they import, and their style sheets, as addresses. */
-        const files = (modules: readonly string[]): { js: string[]; css: string[] } => {
-          const js: string[] = [];
-          const css: string[] = [];
-          for (const module of modules) {
-            const found = chunkHolding(bundle, module);
-            if (found === undefined) {
-              this.warn(`no chunk holds ${module}: not preloaded`);
-              continue;
-            }
-            // Each module's closure after those of the modules before it, each file once.
-            const more = chunkClosure(
-              bundle,
-              found.fileName,
-              (f) => onPage(f) || js.includes(f) || css.includes(f),
-            );
-            js.push(...more.js);
-            css.push(...more.css);
-          }
-          return { js: js.map((f) => base + f), css: css.map((f) => base + f) };
-        };
-        const start = Object.values(bundle).find(
-          (output) => output.type === "chunk" && output.name === "start" && !output.isEntry,
+  return appPagePlugin("korvane:preload-hinted-start", ({ html, bundle, entry: chunk, base, warn }) => {
+    const loaded = new Set<string>([chunk.fileName, ...chunk.imports]);
+    const onPage = (fileName: string) => loaded.has(fileName) || html.includes(`"${base}${fileName}"`);
+    /** The chunks of these modules and all they import, and their style sheets, as addresses. */
+    const files = (modules: readonly string[]): { js: string[]; css: string[] } => {
+      const js: string[] = [];
+      const css: string[] = [];
+      for (const module of modules) {
+        const found = chunkHolding(bundle, module);
+        if (found === undefined) {
+          warn(`no chunk holds ${module}: not preloaded`);
+          continue;
+        }
+        // Each module's closure after those of the modules before it, each file once.
+        const more = chunkClosure(
+          bundle,
+          found.fileName,
+          (f) => onPage(f) || js.includes(f) || css.includes(f),
         );
-        // The HTTP client first: the restore's request waits for it.
-        const [client, ...session] = SIGNED_IN_START_MODULES;
-        const plan = {
-          client: files([client]),
-          homes: {
-            retailer: files([client, HOME_MODULES.retailer, ...session]),
-            wholesaler: files([client, HOME_MODULES.wholesaler, ...session]),
-          },
-          texts: { fr: files([SIGNED_IN_TEXTS.fr]).js, ar: files([SIGNED_IN_TEXTS.ar]).js },
-        };
-        const startChunk = start === undefined ? "" : base + start.fileName;
-        // The stored language, else the device's ("ar-DZ", "ar_DZ" and "AR" are Arabic). The links
-        // go in once the start chunk has arrived, so that they do not share the line with it.
-        const script = `(function(){try{var h=localStorage.getItem(${JSON.stringify(STORED_HINT)});if(h===null)return;var p=${JSON.stringify(plan)};var o=Object.prototype.hasOwnProperty.call(p.homes,h)?p.homes[h]:null,s=o||p.client,f=s.js,c=s.css;if(o){var t=localStorage.getItem(${JSON.stringify(STORED_LOCALE)})||(navigator.languages&&navigator.languages[0])||navigator.language||"";f=f.concat(/^ar(?:[-_.@]|$)/i.test(t.trim())?p.texts.ar:p.texts.fr)}var add=function(r,u){var l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;document.head.appendChild(l)};var go=function(){f.forEach(function(u){add("modulepreload",u)});c.forEach(function(u){add("stylesheet",u)})};var e=document.querySelector('link[rel="modulepreload"][href="${startChunk}"]');if(e===null){go();return}e.addEventListener("load",go);e.addEventListener("error",go)}catch(_){}})()`;
-        return [{ tag: "script", children: script, injectTo: "head" }];
+        js.push(...more.js);
+        css.push(...more.css);
+      }
+      return { js: js.map((f) => base + f), css: css.map((f) => base + f) };
+    };
+    const start = Object.values(bundle).find(
+      (output) => output.type === "chunk" && output.name === "start" && !output.isEntry,
+    );
+    // The HTTP client first: the restore's request waits for it.
+    const [client, ...session] = SIGNED_IN_START_MODULES;
+    const plan = {
+      client: files([client]),
+      homes: {
+        retailer: files([client, HOME_MODULES.retailer, ...session]),
+        wholesaler: files([client, HOME_MODULES.wholesaler, ...session]),
       },
-    },
-  };
+      texts: { fr: files([SIGNED_IN_TEXTS.fr]).js, ar: files([SIGNED_IN_TEXTS.ar]).js },
+    };
+    const startChunk = start === undefined ? "" : base + start.fileName;
+    // The stored language, else the device's ("ar-DZ", "ar_DZ" and "AR" are Arabic). The links
+    // go in once the start chunk has arrived, so that they do not share the line with it.
+    const script = `(function(){try{var h=localStorage.getItem(${JSON.stringify(STORED_HINT)});if(h===null)return;var p=${JSON.stringify(plan)};var o=Object.prototype.hasOwnProperty.call(p.homes,h)?p.homes[h]:null,s=o||p.client,f=s.js,c=s.css;if(o){var t=localStorage.getItem(${JSON.stringify(STORED_LOCALE)})||(navigator.languages&&navigator.languages[0])||navigator.language||"";f=f.concat(/^ar(?:[-_.@]|$)/i.test(t.trim())?p.texts.ar:p.texts.fr)}var add=function(r,u){var l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;document.head.appendChild(l)};var go=function(){f.forEach(function(u){add("modulepreload",u)});c.forEach(function(u){add("stylesheet",u)})};var e=document.querySelector('link[rel="modulepreload"][href="${startChunk}"]');if(e===null){go();return}e.addEventListener("load",go);e.addEventListener("error",go)}catch(_){}})()`;
+    return [{ tag: "script", children: script, injectTo: "head" }];
+  });
 }
 
 export default defineConfig(({ command, mode }) => {
