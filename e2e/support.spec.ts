@@ -332,9 +332,24 @@ test.describe("home banners", () => {
         touchPoints: point(from + ((to - from) * step) / 10),
       });
     }
+    // The finger rests before it lifts: no fling, so the pages settle on the nearest one, the
+    // second (the drag went past half a page), however fast the machine replays the moves.
+    for (let hold = 0; hold < 4; hold++) {
+      await page.waitForTimeout(40);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(to) });
+    }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await expect.poll(() => width(1)).toBe(16);
-    await expect.poll(() => width(0)).toBe(6);
+    // The offset travels with the dots in the failure message, to tell a swipe not taken from one
+    // that went too far.
+    const settled = async () => ({
+      offset: await home
+        .getByTestId("home-banners-pages")
+        .evaluate((node) =>
+          Math.round(Math.abs(node.scrollLeft) / (node.firstElementChild as HTMLElement).offsetWidth),
+        ),
+      dots: [await width(0), await width(1), await width(2)],
+    });
+    await expect.poll(settled).toEqual({ offset: 1, dots: [6, 16, 6] });
 
     await home.getByTestId("home-banner-101").click();
     await expect(page).toHaveURL(/\/help$/);
