@@ -8,7 +8,12 @@ import { ProhibitIcon } from "@phosphor-icons/react/dist/csr/Prohibit";
 import { UploadSimpleIcon } from "@phosphor-icons/react/dist/csr/UploadSimple";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { measureElement, useVirtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   memo,
   type PointerEvent,
@@ -650,6 +655,25 @@ const measureRow: NonNullable<VirtualizerOptions<HTMLDivElement, HTMLDivElement>
 const rowEstimate = () => ROW_ESTIMATE_PX;
 const neverAdjustScroll = () => false;
 
+type AdjustScroll = NonNullable<
+  Virtualizer<HTMLDivElement, HTMLDivElement>["shouldAdjustScrollPositionOnItemSizeChange"]
+>;
+
+/**
+ * Whether a row's new height moves the scroll by its change. The drawn rows follow one another in
+ * the page, so a row drawn for the first time already pushed the rows after it where they belong:
+ * scrolling forward, only a row measured before and wholly above the view (a note opened up
+ * there) moves what is on screen. Scrolling back, rows enter above the view at their estimate,
+ * and their first measure must be made up for, as at rest.
+ */
+export const adjustScrollForRow: AdjustScroll = (item, _delta, instance) => {
+  const offset = instance.scrollOffset ?? 0;
+  const measuredBefore = instance.itemSizeCache.has(item.key);
+  if (instance.scrollDirection === "forward") return measuredBefore && item.end <= offset;
+  if (!measuredBefore) return item.start < offset;
+  return item.end <= offset && instance.scrollDirection !== "backward";
+};
+
 /** A press held without moving: the row it started on, where, and how far its list was scrolled. */
 interface Press {
   readonly row: Element;
@@ -707,7 +731,7 @@ function VirtualRows({
     initialRect: { width: 412, height: 800 },
   });
   // Rows measured out of sight must not move the scroll of the rows on screen.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = prepared ? neverAdjustScroll : undefined;
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = prepared ? neverAdjustScroll : adjustScrollForRow;
   const presses = useRowPresses(articles, {
     onTap: (id) => (selecting ? onToggleSelected(id) : onOpen(id)),
     onLongPress: (id) => {
@@ -907,7 +931,7 @@ const MyArticleTile = memo(function MyArticleTile({
             role="switch"
             className={styles.switch}
             aria-checked={available}
-            aria-busy={busy}
+            aria-busy={busy || undefined}
             aria-label={switchLabel}
             title={switchLabel}
             onPointerDown={stop}
