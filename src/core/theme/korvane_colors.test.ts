@@ -9,7 +9,7 @@ import {
   STATUS_TONES,
   type ToneColors,
 } from "./korvane_colors";
-import { themeCssVariables, themeStyleSheet } from "./theme_css";
+import { PICTURE_PLACEHOLDER_GLYPH, themeCssVariables, themeStyleSheet } from "./theme_css";
 
 describe("lerp", () => {
   it.each([
@@ -111,6 +111,12 @@ describe("theme variables", () => {
     expect(vars.get("--kv-text-body-large-size")).toBe("1rem");
     expect(vars.get("--kv-text-title-large-tracking")).toBe("-0.025em");
     expect(vars.get("--kv-splash")).toBe(argbToCss(0x147039b0));
+    // The missing picture's drawing, in the brand's solid tone at 45 %, as a background image.
+    const placeholder = vars.get("--kv-picture-placeholder") ?? "";
+    expect(placeholder).toMatch(/^url\("data:image\/svg\+xml,[^"]+"\)$/);
+    const drawing = decodeURIComponent(placeholder.slice('url("data:image/svg+xml,'.length, -2));
+    expect(drawing).toContain(`fill='${argbToCss(0x737039b0)}'`);
+    expect(drawing).toContain(`d='${PICTURE_PLACEHOLDER_GLYPH}'`);
     expect(themeStyleSheet("light")).toMatch(/:root\[lang="ar"\][^{]*\{[^}]*--kv-font: "ReadexPro"/);
   });
 });

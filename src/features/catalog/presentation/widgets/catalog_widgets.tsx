@@ -43,45 +43,37 @@ export function articlePhotoUrl(article: Pick<Article, "reference">): string | n
 
 // --- photo ------------------------------------------------------------------------------------
 
-/** The icon set's package glyph (regular weight), drawn by the hundred in list rows. */
-const PACKAGE_GLYPH =
-  "M223.68,66.15,135.68,18a15.88,15.88,0,0,0-15.36,0l-88,48.17a16,16,0,0,0-8.32,14v95.64a16,16,0,0,0,8.32,14l88,48.17a15.88,15.88,0,0,0,15.36,0l88-48.17a16,16,0,0,0,8.32-14V80.18A16,16,0,0,0,223.68,66.15ZM128,32l80.34,44-29.77,16.3-80.35-44ZM128,120,47.66,76l33.9-18.56,80.34,44ZM40,90l80,43.78v85.79L40,175.82Zm176,85.78h0l-80,43.79V133.82l32-17.51V152a8,8,0,0,0,16,0V107.55L216,90v85.77Z";
-
-/** The catalog glyph in place of a picture: the same drawing as `AppIcon`'s, without its components. */
-function photoPlaceholder(size: number): ReactNode {
-  const glyph = Math.round(size * 0.42);
-  return (
-    <span className={styles.photoPlaceholder} data-testid="article-photo-placeholder">
-      <svg
-        xmlns="http://www.w3.org/2000/svg"
-        width={glyph}
-        height={glyph}
-        fill="currentColor"
-        viewBox="0 0 256 256"
-        className="kv-mirror"
-        style={{ flexShrink: 0 }}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={PACKAGE_GLYPH} />
-      </svg>
-    </span>
-  );
+/** The theme's drawing of a missing picture, centred, 42 % of the picture's side. */
+function photoPlaceholder(): ReactNode {
+  return <span className={`${styles.photoPlaceholder} kv-mirror`} data-testid="article-photo-placeholder" />;
 }
+
+/**
+ * The sides the screens draw pictures at, each a class: rows drawn by the hundred then share
+ * their styles, where an inline size would make each picture's style its own.
+ */
+const PHOTO_SIZES: Readonly<Record<number, string | undefined>> = {
+  40: styles.photo40,
+  44: styles.photo44,
+  56: styles.photo56,
+  64: styles.photo64,
+};
 
 /** A rounded square picture of `size` px; the catalog glyph when there is none or it fails. */
 export function ArticlePhoto({ url, size }: { url: string | null | undefined; size: number }) {
   const hasUrl = url != null && url.trim() !== "";
+  const pictured = hasUrl && isLoadableImageUrl(url);
+  // Only a picture is clipped to the rounded square: the drawing in its place stays inside it.
   return (
     <span
-      className={`${styles.photo} ${hasUrl ? styles.photoMuted : styles.photoBrand}`}
-      style={{ width: size, height: size }}
+      className={`${styles.photo} ${PHOTO_SIZES[size] ?? ""} ${hasUrl ? styles.photoMuted : styles.photoBrand} ${pictured ? styles.photoClipped : ""}`}
+      style={PHOTO_SIZES[size] === undefined ? { width: size, height: size } : undefined}
       data-testid="article-photo"
     >
-      {hasUrl && isLoadableImageUrl(url) ? (
-        <AppNetworkImage url={url} width={size} height={size} fallback={() => photoPlaceholder(size)} />
+      {pictured ? (
+        <AppNetworkImage url={url} width={size} height={size} fallback={photoPlaceholder} />
       ) : (
-        photoPlaceholder(size)
+        photoPlaceholder()
       )}
     </span>
   );
@@ -222,12 +214,7 @@ export function CatalogBadge({
   testId?: string;
 }) {
   return (
-    <span
-      className={`${styles.badge} ${textStyle("labelSmall")}`}
-      style={{ background: `var(--kv-tone-${tone}-bg)`, color: `var(--kv-tone-${tone}-fg)` }}
-      data-tone={tone}
-      data-testid={testId}
-    >
+    <span className={`${styles.badge} ${textStyle("labelSmall")}`} data-tone={tone} data-testid={testId}>
       {icon !== undefined && <AppIcon icon={icon} size={12} />}
       <span>{label}</span>
     </span>
