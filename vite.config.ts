@@ -331,13 +331,13 @@ const SIGNED_IN_TEXTS = {
   fr: "/src/core/l10n/gen/app_localizations_fr_signed_in.ts",
 } as const;
 
+/** The icon weights `AppIcon` draws (core/widgets/app_icon.tsx). */
+const APP_ICON_WEIGHTS = ["regular", "fill"];
+
 /**
  * Where the web build's preferences keep the session hint and the chosen language
  * (`SESSION_HINT_KEY`, `localeKey`), under the preferences plug-in's prefix.
  */
-/** The icon weights `AppIcon` draws (core/widgets/app_icon.tsx). */
-const APP_ICON_WEIGHTS = ["regular", "fill"];
-
 const STORED_HINT = "CapacitorStorage.auth.sessionStored";
 const STORED_LOCALE = "CapacitorStorage.app.locale";
 

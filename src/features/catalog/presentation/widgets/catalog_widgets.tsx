@@ -63,11 +63,12 @@ const PHOTO_SIZES: Readonly<Record<number, string | undefined>> = {
 export function ArticlePhoto({ url, size }: { url: string | null | undefined; size: number }) {
   const hasUrl = url != null && url.trim() !== "";
   const pictured = hasUrl && isLoadableImageUrl(url);
+  const sized = PHOTO_SIZES[size];
   // Only a picture is clipped to the rounded square: the drawing in its place stays inside it.
   return (
     <span
-      className={`${styles.photo} ${PHOTO_SIZES[size] ?? ""} ${hasUrl ? styles.photoMuted : styles.photoBrand} ${pictured ? styles.photoClipped : ""}`}
-      style={PHOTO_SIZES[size] === undefined ? { width: size, height: size } : undefined}
+      className={`${styles.photo} ${sized ?? ""} ${hasUrl ? styles.photoMuted : styles.photoBrand} ${pictured ? styles.photoClipped : ""}`}
+      style={sized === undefined ? { width: size, height: size } : undefined}
       data-testid="article-photo"
     >
       {pictured ? (
