@@ -42,6 +42,12 @@ export interface CatalogScrollRun {
   readonly rowFloor: ScrollFigure;
   /** That list under the same reading drag. */
   readonly rowFloorReading: ScrollFigure;
+  /**
+   * The same list drawing everything an article row may show (a second line of the name, the
+   * minimum quantity, the note, the badges, the struck price) in the seeded catalog's shares, each
+   * row measured by its resize observer, under the same fast strokes.
+   */
+  readonly fullRowFloor: ScrollFigure;
   /** The most article rows in the document at any frame of the fast scroll. */
   readonly maxRows: number;
   /** The gesture that scrolled: a finger, or a wheel where synthetic touch does not scroll. */
@@ -228,18 +234,18 @@ async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredP
 
 /**
  * The floor list under a reading drag, then under the fast strokes from its top to its end; `rows`
- * "catalog" draws each row with the elements of a catalog article row.
+ * "catalog" draws each row with the elements of a catalog article row, "full" with all it may show.
  */
 async function floorScroll(
   browser: Browser,
   setup: CatalogScrollWithFloorSetup,
   source: GestureSource,
-  rows: "minimal" | "catalog",
+  rows: "minimal" | "catalog" | "full",
 ): Promise<{ fast: ScrollFigure; reading: ScrollFigure }> {
   const context = await setup.newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${setup.floorListOrigin}/${rows === "catalog" ? "?rows=catalog" : ""}`);
+    await page.goto(`${setup.floorListOrigin}/${rows === "minimal" ? "" : `?rows=${rows}`}`);
     await page.locator(FLOOR_ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
@@ -268,7 +274,7 @@ export async function catalogScroll(
   setup: CatalogScrollWithFloorSetup,
 ): Promise<CatalogScrollRun> {
   const context = await setup.newContext(browser);
-  let catalog: Omit<CatalogScrollRun, "floor" | "rowFloor" | "rowFloorReading">;
+  let catalog: Omit<CatalogScrollRun, "floor" | "rowFloor" | "rowFloorReading" | "fullRowFloor">;
   try {
     const page = await context.newPage();
     await openSignedIn(page, setup, "local_alger_2", "/wholesaler", TIMEOUT_MS);
@@ -307,5 +313,12 @@ export async function catalogScroll(
   }
   const floor = await floorScroll(browser, setup, catalog.gesture, "minimal");
   const rowFloor = await floorScroll(browser, setup, catalog.gesture, "catalog");
-  return { ...catalog, floor: floor.fast, rowFloor: rowFloor.fast, rowFloorReading: rowFloor.reading };
+  const fullRowFloor = await floorScroll(browser, setup, catalog.gesture, "full");
+  return {
+    ...catalog,
+    floor: floor.fast,
+    rowFloor: rowFloor.fast,
+    rowFloorReading: rowFloor.reading,
+    fullRowFloor: fullRowFloor.fast,
+  };
 }

@@ -672,6 +672,8 @@ function catalogScrollRows(
   const rowFloor = of((r) => r.rowFloor.p95FrameMs);
   const rowFloorRatio = rowFloor.exact / floor.exact;
   const rowFloorReading = of((r) => r.rowFloorReading.p95FrameMs);
+  const fullRowFloor = of((r) => r.fullRowFloor.p95FrameMs);
+  const fullRowFloorRatio = fullRowFloor.exact / floor.exact;
   const reading = of((r) => r.reading.p95FrameMs);
   const perRunRatio = figure(runs.map((r) => (100 * r.fast.p95FrameMs) / r.floor.p95FrameMs));
   const ratio = fast.exact / floor.exact;
@@ -685,6 +687,8 @@ function catalogScrollRows(
     rowFloorP95FrameMs: rowFloor,
     rowFloorRatioToFloor: Number(rowFloorRatio.toFixed(2)),
     rowFloorReadingP95FrameMs: rowFloorReading,
+    fullRowFloorP95FrameMs: fullRowFloor,
+    fullRowFloorRatioToFloor: Number(fullRowFloorRatio.toFixed(2)),
     ratioToFloor: { median: Number(ratio.toFixed(2)), perRun: perRunRatio.runs.map((r) => r / 100) },
     readingP95FrameMs: reading,
     maxRows,
@@ -697,6 +701,7 @@ function catalogScrollRows(
       floor: rounded(r.floor),
       rowFloor: rounded(r.rowFloor),
       rowFloorReading: rounded(r.rowFloorReading),
+      fullRowFloor: rounded(r.fullRowFloor),
     })),
   };
   const ms = (f: Figure) => ({ median: `${f.median} ms`, worst: `${f.worst} ms` });
@@ -722,6 +727,11 @@ function catalogScrollRows(
       median: `${rowFloorRatio.toFixed(2)}×`,
     },
     { name: "Floor with a catalog row's 14 elements: reading p95 frame", ...ms(rowFloorReading) },
+    { name: "Floor with all a catalog row may show, measured: fast p95 frame", ...ms(fullRowFloor) },
+    {
+      name: "Floor with all a catalog row may show ÷ minimal floor",
+      median: `${fullRowFloorRatio.toFixed(2)}×`,
+    },
     {
       name: "Catalog reading scroll (1,500 px/s): p95 frame",
       ...ms(reading),
