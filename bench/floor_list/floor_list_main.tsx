@@ -106,6 +106,17 @@ const measureFromObserver: NonNullable<
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ROW_PX;
 };
 
+/** The placeholder picture of a row without one: a drawing in a rounded square (a call, not a component). */
+function placeholderPicture() {
+  return (
+    <span className="c-photo">
+      <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+        <path d="M4 7h16v12H4zM8 7V5h8v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      </svg>
+    </span>
+  );
+}
+
 /** A catalog article row with all it may show, measured, as the catalog draws it. */
 function FullRow({
   row,
@@ -128,11 +139,7 @@ function FullRow({
       style={{ transform: `translateY(${start}px)` }}
     >
       <button type="button" className="c-tap" aria-label={extra.title} />
-      <span className="c-photo">
-        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-          <path d="M4 7h16v12H4zM8 7V5h8v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-        </svg>
-      </span>
+      {placeholderPicture()}
       <div className="c-main">
         <span className="c-description">
           <span className="c-name">{extra.title}</span>
@@ -186,11 +193,7 @@ function CatalogLikeRow({ row, start }: { row: (typeof ROWS)[number]; start: num
       style={{ ...rowStyle, transform: `translateY(${start}px)` }}
     >
       <button type="button" className="c-tap" aria-label={row.title} />
-      <span className="c-photo">
-        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-          <path d="M4 7h16v12H4zM8 7V5h8v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-        </svg>
-      </span>
+      {placeholderPicture()}
       <div className="c-main">
         <span className="c-description">
           <span className="c-name">{row.title}</span>
