@@ -51,6 +51,18 @@ const periodText = (lang: Lang, from: Date, to: Date) =>
     `من ${shownDay(lang, from)} إلى ${shownDay(lang, to)}`,
   );
 
+/**
+ * Today in the page's time zone (Algiers), at midnight here: near midnight the test's own clock
+ * can be on another day than the phone's, whose day the tab's periods are made of.
+ */
+async function pageToday(page: Page): Promise<Date> {
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()] as const;
+  });
+  return new Date(year, month, day);
+}
+
 /** Picks the 1st to the 10th of the month `back` months before this one in the open range picker. */
 async function pickDays(page: Page, back: number) {
   for (let i = 0; i < back; i++) await page.getByTestId("date-range-previous").click();
@@ -69,7 +81,7 @@ test.describe("the statistics tab", () => {
     await expect(tab.getByTestId("stats-range-30d")).toHaveAttribute("aria-pressed", "true");
     const requests = await sectionRequests(fakeApi);
     expect(requests).toHaveLength(7);
-    const today = new Date();
+    const today = await pageToday(page);
     const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29);
     const day = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -150,7 +162,7 @@ test.describe("the statistics tab", () => {
 
     await tab.getByTestId("stats-period-line").click();
     await pickDays(page, 1);
-    const today = new Date();
+    const today = await pageToday(page);
     const from = new Date(today.getFullYear(), today.getMonth() - 1, 1);
     const to = new Date(today.getFullYear(), today.getMonth() - 1, 10);
     await expect(tab.getByTestId("stats-range-custom")).toHaveAttribute("aria-pressed", "true");
@@ -225,7 +237,7 @@ test.describe("the statistics tab", () => {
     await expect(tab.getByTestId("stats-export")).toBeVisible();
     const exports = (await fakeApi.requests()).filter((r) => r.path.includes("/export/"));
     expect(exports).toHaveLength(1);
-    const today = new Date();
+    const today = await pageToday(page);
     const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29);
     const compact = (d: Date) =>
       `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
