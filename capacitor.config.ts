@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
-
-/** How long the native launch screen takes to fade once the first frame is painted. */
-export const LAUNCH_FADE_OUT_MS = 200;
+import { LAUNCH_FADE_OUT_MS } from "./src/core/device/launch_fade.ts";
 
 const config: CapacitorConfig = {
   appId: "dz.korvane.app",

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import { KorvaneApp } from "./app";
 import { buildAppConfig } from "./core/config/app_config";
+import { LAUNCH_FADE_OUT_MS } from "./core/device/launch_fade";
 import {
   BrowserLaunchBinding,
   browserLaunchScreenChannel,
@@ -37,8 +38,13 @@ export async function bootstrap(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const binding = new BrowserLaunchBinding();
 
-  // The native splash stays up (launchAutoHide is off) until the first frame has been painted.
-  if (native) void binding.waitUntilFirstFrameRasterized.then(() => SplashScreen.hide());
+  // The native splash stays up (launchAutoHide is off) until the first frame has been painted;
+  // the launch-frame signal waits for this hide and its fade.
+  const splashHidden = native
+    ? binding.waitUntilFirstFrameRasterized.then(() =>
+        SplashScreen.hide({ fadeOutDuration: LAUNCH_FADE_OUT_MS }),
+      )
+    : null;
 
   // All start at once; the preferences are awaited first, push messaging second. The secure store
   // is read meanwhile, for the session's restore.
@@ -69,7 +75,10 @@ export async function bootstrap(): Promise<void> {
       provide(secureTokenStorageProvider, secureTokens),
       provide(
         launchFrameShownProvider,
-        launchFrameSignal(binding, native ? nativeLaunchScreenChannel() : browserLaunchScreenChannel),
+        launchFrameSignal(
+          binding,
+          splashHidden === null ? browserLaunchScreenChannel : nativeLaunchScreenChannel(splashHidden),
+        ),
       ),
       ...(push === null ? [] : [provide(pushMessagingProvider, push)]),
     ],

@@ -6,6 +6,7 @@ import {
   type LaunchScreenChannel,
   launchFrameSignal,
   launchScreenGone,
+  nativeLaunchScreenChannel,
 } from "./launch_screen";
 
 /** A binding whose first frame the test paints. */
@@ -106,5 +107,37 @@ describe("launch-frame signal", () => {
     frames.shift()!();
     await vi.advanceTimersByTimeAsync(0);
     expect(result.outcome).toBe("done");
+  });
+
+  it("the native launch screen is gone once its hide is done and the fade has run", async () => {
+    let hide!: () => void;
+    const hidden = new Promise<void>((resolve) => {
+      hide = resolve;
+    });
+    const channel = nativeLaunchScreenChannel(hidden, 200);
+    const gone = settled(channel.whenGone());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gone.outcome).toBe("pending");
+    hide();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(gone.outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gone).toEqual({ at: 1200, outcome: "done" });
+    // Asked again later, the answer comes at once: the launch screen went only once.
+    const again = settled(channel.whenGone());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again).toEqual({ at: 1200, outcome: "done" });
+  });
+
+  it("a hide the build cannot do ends the launch-frame wait right after the first frame", async () => {
+    const binding = manualBinding();
+    const missing = new CapacitorException(
+      '"SplashScreen" plugin is not implemented',
+      ExceptionCode.Unimplemented,
+    );
+    const result = settled(launchFrameSignal(binding, nativeLaunchScreenChannel(Promise.reject(missing))));
+    binding.paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toEqual({ at: 0, outcome: "done" });
   });
 });

@@ -1,5 +1,6 @@
-import { CapacitorException, registerPlugin } from "@capacitor/core";
+import { CapacitorException } from "@capacitor/core";
 import { provider } from "@/core/platform/provider";
+import { LAUNCH_FADE_OUT_MS } from "./launch_fade";
 
 /** How long the native side may take to answer that its launch screen is gone. */
 export const WHEN_GONE_TIMEOUT_MS = 800;
@@ -46,13 +47,18 @@ export const browserLaunchScreenChannel: LaunchScreenChannel = {
 };
 
 /**
- * The native channel: the "LaunchScreen" plug-in's "whenGone". A build without that plug-in
- * rejects the call with an "UNIMPLEMENTED" platform exception, which the signal swallows.
- * Register once per run.
+ * The native launch screen is the splash-screen plug-in's, which start-up hides after the first
+ * frame: it is gone once that hide has been done and its fade has run. A hide that fails (a
+ * build without the plug-in rejects with a platform exception) fails the answer the same way.
  */
-export function nativeLaunchScreenChannel(): LaunchScreenChannel {
-  const plugin = registerPlugin<{ whenGone(): Promise<void> }>("LaunchScreen");
-  return { whenGone: () => plugin.whenGone() };
+export function nativeLaunchScreenChannel(
+  hidden: Promise<unknown>,
+  fadeOutMs: number = LAUNCH_FADE_OUT_MS,
+): LaunchScreenChannel {
+  const gone = hidden.then(() => new Promise<void>((resolve) => setTimeout(resolve, fadeOutMs)));
+  // Nobody may ask before the hide fails; the answer carries the failure to whoever asks.
+  gone.catch(() => undefined);
+  return { whenGone: () => gone };
 }
 
 const TIMED_OUT = Symbol("timed out");

@@ -1,5 +1,6 @@
 import type { PermissionState } from "@capacitor/core";
 import { registerPlugin } from "@capacitor/core";
+import type { GeolocationPlugin } from "@capacitor/geolocation";
 import type { BackgroundGeolocationPlugin } from "@capacitor-community/background-geolocation";
 import type { BackgroundLocationPlatform, WatchOptions } from "./background_location";
 import type { LocationPlatform, PlatformFix, PlatformPermission } from "./location_service";
@@ -17,22 +18,56 @@ export function permissionOfState(state: PermissionState): PlatformPermission {
   return "denied";
 }
 
-function geolocation() {
-  return import("@capacitor/geolocation").then((m) => m.Geolocation);
+/**
+ * The app's own plug-in "LocationAccess" (in the Android and iOS projects): the background
+ * ("always") location permission, which the geolocation plug-in does not know.
+ */
+export interface LocationAccessPlugin {
+  /** Android: ACCESS_BACKGROUND_LOCATION (implied below API 29); iOS: authorised always. */
+  check(): Promise<{ background: boolean }>;
+  /** Android 11+ opens the app's location settings page; iOS shows the upgrade prompt. */
+  requestBackground(): Promise<{ background: boolean }>;
+}
+
+/** The plug-ins the platform talks to; tests hand in fakes. */
+export interface NativeLocationPlugins {
+  readonly geolocation: () => Promise<
+    Pick<GeolocationPlugin, "checkPermissions" | "requestPermissions" | "getCurrentPosition">
+  >;
+  readonly background: Pick<BackgroundGeolocationPlugin, "addWatcher" | "removeWatcher" | "openSettings">;
+  readonly access: LocationAccessPlugin;
+}
+
+function nativePlugins(): NativeLocationPlugins {
+  return {
+    geolocation: () => import("@capacitor/geolocation").then((m) => m.Geolocation),
+    background: registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation"),
+    access: registerPlugin<LocationAccessPlugin>("LocationAccess"),
+  };
 }
 
 /**
  * Positions through the geolocation plug-in and, for tours, the background-geolocation plug-in,
- * whose foreground service keeps reporting with the ongoing notification.
+ * whose foreground service keeps reporting with the ongoing notification. The foreground
+ * permission is the geolocation plug-in's; "always" is that one plus the background one.
  */
 export class NativeLocationPlatform implements LocationPlatform, BackgroundLocationPlatform {
-  private readonly background = registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation");
+  private readonly background: NativeLocationPlugins["background"];
+  private readonly access: LocationAccessPlugin;
+  private readonly geolocation: NativeLocationPlugins["geolocation"];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    plugins: NativeLocationPlugins = nativePlugins(),
+  ) {
+    this.background = plugins.background;
+    this.access = plugins.access;
+    this.geolocation = plugins.geolocation;
+  }
 
   async serviceEnabled(): Promise<boolean> {
     try {
-      await (await geolocation()).checkPermissions();
+      await (await this.geolocation()).checkPermissions();
       return true;
     } catch (error) {
       return (error as { code?: unknown } | null)?.code !== SERVICES_DISABLED;
@@ -40,17 +75,39 @@ export class NativeLocationPlatform implements LocationPlatform, BackgroundLocat
   }
 
   async checkPermission(): Promise<PlatformPermission> {
-    const status = await (await geolocation()).checkPermissions();
-    return permissionOfState(status.location);
+    const status = await (await this.geolocation()).checkPermissions();
+    const foreground = permissionOfState(status.location);
+    if (foreground !== "whileInUse") return foreground;
+    return (await this.backgroundGranted(() => this.access.check())) ? "always" : "whileInUse";
   }
 
+  /**
+   * Asks for the foreground permission; once that one is granted, for the background one (the
+   * second request of a tour's permission).
+   */
   async requestPermission(): Promise<PlatformPermission> {
-    const status = await (await geolocation()).requestPermissions({ permissions: ["location"] });
-    return permissionOfState(status.location);
+    const geolocation = await this.geolocation();
+    const before = permissionOfState((await geolocation.checkPermissions()).location);
+    if (before === "whileInUse") {
+      return (await this.backgroundGranted(() => this.access.requestBackground())) ? "always" : "whileInUse";
+    }
+    const status = await geolocation.requestPermissions({ permissions: ["location"] });
+    const foreground = permissionOfState(status.location);
+    if (foreground !== "whileInUse") return foreground;
+    return (await this.backgroundGranted(() => this.access.check())) ? "always" : "whileInUse";
+  }
+
+  /** A build without the local plug-in (or one that fails) has only the foreground permission. */
+  private async backgroundGranted(ask: () => Promise<{ background: boolean }>): Promise<boolean> {
+    try {
+      return (await ask()).background === true;
+    } catch {
+      return false;
+    }
   }
 
   async currentPosition(timeoutMs: number): Promise<PlatformFix> {
-    const position = await (await geolocation()).getCurrentPosition({
+    const position = await (await this.geolocation()).getCurrentPosition({
       enableHighAccuracy: true,
       timeout: timeoutMs,
       maximumAge: 0,
@@ -65,7 +122,7 @@ export class NativeLocationPlatform implements LocationPlatform, BackgroundLocat
 
   async lastKnownPosition(): Promise<PlatformFix | null> {
     try {
-      const position = await (await geolocation()).getCurrentPosition({
+      const position = await (await this.geolocation()).getCurrentPosition({
         enableHighAccuracy: false,
         timeout: LAST_KNOWN_WAIT_MS,
         maximumAge: ANY_AGE_MS,
