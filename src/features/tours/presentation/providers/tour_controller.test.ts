@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createFakeDeviceServices } from "@/core/device/fake_device_services";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { ApiException } from "@/core/network/api_exception";
@@ -372,6 +372,48 @@ describe("TourController actions", () => {
     device.platform.permission = "always";
     await controller.refreshPermission();
     expect(value(controller)).toMatchObject({ tracking: true, permission: "always" });
+    expect(device.platform.watching).toBe(true);
+  });
+
+  it.each([
+    ["denied", { permission: "denied" }],
+    ["deniedForever", { permission: "deniedForever" }],
+    ["serviceDisabled", { enabled: false }],
+  ] as const)("a permission read as %s during a tour stops tracking", async (expected, platform) => {
+    const { controller, device } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    expect(device.platform.watching).toBe(true);
+    Object.assign(device.platform, platform);
+    await controller.refreshPermission();
+    expect(value(controller)).toMatchObject({ tracking: false, permission: expected });
+    expect(device.platform.watching).toBe(false);
+  });
+
+  it("a stream error re-reads the permission; given back, exactly one new watch starts and fixes flow", async () => {
+    const { controller, device, repository, emit } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    const watch = vi.spyOn(device.platform, "watch");
+    // Location taken away: the platform's stream fails and is dead from then on.
+    device.platform.permission = "deniedForever";
+    device.platform.emitError(new Error("position unavailable (code 1)"));
+    await settle();
+    expect(value(controller)).toMatchObject({ tracking: false, permission: "deniedForever" });
+    expect(device.platform.watching).toBe(false);
+    // Given back: the screen's and the session's returns to the foreground both read it.
+    device.platform.permission = "whileInUse";
+    await Promise.all([controller.refreshPermission(), controller.refreshPermission()]);
+    expect(value(controller)).toMatchObject({ tracking: true, permission: "whileInUse" });
+    expect(watch).toHaveBeenCalledTimes(1);
+    await emit(36.9);
+    expect(repository.sent.flat().map((fix) => fix.point.lat)).toEqual([36.9]);
+  });
+
+  it("a stream error with the permission still granted keeps the watch", async () => {
+    const { controller, device } = setUp({ current: CurrentTour(tour()) });
+    await controller.build();
+    device.platform.emitError(new Error("position unavailable (code 2)"));
+    await settle();
+    expect(value(controller).tracking).toBe(true);
     expect(device.platform.watching).toBe(true);
   });
 

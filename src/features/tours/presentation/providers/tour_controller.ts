@@ -213,7 +213,9 @@ export class TourController {
       .track(settings.positionIntervalMs, this.deps.notice())
       .listen(
         (fix) => void this.#onFix(fix),
-        () => {},
+        // A stream that fails may have died with the permission (a browser drops its watch when
+        // location is taken away): read it again, which stops tracking when it is refused.
+        () => void this.refreshPermission().catch(() => {}),
       );
     return true;
   }
@@ -369,7 +371,10 @@ export class TourController {
     if (value !== null) this.#setValue({ ...value, lastEnded: null });
   }
 
-  /** Reads the permission again; a tour that was not tracking starts once it is allowed. */
+  /**
+   * Reads the permission again: a refused one stops tracking, an allowed one starts it again on a
+   * tour that was not tracking.
+   */
   async refreshPermission(): Promise<void> {
     const permission = await this.deps.background().permission();
     this.#storePermission(permission);
@@ -385,10 +390,15 @@ export class TourController {
     const value = this.#snapshot.value;
     if (value === null) return;
     const allowed = permission === "always" || permission === "whileInUse";
-    const tracking =
-      isOnTour(value) && !value.tracking && allowed
-        ? this.#startTracking(value.current.settings, permission)
-        : value.tracking;
+    let tracking = value.tracking;
+    if (!allowed) {
+      // The platform's stream is dead or about to be (no fixes come without the permission):
+      // drop it, so that the permission given back opens a new one.
+      void this.#stopTracking();
+      tracking = false;
+    } else if (isOnTour(value) && !value.tracking) {
+      tracking = this.#startTracking(value.current.settings, permission);
+    }
     this.#setValue({ ...value, permission, tracking });
   }
 
