@@ -10,4 +10,6 @@ export interface TourBandMessages {
   // --- band ---
   readonly tourBandShared: string;
   readonly tourBandHidden: string;
+  /** On tour while no position is taken (location refused or switched off). */
+  readonly tourBandWaiting: string;
 }

@@ -21,6 +21,8 @@ export interface ToursMessages {
   tourEndedSummary(duration: string, km: string): string;
   readonly tourAutoStopped: string;
   readonly tourWhileInUseWarning: string;
+  /** On tour with location refused: no position is sent at all. */
+  readonly tourRefusedWarning: string;
   readonly tourOpenSettings: string;
   readonly tourOffTitle: string;
   readonly tourOffText: string;

@@ -6,4 +6,5 @@ export const tourBandAr: TourBandMessages = {
   tourNoticeChannel: "الجولة",
   tourBandShared: "جولة جارية — الموقع مُشارَك",
   tourBandHidden: "جولة جارية — مخفي على الخريطة",
+  tourBandWaiting: "جولة جارية — في انتظار موقعك…",
 };

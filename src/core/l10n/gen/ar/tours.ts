@@ -29,6 +29,7 @@ export const toursAr: ToursMessages = {
   tourAutoStopped: "تم إيقاف جولتك تلقائياً لعدم وجود حركة.",
   tourWhileInUseWarning:
     "تحديد الموقع مسموح فقط أثناء الاستخدام: لن يُرسَل موقعك عندما يكون التطبيق في الخلفية.",
+  tourRefusedWarning: "تم رفض تحديد الموقع: لم يعد موقعك يُرسَل.",
   tourOpenSettings: "فتح الإعدادات",
   tourOffTitle: "أنت خارج الجولة",
   tourOffText: "اظهر على خريطة التجار القريبين. يُشارَك موقعك أثناء الجولة فقط.",

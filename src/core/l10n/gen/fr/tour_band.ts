@@ -6,4 +6,5 @@ export const tourBandFr: TourBandMessages = {
   tourNoticeChannel: "Tournée",
   tourBandShared: "Tournée en cours — position partagée",
   tourBandHidden: "Tournée en cours — invisible sur la carte",
+  tourBandWaiting: "Tournée en cours — en attente de votre position…",
 };

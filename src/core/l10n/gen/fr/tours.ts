@@ -22,6 +22,7 @@ export const toursFr: ToursMessages = {
   tourAutoStopped: "Votre tournée a été arrêtée automatiquement faute de mouvement.",
   tourWhileInUseWarning:
     "Localisation autorisée seulement pendant l'utilisation : votre position ne sera plus envoyée quand l'application est en arrière-plan.",
+  tourRefusedWarning: "La localisation est refusée : votre position n'est plus envoyée.",
   tourOpenSettings: "Ouvrir les réglages",
   tourOffTitle: "Vous êtes hors tournée",
   tourOffText: "Apparaissez sur la carte des détaillants proches. Position partagée uniquement en tournée.",

@@ -175,10 +175,38 @@ export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile 
   );
 }
 
+/**
+ * What the tour's location permission means for the positions: refused or switched off, none is
+ * sent at all (the action leads where it can be changed); otherwise none in the background.
+ */
+function PermissionNotice({ state }: { state: TourState }) {
+  const l10n = useL10n();
+  const background = useProvider(backgroundLocationServiceProvider);
+  const refused = state.permission === "denied" || state.permission === "deniedForever";
+  const off = state.permission === "serviceDisabled";
+  const openSettings = () =>
+    void (off ? background.openLocationSettings() : background.openAppSettings()).catch(() => {});
+  return (
+    <TourNotice
+      tone={refused || off ? "error" : "warning"}
+      icon={WarningIcon}
+      message={
+        off
+          ? l10n.tourPermissionServiceDisabled
+          : refused
+            ? l10n.tourRefusedWarning
+            : l10n.tourWhileInUseWarning
+      }
+      actionLabel={off ? l10n.tourEnableLocation : l10n.tourOpenSettings}
+      onAction={openSettings}
+      testId="tour-permission-warning"
+    />
+  );
+}
+
 function TourBlock({ state }: { state: TourState }) {
   const l10n = useL10n();
   const controller = useProvider(tourControllerProvider);
-  const background = useProvider(backgroundLocationServiceProvider);
   const overlays = useOverlays();
   const stack = usePageStack();
   const action = useBusyAction();
@@ -236,17 +264,7 @@ function TourBlock({ state }: { state: TourState }) {
     );
   }
   if (onTour && state.permission !== "always") {
-    notices.push(
-      <TourNotice
-        key="permission"
-        tone="warning"
-        icon={WarningIcon}
-        message={l10n.tourWhileInUseWarning}
-        actionLabel={l10n.tourOpenSettings}
-        onAction={() => void background.openAppSettings().catch(() => {})}
-        testId="tour-permission-warning"
-      />,
-    );
+    notices.push(<PermissionNotice key="permission" state={state} />);
   }
 
   return (

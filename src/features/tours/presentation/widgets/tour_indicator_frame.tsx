@@ -1,10 +1,10 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { useContainer } from "@/core/platform/provider_scope";
-import { tourBandSlot } from "@/features/tours/presentation/providers/tour_band_slot";
+import { type TourBandState, tourBandSlot } from "@/features/tours/presentation/providers/tour_band_slot";
 import styles from "./tour_indicator_frame.module.css";
 
 const noSubscribe = () => () => {};
-const offTour = (): boolean | null => null;
+const offTour = (): TourBandState | null => null;
 
 /**
  * The band over every screen while the distributor's tour runs (the last known state counts while
@@ -15,14 +15,14 @@ export function TourIndicatorFrame({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const provider = useSyncExternalStore(tourBandSlot.subscribe, tourBandSlot.get, tourBandSlot.get);
   const band = provider === null ? null : container.read(provider);
-  const visible = useSyncExternalStore(band?.subscribe ?? noSubscribe, band?.visible ?? offTour);
+  const state = useSyncExternalStore(band?.subscribe ?? noSubscribe, band?.state ?? offTour);
   // One tree with or without the band, so the screen below never remounts when a tour starts.
   return (
-    <div className={visible === null ? styles.plain : styles.frame}>
-      {visible !== null && band !== null && <band.Band visible={visible} />}
+    <div className={state === null ? styles.plain : styles.frame}>
+      {state !== null && band !== null && <band.Band state={state} />}
       <div
-        className={visible === null ? styles.plain : styles.body}
-        data-testid={visible === null ? undefined : "tour-frame-body"}
+        className={state === null ? styles.plain : styles.body}
+        data-testid={state === null ? undefined : "tour-frame-body"}
       >
         {children}
       </div>

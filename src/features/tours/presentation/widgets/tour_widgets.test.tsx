@@ -77,17 +77,40 @@ describe("tour formats", () => {
 describe("TourIndicatorFrame", () => {
   it.each([
     [
-      { status: "data", value: stateWith(running()), error: null },
+      "fr",
+      { status: "data", value: stateWith(running(), { tracking: true, permission: "always" }), error: null },
       "success",
       "Tournée en cours — position partagée",
     ],
     [
+      "fr",
       { status: "loading", value: stateWith(running({ visible: false })), error: null },
       "neutral",
       "Tournée en cours — invisible sur la carte",
     ],
-  ] as const)("shows the band over the screen (%#)", (snapshot, tone, text) => {
-    show(<TourIndicatorFrame>écran</TourIndicatorFrame>, snapshot);
+    // Location refused during the tour: nothing is shared, whatever the map last showed.
+    [
+      "fr",
+      {
+        status: "data",
+        value: stateWith(running(), { tracking: false, permission: "deniedForever" }),
+        error: null,
+      },
+      "warning",
+      "Tournée en cours — en attente de votre position…",
+    ],
+    [
+      "ar",
+      {
+        status: "data",
+        value: stateWith(running(), { tracking: false, permission: "serviceDisabled" }),
+        error: null,
+      },
+      "warning",
+      "جولة جارية — في انتظار موقعك…",
+    ],
+  ] as const)("shows the band over the screen (%s, %#)", (locale, snapshot, tone, text) => {
+    show(<TourIndicatorFrame>écran</TourIndicatorFrame>, snapshot, locale);
     expect(screen.getByTestId("tour-indicator").getAttribute("data-tone")).toBe(tone);
     expect(screen.getByTestId("tour-indicator").textContent).toContain(text);
     expect(screen.getByTestId("tour-frame-body").textContent).toContain("écran");
@@ -113,7 +136,7 @@ describe("TourStatusCard", () => {
     );
 
   it("shows time, distance, map state, no pending line for one fix, and the missing communes", () => {
-    card(stateWith(running(), { pending: 1 }));
+    card(stateWith(running(), { pending: 1, tracking: true }));
     expect(screen.getByTestId("tour-elapsed").textContent).toContain("Depuis 1 h 01 min");
     expect(screen.getByTestId("tour-distance").textContent).toContain("12,3 km parcourus");
     expect(screen.getByTestId("tour-map-state").textContent).toBe(
@@ -153,5 +176,11 @@ describe("TourStatusCard", () => {
     expect(screen.getByTestId("tour-communes").textContent).toBe(" وهران بئر الجير");
     expect(screen.getByTestId("tour-map-state").getAttribute("data-tone")).toBe("neutral");
     expect((screen.getByTestId("tour-invisible-switch") as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("waits for a position while none is tracked, though the map still holds the last one", () => {
+    card(stateWith(running({ onMap: true }), { tracking: false, permission: "denied" }));
+    expect(screen.getByTestId("tour-map-state").textContent).toBe("En attente de votre position…");
+    expect(screen.getByTestId("tour-map-state").getAttribute("data-tone")).toBe("warning");
   });
 });

@@ -50,9 +50,11 @@ function Ticker({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
-function mapLine(l10n: AppLocalizations, visible: boolean, onMap: boolean) {
+/** The map line; while no position is tracked the map shows none of this phone's, whatever `onMap` says. */
+function mapLine(l10n: AppLocalizations, visible: boolean, onMap: boolean, tracking: boolean) {
   if (!visible) return { tone: "neutral" as const, icon: EyeSlashIcon, text: l10n.tourMapHidden };
-  if (onMap) return { tone: "success" as const, icon: CheckCircleIcon, text: l10n.tourMapVisible };
+  if (onMap && tracking)
+    return { tone: "success" as const, icon: CheckCircleIcon, text: l10n.tourMapVisible };
   return { tone: "warning" as const, icon: HourglassIcon, text: l10n.tourMapWaiting };
 }
 
@@ -71,7 +73,7 @@ export function TourStatusCard({
   const controller = useProvider(tourControllerProvider);
   const tour = state.current.tour;
   if (tour === null) return null;
-  const map = mapLine(l10n, tour.visible, tour.onMap);
+  const map = mapLine(l10n, tour.visible, tour.onMap, state.tracking);
   const setInvisible = (invisible: boolean) => {
     controller.setVisible(!invisible).catch((error: unknown) => snackbar.fromError(error));
   };
