@@ -81,6 +81,29 @@ const pendingText = (lang: Lang, n: number) => {
 
 const aroundMap = mapProbe("around");
 
+/** The page goes to the background (hidden) or comes back to the foreground. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (value ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/**
+ * Background then foreground until `done` holds: returns closer together than the session's
+ * coalescing window (a second) refresh once, so a return that came too soon is made again.
+ */
+async function backUntil(page: Page, done: () => Promise<void>) {
+  await expect(async () => {
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await done();
+  }).toPass({ timeout: 20_000 });
+}
+
 test.describe("distributor tours", () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -421,6 +444,52 @@ test.describe("distributor tours", () => {
     const nav = (await onTop(page).getByTestId("wholesaler-nav-bar").boundingBox())!;
     expect(nav.y + nav.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
     await snap(page, "tour-inset", lang);
+  });
+
+  test("location taken away mid-tour and given back, on another screen: the band stops saying shared, then tracking starts again", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await fakeApi.control("POST", "/tours/settings/", { position_interval_seconds: 1 });
+    await withPosition(context, ALGIERS);
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+    // Away from the home, whose own return to the foreground reads the permission too.
+    await page.evaluate(
+      (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
+      "/wholesaler/deliveries",
+    );
+    await expect(onTop(page).getByTestId("my-deliveries-screen")).toBeVisible({ timeout: 15_000 });
+    const band = page.getByTestId("tour-indicator");
+    const shared = t(lang, "Tournée en cours — position partagée", "جولة جارية — الموقع مُشارَك");
+    const waiting = t(
+      lang,
+      "Tournée en cours — en attente de votre position…",
+      "جولة جارية — في انتظار موقعك…",
+    );
+    await expect(band).toHaveText(shared, { timeout: 20_000 });
+    await expect.poll(() => track(fakeApi, "distributor")).not.toHaveLength(0);
+
+    // Taken away in the system settings; the app comes back to the foreground.
+    await context.clearPermissions();
+    await backUntil(page, () => expect(band).toHaveText(waiting, { timeout: 2_000 }));
+    await expect(band).toHaveAttribute("data-tone", "warning");
+    await snap(page, "tour-location-refused", lang);
+    // Moving meanwhile changes nothing the band says.
+    await context.setGeolocation({ latitude: ALGIERS.latitude + 0.01, longitude: ALGIERS.longitude });
+    await expect(band).toHaveText(waiting);
+
+    // Given back; the app comes back once more and the phone moves on: new fixes go up.
+    await context.grantPermissions(["geolocation"]);
+    await backUntil(page, () => expect(band).toHaveText(shared, { timeout: 2_000 }));
+    await fakeApi.clearRequests();
+    await moveUntil(
+      context,
+      async () => (await requestsTo(fakeApi, "POST", "/me/tours/positions/")).length > 0,
+    );
+    await expect(band).toHaveText(shared);
   });
 
   test("without the location permission the start stays disabled", async ({ page, lang }) => {
