@@ -480,6 +480,28 @@ test.describe("distributor tours", () => {
     // Moving meanwhile changes nothing the band says.
     await context.setGeolocation({ latitude: ALGIERS.latitude + 0.01, longitude: ALGIERS.longitude });
     await expect(band).toHaveText(waiting);
+    // The home says why, with the way to the settings, and no longer that the map shows the phone.
+    await onTop(page).getByTestId("app-bar-back").click();
+    const notice = onTop(page).getByTestId("tour-permission-warning");
+    await expect(notice).toContainText(
+      t(
+        lang,
+        "La localisation est refusée : votre position n'est plus envoyée.",
+        "تم رفض تحديد الموقع: لم يعد موقعك يُرسَل.",
+      ),
+    );
+    await expect(notice.getByTestId("tour-permission-warning-action")).toHaveText(
+      t(lang, "Ouvrir les réglages", "فتح الإعدادات"),
+    );
+    await expect(onTop(page).getByTestId("tour-map-state")).toHaveText(
+      t(lang, "En attente de votre position…", "في انتظار موقعك…"),
+    );
+    await snap(page, "tour-location-refused-home", lang);
+    await page.evaluate(
+      (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
+      "/wholesaler/deliveries",
+    );
+    await expect(onTop(page).getByTestId("my-deliveries-screen")).toBeVisible();
 
     // Given back; the app comes back once more and the phone moves on: new fixes go up.
     await context.grantPermissions(["geolocation"]);
