@@ -47,7 +47,7 @@ function TourBandView({ state }: { state: TourBandState }) {
  * The band of a tour state: hidden from the map whatever else holds; shown on it, the position is
  * shared only while it is tracked.
  */
-export function tourBandStateOf(value: TourState | null): TourBandState | null {
+function tourBandStateOf(value: TourState | null): TourBandState | null {
   if (value === null || !isOnTour(value)) return null;
   if (value.current.tour?.visible === false) return "hidden";
   return value.tracking ? "shared" : "waiting";
