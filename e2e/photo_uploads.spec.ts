@@ -152,12 +152,15 @@ test.describe("photo uploads", () => {
     await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
     await onTop(page).getByTestId("vehicle-plate").fill("01234-116-16");
     await fakeApi.fault({ method: "GET", path: "/me/vehicle/", status: 503, body: {} });
+    const loadsBefore = (await requestsTo(fakeApi, "GET", "/me/vehicle/")).length;
     await next(page);
     await expect(onTop(page).getByTestId("wilaya-multi-add")).toBeVisible();
     expect(await requestsTo(fakeApi, "PUT", "/me/vehicle/")).toHaveLength(1);
     await onTop(page).getByTestId("onb-back").click();
     await expect(onTop(page).getByTestId("vehicle-plate")).toHaveValue("01234-116-16");
     await expect(onTop(page).getByTestId("error-view")).toHaveCount(0);
+    // The saved vehicle is the one the save answered: no reload that could put an error there.
+    expect(await requestsTo(fakeApi, "GET", "/me/vehicle/")).toHaveLength(loadsBefore);
   });
 
   test('"company-save" waits for the proof on its way: one PUT with its uuid, no false "no proof"', async ({

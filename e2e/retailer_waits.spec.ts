@@ -59,19 +59,26 @@ async function toPosition(page: Page, lang: Lang): Promise<void> {
 test.describe("retailer flows that wait", () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('a position found 3 s late leaves a dragged map alone; "Ma position" moves it', async ({
+  test('a position that comes after a drag leaves the map alone; "Ma position" moves it', async ({
     page,
     lang,
     context,
   }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(CONSTANTINE);
-    // Every position of this phone takes 3 s to come.
+    // The phone's positions are held until the test lets them come: the first one arrives late.
     await page.addInitScript(() => {
       const geo = navigator.geolocation;
       const original = geo.getCurrentPosition.bind(geo);
+      const held: (() => void)[] = [];
+      let holding = true;
+      (window as unknown as { __letPositionsCome: () => void }).__letPositionsCome = () => {
+        holding = false;
+        for (const answer of held.splice(0)) answer();
+      };
       geo.getCurrentPosition = (ok, fail, options) => {
-        setTimeout(() => original(ok, fail, options), 3_000);
+        if (holding) held.push(() => original(ok, fail, options));
+        else original(ok, fail, options);
       };
     });
     await toPosition(page, lang);
@@ -87,9 +94,12 @@ test.describe("retailer flows that wait", () => {
     await page.mouse.up();
     await picker.idle(page);
     const dragged = await picker.probe(page, (map) => map.center());
+    // The drag came first: the position is still on its way.
+    await expect(myPosition).toHaveAttribute("role", "progressbar");
 
     // The late fix arrives: the map stays where the user put it.
-    await expect(myPosition).not.toHaveAttribute("role", "progressbar", { timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as { __letPositionsCome: () => void }).__letPositionsCome());
+    await expect(myPosition).not.toHaveAttribute("role", "progressbar");
     await picker.idle(page);
     const after = await picker.probe(page, (map) => map.center());
     expect([after.lat.toFixed(5), after.lng.toFixed(5)]).toEqual([
