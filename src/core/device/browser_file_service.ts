@@ -95,6 +95,13 @@ export class BrowserFileService implements FileService {
     return path;
   }
 
+  release(path: string): void {
+    if (!this.local.has(path)) return;
+    this.local.remove(path);
+    for (const [name, download] of this.downloads) if (download === path) this.downloads.delete(name);
+    URL.revokeObjectURL(path.slice(0, path.indexOf("#")));
+  }
+
   async readFile(path: string): Promise<Blob> {
     const held = this.local.contents(path);
     if (held !== null) return held;

@@ -56,6 +56,8 @@ export function deferredDeviceServices(create: () => Promise<DeviceServices>): D
       readFile: (path) => use((d) => d.files.readFile(path)),
       fileNameOf: (path) => (loaded === null ? fileNameOf(path) : loaded.files.fileNameOf(path)),
       localFileExists: (path) => loaded?.files.localFileExists(path) ?? false,
+      // Before the implementations are there, no local file exists to release.
+      release: (path) => loaded?.files.release(path),
       localImageSource: (path) => {
         if (loaded !== null) return loaded.files.localImageSource(path);
         return Capacitor.isNativePlatform() && !path.startsWith("blob:")

@@ -56,6 +56,8 @@ export class FakeFileService implements FileService {
   readonly local = new LocalFiles();
   readonly shared: { path: string; subject: string }[] = [];
   readonly spreadsheetPicks: Scripted<string | null>[] = [];
+  /** Every path given to `release`, in order. */
+  readonly released: string[] = [];
 
   async share(path: string, subject: string): Promise<void> {
     this.shared.push({ path, subject });
@@ -81,6 +83,11 @@ export class FakeFileService implements FileService {
 
   localImageSource(path: string): string {
     return path;
+  }
+
+  release(path: string): void {
+    this.released.push(path);
+    this.local.remove(path);
   }
 
   async readFile(path: string): Promise<Blob> {

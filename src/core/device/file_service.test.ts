@@ -60,6 +60,20 @@ describe("BrowserFileService", () => {
     expect(files.localFileExists("blob:https://elsewhere.test/1#export.pdf")).toBe(false);
   });
 
+  it("releases a held file: its address is revoked and it no longer exists; an unknown path is left alone", async () => {
+    const files = new BrowserFileService();
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const path = files.register(new Blob(["jpeg"]), "facade.jpg");
+    expect(files.localFileExists(path)).toBe(true);
+    files.release(path);
+    expect(files.localFileExists(path)).toBe(false);
+    expect(revoke).toHaveBeenCalledWith(path.slice(0, path.indexOf("#")));
+    revoke.mockClear();
+    files.release(path);
+    files.release("blob:https://elsewhere.test/1#x.jpg");
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
   function chosenInput(): HTMLInputElement {
     const input = document.querySelector<HTMLInputElement>("input[type=file]");
     if (input === null) throw new Error("no file input was opened");

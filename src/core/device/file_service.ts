@@ -14,6 +14,11 @@ export interface FileService {
   localImageSource(path: string): string;
   /** The file's contents, for an upload. */
   readFile(path: string): Promise<Blob>;
+  /**
+   * Forgets a local file this run picked or wrote (its memory and its address go with it): the
+   * path no longer exists. A path it does not know is left alone.
+   */
+  release(path: string): void;
 }
 
 /** Extensions and types the spreadsheet picker offers. */

@@ -71,6 +71,12 @@ export class NativeFileService implements FileService {
     this.local.add(path);
   }
 
+  /** A picked blob address is revoked; a file of the platform is only forgotten. */
+  release(path: string): void {
+    if (path.startsWith("blob:")) this.web.release(path);
+    else this.local.remove(path);
+  }
+
   localImageSource(path: string): string {
     return path.startsWith("blob:") ? path : Capacitor.convertFileSrc(path);
   }

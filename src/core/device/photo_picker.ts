@@ -1,10 +1,14 @@
 import { chooseFiles } from "./browser_file_input";
+import { PhotoDecodeError } from "./photo_decode_error";
 
 export type PhotoSource = "camera" | "gallery";
 
 /** Takes or chooses one photo. */
 export interface PhotoPicker {
-  /** The path of the image file, or null when the user cancels. Errors (a refused permission) reach the caller. */
+  /**
+   * The path of the image file, or null when the user cancels. Errors reach the caller: a refused
+   * permission, or a `PhotoDecodeError` for a chosen file that is no readable picture.
+   */
   pick(source: PhotoSource): Promise<string | null>;
 }
 
@@ -23,10 +27,6 @@ export function fitWithin(
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
-}
-
-export class PhotoDecodeError extends Error {
-  override name = "PhotoDecodeError";
 }
 
 /** The photo's name once re-encoded: its base name with ".jpg". */

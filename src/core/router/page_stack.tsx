@@ -277,10 +277,9 @@ export class PageStack implements BackNavigator {
 
   /**
    * Called at each browser history traversal, before the router sees it: "own" for a back that
-   * `pop` started, "skip" for an entry left behind by a reset (the stack has gone further back
-   * itself), "user" for the others.
+   * `pop` started, "skip" for an entry left behind by a reset, "user" for the others.
    */
-  classifyTraversal(state: unknown, target: Window): "own" | "skip" | "user" {
+  classifyTraversal(state: unknown): "own" | "skip" | "user" {
     if (this.#ownBacks > 0) {
       this.#ownBacks -= 1;
       return "own";
@@ -288,12 +287,13 @@ export class PageStack implements BackNavigator {
     const top = this.top;
     const index = (state as EntryState | null)?.__TSR_index;
     if (top === undefined || typeof index !== "number") return "user";
-    if (index < top.base) {
-      // Everything below the bottom of the stack was left by a reset: go past all of it.
-      target.history.go(-(index + 1));
-      return "skip";
-    }
-    return "user";
+    return index < top.base ? "skip" : "user";
+  }
+
+  /** Everything below the bottom of the stack was left by a reset: go past all of it. */
+  skipLeftBehind(state: unknown, target: Window): void {
+    const index = (state as EntryState | null)?.__TSR_index;
+    if (typeof index === "number") target.history.go(-(index + 1));
   }
 
   #remember(id: string, options: PushOptions): void {

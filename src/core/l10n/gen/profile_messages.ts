@@ -9,6 +9,8 @@ export interface ProfileMessages {
   photoUploadFailed(error: string): string;
   // --- profile errors ---
   readonly profileErrorGeneric: string;
+  /** A picked file that is no readable picture (a PDF, a damaged file). */
+  readonly profileErrorUnreadablePhoto: string;
   /** The steps the service still misses, already joined. */
   profileMissingSteps(steps: string): string;
   readonly profileLastSalesPoint: string;

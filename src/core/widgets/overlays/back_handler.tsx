@@ -10,10 +10,12 @@ export interface BackNavigator {
   popOrLeave(): void;
   /**
    * A browser history traversal, before the router sees it, given the new entry's state: "own"
-   * for a back the stack started itself (nothing may take it), "skip" for an entry the stack
-   * moves past on its own, "user" for the others.
+   * for a back the stack started itself (nothing may take it), "skip" for an entry left behind
+   * below the stack, "user" for the others. It moves nothing.
    */
-  classifyTraversal(state: unknown, target: Window): "own" | "skip" | "user";
+  classifyTraversal(state: unknown): "own" | "skip" | "user";
+  /** Goes past the left-behind entries a "skip" traversal landed on, out of the app's history. */
+  skipLeftBehind(state: unknown, target: Window): void;
 }
 
 /**
@@ -118,16 +120,21 @@ function listenForTraversals(back: BackHandler, target: Window): () => void {
       event.stopImmediatePropagation();
       return;
     }
-    const verdict = back.navigator?.classifyTraversal(event.state, target) ?? "user";
+    const navigator = back.navigator;
+    const verdict = navigator?.classifyTraversal(event.state) ?? "user";
     if (verdict === "own") return;
-    if (verdict === "skip") {
+    // The overlays and the screen are asked first, also when the browser landed on an entry left
+    // behind below the stack (the welcome screen after a sign-in): a sheet closes, a flow steps back.
+    if (back.handleBack()) {
       event.stopImmediatePropagation();
+      restoring += 1;
+      target.history.go(1);
       return;
     }
-    if (!back.handleBack()) return;
-    event.stopImmediatePropagation();
-    restoring += 1;
-    target.history.go(1);
+    if (verdict === "skip") {
+      event.stopImmediatePropagation();
+      navigator?.skipLeftBehind(event.state, target);
+    }
   };
   target.addEventListener("popstate", onPopState, { capture: true });
   return () => target.removeEventListener("popstate", onPopState, { capture: true });
@@ -153,9 +160,9 @@ interface SystemBackListenerProps {
  * - the Android back button: when nothing takes it, the page stack leaves its top page, or the
  *   app on its only page (without a stack: the web view goes back a page, or the app closes);
  * - the browser's history (popstate): the event is caught before the router sees it; a back the
- *   stack started itself goes through, an entry the stack skips never reaches the router; when an
- *   overlay or a screen takes it, the entry the browser just left is restored with `go(1)`, so the
- *   location and the router never move.
+ *   stack started itself goes through; when an overlay or a screen takes it, the entry the browser
+ *   just left is restored with `go(1)`, so the location and the router never move; otherwise an
+ *   entry the stack left behind is skipped and never reaches the router.
  * A forward traversal while an overlay is open is treated as a back action too (phones have no
  * forward button).
  */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PhotoDecodeError } from "@/core/device/photo_decode_error";
 import { appLocalizationsAr } from "@/core/l10n/gen/app_localizations_ar";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
 import { ApiException } from "@/core/network/api_exception";
@@ -47,6 +48,7 @@ describe("profileErrorMessage", () => {
     [refusal("validation_error", { trade_name: ["Requis."] }, "validation"), "Refus du service."],
     [new ApiException({ kind: "network" }), "Pas de connexion internet. Vérifiez votre réseau."],
     [new ReaderError("bad answer"), "Une erreur est survenue. Veuillez réessayer."],
+    [new PhotoDecodeError("not a picture"), "Ce fichier n'est pas une image lisible."],
     [
       new ProfileFollowUpError(new ApiException({ kind: "server", status: 500 }), {}),
       "Le service est momentanément indisponible.",
@@ -63,6 +65,7 @@ describe("profileErrorMessage", () => {
     [refusal("last_sales_point"), "احتفظ بنقطة بيع واحدة على الأقل."],
     [refusal("validation_error", { contact_phone: [] }, "validation"), "رقم جزائري غير صالح (نقال أو ثابت)."],
     [new TypeError("x"), "حدث خطأ. يرجى المحاولة مرة أخرى."],
+    [new PhotoDecodeError("not a picture"), "هذا الملف ليس صورة قابلة للقراءة."],
   ])("%#: gives %j in Arabic", (error, text) => {
     expect(profileErrorMessage(error, ar)).toBe(text);
   });

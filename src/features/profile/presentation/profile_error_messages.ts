@@ -1,3 +1,4 @@
+import { PhotoDecodeError } from "@/core/device/photo_decode_error";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { ApiException } from "@/core/network/api_exception";
 import { OnboardingStep } from "@/features/profile/domain/profile_entities";
@@ -25,10 +26,12 @@ export function onboardingStepLabel(step: OnboardingStep, l10n: AppLocalizations
 
 /**
  * The text shown for any failed profile or onboarding action; never throws. Codes compare
- * exactly. A save whose follow-up failed is shown as that follow-up's failure.
+ * exactly. A save whose follow-up failed is shown as that follow-up's failure. A picked file that
+ * is no readable picture has its own text: trying again with the same file can never work.
  */
 export function profileErrorMessage(error: unknown, l10n: AppLocalizations): string {
   const failure = error instanceof ProfileFollowUpError ? error.cause : error;
+  if (failure instanceof PhotoDecodeError) return l10n.profileErrorUnreadablePhoto;
   if (!(failure instanceof ApiException)) return l10n.profileErrorGeneric;
   switch (failure.code) {
     case "profile_incomplete": {

@@ -9,6 +9,7 @@ export const profileAr: ProfileMessages = {
   photoUploadFailed: (error) => `تعذّر إرسال الصورة. ${error}`,
   // --- profile errors ---
   profileErrorGeneric: "حدث خطأ. يرجى المحاولة مرة أخرى.",
+  profileErrorUnreadablePhoto: "هذا الملف ليس صورة قابلة للقراءة.",
   profileMissingSteps: (steps) => `ما زال ينقص: ${steps}`,
   profileLastSalesPoint: "احتفظ بنقطة بيع واحدة على الأقل.",
   profileInvalidContactPhone: "رقم جزائري غير صالح (نقال أو ثابت).",

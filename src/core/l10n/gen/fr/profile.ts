@@ -9,6 +9,7 @@ export const profileFr: ProfileMessages = {
   photoUploadFailed: (error) => `La photo n'a pas pu être envoyée. ${error}`,
   // --- profile errors ---
   profileErrorGeneric: "Une erreur est survenue. Veuillez réessayer.",
+  profileErrorUnreadablePhoto: "Ce fichier n'est pas une image lisible.",
   profileMissingSteps: (steps) => `Il manque encore : ${steps}`,
   profileLastSalesPoint: "Gardez au moins un point de vente.",
   profileInvalidContactPhone: "Numéro algérien invalide (mobile ou fixe).",

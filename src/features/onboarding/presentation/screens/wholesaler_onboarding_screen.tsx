@@ -274,6 +274,13 @@ function WholesalerFlow({
 
   const next = async () => {
     if (busy) return;
+    if (step === "proofs") {
+      // A proof still on its way counts: the check waits for it, the button spinning.
+      setBusy(true);
+      await upload.settled();
+      if (!mounted()) return;
+      setBusy(false);
+    }
     const message = validate();
     if (message !== null) {
       setError(message);

@@ -15,7 +15,7 @@ import {
 } from "@/features/profile/presentation/providers/profile_providers";
 import { type FakeApiSession, setUpFakeApiSessions } from "@/test/fake_api_session";
 import { ProfileRemoteDataSource } from "../datasources/profile_remote_data_source";
-import { ProfileRepositoryImpl } from "./profile_repository_impl";
+import { ProfileRepositoryImpl, uploadNameOf } from "./profile_repository_impl";
 
 const fakeApi = setUpFakeApiSessions();
 
@@ -321,6 +321,18 @@ describe("the company and the shop signed out", () => {
   });
 });
 
+describe("uploadNameOf", () => {
+  it.each([
+    ["Kaci Mohamed - registre.jpg", "photo.jpg"],
+    ["SARL Brahimi.JPEG", "photo.jpeg"],
+    ["scan", "photo"],
+    ["archive.tar.gz", "photo.gz"],
+    ["nom.trop-longue-extension", "photo"],
+  ])("%j goes up as %j", (picked, sent) => {
+    expect(uploadNameOf(picked)).toBe(sent);
+  });
+});
+
 describe("uploadPhoto", () => {
   async function signedIn() {
     const s = fakeApi.open({ stored: await fakeApi.issueTokens("distributor") });
@@ -346,7 +358,8 @@ describe("uploadPhoto", () => {
     expect(posted?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     expect(posted?.body).toEqual({
       kind: "sales_point",
-      file: { filename: "eau minérale.jpg", mimetype: "image/jpeg", size: 4 },
+      // The picked file's own name stays on the phone.
+      file: { filename: "photo.jpg", mimetype: "image/jpeg", size: 4 },
     });
     const served = await fetch(media.url);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));

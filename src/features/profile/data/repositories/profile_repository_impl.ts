@@ -52,6 +52,15 @@ export function deliveryZoneBody(choice: DeliveryZoneChoice): Record<string, unk
   };
 }
 
+/**
+ * The name an uploaded file goes under: "photo" with the picked file's extension ("photo.jpg"),
+ * never the picked file's own name, which can carry a person's or a company's name.
+ */
+export function uploadNameOf(fileName: string): string {
+  const extension = /\.[A-Za-z0-9]{1,8}$/.exec(fileName)?.[0] ?? "";
+  return `photo${extension.toLowerCase()}`;
+}
+
 /** Maps the transfer objects to the profile records and builds the bodies the inputs do not. */
 export class ProfileRepositoryImpl implements ProfileRepository {
   constructor(
@@ -134,10 +143,10 @@ export class ProfileRepositoryImpl implements ProfileRepository {
     return Object.freeze({ name: optText(json, "courier_name"), phone: optText(json, "courier_phone") });
   }
 
-  /** Reads the local file and uploads it; the part is named after the file's last segment. */
+  /** Reads the local file and uploads it under a name of its own (`uploadNameOf`). */
   async uploadPhoto(path: string, kind: MediaKind): Promise<MediaRef> {
     const contents = await this.files.readFile(path);
-    const name = this.files.fileNameOf(path);
+    const name = uploadNameOf(this.files.fileNameOf(path));
     return MediaRefDto.toDomain(await this.remote.uploadPhoto(contents, name, MediaKind.toApi(kind)));
   }
 

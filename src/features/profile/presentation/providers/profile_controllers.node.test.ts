@@ -22,6 +22,7 @@ import {
   myRetailerProvider,
   mySalesPointsControllerProvider,
   mySalesPointsProvider,
+  myVehicleProvider,
   myWholesalerControllerProvider,
   myWholesalerProvider,
   profileRepositoryProvider,
@@ -244,6 +245,20 @@ describe("WholesalerZonesActions", () => {
     expect(vehicle).toEqual({ vehicleTypeId: 2, plateNumber: "55555-121-16", photo: null });
     expect(await callsSince(s, from)).toEqual(["PUT /me/vehicle/", "GET /me/wholesaler/"]);
     expect(queries.getQueryData(profileKeys.myWholesaler(account().id))).toMatchObject({ id: 101 });
+  });
+
+  it("a watched vehicle takes the record the save answered, without a reload that could fail", async () => {
+    const { s, account, queries, repository, seen } = await signedIn("distributor");
+    // Watched, as the onboarding's hidden editor does.
+    const watcher = new QueryObserver(queries, myVehicleProvider(repository, account().id));
+    const stop = watcher.subscribe(() => {});
+    await watcher.refetch();
+    await s.fault({ method: "GET", path: "/me/vehicle/", status: 503 });
+    const from = await seen();
+    const vehicle = await s.read(wholesalerZonesActionsProvider).saveVehicle(null, "77777-121-16", 1);
+    expect(await callsSince(s, from)).toEqual(["PUT /me/vehicle/", "GET /me/wholesaler/"]);
+    expect(watcher.getCurrentResult()).toMatchObject({ status: "success", data: vehicle });
+    stop();
   });
 
   it("a zone save whose company reload fails still stored the zone", async () => {

@@ -175,8 +175,9 @@ export class MySalesPointsController extends ProfileState {
 }
 
 /**
- * The vehicle and the zones: each save drops the saved record's result (it loads again when next
- * watched), then reloads the company so that its missing steps follow.
+ * The vehicle and the zones: each save writes the record the service answered into its query (no
+ * reload, whose failure would put an error in place of an editor still shown), then reloads the
+ * company so that its missing steps follow.
  */
 export class WholesalerZonesActions extends ProfileState {
   constructor(
@@ -188,8 +189,9 @@ export class WholesalerZonesActions extends ProfileState {
   }
 
   async saveVehicle(photoUuid: string | null, plateNumber: string, vehicleTypeId: number): Promise<Vehicle> {
+    const id = this.accountId();
     const vehicle = await this.repository().saveVehicle(photoUuid, plateNumber, vehicleTypeId);
-    await this.afterSave(profileKeys.myVehicle(this.accountId()));
+    await this.afterSave(id, profileKeys.myVehicle(id), vehicle);
     return vehicle;
   }
 
@@ -197,19 +199,21 @@ export class WholesalerZonesActions extends ProfileState {
     communeIds: readonly number[],
     wilayaIds: readonly number[],
   ): Promise<InterventionZone> {
+    const id = this.accountId();
     const zone = await this.repository().saveInterventionZone(communeIds, wilayaIds);
-    await this.afterSave(profileKeys.myInterventionZone(this.accountId()));
+    await this.afterSave(id, profileKeys.myInterventionZone(id), zone);
     return zone;
   }
 
   async saveDeliveryZone(choice: DeliveryZoneChoice): Promise<DeliveryZone> {
+    const id = this.accountId();
     const zone = await this.repository().saveDeliveryZone(choice);
-    await this.afterSave(profileKeys.myDeliveryZone(this.accountId()));
+    await this.afterSave(id, profileKeys.myDeliveryZone(id), zone);
     return zone;
   }
 
-  private async afterSave(key: QueryKey): Promise<void> {
-    void this.queries.invalidateQueries({ queryKey: key });
+  private async afterSave<T>(accountId: number | null, key: QueryKey, saved: T): Promise<void> {
+    this.set(accountId, key, saved);
     await this._reloadWholesaler();
   }
 

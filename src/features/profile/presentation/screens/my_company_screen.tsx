@@ -161,6 +161,11 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
 
   const save = async () => {
     if (saving) return;
+    // A proof still on its way counts: the checks wait for it, the button spinning.
+    setSaving(true);
+    await upload.settled();
+    if (!mounted()) return;
+    setSaving(false);
     setSubmitted(true);
     const needs = requirementsQuery.data ?? NO_REQUIREMENTS;
     const required = [

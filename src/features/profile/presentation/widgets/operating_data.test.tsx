@@ -14,7 +14,7 @@ import { courierNationalNumber } from "./courier_editor";
 import { copyToWeek, setTime, switchDay } from "./opening_hours";
 import { FOLLOW_DELAY_MS, RadiusPreviewMap, zoomFor } from "./radius_preview_map";
 import { radiusKm } from "./zone_editors";
-import { CommuneChecklistSheet } from "./zone_fields";
+import { CommuneChecklistSheet, CommuneMultiField } from "./zone_fields";
 
 const period = (weekday: number, opensAt: number, closesAt: number) =>
   OpeningPeriod({ weekday, opensAt, closesAt });
@@ -148,5 +148,50 @@ describe("the commune checklist", () => {
     await user.click(screen.getByTestId("commune-check-2"));
     await user.click(screen.getByTestId("communes-confirm"));
     expect(close).toHaveBeenCalledWith([]);
+  });
+});
+
+describe("the commune field", () => {
+  const alger = Wilaya({ id: 16, code: "16", nameFr: "Alger", nameAr: "الجزائر" });
+  const blida = Wilaya({ id: 9, code: "09", nameFr: "Blida", nameAr: "البليدة" });
+  const commune = (id: number, wilaya: Wilaya, nameFr: string) =>
+    Commune({
+      id,
+      code: String(id),
+      wilayaCode: wilaya.code,
+      nameFr,
+      nameAr: nameFr,
+      dairaFr: "",
+      dairaAr: "",
+    });
+  const kouba = commune(1601, alger, "Kouba");
+  const hydra = commune(1602, alger, "Hydra");
+  const boufarik = commune(901, blida, "Boufarik");
+  const mouzaia = commune(902, blida, "Mouzaïa");
+
+  it.each([
+    ["nothing ticked removes that wilaya's communes only", [] as number[], [boufarik, mouzaia]],
+    ["the ticked ones replace that wilaya's, after the others", [1602], [boufarik, mouzaia, hydra]],
+  ])("confirming %s, the others kept in order", async (_, ticked, expected) => {
+    const repository = {
+      wilayas: vi.fn(async () => [blida, alger]),
+      communes: vi.fn(async (code: string) => (code === alger.code ? [kouba, hydra] : [boufarik, mouzaia])),
+    } as unknown as ReferentialsRepository;
+    const changes: Commune[][] = [];
+    const { user } = renderWidget(
+      <CommuneMultiField communes={[boufarik, kouba, mouzaia, hydra]} onChanged={(c) => changes.push(c)} />,
+      { overrides: [provide(referentialsRepositoryProvider, repository)] },
+    );
+    await waitFor(() => expect(repository.wilayas).toHaveBeenCalled());
+    await user.click(await screen.findByTestId("commune-multi-add"));
+    await user.click(await screen.findByText("16 · Alger"));
+    // Both of Alger's communes come ticked; the ones asked for stay ticked.
+    for (const id of [1601, 1602]) {
+      const box = (await screen.findByTestId(`commune-check-${id}`)) as HTMLInputElement;
+      expect(box.checked).toBe(true);
+      if (!ticked.includes(id)) await user.click(box);
+    }
+    await user.click(screen.getByTestId("communes-confirm"));
+    expect(changes).toEqual([expected]);
   });
 });

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { createFakeDeviceServices } from "@/core/device/fake_device_services";
+import { PhotoDecodeError } from "@/core/device/photo_decode_error";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
 import { ApiException } from "@/core/network/api_exception";
 import { provide } from "@/core/platform/provider";
@@ -149,9 +150,12 @@ describe("PhotoPickerField", () => {
     await addFrom(user, "Choisir dans la galerie");
     await waitFor(() => expect(told).toEqual([true]));
     rerender(<p>next step</p>);
+    expect(device.files.released).toEqual([]);
     await act(async () => uploads.answer(photo("f1")));
     expect(told).toEqual([true, false]);
     expect(got).toEqual([[photo("f1")]]);
+    // Its file is let go once the upload that outlived the field ends.
+    expect(device.files.released).toEqual(["/photos/facade.jpg"]);
   });
 
   const serverError = new ApiException({ kind: "server", status: 500 });
@@ -187,6 +191,45 @@ describe("PhotoPickerField", () => {
     expect(device.photoPicker.requests).toEqual(["camera", "camera"]);
     expect(uploads.calls).toEqual([]);
     expect(changes).toEqual([]);
+  });
+
+  it("reports a picked file that is no readable picture as a failed upload, sending nothing", async () => {
+    const { user, device, uploads, changes } = setUp({ initial: [photo("a")] });
+    device.photoPicker.results.push(new PhotoDecodeError("a PDF"));
+    await addFrom(user, "Choisir dans la galerie");
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "La photo n'a pas pu être envoyée. Ce fichier n'est pas une image lisible.",
+    );
+    expect(uploads.calls).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(screen.getByTestId("photo-a")).toBeTruthy();
+  });
+
+  it("lets go of its local files: a failed upload at once, a removed or replaced photo, and the rest when it leaves", async () => {
+    const { user, device, uploads, unmount } = setUp({ single: true });
+    for (const name of ["bad", "first", "second"])
+      device.files.local.add(`/photos/${name}.jpg`, new Blob([name]));
+    device.photoPicker.results.push("/photos/bad.jpg", "/photos/first.jpg", "/photos/second.jpg");
+
+    await addFrom(user, "Choisir dans la galerie");
+    await waitFor(() => expect(uploads.calls).toHaveLength(1));
+    await act(async () => uploads.fail(new TypeError("boom")));
+    expect(device.files.released).toEqual(["/photos/bad.jpg"]);
+
+    await addFrom(user, "Choisir dans la galerie");
+    await waitFor(() => expect(uploads.calls).toHaveLength(2));
+    await act(async () => uploads.answer(photo("p1")));
+    await user.click(screen.getByRole("button", { name: "Retirer la photo" }));
+    expect(device.files.released).toEqual(["/photos/bad.jpg", "/photos/first.jpg"]);
+    expect(device.files.localFileExists("/photos/first.jpg")).toBe(false);
+
+    await addFrom(user, "Choisir dans la galerie");
+    await waitFor(() => expect(uploads.calls).toHaveLength(3));
+    await act(async () => uploads.answer(photo("p2")));
+    expect(screen.getByTestId("photo-local").getAttribute("src")).toBe("/photos/second.jpg");
+    expect(device.files.released).toHaveLength(2);
+    unmount();
+    expect(device.files.released).toEqual(["/photos/bad.jpg", "/photos/first.jpg", "/photos/second.jpg"]);
   });
 
   it("shows its error under the field and on the add tile's border", () => {

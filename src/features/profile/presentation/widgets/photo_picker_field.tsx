@@ -5,6 +5,7 @@ import { ImagesIcon } from "@phosphor-icons/react/dist/csr/Images";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useEffect, useRef, useState } from "react";
 import { fileServiceProvider, photoPickerProvider } from "@/core/device/deferred_device_services";
+import { PhotoDecodeError } from "@/core/device/photo_decode_error";
 import type { PhotoSource } from "@/core/device/photo_picker";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -147,6 +148,24 @@ export function PhotoPickerField({
   const repository = useProvider(profileRepositoryProvider);
   const [uploading, setUploading] = useState(false);
   const [localPaths, setLocalPaths] = useState<ReadonlyMap<string, string>>(() => new Map());
+  // The local files this field holds, by uuid, as the unmount sees them: each is released once its
+  // photo leaves the field, and all of them with the field.
+  const held = useRef(new Map<string, string>());
+  const hold = (next: Map<string, string>) => {
+    held.current = next;
+    if (shown.current) setLocalPaths(next);
+  };
+  const releaseWhere = (leaves: (uuid: string) => boolean) => {
+    const kept = new Map<string, string>();
+    let changed = false;
+    for (const [uuid, path] of held.current) {
+      if (leaves(uuid)) {
+        files.release(path);
+        changed = true;
+      } else kept.set(uuid, path);
+    }
+    if (changed) hold(kept);
+  };
 
   // What the caller gave last: an upload that ends after a change (or after this field has left
   // the screen) builds on the list as it then stands and reports to the newest callback.
@@ -154,10 +173,15 @@ export function PhotoPickerField({
   latest.current = { photos, onChanged, kind, single, onUploadingChanged };
   const shown = useRef(true);
   const busy = useRef(false);
+  const filesNow = useRef(files);
+  filesNow.current = files;
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      // A later field draws these photos from the network.
+      for (const path of held.current.values()) filesNow.current.release(path);
+      held.current = new Map();
     };
   }, []);
 
@@ -171,8 +195,12 @@ export function PhotoPickerField({
     let path: string | null;
     try {
       path = await picker.pick(source);
-    } catch {
-      // The device picker failed (a refused permission): the field stays as it was.
+    } catch (failure) {
+      // A chosen file that is no readable picture (a PDF, a damaged file) is an upload that cannot
+      // be made, told as such; any other failure of the device picker (a refused permission)
+      // leaves the field as it was, without a word.
+      if (failure instanceof PhotoDecodeError && shown.current)
+        snackbar.error(l10n.photoUploadFailed(profileErrorMessage(failure, l10n)));
       return;
     }
     if (path === null || !shown.current || busy.current) return;
@@ -181,13 +209,14 @@ export function PhotoPickerField({
     latest.current.onUploadingChanged?.(true);
     try {
       const uploaded = await repository.uploadPhoto(path, latest.current.kind);
-      if (files.localFileExists(path)) {
-        const known = path;
-        if (shown.current) setLocalPaths((paths) => new Map(paths).set(uploaded.uuid, known));
-      }
       const { photos: current, onChanged: report, single: one } = latest.current;
+      // The replaced photo of a single field lets its file go.
+      if (one) releaseWhere((uuid) => uuid !== uploaded.uuid);
+      if (!shown.current) files.release(path);
+      else if (files.localFileExists(path)) hold(new Map(held.current).set(uploaded.uuid, path));
       report(one ? [uploaded] : [...current, uploaded]);
     } catch (failure) {
+      files.release(path);
       if (shown.current) snackbar.error(l10n.photoUploadFailed(profileErrorMessage(failure, l10n)));
     } finally {
       busy.current = false;
@@ -198,6 +227,7 @@ export function PhotoPickerField({
 
   const remove = (uuid: string) => {
     const { photos: current, onChanged: report } = latest.current;
+    releaseWhere((held) => held === uuid);
     report(current.filter((photo) => photo.uuid !== uuid));
   };
 
