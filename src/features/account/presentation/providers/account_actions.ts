@@ -1,5 +1,6 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { provider } from "@/core/platform/provider";
+import { readingOf } from "@/core/utils/reading";
 import type { AccountRepository } from "@/features/account/domain/account_repository";
 import type { Account } from "@/features/auth/domain/account";
 import type { AuthState } from "@/features/auth/domain/auth_state";
@@ -66,11 +67,10 @@ export class AccountActions {
    * switch to another account must not put this account's data into another session.
    */
   async #changeAccount(call: () => Promise<Account>): Promise<void> {
-    const askedBy = signedInAccountId(this.session().getState());
+    const askedBy = readingOf(() => signedInAccountId(this.session().getState()));
     const account = await call();
-    const session = this.session();
-    const now = signedInAccountId(session.getState());
-    if (askedBy !== null && now === askedBy && account.id === askedBy) session.updateAccount(account);
+    if (askedBy.value !== null && askedBy.holds() && account.id === askedBy.value)
+      this.session().updateAccount(account);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ApiException } from "@/core/network/api_exception";
 import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
+import { readingOf } from "@/core/utils/reading";
 import type { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import {
@@ -122,10 +123,10 @@ export class AuthController implements AuthStateSource {
 
   /** Fetches the account again; an answer that arrives after the session changed is dropped. */
   async refreshAccount(): Promise<void> {
-    const id = accountId(this.state);
-    if (id === null) return;
+    const asked = readingOf(() => accountId(this.state));
+    if (asked.value === null) return;
     const account = await this.repository.fetchMe();
-    if (this.alive && this.sameSession(id) && account.id === id) this.updateAccount(account);
+    if (this.alive && asked.holds() && account.id === asked.value) this.updateAccount(account);
   }
 
   /** Stops listening; a late answer of the restore changes nothing afterwards. */
