@@ -146,10 +146,11 @@ test.describe("one account at a time on a shared phone", () => {
     await expect(page.getByTestId("tour-indicator")).toBeVisible({ timeout: 20_000 });
 
     // The next upload is answered 5 s late, well after the sign-out.
-    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", delayMs: 5_000, times: 1 });
     const uploads = async () =>
       (await fakeApi.requests()).filter((r) => r.method === "POST" && r.path === "/me/tours/positions/")
         .length;
+    await fakeApi.fault({ method: "POST", path: "/me/tours/positions/", delayMs: 5_000, times: 1 });
+    const before = await uploads();
     let step = 0;
     await expect(async () => {
       step += 1;
@@ -157,7 +158,7 @@ test.describe("one account at a time on a shared phone", () => {
         latitude: ALGIERS.latitude + step * 0.001,
         longitude: ALGIERS.longitude,
       });
-      await expect.poll(uploads, { timeout: 2_000 }).toBeGreaterThan(0);
+      await expect.poll(uploads, { timeout: 2_000 }).toBeGreaterThan(before);
     }).toPass({ timeout: 30_000 });
     const sent = Date.now();
 
