@@ -47,6 +47,12 @@ export class BrowserLocalNotifier implements LocalNotifier {
     };
   }
 
+  clearShown(): Promise<void> {
+    this.system.closeAll();
+    this.banners.dismissAll();
+    return Promise.resolve();
+  }
+
   launchMessage(): Promise<PushMessage | null> {
     // A browser has none; a test build may answer the one a test seeded.
     return Promise.resolve(takeTestLaunch("local"));

@@ -17,6 +17,10 @@ class FakeSystem implements SystemNotifications {
   show(notice: SystemNotice, onClick: () => void) {
     if (this.allowed) this.shown.push({ notice, onClick });
   }
+  closed = 0;
+  closeAll() {
+    this.closed = this.shown.length;
+  }
 }
 
 const message = (id: string, type = "order.new") =>
@@ -61,6 +65,17 @@ describe("browser local notifier", () => {
     await vi.runAllTicks();
     expect(taps.map((m) => m.notificationId)).toEqual([6]);
     vi.advanceTimersByTime(HEADS_UP_MS);
+    expect(banners.getState()).toEqual([]);
+  });
+
+  it.each([true, false])("takes away what it showed (system notifications allowed: %s)", async (allowed) => {
+    const system = new FakeSystem(allowed);
+    const banners = new HeadsUpBanners();
+    const notifier = new BrowserLocalNotifier(system, banners, () => {});
+    await notifier.show(message("5"));
+    await notifier.show(message("6"));
+    await notifier.clearShown();
+    expect(system.closed).toBe(allowed ? 2 : 0);
     expect(banners.getState()).toEqual([]);
   });
 });

@@ -52,6 +52,12 @@ export class HeadsUpBanners {
     this.onTap(banner.message);
   }
 
+  /** Takes every banner away. */
+  dismissAll(): void {
+    for (const banner of this.#banners) this.#forget(banner.id);
+    this.#set([]);
+  }
+
   dismiss(id: number): void {
     this.#forget(id);
     this.#set(this.#banners.filter((b) => b.id !== id));

@@ -13,6 +13,11 @@ export interface LocalNotifier {
   onTap(listener: (message: PushMessage) => void): () => void;
   /** The message of the notification whose tap launched the app (answered once); null otherwise. */
   launchMessage(): Promise<PushMessage | null>;
+  /**
+   * Takes away every notification still shown (the session that they were shown for ended):
+   * the app's own and, on a phone, the pushes the system posted.
+   */
+  clearShown(): Promise<void>;
 }
 
 /**
@@ -59,6 +64,12 @@ export class DeferredLocalNotifier implements LocalNotifier {
 
   async launchMessage(): Promise<PushMessage | null> {
     return (await this.#notifier()).launchMessage();
+  }
+
+  async clearShown(): Promise<void> {
+    // Before its code loaded the notifier showed nothing.
+    if (this.#loading === null) return;
+    await (await this.#notifier()).clearShown();
   }
 }
 

@@ -19,6 +19,7 @@ function fakePlugin(display = "prompt") {
     createChannel: async (channel: Record<string, unknown>) => void channels.push(channel),
     schedule: async ({ notifications }: { notifications: Record<string, unknown>[] }) =>
       void scheduled.push(...notifications),
+    removeAllDeliveredNotifications: async () => void calls.push("removeLocal"),
     addListener: async (_event: string, listener: (action: Action) => void) => {
       tapListener = listener;
       return { remove: async () => {} };
@@ -29,6 +30,13 @@ function fakePlugin(display = "prompt") {
 }
 
 describe("native local notifier", () => {
+  it("clears both trays, the app's notifications and the system's pushes", async () => {
+    const p = fakePlugin("granted");
+    const pushes = { removeAllDeliveredNotifications: async () => void p.calls.push("removePushes") };
+    await new PluginLocalNotifier(p.plugin, true, pushes).clearShown();
+    expect(p.calls.sort()).toEqual(["removeLocal", "removePushes"]);
+  });
+
   it("asks the permission once, and names the channels in the language of each init", async () => {
     const p = fakePlugin();
     const notifier = new PluginLocalNotifier(p.plugin);

@@ -10,10 +10,16 @@ interface LocalNotificationsPlugin {
   requestPermissions(): Promise<{ display: string }>;
   createChannel(channel: Record<string, unknown>): Promise<void>;
   schedule(options: { notifications: Record<string, unknown>[] }): Promise<unknown>;
+  removeAllDeliveredNotifications(): Promise<void>;
   addListener(
     event: "localNotificationActionPerformed",
     listener: (action: { notification: { extra?: { payload?: unknown } } }) => void,
   ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** What the app uses of the native push plug-in here: the pushes the system posted in the tray. */
+interface DeliveredPushes {
+  removeAllDeliveredNotifications(): Promise<void>;
 }
 
 /**
@@ -33,6 +39,7 @@ export class PluginLocalNotifier implements LocalNotifier {
       "LocalNotifications",
     ),
     private readonly android: boolean = true,
+    private readonly pushes: DeliveredPushes = registerPlugin<DeliveredPushes>("PushNotifications"),
   ) {
     void plugin
       .addListener("localNotificationActionPerformed", (action) => {
@@ -92,6 +99,16 @@ export class PluginLocalNotifier implements LocalNotifier {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  async clearShown(): Promise<void> {
+    // Both trays: a failure of one does not keep the other.
+    const results = await Promise.allSettled([
+      this.plugin.removeAllDeliveredNotifications(),
+      this.pushes.removeAllDeliveredNotifications(),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failed !== undefined) throw failed.reason;
   }
 
   launchMessage(): Promise<PushMessage | null> {

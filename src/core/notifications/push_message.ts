@@ -1,6 +1,12 @@
 import { NotificationChannels } from "./notification_channels";
 
 /**
+ * The data key of a notification the app shows itself: the id of the account it was shown for.
+ * It stays on the device (in the notification's payload); the server never sees it.
+ */
+export const SHOWN_FOR_KEY = "shown_for";
+
+/**
  * A push message as the app sees it: title and body, and the data keys ("type", "link",
  * "notification_id"). Shared by push, the realtime fallback and local notifications.
  */
@@ -39,6 +45,21 @@ export class PushMessage {
 
   get channelId(): string {
     return NotificationChannels.forType(this.type);
+  }
+
+  /** The account the app showed this notification for; null for one it did not show itself. */
+  get shownFor(): number | null {
+    const raw = ownText(this.data, SHOWN_FOR_KEY);
+    return /^\d+$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : null;
+  }
+
+  /** The same message marked as shown for that account. */
+  shownForAccount(accountId: number): PushMessage {
+    return new PushMessage({
+      title: this.title,
+      body: this.body,
+      data: { ...this.data, [SHOWN_FOR_KEY]: String(accountId) },
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { describe, expect, it } from "vitest";
+import { preferencesProvider } from "@/core/storage/preferences";
 import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
 import {
   authControllerProvider,
@@ -121,5 +122,30 @@ describe("AccountActions: changes the session follows", () => {
     });
     expect(me.status).toBe(401);
     expect((await s.requests()).some((r) => r.path === "/auth/logout/")).toBe(false);
+  });
+
+  it.each([
+    ["deleting the account removes its tour keys", "delete", []],
+    [
+      "a plain sign-out keeps them",
+      "signOut",
+      ["tour.last_current.2", "tour.pending_positions", "tour.pending_positions.owner"],
+    ],
+  ] as const)("%s; another account's tour copy stays", async (_case, action, kept) => {
+    const s = await signedIn("distributor@korvane.test");
+    const preferences = s.read(preferencesProvider);
+    await preferences.setString("tour.last_current.2", "{}");
+    await preferences.setString("tour.last_current.7", "{}");
+    await preferences.setString("tour.pending_positions", "[]");
+    await preferences.setString("tour.pending_positions.owner", "2");
+    if (action === "delete") await s.read(accountActionsProvider).deleteAccount();
+    else await s.read(authControllerProvider).signOut();
+    const tourKeys = [
+      "tour.last_current.2",
+      "tour.last_current.7",
+      "tour.pending_positions",
+      "tour.pending_positions.owner",
+    ].filter((key) => preferences.getString(key) !== null);
+    expect(tourKeys).toEqual(["tour.last_current.7", ...kept].sort());
   });
 });

@@ -1,9 +1,12 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { provider } from "@/core/platform/provider";
+import { readingOf } from "@/core/utils/reading";
 import type { AccountRepository } from "@/features/account/domain/account_repository";
 import type { Account } from "@/features/auth/domain/account";
 import type { AuthState } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { lastTourCopyProvider } from "@/features/tours/data/datasources/last_tour_copy";
+import { positionQueueProvider } from "@/features/tours/data/datasources/position_queue";
 import { accountRepositoryProvider } from "./account_providers";
 
 /** What the account actions need of the session. */
@@ -26,6 +29,8 @@ export class AccountActions {
   constructor(
     private readonly repository: () => AccountRepository,
     private readonly session: () => AccountSession,
+    /** Removes what the device keeps of a deleted account (its tour copy and queued positions). */
+    private readonly forgetOnDevice: (accountId: number) => Promise<void> = async () => {},
   ) {}
 
   /**
@@ -50,9 +55,19 @@ export class AccountActions {
     return this.#changeAccount(() => this.repository().changePhone(phone, password));
   }
 
+  /**
+   * Deletes the account, ends the session here and removes what the device kept of the account.
+   * A plain sign-out keeps the latter: the same distributor finds the tour again.
+   */
   async deleteAccount(): Promise<void> {
+    const accountId = signedInAccountId(this.session().getState());
     await this.repository().deleteAccount();
-    await this.session().clearLocalSession();
+    try {
+      await this.session().clearLocalSession();
+    } finally {
+      // The account is gone on the server either way; a storage failure here is not the user's.
+      if (accountId !== null) await this.forgetOnDevice(accountId).catch(() => {});
+    }
   }
 
   async logoutAllDevices(): Promise<void> {
@@ -66,11 +81,10 @@ export class AccountActions {
    * switch to another account must not put this account's data into another session.
    */
   async #changeAccount(call: () => Promise<Account>): Promise<void> {
-    const askedBy = signedInAccountId(this.session().getState());
+    const askedBy = readingOf(() => signedInAccountId(this.session().getState()));
     const account = await call();
-    const session = this.session();
-    const now = signedInAccountId(session.getState());
-    if (askedBy !== null && now === askedBy && account.id === askedBy) session.updateAccount(account);
+    if (askedBy.value !== null && askedBy.holds() && account.id === askedBy.value)
+      this.session().updateAccount(account);
   }
 }
 
@@ -80,5 +94,11 @@ export const accountActionsProvider = provider(
     new AccountActions(
       () => ref.read(accountRepositoryProvider),
       () => ref.read(authControllerProvider),
+      async (accountId) => {
+        await Promise.all([
+          ref.read(lastTourCopyProvider).remove(accountId),
+          ref.read(positionQueueProvider).release(accountId),
+        ]);
+      },
     ),
 );

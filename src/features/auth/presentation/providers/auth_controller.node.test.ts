@@ -151,6 +151,19 @@ describe("signing in and out", () => {
     expect(s.cacheResets()).toBe(2);
   });
 
+  it("names the session restored at start until it ends; one begun through the form is not", async () => {
+    const restored = fakeApi.open({ stored: await fakeApi.issueTokens("retailer") });
+    await settled(restored);
+    const auth = restored.read(authControllerProvider);
+    expect(auth.restoredAccountId).toBe(1);
+    await auth.signOut();
+    expect(auth.restoredAccountId).toBeNull();
+    const deps = { repository: restored.read(authRepositoryProvider), auth };
+    await signInWithPassword(deps, "+213555123456", SEED_PASSWORD);
+    expect(auth.getState()).toMatchObject({ kind: "authenticated", account: { id: 1 } });
+    expect(auth.restoredAccountId).toBeNull();
+  });
+
   it("a sign-in that fails changes nothing and stores nothing", async () => {
     const s = fakeApi.open();
     await settled(s);

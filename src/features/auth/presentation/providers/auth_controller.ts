@@ -1,5 +1,6 @@
 import { ApiException } from "@/core/network/api_exception";
 import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
+import { readingOf } from "@/core/utils/reading";
 import type { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import {
@@ -49,6 +50,7 @@ export class AuthController implements AuthStateSource {
   private readonly stopExpiredListener: () => void;
   private alive = true;
   private restoring: Promise<void> | null = null;
+  private restoredId: number | null = null;
   private readonly repository: AuthRepository;
   private readonly tokenStorage: TokenStorage;
   private readonly cacheScope: { dropAccountResults(): void };
@@ -65,6 +67,14 @@ export class AuthController implements AuthStateSource {
   }
 
   getState = (): AuthState => this.state;
+
+  /**
+   * The account of the session restored at start, while that session lasts; null once it ended,
+   * and when the start restored none (a session begun through the sign-in form).
+   */
+  get restoredAccountId(): number | null {
+    return this.restoredId;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -122,10 +132,10 @@ export class AuthController implements AuthStateSource {
 
   /** Fetches the account again; an answer that arrives after the session changed is dropped. */
   async refreshAccount(): Promise<void> {
-    const id = accountId(this.state);
-    if (id === null) return;
+    const asked = readingOf(() => accountId(this.state));
+    if (asked.value === null) return;
     const account = await this.repository.fetchMe();
-    if (this.alive && this.sameSession(id) && account.id === id) this.updateAccount(account);
+    if (this.alive && asked.holds() && account.id === asked.value) this.updateAccount(account);
   }
 
   /** Stops listening; a late answer of the restore changes nothing afterwards. */
@@ -135,11 +145,13 @@ export class AuthController implements AuthStateSource {
     this.listeners.clear();
   }
 
-  private setState(next: AuthState): void {
+  private setState(next: AuthState, restored = false): void {
     if (!this.alive) return;
     const previous = this.state;
     if (authStateEquals(previous, next)) return;
     this.state = next;
+    if (restored) this.restoredId = accountId(next);
+    else if (accountId(previous) !== accountId(next)) this.restoredId = null;
     // Another account, or none any more: nothing of the previous account's results stays.
     if (accountId(previous) !== accountId(next)) this.cacheScope.dropAccountResults();
     for (const listener of [...this.listeners]) listener();
@@ -151,7 +163,7 @@ export class AuthController implements AuthStateSource {
 
   /** Settles the restore: only while nothing else (a sign-in, an expired session) decided first. */
   private settle(next: AuthState): void {
-    if (this.state.kind === "unknown") this.setState(next);
+    if (this.state.kind === "unknown") this.setState(next, true);
   }
 
   private async runRestore(): Promise<void> {

@@ -70,6 +70,11 @@ class FakeLocal implements LocalNotifier {
   readonly inits: string[] = [];
   readonly taps = new Listeners<PushMessage>();
   launch: PushMessage | null = null;
+  launchTaken = 0;
+  cleared = 0;
+  async clearShown() {
+    this.cleared += 1;
+  }
   async init(l10n: { localeName: string }) {
     this.inits.push(l10n.localeName);
   }
@@ -78,6 +83,7 @@ class FakeLocal implements LocalNotifier {
   }
   onTap = this.taps.add;
   async launchMessage() {
+    this.launchTaken += 1;
     return this.launch;
   }
 }
@@ -99,7 +105,7 @@ const readNote = (id: number) =>
 
 const message = (data: Record<string, string>) => new PushMessage({ title: "T", body: "B", data });
 
-function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar" } = {}) {
+function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar"; restored?: boolean } = {}) {
   let account: Account | null = null;
   const accountListeners = new Set<() => void>();
   const push = options.push ?? new FakePush();
@@ -162,6 +168,7 @@ function setup(options: { push?: FakePush; access?: string; locale?: "fr" | "ar"
     openList: () => ({ applyRead: (n) => applied.push(n.id) }),
     reloadTarget: (id) => reloaded.push(id),
     navigation,
+    restoredAtStart: () => options.restored ?? true,
   });
   const signIn = (id: number | null, role: "retailer" | "wholesaler" = "retailer") => {
     account = id === null ? null : Account({ id, role });
@@ -350,7 +357,7 @@ describe("push controller", () => {
     s.push.foreground.emit(push);
     await settle();
     expect(s.reloaded).toEqual([7]);
-    expect(s.local.shown).toEqual([push]);
+    expect(s.local.shown.map((m) => m.data)).toEqual([{ ...push.data, shown_for: "1" }]);
     expect(s.count.refresh).toHaveBeenCalled();
   });
 
@@ -377,7 +384,12 @@ describe("push controller", () => {
         expect(s.local.shown).toHaveLength(1);
         const shown = s.local.shown[0]!;
         expect([shown.title, shown.body]).toEqual([title, body]);
-        expect(shown.data).toEqual({ notification_id: "11", type: "order.new", link: "/orders/12" });
+        expect(shown.data).toEqual({
+          notification_id: "11",
+          type: "order.new",
+          link: "/orders/12",
+          shown_for: "1",
+        });
         expect(shown.channelId).toBe("new_orders");
       },
     );
@@ -399,6 +411,51 @@ describe("push controller", () => {
       await settle();
       withPush.controller.onRealtime(created(stored));
       expect(withPush.local.shown).toEqual([]);
+    });
+  });
+  describe("another account on the same phone", () => {
+    it.each([
+      ["another account", { shown_for: "1" }, []],
+      ["the same account", { shown_for: "2" }, ["read 9", "push /claims/3"]],
+      ["none (shown by the system)", {}, ["read 9", "push /claims/3"]],
+    ] as const)("open() of a notification shown for %s", async (_case, extra, calls) => {
+      const s = setup();
+      s.controller.start();
+      s.signIn(2);
+      await settle();
+      await s.controller.open(message({ notification_id: "9", link: "/claims/3", ...extra }));
+      await settle();
+      expect(s.calls.filter((c) => !c.startsWith("PUT"))).toEqual(calls);
+    });
+
+    it("what the app shows carries the account; a sign-out clears it, and a late tap opens nothing", async () => {
+      const s = setup();
+      s.controller.start();
+      s.signIn(1);
+      await settle();
+      s.push.foreground.emit(message({ notification_id: "5", link: "/orders/4" }));
+      await settle();
+      expect(s.local.shown.map((m) => m.shownFor)).toEqual([1]);
+      expect(s.local.cleared).toBe(0);
+      s.signIn(null);
+      expect(s.local.cleared).toBe(1);
+      s.signIn(2);
+      await settle();
+      s.local.taps.emit(s.local.shown[0]!);
+      await settle();
+      expect(s.calls.filter((c) => !c.startsWith("PUT"))).toEqual([]);
+    });
+
+    it.each([
+      ["restored at start", true, ["read 7", "reset /retailer", "push /orders/12"]],
+      ["begun through the sign-in form", false, []],
+    ] as const)("the launch message in a session %s", async (_case, restored, calls) => {
+      const s = setup({ restored });
+      s.push.initial = message({ notification_id: "7", link: "/orders/12" });
+      s.controller.start();
+      s.signIn(1);
+      await settle();
+      expect(s.calls.filter((c) => !c.startsWith("PUT"))).toEqual(calls);
     });
   });
 });

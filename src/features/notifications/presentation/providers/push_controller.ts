@@ -42,6 +42,11 @@ export interface PushControllerDeps {
   /** Reloads what the link's screen shows (a support ticket and the ticket list). */
   readonly reloadTarget: (ticketId: number) => void;
   readonly navigation: PushNavigation;
+  /**
+   * Whether that account's session is the one restored at start (not begun through the sign-in
+   * form): only such a session opens the notification that launched the app.
+   */
+  readonly restoredAtStart: (accountId: number) => boolean;
 }
 
 /** One account's set-up: what it subscribed, and whether it used push messaging. */
@@ -98,6 +103,8 @@ export class PushController {
     this.#setup = null;
     if (setup === null) return;
     for (const cancel of setup.cancels.splice(0)) cancel();
+    // What was shown for this account goes from the screen and the tray with its session.
+    void this.deps.local().clearShown().catch(swallow("clear"));
     if (setup.usesPush) {
       // The device no longer receives this account's pushes; the next account registers anew.
       this.#unregistering = this.deps.push().unregister().catch(swallow("unregister"));
@@ -127,7 +134,9 @@ export class PushController {
     setup.usesPush = true;
     setup.cancels.push(
       push.onTokenRefresh((token) => void this.#register(token, setup).catch(swallow("register"))),
-      push.onForegroundMessage((message) => void this.#onForeground(message).catch(swallow("foreground"))),
+      push.onForegroundMessage(
+        (message) => void this.#onForeground(message, setup).catch(swallow("foreground")),
+      ),
       push.onMessageOpenedApp((message) => void this.open(message).catch(swallow("open"))),
     );
     // The launch is handled on its own: a permission the user leaves unanswered, or a failing
@@ -158,6 +167,9 @@ export class PushController {
       if (!alive()) return;
       message ??= await this.deps.local().launchMessage();
       if (!alive() || message === null) return;
+      // A session begun through the sign-in form is not the one the notification was for: the
+      // launch is taken and dropped, and the user lands on the home.
+      if (!this.deps.restoredAtStart(setup.accountId)) return;
       // Before the splash has left, the redirect would drop both navigations.
       await this.deps.navigation.afterSplash();
       if (!alive()) return;
@@ -187,15 +199,16 @@ export class PushController {
     }
   }
 
-  async #onForeground(message: PushMessage): Promise<void> {
+  async #onForeground(message: PushMessage, setup: Setup): Promise<void> {
     this.#reloadTarget(message.link);
-    await this.deps.local().show(message);
+    await this.deps.local().show(message.shownForAccount(setup.accountId));
     await this.deps.unreadCount()?.refresh();
   }
 
   /** An event of "notifications" while push is unavailable: the stored notification is shown locally. */
   onRealtime(event: RealtimeEvent): void {
-    if (this.#setup === null || this.deps.push().isAvailable) return;
+    const setup = this.#setup;
+    if (setup === null || this.deps.push().isAvailable) return;
     if (event.event !== NOTIFICATION_CREATED) return;
     const raw = event.payload.notification;
     if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return;
@@ -213,7 +226,7 @@ export class PushController {
       title: choose("title"),
       body: choose("body"),
       data: { notification_id: text("id"), type: text("type"), link },
-    });
+    }).shownForAccount(setup.accountId);
     void this.deps.local().show(message).catch(swallow("show"));
   }
 
@@ -222,10 +235,15 @@ export class PushController {
     if (ticketId !== null) this.deps.reloadTarget(ticketId);
   }
 
-  /** Opens the screen the message points to and marks it read; nothing without an account. */
+  /**
+   * Opens the screen the message points to and marks it read; nothing without an account, and
+   * nothing for a notification the app showed for another account (its session has ended).
+   */
   async open(message: PushMessage, { fromLaunch = false }: { fromLaunch?: boolean } = {}): Promise<void> {
     const account = this.deps.account.getState();
     if (account === null) return;
+    const shownFor = message.shownFor;
+    if (shownFor !== null && shownFor !== account.id) return;
     const id = message.notificationId;
     if (id !== null) void this.#markRead(id);
     this.#reloadTarget(message.link);

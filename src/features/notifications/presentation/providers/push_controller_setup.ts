@@ -6,6 +6,7 @@ import { AppRoutes } from "@/core/router/app_routes";
 import { type PageStack, pageStackProvider } from "@/core/router/page_stack";
 import { type SplashGate, splashGateProvider } from "@/core/router/splash_gate";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
+import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { invalidateSupportTicket } from "@/features/support/presentation/providers/support_providers";
 import {
   notificationsProvider,
@@ -73,5 +74,6 @@ export function createPushController(ref: ProviderRef): PushController {
     },
     reloadTarget: (ticketId) => invalidateSupportTicket(ref, ticketId),
     navigation: pageStackNavigation(ref.read(pageStackProvider), ref.read(splashGateProvider)),
+    restoredAtStart: (accountId) => ref.read(authControllerProvider).restoredAccountId === accountId,
   });
 }

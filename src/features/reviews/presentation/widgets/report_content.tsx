@@ -7,6 +7,10 @@ import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { type Snackbar, snackbarOf } from "@/core/widgets/app_snackbar";
 import { type OverlayController, overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { PopupMenuButton } from "@/core/widgets/popup_menu";
+import {
+  authControllerProvider,
+  signedInAccountId,
+} from "@/features/auth/presentation/providers/auth_providers";
 import { type ReasonAnswer, showReasonSheet } from "@/features/orders/presentation/widgets/reason_sheet";
 import { ReportTarget } from "@/features/reviews/domain/trust_entities";
 import { trustRepositoryProvider } from "@/features/reviews/presentation/providers/trust_providers";
@@ -46,36 +50,44 @@ export async function reportContent(
   targetId: number,
 ): Promise<void> {
   const drafts = context.read(reportDraftsProvider);
+  // The account that reports: its draft is never offered to whoever signs in next.
+  const accountId = signedInAccountId(context.read(authControllerProvider).getState());
   const answer = await showReasonSheet(context.overlays, "report", questionOf(context.l10n(), target), {
-    initial: drafts.of(target, targetId),
+    initial: drafts.of(accountId, target, targetId),
   });
   if (answer === undefined || answer.reasonId === null || !context.isShown()) return;
   const snackbar = (): Snackbar => snackbarOf(context.overlays, context.l10n());
   try {
     await context.read(trustRepositoryProvider).report(target, targetId, answer.comment, answer.reasonId);
-    drafts.forget(target, targetId);
+    drafts.forget(accountId, target, targetId);
     if (context.isShown()) snackbar().success(context.l10n().reportSent);
   } catch (error) {
     // The next sheet for this target opens with what was chosen and typed.
-    drafts.keep(target, targetId, answer);
+    drafts.keep(accountId, target, targetId, answer);
     if (context.isShown()) snackbar().error(trustErrorMessage(error, context.l10n()));
   }
 }
 
-/** Reports that failed, by target, for the run: their reason and comment are not typed twice. */
+const draftKey = (accountId: number | null, target: ReportTarget, targetId: number) =>
+  `${accountId ?? "-"}:${target}:${targetId}`;
+
+/**
+ * Reports that failed, by account and target, for the run: their reason and comment are not typed
+ * twice, and another account signed in on the same phone never sees them.
+ */
 export class ReportDrafts {
   readonly #drafts = new Map<string, ReasonAnswer>();
 
-  of(target: ReportTarget, targetId: number): ReasonAnswer | undefined {
-    return this.#drafts.get(`${target}:${targetId}`);
+  of(accountId: number | null, target: ReportTarget, targetId: number): ReasonAnswer | undefined {
+    return this.#drafts.get(draftKey(accountId, target, targetId));
   }
 
-  keep(target: ReportTarget, targetId: number, answer: ReasonAnswer): void {
-    this.#drafts.set(`${target}:${targetId}`, answer);
+  keep(accountId: number | null, target: ReportTarget, targetId: number, answer: ReasonAnswer): void {
+    this.#drafts.set(draftKey(accountId, target, targetId), answer);
   }
 
-  forget(target: ReportTarget, targetId: number): void {
-    this.#drafts.delete(`${target}:${targetId}`);
+  forget(accountId: number | null, target: ReportTarget, targetId: number): void {
+    this.#drafts.delete(draftKey(accountId, target, targetId));
   }
 }
 

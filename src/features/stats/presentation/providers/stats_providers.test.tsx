@@ -6,7 +6,7 @@ import { useContainer } from "@/core/platform/provider_scope";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
+import { Authenticated, type AuthState, Unauthenticated } from "@/features/auth/domain/auth_state";
 import type { AuthController } from "@/features/auth/presentation/providers/auth_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { StatsRepository } from "@/features/stats/domain/stats_repository";
@@ -83,6 +83,43 @@ describe("the filter and the granularity", () => {
       salesPointId: null,
     });
     expect(published).toBe(3);
+  });
+});
+
+describe("the filter across accounts", () => {
+  it("drops only the sales point when the signed-in account changes", () => {
+    let state: AuthState = Authenticated(Account({ id: 3, role: "wholesaler" }));
+    const listeners = new Set<() => void>();
+    const auth = {
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as AuthController;
+    const become = (next: AuthState) => {
+      state = next;
+      for (const listener of [...listeners]) listener();
+    };
+    const view = renderWidget(null, { overrides: [provide(authControllerProvider, auth)] });
+    const filters = view.container.read(statsFiltersProvider);
+    const granularity = view.container.read(revenueGranularityProvider);
+    filters.getState().setRange("months12");
+    filters.getState().setCategory(5);
+    filters.getState().setSalesPoint(302);
+    granularity.getState().set("week");
+    const kept = { range: "months12", categoryId: 5 };
+
+    // The same account with a new name keeps everything.
+    become(Authenticated(Account({ id: 3, role: "wholesaler", fullName: "Autre nom" })));
+    expect(filters.getState().filters).toMatchObject({ ...kept, salesPointId: 302 });
+
+    become(Unauthenticated);
+    expect(filters.getState().filters).toMatchObject({ ...kept, salesPointId: null });
+    filters.getState().setSalesPoint(302);
+    become(Authenticated(Account({ id: 4, role: "wholesaler" })));
+    expect(filters.getState().filters).toMatchObject({ ...kept, salesPointId: null });
+    expect(granularity.getState().granularity).toBe("week");
   });
 });
 

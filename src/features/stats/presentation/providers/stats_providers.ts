@@ -99,10 +99,24 @@ export function createStatsFiltersController(): StatsFiltersController {
   });
 }
 
-/** The statistics filter of the run: neither another account nor a language change resets it. */
-export const statsFiltersProvider = provider<StatsFiltersController>("statsFiltersProvider", () =>
-  createStatsFiltersController(),
-);
+/**
+ * The statistics filter of the run. A language change keeps it; so does another account, except
+ * for the sales point, which is one wholesaler's: it is dropped whenever the signed-in account
+ * changes (another one, or none), while the range, the custom days and the category stay.
+ */
+export const statsFiltersProvider = provider<StatsFiltersController>("statsFiltersProvider", (ref) => {
+  const controller = createStatsFiltersController();
+  const auth = ref.read(authControllerProvider);
+  let account = signedInAccountId(auth.getState());
+  const unsubscribe = auth.subscribe(() => {
+    const next = signedInAccountId(auth.getState());
+    if (next === account) return;
+    account = next;
+    controller.getState().setSalesPoint(null);
+  });
+  ref.onDispose(unsubscribe);
+  return controller;
+});
 
 /** The granularity a range starts with: months over twelve months, days otherwise. */
 export function granularityRule(range: StatsRange): RevenueGranularity {

@@ -25,6 +25,10 @@ export class LastTourCopy {
   write(accountId: number, current: CurrentTour): Promise<void> {
     return this.preferences.setString(keyOf(accountId), JSON.stringify(currentTourToJson(current)));
   }
+
+  remove(accountId: number): Promise<void> {
+    return this.preferences.remove(keyOf(accountId));
+  }
 }
 
 export const lastTourCopyProvider = provider<LastTourCopy>(

@@ -111,6 +111,12 @@ export class PositionQueue {
     return dropped;
   }
 
+  /** Drops the queue and its owner when the account owns them (its deletion); another's stay. */
+  async release(accountId: number): Promise<void> {
+    if (this.preferences.getString(PENDING_POSITIONS_OWNER_KEY) !== String(accountId)) return;
+    await Promise.all([this.clear(), this.preferences.remove(PENDING_POSITIONS_OWNER_KEY)]);
+  }
+
   private _write(fixes: readonly PositionFix[]): Promise<void> {
     if (fixes.length === 0) return this.preferences.remove(PENDING_POSITIONS_KEY);
     const text = JSON.stringify(fixes.map(writeFix));

@@ -52,27 +52,39 @@ class FakeRepository implements ToursRepository {
   });
   sent: PositionFix[][] = [];
   ackTour: Tour = tour({ onMap: true });
+  /** Calls whose next answer waits in `held` until released. */
+  holding = new Set<string>();
+
+  async #hold(name: string) {
+    if (!this.holding.delete(name)) return;
+    await new Promise<void>((resolve) => this.held.push(resolve));
+  }
 
   async current() {
     this.calls.push(["current"]);
+    await this.#hold("current");
     if ("fails" in this.current_) throw this.current_.fails;
     return this.current_;
   }
   async start(position: GeoPoint | null, communeIds: readonly number[]) {
     this.calls.push(["start", position, communeIds]);
+    await this.#hold("start");
     return tour();
   }
   async end() {
     this.calls.push(["end"]);
+    await this.#hold("end");
     if ("fails" in this.endAnswer) throw this.endAnswer.fails;
     return this.endAnswer;
   }
   async keepAlive() {
     this.calls.push(["keepAlive"]);
+    await this.#hold("keepAlive");
     return tour({ autoStopWarned: true });
   }
   async setVisibility(visible: boolean) {
     this.calls.push(["setVisibility", visible]);
+    await this.#hold("setVisibility");
     return tour({ visible });
   }
   async sendPositions(fixes: readonly PositionFix[]): Promise<PositionsAck> {
@@ -104,6 +116,7 @@ function setUp(
   const preferences = options.preferences ?? new MemoryPreferences();
   const queue = new PositionQueue(preferences);
   const copies = new LastTourCopy(preferences);
+  const who = { id: options.distributor === undefined ? 2 : options.distributor };
   const controller = new TourController({
     repository: () => repository,
     queue,
@@ -111,7 +124,7 @@ function setUp(
     background: () => device.services.backgroundLocation,
     location: () => device.services.location,
     notice: () => ({ title: "T", text: "X", channelName: "C" }),
-    distributorId: () => (options.distributor === undefined ? 2 : options.distributor),
+    distributorId: () => who.id,
   });
   let second = 0;
   /** A raw fix from the platform, later on the device clock each time so the throttle lets it pass. */
@@ -121,7 +134,7 @@ function setUp(
     device.platform.emit({ lat, lng: 3.1, accuracy: null, timestamp: STARTED.getTime() + second * 1000 });
     await settle();
   };
-  return { device, repository, queue, copies, preferences, controller, emit };
+  return { device, repository, queue, copies, preferences, controller, emit, who };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -423,5 +436,116 @@ describe("TourController actions", () => {
     await controller.setVisible(false);
     expect(repository.calls.at(-1)).toEqual(["setVisibility", false]);
     expect(value(controller).current.tour?.visible).toBe(false);
+  });
+});
+
+describe("TourController answers that land after another distributor signed in", () => {
+  type Context = ReturnType<typeof setUp>;
+  interface Continuation {
+    readonly name: string;
+    /** The call whose answer is held. */
+    readonly held: string;
+    readonly before?: (c: Context) => Promise<void>;
+    readonly run: (c: Context) => Promise<void>;
+    /** What the answer does to the same account's state. */
+    readonly applied: (c: Context) => void;
+  }
+  const continuations: Continuation[] = [
+    {
+      name: "the upload's acknowledgement",
+      held: "sendPositions",
+      run: (c) => c.emit(),
+      applied: (c) => expect(value(c.controller).current.tour?.onMap).toBe(true),
+    },
+    {
+      name: "start",
+      held: "start",
+      before: async (c) => {
+        c.repository.current_ = CurrentTour(null);
+      },
+      run: (c) => c.controller.start([]),
+      applied: (c) =>
+        expect(value(c.controller)).toMatchObject({ current: { tour: { id: 1 } }, tracking: true }),
+    },
+    {
+      name: "end",
+      held: "end",
+      run: (c) => c.controller.end(),
+      applied: (c) => expect(value(c.controller).lastEnded?.endReason).toBe("manual"),
+    },
+    {
+      name: "keepAlive",
+      held: "keepAlive",
+      before: async (c) => c.controller.onEvent(TourAutoStopWarning(null)),
+      run: (c) => c.controller.keepAlive(),
+      applied: (c) =>
+        expect(value(c.controller)).toMatchObject({
+          autoStopWarningAt: null,
+          current: { tour: { autoStopWarned: true } },
+        }),
+    },
+    {
+      name: "setVisible",
+      held: "setVisibility",
+      run: (c) => c.controller.setVisible(false),
+      applied: (c) => expect(value(c.controller).current.tour?.visible).toBe(false),
+    },
+    {
+      name: "the remote end",
+      held: "current",
+      run: (c) => c.controller.onEvent(TourAutoStopped),
+      applied: (c) => expect(value(c.controller).lastEnded?.endReason).toBe("autoStop"),
+    },
+  ];
+
+  it.each(
+    continuations.flatMap((c) => [
+      { ...c, changed: false },
+      { ...c, changed: true },
+    ]),
+  )("$name, account changed: $changed", async ({ held, before, run, applied, changed }) => {
+    const c = setUp({ current: CurrentTour(tour()) });
+    await c.controller.build();
+    await before?.(c);
+    if (held === "sendPositions") c.repository.uploads = ["hold"];
+    else c.repository.holding.add(held);
+    const running = run(c).catch(() => {});
+    await settle();
+    expect(c.repository.held).toHaveLength(1);
+    if (changed) {
+      c.who.id = 3;
+      c.repository.current_ = CurrentTour(null);
+      await c.controller.build();
+    }
+    c.repository.held.shift()?.();
+    await running;
+    await settle();
+    await settle();
+    if (!changed) {
+      applied(c);
+      return;
+    }
+    // Nothing of distributor 2's tour reaches distributor 3: no band, no watch, no copy.
+    expect(value(c.controller)).toMatchObject({ current: { tour: null }, tracking: false, lastEnded: null });
+    expect(c.device.platform.watching).toBe(false);
+    expect(c.copies.read(3)?.tour ?? null).toBeNull();
+  });
+
+  it("a sign-out ends the upload loop: the queued fixes wait for their distributor", async () => {
+    const c = setUp({ current: CurrentTour(tour()) });
+    await c.controller.build();
+    await fill(c.queue, 600);
+    c.repository.uploads = ["hold"];
+    void c.controller.flush();
+    await settle();
+    c.who.id = null;
+    await c.controller.build();
+    c.repository.held.shift()?.();
+    await settle();
+    await settle();
+    // The answered batch left the queue; the next one was not sent.
+    expect(c.repository.calls.filter(([name]) => name === "sendPositions")).toHaveLength(1);
+    expect(c.queue.length).toBe(100);
+    expect(value(c.controller)).toMatchObject({ current: { tour: null }, pending: 0 });
   });
 });

@@ -6,6 +6,7 @@ import type {
 import type { LocationService } from "@/core/device/location_service";
 import { ApiException } from "@/core/network/api_exception";
 import type { Subscription } from "@/core/utils/event_stream";
+import { type Reading, readingOf } from "@/core/utils/reading";
 import type { LastTourCopy } from "@/features/tours/data/datasources/last_tour_copy";
 import type { PositionQueue } from "@/features/tours/data/datasources/position_queue";
 import {
@@ -85,6 +86,12 @@ export class TourController {
   #flight: Promise<void> | null = null;
   /** Each build's number: a build overtaken by a newer one drops its result. */
   #generation = 0;
+  /**
+   * Each account's turn: it moves on when the account served changes (another one, or none) and
+   * at disposal. An answer that lands in a later turn is dropped, so nothing of one distributor's
+   * tour reaches the session that followed.
+   */
+  #turn = 0;
   #account: number | null = null;
   /** The value comes from the device's copy: the service has not answered since the start. */
   #fromCopy = false;
@@ -131,6 +138,9 @@ export class TourController {
     const account = this.deps.distributorId();
     if (account !== this.#account) {
       this.#account = account;
+      this.#turn += 1;
+      // The former account's upload may still wait for its answer; the next one starts afresh.
+      this.#flight = null;
       this.#fromCopy = false;
       this.#emit({ status: "loading", value: null, error: null });
     }
@@ -141,6 +151,7 @@ export class TourController {
     this.#emit({ ...this.#snapshot, status: "loading", error: null });
     const { queue } = this.deps;
     await queue.claim(account);
+    if (generation !== this.#generation) return;
     let current: CurrentTour;
     try {
       current = await this.deps.repository().current();
@@ -195,6 +206,11 @@ export class TourController {
     if (this.#fromCopy || this.#snapshot.status === "error") void this.build();
   }
 
+  /** The turn a continuation began in; it writes nothing once the turn has moved on. */
+  #turnNow(): Reading<number> {
+    return readingOf(() => this.#turn);
+  }
+
   async #permission(): Promise<TrackingPermission | null> {
     try {
       return await this.deps.background().permission();
@@ -227,8 +243,10 @@ export class TourController {
   }
 
   async #onFix(fix: PositionFix): Promise<void> {
+    const turn = this.#turnNow();
     try {
       await this.deps.queue.add(fix);
+      if (!turn.holds()) return;
       const value = this.#snapshot.value;
       if (value !== null) this.#setValue({ ...value, pending: this.deps.queue.length });
       await this.flush();
@@ -251,7 +269,10 @@ export class TourController {
 
   async #flushLoop(): Promise<void> {
     const { queue } = this.deps;
+    // A build for another account, or for none, ends the loop at its next step.
+    const turn = this.#turnNow();
     for (;;) {
+      if (!turn.holds()) return;
       const batch = queue.read().slice(0, TOUR_BATCH_SIZE);
       if (batch.length === 0) return;
       let ack: PositionsAck;
@@ -259,8 +280,9 @@ export class TourController {
         ack = await this.deps.repository().sendPositions(batch);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
+        if (!turn.holds()) return;
         if (error.code === "no_active_tour") {
-          await this.#onTourEndedRemotely();
+          await this.#onTourEndedRemotely(turn);
           return;
         }
         if (error.kind !== "validation" && error.kind !== "notFound") {
@@ -274,12 +296,15 @@ export class TourController {
         if (value !== null) this.#setValue({ ...value, pending: queue.length });
         continue;
       }
+      // The service took these fixes: they leave the queue even when the account changed meanwhile
+      // (another distributor's claim emptied it, and nothing of theirs matches).
       await queue.removeSent(batch);
-      this.#applyAck(ack);
+      this.#applyAck(ack, turn);
     }
   }
 
-  #applyAck(ack: PositionsAck): void {
+  #applyAck(ack: PositionsAck, turn: Reading<number>): void {
+    if (!turn.holds()) return;
     const value = this.#snapshot.value;
     if (value === null) return;
     this.#fromCopy = false;
@@ -293,6 +318,7 @@ export class TourController {
 
   /** Starts a tour over the planned communes; fails with the service's or the reader's error. */
   async start(communeIds: readonly number[]): Promise<void> {
+    const turn = this.#turnNow();
     const base = this.#snapshot.value ?? defaultTourState;
     let position = null;
     try {
@@ -300,8 +326,11 @@ export class TourController {
     } catch {
       position = null;
     }
+    if (!turn.holds()) return;
     const tour = await this.deps.repository().start(position, communeIds);
+    if (!turn.holds()) return;
     await this.deps.queue.clear();
+    if (!turn.holds()) return;
     this.#fromCopy = false;
     const state: TourState = {
       ...base,
@@ -319,26 +348,30 @@ export class TourController {
    * the service refuses restarts tracking and fails with its error.
    */
   async end(): Promise<void> {
+    const turn = this.#turnNow();
     const before = this.#snapshot.value;
     if (before === null || !isOnTour(before)) return;
     await this.#stopTracking();
     try {
       await this.flush();
-      if (this.deps.queue.length > 0 && isOnTour(this.#snapshot.value)) await this.flush();
+      if (turn.holds() && this.deps.queue.length > 0 && isOnTour(this.#snapshot.value)) await this.flush();
     } catch {
       // An acknowledgement that cannot be read leaves the fixes queued; the end goes on.
     }
-    if (!isOnTour(this.#snapshot.value)) return;
+    if (!turn.holds() || !isOnTour(this.#snapshot.value)) return;
     let ended: Tour;
     try {
       ended = await this.deps.repository().end();
     } catch (error) {
+      if (!turn.holds()) throw error;
       const present = this.#snapshot.value ?? before;
       const tracking = this.#startTracking(present.current.settings, present.permission);
       this.#setValue({ ...present, tracking });
       throw error;
     }
+    if (!turn.holds()) return;
     await this.deps.queue.clear();
+    if (!turn.holds()) return;
     const present = this.#snapshot.value ?? before;
     this.#setValue({
       ...present,
@@ -351,18 +384,20 @@ export class TourController {
   }
 
   async keepAlive(): Promise<void> {
+    const turn = this.#turnNow();
     if (!isOnTour(this.#snapshot.value)) return;
     const tour = await this.deps.repository().keepAlive();
     const value = this.#snapshot.value;
-    if (value === null) return;
+    if (!turn.holds() || value === null) return;
     this.#setValue({ ...value, current: CurrentTour(tour, value.current.settings), autoStopWarningAt: null });
   }
 
   async setVisible(visible: boolean): Promise<void> {
+    const turn = this.#turnNow();
     if (!isOnTour(this.#snapshot.value)) return;
     const tour = await this.deps.repository().setVisibility(visible);
     const value = this.#snapshot.value;
-    if (value === null) return;
+    if (!turn.holds() || value === null) return;
     this.#setValue({ ...value, current: CurrentTour(tour, value.current.settings) });
   }
 
@@ -413,12 +448,16 @@ export class TourController {
       });
       return;
     }
-    await this.#onTourEndedRemotely();
+    await this.#onTourEndedRemotely(this.#turnNow());
   }
 
-  async #onTourEndedRemotely(): Promise<void> {
+  /** `turn`: the one the stop was heard in; the queue and the state of a later one are left alone. */
+  async #onTourEndedRemotely(turn: Reading<number>): Promise<void> {
+    if (!turn.holds()) return;
     await this.#stopTracking();
+    if (!turn.holds()) return;
     await this.deps.queue.clear();
+    if (!turn.holds()) return;
     const remembered = this.#snapshot.value?.current.tour ?? null;
     const settings = this.#snapshot.value?.current.settings;
     let current: CurrentTour;
@@ -427,6 +466,7 @@ export class TourController {
     } catch {
       current = CurrentTour(null, settings);
     }
+    if (!turn.holds()) return;
     this.#fromCopy = false;
     const value = this.#snapshot.value ?? defaultTourState;
     this.#setValue({
@@ -443,6 +483,7 @@ export class TourController {
   dispose(): void {
     this.#disposed = true;
     this.#generation += 1;
+    this.#turn += 1;
     void this.#stopTracking();
     this.#listeners.clear();
   }
