@@ -18,6 +18,7 @@ import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
@@ -162,28 +163,29 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
   const overlays = useOverlays();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const [initialText] = useState(() => drafts.takeMessage(accountId, claimId) ?? "");
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const run = async (action: () => Promise<unknown>, success?: string): Promise<boolean> => {
-    setBusy(true);
-    try {
-      await action();
-      if (mounted() && success !== undefined) snackbar.success(success);
-      return true;
-    } catch (failure) {
-      // Shown even after the screen was left: the app-wide snack bar tells what was lost.
-      snackbar.error(trustErrorMessage(failure, l10n));
-      return false;
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+  const run = async (call: () => Promise<unknown>, success?: string): Promise<boolean> => {
+    let done = false;
+    await action.run(async () => {
+      try {
+        await call();
+        done = true;
+        if (mounted() && success !== undefined) snackbar.success(success);
+      } catch (failure) {
+        // Shown even after the screen was left: the app-wide snack bar tells what was lost.
+        snackbar.error(trustErrorMessage(failure, l10n));
+      }
+    });
+    return done;
   };
 
   const send = async (text: string): Promise<boolean> => {
     const trimmed = text.trim();
-    if (trimmed === "" || busy) return false;
+    if (trimmed === "") return false;
     const sent = await run(() => controller.send(trimmed));
     if (!sent && !mounted()) drafts.keepMessage(accountId, claimId, text);
     return sent;
