@@ -1,7 +1,11 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { ApiException } from "@/core/network/api_exception";
 import type { Claim, ClaimSummary } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { TrustPagedController } from "./trust_paged_controller";
+
+/** A message refused because the claim changed meanwhile: the claim shown is out of date. */
+const REFUSALS_OF_A_CHANGED_CLAIM: ReadonlySet<string> = new Set(["claim_closed", "claim_already_escalated"]);
 
 /** The signed-in user's claims; "claim.updated" and every claim change reload it from page 1. */
 export class ClaimsController extends TrustPagedController<ClaimSummary> {
@@ -80,8 +84,19 @@ export class ClaimController {
     }
   }
 
-  send(body: string): Promise<Claim> {
-    return this.#apply(() => this.deps.repository().postMessage(this.claimId, body));
+  /**
+   * Posts a message. Refused because the claim was closed or escalated meanwhile, the claim is
+   * fetched again in the background, so that the screen shows what it now allows.
+   */
+  async send(body: string): Promise<Claim> {
+    try {
+      return await this.#apply(() => this.deps.repository().postMessage(this.claimId, body));
+    } catch (failure) {
+      if (failure instanceof ApiException && REFUSALS_OF_A_CHANGED_CLAIM.has(failure.code ?? "")) {
+        void this.refreshSilently();
+      }
+      throw failure;
+    }
   }
 
   escalate(): Promise<Claim> {
