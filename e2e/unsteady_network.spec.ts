@@ -1,0 +1,178 @@
+import type { Locator, Page } from "@playwright/test";
+import type { FakeApiControl } from "../fake-api/src/fake_api_control";
+import { apiAs, expect, onTop, signInAs, t, test } from "./fixtures";
+import { openAs, push, trustFixtures } from "./trust_pages";
+
+/** The open claim of "retailer" on an order of "local". */
+const CLAIM = 6;
+const PASSWORD = "Korvane2026!";
+
+const requestsTo = async (fakeApi: FakeApiControl, method: string, path: string) =>
+  (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
+
+/** Two clicks in one task, as a quick double tap can land before the screen repaints. */
+async function clickTwiceAtOnce(control: Locator): Promise<void> {
+  await control.evaluate((node: HTMLElement) => {
+    node.click();
+    node.click();
+  });
+}
+
+async function sendInThread(page: Page, text: string): Promise<void> {
+  await onTop(page).getByTestId("claim-message-field").fill(text);
+  await onTop(page).getByTestId("claim-message-send").click();
+}
+
+test.describe("sends on an unsteady network", () => {
+  test("offline after the first screen: the send tells why, and a dialog still opens", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const answered = (await trustFixtures(fakeApi)).claims.answered!;
+    await openAs(page, "retailer", `/claims/${answered.claim_id}`);
+    await expect(onTop(page).getByTestId("claim-escalate")).toBeVisible();
+    await expect(onTop(page).getByTestId("claim-composer")).toBeVisible();
+    // Give the overlays' code an idle moment to arrive before the network goes.
+    await page.waitForTimeout(1_000);
+    await page.context().setOffline(true);
+    try {
+      await sendInThread(page, "Toujours rien reçu");
+      await expect(
+        page.getByText(
+          t(
+            lang,
+            "Pas de connexion internet. Vérifiez votre réseau.",
+            "لا يوجد اتصال بالإنترنت. تحقق من الشبكة.",
+          ),
+        ),
+      ).toBeVisible();
+      await expect(onTop(page).getByTestId("claim-message-field")).toHaveValue("Toujours rien reçu");
+      await onTop(page).getByTestId("claim-escalate").click();
+      await expect(page.getByTestId("confirm-order-dialog")).toBeVisible();
+    } finally {
+      await page.context().setOffline(false);
+    }
+  });
+
+  test("text typed during a slow send stays; a claim closed while typing keeps the text shown", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openAs(page, "retailer", `/claims/${CLAIM}`);
+    await expect(onTop(page).getByTestId("claim-composer")).toBeVisible();
+    await fakeApi.fault({ method: "POST", path: `/claims/${CLAIM}/messages/`, delayMs: 2_000, times: 1 });
+    const field = onTop(page).getByTestId("claim-message-field");
+    await sendInThread(page, "Bonjour");
+    await field.press("End");
+    await field.pressSequentially(" et la suite");
+    await expect(
+      onTop(page)
+        .locator("[data-testid^='claim-message-']")
+        .filter({ hasText: /^.*Bonjour.*$/ }),
+    ).toHaveCount(1, { timeout: 5_000 });
+    await expect(onTop(page).getByTestId("claim-message-send")).toBeEnabled();
+    await expect(field).toHaveValue(" et la suite");
+
+    await field.fill("Je reste joignable");
+    await fakeApi.control("POST", `/trust/claims/${CLAIM}/act/`, {
+      as: "admin",
+      action: "decide",
+      decision: "Avoir de deux cartons",
+    });
+    await expect(onTop(page).getByTestId("claim-composer")).toHaveCount(0);
+    await expect(onTop(page).getByTestId("claim-unsent")).toContainText(
+      t(
+        lang,
+        "Message non envoyé : cette réclamation n'accepte plus de messages.",
+        "لم تُرسل الرسالة: لم تعد هذه الشكوى تقبل الرسائل.",
+      ),
+    );
+    await expect(onTop(page).getByTestId("claim-unsent")).toContainText("Je reste joignable");
+  });
+
+  test("a sign-in answered after 2 s: Enter again meanwhile and after the answer sends one login", async ({
+    page,
+    fakeApi,
+  }) => {
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByTestId("welcome-login").click();
+    await fakeApi.fault({ method: "POST", path: "/auth/login/", delayMs: 2_000, times: 1 });
+    await page.getByTestId("login-identifier").fill("0555 12 34 56");
+    const password = page.getByTestId("login-password");
+    await password.fill(PASSWORD);
+    const answered = page.waitForResponse((r) => r.url().endsWith("/auth/login/"));
+    await password.press("Enter");
+    await page.waitForTimeout(500);
+    await page.keyboard.press("Enter");
+    await answered;
+    // Until the home shows, the form takes no second sign-in.
+    await password.press("Enter", { timeout: 300 }).catch(() => {});
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/retailer$/);
+    await page.waitForTimeout(500);
+    expect(await requestsTo(fakeApi, "POST", "/auth/login/")).toHaveLength(1);
+  });
+
+  test("a double tap on a notification marks it once; the bell shows the service's count", async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, "retailer", "/retailer");
+    await onTop(page).getByTestId("notification-bell").click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const row = onTop(page).locator('[data-testid^="notification-"][data-unread="true"]').first();
+    await expect(row).toBeVisible();
+    const id = (await row.getAttribute("data-testid"))!.replace("notification-", "");
+    await fakeApi.clearRequests();
+    await row.dblclick();
+    await expect
+      .poll(async () => (await requestsTo(fakeApi, "POST", `/me/notifications/${id}/read/`)).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await requestsTo(fakeApi, "POST", `/me/notifications/${id}/read/`)).toHaveLength(1);
+    const { unread_count: counted } = (await apiAs("retailer", "GET", "/me/notifications/unread-count/")) as {
+      unread_count: number;
+    };
+    while (!/\/retailer$/.test(page.url())) await onTop(page).getByTestId("app-bar-back").click();
+    await expect(onTop(page).getByTestId("notification-bell").getByTestId("notification-badge")).toHaveText(
+      String(counted),
+    );
+  });
+
+  test("two clicks in one task send one request: the rating, the claim form, the claim message", async ({
+    page,
+    fakeApi,
+  }) => {
+    const orderId = (await trustFixtures(fakeApi)).rateable_order!;
+    await openAs(page, "retailer", `/orders/${orderId}`);
+
+    await push(page, `/retailer/orders/${orderId}/claim`);
+    const claimForm = onTop(page);
+    await expect(claimForm.getByTestId("claim-form-screen")).toBeVisible();
+    await claimForm.getByTestId("claim-reason-missing_items").click();
+    await claimForm.getByTestId("claim-description").fill("Il manque deux cartons.");
+    await fakeApi.fault({ method: "POST", path: `/orders/${orderId}/claim/`, delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(claimForm.getByTestId("claim-submit"));
+    await expect(page).toHaveURL(/\/claims\/\d+$/);
+    expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/claim/`)).toHaveLength(1);
+
+    await fakeApi.fault({ method: "POST", path: "/claims/*", delayMs: 500, times: 1 });
+    await onTop(page).getByTestId("claim-message-field").fill("Merci");
+    await clickTwiceAtOnce(onTop(page).getByTestId("claim-message-send"));
+    await expect(onTop(page).getByTestId("claim-message-field")).toHaveValue("");
+    const messages = (await fakeApi.requests()).filter(
+      (r) => r.method === "POST" && /^\/claims\/\d+\/messages\/$/.test(r.path),
+    );
+    expect(messages).toHaveLength(1);
+
+    await push(page, `/retailer/orders/${orderId}/review`);
+    await onTop(page).getByTestId("star-4").click();
+    await fakeApi.fault({ method: "POST", path: `/orders/${orderId}/review/`, delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(onTop(page).getByTestId("review-submit"));
+    await expect(onTop(page).getByTestId("review-order-screen")).toHaveCount(0);
+    expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/review/`)).toHaveLength(1);
+  });
+});
