@@ -103,15 +103,28 @@ test.describe("sends on an unsteady network", () => {
     await page.getByTestId("login-identifier").fill("0555 12 34 56");
     const password = page.getByTestId("login-password");
     await password.fill(PASSWORD);
+    // A user pressing Enter again the moment the form turns active after the answer, before the
+    // home is there.
+    await page.evaluate(() => {
+      let wasBusy = false;
+      const check = () => {
+        const submit = document.querySelector<HTMLButtonElement>('[data-testid="login-submit"]');
+        if (submit === null) return;
+        if (submit.disabled) wasBusy = true;
+        else if (wasBusy) {
+          wasBusy = false;
+          submit.click();
+        }
+      };
+      new MutationObserver(check).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
     const answered = page.waitForResponse((r) => r.url().endsWith("/auth/login/"));
     await password.press("Enter");
     await page.waitForTimeout(500);
     await page.keyboard.press("Enter");
     await answered;
-    // Until the home shows, the form takes no second sign-in.
-    await password.press("Enter", { timeout: 300 }).catch(() => {});
-    await page.keyboard.press("Enter");
     await expect(page).toHaveURL(/\/retailer$/);
+    await expect(onTop(page).getByTestId("notification-bell")).toBeVisible();
     await page.waitForTimeout(500);
     expect(await requestsTo(fakeApi, "POST", "/auth/login/")).toHaveLength(1);
   });
