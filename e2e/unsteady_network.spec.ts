@@ -116,7 +116,11 @@ test.describe("sends on an unsteady network", () => {
           submit.click();
         }
       };
-      new MutationObserver(check).observe(document.body, { subtree: true, attributes: true, childList: true });
+      new MutationObserver(check).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+      });
     });
     const answered = page.waitForResponse((r) => r.url().endsWith("/auth/login/"));
     await password.press("Enter");

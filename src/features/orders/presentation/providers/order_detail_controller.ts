@@ -1,4 +1,5 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { refusedAsDone, sendReconciled } from "@/core/network/send_reconciled";
 import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import type { ReorderResult } from "@/features/orders/domain/order_draft";
@@ -89,8 +90,27 @@ export class OrderDetailController {
     return this._apply(() => this._repository.cancel(this.orderId, comment, reasonId));
   }
 
+  /**
+   * Sends a counter-offer. A lost answer is settled by the order read again (a pending
+   * counter-offer is the success); a refusal because one was sent already reads the order again
+   * and is a success too.
+   */
   sendCounterOffer(input: CounterOfferInput): Promise<OrderDetail> {
-    return this._apply(() => this._repository.sendCounterOffer(this.orderId, input));
+    const pendingOffer = async () => {
+      const detail = await this._repository.order(this.orderId);
+      return detail.counterOffer?.status === "pending" ? detail : null;
+    };
+    return this._apply(async () => {
+      try {
+        return await sendReconciled(
+          () => this._repository.sendCounterOffer(this.orderId, input),
+          pendingOffer,
+        );
+      } catch (failure) {
+        if (!refusedAsDone(failure, "counter_offer_already_sent")) throw failure;
+        return this._repository.order(this.orderId);
+      }
+    });
   }
 
   acceptCounterOffer(): Promise<OrderDetail> {

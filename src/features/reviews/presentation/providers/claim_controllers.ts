@@ -1,5 +1,6 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
 import { ApiException } from "@/core/network/api_exception";
+import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
 import type { Claim, ClaimSummary } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { TrustPagedController } from "./trust_paged_controller";
@@ -89,14 +90,37 @@ export class ClaimController {
    * fetched again in the background, so that the screen shows what it now allows.
    */
   async send(body: string): Promise<Claim> {
+    // A lost answer: the claim read again tells whether the message is there, new since the send.
+    const held = new Set(this.#held()?.messages.map((message) => message.id));
+    const sentAt = Date.now();
+    const repository = this.deps.repository();
     try {
-      return await this.#apply(() => this.deps.repository().postMessage(this.claimId, body));
+      return await this.#apply(() =>
+        sendReconciled(
+          () => repository.postMessage(this.claimId, body),
+          async () => {
+            const claim = await repository.claim(this.claimId);
+            const arrived = claim.messages.some(
+              (message) =>
+                message.mine &&
+                message.body.trim() === body.trim() &&
+                !held.has(message.id) &&
+                madeSince(message.createdAt, sentAt),
+            );
+            return arrived ? claim : null;
+          },
+        ),
+      );
     } catch (failure) {
       if (failure instanceof ApiException && REFUSALS_OF_A_CHANGED_CLAIM.has(failure.code ?? "")) {
         void this.refreshSilently();
       }
       throw failure;
     }
+  }
+
+  #held(): Claim | undefined {
+    return this.deps.queryClient.getQueryData<Claim>(this.queryKey);
   }
 
   escalate(): Promise<Claim> {

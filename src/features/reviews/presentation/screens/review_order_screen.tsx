@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
 import { useCanPop, usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
@@ -68,6 +69,7 @@ function ReviewForm({ order }: { order: OrderDetail }) {
         if (!mounted()) return;
         snackbar.success(l10n.reviewOrderSent);
         if (canPop) navigator.pop();
+        else navigator.replace(AppRoutes.order(order.id));
       } catch (failure) {
         if (mounted()) snackbar.error(trustErrorMessage(failure, l10n));
       }

@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
+import { refusedAsDone } from "@/core/network/send_reconciled";
 import { useContainer } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
@@ -166,6 +167,16 @@ export function MyReviewsScreen() {
         });
         if (mounted()) snackbar.success(l10n.replyPublished);
       } catch (failure) {
+        if (refusedAsDone(failure, "review_already_replied")) {
+          // Answered already (elsewhere, or by a send whose answer was lost): both lists reload.
+          for (const onlyUnanswered of [true, false])
+            void queryClient.invalidateQueries({
+              queryKey: trustKeys.myReviews(accountId, onlyUnanswered),
+              exact: true,
+            });
+          snackbar.show(trustErrorMessage(failure, l10n), "info");
+          return;
+        }
         drafts.keepReply(accountId, review.id, text);
         snackbar.error(trustErrorMessage(failure, l10n));
       }

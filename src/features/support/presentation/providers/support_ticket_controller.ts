@@ -1,4 +1,5 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
 import type { SupportTicket } from "@/features/support/domain/support_entities";
 import type { SupportRepository } from "@/features/support/domain/support_repository";
 
@@ -43,7 +44,26 @@ export class SupportTicketController {
    * nothing and is rethrown.
    */
   async send(message: string): Promise<SupportTicket> {
-    const ticket = await this.deps.repository().postMessage(this.ticketId, message);
+    // A lost answer: the ticket read again tells whether the message is there, new since the send.
+    const held = new Set(
+      this.deps.queryClient.getQueryData<SupportTicket>(this.queryKey)?.messages.map((m) => m.id),
+    );
+    const sentAt = Date.now();
+    const repository = this.deps.repository();
+    const ticket = await sendReconciled(
+      () => repository.postMessage(this.ticketId, message),
+      async () => {
+        const read = await repository.ticket(this.ticketId);
+        const arrived = read.messages.some(
+          (m) =>
+            !m.fromTeam &&
+            m.body.trim() === message.trim() &&
+            !held.has(m.id) &&
+            madeSince(m.createdAt, sentAt),
+        );
+        return arrived ? read : null;
+      },
+    );
     if (this.alive) this.deps.queryClient.setQueryData(this.queryKey, ticket);
     this.deps.invalidateList();
     return ticket;
