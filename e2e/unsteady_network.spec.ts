@@ -192,4 +192,75 @@ test.describe("sends on an unsteady network", () => {
     await expect(onTop(page).getByTestId("review-order-screen")).toHaveCount(0);
     expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/review/`)).toHaveLength(1);
   });
+
+  test("answers lost after the change: one record each, and the forms leave as after a success", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const orderId = (await trustFixtures(fakeApi)).rateable_order!;
+    await openAs(page, "retailer", `/claims/${CLAIM}`);
+    await expect(onTop(page).getByTestId("claim-composer")).toBeVisible();
+
+    // The claim message.
+    await fakeApi.fault({ method: "POST", path: `/claims/${CLAIM}/messages/`, dropAnswer: true, times: 1 });
+    await sendInThread(page, "Le livreur est passé ?");
+    await expect(onTop(page).getByTestId("claim-message-field")).toHaveValue("");
+    await expect(
+      onTop(page).locator("[data-testid^='claim-message-']").filter({ hasText: "Le livreur est passé ?" }),
+    ).toHaveCount(1);
+    await expect(page.getByTestId("snackbar")).toHaveCount(0);
+    const claim = (await apiAs("retailer", "GET", `/claims/${CLAIM}/`)) as { messages: { body: string }[] };
+    expect(claim.messages.filter((m) => m.body === "Le livreur est passé ?")).toHaveLength(1);
+
+    // The claim form: it leaves for the claim's thread.
+    await push(page, `/retailer/orders/${orderId}/claim`);
+    const claimForm = onTop(page);
+    await expect(claimForm.getByTestId("claim-form-screen")).toBeVisible();
+    await claimForm.getByTestId("claim-reason-missing_items").click();
+    await claimForm.getByTestId("claim-description").fill("Il manque deux cartons.");
+    await fakeApi.fault({ method: "POST", path: `/orders/${orderId}/claim/`, dropAnswer: true, times: 1 });
+    await claimForm.getByTestId("claim-submit").click();
+    await expect(page).toHaveURL(/\/claims\/\d+$/);
+    await expect(
+      page.getByText(t(lang, "Réclamation envoyée au grossiste", "تم إرسال الشكوى إلى تاجر الجملة")),
+    ).toBeVisible();
+    const order = (await apiAs("retailer", "GET", `/orders/${orderId}/`)) as { claim: { id: number } | null };
+    expect(page.url()).toMatch(new RegExp(`/claims/${order.claim!.id}$`));
+    expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/claim/`)).toHaveLength(1);
+
+    // The rating: it leaves for the order.
+    await push(page, `/retailer/orders/${orderId}/review`);
+    await onTop(page).getByTestId("star-4").click();
+    await fakeApi.fault({ method: "POST", path: `/orders/${orderId}/review/`, dropAnswer: true, times: 1 });
+    await onTop(page).getByTestId("review-submit").click();
+    await expect(
+      page.getByText(t(lang, "Merci, votre avis est publié", "شكرا، تم نشر تقييمك")),
+    ).toBeVisible();
+    await expect(onTop(page).getByTestId("review-order-screen")).toHaveCount(0);
+    expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/review/`)).toHaveLength(1);
+
+    // A new support request, then a reply in it.
+    await push(page, "/help/tickets/new");
+    const form = onTop(page);
+    await form.getByTestId("support-category-technical").click();
+    await form.getByTestId("support-subject").fill("Écran blanc");
+    await form.getByTestId("support-message").fill("L'application reste blanche.");
+    await fakeApi.fault({ method: "POST", path: "/me/support-tickets/", dropAnswer: true, times: 1 });
+    await form.getByTestId("support-submit").click();
+    await expect(page).toHaveURL(/\/help\/tickets\/\d+$/);
+    await expect(onTop(page).getByTestId("support-ticket")).toContainText("Écran blanc");
+    expect(await requestsTo(fakeApi, "POST", "/me/support-tickets/")).toHaveLength(1);
+
+    const ticketId = /\/help\/tickets\/(\d+)$/.exec(page.url())![1];
+    const replies = `/me/support-tickets/${ticketId}/messages/`;
+    await fakeApi.fault({ method: "POST", path: replies, dropAnswer: true, times: 1 });
+    await onTop(page).getByTestId("support-reply-field").fill("Toujours blanc après redémarrage.");
+    await onTop(page).getByTestId("support-reply-send").click();
+    await expect(onTop(page).getByTestId("support-reply-field")).toHaveValue("");
+    await expect(onTop(page).getByTestId("support-ticket")).toContainText(
+      "Toujours blanc après redémarrage.",
+    );
+    expect(await requestsTo(fakeApi, "POST", replies)).toHaveLength(1);
+  });
 });
