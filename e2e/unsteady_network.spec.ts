@@ -263,4 +263,69 @@ test.describe("sends on an unsteady network", () => {
     );
     expect(await requestsTo(fakeApi, "POST", replies)).toHaveLength(1);
   });
+
+  test("lost answers of the order send and the counter-offer: one order, one offer, the screens move on", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    const LOCAL = 102;
+    const draft = (await apiAs("retailer", "GET", `/me/order-drafts/${LOCAL}/`)) as {
+      sales_points: { id: number }[];
+    };
+    const pendingWithLocal = async () =>
+      (
+        (await apiAs("retailer", "GET", "/orders/?tab=pending&page_size=100")) as {
+          results: { id: number; wholesaler: { id: number } }[];
+        }
+      ).results.filter((o) => o.wholesaler.id === LOCAL);
+    const before = (await pendingWithLocal()).map((o) => o.id);
+
+    await signInAs(page, "retailer", "/retailer");
+    await page.waitForURL("**/retailer");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, `/retailer/order-form/${LOCAL}`);
+    const form = onTop(page);
+    await expect(form.getByTestId("order-form")).toBeVisible();
+    await form.getByTestId("banner-unavailable-action").click();
+    await expect(form.getByTestId("banner-unavailable")).toHaveCount(0);
+    await form.getByTestId(`sales-point-${draft.sales_points[0]!.id}`).click();
+    await fakeApi.fault({
+      method: "POST",
+      path: `/me/order-drafts/${LOCAL}/send/`,
+      dropAnswer: true,
+      times: 1,
+    });
+    await form.getByTestId("order-form-send").click();
+    await page.getByTestId("confirm-order-dialog").getByTestId("confirm-action").click();
+    await expect(onTop(page).getByTestId("order-detail-screen")).toBeVisible();
+    const created = (await pendingWithLocal()).filter((o) => !before.includes(o.id));
+    expect(created).toHaveLength(1);
+    await expect(page).toHaveURL(new RegExp(`/orders/${created[0]!.id}$`));
+    expect(await requestsTo(fakeApi, "POST", `/me/order-drafts/${LOCAL}/send/`)).toHaveLength(1);
+
+    // The wholesaler answers it with a counter-offer whose answer is lost.
+    const orderId = created[0]!.id;
+    const order = (await apiAs("local", "GET", `/orders/${orderId}/`)) as { lines: { id: number }[] };
+    await signInAs(page, "local", "/");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, `/orders/${orderId}`);
+    await onTop(page).getByTestId("order-counter-offer").click();
+    const editor = onTop(page);
+    await expect(editor.getByTestId("co-editor")).toBeVisible();
+    await editor.getByTestId(`co-line-${order.lines[0]!.id}-minus`).click();
+    await fakeApi.fault({
+      method: "POST",
+      path: `/orders/${orderId}/counter-offer/`,
+      dropAnswer: true,
+      times: 1,
+    });
+    await editor.getByTestId("co-editor-send").click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Contre-offre envoyée", "تم إرسال العرض المضاد"),
+    );
+    await expect(onTop(page).getByTestId("order-counter-offer-summary")).toBeVisible();
+    expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/counter-offer/`)).toHaveLength(1);
+  });
 });
