@@ -1,4 +1,5 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { ActionFlights } from "@/core/data/action_flights";
 import { ApiException } from "@/core/network/api_exception";
 import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
 import type { Claim, ClaimSummary } from "@/features/reviews/domain/trust_entities";
@@ -37,11 +38,13 @@ export interface ClaimDeps {
 
 /**
  * One claim with its thread and its three actions. The server holds it: an action's answer is
- * the new state. A silent refresh begun before the last action's answer was applied is dropped
- * when it lands, so a message just sent never leaves the thread.
+ * the new state, unless the claim shown is newer already (by `summary.updatedAt`). A silent
+ * refresh begun before the last action's answer was applied is dropped when it lands, so a message
+ * just sent never leaves the thread; a refresh asked for while an action was in flight (the other
+ * party wrote) runs again once its answer is applied, so that their message stays too.
  */
 export class ClaimController {
-  #applied = 0;
+  readonly #flights = new ActionFlights();
   #disposed = false;
 
   constructor(
@@ -75,10 +78,10 @@ export class ClaimController {
 
   /** Fetches the claim again and shows it without a loading phase; a failure changes nothing. */
   async refreshSilently(): Promise<void> {
-    const applied = this.#applied;
+    const read = this.#flights.startRead();
     try {
       const claim = await this.deps.repository().claim(this.claimId);
-      if (applied !== this.#applied || !this.#shown) return;
+      if (!this.#flights.current(read) || !this.#shown) return;
       this.deps.queryClient.setQueryData(this.queryKey, claim);
     } catch {
       // The claim shown stays; the next event or pull brings it up to date.
@@ -137,13 +140,19 @@ export class ClaimController {
    * and the order's detail refreshed, so the screens under it are not left stale.
    */
   async #apply(request: () => Promise<Claim>): Promise<Claim> {
-    const claim = await request();
-    this.#applied += 1;
-    if (this.#shown) {
-      const key = this.queryKey;
-      await this.deps.queryClient.cancelQueries({ queryKey: key, exact: true });
-      this.deps.queryClient.setQueryData(key, claim);
-    }
+    const claim = await this.#flights.action(
+      request,
+      async (answer) => {
+        if (!this.#shown) return;
+        const key = this.queryKey;
+        await this.deps.queryClient.cancelQueries({ queryKey: key, exact: true });
+        const held = this.#held();
+        // An answer older than the claim shown (a refresh brought the other party's later change).
+        if (held !== undefined && answer.summary.updatedAt < held.summary.updatedAt) return;
+        this.deps.queryClient.setQueryData(key, answer);
+      },
+      () => void this.refreshSilently(),
+    );
     this.deps.invalidateClaims();
     this.deps.refreshOrder(claim.summary.orderId);
     return claim;
