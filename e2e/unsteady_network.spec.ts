@@ -55,6 +55,26 @@ test.describe("sends on an unsteady network", () => {
     }
   });
 
+  test("my answer 1.5 s late while the other party writes: both messages stay", async ({ page }) => {
+    await openAs(page, "retailer", `/claims/${CLAIM}`);
+    await expect(onTop(page).getByTestId("claim-composer")).toBeVisible();
+    // The service takes the message at once; its answer reaches the phone 1.5 s later.
+    await page.route(`**/api/v1/claims/${CLAIM}/messages/`, async (route) => {
+      const response = await route.fetch();
+      await new Promise((done) => setTimeout(done, 1_500));
+      await route.fulfill({ response });
+    });
+    await sendInThread(page, "Je vous envoie les photos.");
+    await page.waitForTimeout(300);
+    await apiAs("local", "POST", `/claims/${CLAIM}/messages/`, { body: "Bien reçu, nous regardons." });
+    const thread = onTop(page).locator("[data-testid^='claim-message-']");
+    await expect(thread.filter({ hasText: "Bien reçu, nous regardons." })).toHaveCount(1);
+    await expect(onTop(page).getByTestId("claim-message-field")).toHaveValue("", { timeout: 5_000 });
+    await page.waitForTimeout(500);
+    await expect(thread.filter({ hasText: "Je vous envoie les photos." })).toHaveCount(1);
+    await expect(thread.filter({ hasText: "Bien reçu, nous regardons." })).toHaveCount(1);
+  });
+
   test("text typed during a slow send stays; a claim closed while typing keeps the text shown", async ({
     page,
     lang,
