@@ -374,6 +374,22 @@ describe("NotificationPreferencesController", () => {
     expect(t.repository.calls).toEqual([]);
   });
 
+  it("an answer sets only its own type: another type switched meanwhile keeps the user's choice", async () => {
+    const t = setUpPrefs();
+    const a = deferred<readonly NotificationPreference[]>();
+    const b = deferred<readonly NotificationPreference[]>();
+    t.repository.update = (changes) => (changes.has("a") ? a.promise : b.promise);
+    const toggleA = t.controller.toggle("a", false);
+    const toggleB = t.controller.toggle("b", false);
+    // The answer of "a" left the service before the change of "b" reached it.
+    a.resolve([pref("a", false), pref("b", true), pref("locked", false, true)]);
+    await toggleA;
+    expect(t.enabled()).toEqual({ a: false, b: false, locked: false });
+    b.resolve([pref("a", false), pref("b", false), pref("locked", false, true)]);
+    await toggleB;
+    expect(t.enabled()).toEqual({ a: false, b: false, locked: false });
+  });
+
   it("a failed toggle puts back only its own type, keeping another one the server kept", async () => {
     const t = setUpPrefs();
     const a = deferred<readonly NotificationPreference[]>();

@@ -6,6 +6,15 @@ import type { ReorderResult } from "@/features/orders/domain/order_draft";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import type { OwnOrderChanges } from "./own_order_changes";
 
+/** Two details say the same, field by field (sets and maps by their entries). */
+function sameDetail(a: OrderDetail, b: OrderDetail): boolean {
+  const text = (detail: OrderDetail) =>
+    JSON.stringify(detail, (_key, value: unknown) =>
+      value instanceof Set || value instanceof Map ? [...value] : value,
+    );
+  return text(a) === text(b);
+}
+
 export interface OrderDetailDeps {
   readonly queryClient: QueryClient;
   readonly repository: () => OrdersRepository;
@@ -126,6 +135,23 @@ export class OrderDetailController {
     const result = await this._repository.reorder(this.orderId);
     this.deps.invalidateDrafts();
     return result;
+  }
+
+  /**
+   * Fetches the order again and shows it; answers whether it differed from the detail shown (a
+   * failure answers false and keeps what is shown).
+   */
+  async recheck(): Promise<boolean> {
+    let fresh: OrderDetail;
+    try {
+      fresh = await this._repository.order(this.orderId);
+    } catch {
+      return false;
+    }
+    const shown = this.deps.queryClient.getQueryData<OrderDetail>(this.queryKey);
+    if (shown === undefined || sameDetail(shown, fresh)) return false;
+    this.#show(fresh);
+    return true;
   }
 
   /** Fetches the order again and shows it without a loading state; a failure keeps what is shown. */
