@@ -348,4 +348,95 @@ test.describe("sends on an unsteady network", () => {
     await expect(onTop(page).getByTestId("order-counter-offer-summary")).toBeVisible();
     expect(await requestsTo(fakeApi, "POST", `/orders/${orderId}/counter-offer/`)).toHaveLength(1);
   });
+
+  test("a sales point created with its answer lost, then deleted with one tap of two and found gone", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await signInAs(page, "local", "/wholesaler");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, "/wholesaler/company/sales-points");
+    const list = onTop(page).getByTestId("sales-points-list");
+    await expect(list.locator('[data-testid^="sales-point-delete-"]')).toHaveCount(3);
+
+    await onTop(page).getByTestId("sales-point-add").click();
+    const form = page.getByTestId("sales-point-form-screen");
+    await form.getByTestId("sales-point-name").fill("Dépôt de Kouba");
+    await form.getByTestId("wilaya-field").click();
+    await page
+      .getByTestId("searchable-sheet")
+      .getByTestId("reference-option")
+      .filter({ hasText: t(lang, "Alger", "الجزائر") })
+      .first()
+      .click();
+    await form.getByTestId("commune-field").click();
+    await page.getByTestId("searchable-sheet").getByTestId("reference-option").first().click();
+    await form.getByTestId("sales-point-address").fill("Rue des Frères Bouadou");
+    await form.getByTestId("location-pick").click();
+    await page.getByTestId("location-confirm").click();
+    await fakeApi.fault({ method: "POST", path: "/me/sales-points/", dropAnswer: true, times: 1 });
+    await form.getByTestId("sales-point-save").click();
+    await expect(page.getByTestId("sales-point-form-screen")).toHaveCount(0);
+    await expect(list.locator('[data-testid^="sales-point-delete-"]')).toHaveCount(4);
+    expect(await requestsTo(fakeApi, "POST", "/me/sales-points/")).toHaveLength(1);
+
+    // Two taps at once open one dialog; the point was deleted elsewhere meanwhile.
+    const card = list.locator("div[data-testid^='sales-point-']").filter({ hasText: "Dépôt de Kouba" });
+    const id = (await card.getAttribute("data-testid"))!.replace("sales-point-", "");
+    await apiAs("local", "DELETE", `/me/sales-points/${id}/`);
+    await clickTwiceAtOnce(card.locator('[data-testid^="sales-point-delete-"]'));
+    await expect(page.getByTestId("confirm-dialog")).toHaveCount(1);
+    await page
+      .getByTestId("confirm-dialog")
+      .getByRole("button", { name: t(lang, "Supprimer", "حذف") })
+      .click();
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(lang, "Point de vente supprimé.", "تم حذف نقطة البيع."),
+    );
+    await expect(list.locator('[data-testid^="sales-point-delete-"]')).toHaveCount(3);
+  });
+
+  test("a review reply with its answer lost; a report sent again after a lost answer", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openAs(page, "local", "/wholesaler/reviews");
+    const screen = onTop(page);
+    const first = screen.locator("[data-testid^='review-reply-button-']").first();
+    await expect(first).toBeVisible();
+    const id = (await first.getAttribute("data-testid"))!.replace("review-reply-button-", "");
+    await first.click();
+    await page.getByTestId("review-reply-field").fill("Merci");
+    await fakeApi.fault({ method: "POST", path: `/reviews/${id}/reply/`, dropAnswer: true, times: 1 });
+    await page.getByTestId("review-reply-send").click();
+    await expect(page.getByText(t(lang, "Réponse publiée", "تم نشر الرد"))).toBeVisible();
+    await expect(screen.getByTestId(`review-reply-${id}`)).toContainText("Merci");
+    expect(await requestsTo(fakeApi, "POST", `/reviews/${id}/reply/`)).toHaveLength(1);
+
+    await openAs(page, "retailer", "/wholesalers/102/reviews");
+    const report = onTop(page).locator("[data-testid^='review-report-']").first();
+    await expect(report).toBeVisible();
+    await fakeApi.fault({ method: "POST", path: "/reports/", dropAnswer: true, times: 1 });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await report.click();
+      const sheet = page.getByTestId("reason-sheet");
+      if (attempt === 0) await sheet.locator("label[data-testid^='reason-']").first().click();
+      await sheet.getByTestId("reason-submit").click();
+      await expect(page.getByTestId("snackbar")).toBeVisible();
+      if (attempt === 0) await page.getByTestId("snackbar").click();
+      await expect(page.getByTestId("reason-sheet")).toHaveCount(0);
+    }
+    await expect(page.getByTestId("snackbar")).toHaveText(
+      t(
+        lang,
+        "Vous avez déjà signalé cet élément ; il est en cours d'examen.",
+        "لقد أبلغت عن هذا العنصر من قبل؛ وهو قيد الدراسة.",
+      ),
+    );
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "info");
+    expect(await requestsTo(fakeApi, "POST", "/reports/")).toHaveLength(2);
+  });
 });
