@@ -439,4 +439,57 @@ test.describe("sends on an unsteady network", () => {
     await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "info");
     expect(await requestsTo(fakeApi, "POST", "/reports/")).toHaveLength(2);
   });
+
+  test("two clicks in one task send one request: the shop, the company, the counter-offer and its answer", async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, "retailer", "/retailer");
+    await page.waitForURL("**/retailer");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, "/retailer/shop");
+    await expect(onTop(page).getByTestId("shop-name")).toBeVisible();
+    await fakeApi.fault({ method: "PUT", path: "/me/retailer/", delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(onTop(page).getByTestId("shop-save"));
+    await expect(page.getByTestId("snackbar")).toBeVisible();
+    expect(await requestsTo(fakeApi, "PUT", "/me/retailer/")).toHaveLength(1);
+
+    const { ids } = await fakeApi.control<{ ids: number[] }>("POST", "/orders/create/", {
+      retailer: "retailer",
+      wholesaler: "local",
+    });
+    const orderId = ids[0]!;
+    await signInAs(page, "local", "/wholesaler");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await push(page, "/wholesaler/company");
+    await expect(onTop(page).getByTestId("company-save")).toBeVisible();
+    await fakeApi.fault({ method: "PUT", path: "/me/wholesaler/", delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(onTop(page).getByTestId("company-save"));
+    await expect(page.getByTestId("snackbar")).toBeVisible();
+    expect(await requestsTo(fakeApi, "PUT", "/me/wholesaler/")).toHaveLength(1);
+
+    const order = (await apiAs("local", "GET", `/orders/${orderId}/`)) as { lines: { id: number }[] };
+    await push(page, `/orders/${orderId}`);
+    await onTop(page).getByTestId("order-counter-offer").click();
+    const editor = onTop(page);
+    await expect(editor.getByTestId("co-editor")).toBeVisible();
+    await editor.getByTestId(`co-line-${order.lines[0]!.id}-minus`).click();
+    const offers = `/orders/${orderId}/counter-offer/`;
+    await fakeApi.fault({ method: "POST", path: offers, delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(editor.getByTestId("co-editor-send"));
+    await expect(onTop(page).getByTestId("order-counter-offer-summary")).toBeVisible();
+    expect(await requestsTo(fakeApi, "POST", offers)).toHaveLength(1);
+
+    await openAs(page, "retailer", `/retailer/orders/${orderId}/counter-offer`);
+    const answer = onTop(page);
+    await clickTwiceAtOnce(answer.getByTestId("counter-offer-accept"));
+    await expect(page.getByTestId("confirm-order-dialog")).toHaveCount(1);
+    const accepts = `/orders/${orderId}/counter-offer/accept/`;
+    await fakeApi.fault({ method: "POST", path: accepts, delayMs: 500, times: 1 });
+    await clickTwiceAtOnce(page.getByTestId("confirm-order-dialog").getByTestId("confirm-action"));
+    await expect(page.getByTestId("confirm-order-dialog")).toHaveCount(0);
+    await expect(page.getByTestId("snackbar")).toBeVisible();
+    expect(await requestsTo(fakeApi, "POST", accepts)).toHaveLength(1);
+  });
 });

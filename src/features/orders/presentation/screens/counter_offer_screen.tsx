@@ -55,15 +55,16 @@ export function CounterOfferScreen({ orderId }: { orderId: number }) {
   const busy = action.busy;
   const detail = query.data;
 
-  const answer = async (accept: boolean) => {
-    const confirmed = await confirmOrderAction(
-      overlays,
-      accept ? l10n.counterOfferAccept : l10n.counterOfferRefuse,
-      { message: accept ? l10n.counterOfferAcceptMessage : l10n.counterOfferRefuseMessage },
-    );
-    if (!confirmed || !mounted()) return;
-    const current = container.read(orderDetailProvider(orderId));
-    await action.run(async () => {
+  // The guard holds from the tap, dialog included: a second tap opens no second dialog.
+  const answer = (accept: boolean) =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(
+        overlays,
+        accept ? l10n.counterOfferAccept : l10n.counterOfferRefuse,
+        { message: accept ? l10n.counterOfferAcceptMessage : l10n.counterOfferRefuseMessage },
+      );
+      if (!confirmed || !mounted()) return;
+      const current = container.read(orderDetailProvider(orderId));
       try {
         await (accept ? current.acceptCounterOffer() : current.refuseCounterOffer());
         if (mounted()) {
@@ -77,7 +78,6 @@ export function CounterOfferScreen({ orderId }: { orderId: number }) {
         }
       }
     });
-  };
 
   return (
     <AppScaffold
