@@ -442,6 +442,7 @@ test.describe("sends on an unsteady network", () => {
 
   test("two clicks in one task send one request: the shop, the company, the counter-offer and its answer", async ({
     page,
+    lang,
     fakeApi,
   }) => {
     await signInAs(page, "retailer", "/retailer");
@@ -471,6 +472,14 @@ test.describe("sends on an unsteady network", () => {
 
     const order = (await apiAs("local", "GET", `/orders/${orderId}/`)) as { lines: { id: number }[] };
     await push(page, `/orders/${orderId}`);
+    // The order's accept asks first: two taps at once open one dialog, cancelled here.
+    await clickTwiceAtOnce(onTop(page).getByTestId("order-accept"));
+    await expect(page.getByTestId("confirm-order-dialog")).toHaveCount(1);
+    await page
+      .getByTestId("confirm-order-dialog")
+      .getByRole("button", { name: t(lang, "Annuler", "إلغاء") })
+      .click();
+    await expect(page.getByTestId("confirm-order-dialog")).toHaveCount(0);
     await onTop(page).getByTestId("order-counter-offer").click();
     const editor = onTop(page);
     await expect(editor.getByTestId("co-editor")).toBeVisible();

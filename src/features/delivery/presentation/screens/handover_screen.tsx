@@ -54,16 +54,17 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   const change = (line: OrderLine, quantity: number) =>
     setChosen((previous) => new Map(previous).set(line.id, clampDelivered(line, quantity)));
 
-  const submit = async (shown: OrderDetail) => {
-    const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
-    const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
-      confirmLabel: l10n.handoverSubmit,
-    });
-    if (!confirmed || !mounted()) return;
-    const quantities = changedQuantities(shown.lines, chosen);
-    // A distributor's deliveries close through the tracked completion, everyone else's are declared.
-    const declared = shown.summary.wholesalerForm !== "distributor";
-    await action.run(async () => {
+  // Busy from the tap, its dialog included: a second tap opens no second dialog.
+  const submit = (shown: OrderDetail) =>
+    action.run(async () => {
+      const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
+      const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
+        confirmLabel: l10n.handoverSubmit,
+      });
+      if (!confirmed || !mounted()) return;
+      const quantities = changedQuantities(shown.lines, chosen);
+      // A distributor's deliveries close through the tracked completion, everyone else's are declared.
+      const declared = shown.summary.wholesalerForm !== "distributor";
       const answer = await runStep(
         context,
         orderId,
@@ -72,7 +73,6 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
       );
       if (mounted() && answer !== null) navigator.pop();
     });
-  };
 
   const retry = () => void queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
 

@@ -68,15 +68,20 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
     push: (path) => void navigator.push(path),
   };
 
-  const confirm = async () => {
-    const confirmed = await confirmOrderAction(overlays, l10n.receiptQuestion, {
-      confirmLabel: l10n.receiptConfirm,
+  // Busy from the tap, its dialog included: a second tap opens no second dialog.
+  const confirm = () =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(overlays, l10n.receiptQuestion, {
+        confirmLabel: l10n.receiptConfirm,
+      });
+      if (!confirmed || !mounted()) return;
+      await runStep(
+        context,
+        orderId,
+        (repository) => repository.confirmReceipt(orderId),
+        l10n.receiptConfirmed,
+      );
     });
-    if (!confirmed || !mounted()) return;
-    await action.run(() =>
-      runStep(context, orderId, (repository) => repository.confirmReceipt(orderId), l10n.receiptConfirmed),
-    );
-  };
 
   const report = async () => {
     if (reason === null) {

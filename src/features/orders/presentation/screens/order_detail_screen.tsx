@@ -126,42 +126,48 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   };
   const current = () => container.read(orderDetailProvider(orderId));
 
-  /** An order action with the busy flag; a failure shows its text and reloads the order. */
-  const run = (call: () => Promise<unknown>, success?: string) =>
-    action.run(async () => {
-      try {
-        await call();
-        if (mounted() && success !== undefined) snackbar.success(success);
-      } catch (error) {
-        if (mounted()) {
-          snackbar.error(orderErrorMessage(error, l10n));
-          await current().refreshSilently();
-        }
+  /** An order action; a failure shows its text and reloads the order. */
+  const perform = async (call: () => Promise<unknown>, success?: string) => {
+    try {
+      await call();
+      if (mounted() && success !== undefined) snackbar.success(success);
+    } catch (error) {
+      if (mounted()) {
+        snackbar.error(orderErrorMessage(error, l10n));
+        await current().refreshSilently();
       }
+    }
+  };
+  /** `perform` under the busy flag. */
+  const run = (call: () => Promise<unknown>, success?: string) => action.run(() => perform(call, success));
+
+  // The actions that ask first hold the busy flag from the tap, their dialog or sheet included:
+  // a second tap opens no second one.
+  const accept = () =>
+    action.run(async () => {
+      if (!(await confirmOrderAction(overlays, l10n.orderAcceptQuestion))) return;
+      await perform(() => current().accept(), l10n.orderAcceptedDone);
     });
 
-  const accept = async () => {
-    if (!(await confirmOrderAction(overlays, l10n.orderAcceptQuestion))) return;
-    await run(() => current().accept(), l10n.orderAcceptedDone);
-  };
+  const refuse = () =>
+    action.run(async () => {
+      const answer = await showReasonSheet(overlays, "refusal", l10n.orderRefuseTitle);
+      if (answer?.reasonId == null) return;
+      const reasonId = answer.reasonId;
+      await perform(() => current().refuse(reasonId, answer.comment), l10n.orderRefusedDone);
+    });
 
-  const refuse = async () => {
-    const answer = await showReasonSheet(overlays, "refusal", l10n.orderRefuseTitle);
-    if (answer?.reasonId == null) return;
-    const reasonId = answer.reasonId;
-    await run(() => current().refuse(reasonId, answer.comment), l10n.orderRefusedDone);
-  };
-
-  const cancel = async (withReason: boolean) => {
-    const answer = await showReasonSheet(
-      overlays,
-      "cancellation",
-      withReason ? l10n.orderCancelReasonTitle : l10n.orderCancelQuestion,
-      { required: withReason },
-    );
-    if (answer === undefined) return;
-    await run(() => current().cancel(answer.comment, answer.reasonId), l10n.orderCancelledDone);
-  };
+  const cancel = (withReason: boolean) =>
+    action.run(async () => {
+      const answer = await showReasonSheet(
+        overlays,
+        "cancellation",
+        withReason ? l10n.orderCancelReasonTitle : l10n.orderCancelQuestion,
+        { required: withReason },
+      );
+      if (answer === undefined) return;
+      await perform(() => current().cancel(answer.comment, answer.reasonId), l10n.orderCancelledDone);
+    });
 
   const reorder = () =>
     action.run(async () => {
@@ -184,15 +190,19 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
 
   const deliveryStep = (step: DetailStep) => action.run(() => step(stepContext, orderId));
 
-  const confirmReceipt = async () => {
-    const confirmed = await confirmOrderAction(overlays, l10n.orderConfirmReceiptQuestion, {
-      confirmLabel: l10n.orderActionConfirmReceipt,
+  const confirmReceipt = () =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(overlays, l10n.orderConfirmReceiptQuestion, {
+        confirmLabel: l10n.orderActionConfirmReceipt,
+      });
+      if (!confirmed || !mounted()) return;
+      await runStep(
+        stepContext,
+        orderId,
+        (repository) => repository.confirmReceipt(orderId),
+        l10n.orderReceiptConfirmed,
+      );
     });
-    if (!confirmed || !mounted()) return;
-    await deliveryStep((context, id) =>
-      runStep(context, id, (repository) => repository.confirmReceipt(id), l10n.orderReceiptConfirmed),
-    );
-  };
 
   const handlers = (shown: OrderDetail): Record<BarButton, () => void> => ({
     startDelivery: () => void deliveryStep(startDelivery),
