@@ -408,7 +408,9 @@ test.describe("sends on an unsteady network", () => {
     const first = screen.locator("[data-testid^='review-reply-button-']").first();
     await expect(first).toBeVisible();
     const id = (await first.getAttribute("data-testid"))!.replace("review-reply-button-", "");
-    await first.click();
+    // Two taps at once open one sheet.
+    await clickTwiceAtOnce(first);
+    await expect(page.getByTestId("review-reply-sheet")).toHaveCount(1);
     await page.getByTestId("review-reply-field").fill("Merci");
     await fakeApi.fault({ method: "POST", path: `/reviews/${id}/reply/`, dropAnswer: true, times: 1 });
     await page.getByTestId("review-reply-send").click();
