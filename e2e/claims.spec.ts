@@ -89,20 +89,34 @@ test.describe("claims", () => {
     }
   });
 
-  test("a claim closed silently keeps the text; a send failing after leaving comes back", async ({
+  test("a claim closed silently keeps the text shown; a send failing after leaving comes back", async ({
     page,
     lang,
     fakeApi,
   }) => {
     await openAs(page, "retailer", `/claims/${CLAIM}`);
+    await expect(onTop(page).getByTestId("claim-composer")).toBeVisible();
     await fakeApi.control("POST", `/trust/claims/${CLAIM}/set/`, { status: "resolved" });
     await onTop(page).getByTestId("claim-message-field").fill("Toujours rien reçu");
     await onTop(page).getByTestId("claim-message-send").click();
     await expect(page.getByText(t(lang, "Cette réclamation est close.", "هذه الشكوى مغلقة."))).toBeVisible();
-    await expect(onTop(page).getByTestId("claim-message-field")).toHaveValue("Toujours rien reçu");
+    // The refusal brings the claim up to date: no composer, the text kept under its note.
+    await expect(onTop(page).getByTestId("claim-composer")).toHaveCount(0);
+    const unsent = onTop(page).getByTestId("claim-unsent");
+    await expect(unsent).toContainText(
+      t(
+        lang,
+        "Message non envoyé : cette réclamation n'accepte plus de messages.",
+        "لم تُرسل الرسالة: لم تعد هذه الشكوى تقبل الرسائل.",
+      ),
+    );
+    await expect(unsent).toContainText("Toujours rien reçu");
+    await snap(page, "claim-unsent", lang);
 
     await fakeApi.control("POST", `/trust/claims/${CLAIM}/set/`, { status: "open" });
     await expect(page.getByTestId("snackbar")).toHaveCount(0, { timeout: 8_000 });
+    await push(page, `/claims/${CLAIM}`);
+    await onTop(page).getByTestId("claim-message-field").fill("Toujours rien reçu");
     await fakeApi.fault({
       method: "POST",
       path: `/claims/${CLAIM}/messages/`,

@@ -393,6 +393,39 @@ test.describe("my deliveries", () => {
     expect(gets.at(-1)!.query).toMatchObject({ lat: expect.anything(), lng: expect.anything() });
   });
 
+  test("a move whose answer takes 3 s, the app resumed at 1.2 s: screen and service end on the manual order", async ({
+    page,
+    fakeApi,
+  }) => {
+    await openDeliveries(page);
+    const before = await shownOrder(page);
+    const [a, b, c, ...rest] = before as [number, number, number, ...number[]];
+    const moved = [b, c, a, ...rest];
+    await fakeApi.fault({ method: "PATCH", path: "/me/deliveries/order/", delayMs: 3_000, times: 1 });
+    await fakeApi.clearRequests();
+    await longPressDrag(page, a, b, 2);
+    await expect.poll(() => shownOrder(page)).toEqual(moved);
+    await page.waitForTimeout(1_200);
+    for (const hidden of [true, false]) {
+      await page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => (value ? "hidden" : "visible"),
+        });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    }
+    await expect
+      .poll(async () => (await deliveryRequests(fakeApi)).filter((r) => r.method === "GET").length, {
+        timeout: 6_000,
+      })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(2_500);
+    expect(await shownOrder(page)).toEqual(moved);
+    const stored = (await apiAs("local", "GET", "/me/deliveries/")) as { id: number }[];
+    expect(stored.map((order) => order.id)).toEqual(moved);
+  });
+
   test("a failed move puts the old order back with the service's message", async ({
     page,
     lang,

@@ -232,7 +232,10 @@ test.describe("the order detail", () => {
       const gotAfterCounterOffer = (await ordersRequests(fakeApi))
         .slice(beforeCounterOffer)
         .filter((r) => r.method === "GET" && r.path === `/orders/${id}/`);
-      expect(gotAfterCounterOffer.map((r) => r.account_id)).toEqual([retailerId]);
+      // The retailer reads it once; the wholesaler at most once, when his own change's echo comes
+      // after its answer (the check that it was no other party's change).
+      expect(gotAfterCounterOffer.filter((r) => r.account_id === retailerId)).toHaveLength(1);
+      expect(gotAfterCounterOffer.filter((r) => r.account_id !== retailerId).length).toBeLessThanOrEqual(1);
       await snap(page, "order-detail-retailer-counter-offer", lang);
       await retailer.getByTestId("order-view-counter-offer").click();
       const answer = onTop(page);
@@ -252,11 +255,11 @@ test.describe("the order detail", () => {
       // The wholesaler's detail turns accepted within a second.
       await expect(onTop(wholesalerPage).getByTestId("order-mark-prepared")).toBeVisible({ timeout: 1_000 });
 
-      // Neither phone fetched the order again after its own action.
+      // After its own action a phone reads the order at most once more (its echo's check).
       const after = (await ordersRequests(fakeApi)).slice(before);
       const gets = (account: number) =>
         after.filter((r) => r.account_id === account && r.method === "GET" && r.path === `/orders/${id}/`);
-      expect(gets(retailerId)).toHaveLength(0);
+      expect(gets(retailerId).length).toBeLessThanOrEqual(1);
       expect(gets(localId)).toHaveLength(1);
     } finally {
       await other.context.close();

@@ -2,7 +2,7 @@ import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
 import { openAs, push, trustFixtures } from "./trust_pages";
 
 test.describe("rating an order", () => {
-  test("a star is required, blanks send no comment, the detail shows the review, a second rating is refused", async ({
+  test("a star is required, blanks send no comment, the detail shows the review, a second rating leaves as done", async ({
     page,
     lang,
     fakeApi,
@@ -41,12 +41,15 @@ test.describe("rating an order", () => {
     await expect(onTop(page).getByTestId("order-review")).toHaveCount(0);
     await expect(onTop(page).locator("[data-testid^='review-']").first()).toBeVisible();
 
+    // Rated already: the rating is published, so the form leaves as after a success.
     await push(page, `/retailer/orders/${orderId}/review`);
     await onTop(page).getByTestId("star-5").click();
     await onTop(page).getByTestId("review-submit").click();
     await expect(
-      page.getByText(t(lang, "Vous avez déjà noté cette commande.", "لقد قيّمت هذه الطلبية من قبل.")),
+      page.getByText(t(lang, "Merci, votre avis est publié", "شكرا، تم نشر تقييمك")).last(),
     ).toBeVisible();
+    await expect(onTop(page).getByTestId("review-order-screen")).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
   });
 
   test("a wholesaler opening the form's path lands on his home", async ({ page, fakeApi }) => {

@@ -2,7 +2,8 @@ import { RouterProvider } from "@tanstack/react-router";
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { useProvider } from "@/core/platform/provider_scope";
 import { pageStackProvider } from "@/core/router/page_stack";
-import { splashGateProvider } from "@/core/router/splash_gate";
+import { type SplashGate, splashGateProvider } from "@/core/router/splash_gate";
+import { afterNextPaint } from "@/core/utils/after_next_paint";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { usePushController } from "@/features/notifications/presentation/providers/push_controller_provider";
@@ -14,7 +15,7 @@ import { createAppRouter } from "./core/router/router";
 import { AppThemeScope } from "./core/theme/theme_style";
 import { HeadsUpBannerHost } from "./core/widgets/heads_up_banner_host";
 import { closeOverlaysOnSignOut } from "./core/widgets/overlays/close_on_sign_out";
-import { DeferredOverlayHost } from "./core/widgets/overlays/deferred_overlay_host";
+import { DeferredOverlayHost, preloadOverlayLayers } from "./core/widgets/overlays/deferred_overlay_host";
 import { TextScaleLimit } from "./core/widgets/text_scale_limit";
 import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
 import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
@@ -33,6 +34,40 @@ function AppFrames({ children }: { children?: ReactNode }) {
       <HeadsUpBannerHost />
     </WebPhoneFrame>
   );
+}
+
+/**
+ * Once the splash has left and the first screen is drawn, in an idle moment: the overlays' code, so
+ * that a snack bar or a dialog opens without the network. Never part of the first screen's load.
+ */
+function preloadOverlaysAfterFirstScreen(gate: SplashGate): () => void {
+  let cancel = () => {};
+  const start = () => {
+    if (!gate.isOpen) return;
+    stopWaiting();
+    cancel = afterNextPaint(() => {
+      if (typeof window.requestIdleCallback === "function") {
+        const idle = window.requestIdleCallback(
+          () => {
+            cancel = preloadOverlayLayers();
+          },
+          { timeout: 3000 },
+        );
+        cancel = () => window.cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(() => {
+          cancel = preloadOverlayLayers();
+        }, 500);
+        cancel = () => clearTimeout(timer);
+      }
+    });
+  };
+  const stopWaiting = gate.subscribe(start);
+  start();
+  return () => {
+    stopWaiting();
+    cancel();
+  };
 }
 
 /**
@@ -65,6 +100,7 @@ export function KorvaneApp() {
   useEffect(() => routing.refresh.attach(), [routing]);
   useEffect(() => preloadScreenAfterSplash(routing.router, auth), [routing, auth]);
   useEffect(() => closeOverlaysOnSignOut(auth, overlays), [auth, overlays]);
+  useEffect(() => preloadOverlaysAfterFirstScreen(splashGate), [splashGate]);
   useEffect(() => {
     // The end-to-end tests' hooks into the running app enter only builds made for them.
     if (import.meta.env.VITE_KORVANE_TEST_BUILD === "1") {

@@ -49,6 +49,21 @@ describe("fake service", () => {
     expect((await fetch(`${api.apiBaseUrl}/health/`)).status).toBe(200);
   });
 
+  it("cuts a dropAnswer after its status line: the handler ran, the body never completes", async () => {
+    await fetch(`${api.origin}/__test__/requests/`, { method: "DELETE" });
+    await fetch(`${api.origin}/__test__/faults/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "GET", path: "/ref/wilayas/", dropAnswer: true, times: 1 }),
+    });
+    const response = await fetch(`${api.apiBaseUrl}/ref/wilayas/`);
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+    const recorded = (await (await fetch(`${api.origin}/__test__/requests/`)).json()) as unknown[];
+    expect(recorded).toHaveLength(1);
+    expect((await fetch(`${api.apiBaseUrl}/ref/wilayas/`)).status).toBe(200);
+  });
+
   it("answers pings on the event stream and delivers pushed events", async () => {
     const issued = await fetch(`${api.origin}/__test__/auth/tokens/`, {
       method: "POST",

@@ -23,6 +23,13 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer (the client sees a network error). */
   drop?: boolean;
+  /**
+   * Let the handler run (its change stays), then cut the answer after its status line and first
+   * bytes: the client sees a network error although the service did the work. Never before the
+   * first byte: a keep-alive connection closed before its answer starts lets the browser send the
+   * same request again by itself.
+   */
+  dropAnswer?: boolean;
   /** How many requests it applies to; absent means until reset. */
   times?: number;
 }
@@ -53,6 +60,9 @@ function matches(fault: Fault, method: string, path: string, query: Record<strin
   if (fault.query !== undefined && Object.entries(fault.query).some(([k, v]) => query[k] !== v)) return false;
   return fault.path.endsWith("*") ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
+
+/** Requests whose answer a `dropAnswer` fault cuts short. */
+const answersToCut = new WeakSet<object>();
 
 export async function buildFakeApi(): Promise<FakeApi> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
@@ -138,9 +148,26 @@ export async function buildFakeApi(): Promise<FakeApi> {
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.dropAnswer) answersToCut.add(request.raw);
     if (fault.status !== undefined) {
       return reply.status(fault.status).send(fault.body ?? "");
     }
+  });
+
+  // A cut answer: the status line, the headers announcing the whole body, one byte of it, then the
+  // connection closes.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!answersToCut.has(request.raw)) return payload;
+    answersToCut.delete(request.raw);
+    reply.hijack();
+    const body = Buffer.from(typeof payload === "string" ? payload : JSON.stringify(payload ?? ""));
+    const raw = reply.raw;
+    const headers = { ...reply.getHeaders(), "content-length": String(Math.max(body.length, 2) + 64) };
+    raw.writeHead(reply.statusCode, headers as Record<string, string>);
+    raw.write(body.subarray(0, 1), () => {
+      setTimeout(() => raw.socket?.destroy(), 20);
+    });
+    return payload;
   });
 
   await app.register(

@@ -6,6 +6,15 @@ import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
 import styles from "./message_composer.module.css";
 
 /**
+ * The field's text once `sent` was taken by the server: the sent text leaves while the field still
+ * begins with it, and what was typed after it stays; a field changed otherwise meanwhile is left
+ * as it is.
+ */
+export function textAfterSent(sent: string, current: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length) : current;
+}
+
+/**
  * The reply bar under a conversation, riding above the on-screen keyboard: a field of one to four
  * lines and the send button, which shows a spinner and takes no tap while a message is on its way.
  * Test ids: `testIds.bar`, `testIds.field`, `testIds.send`.

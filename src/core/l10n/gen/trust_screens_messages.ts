@@ -45,6 +45,7 @@ export interface TrustScreensMessages {
   readonly claimResolved: string;
   readonly claimMessageHint: string;
   readonly claimSend: string;
+  readonly claimUnsent: string;
   readonly claimBannerOpenRetailer: string;
   readonly claimBannerOpenWholesaler: string;
   readonly claimBannerAnsweredRetailer: string;

@@ -23,6 +23,29 @@ function loadLayers(): Promise<Layers> {
 }
 
 /**
+ * Fetches the overlays' code ahead of its first use, so that a snack bar or a dialog still shows
+ * once the network has gone. A failed fetch is tried again when the device is back online. Gives the
+ * function that stops waiting.
+ */
+export function preloadOverlayLayers(target: Window = window): () => void {
+  let stopped = false;
+  const retry = () => {
+    target.removeEventListener("online", retry);
+    if (!stopped) attempt();
+  };
+  const attempt = () => {
+    loadLayers().catch(() => {
+      if (!stopped) target.addEventListener("online", retry);
+    });
+  };
+  attempt();
+  return () => {
+    stopped = true;
+    target.removeEventListener("online", retry);
+  };
+}
+
+/**
  * The root view's `OverlayHost`, with the code that draws sheets, dialogs and the snack bar loaded
  * when the first of them opens: no start screen opens one. The system back action goes through the
  * overlays from the start, as with `OverlayHost`.

@@ -15,6 +15,11 @@ export interface AuthSubmitSteps<Input, Result> {
   readonly onSuccess?: (result: Result) => void;
   /** After a failure, only while the screen is still shown, with its `authErrorMessage` text. */
   readonly onFailure: (message: string, failure: unknown) => void;
+  /**
+   * A success leads away on its own (the session opens, the redirect shows the home): the form stays
+   * busy until it is gone, so that a second Enter meanwhile sends nothing.
+   */
+  readonly leavesOnSuccess?: boolean;
 }
 
 export interface AuthSubmit {
@@ -56,15 +61,19 @@ export function useAuthSubmit<Input, Result>(steps: AuthSubmitSteps<Input, Resul
     // Each step of signing in or up leads to the signed-in screens: their texts load while the flow
     // runs, so the first of them waits only for its code once the session is there.
     loadTextParts(["signedIn"]).catch(() => {});
+    let succeeded = false;
     try {
       const result = await steps.call(input);
+      succeeded = true;
       if (live.current.shown) live.current.steps.onSuccess?.(result);
     } catch (failure) {
       if (live.current.shown)
         live.current.steps.onFailure(authErrorMessage(failure, live.current.l10n), failure);
     } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
+      if (!(succeeded && live.current.steps.leavesOnSuccess === true)) {
+        live.current.busy = false;
+        if (live.current.shown) setBusy(false);
+      }
     }
   };
 

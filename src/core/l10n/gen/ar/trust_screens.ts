@@ -45,6 +45,7 @@ export const trustScreensAr: TrustScreensMessages = {
   claimResolved: "تم غلق الشكوى",
   claimMessageHint: "رسالتك…",
   claimSend: "إرسال",
+  claimUnsent: "لم تُرسل الرسالة: لم تعد هذه الشكوى تقبل الرسائل.",
   claimBannerOpenRetailer: "في انتظار رد تاجر الجملة.",
   claimBannerOpenWholesaler: "تاجر التجزئة في انتظار ردك.",
   claimBannerAnsweredRetailer: "رد تاجر الجملة. إن كنت موافقا، أغلق الشكوى؛ وإلا فالجأ إلى الإدارة.",

@@ -47,6 +47,7 @@ export const trustScreensFr: TrustScreensMessages = {
   claimResolved: "Réclamation close",
   claimMessageHint: "Votre message…",
   claimSend: "Envoyer",
+  claimUnsent: "Message non envoyé : cette réclamation n'accepte plus de messages.",
   claimBannerOpenRetailer: "En attente de la réponse du grossiste.",
   claimBannerOpenWholesaler: "Le détaillant attend votre réponse.",
   claimBannerAnsweredRetailer:

@@ -40,6 +40,7 @@ export function LoginScreen() {
     call: (normalized) =>
       signInWithPassword({ repository: authRepository, auth: auth }, normalized, password),
     onFailure: (message) => setError(message),
+    leavesOnSuccess: true,
   });
 
   const focusPassword = () => {

@@ -160,6 +160,34 @@ describe("the to-deliver list", () => {
     expect(s.repository.reorder.mock.calls).toEqual([[[2, 1, 3]]]);
   });
 
+  it("a load begun before a move never replaces it; one begun during its flight waits for it", async () => {
+    const s = setup();
+    await s.watchList();
+    const ids = () => s.shown()?.map(([id]) => id);
+    // A load on its way (a return to the foreground) when the user moves an order.
+    let landStale!: (list: DeliveryTodo[]) => void;
+    s.repository.toDeliver.mockImplementationOnce(() => new Promise((done) => (landStale = done)));
+    void s.queryClient.invalidateQueries({ queryKey: deliveriesKeys.mine(ACCOUNT), exact: true });
+    await vi.waitFor(() => expect(s.repository.toDeliver).toHaveBeenCalledTimes(2));
+    let stored!: () => void;
+    s.repository.reorder.mockImplementationOnce(() => new Promise<void>((done) => (stored = done)));
+    const moved = s.controller.move(0, 2);
+    expect(ids()).toEqual([2, 3, 1]);
+    landStale([todo(1), todo(2), todo(3)]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ids()).toEqual([2, 3, 1]);
+    // Another load while the move is on its way asks only once the move is stored.
+    s.repository.toDeliver.mockResolvedValueOnce([todo(2, 0), todo(3, 1), todo(1, 2)]);
+    void s.queryClient.invalidateQueries({ queryKey: deliveriesKeys.mine(ACCOUNT), exact: true });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.repository.toDeliver).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(s.repository.reorder).toHaveBeenCalledTimes(1));
+    stored();
+    await moved;
+    await vi.waitFor(() => expect(s.repository.toDeliver).toHaveBeenCalledTimes(3));
+    expect(ids()).toEqual([2, 3, 1]);
+  });
+
   it("a moved order keeps its own parts, not the equal ones of the order it took the place of", async () => {
     const s = setup();
     await s.watchList();

@@ -90,7 +90,9 @@ export class MyDeliveriesController {
     });
   }
 
+  /** Loads the list once the moves made so far are stored: it never brings back an older order. */
   async build(): Promise<readonly DeliveryTodo[]> {
+    await this.#queue;
     let origin: GeoPoint | null = null;
     try {
       origin = await this.deps.quickPosition();
@@ -121,6 +123,12 @@ export class MyDeliveriesController {
       ),
     );
     this.deps.queryClient.setQueryData(key, after);
+    // A load in flight read the order before this move: cancelled, so that it cannot replace it
+    // (the cancel puts back the list from before that load, so the move is shown again).
+    if (this.deps.queryClient.isFetching({ queryKey: key, exact: true }) > 0) {
+      await this.deps.queryClient.cancelQueries({ queryKey: key, exact: true });
+      this.deps.queryClient.setQueryData(key, after);
+    }
     // What the cache holds now (its structural sharing may copy the list).
     const shown = this.deps.queryClient.getQueryData(key);
     const move = ++this.#moves;

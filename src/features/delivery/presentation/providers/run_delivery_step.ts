@@ -34,7 +34,13 @@ export async function runDeliveryStep(
   const detail = ref.has(member) ? ref.read(member) : null;
   let answer: OrderDetail;
   if (detail?.exists === true) {
-    answer = await detail._apply(() => step(repository));
+    try {
+      answer = await detail._apply(() => step(repository));
+    } catch (failure) {
+      // As after an order action: the order as it now stands, whatever the failure hid.
+      void detail.refreshSilently();
+      throw failure;
+    }
   } else {
     answer = await step(repository);
     const queryClient = ref.read(queryClientProvider);

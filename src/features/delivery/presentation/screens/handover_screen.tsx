@@ -12,6 +12,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { runStep, type StepContext } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
@@ -37,7 +38,8 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   const navigator = usePageStack();
   const mounted = useMounted();
   const [chosen, setChosen] = useState<ReadonlyMap<number, number>>(new Map());
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const detail = query.data;
 
   const context: StepContext = {
@@ -52,26 +54,25 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   const change = (line: OrderLine, quantity: number) =>
     setChosen((previous) => new Map(previous).set(line.id, clampDelivered(line, quantity)));
 
-  const submit = async (shown: OrderDetail) => {
-    const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
-    const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
-      confirmLabel: l10n.handoverSubmit,
+  // Busy from the tap, its dialog included: a second tap opens no second dialog.
+  const submit = (shown: OrderDetail) =>
+    action.run(async () => {
+      const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
+      const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
+        confirmLabel: l10n.handoverSubmit,
+      });
+      if (!confirmed || !mounted()) return;
+      const quantities = changedQuantities(shown.lines, chosen);
+      // A distributor's deliveries close through the tracked completion, everyone else's are declared.
+      const declared = shown.summary.wholesalerForm !== "distributor";
+      const answer = await runStep(
+        context,
+        orderId,
+        (repository) => repository.complete(orderId, quantities, declared),
+        l10n.handoverDone,
+      );
+      if (mounted() && answer !== null) navigator.pop();
     });
-    if (!confirmed || !mounted()) return;
-    setBusy(true);
-    const quantities = changedQuantities(shown.lines, chosen);
-    // A distributor's deliveries close through the tracked completion, everyone else's are declared.
-    const declared = shown.summary.wholesalerForm !== "distributor";
-    const answer = await runStep(
-      context,
-      orderId,
-      (repository) => repository.complete(orderId, quantities, declared),
-      l10n.handoverDone,
-    );
-    if (!mounted()) return;
-    setBusy(false);
-    if (answer !== null) navigator.pop();
-  };
 
   const retry = () => void queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
 

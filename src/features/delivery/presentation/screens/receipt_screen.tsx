@@ -16,6 +16,7 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";
 import { runStep, type StepContext } from "@/features/delivery/presentation/widgets/delivery_step_actions";
@@ -55,7 +56,8 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
   const [description, setDescription] = useState("");
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
 
   const context: StepContext = {
     ref: container,
@@ -66,20 +68,20 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
     push: (path) => void navigator.push(path),
   };
 
-  const confirm = async () => {
-    const confirmed = await confirmOrderAction(overlays, l10n.receiptQuestion, {
-      confirmLabel: l10n.receiptConfirm,
+  // Busy from the tap, its dialog included: a second tap opens no second dialog.
+  const confirm = () =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(overlays, l10n.receiptQuestion, {
+        confirmLabel: l10n.receiptConfirm,
+      });
+      if (!confirmed || !mounted()) return;
+      await runStep(
+        context,
+        orderId,
+        (repository) => repository.confirmReceipt(orderId),
+        l10n.receiptConfirmed,
+      );
     });
-    if (!confirmed || !mounted()) return;
-    setBusy(true);
-    await runStep(
-      context,
-      orderId,
-      (repository) => repository.confirmReceipt(orderId),
-      l10n.receiptConfirmed,
-    );
-    if (mounted()) setBusy(false);
-  };
 
   const report = async () => {
     if (reason === null) {
@@ -92,19 +94,19 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
       return;
     }
     setFormError(null);
-    setBusy(true);
     const problem = {
       reasonId: reason.id,
       description: trimmed,
       orderLineIds: [...ticked].sort((a, b) => a - b),
     };
-    await runStep(
-      context,
-      orderId,
-      (repository) => repository.reportProblem(orderId, problem),
-      l10n.receiptReported,
+    await action.run(() =>
+      runStep(
+        context,
+        orderId,
+        (repository) => repository.reportProblem(orderId, problem),
+        l10n.receiptReported,
+      ),
     );
-    if (mounted()) setBusy(false);
   };
 
   const toggle = (lineId: number, on: boolean) =>

@@ -28,9 +28,10 @@ export class NotificationPreferencesController {
   }
 
   /**
-   * Switches one type at once and sends the change; the server's whole list then replaces the
-   * shown one. Nothing happens for a locked type or one not listed. A failure puts back only
-   * this type's former value, so a change of another type made meanwhile stays, and is rethrown.
+   * Switches one type at once and sends the change; from the server's answer only this type's
+   * value is taken, so that another type switched meanwhile, whose answer is still to come, is not
+   * put back by this one. Nothing happens for a locked type or one not listed. A failure puts back
+   * only this type's former value, and is rethrown.
    */
   async toggle(type: string, enabled: boolean): Promise<void> {
     const { queryClient } = this.deps;
@@ -49,7 +50,8 @@ export class NotificationPreferencesController {
     setType(enabled);
     try {
       const answer = await this.deps.repository().updatePreferences(new Map([[type, enabled]]));
-      queryClient.setQueryData(key, answer);
+      const stored = answer.find((preference) => preference.type === type);
+      if (stored !== undefined) setType(stored.enabled);
     } catch (error) {
       setType(found.enabled);
       throw error;

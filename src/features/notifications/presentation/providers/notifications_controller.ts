@@ -55,6 +55,8 @@ export class NotificationsController {
   /** Before this instant `loadMore` does nothing (the back-off after a failure). */
   #retryAfter: number | null = null;
   readonly #pages: PagedList<AppNotification, NotificationsState>;
+  /** The notifications whose read mark is on its way: a second tap sends nothing. */
+  readonly #marking = new Set<number>();
 
   constructor(private readonly deps: NotificationsDeps) {
     this.#pages = new PagedList<AppNotification, NotificationsState>({
@@ -116,25 +118,36 @@ export class NotificationsController {
   }
 
   /**
-   * Marks one notification read: the row and the bell change at once, then the server is told.
-   * A failure puts the row back, reloads the count and is rethrown.
+   * Marks one notification read: the row and the bell change at once, then the server is told,
+   * then the count is read again. The row as the list holds it now decides, not the one the tap
+   * saw: a row read already, or whose mark is on its way, sends nothing. A failure puts the row
+   * back, reloads the count and is rethrown.
    */
   async markRead(notification: AppNotification): Promise<void> {
-    if (notification.readAt !== null) return;
+    const id = notification.id;
+    const row = this.#current()?.items.find((item) => item.id === id) ?? notification;
+    if (row.readAt !== null || this.#marking.has(id)) return;
+    this.#marking.add(id);
     const unread = this.deps.unreadCount();
-    this.#replace(AppNotificationX.copyWith(notification, { readAt: new Date(this.#now()) }));
+    this.#replace(AppNotificationX.copyWith(row, { readAt: new Date(this.#now()) }));
     unread.set(unread.getState() - 1);
     try {
-      this.#replace(await this.deps.repository().markRead(notification.id));
+      this.#replace(await this.deps.repository().markRead(id));
     } catch (error) {
-      this.#replace(notification);
-      await unread.refresh();
+      this.#replace(row);
       throw error;
+    } finally {
+      this.#marking.delete(id);
+      await unread.refresh();
     }
   }
 
-  /** Marks everything read on the server, then every loaded row, and the count becomes 0. */
+  /**
+   * Marks everything read on the server, then the rows listed when the request left (one that
+   * arrived meanwhile is not part of it), and the count is read again.
+   */
   async markAllRead(): Promise<void> {
+    const listed = new Set(this.#current()?.items.map((item) => item.id));
     await this.deps.repository().markAllRead();
     const state = this.#current();
     if (state !== undefined) {
@@ -143,12 +156,14 @@ export class NotificationsController {
         this.queryKey,
         NotificationsStateX.copyWith(state, {
           items: state.items.map((item) =>
-            item.readAt === null ? AppNotificationX.copyWith(item, { readAt }) : item,
+            item.readAt === null && listed.has(item.id) ? AppNotificationX.copyWith(item, { readAt }) : item,
           ),
         }),
       );
     }
-    this.deps.unreadCount().set(0);
+    const unread = this.deps.unreadCount();
+    unread.set(0);
+    await unread.refresh();
   }
 
   /** Puts a notification that just arrived first, unless it is listed already. */

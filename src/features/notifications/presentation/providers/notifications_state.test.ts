@@ -253,6 +253,49 @@ describe("NotificationsController read marks", () => {
   });
 });
 
+describe("NotificationsController read races", () => {
+  it("two taps on one row before the answer: one request, then the count as the server counts", async () => {
+    const t = setUp();
+    t.repository.pages.set(1, async () => page([1, 2]));
+    await t.open();
+    t.unread.rebuild(1);
+    t.repository.count = async () => 1;
+    await vi.waitFor(() => expect(t.unread.getState()).toBe(1));
+    t.repository.count = async () => 4;
+    const answer = deferred<AppNotification>();
+    t.repository.markReadAnswer = () => answer.promise;
+    const tapped = t.state().items[0]!;
+    const first = t.list.markRead(tapped);
+    const second = t.list.markRead(tapped);
+    answer.resolve(note(1, true));
+    await Promise.all([first, second]);
+    const third = t.list.markRead(tapped);
+    await third;
+    expect(t.repository.calls.filter((c) => c.startsWith("read"))).toEqual(["read 1"]);
+    expect(t.unread.getState()).toBe(4);
+  });
+
+  it("mark all read leaves a notification that arrived during the request unread, and re-reads the count", async () => {
+    const t = setUp();
+    t.repository.pages.set(1, async () => page([1, 2]));
+    await t.open();
+    t.unread.rebuild(1);
+    const answer = deferred<void>();
+    t.repository.markAllAnswer = () => answer.promise;
+    const marking = t.list.markAllRead();
+    t.list.prepend(note(3));
+    t.repository.count = async () => 1;
+    answer.resolve();
+    await marking;
+    expect(t.state().items.map((n) => [n.id, n.readAt === null])).toEqual([
+      [3, true],
+      [1, false],
+      [2, false],
+    ]);
+    expect(t.unread.getState()).toBe(1);
+  });
+});
+
 describe("UnreadCountController", () => {
   const created = (payload: Record<string, unknown>) => ({ event: "notification.created", payload });
   const wire = { id: 30, type: "order.new", created_at: "2026-01-01T10:00:00Z", title_fr: "Nouvelle" };
@@ -329,6 +372,22 @@ describe("NotificationPreferencesController", () => {
     await t.controller.toggle("locked", true);
     await t.controller.toggle("nope", false);
     expect(t.repository.calls).toEqual([]);
+  });
+
+  it("an answer sets only its own type: another type switched meanwhile keeps the user's choice", async () => {
+    const t = setUpPrefs();
+    const a = deferred<readonly NotificationPreference[]>();
+    const b = deferred<readonly NotificationPreference[]>();
+    t.repository.update = (changes) => (changes.has("a") ? a.promise : b.promise);
+    const toggleA = t.controller.toggle("a", false);
+    const toggleB = t.controller.toggle("b", false);
+    // The answer of "a" left the service before the change of "b" reached it.
+    a.resolve([pref("a", false), pref("b", true), pref("locked", false, true)]);
+    await toggleA;
+    expect(t.enabled()).toEqual({ a: false, b: false, locked: false });
+    b.resolve([pref("a", false), pref("b", false), pref("locked", false, true)]);
+    await toggleB;
+    expect(t.enabled()).toEqual({ a: false, b: false, locked: false });
   });
 
   it("a failed toggle puts back only its own type, keeping another one the server kept", async () => {

@@ -9,6 +9,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { type MediaRef, RetailerInput } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import { myRetailerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
@@ -52,7 +53,8 @@ export function RetailerOnboardingScreen() {
   const [facade, setFacade] = useState<readonly MediaRef[]>([]);
   const [location, setLocation] = useState<GeoPoint | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const saveAction = useBusyAction();
+  const busy = saveAction.busy;
   const upload = useUploadGate();
   const shown = useRef(true);
   useEffect(() => {
@@ -99,8 +101,9 @@ export function RetailerOnboardingScreen() {
     }
   };
 
-  const save = async () => {
-    setBusy(true);
+  const save = () => saveAction.run(saveShop);
+
+  const saveShop = async () => {
     try {
       // A facade still on its way is waited for, so that it is part of the shop.
       await upload.settled();
@@ -119,13 +122,10 @@ export function RetailerOnboardingScreen() {
       );
     } catch (failure) {
       if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
-    } finally {
-      if (shown.current) setBusy(false);
     }
   };
 
   const next = () => {
-    if (busy) return;
     const message = check();
     if (message !== null) {
       setError(message);

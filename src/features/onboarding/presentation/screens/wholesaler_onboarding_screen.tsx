@@ -10,6 +10,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { allowOnly } from "@/core/widgets/input_formatters";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId, useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import {
   resumeStep,
@@ -152,7 +153,8 @@ function WholesalerFlow({
   const proofsNow = useRef(proofs);
   const [step, setStep] = useState<WholesalerStep>(() => resumeStep(profile, requirements.proofsRequired));
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const stepAction = useBusyAction();
+  const busy = stepAction.busy;
   const [delivers, setDelivers] = useState(true);
   // Editor steps stay mounted (hidden) once shown, so stepping back keeps what was typed in them.
   const [visited, setVisited] = useState<ReadonlySet<EditorStep>>(() => new Set());
@@ -247,39 +249,32 @@ function WholesalerFlow({
 
   /** An action under the busy flag; its failure in an error snack bar. */
   const run = async (action: () => Promise<unknown>): Promise<boolean> => {
-    setBusy(true);
-    try {
-      await action();
-      if (mounted()) setBusy(false);
-      return true;
-    } catch (failure) {
-      if (mounted()) {
-        snackbar.error(profileErrorMessage(failure, l10n));
-        setBusy(false);
+    let ok = false;
+    await stepAction.run(async () => {
+      try {
+        await action();
+        ok = true;
+      } catch (failure) {
+        if (mounted()) snackbar.error(profileErrorMessage(failure, l10n));
       }
-      return false;
-    }
+    });
+    return ok;
   };
 
   const saveEditor = async (ref: RefObject<ProfileEditorHandle | null>): Promise<boolean> => {
     const handle = ref.current;
     if (handle === null) return false;
-    setBusy(true);
-    try {
-      return await handle.save();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    let ok = false;
+    await stepAction.run(async () => {
+      ok = await handle.save();
+    });
+    return ok;
   };
 
   const next = async () => {
-    if (busy) return;
     if (step === "proofs") {
       // A proof still on its way counts: the check waits for it, the button spinning.
-      setBusy(true);
-      await upload.settled();
-      if (!mounted()) return;
-      setBusy(false);
+      if (!(await stepAction.run(() => upload.settled())) || !mounted()) return;
     }
     const message = validate();
     if (message !== null) {

@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api_exception";
+import { refusedAsDone, sendReconciled } from "@/core/network/send_reconciled";
 import { Money } from "@/core/utils/money";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import type { DesiredTiming, OrderDetail } from "@/features/orders/domain/order";
@@ -136,6 +137,8 @@ export class DraftController {
    * meanwhile does not put the server's older timing back under the user's hands.
    */
   #timingEdit: DesiredTiming | null = null;
+  /** The last send failed: a "draft_empty" now may mean that it went through. */
+  #sendFailed = false;
 
   #state: DraftState = LOADING;
   readonly #listeners = new Set<() => void>();
@@ -349,12 +352,36 @@ export class DraftController {
 
   // --- the whole draft ------------------------------------------------------------------------
 
-  /** Sends every waiting edit, then the draft; answers the new order. */
+  /**
+   * Sends every waiting edit, then the draft; answers the new order. A lost answer is settled by
+   * the draft read again: empty or gone, the draft was sent, and the order is this wholesaler's
+   * newest pending one. After a failed send, "draft_empty" is settled the same way.
+   */
   async send(acceptChanges: boolean): Promise<OrderDetail> {
     await this.flush();
     // The service may tell the new order's event before it answers: that event was the echo.
     const since = this.deps.ownChanges.mark();
-    const order = await this._serial(() => this.deps.repository.send(this.wholesalerId, acceptChanges));
+    const repository = this.deps.repository;
+    let order: OrderDetail;
+    try {
+      order = await this._serial(() =>
+        sendReconciled(
+          () => repository.send(this.wholesalerId, acceptChanges),
+          () => this.#sentOrder(),
+        ),
+      );
+    } catch (failure) {
+      const settled =
+        this.#sendFailed && refusedAsDone(failure, "draft_empty")
+          ? await this.#sentOrder().catch(() => null)
+          : null;
+      if (settled === null) {
+        this.#sendFailed = true;
+        throw failure;
+      }
+      order = settled;
+    }
+    this.#sendFailed = false;
     this.#timingEdit = null;
     this.deps.ownChanges.done(order.id, since);
     this._invalidateDrafts();
@@ -365,6 +392,25 @@ export class DraftController {
     }
     this.invalidate();
     return order;
+  }
+
+  /** The order a send made, once the draft reads empty or gone; null while it holds lines. */
+  async #sentOrder(): Promise<OrderDetail | null> {
+    const repository = this.deps.repository;
+    try {
+      const draft = await repository.draft(this.wholesalerId);
+      if (draft.lines.length > 0) return null;
+    } catch (failure) {
+      if (!(failure instanceof ApiException && failure.kind === "notFound")) throw failure;
+    }
+    const pending = await repository.orders({ page: 1, tab: "pending" });
+    const newest = pending.items
+      .filter((summary) => summary.wholesaler.id === this.wholesalerId)
+      .reduce<(typeof pending.items)[number] | null>(
+        (best, summary) => (best === null || summary.sentAt > best.sentAt ? summary : best),
+        null,
+      );
+    return newest === null ? null : repository.order(newest.id);
   }
 
   /**

@@ -1,9 +1,19 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { refusedAsDone, sendReconciled } from "@/core/network/send_reconciled";
 import type { CounterOfferInput } from "@/features/orders/domain/counter_offer";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import type { ReorderResult } from "@/features/orders/domain/order_draft";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import type { OwnOrderChanges } from "./own_order_changes";
+
+/** Two details say the same, field by field (sets and maps by their entries). */
+function sameDetail(a: OrderDetail, b: OrderDetail): boolean {
+  const text = (detail: OrderDetail) =>
+    JSON.stringify(detail, (_key, value: unknown) =>
+      value instanceof Set || value instanceof Map ? [...value] : value,
+    );
+  return text(a) === text(b);
+}
 
 export interface OrderDetailDeps {
   readonly queryClient: QueryClient;
@@ -89,8 +99,27 @@ export class OrderDetailController {
     return this._apply(() => this._repository.cancel(this.orderId, comment, reasonId));
   }
 
+  /**
+   * Sends a counter-offer. A lost answer is settled by the order read again (a pending
+   * counter-offer is the success); a refusal because one was sent already reads the order again
+   * and is a success too.
+   */
   sendCounterOffer(input: CounterOfferInput): Promise<OrderDetail> {
-    return this._apply(() => this._repository.sendCounterOffer(this.orderId, input));
+    const pendingOffer = async () => {
+      const detail = await this._repository.order(this.orderId);
+      return detail.counterOffer?.status === "pending" ? detail : null;
+    };
+    return this._apply(async () => {
+      try {
+        return await sendReconciled(
+          () => this._repository.sendCounterOffer(this.orderId, input),
+          pendingOffer,
+        );
+      } catch (failure) {
+        if (!refusedAsDone(failure, "counter_offer_already_sent")) throw failure;
+        return this._repository.order(this.orderId);
+      }
+    });
   }
 
   acceptCounterOffer(): Promise<OrderDetail> {
@@ -106,6 +135,23 @@ export class OrderDetailController {
     const result = await this._repository.reorder(this.orderId);
     this.deps.invalidateDrafts();
     return result;
+  }
+
+  /**
+   * Fetches the order again and shows it; answers whether it differed from the detail shown (a
+   * failure answers false and keeps what is shown).
+   */
+  async recheck(): Promise<boolean> {
+    let fresh: OrderDetail;
+    try {
+      fresh = await this._repository.order(this.orderId);
+    } catch {
+      return false;
+    }
+    const shown = this.deps.queryClient.getQueryData<OrderDetail>(this.queryKey);
+    if (shown === undefined || sameDetail(shown, fresh)) return false;
+    this.#show(fresh);
+    return true;
   }
 
   /** Fetches the order again and shows it without a loading state; a failure keeps what is shown. */

@@ -10,6 +10,11 @@ export interface OrderUpdatesDeps {
   readonly ownChanges: OwnOrderChanges;
   /** Refreshes the order's detail silently when a view has it open; does nothing otherwise. */
   readonly refreshOpenDetail: (orderId: number) => void;
+  /**
+   * Reads the open detail of the order again and shows it; answers whether it differed from the
+   * one shown (false when no view has it open).
+   */
+  readonly recheckOpenDetail?: (orderId: number) => Promise<boolean>;
   readonly invalidateLists: () => void;
 }
 
@@ -74,15 +79,28 @@ export class OrderUpdates {
     };
   }
 
-  /** One event of the topic "orders". */
+  /**
+   * One event of the topic "orders". An event taken for the echo of a change completed moments
+   * ago re-reads the open detail: when it differs from what was shown, the echo was lost and this
+   * was another party's change, which then counts as any other event.
+   */
   handle(event: RealtimeEvent): void {
     if (event.event !== "order.updated") return;
-    if (this.deps.ownChanges.isEcho(event)) return;
-    this.#changed(eventOrderId(event));
+    const echo = this.deps.ownChanges.echoOf(event);
+    if (echo === "running") return;
+    const orderId = eventOrderId(event);
+    if (echo === "window") {
+      if (orderId === null || this.deps.recheckOpenDetail === undefined) return;
+      void this.deps.recheckOpenDetail(orderId).then((differed) => {
+        if (differed && this.#holds > 0) this.#changed(orderId, false);
+      });
+      return;
+    }
+    this.#changed(orderId);
   }
 
-  #changed(orderId: number | null): void {
-    if (orderId !== null) this.deps.refreshOpenDetail(orderId);
+  #changed(orderId: number | null, refreshDetail = true): void {
+    if (orderId !== null && refreshDetail) this.deps.refreshOpenDetail(orderId);
     if (this.#timer !== null) return;
     this.#timer = setTimeout(() => {
       this.#timer = null;

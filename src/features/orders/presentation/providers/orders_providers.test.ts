@@ -138,19 +138,42 @@ describe("the echo guard of this client's own changes", () => {
     s.openDetail(5);
     const release = s.container.read(orderUpdatesProvider).acquire();
     await acceptOrder(s, 100);
+    // The service still holds the order as the answer gave it.
+    s.repository.order.mockImplementation(async (id) => orderDetail(id, { status: "accepted" }));
     const listsAfterAnswer = s.listInvalidations();
     await s.advance(after);
     s.repository.order.mockClear();
     s.realtime.emit(5);
     await s.advance(0);
-    expect(s.repository.order).toHaveBeenCalledTimes(echo ? 0 : 1);
+    // An echo re-reads the open detail, which says what is shown: nothing else happens.
+    expect(s.repository.order).toHaveBeenCalledTimes(1);
     await s.advance(600);
     expect(s.listInvalidations() - listsAfterAnswer).toBe(echo ? 0 : 1);
     // The done-time is consumed by the first event: a next one 0.2 s later is processed.
     await s.advance(200);
     s.realtime.emit(5);
     await s.advance(0);
-    expect(s.repository.order).toHaveBeenCalledTimes(echo ? 1 : 2);
+    expect(s.repository.order).toHaveBeenCalledTimes(2);
+    await s.advance(600);
+    expect(s.listInvalidations() - listsAfterAnswer).toBe(echo ? 1 : 2);
+    release();
+  });
+
+  it("no echo came, then the other party's change 300 ms after the answer: the detail shows it", async () => {
+    const s = setup();
+    s.openDetail(5);
+    const release = s.container.read(orderUpdatesProvider).acquire();
+    await acceptOrder(s, 100);
+    const listsAfterAnswer = s.listInvalidations();
+    // The echo of the accept never arrived; the retailer's change did.
+    s.repository.order.mockImplementation(async (id) => orderDetail(id, { status: "delivering" }));
+    await s.advance(300);
+    s.realtime.emit(5);
+    await s.advance(0);
+    const shown = s.queryClient.getQueryData<OrderDetail>(ordersKeys.detail(ACCOUNT, 5));
+    expect(shown?.summary.status).toBe("delivering");
+    await s.advance(600);
+    expect(s.listInvalidations() - listsAfterAnswer).toBe(1);
     release();
   });
 

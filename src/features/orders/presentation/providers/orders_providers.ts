@@ -242,6 +242,12 @@ export const orderUpdatesProvider = provider<OrderUpdates>(
         const detail = ref.read(member);
         if (detail.exists) void detail.refreshSilently();
       },
+      recheckOpenDetail: async (orderId) => {
+        const member = orderDetailProvider(orderId);
+        if (!ref.has(member)) return false;
+        const detail = ref.read(member);
+        return detail.exists ? detail.recheck() : false;
+      },
       invalidateLists: () => invalidateOrderLists(ref),
     }),
 );

@@ -75,17 +75,26 @@ export class OwnOrderChanges {
 
   /** Whether the event echoes this client's own change; consumes the order's done-time. */
   isEcho(event: RealtimeEvent): boolean {
+    return this.echoOf(event) !== "none";
+  }
+
+  /**
+   * How sure the event is an echo: "running" while a change of its order runs (certain), "window"
+   * when it is the first event within 2 s of a completed change (likely: the echo may have been
+   * lost, and this the other party's change), "none" otherwise. Consumes the order's done-time.
+   */
+  echoOf(event: RealtimeEvent): "running" | "window" | "none" {
     const orderId = eventOrderId(event);
-    if (orderId === null) return false;
+    if (orderId === null) return "none";
     this.#seen(orderId);
     if (this.inFlight.has(orderId)) {
       this.echoed.add(orderId);
-      return true;
+      return "running";
     }
     const at = this.doneAt.get(orderId);
-    if (at === undefined) return false;
+    if (at === undefined) return "none";
     this.doneAt.delete(orderId);
-    return this.now() - at <= ECHO_WINDOW_MS;
+    return this.now() - at <= ECHO_WINDOW_MS ? "window" : "none";
   }
 
   #seen(orderId: number): void {

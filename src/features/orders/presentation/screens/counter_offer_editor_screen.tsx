@@ -18,6 +18,7 @@ import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
@@ -130,7 +131,8 @@ function EditorBody({
   const navigator = usePageStack();
   const mounted = useMounted();
   const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const [error, setError] = useState<string | null>(null);
 
   const changeLine = (index: number, edit: LineEdit) => {
@@ -139,27 +141,25 @@ function EditorBody({
   };
 
   const send = async () => {
-    if (busy) return;
     const problem = editorProblem(form.edits, form.changeTiming, form.timing);
     if (problem !== null) {
       setError(editorProblemText(l10n, problem));
       return;
     }
     setError(null);
-    setBusy(true);
-    try {
-      await container
-        .read(orderDetailProvider(orderId))
-        .sendCounterOffer(counterOfferInputOf(form.edits, form.changeTiming, form.timing, message));
-      if (mounted()) {
-        snackbar.success(l10n.coEditorSent);
-        navigator.pop();
+    await action.run(async () => {
+      try {
+        await container
+          .read(orderDetailProvider(orderId))
+          .sendCounterOffer(counterOfferInputOf(form.edits, form.changeTiming, form.timing, message));
+        if (mounted()) {
+          snackbar.success(l10n.coEditorSent);
+          navigator.pop();
+        }
+      } catch (failure) {
+        if (mounted()) snackbar.error(orderErrorMessage(failure, l10n));
       }
-    } catch (failure) {
-      if (mounted()) snackbar.error(orderErrorMessage(failure, l10n));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (

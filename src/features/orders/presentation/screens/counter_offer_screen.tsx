@@ -1,5 +1,4 @@
 import { CheckCircleIcon } from "@phosphor-icons/react/dist/csr/CheckCircle";
-import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
@@ -12,6 +11,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { CounterOffer, type CounterOfferLine } from "@/features/orders/domain/counter_offer";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
@@ -51,33 +51,33 @@ export function CounterOfferScreen({ orderId }: { orderId: number }) {
   const snackbar = useSnackbar();
   const navigator = usePageStack();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const detail = query.data;
 
-  const answer = async (accept: boolean) => {
-    const confirmed = await confirmOrderAction(
-      overlays,
-      accept ? l10n.counterOfferAccept : l10n.counterOfferRefuse,
-      { message: accept ? l10n.counterOfferAcceptMessage : l10n.counterOfferRefuseMessage },
-    );
-    if (!confirmed || !mounted()) return;
-    setBusy(true);
-    const current = container.read(orderDetailProvider(orderId));
-    try {
-      await (accept ? current.acceptCounterOffer() : current.refuseCounterOffer());
-      if (mounted()) {
-        snackbar.success(accept ? l10n.orderAcceptedDone : l10n.orderCounterOfferRefusedTitle);
-        navigator.pop();
+  // The guard holds from the tap, dialog included: a second tap opens no second dialog.
+  const answer = (accept: boolean) =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(
+        overlays,
+        accept ? l10n.counterOfferAccept : l10n.counterOfferRefuse,
+        { message: accept ? l10n.counterOfferAcceptMessage : l10n.counterOfferRefuseMessage },
+      );
+      if (!confirmed || !mounted()) return;
+      const current = container.read(orderDetailProvider(orderId));
+      try {
+        await (accept ? current.acceptCounterOffer() : current.refuseCounterOffer());
+        if (mounted()) {
+          snackbar.success(accept ? l10n.orderAcceptedDone : l10n.orderCounterOfferRefusedTitle);
+          navigator.pop();
+        }
+      } catch (error) {
+        if (mounted()) {
+          snackbar.error(orderErrorMessage(error, l10n));
+          await current.refreshSilently();
+        }
       }
-    } catch (error) {
-      if (mounted()) {
-        snackbar.error(orderErrorMessage(error, l10n));
-        await current.refreshSilently();
-      }
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   return (
     <AppScaffold

@@ -12,7 +12,7 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import { useL10n } from "@/core/l10n/l10n";
 import { GeoPoint } from "@/core/map/geo_point";
@@ -31,6 +31,7 @@ import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
 import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
@@ -105,7 +106,8 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   const snackbar = useSnackbar();
   const navigator = usePageStack();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const detail = query.data;
 
   // The saved courier only matters to a wholesaler's order that may go to his courier.
@@ -124,59 +126,61 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   };
   const current = () => container.read(orderDetailProvider(orderId));
 
-  /** An order action with the busy flag; a failure shows its text and reloads the order. */
-  const run = async (action: () => Promise<unknown>, success?: string) => {
-    setBusy(true);
+  /** An order action; a failure shows its text and reloads the order. */
+  const perform = async (call: () => Promise<unknown>, success?: string) => {
     try {
-      await action();
+      await call();
       if (mounted() && success !== undefined) snackbar.success(success);
     } catch (error) {
       if (mounted()) {
         snackbar.error(orderErrorMessage(error, l10n));
         await current().refreshSilently();
       }
-    } finally {
-      if (mounted()) setBusy(false);
     }
   };
+  /** `perform` under the busy flag. */
+  const run = (call: () => Promise<unknown>, success?: string) => action.run(() => perform(call, success));
 
-  const accept = async () => {
-    if (!(await confirmOrderAction(overlays, l10n.orderAcceptQuestion))) return;
-    await run(() => current().accept(), l10n.orderAcceptedDone);
-  };
+  // The actions that ask first hold the busy flag from the tap, their dialog or sheet included:
+  // a second tap opens no second one.
+  const accept = () =>
+    action.run(async () => {
+      if (!(await confirmOrderAction(overlays, l10n.orderAcceptQuestion))) return;
+      await perform(() => current().accept(), l10n.orderAcceptedDone);
+    });
 
-  const refuse = async () => {
-    const answer = await showReasonSheet(overlays, "refusal", l10n.orderRefuseTitle);
-    if (answer?.reasonId == null) return;
-    const reasonId = answer.reasonId;
-    await run(() => current().refuse(reasonId, answer.comment), l10n.orderRefusedDone);
-  };
+  const refuse = () =>
+    action.run(async () => {
+      const answer = await showReasonSheet(overlays, "refusal", l10n.orderRefuseTitle);
+      if (answer?.reasonId == null) return;
+      const reasonId = answer.reasonId;
+      await perform(() => current().refuse(reasonId, answer.comment), l10n.orderRefusedDone);
+    });
 
-  const cancel = async (withReason: boolean) => {
-    const answer = await showReasonSheet(
-      overlays,
-      "cancellation",
-      withReason ? l10n.orderCancelReasonTitle : l10n.orderCancelQuestion,
-      { required: withReason },
-    );
-    if (answer === undefined) return;
-    await run(() => current().cancel(answer.comment, answer.reasonId), l10n.orderCancelledDone);
-  };
+  const cancel = (withReason: boolean) =>
+    action.run(async () => {
+      const answer = await showReasonSheet(
+        overlays,
+        "cancellation",
+        withReason ? l10n.orderCancelReasonTitle : l10n.orderCancelQuestion,
+        { required: withReason },
+      );
+      if (answer === undefined) return;
+      await perform(() => current().cancel(answer.comment, answer.reasonId), l10n.orderCancelledDone);
+    });
 
-  const reorder = async () => {
-    setBusy(true);
-    try {
-      const result = await current().reorder();
-      if (!mounted()) return;
-      const messages = reorderMessages(l10n, result);
-      if (messages.length > 0) snackbar.show(messages.join("\n"));
-      void navigator.push(AppRoutes.orderForm(result.draft.wholesaler.id));
-    } catch (error) {
-      if (mounted()) snackbar.error(orderErrorMessage(error, l10n));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const reorder = () =>
+    action.run(async () => {
+      try {
+        const result = await current().reorder();
+        if (!mounted()) return;
+        const messages = reorderMessages(l10n, result);
+        if (messages.length > 0) snackbar.show(messages.join("\n"));
+        void navigator.push(AppRoutes.orderForm(result.draft.wholesaler.id));
+      } catch (error) {
+        if (mounted()) snackbar.error(orderErrorMessage(error, l10n));
+      }
+    });
 
   const pdf = (shown: OrderDetail) =>
     run(async () => {
@@ -184,24 +188,21 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
       await container.read(fileServiceProvider).share(path, l10n.orderPdf);
     });
 
-  const deliveryStep = async (step: DetailStep) => {
-    setBusy(true);
-    try {
-      await step(stepContext, orderId);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const deliveryStep = (step: DetailStep) => action.run(() => step(stepContext, orderId));
 
-  const confirmReceipt = async () => {
-    const confirmed = await confirmOrderAction(overlays, l10n.orderConfirmReceiptQuestion, {
-      confirmLabel: l10n.orderActionConfirmReceipt,
+  const confirmReceipt = () =>
+    action.run(async () => {
+      const confirmed = await confirmOrderAction(overlays, l10n.orderConfirmReceiptQuestion, {
+        confirmLabel: l10n.orderActionConfirmReceipt,
+      });
+      if (!confirmed || !mounted()) return;
+      await runStep(
+        stepContext,
+        orderId,
+        (repository) => repository.confirmReceipt(orderId),
+        l10n.orderReceiptConfirmed,
+      );
     });
-    if (!confirmed || !mounted()) return;
-    await deliveryStep((context, id) =>
-      runStep(context, id, (repository) => repository.confirmReceipt(id), l10n.orderReceiptConfirmed),
-    );
-  };
 
   const handlers = (shown: OrderDetail): Record<BarButton, () => void> => ({
     startDelivery: () => void deliveryStep(startDelivery),

@@ -16,6 +16,7 @@ import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import {
   ArticleDescription,
@@ -72,7 +73,8 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
   const [filled, setFilled] = useState(false);
   const [timingError, setTimingError] = useState<string | null>(null);
   const [salesPointError, setSalesPointError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const sendAction = useBusyAction();
+  const sending = sendAction.busy;
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -139,7 +141,9 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
     });
   };
 
-  const send = async (at: OrderDraft) => {
+  const send = (at: OrderDraft) => sendAction.run(() => checkAndSend(at));
+
+  const checkAndSend = async (at: OrderDraft) => {
     const timingIncomplete = !DesiredTimingX.isComplete(at.timing);
     const noSalesPoint = DraftWholesaler.isLocal(at.wholesaler) && at.salesPointId === null;
     setTimingError(timingIncomplete ? l10n.orderFormTimingError : null);
@@ -154,7 +158,6 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
       if (!confirmed || !mounted.current) return;
       acceptChanges = true;
     }
-    setSending(true);
     await saveText(at);
     try {
       const order = await controller.send(acceptChanges);
@@ -165,8 +168,6 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
         live.current.snackbar.error(orderErrorMessage(error, live.current.l10n));
         if (error instanceof ApiException) controller.invalidate();
       }
-    } finally {
-      if (mounted.current) setSending(false);
     }
   };
 

@@ -1,5 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
+import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
+import { sendReconciled } from "@/core/network/send_reconciled";
 import type { ProviderRef } from "@/core/platform/provider";
 import type { Account } from "@/features/auth/domain/account";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
@@ -150,8 +152,7 @@ export class MySalesPointsController extends ProfileState {
    */
   async save(input: SalesPointInput, id: number | null): Promise<SalesPoint> {
     const repository = this.repository();
-    const saved =
-      id === null ? await repository.createSalesPoint(input) : await repository.updateSalesPoint(id, input);
+    const saved = id === null ? await this.#create(input) : await repository.updateSalesPoint(id, input);
     try {
       await this.reloadAll();
     } catch (error) {
@@ -160,9 +161,32 @@ export class MySalesPointsController extends ProfileState {
     return saved;
   }
 
-  /** Deletes a sales point, then reloads the list and the company. */
+  /**
+   * Creates a point. A lost answer is settled by the list read again: a point of that name and
+   * address that was not there before is the one created.
+   */
+  async #create(input: SalesPointInput): Promise<SalesPoint> {
+    const repository = this.repository();
+    const accountId = this.accountId();
+    const held = new Set(
+      this.queries.getQueryData<SalesPoint[]>(profileKeys.mySalesPoints(accountId))?.map((p) => p.id),
+    );
+    return sendReconciled(
+      () => repository.createSalesPoint(input),
+      async () =>
+        (await repository.mySalesPoints()).find(
+          (point) => !held.has(point.id) && point.name === input.name && point.address === input.address,
+        ) ?? null,
+    );
+  }
+
+  /** Deletes a sales point, then reloads the list and the company; a point already gone is deleted. */
   async delete(id: number): Promise<void> {
-    await this.repository().deleteSalesPoint(id);
+    try {
+      await this.repository().deleteSalesPoint(id);
+    } catch (failure) {
+      if (!(failure instanceof ApiException && failure.kind === "notFound")) throw failure;
+    }
     await this.reloadAll();
   }
 

@@ -25,6 +25,7 @@ import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
@@ -126,7 +127,8 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
   const [proofs, setProofs] = useState<readonly MediaRef[]>(profile.proofs);
   const proofsNow = useRef(proofs);
   const [submitted, setSubmitted] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saveAction = useBusyAction();
+  const saving = saveAction.busy;
   const upload = useUploadGate();
 
   const isCaba = kind === "autoEntrepreneur";
@@ -159,13 +161,12 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
     />
   );
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => saveAction.run(checkAndSave);
+
+  const checkAndSave = async () => {
     // A proof still on its way counts: the checks wait for it, the button spinning.
-    setSaving(true);
     await upload.settled();
     if (!mounted()) return;
-    setSaving(false);
     setSubmitted(true);
     const needs = requirementsQuery.data ?? NO_REQUIREMENTS;
     const required = [
@@ -205,7 +206,6 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
       });
       if (!confirmed || !mounted()) return;
     }
-    setSaving(true);
     try {
       // A proof still on its way is waited for, so that it is part of the file.
       await upload.settled();
@@ -213,8 +213,6 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
       if (mounted()) snackbar.success(l10n.shopSaved);
     } catch (failure) {
       if (mounted()) snackbar.error(profileErrorMessage(failure, l10n));
-    } finally {
-      if (mounted()) setSaving(false);
     }
   };
 

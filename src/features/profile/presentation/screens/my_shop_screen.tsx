@@ -14,6 +14,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
@@ -90,7 +91,8 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
   const facadeNow = useRef(facade);
   const [location, setLocation] = useState<GeoPoint>(profile.location);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const saveAction = useBusyAction();
+  const busy = saveAction.busy;
   const upload = useUploadGate();
   const shown = useRef(true);
   useEffect(() => {
@@ -115,11 +117,11 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
     if (picked !== undefined && picked.id !== activityId && shown.current) setActivityId(picked.id);
   };
 
-  const save = async () => {
-    if (busy) return;
+  const save = () => saveAction.run(checkAndSave);
+
+  const checkAndSave = async () => {
     setTried(true);
     if (shopName.trim() === "" || manager.trim() === "" || address.trim() === "" || commune === null) return;
-    setBusy(true);
     try {
       await upload.settled();
       await controller.save(
@@ -138,8 +140,6 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
       if (shown.current) snackbar.success(l10n.shopSaved);
     } catch (failure) {
       if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
-    } finally {
-      if (shown.current) setBusy(false);
     }
   };
 

@@ -1,9 +1,10 @@
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import styles from "./editor_screen.module.css";
 import type { ProfileEditorHandle } from "./profile_editor";
@@ -27,20 +28,16 @@ export function EditorScreen({
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const ref = useRef<ProfileEditorHandle | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const action = useBusyAction();
+  const saving = action.busy;
 
-  const save = async () => {
-    const handle = ref.current;
-    if (handle === null || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const ok = await handle.save();
-    busy.current = false;
-    if (!mounted()) return;
-    setSaving(false);
-    if (ok) snackbar.success(l10n.shopSaved);
-  };
+  const save = () =>
+    action.run(async () => {
+      const handle = ref.current;
+      if (handle === null) return;
+      const ok = await handle.save();
+      if (ok && mounted()) snackbar.success(l10n.shopSaved);
+    });
 
   return (
     <AppScaffold

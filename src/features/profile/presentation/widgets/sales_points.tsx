@@ -19,6 +19,7 @@ import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
+import { type KeyedBusyAction, useBusyAction, useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
@@ -71,6 +72,8 @@ export function SalesPointsList() {
   const retry = useRetrySalesPoints();
   // The card of a deleted point leaves with the reloaded list: its messages go through the list.
   const listShown = useMounted();
+  // Held by the list, which outlives the card of a deleted point; the dialog is part of the action.
+  const deletes = useKeyedBusyAction<number>();
   return (
     <AsyncStateView
       value={points}
@@ -81,7 +84,7 @@ export function SalesPointsList() {
             <p className={`${textStyle("bodyMedium")} ${styles.empty}`}>{l10n.spEmpty}</p>
           )}
           {list.map((point) => (
-            <SalesPointCard key={point.id} point={point} listShown={listShown} />
+            <SalesPointCard key={point.id} point={point} listShown={listShown} deletes={deletes} />
           ))}
           <AppButton
             label={l10n.spAdd}
@@ -97,7 +100,15 @@ export function SalesPointsList() {
   );
 }
 
-function SalesPointCard({ point, listShown }: { point: SalesPoint; listShown: () => boolean }) {
+function SalesPointCard({
+  point,
+  listShown,
+  deletes,
+}: {
+  point: SalesPoint;
+  listShown: () => boolean;
+  deletes: KeyedBusyAction<number>;
+}) {
   const l10n = useL10n();
   const overlays = useOverlays();
   const snackbar = useSnackbar();
@@ -110,21 +121,22 @@ function SalesPointCard({ point, listShown }: { point: SalesPoint; listShown: ()
     .filter((part) => part !== "")
     .join(" · ");
 
-  const remove = async () => {
-    const confirmed = await showConfirmDialog(overlays, {
-      title: l10n.spDeleteTitle(point.name),
-      message: point.address,
-      confirmLabel: l10n.spDelete,
-      destructive: true,
+  const remove = () =>
+    deletes.run(point.id, async () => {
+      const confirmed = await showConfirmDialog(overlays, {
+        title: l10n.spDeleteTitle(point.name),
+        message: point.address,
+        confirmLabel: l10n.spDelete,
+        destructive: true,
+      });
+      if (!confirmed || !mounted()) return;
+      try {
+        await controller.delete(point.id);
+        if (listShown()) snackbar.success(l10n.spDeleted);
+      } catch (failure) {
+        if (listShown()) snackbar.error(profileErrorMessage(failure, l10n));
+      }
     });
-    if (!confirmed || !mounted()) return;
-    try {
-      await controller.delete(point.id);
-      if (listShown()) snackbar.success(l10n.spDeleted);
-    } catch (failure) {
-      if (listShown()) snackbar.error(profileErrorMessage(failure, l10n));
-    }
-  };
 
   return (
     <div className={`${components.card} ${styles.card}`} data-testid={`sales-point-${point.id}`}>
@@ -187,15 +199,17 @@ export function SalesPointFormScreen({
   const photosNow = useRef(photos);
   const [isMain, setIsMain] = useState(point?.isMain ?? false);
   const [submitted, setSubmitted] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saveAction = useBusyAction();
+  const saving = saveAction.busy;
   // After a create whose follow-up failed, the stored point: the next save updates it.
   const storedId = useRef<number | null>(point?.id ?? null);
   const upload = useUploadGate();
   const shownWilaya = useShownWilaya(chosenWilaya, wilayaId);
   const required = (missing: boolean) => (submitted && missing ? l10n.onbErrorRequired : null);
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => saveAction.run(checkAndSave);
+
+  const checkAndSave = async () => {
     setSubmitted(true);
     const wilaya = chosenWilaya?.id ?? wilayaId;
     if (
@@ -206,7 +220,6 @@ export function SalesPointFormScreen({
       location === null
     )
       return;
-    setSaving(true);
     try {
       await upload.settled();
       await controller.save(
@@ -227,8 +240,6 @@ export function SalesPointFormScreen({
       // Stored, though what followed failed: the next save updates this point, not a second one.
       if (failure instanceof ProfileFollowUpError) storedId.current = (failure.saved as SalesPoint).id;
       if (mounted()) snackbar.error(profileErrorMessage(failure, l10n));
-    } finally {
-      if (mounted()) setSaving(false);
     }
   };
 

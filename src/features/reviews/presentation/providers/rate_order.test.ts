@@ -59,7 +59,7 @@ describe("rateOrder", () => {
     const review = await rateOrder(container, ORDER, "", 4);
     steps.push("answered");
 
-    expect(review.id).toBe(5);
+    expect(review?.id).toBe(5);
     expect(rate).toHaveBeenCalledWith(ORDER, 4, "");
     expect(steps).toEqual(["rate", "refresh", "answered"]);
     expect(queryClient.getQueryState(page)?.isInvalidated).toBe(true);

@@ -1,11 +1,15 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { queryClientProvider } from "@/core/network/query_client";
+import { refusedAsDone, sendReconciled } from "@/core/network/send_reconciled";
 import type { ProviderRef } from "@/core/platform/provider";
 import {
   authControllerProvider,
   signedInAccountId,
 } from "@/features/auth/presentation/providers/auth_providers";
-import { orderDetailProvider } from "@/features/orders/presentation/providers/orders_providers";
+import {
+  orderDetailProvider,
+  ordersRepositoryProvider,
+} from "@/features/orders/presentation/providers/orders_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
 import type { Review } from "@/features/reviews/domain/trust_entities";
@@ -13,26 +17,42 @@ import { trustRepositoryProvider } from "./trust_providers";
 
 /**
  * Publishes the rating of a delivered order. An order detail a view holds is refreshed before this
- * answers; the wholesaler's public page and review list reload when next shown. A failure passes
- * on and changes nothing.
+ * answers; the wholesaler's public page and review list reload when next shown. A lost answer is
+ * settled by the order read again (its review is the success); a refusal because the order is
+ * rated already is a success too (the rating is published), answered with null. Any other failure
+ * passes on and changes nothing.
  */
 export async function rateOrder(
   ref: Pick<ProviderRef, "read" | "has">,
   orderId: number,
   comment: string,
   rating: number,
-): Promise<Review> {
-  const review = await ref.read(trustRepositoryProvider).rate(orderId, rating, comment);
+): Promise<Review | null> {
+  let review: Review | null;
+  let wholesalerId: number | undefined;
+  try {
+    review = await sendReconciled(
+      () => ref.read(trustRepositoryProvider).rate(orderId, rating, comment),
+      async () => (await ref.read(ordersRepositoryProvider).order(orderId)).review,
+    );
+    wholesalerId = review.wholesalerId;
+  } catch (failure) {
+    if (!refusedAsDone(failure, "already_reviewed")) throw failure;
+    review = null;
+    const order = await ref
+      .read(ordersRepositoryProvider)
+      .order(orderId)
+      .catch(() => null);
+    wholesalerId = order?.summary.wholesaler.id;
+  }
   const detail = orderDetailProvider(orderId);
   if (ref.has(detail)) await ref.read(detail).refreshSilently();
   const accountId = signedInAccountId(ref.read(authControllerProvider).getState());
   const queryClient = ref.read(queryClientProvider);
-  void queryClient.invalidateQueries({
-    queryKey: profileKeys.publicWholesaler(accountId, review.wholesalerId),
-  });
-  void queryClient.invalidateQueries({
-    queryKey: trustKeys.wholesalerReviews(accountId, review.wholesalerId),
-  });
+  if (wholesalerId !== undefined) {
+    void queryClient.invalidateQueries({ queryKey: profileKeys.publicWholesaler(accountId, wholesalerId) });
+    void queryClient.invalidateQueries({ queryKey: trustKeys.wholesalerReviews(accountId, wholesalerId) });
+  }
   return review;
 }
 

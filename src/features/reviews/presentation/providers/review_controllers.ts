@@ -1,4 +1,5 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
+import { sendReconciled } from "@/core/network/send_reconciled";
 import type { Review } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { PagedState } from "./paged_state";
@@ -30,7 +31,15 @@ export class MyReviewsController extends TrustPagedController<Review> {
    * nothing and is rethrown.
    */
   async reply(reviewId: number, text: string): Promise<Review> {
-    const review = await this.reviewDeps.repository().reply(reviewId, text);
+    const repository = this.reviewDeps.repository();
+    // A lost answer: the review, found on the first page of all reviews, tells whether it is answered.
+    const review = await sendReconciled(
+      () => repository.reply(reviewId, text),
+      async () => {
+        const listed = (await repository.myReviews(false, { page: 1 })).items.find((r) => r.id === reviewId);
+        return listed?.repliedAt != null ? listed : null;
+      },
+    );
     this.patch((state) => {
       if (this.unanswered) {
         const items = state.items.filter((r) => r.id !== reviewId);

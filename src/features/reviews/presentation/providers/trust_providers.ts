@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { queryClientProvider } from "@/core/network/query_client";
+import { refusedAsDone, sendReconciled } from "@/core/network/send_reconciled";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import {
@@ -8,7 +9,10 @@ import {
   signedInAccountId,
   useAccountId,
 } from "@/features/auth/presentation/providers/auth_providers";
-import { orderDetailProvider } from "@/features/orders/presentation/providers/orders_providers";
+import {
+  orderDetailProvider,
+  ordersRepositoryProvider,
+} from "@/features/orders/presentation/providers/orders_providers";
 import { TrustRemoteDataSource } from "@/features/reviews/data/datasources/trust_remote_data_source";
 import { TrustRepositoryImpl } from "@/features/reviews/data/repositories/trust_repository_impl";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
@@ -102,7 +106,22 @@ export const wholesalerReviewsProvider = family<number, WholesalerReviewsControl
  * A failure passes on and changes nothing.
  */
 export async function openClaim(ref: TrustReader, orderId: number, input: ClaimInput): Promise<Claim> {
-  const claim = await ref.read(trustRepositoryProvider).openClaim(orderId, input);
+  const repository = ref.read(trustRepositoryProvider);
+  // The order's claim, when the order has one: the claim a lost answer or an earlier send opened.
+  const orderClaim = async (): Promise<Claim | null> => {
+    const opened = (await ref.read(ordersRepositoryProvider).order(orderId)).claim;
+    return opened === null ? null : repository.claim(opened.id);
+  };
+  let claim: Claim;
+  try {
+    claim = await sendReconciled(() => repository.openClaim(orderId, input), orderClaim);
+  } catch (failure) {
+    const opened = refusedAsDone(failure, "claim_already_opened")
+      ? await orderClaim().catch(() => null)
+      : null;
+    if (opened === null) throw failure;
+    claim = opened;
+  }
   await refreshOrderDetail(ref, orderId);
   invalidateClaims(ref);
   return claim;

@@ -13,6 +13,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
@@ -79,7 +80,8 @@ function ClaimForm({ order }: { order: OrderDetail }) {
   const [description, setDescription] = useState(restored?.description ?? "");
   const [photos, setPhotos] = useState<readonly MediaRef[]>(restored?.photos ?? []);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
   const [uploading, setUploading] = useState(0);
 
   const onUploadingChanged = (on: boolean) => {
@@ -96,12 +98,14 @@ function ClaimForm({ order }: { order: OrderDetail }) {
   };
 
   const submit = async () => {
-    if (busy) return;
     if (reasonId === null) return setError(l10n.claimFormNoReason);
     const text = description.trim();
     if (text === "") return setError(l10n.claimFormNoDescription);
-    setBusy(true);
     setError(null);
+    await action.run(() => sendClaim(reasonId, text));
+  };
+
+  const sendClaim = async (reasonId: number, text: string) => {
     try {
       await uploads.settled();
       const input = ClaimInput({ reasonId, description: text, photoUuids: latest.photos.map((p) => p.uuid) });
@@ -116,8 +120,6 @@ function ClaimForm({ order }: { order: OrderDetail }) {
         drafts.keepClaimForm(accountId, orderId, { reasonId, description, photos: latest.photos });
         snackbar.error(trustErrorMessage(failure, l10n));
       }
-    } finally {
-      if (mounted()) setBusy(false);
     }
   };
 

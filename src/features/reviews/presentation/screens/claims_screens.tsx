@@ -1,5 +1,5 @@
 import { ImageIcon } from "@phosphor-icons/react/dist/csr/Image";
-import { memo, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -12,12 +12,13 @@ import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { MessageComposer } from "@/core/widgets/message_composer";
+import { MessageComposer, textAfterSent } from "@/core/widgets/message_composer";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
@@ -162,28 +163,30 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
   const overlays = useOverlays();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [initialText] = useState(() => drafts.takeMessage(accountId, claimId) ?? "");
+  const action = useBusyAction();
+  const busy = action.busy;
+  // The composer's text as last typed: it stays shown when the claim stops taking messages.
+  const [typed] = useState(() => ({ text: drafts.takeMessage(accountId, claimId) ?? "" }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const run = async (action: () => Promise<unknown>, success?: string): Promise<boolean> => {
-    setBusy(true);
-    try {
-      await action();
-      if (mounted() && success !== undefined) snackbar.success(success);
-      return true;
-    } catch (failure) {
-      // Shown even after the screen was left: the app-wide snack bar tells what was lost.
-      snackbar.error(trustErrorMessage(failure, l10n));
-      return false;
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+  const run = async (call: () => Promise<unknown>, success?: string): Promise<boolean> => {
+    let done = false;
+    await action.run(async () => {
+      try {
+        await call();
+        done = true;
+        if (mounted() && success !== undefined) snackbar.success(success);
+      } catch (failure) {
+        // Shown even after the screen was left: the app-wide snack bar tells what was lost.
+        snackbar.error(trustErrorMessage(failure, l10n));
+      }
+    });
+    return done;
   };
 
   const send = async (text: string): Promise<boolean> => {
     const trimmed = text.trim();
-    if (trimmed === "" || busy) return false;
+    if (trimmed === "") return false;
     const sent = await run(() => controller.send(trimmed));
     if (!sent && !mounted()) drafts.keepMessage(accountId, claimId, text);
     return sent;
@@ -214,8 +217,10 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
       leading={<AppBackButton />}
       testId="claim-screen"
       bottomBar={
-        loaded !== undefined && Claim.can(loaded, "message") ? (
-          <ClaimComposer initialText={initialText} busy={busy} onSend={send} />
+        loaded === undefined ? undefined : Claim.can(loaded, "message") ? (
+          <ClaimComposer typed={typed} busy={busy} onSend={send} />
+        ) : typed.text.trim() !== "" ? (
+          <UnsentMessage text={typed.text} />
         ) : undefined
       }
       body={
@@ -414,23 +419,27 @@ const ClaimBubble = memo(function ClaimBubble({ message }: { message: ClaimMessa
 
 /**
  * The reply bar, riding above the on-screen keyboard. It keeps its own text, so typing repaints
- * the bar alone, never the thread; the field is cleared once the server took the message.
+ * the bar alone, never the thread, and tells it to `typed`; once the server took the message, the
+ * sent text leaves the field and what was typed meanwhile stays.
  */
 const ClaimComposer = memo(function ClaimComposer({
-  initialText,
+  typed,
   busy,
   onSend,
 }: {
-  initialText: string;
+  typed: { text: string };
   busy: boolean;
   onSend: (text: string) => Promise<boolean>;
 }) {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [text, setText] = useState(initialText);
+  const [text, setText] = useState(typed.text);
+  useEffect(() => {
+    typed.text = text;
+  }, [typed, text]);
   const send = async () => {
     const sent = await onSend(text);
-    if (sent && mounted()) setText("");
+    if (sent && mounted()) setText((current) => textAfterSent(text, current));
   };
   return (
     <MessageComposer
@@ -445,3 +454,16 @@ const ClaimComposer = memo(function ClaimComposer({
     />
   );
 });
+
+/** A text the claim no longer takes, shown read-only where the composer was. */
+function UnsentMessage({ text }: { text: string }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.unsent} data-testid="claim-unsent">
+      <p className={`${styles.unsentNote} ${textStyle("bodySmall")}`}>{l10n.claimUnsent}</p>
+      <p className={`${styles.unsentText} ${textStyle("bodyMedium")}`} dir="auto">
+        {text}
+      </p>
+    </div>
+  );
+}

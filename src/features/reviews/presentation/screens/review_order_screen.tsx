@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
+import { AppRoutes } from "@/core/router/app_routes";
 import { useCanPop, usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
@@ -11,6 +12,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { SentenceWith } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
@@ -55,23 +57,23 @@ function ReviewForm({ order }: { order: OrderDetail }) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
 
   const submit = async () => {
-    if (busy) return;
     if (rating === 0) return setError(l10n.reviewOrderNoRating);
-    setBusy(true);
     setError(null);
-    try {
-      await rateOrder(container, order.id, comment.trim(), rating);
-      if (!mounted()) return;
-      snackbar.success(l10n.reviewOrderSent);
-      if (canPop) navigator.pop();
-    } catch (failure) {
-      if (mounted()) snackbar.error(trustErrorMessage(failure, l10n));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        await rateOrder(container, order.id, comment.trim(), rating);
+        if (!mounted()) return;
+        snackbar.success(l10n.reviewOrderSent);
+        if (canPop) navigator.pop();
+        else navigator.replace(AppRoutes.order(order.id));
+      } catch (failure) {
+        if (mounted()) snackbar.error(trustErrorMessage(failure, l10n));
+      }
+    });
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
+import { refusedAsDone } from "@/core/network/send_reconciled";
 import { useContainer } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
@@ -14,6 +15,7 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
@@ -141,31 +143,44 @@ export function MyReviewsScreen() {
   const mounted = useMounted();
   const report = useReportContent();
 
-  const reply = async (review: Review) => {
-    const initialText = drafts.takeReply(accountId, review.id) ?? "";
-    const text = await overlays.showSheet<string>(
-      (close) => <ReplySheet initialText={initialText} close={close} />,
-      {
-        label: l10n.replySheetTitle,
-        snap: { initial: 0.6, min: 0.3, max: 1 },
-      },
-    );
-    if (text === undefined || text.trim() === "") {
-      // Dismissing the sheet keeps nothing, except the text a failed send left.
-      return;
-    }
-    try {
-      await controller.reply(review.id, text.trim());
-      void queryClient.invalidateQueries({
-        queryKey: trustKeys.myReviews(accountId, !unanswered),
-        exact: true,
-      });
-      if (mounted()) snackbar.success(l10n.replyPublished);
-    } catch (failure) {
-      drafts.keepReply(accountId, review.id, text);
-      snackbar.error(trustErrorMessage(failure, l10n));
-    }
-  };
+  // Per review, with its sheet: a second tap opens no second sheet and sends no second reply.
+  const replies = useKeyedBusyAction<number>();
+  const reply = (review: Review) =>
+    replies.run(review.id, async () => {
+      const initialText = drafts.takeReply(accountId, review.id) ?? "";
+      const text = await overlays.showSheet<string>(
+        (close) => <ReplySheet initialText={initialText} close={close} />,
+        {
+          label: l10n.replySheetTitle,
+          snap: { initial: 0.6, min: 0.3, max: 1 },
+        },
+      );
+      if (text === undefined || text.trim() === "") {
+        // Dismissing the sheet keeps nothing, except the text a failed send left.
+        return;
+      }
+      try {
+        await controller.reply(review.id, text.trim());
+        void queryClient.invalidateQueries({
+          queryKey: trustKeys.myReviews(accountId, !unanswered),
+          exact: true,
+        });
+        if (mounted()) snackbar.success(l10n.replyPublished);
+      } catch (failure) {
+        if (refusedAsDone(failure, "review_already_replied")) {
+          // Answered already (elsewhere, or by a send whose answer was lost): both lists reload.
+          for (const onlyUnanswered of [true, false])
+            void queryClient.invalidateQueries({
+              queryKey: trustKeys.myReviews(accountId, onlyUnanswered),
+              exact: true,
+            });
+          snackbar.show(trustErrorMessage(failure, l10n), "info");
+          return;
+        }
+        drafts.keepReply(accountId, review.id, text);
+        snackbar.error(trustErrorMessage(failure, l10n));
+      }
+    });
 
   const filters = (
     <div className={styles.filters} role="radiogroup">

@@ -86,7 +86,7 @@ describe("reportContent through ReportMenuButton", () => {
     expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 
-  it("tells an earlier report of the same target in the error snack bar, in Arabic too", async () => {
+  it("tells an earlier report of the same target in an info snack bar, in Arabic too", async () => {
     const refused = new ApiException({ kind: "conflict", status: 409, code: "already_reported" });
     const { user, open } = setUp(async () => Promise.reject(refused), "ar");
     await open();
@@ -95,7 +95,7 @@ describe("reportContent through ReportMenuButton", () => {
     await user.click(screen.getByTestId("reason-submit"));
     const snackbar = await screen.findByTestId("snackbar");
     expect(snackbar.textContent).toBe("لقد أبلغت عن هذا العنصر من قبل؛ وهو قيد الدراسة.");
-    expect(snackbar.dataset.tone).toBe("error");
+    expect(snackbar.dataset.tone).toBe("info");
   });
 });
 

@@ -2,6 +2,7 @@ import { FlagIcon } from "@phosphor-icons/react/dist/csr/Flag";
 import { useCallback, useEffect, useRef } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
+import { refusedAsDone } from "@/core/network/send_reconciled";
 import { type Provider, provider } from "@/core/platform/provider";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { type Snackbar, snackbarOf } from "@/core/widgets/app_snackbar";
@@ -62,6 +63,12 @@ export async function reportContent(
     drafts.forget(accountId, target, targetId);
     if (context.isShown()) snackbar().success(context.l10n().reportSent);
   } catch (error) {
+    if (refusedAsDone(error, "already_reported")) {
+      // Reported before: nothing is left to send, so nothing is kept.
+      drafts.forget(target, targetId);
+      if (context.isShown()) snackbar().show(trustErrorMessage(error, context.l10n()), "info");
+      return;
+    }
     // The next sheet for this target opens with what was chosen and typed.
     drafts.keep(accountId, target, targetId, answer);
     if (context.isShown()) snackbar().error(trustErrorMessage(error, context.l10n()));

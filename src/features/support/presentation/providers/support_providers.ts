@@ -2,6 +2,7 @@ import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
+import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import {
@@ -91,9 +92,37 @@ export function invalidateSupportTicket(ref: ProviderReader, ticketId: number): 
 
 /** Opens a ticket; the list is invalidated once it exists. A failure invalidates nothing. */
 export async function openSupportTicket(ref: ProviderReader, input: TicketInput): Promise<SupportTicket> {
-  const ticket = await ref.read(supportRepositoryProvider).openTicket(input);
+  const repository = ref.read(supportRepositoryProvider);
+  const sentAt = Date.now();
+  const ticket = await sendReconciled(
+    () => repository.openTicket(input),
+    () => findOpenedTicket(repository, input, sentAt),
+  );
   invalidateSupportTickets(ref);
   return ticket;
+}
+
+/**
+ * After a lost answer: the ticket on page 1 of the list with that category, subject, order and
+ * first message, created since the send; null when there is none.
+ */
+async function findOpenedTicket(
+  repository: SupportRepository,
+  input: TicketInput,
+  sentAt: number,
+): Promise<SupportTicket | null> {
+  const candidates = (await repository.tickets({ page: 1 })).items.filter(
+    (ticket) =>
+      ticket.category === input.category &&
+      ticket.subject.trim() === input.subject.trim() &&
+      ticket.orderId === input.orderId &&
+      madeSince(ticket.createdAt, sentAt),
+  );
+  for (const candidate of candidates) {
+    const full = candidate.messages.length > 0 ? candidate : await repository.ticket(candidate.id);
+    if (full.messages[0]?.body.trim() === input.message.trim()) return full;
+  }
+  return null;
 }
 
 /** Texts whose send failed after their screen was left, for the run. */

@@ -1,4 +1,6 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { ActionFlights } from "@/core/data/action_flights";
+import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
 import type { SupportTicket } from "@/features/support/domain/support_entities";
 import type { SupportRepository } from "@/features/support/domain/support_repository";
 
@@ -12,9 +14,13 @@ export interface SupportTicketDeps {
 
 /**
  * One ticket with its conversation. The server holds it: a message sent takes the ticket it
- * answers as the new state. Dropped as soon as nothing watches it.
+ * answers as the new state. A load begun before that answer was applied is dropped when it lands;
+ * a reload asked for while the message was on its way (a push named the ticket) runs again once
+ * the answer is applied, so that the team's reply stays. Dropped as soon as nothing watches it.
  */
 export class SupportTicketController {
+  readonly #flights = new ActionFlights();
+
   constructor(
     private readonly deps: SupportTicketDeps,
     readonly ticketId: number,
@@ -27,7 +33,12 @@ export class SupportTicketController {
   options() {
     return queryOptions({
       queryKey: this.queryKey,
-      queryFn: () => this.deps.repository().ticket(this.ticketId),
+      queryFn: async () => {
+        const read = this.#flights.startRead();
+        const ticket = await this.deps.repository().ticket(this.ticketId);
+        if (this.#flights.current(read)) return ticket;
+        return this.deps.queryClient.getQueryData<SupportTicket>(this.queryKey) ?? ticket;
+      },
       gcTime: 0,
     });
   }
@@ -43,8 +54,36 @@ export class SupportTicketController {
    * nothing and is rethrown.
    */
   async send(message: string): Promise<SupportTicket> {
-    const ticket = await this.deps.repository().postMessage(this.ticketId, message);
-    if (this.alive) this.deps.queryClient.setQueryData(this.queryKey, ticket);
+    // A lost answer: the ticket read again tells whether the message is there, new since the send.
+    const held = new Set(
+      this.deps.queryClient.getQueryData<SupportTicket>(this.queryKey)?.messages.map((m) => m.id),
+    );
+    const sentAt = Date.now();
+    const repository = this.deps.repository();
+    const send = () =>
+      sendReconciled(
+        () => repository.postMessage(this.ticketId, message),
+        async () => {
+          const read = await repository.ticket(this.ticketId);
+          const arrived = read.messages.some(
+            (m) =>
+              !m.fromTeam &&
+              m.body.trim() === message.trim() &&
+              !held.has(m.id) &&
+              madeSince(m.createdAt, sentAt),
+          );
+          return arrived ? read : null;
+        },
+      );
+    const ticket = await this.#flights.action(
+      send,
+      async (answer) => {
+        if (!this.alive) return;
+        await this.deps.queryClient.cancelQueries({ queryKey: this.queryKey, exact: true });
+        this.deps.queryClient.setQueryData(this.queryKey, answer);
+      },
+      () => void this.deps.queryClient.invalidateQueries({ queryKey: this.queryKey, exact: true }),
+    );
     this.deps.invalidateList();
     return ticket;
   }

@@ -5,6 +5,7 @@ import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { textAfterSent } from "@/core/widgets/message_composer";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
@@ -44,7 +45,7 @@ export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
 
   const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === "" || action.busy) return;
+    if (trimmed === "") return;
     await action.run(
       async () => {
         try {
@@ -57,7 +58,7 @@ export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
           throw failure;
         }
       },
-      { onSuccess: () => setText("") },
+      { onSuccess: () => setText((current) => textAfterSent(text, current)) },
     );
   };
 
