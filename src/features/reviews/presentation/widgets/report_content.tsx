@@ -65,7 +65,7 @@ export async function reportContent(
   } catch (error) {
     if (refusedAsDone(error, "already_reported")) {
       // Reported before: nothing is left to send, so nothing is kept.
-      drafts.forget(target, targetId);
+      drafts.forget(accountId, target, targetId);
       if (context.isShown()) snackbar().show(trustErrorMessage(error, context.l10n()), "info");
       return;
     }
