@@ -321,6 +321,7 @@ describe("running a delivery step", () => {
 describe("tracking one order", () => {
   async function watched() {
     const s = setup();
+    s.container.acquire(deliveryTrackingProvider(8)); // held as a screen holds it
     const tracking = s.container.read(deliveryTrackingProvider(8));
     const observer = new QueryObserver(s.queryClient, tracking.options());
     observer.subscribe(() => {});
@@ -368,7 +369,10 @@ describe("tracking one order", () => {
       s.container,
     );
     expect(s.container.has(deliveryTrackingProvider(9))).toBe(false);
-    deliveryTrackingSessionEntry.refresh(s.container);
+    // The session refreshes each view held open.
+    for (const family of deliveryTrackingSessionEntry.openRecords ?? []) {
+      for (const record of s.container.held(family)) void record.refreshSilently();
+    }
     await vi.waitFor(() => expect(s.repository.tracking).toHaveBeenCalledTimes(2), { timeout: 5000 });
   });
 

@@ -4,7 +4,6 @@ import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useCacheGeneration, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
-import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import type { AuthState } from "@/features/auth/domain/auth_state";
@@ -233,7 +232,6 @@ export const orderUpdatesProvider = provider<OrderUpdates>(
   "orderUpdatesProvider",
   (ref) =>
     new OrderUpdates({
-      realtime: ref.read(realtimeClientProvider),
       ownChanges: ref.read(ownOrderChangesProvider),
       refreshOpenDetail: (orderId) => {
         // Only an order a view holds is refreshed; an event never builds a controller.
