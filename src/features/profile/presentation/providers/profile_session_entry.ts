@@ -6,9 +6,10 @@ import type { WholesalerProfile } from "@/features/profile/domain/profile_entiti
 import { myWholesalerControllerProvider } from "./profile_providers";
 
 /**
- * The company's part of the session: no topic. After a reconnection or a return to the
- * foreground, a wholesaler's company that was read and is not validated yet (or absent) loads
- * again, so a decision taken meanwhile shows on the home; a failure keeps what is shown.
+ * The company's part of the session: no topic. After a reconnection, the stream's first
+ * connection or a return to the foreground, a wholesaler's company that is not validated yet (or
+ * absent, or whose first load failed) loads again, so a decision taken meanwhile shows on the home
+ * and a home started offline fills in; a failure keeps what is shown.
  */
 export const profileSessionEntry: SessionSyncEntry = {
   feature: "profile",
@@ -16,10 +17,12 @@ export const profileSessionEntry: SessionSyncEntry = {
   refresh: (ref) => {
     const state = ref.read(authControllerProvider).getState();
     if (state.kind !== "authenticated" || state.account.role !== "wholesaler") return;
-    const held = ref
+    const query = ref
       .read(queryClientProvider)
-      .getQueryData<WholesalerProfile | null>(profileKeys.myWholesaler(state.account.id));
-    if (held === undefined || held?.validationStatus === "validated") return;
+      .getQueryCache()
+      .find<WholesalerProfile | null>({ queryKey: profileKeys.myWholesaler(state.account.id), exact: true });
+    // Never asked for: nothing shows it. A first load that failed (offline) is asked again.
+    if (query === undefined || query.state.data?.validationStatus === "validated") return;
     ref
       .read(myWholesalerControllerProvider)
       .reload()
