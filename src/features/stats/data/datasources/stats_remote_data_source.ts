@@ -1,7 +1,8 @@
+import { readPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
 import { formatApiDay } from "@/core/utils/intl_formats";
-import { asMap, type JsonMap, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
+import { asMap, type JsonMap, ReaderError } from "@/core/utils/json_readers";
 import { OrderSummaryDto } from "@/features/orders/data/dto/order_dtos";
 import {
   type CounterOfferStats,
@@ -117,14 +118,10 @@ export class StatsRemoteDataSource {
     ] as const;
     return guardApi(async () => {
       const json = await this._get(`${customerPath(customerId)}orders/`, query);
-      const items = reqList(json, "results", (value) =>
+      const { items, count, hasMore } = readPage(json, (value) =>
         OrderSummaryDto.toDomain(OrderSummaryDto.fromJson(asMap(value, "an order"))),
       );
-      return {
-        items,
-        count: optInt(json, "count") ?? 0,
-        hasMore: Object.hasOwn(json, "next") && json.next != null,
-      };
+      return { items: [...items], count, hasMore };
     });
   }
 
