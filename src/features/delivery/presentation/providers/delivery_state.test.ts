@@ -23,7 +23,7 @@ import {
   ordersRepositoryProvider,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
-import { statsKeys } from "@/features/stats/data/stats_keys";
+import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail, orderSummary } from "@/test/order_fixtures";
 import { deliveriesCountProvider } from "./deliveries_count_provider";
@@ -282,6 +282,7 @@ describe("running a delivery step", () => {
     purchasesKeys.myWholesalers(ACCOUNT),
     purchasesKeys.purchaseSummary(ACCOUNT),
     statsKeys.dashboard(ACCOUNT),
+    ...STATS_SECTIONS.map((section) => statsKeys.section(ACCOUNT, section)),
   ];
   const deliveries = [deliveriesKeys.mine(ACCOUNT), deliveriesKeys.count(ACCOUNT)];
 
