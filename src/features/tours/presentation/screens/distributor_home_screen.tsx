@@ -175,21 +175,6 @@ export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile 
   );
 }
 
-/**
- * The status card of a tour under way, from the controller's value (the device's copy while the
- * service is out of reach); nothing off tour or before a value. The home's first-load error
- * shows it above the error view, so a distributor in a dead zone keeps the tour in sight.
- */
-export function OngoingTourBlock() {
-  const state = useTourSnapshot((s) => s.value);
-  if (state === null || !isOnTour(state)) return null;
-  return (
-    <div className={homeStyles.ongoing} data-testid="home-ongoing-tour">
-      <TourBlock state={state} />
-    </div>
-  );
-}
-
 function TourBlock({ state }: { state: TourState }) {
   const l10n = useL10n();
   const controller = useProvider(tourControllerProvider);
@@ -290,6 +275,21 @@ function TourBlock({ state }: { state: TourState }) {
           </div>
         )}
       </CoachTarget>
+    </div>
+  );
+}
+
+/**
+ * The status card of a tour under way, from the controller's value (the device's copy while the
+ * service is out of reach); nothing off tour or before a value. The home's first-load error
+ * shows it above the error view, so a distributor in a dead zone keeps the tour in sight.
+ */
+export function OngoingTourBlock() {
+  const state = useTourSnapshot((s) => s.value);
+  if (state === null || !isOnTour(state)) return null;
+  return (
+    <div className={homeStyles.ongoing} data-testid="home-ongoing-tour">
+      <TourBlock state={state} />
     </div>
   );
 }
