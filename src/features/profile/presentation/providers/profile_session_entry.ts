@@ -21,8 +21,10 @@ export const profileSessionEntry: SessionSyncEntry = {
       .read(queryClientProvider)
       .getQueryCache()
       .find<WholesalerProfile | null>({ queryKey: profileKeys.myWholesaler(state.account.id), exact: true });
-    // Never asked for: nothing shows it. A first load that failed (offline) is asked again.
-    if (query === undefined || query.state.data?.validationStatus === "validated") return;
+    // Never asked for: nothing shows it; a load under way will read the company as it is now. A
+    // first load that failed (offline) is asked again.
+    if (query === undefined || query.state.fetchStatus === "fetching") return;
+    if (query.state.data?.validationStatus === "validated") return;
     ref
       .read(myWholesalerControllerProvider)
       .reload()
