@@ -371,6 +371,44 @@ test.describe("searching wholesalers and products", () => {
   });
 });
 
+test("a wholesaler blocked from its page leaves the results gone back to, and comes back once unblocked", async ({
+  page,
+  lang,
+}) => {
+  await searchFor(page, "Hamdani");
+  const card = onTop(page).getByTestId("wholesaler-result-101");
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(/\/wholesalers\/101$/);
+  await onTop(page).getByTestId("block-user-button").click();
+  await page
+    .getByTestId("confirm-dialog")
+    .getByRole("button", { name: t(lang, "Bloquer", "حظر") })
+    .click();
+  await expect(page).toHaveURL(/\/retailer\/search\/results$/);
+  await expect(onTop(page).getByTestId("wholesaler-result-101")).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { __korvaneTest: { push(p: string): void } }).__korvaneTest.push(
+      "/settings/blocked",
+    ),
+  );
+  const blocked = onTop(page);
+  const row = blocked
+    .locator('[data-testid^="blocked-user-"]:not([data-testid$="-unblock"])')
+    .filter({ hasText: "Hamdani" });
+  await expect(row).toHaveCount(1);
+  await row.getByRole("button").click();
+  await page
+    .getByTestId("confirm-dialog")
+    .getByRole("button", { name: t(lang, "Débloquer", "إلغاء الحظر") })
+    .click();
+  await expect(row).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/retailer\/search\/results$/);
+  await expect(onTop(page).getByTestId("wholesaler-result-101")).toBeVisible();
+});
+
 test("the gallery shows the cards and the summary sheets on made-up results", async ({ page, lang }) => {
   await page.goto(`/gallery.html?lang=${lang}`);
   const section = page.getByTestId("gallery-results");

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { openAs } from "./trust_pages";
 
 /** The local wholesaler's company id. */
 const LOCAL = 102;
@@ -152,5 +153,175 @@ test.describe("live data of the session", () => {
     await expect(detail.getByTestId("order-status-accepted").first()).toBeVisible();
     await expect(detail.getByTestId("order-status-pending")).toHaveCount(0);
     await snap(page, "session-sent-then-accepted", lang);
+  });
+});
+
+/** The open claim of "retailer" on an order of "local". */
+const CLAIM = 6;
+
+async function streamClients(fakeApi: Control): Promise<number> {
+  return (await fakeApi.control<unknown[]>("GET", "/events/clients/")).length;
+}
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (value ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** The GET requests of `path` the service saw since `from` (an index into its record). */
+async function readsOf(fakeApi: Control, path: string, from: number): Promise<number> {
+  const all = await fakeApi.control<{ method: string; path: string }[]>("GET", "/requests/");
+  return all.slice(from).filter((r) => r.method === "GET" && r.path === path).length;
+}
+
+async function recorded(fakeApi: Control): Promise<number> {
+  return (await fakeApi.control<unknown[]>("GET", "/requests/")).length;
+}
+
+/**
+ * Hides the page until the stream has closed (push works, so the app suspends it), runs `meanwhile`,
+ * then shows the page again.
+ */
+async function away(page: Page, fakeApi: Control, meanwhile: () => Promise<unknown>): Promise<void> {
+  await setHidden(page, true);
+  await expect.poll(() => streamClients(fakeApi)).toBe(0);
+  await meanwhile();
+  await setHidden(page, false);
+}
+
+/** Cuts the stream, runs `meanwhile`, restores it (the client tries again 5 s after the drop). */
+async function throughCut(
+  fakeApi: Control & { cutEvents(): Promise<unknown>; restoreEvents(): Promise<unknown> },
+  meanwhile: () => Promise<unknown>,
+) {
+  await fakeApi.cutEvents();
+  await meanwhile();
+  await fakeApi.restoreEvents();
+}
+
+test.describe("screens that stay true after a break", () => {
+  for (const occasion of ["a cut stream", "a return to the app"] as const) {
+    test(`the claim thread shows the other party's answer after ${occasion}, after one read of the claim`, async ({
+      page,
+      lang,
+      fakeApi,
+    }) => {
+      await page.context().grantPermissions(["notifications"]);
+      await openAs(page, "retailer", `/claims/${CLAIM}`);
+      const screen = onTop(page);
+      await expect(screen.getByTestId("claim-banner")).toHaveAttribute("data-status", "open");
+      await expect.poll(() => streamClients(fakeApi)).toBe(1);
+      const answer = () =>
+        apiAs("local", "POST", `/claims/${CLAIM}/messages/`, { body: "Nous livrons les cartons demain." });
+      let from = 0;
+      if (occasion === "a cut stream") {
+        await throughCut(fakeApi, async () => {
+          await answer();
+          from = await recorded(fakeApi);
+        });
+      } else {
+        await away(page, fakeApi, async () => {
+          await answer();
+          from = await recorded(fakeApi);
+        });
+      }
+      const seen = screen.locator("[data-testid^='claim-message-']").filter({ hasText: "Nous livrons" });
+      await expect(seen).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByTestId("claim-banner")).toHaveAttribute("data-status", "answered");
+      await expect(screen.getByTestId("loading-view")).toHaveCount(0);
+      await page.waitForTimeout(1_500);
+      expect(await readsOf(fakeApi, `/claims/${CLAIM}/`, from)).toBe(1);
+      await snap(page, `session-claim-after-${occasion === "a cut stream" ? "cut" : "return"}`, lang);
+    });
+  }
+
+  test("an open order accepted while the stream was cut shows accepted once it is back", async ({
+    page,
+    fakeApi,
+  }) => {
+    const [id] = await newOrders(fakeApi);
+    await openAs(page, "retailer", `/orders/${id}`);
+    const screen = onTop(page);
+    await expect(screen.getByTestId("order-status-pending").first()).toBeVisible();
+    await expect.poll(() => streamClients(fakeApi)).toBe(1);
+    await throughCut(fakeApi, () =>
+      fakeApi.control("POST", `/orders/${id}/act/`, { as: "wholesaler", action: "accept" }),
+    );
+    await expect(screen.getByTestId("order-status-accepted").first()).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByTestId("order-status-pending")).toHaveCount(0);
+  });
+
+  test("the notification centre, back in the app, heads its list with the notification stored meanwhile", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await page.context().grantPermissions(["notifications"]);
+    await signInAs(page, "retailer", "/retailer");
+    const bell = onTop(page).getByTestId("notification-bell");
+    await expect(bell.getByTestId("notification-badge")).toHaveText("12");
+    await bell.click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const list = onTop(page).getByTestId("notifications-list");
+    await expect(list).toBeVisible();
+    await expect.poll(() => streamClients(fakeApi)).toBe(1);
+    let stored = 0;
+    await away(page, fakeApi, async () => {
+      const { ids } = await fakeApi.control<{ ids: number[] }>("POST", "/notifications/", {
+        tag: "retailer",
+        title_fr: "Pendant votre absence",
+        title_ar: "أثناء غيابك",
+      });
+      stored = ids[0]!;
+    });
+    const first = list.locator("[data-testid^='notification-']").first();
+    await expect(first).toHaveAttribute("data-testid", `notification-${stored}`, { timeout: 10_000 });
+    await expect(first).toContainText(t(lang, "Pendant votre absence", "أثناء غيابك"));
+    await expect(onTop(page).getByTestId("loading-view")).toHaveCount(0);
+    await page.goBack();
+    await expect(onTop(page).getByTestId("notification-bell").getByTestId("notification-badge")).toHaveText(
+      "13",
+    );
+  });
+
+  test("a company validated while the app was away opens the home on the return", async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, "wholesaler_pending", "/wholesaler");
+    await expect(onTop(page).getByTestId("validation-status-pending")).toBeVisible();
+    const company = (await apiAs("wholesaler_pending", "GET", "/me/wholesaler/")) as { id: number };
+    await setHidden(page, true);
+    await fakeApi.control("POST", `/profile/companies/${company.id}/status/`, { status: "validated" });
+    await setHidden(page, false);
+    await expect(onTop(page).getByTestId("wholesaler-home")).toBeVisible();
+    await expect(onTop(page).getByTestId("validation-status-pending")).toHaveCount(0);
+  });
+
+  test("an order created before the stream's first connection shows in the list without a reconnection", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    // The stream opens late: the list has answered before it listens.
+    await fakeApi.cutEvents();
+    await signInAs(page, "local", "/wholesaler");
+    await page.waitForURL("**/wholesaler");
+    await page.waitForFunction(() => "__korvaneTest" in window);
+    await onTop(page).getByTestId("wnav-orders").click();
+    await page.waitForURL("**/orders");
+    const before = await pendingCount();
+    await expect(onTop(page).getByTestId("orders-tab-pending")).toHaveText(pendingPill(lang, before));
+    const [id] = await newOrders(fakeApi);
+    await fakeApi.restoreEvents();
+    await expect.poll(() => streamClients(fakeApi), { timeout: 15_000 }).toBe(1);
+    const screen = onTop(page);
+    await expect(screen.getByTestId(`order-card-${id}`)).toBeVisible({ timeout: 5_000 });
+    await expect(screen.getByTestId("orders-tab-pending")).toHaveText(pendingPill(lang, before + 1));
   });
 });

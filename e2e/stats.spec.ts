@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
 
 // Days are counted in Algiers, as the service counts them.
 test.use({ timezoneId: "Africa/Algiers" });
@@ -327,6 +327,104 @@ test.describe("the customer page", () => {
   test("a retailer sent to a customer's page lands on the retailer home", async ({ page }) => {
     await signInAs(page, "retailer", "/wholesaler/stats/customers/5");
     await expect(page).toHaveURL(/\/retailer$/);
+  });
+});
+
+test.describe("the statistics tab and the calendar", () => {
+  /** A local day as the service's queries write it. */
+  const apiDay = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  const compact = (d: Date) => apiDay(d).replace(/-/g, "");
+  const daysBack = (today: Date, n: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
+
+  test("past midnight the tab asks for the new days; its period line, figures and export name them", async ({
+    page,
+    fakeApi,
+    lang,
+  }) => {
+    // 23:59 in Algiers (UTC+1) on the eve of the service's today, so that its figures are today's.
+    const [y, m, d] = new Intl.DateTimeFormat("en-CA", { timeZone: "Africa/Algiers" })
+      .format(new Date())
+      .split("-")
+      .map(Number) as [number, number, number];
+    await page.clock.install({ time: new Date(Date.UTC(y, m - 1, d - 1, 22, 59, 0)) });
+    const tab = await openStats(page);
+    const eve = await pageToday(page);
+    await expect(tab.getByTestId("stats-period")).toHaveText(periodText(lang, daysBack(eve, 29), eve));
+
+    await fakeApi.clearRequests();
+    await page.clock.fastForward("02:00");
+    const today = await pageToday(page);
+    expect(today.getTime()).toBeGreaterThan(eve.getTime());
+    const days30 = `from=${apiDay(daysBack(today, 29))}&to=${apiDay(today)}`;
+    await expect(tab.getByTestId("stats-period")).toHaveText(periodText(lang, daysBack(today, 29), today));
+    await expect
+      .poll(async () => (await sectionRequests(fakeApi)).filter((r) => r.includes(days30)))
+      .toHaveLength(7);
+
+    await fakeApi.clearRequests();
+    await tab.getByTestId("stats-range-7d").click();
+    const days7 = `from=${apiDay(daysBack(today, 6))}&to=${apiDay(today)}`;
+    await expect(tab.getByTestId("stats-period")).toHaveText(periodText(lang, daysBack(today, 6), today));
+    await expect.poll(async () => (await sectionRequests(fakeApi)).length).toBe(7);
+    expect((await sectionRequests(fakeApi)).every((r) => r.includes(days7))).toBe(true);
+
+    await fakeApi.clearRequests();
+    await tab.getByTestId("stats-range-30d").click();
+    await expect(tab.getByTestId("stats-period")).toHaveText(periodText(lang, daysBack(today, 29), today));
+    // The new filter is asked for again, though its answer of a moment ago is still kept.
+    await expect.poll(async () => (await sectionRequests(fakeApi)).length).toBe(7);
+    expect((await sectionRequests(fakeApi)).every((r) => r.includes(days30))).toBe(true);
+    const revenue = (await apiAs("local", "GET", `/me/stats/revenue/?${days30}&granularity=day`)) as {
+      total: string | number;
+    };
+    expect(digits(await tab.getByTestId("stats-revenue-total").textContent())).toBe(
+      digits(Number(revenue.total).toFixed(2)),
+    );
+
+    const download = page.waitForEvent("download");
+    await tab.getByTestId("stats-export").click();
+    await page.getByTestId("stats-export-xlsx").click();
+    expect((await download).suggestedFilename()).toBe(
+      `statistiques-${compact(daysBack(today, 29))}-${compact(today)}.xlsx`,
+    );
+    const exports = (await fakeApi.requests()).filter((r) => r.path.includes("/export/"));
+    expect(exports.map((r) => r.search)).toEqual([days30]);
+  });
+
+  test("a delivery while the tab was left shows in its revenue on the way back, as on the home", async ({
+    page,
+    fakeApi,
+  }) => {
+    const tab = await openStats(page);
+    const before = digits(await tab.getByTestId("stats-revenue-total").textContent());
+    await tab.getByTestId("wnav-home").click();
+    await page.waitForURL("**/wholesaler");
+    const { ids } = await fakeApi.control<{ ids: number[] }>("POST", "/orders/create/", {
+      retailer: "retailer",
+      wholesaler: "local",
+      status: "accepted",
+      count: 1,
+    });
+    await fakeApi.control("POST", `/orders/${ids[0]}/status/`, { status: "delivered" });
+    // The order event's burst (600 ms), then back on the tab.
+    await page.waitForTimeout(1_000);
+    await onTop(page).getByTestId("wnav-stats").click();
+    const today = await pageToday(page);
+    const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29);
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    const revenue = (await apiAs(
+      "local",
+      "GET",
+      `/me/stats/revenue/?from=${day(from)}&to=${day(today)}&granularity=day`,
+    )) as { total: string | number };
+    const now = digits(Number(revenue.total).toFixed(2));
+    expect(now).not.toBe(before);
+    await expect
+      .poll(async () => digits(await onTop(page).getByTestId("stats-revenue-total").textContent()))
+      .toBe(now);
   });
 });
 

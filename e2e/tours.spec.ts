@@ -339,6 +339,43 @@ test.describe("distributor tours", () => {
     });
   }
 
+  test("started in a dead zone on tour: the tour's card above the error, then the home once the service answers", async ({
+    page,
+    context,
+    fakeApi,
+    lang,
+  }) => {
+    await withPosition(context, ALGIERS);
+    await signInAs(page, "distributor", "/wholesaler");
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible({ timeout: 20_000 });
+
+    // The app starts again with the service out of reach: the tour comes from the device's copy.
+    const api = new URL(fakeApi.origin);
+    let reachable = false;
+    await context.route(`${api.origin}/**`, (route) => route.abort("internetdisconnected"));
+    await context.routeWebSocket(`ws://${api.host}/**`, (ws) => {
+      if (reachable) ws.connectToServer();
+      else ws.close();
+    });
+    await page.reload();
+    const home = onTop(page);
+    await expect(home.getByTestId("error-view")).toBeVisible({ timeout: 20_000 });
+    await expect(home.getByTestId("error-view")).toContainText(t(lang, "Pas de connexion", "لا يوجد اتصال"));
+    await expect(home.getByTestId("tour-status-card")).toBeVisible();
+    await expect(page.getByTestId("tour-indicator")).toBeVisible();
+    const card = await home.getByTestId("tour-status-card").boundingBox();
+    const error = await home.getByTestId("error-view").boundingBox();
+    expect(card!.y + card!.height).toBeLessThanOrEqual(error!.y + 1);
+    await snap(page, "distributor-home-dead-zone", lang);
+
+    // The network comes back: the stream connects again and the home fills in, without a tap.
+    reachable = true;
+    await context.unrouteAll();
+    await expect(onTop(page).getByTestId("distributor-home")).toBeVisible({ timeout: 60_000 });
+    await expect(onTop(page).getByTestId("error-view")).toHaveCount(0);
+    await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
+  });
+
   test("an end takes the queued fixes up first, then tells the duration and the distance", async ({
     page,
     context,

@@ -4,6 +4,7 @@ import {
   PagedList,
   type PagedListState,
   type PageRequest,
+  PageWalkBoundError,
   type WalkPage,
   walkAllPages,
 } from "./paged_list";
@@ -140,10 +141,11 @@ describe("paged list", () => {
   });
 });
 
-/** A listing of `total` rows in pages of 100; `script` may change what a page answers. */
+/** A listing of `total` rows in pages of `served` (100); `script` may change what a page answers. */
 function service(
   total: number,
   script: (page: number, answer: WalkPage<Row>) => WalkPage<Row> = (_, a) => a,
+  served = 100,
 ) {
   let running = 0;
   let most = 0;
@@ -154,8 +156,8 @@ function service(
     most = Math.max(most, running);
     await new Promise((resolve) => setTimeout(resolve, 0));
     running -= 1;
-    const from = (page - 1) * 100 + 1;
-    const to = Math.min(page * 100, total);
+    const from = (page - 1) * served + 1;
+    const to = Math.min(page * served, total);
     const answer = { results: from <= to ? rows(from, to) : [], hasNext: to < total, count: total };
     return script(page, answer);
   };
@@ -163,26 +165,38 @@ function service(
 }
 
 describe("walk of every page", () => {
-  const walk = (fetchPage: (page: number) => Promise<WalkPage<Row>>) => {
-    const onBound = vi.fn();
-    const done = walkAllPages({ pageSize: 100, idOf: (row: Row) => row.id, fetchPage, onBound });
-    return { done, onBound };
-  };
-
-  it("reads a listing whole, at most 6 pages at a time, without telling a bound", async () => {
-    const s = service(2050);
-    const { done, onBound } = walk(s.fetchPage);
-    expect((await done).length).toBe(2050);
-    expect(s.asked).toHaveLength(21);
-    expect(s.most()).toBeLessThanOrEqual(6);
-    expect(onBound).not.toHaveBeenCalled();
+  const walk = (fetchPage: (page: number) => Promise<WalkPage<Row>>) => ({
+    done: walkAllPages({ pageSize: 100, idOf: (row: Row) => row.id, fetchPage }),
   });
 
-  it("reads on page by page when the listing grew past its count", async () => {
-    const s = service(350, (page, answer) => (page === 1 ? { ...answer, count: 150 } : answer));
-    const { done, onBound } = walk(s.fetchPage);
-    expect((await done).length).toBe(350);
-    expect(onBound).not.toHaveBeenCalled();
+  it("reads a listing whole, at most 6 pages at a time", async () => {
+    const s = service(2050);
+    expect((await walk(s.fetchPage).done).length).toBe(2050);
+    expect(s.asked).toHaveLength(21);
+    expect(s.most()).toBeLessThanOrEqual(6);
+  });
+
+  it.each([
+    { served: 50, total: 1_000, pages: 20 },
+    { served: 30, total: 95, pages: 4 },
+  ])(
+    "reads whole a listing served $served rows a page of 100 asked ($total rows)",
+    async ({ served, total, pages }) => {
+      const s = service(total, undefined, served);
+      const rowsRead = await walk(s.fetchPage).done;
+      expect(rowsRead.length).toBe(total);
+      expect(new Set(rowsRead.map((row) => row.id)).size).toBe(total);
+      expect(s.asked).toHaveLength(pages);
+      expect(s.most()).toBeLessThanOrEqual(6);
+    },
+  );
+
+  it.each([
+    { why: "a count", count: 150 as number | null },
+    { why: "no count", count: null },
+  ])("reads on page by page when the listing grew past its first page ($why)", async ({ count }) => {
+    const s = service(350, (page, answer) => (page === 1 ? { ...answer, count } : answer));
+    expect((await walk(s.fetchPage).done).length).toBe(350);
   });
 
   it.each([
@@ -195,31 +209,36 @@ describe("walk of every page", () => {
         hasNext: true,
         results: rows(page * 1000, page * 1000 + 99),
       }),
-      kept: 200_200,
       maxAsked: 2002,
     },
     // Every page answers page one's rows: page 2 brings no new id.
     {
       bound: "repeated page",
       script: (_: number, a: WalkPage<Row>) => ({ ...a, results: rows(1, 100) }),
-      kept: 100,
       maxAsked: 7,
     },
     // An empty page that still names a next one.
     {
       bound: "empty page",
       script: (page: number, a: WalkPage<Row>) => (page === 3 ? { ...a, results: [] } : a),
-      kept: 200,
       maxAsked: 8,
     },
-  ])("stops on a bound with what it has: $bound", async ({ script, kept, maxAsked }) => {
+  ])("fails whole on a bound, never a partial list: $bound", async ({ script, maxAsked }) => {
     const s = service(200_000, script);
-    const { done, onBound } = walk(s.fetchPage);
-    expect((await done).length).toBe(kept);
+    await expect(walk(s.fetchPage).done).rejects.toBeInstanceOf(PageWalkBoundError);
     expect(Math.max(...s.asked)).toBe(maxAsked);
     expect(new Set(s.asked).size).toBe(s.asked.length);
     expect(s.most()).toBeLessThanOrEqual(6);
-    expect(onBound).toHaveBeenCalledOnce();
+  });
+
+  it("bounds an uncounted listing that never ends at 100,000 rows", async () => {
+    const s = service(10_000_000, (page, a) => ({
+      ...a,
+      count: null,
+      results: rows(page * 1000, page * 1000 + 99),
+    }));
+    await expect(walk(s.fetchPage).done).rejects.toBeInstanceOf(PageWalkBoundError);
+    expect(Math.max(...s.asked)).toBe(1_000);
   });
 
   it("fails with the first failed page", async () => {

@@ -5,6 +5,8 @@
  * of the app goes through it, and `walkAllPages` reads a whole listing with bounds.
  */
 
+import { ReaderError } from "@/core/utils/json_readers";
+
 /** The state of a paged list; a feature's state may hold more fields, kept as they are. */
 export interface PagedListState<T> {
   /** In server order, each id once. */
@@ -178,28 +180,36 @@ export interface WalkPage<T> {
 }
 
 export interface WalkOptions<T> {
+  /** The page size asked for; the service may serve fewer rows a page. */
   readonly pageSize: number;
   /** The id of an item; undefined for an item without one (kept, never compared). */
   readonly idOf: (item: T) => unknown;
   readonly fetchPage: (page: number, signal: AbortSignal) => Promise<WalkPage<T>>;
   /** Requests running at once (6 unless told). */
   readonly maxInFlight?: number;
-  /** Without a count on page one, the walk stops after this many pages (1,000 unless told). */
-  readonly maxUncountedPages?: number;
-  /** Told when a bound ends the walk early (the walk then answers what it has). */
-  readonly onBound?: (message: string) => void;
+  /** Without a count on page one, the walk fails past this many rows (100,000 unless told). */
+  readonly maxUncountedRows?: number;
 }
 
 /**
- * Every item of a listing, in page order, each id once. With a count on page one, the pages it
- * implies are asked for ahead (at most `maxInFlight` at once); past them, the walk goes on page by
- * page while the service names a next page. It stops — answering what it has and telling
- * `onBound` — when a page brings no new id, or after ceil(count / size) + 2 pages. A failed page
- * fails the walk (the first failure in page order).
+ * A listing that never ended within the walk's bounds (a page without a new row, or more pages
+ * than its count allows): it fails as a whole, never as a partial list.
+ */
+export class PageWalkBoundError extends ReaderError {
+  override name = "PageWalkBoundError";
+}
+
+/**
+ * Every item of a listing, in page order, each id once, following "next" until a page names none.
+ * The rows a page holds are read from page one when it names a next page (a service may serve
+ * fewer than asked): with a count on page one, the pages it implies at that size are asked for
+ * ahead (at most `maxInFlight` at once); past them, page by page while the service names a next
+ * page. A page that brings no new id, or more than ceil(count / size) + 2 pages (without a count,
+ * more than `maxUncountedRows` rows), fails the walk with a `PageWalkBoundError`; so does a failed
+ * page (the first failure in page order).
  */
 export async function walkAllPages<T>(options: WalkOptions<T>): Promise<T[]> {
-  const { pageSize, idOf, maxInFlight = 6, maxUncountedPages = 1000 } = options;
-  const bound = options.onBound ?? ((message: string) => console.warn(message));
+  const { idOf, maxInFlight = 6, maxUncountedRows = 100_000 } = options;
   const abort = new AbortController();
   const seen = new Set<unknown>();
   const items: T[] = [];
@@ -221,9 +231,10 @@ export async function walkAllPages<T>(options: WalkOptions<T>): Promise<T[]> {
   const first = await options.fetchPage(1, abort.signal);
   take(first.results);
   if (!first.hasNext) return items;
+  const size = first.results.length > 0 ? first.results.length : options.pageSize;
   const counted = first.count !== null && Number.isSafeInteger(first.count) && first.count >= 0;
-  const countedPages = counted ? Math.ceil(first.count! / pageSize) : 0;
-  const limit = counted ? countedPages + 2 : maxUncountedPages;
+  const countedPages = counted ? Math.ceil(first.count! / size) : 0;
+  const limit = counted ? countedPages + 2 : Math.ceil(maxUncountedRows / size);
   // Pages asked for ahead of the one being read: those the count implies, later one at a time.
   let planned = Math.max(countedPages, 2);
   const requests = new Map<number, Promise<WalkPage<T>>>();
@@ -246,12 +257,10 @@ export async function walkAllPages<T>(options: WalkOptions<T>): Promise<T[]> {
       const fresh = take(answer.results);
       if (!answer.hasNext) return items;
       if (fresh === 0) {
-        bound(`paged walk: page ${page} brought no new item; stopped with ${items.length}`);
-        return items;
+        throw new PageWalkBoundError(`page ${page} of the listing brought no new item after ${items.length}`);
       }
       if (page >= limit) {
-        bound(`paged walk: ${page} pages read and the service names another; stopped with ${items.length}`);
-        return items;
+        throw new PageWalkBoundError(`${page} pages of the listing read and the service names another`);
       }
       if (page >= planned) planned = page + 1;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "@/core/platform/app_lifecycle";
+import { createContainer, family } from "@/core/platform/provider";
 import { BroadcastSource } from "@/core/utils/event_stream";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 import { SessionSync, type SessionSyncEntry } from "./session_sync";
@@ -27,7 +28,18 @@ class FakeRealtime implements RealtimeClient {
   dispose() {}
 }
 
+/** An open record: its silent refreshes are counted, and one of id 13 fails. */
+const recordRefreshes: number[] = [];
+const recordProvider = family("recordProvider", (_ref, id: number) => ({
+  refreshSilently: async () => {
+    recordRefreshes.push(id);
+    if (id === 13) throw new Error("offline");
+  },
+}));
+
 function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
+  recordRefreshes.length = 0;
+  const container = createContainer();
   let account: { id: number } | null = null;
   const listeners = new Set<() => void>();
   const realtime = new FakeRealtime();
@@ -50,6 +62,7 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
     feature: "tours",
     topic: null,
     refresh: second,
+    openRecords: [recordProvider],
     keepInBackground: () => options.tour?.() ?? false,
   };
   const sync = new SessionSync({
@@ -64,7 +77,7 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
         return () => listeners.delete(listener);
       },
     },
-    ref: { read: () => undefined as never, has: () => false },
+    ref: container,
     now: () => now,
   });
   const signIn = (id: number | null) => {
@@ -75,7 +88,20 @@ function setup(options: { push?: boolean; tour?: () => boolean } = {}) {
   const later = (ms: number) => {
     now += ms;
   };
-  return { sync, realtime, lifecycle, signIn, emit, later, events, refresh, catchUp, second, ended };
+  return {
+    sync,
+    realtime,
+    lifecycle,
+    signIn,
+    emit,
+    later,
+    events,
+    refresh,
+    catchUp,
+    second,
+    ended,
+    container,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,7 +154,7 @@ describe("session sync", () => {
     expect(s.refresh).toHaveBeenCalledTimes(2);
   });
 
-  it("catches up at each first connection of a session's stream, refreshing nothing", async () => {
+  it("catches up at each first connection of a session's stream like a reconnection", async () => {
     const s = setup();
     s.sync.start();
     s.realtime.connectedSource.add(undefined);
@@ -137,8 +163,11 @@ describe("session sync", () => {
     s.signIn(7);
     s.realtime.connectedSource.add(undefined);
     await flush();
+    // The entry with a catch-up of its own runs it; the other refreshes.
     expect(s.catchUp).toHaveBeenCalledTimes(1);
-    // A reconnection refreshes instead; another account's stream connects anew.
+    expect(s.refresh).not.toHaveBeenCalled();
+    expect(s.second).toHaveBeenCalledTimes(1);
+    // A reconnection refreshes every entry; another account's stream connects anew.
     s.realtime.reconnectedSource.add(undefined);
     await flush();
     s.signIn(8);
@@ -146,8 +175,31 @@ describe("session sync", () => {
     await flush();
     expect(s.catchUp).toHaveBeenCalledTimes(2);
     expect(s.refresh).toHaveBeenCalledTimes(1);
-    expect(s.second).toHaveBeenCalledTimes(1);
+    expect(s.second).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ["a reconnection", (s: ReturnType<typeof setup>) => s.realtime.reconnectedSource.add(undefined)],
+    ["the first connection", (s: ReturnType<typeof setup>) => s.realtime.connectedSource.add(undefined)],
+  ])(
+    "after %s refreshes silently each record a view holds open, a failing one alone",
+    async (_case, occasion) => {
+      const s = setup();
+      s.sync.start();
+      s.signIn(7);
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      s.container.acquire(recordProvider(13));
+      s.container.read(recordProvider(13));
+      s.container.acquire(recordProvider(5));
+      s.container.read(recordProvider(5));
+      s.container.read(recordProvider(6)); // read by an event, held by no view
+      occasion(s);
+      await flush();
+      expect(recordRefreshes).toEqual([13, 5]);
+      expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockRestore();
+    },
+  );
 
   it("ends the old session before another account's, and everything when stopped", async () => {
     const s = setup();

@@ -1,10 +1,16 @@
 import type { AppLifecycle } from "@/core/platform/app_lifecycle";
-import type { ProviderRef } from "@/core/platform/provider";
+import type { ProviderFamily, ProviderRef } from "@/core/platform/provider";
 import type { Subscription } from "@/core/utils/event_stream";
 import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 
 /** What an entry reads providers through during the session. */
-export type SessionReader = Pick<ProviderRef, "read" | "has">;
+export type SessionReader = Pick<ProviderRef, "read" | "has" | "held">;
+
+/** A record a view holds open (an order, a claim), brought up to date without a loading phase. */
+export interface OpenRecord {
+  /** Fetches the record again and shows it; a failure keeps what is shown. */
+  refreshSilently(): Promise<void>;
+}
 
 /**
  * One feature's part of the session's live data, declared once in the session's list: the topic
@@ -24,8 +30,13 @@ export interface SessionSyncEntry {
   /** Reloads what events of the time the stream was closed or the app was away would have changed. */
   readonly refresh: (ref: SessionReader) => void;
   /**
-   * Once the stream first connects in the session: reloads what a screen read before the stream
-   * listened, which the events sent meanwhile (heard by nobody) would have changed.
+   * The records views hold open that the same events change: after `refresh`, each member a
+   * view holds is refreshed silently.
+   */
+  readonly openRecords?: readonly ProviderFamily<never, OpenRecord>[];
+  /**
+   * In place of `refresh` once the stream first connects in the session (a screen read before the
+   * stream listened, and the events sent meanwhile reached nobody); `refresh` when not given.
    */
   readonly catchUp?: (ref: SessionReader) => void;
   /** True while the stream must keep working with the app in the background (a running tour). */
@@ -56,7 +67,8 @@ export const SESSION_REFRESH_COALESCE_MS = 1_000;
  * The one holder of the signed-in session's live data. While a retailer or wholesaler is signed
  * in, it listens to every entry's topic, and on each reconnection of the realtime client (after
  * a lost connection or a suspension) and each return to the foreground it runs every entry's
- * refresh once. The stream's first connection of the session runs the entries' catch-ups: the
+ * refresh once, then refreshes silently every record a view holds open. The stream's first
+ * connection of the session does the same (with an entry's own catch-up where it has one): the
  * screens shown before it may have read data that its events would have changed meanwhile.
  * Signed out it holds nothing; another account ends the old set-up first.
  *
@@ -94,14 +106,30 @@ export class SessionSync {
     return this.deps.entries.some((entry) => entry.keepInBackground?.(this.deps.ref) === true);
   }
 
-  /** Runs every entry's refresh, unless one ran within the coalescing window. */
+  /**
+   * Runs every entry's refresh and refreshes the records views hold open, unless a refresh ran
+   * within the coalescing window.
+   */
   refresh(): void {
     const now = (this.deps.now ?? Date.now)();
     if (this.#session === null || now - this.#lastRefresh < SESSION_REFRESH_COALESCE_MS) return;
     this.#lastRefresh = now;
+    this.#runEntries(false);
+  }
+
+  #runEntries(firstConnection: boolean): void {
+    const { ref } = this.deps;
     for (const entry of this.deps.entries) {
       try {
-        entry.refresh(this.deps.ref);
+        if (firstConnection && entry.catchUp !== undefined) entry.catchUp(ref);
+        else entry.refresh(ref);
+        for (const family of entry.openRecords ?? []) {
+          for (const record of ref.held(family)) {
+            record.refreshSilently().catch((error: unknown) => {
+              console.error(`session refresh of an open ${entry.feature} record`, error);
+            });
+          }
+        }
       } catch (error) {
         console.error(`session refresh of ${entry.feature}`, error);
       }
@@ -137,15 +165,7 @@ export class SessionSync {
         ),
       );
     }
-    const catchUp = () => {
-      for (const entry of entries) {
-        try {
-          entry.catchUp?.(ref);
-        } catch (error) {
-          console.error(`session catch-up of ${entry.feature}`, error);
-        }
-      }
-    };
+    const catchUp = () => this.#runEntries(true);
     if (realtime.connected !== undefined) subscriptions.push(realtime.connected.listen(catchUp, () => {}));
     const refresh = () => this.refresh();
     subscriptions.push(realtime.resumed.listen(refresh, () => {}));

@@ -58,4 +58,55 @@ describe("provider container", () => {
     container.dispose();
     expect(order).toEqual(["b", "a"]);
   });
+
+  describe("family members", () => {
+    it("answers the members views hold now, and none of another family", async () => {
+      vi.useFakeTimers();
+      try {
+        const detail = family("detailProvider", (_ref, id: number) => ({ id }));
+        const other = family("otherProvider", (_ref, id: number) => ({ id }));
+        const container = createContainer();
+        const releaseOne = container.acquire(detail(1));
+        container.acquire(detail(2));
+        container.acquire(other(1));
+        container.read(detail(3)); // read, never held
+        expect(container.held(detail)).toEqual([]);
+        container.read(detail(1));
+        container.read(detail(2));
+        expect(container.held(detail)).toEqual([{ id: 1 }, { id: 2 }]);
+        releaseOne();
+        expect(container.held(detail)).toEqual([{ id: 2 }]);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(container.has(detail(1))).toBe(false);
+        expect(container.held(detail)).toEqual([{ id: 2 }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("lets a member read without a holder go a tick later, and keeps it when a holder comes first", async () => {
+      vi.useFakeTimers();
+      try {
+        const disposed = vi.fn();
+        const detail = family("detailProvider", (ref, id: number) => {
+          ref.onDispose(() => disposed(id));
+          return { id };
+        });
+        const kept = family("keptProvider", (_ref, id: number) => ({ id }), { keepMembers: true });
+        const container = createContainer();
+        const first = container.read(detail(1));
+        container.read(detail(2));
+        container.acquire(detail(2));
+        container.read(kept(1));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(disposed.mock.calls).toEqual([[1]]);
+        expect(container.has(detail(1))).toBe(false);
+        expect(container.read(detail(1))).not.toBe(first);
+        expect(container.has(detail(2))).toBe(true);
+        expect(container.has(kept(1))).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

@@ -24,6 +24,8 @@ export interface ProviderRef {
   onDispose(dispose: () => void): void;
   /** Whether the provider's value exists now (built, or given), without building it. */
   has(provider: Provider<unknown>): boolean;
+  /** The members of `family` that views hold now (built, with a holder), in the order first held. */
+  held<A, T>(family: ProviderFamily<A, T>): readonly T[];
 }
 
 export interface Provider<T> {
@@ -144,6 +146,8 @@ export class ProviderContainer {
     if (this.#values.has(key)) {
       const value = this.#values.get(key);
       if (value === BUILDING) throw new Error(`${provider.name} reads itself while it is built`);
+      const life = this.#members.get(key);
+      if (life !== undefined) this.#releaseUnheld(key, life);
       return value as T;
     }
     if (this.#disposed) throw new Error(`${provider.name} read after the container was disposed`);
@@ -161,6 +165,7 @@ export class ProviderContainer {
     try {
       const value = build(life === null ? this.#ref : this.#memberRef(life));
       this.#values.set(key, value);
+      if (life !== null) this.#releaseUnheld(key, life);
       return value as T;
     } catch (error) {
       this.#values.delete(key);
@@ -186,12 +191,31 @@ export class ProviderContainer {
       if (released) return;
       released = true;
       life.holders -= 1;
-      if (life.holders > 0 || this.#disposed) return;
-      life.timer = setTimeout(() => {
-        life.timer = null;
-        if (life.holders === 0 && this.#members.get(provider) === life) this.#let(provider, life);
-      }, 0);
+      this.#releaseUnheld(provider, life);
     };
+  }
+
+  /**
+   * A member nobody holds goes a tick later, unless a holder comes first: one read without a
+   * holder (an event, a test, a render left unfinished) never keeps it for the run.
+   */
+  #releaseUnheld(provider: Provider<unknown>, life: MemberLife): void {
+    if (life.holders > 0 || life.timer !== null || this.#disposed) return;
+    life.timer = setTimeout(() => {
+      life.timer = null;
+      if (life.holders === 0 && this.#members.get(provider) === life) this.#let(provider, life);
+    }, 0);
+  }
+
+  /** The members of `family` that views hold now (built, with a holder), in the order first held. */
+  held<A, T>(family: ProviderFamily<A, T>): readonly T[] {
+    const values: T[] = [];
+    for (const [provider, life] of this.#members) {
+      if (provider.family !== family || life.holders === 0) continue;
+      const value = this.#values.get(provider);
+      if (value !== undefined && value !== BUILDING) values.push(value as T);
+    }
+    return values;
   }
 
   #lifeOf(provider: Provider<unknown>): MemberLife {
@@ -217,6 +241,7 @@ export class ProviderContainer {
     return {
       read: (provider) => this.read(provider),
       has: (provider) => this.has(provider),
+      held: (family) => this.held(family),
       onDispose: (dispose) => {
         life.disposers.push(dispose);
       },
@@ -243,6 +268,7 @@ export class ProviderContainer {
   readonly #ref: ProviderRef = {
     read: (provider) => this.read(provider),
     has: (provider) => this.has(provider),
+    held: (family) => this.held(family),
     onDispose: (dispose) => {
       this.#disposers.push(dispose);
     },

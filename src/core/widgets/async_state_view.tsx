@@ -30,6 +30,10 @@ export interface AsyncStateViewProps<T> {
   /** Kept above the loading, error and empty states (filters, tabs). */
   readonly header?: ReactNode;
   readonly skeletonCount?: number;
+  /** Shown for a first load in place of the skeletons (a screen's own loading look; null: nothing). */
+  readonly loading?: ReactNode;
+  /** The error view's key, when the screen names its own. */
+  readonly errorTestId?: string;
   /** Makes the framed loading, error and empty states pullable to reload. */
   readonly onRefresh?: () => Promise<unknown>;
 }
@@ -47,6 +51,8 @@ export function AsyncStateView<T>({
   onRetry,
   header,
   skeletonCount = 6,
+  loading,
+  errorTestId,
   onRefresh,
 }: AsyncStateViewProps<T>) {
   // The error last shown, with its time: the same query reloading keeps it on screen.
@@ -61,11 +67,18 @@ export function AsyncStateView<T>({
   let state: ReactNode;
   if (reloadingAfterError && lastError.current !== null) {
     // The retry runs (possibly several tries): the error stays, its button busy until it settles.
-    state = <ErrorView error={lastError.current.error} onRetry={onRetry} retrying />;
+    state = <ErrorView error={lastError.current.error} onRetry={onRetry} retrying testId={errorTestId} />;
   } else if (value.status === "pending") {
-    state = <LoadingView itemCount={skeletonCount} />;
+    state = loading !== undefined ? loading : <LoadingView itemCount={skeletonCount} />;
   } else if (value.status === "error") {
-    state = <ErrorView error={value.error} onRetry={onRetry} retrying={value.isFetching === true} />;
+    state = (
+      <ErrorView
+        error={value.error}
+        onRetry={onRetry}
+        retrying={value.isFetching === true}
+        testId={errorTestId}
+      />
+    );
   } else {
     const data = value.data as T;
     if (isEmpty === undefined || !isEmpty(data)) return <>{builder(data)}</>;

@@ -94,17 +94,22 @@ export interface ErrorViewProps {
   readonly error: unknown;
   /** The retry button's action; without one the button shows disabled. */
   readonly onRetry?: () => void;
-  /** A retry is running: the button shows busy and takes no tap until it settles. */
+  /**
+   * A retry is running: the button shows busy and takes no tap until it settles. A query's own
+   * `isFetching` never says so here: a query retried after an error without data goes back to
+   * pending (the error gone), so a first-load error of a query belongs to `AsyncStateView`, which
+   * keeps it shown with its button busy while the retry runs.
+   */
   readonly retrying?: boolean;
   readonly testId?: string;
 }
 
 /** A failed load: the offline mascot, the error's text and a retry button. */
-export function ErrorView({ error, onRetry, retrying = false, testId = "error-view" }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, retrying = false, testId }: ErrorViewProps) {
   const l10n = useL10n();
   return (
     <IllustratedMessage
-      testId={testId}
+      testId={testId ?? "error-view"}
       picture={<BrandImage image={BrandImage.mascot("errorOffline", 160)} />}
       title={l10n.widgetErrorTitle}
       message={apiErrorMessage(error, l10n)}

@@ -6,8 +6,6 @@ import { accountKey } from "@/core/network/query_keys";
  */
 export const trustKeys = {
   claims: (accountId: number | null) => accountKey(accountId, ["trust", "claims"]),
-  /** Every claim's key of the account starts with it. */
-  anyClaim: (accountId: number | null) => accountKey(accountId, ["trust", "claim"]),
   claim: (accountId: number | null, id: number) => accountKey(accountId, ["trust", "claim", id]),
   myReviews: (accountId: number | null, unanswered: boolean) =>
     accountKey(accountId, ["trust", "myReviews", unanswered]),

@@ -1,25 +1,30 @@
 import { accountKey } from "@/core/network/query_keys";
+import { formatApiDay } from "@/core/utils/intl_formats";
 import type {
   RevenueGranularity,
+  StatsBounds,
   StatsFilters,
   TopCustomersBy,
   TopProductsBy,
 } from "@/features/stats/domain/stats_entities";
 
-/** A filter as a key's plain value: custom days as instants, null for none. */
+/**
+ * A filter as a key's plain value, with the days of its period ("2026-03-05", as sent): the same
+ * range on another day is another key, so a result is never shown under another day's period.
+ */
 export interface StatsFiltersKey {
   readonly range: string;
-  readonly customFrom: number | null;
-  readonly customTo: number | null;
+  readonly from: string;
+  readonly to: string;
   readonly categoryId: number | null;
   readonly salesPointId: number | null;
 }
 
-export function statsFiltersKey(filters: StatsFilters): StatsFiltersKey {
+export function statsFiltersKey(filters: StatsFilters, bounds: StatsBounds): StatsFiltersKey {
   return {
     range: filters.range,
-    customFrom: filters.customFrom?.getTime() ?? null,
-    customTo: filters.customTo?.getTime() ?? null,
+    from: formatApiDay(bounds.from),
+    to: formatApiDay(bounds.to),
     categoryId: filters.categoryId,
     salesPointId: filters.salesPointId,
   };
@@ -45,20 +50,24 @@ export const statsKeys = {
   all: (accountId: number | null) => accountKey(accountId, ["stats"]),
   dashboard: (accountId: number | null) => accountKey(accountId, ["stats", "dashboard"]),
   section: (accountId: number | null, section: StatsSection) => accountKey(accountId, ["stats", section]),
-  revenue: (accountId: number | null, filters: StatsFilters, granularity: RevenueGranularity) =>
-    accountKey(accountId, ["stats", "revenue", statsFiltersKey(filters), granularity]),
-  timeseries: (accountId: number | null, filters: StatsFilters) =>
-    accountKey(accountId, ["stats", "timeseries", statsFiltersKey(filters)]),
-  orders: (accountId: number | null, filters: StatsFilters) =>
-    accountKey(accountId, ["stats", "orders", statsFiltersKey(filters)]),
-  counterOffers: (accountId: number | null, filters: StatsFilters) =>
-    accountKey(accountId, ["stats", "counterOffers", statsFiltersKey(filters)]),
-  topProducts: (accountId: number | null, filters: StatsFilters, by: TopProductsBy) =>
-    accountKey(accountId, ["stats", "topProducts", statsFiltersKey(filters), by]),
-  topCustomers: (accountId: number | null, filters: StatsFilters, by: TopCustomersBy) =>
-    accountKey(accountId, ["stats", "topCustomers", statsFiltersKey(filters), by]),
-  indicators: (accountId: number | null, filters: StatsFilters) =>
-    accountKey(accountId, ["stats", "indicators", statsFiltersKey(filters)]),
+  revenue: (
+    accountId: number | null,
+    filters: StatsFilters,
+    bounds: StatsBounds,
+    granularity: RevenueGranularity,
+  ) => accountKey(accountId, ["stats", "revenue", statsFiltersKey(filters, bounds), granularity]),
+  timeseries: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds) =>
+    accountKey(accountId, ["stats", "timeseries", statsFiltersKey(filters, bounds)]),
+  orders: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds) =>
+    accountKey(accountId, ["stats", "orders", statsFiltersKey(filters, bounds)]),
+  counterOffers: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds) =>
+    accountKey(accountId, ["stats", "counterOffers", statsFiltersKey(filters, bounds)]),
+  topProducts: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds, by: TopProductsBy) =>
+    accountKey(accountId, ["stats", "topProducts", statsFiltersKey(filters, bounds), by]),
+  topCustomers: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds, by: TopCustomersBy) =>
+    accountKey(accountId, ["stats", "topCustomers", statsFiltersKey(filters, bounds), by]),
+  indicators: (accountId: number | null, filters: StatsFilters, bounds: StatsBounds) =>
+    accountKey(accountId, ["stats", "indicators", statsFiltersKey(filters, bounds)]),
   customer: (accountId: number | null, customerId: number) =>
     accountKey(accountId, ["stats", "customer", customerId]),
 } as const;

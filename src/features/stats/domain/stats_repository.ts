@@ -5,6 +5,7 @@ import type {
   OrderStats,
   RevenueGranularity,
   RevenueStats,
+  StatsBounds,
   StatsCustomer,
   StatsExportFormat,
   StatsFilters,
@@ -15,18 +16,25 @@ import type {
   TopProductsBy,
 } from "./stats_entities";
 
-/** The wholesaler's figures. Every period-bound call sends the filter's days as of the call. */
+/**
+ * The wholesaler's figures. Every period-bound call sends the period's days it is given
+ * (`StatsFilters.bounds` of one reading of the day), so a query and its key name the same days.
+ */
 export interface StatsRepository {
   dashboard(): Promise<Dashboard>;
-  revenue(filters: StatsFilters, granularity: RevenueGranularity): Promise<RevenueStats>;
-  timeseries(filters: StatsFilters): Promise<Timeseries>;
-  orders(filters: StatsFilters): Promise<OrderStats>;
-  counterOffers(filters: StatsFilters): Promise<CounterOfferStats>;
-  topProducts(filters: StatsFilters, by: TopProductsBy): Promise<readonly TopProduct[]>;
-  topCustomers(filters: StatsFilters, by: TopCustomersBy): Promise<readonly StatsCustomer[]>;
-  indicators(filters: StatsFilters): Promise<StatsIndicators>;
+  revenue(filters: StatsFilters, bounds: StatsBounds, granularity: RevenueGranularity): Promise<RevenueStats>;
+  timeseries(filters: StatsFilters, bounds: StatsBounds): Promise<Timeseries>;
+  orders(filters: StatsFilters, bounds: StatsBounds): Promise<OrderStats>;
+  counterOffers(filters: StatsFilters, bounds: StatsBounds): Promise<CounterOfferStats>;
+  topProducts(filters: StatsFilters, bounds: StatsBounds, by: TopProductsBy): Promise<readonly TopProduct[]>;
+  topCustomers(
+    filters: StatsFilters,
+    bounds: StatsBounds,
+    by: TopCustomersBy,
+  ): Promise<readonly StatsCustomer[]>;
+  indicators(filters: StatsFilters, bounds: StatsBounds): Promise<StatsIndicators>;
   customer(customerId: number): Promise<StatsCustomer>;
   customerOrders(customerId: number, options?: { page?: number }): Promise<CustomerOrdersPage>;
   /** Downloads the period's figures and saves them in the temporary folder; answers the file's path. */
-  export(filters: StatsFilters, format: StatsExportFormat): Promise<string>;
+  export(filters: StatsFilters, bounds: StatsBounds, format: StatsExportFormat): Promise<string>;
 }

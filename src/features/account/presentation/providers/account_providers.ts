@@ -11,6 +11,8 @@ import type { AccountRepository } from "@/features/account/domain/account_reposi
 import type { BlockedUser } from "@/features/account/domain/blocked_user";
 import type { AuthState } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { profileKeys } from "@/features/profile/data/profile_keys";
+import { searchKeys } from "@/features/search/data/search_keys";
 
 export const accountRepositoryProvider = provider<AccountRepository>(
   "accountRepositoryProvider",
@@ -56,12 +58,29 @@ export class BlockedUsersController {
   async block(userId: number): Promise<BlockedUser> {
     const blocked = await this.deps.repository().block(userId);
     this.#change((list) => [blocked, ...list.filter((u) => u.userId !== userId)]);
+    this.#dropAnswersAbout(userId);
     return blocked;
   }
 
   async unblock(userId: number): Promise<void> {
     await this.deps.repository().unblock(userId);
     this.#change((list) => list.filter((u) => u.userId !== userId));
+    this.#dropAnswersAbout(userId);
+  }
+
+  /**
+   * The service leaves a blocked account out of (and an unblocked one back in) every search
+   * answer: the account's kept answers (home, favourites, suggestions, results, map) and the
+   * account's public page reload, at once where shown, else when next shown.
+   */
+  #dropAnswersAbout(userId: number): void {
+    const accountId = this.deps.accountId();
+    const { queryClient } = this.deps;
+    void queryClient.invalidateQueries({ queryKey: accountKey(accountId, searchKeys.all) });
+    void queryClient.invalidateQueries({
+      queryKey: profileKeys.publicWholesalers(accountId),
+      predicate: (query) => (query.state.data as { userId?: unknown } | undefined)?.userId === userId,
+    });
   }
 
   /** Applies the change to the list held when the answer arrives (none held: an empty list). */

@@ -1,8 +1,9 @@
 import type { AxiosRequestConfig } from "axios";
+import { readWalkPage } from "@/core/data/page_reader";
 import { walkAllPages } from "@/core/data/paged_list";
 import { type ApiClient, UPLOAD_TIMEOUT_MS } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
-import { asMap, type JsonMap, optTextOrNull, reqList } from "@/core/utils/json_readers";
+import { asMap, type JsonMap, reqList } from "@/core/utils/json_readers";
 import {
   ArticleDto,
   type BulkPriceLineDto,
@@ -136,9 +137,8 @@ export class CatalogRemoteDataSource {
 
   /**
    * The "results" of every page of a listing, in page order, an item whose "id" came already left
-   * out. With a count on page 1, the pages it implies are asked for ahead (at most 6 at once);
-   * past them (the list grew meanwhile) page by page while "next" names one. A page that brings
-   * no new id, or more than ceil(count / size) + 2 pages, ends the walk with what it has.
+   * out (`walkAllPages`: "next" followed with the page size the service served; a listing that
+   * never ends fails whole).
    */
   private _allPages(path: string): Promise<unknown[]> {
     return guardApi(() =>
@@ -148,16 +148,9 @@ export class CatalogRemoteDataSource {
           typeof item === "object" && item !== null ? (item as { id?: unknown }).id : undefined,
         fetchPage: async (page, signal) => {
           const response = await this.client.get(path, { params: { page, page_size: PAGE_SIZE }, signal });
-          const json = asMap(response.data, `page ${page}`);
-          const count = json.count;
-          const next = optTextOrNull(json, "next");
-          return {
-            results: reqList(json, "results", (v) => v),
-            hasNext: next !== null && next !== "",
-            count: typeof count === "number" && Number.isSafeInteger(count) ? count : null,
-          };
+          const { items, count, hasMore } = readWalkPage(response.data, (v) => v, { what: `page ${page}` });
+          return { results: items, hasNext: hasMore, count };
         },
-        onBound: (message) => console.warn(`catalog ${path}: ${message}`),
       }),
     );
   }

@@ -56,29 +56,18 @@ export function invalidateDeliveries(ref: ProviderReader): void {
   void queryClient.invalidateQueries({ queryKey: deliveriesKeys.count(accountId) });
 }
 
-/** The tracking views that exist now, for the session's refresh after a reconnection. */
-export const trackedOrdersProvider = provider<Set<DeliveryTrackingController>>(
-  "trackedOrdersProvider",
-  () => new Set(),
-);
-
 /** The live view of one order's delivery, dropped when its last view goes. */
 export const deliveryTrackingProvider = family<number, DeliveryTrackingController>(
   "deliveryTrackingProvider",
-  (ref, orderId) => {
-    const controller = new DeliveryTrackingController(
+  (ref, orderId) =>
+    new DeliveryTrackingController(
       {
         queryClient: ref.read(queryClientProvider),
         repository: () => ref.read(deliveriesRepositoryProvider),
         queryKey: () => deliveriesKeys.tracking(accountIdOf(ref), orderId),
       },
       orderId,
-    );
-    const tracked = ref.read(trackedOrdersProvider);
-    tracked.add(controller);
-    ref.onDispose(() => tracked.delete(controller));
-    return controller;
-  },
+    ),
 );
 
 export function useDeliveryTracking(orderId: number) {

@@ -3,7 +3,6 @@ import {
   deliveriesUpdatesProvider,
   deliveryTrackingProvider,
   invalidateDeliveries,
-  trackedOrdersProvider,
 } from "./delivery_providers";
 
 /**
@@ -35,7 +34,6 @@ export const deliveryTrackingSessionEntry: SessionSyncEntry = {
     const member = deliveryTrackingProvider(orderId);
     if (ref.has(member)) ref.read(member)._onEvent(event);
   },
-  refresh: (ref) => {
-    for (const controller of ref.read(trackedOrdersProvider)) void controller.refreshSilently();
-  },
+  refresh: () => {},
+  openRecords: [deliveryTrackingProvider],
 };

@@ -23,7 +23,7 @@ import {
   ordersRepositoryProvider,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
-import { statsKeys } from "@/features/stats/data/stats_keys";
+import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail, orderSummary } from "@/test/order_fixtures";
 import { deliveriesCountProvider } from "./deliveries_count_provider";
@@ -310,6 +310,7 @@ describe("running a delivery step", () => {
     purchasesKeys.myWholesalers(ACCOUNT),
     purchasesKeys.purchaseSummary(ACCOUNT),
     statsKeys.dashboard(ACCOUNT),
+    ...STATS_SECTIONS.map((section) => statsKeys.section(ACCOUNT, section)),
   ];
   const deliveries = [deliveriesKeys.mine(ACCOUNT), deliveriesKeys.count(ACCOUNT)];
 
@@ -349,6 +350,7 @@ describe("running a delivery step", () => {
 describe("tracking one order", () => {
   async function watched() {
     const s = setup();
+    s.container.acquire(deliveryTrackingProvider(8)); // held as a screen holds it
     const tracking = s.container.read(deliveryTrackingProvider(8));
     const observer = new QueryObserver(s.queryClient, tracking.options());
     observer.subscribe(() => {});
@@ -396,7 +398,10 @@ describe("tracking one order", () => {
       s.container,
     );
     expect(s.container.has(deliveryTrackingProvider(9))).toBe(false);
-    deliveryTrackingSessionEntry.refresh(s.container);
+    // The session refreshes each view held open.
+    for (const family of deliveryTrackingSessionEntry.openRecords ?? []) {
+      for (const record of s.container.held(family)) void record.refreshSilently();
+    }
     await vi.waitFor(() => expect(s.repository.tracking).toHaveBeenCalledTimes(2), { timeout: 5000 });
   });
 

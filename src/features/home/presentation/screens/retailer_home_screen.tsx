@@ -19,6 +19,7 @@ import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { CategoryIcon } from "@/core/widgets/category_icon";
 import { CoachTarget } from "@/core/widgets/coach_targets";
@@ -29,7 +30,6 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ScaleDownText } from "@/core/widgets/scale_down_text";
 import { ServerText } from "@/core/widgets/server_text";
 import { SkeletonBox, SkeletonCard, SkeletonPulse } from "@/core/widgets/skeletons";
-import { ErrorView } from "@/core/widgets/state_views";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { BrandAvatar, HomeHeaderRow } from "@/features/home/presentation/widgets/home_header_parts";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
@@ -83,24 +83,18 @@ export function RetailerHomeScreen() {
     await home.refetch();
   };
 
-  let body: ReactNode;
-  if (home.status === "error") {
-    body = (
-      <ErrorView
-        error={home.error}
-        retrying={home.isFetching}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: retailerHomeKey(retailerId) })}
-      />
-    );
-  } else if (home.data === undefined) {
-    body = <HomeContent home={null} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh} testId="home-scroller">
-        <HomeContent home={home.data} />
-      </PullToRefresh>
-    );
-  }
+  const body: ReactNode = (
+    <AsyncStateView
+      value={home}
+      loading={<HomeContent home={null} />}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: retailerHomeKey(retailerId) })}
+      builder={(loaded) => (
+        <PullToRefresh onRefresh={refresh} testId="home-scroller">
+          <HomeContent home={loaded} />
+        </PullToRefresh>
+      )}
+    />
+  );
   return (
     <TutorialHome tour="retailer" enabled={home.data !== undefined}>
       <AppScaffold

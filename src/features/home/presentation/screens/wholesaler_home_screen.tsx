@@ -17,7 +17,10 @@ import { RetailersMapHero } from "@/features/retailer_map/presentation/widgets/r
 import { useDashboard } from "@/features/stats/presentation/providers/dashboard_providers";
 import { DashboardCards } from "@/features/stats/presentation/widgets/dashboard_cards";
 import { HomeBanners } from "@/features/support/presentation/widgets/home_banners";
-import { DistributorHomeScreen } from "@/features/tours/presentation/screens/distributor_home_screen";
+import {
+  DistributorHomeScreen,
+  OngoingTourBlock,
+} from "@/features/tours/presentation/screens/distributor_home_screen";
 import { TutorialHome } from "@/features/tutorial/presentation/widgets/tutorial_home";
 
 /** Which screen the wholesaler's home shows for a loaded profile. */
@@ -57,14 +60,20 @@ export function WholesalerHomeScreen() {
       padded
       title={l10n.homeMyActivity}
       body={
-        <AsyncStateView
-          value={profile}
-          skeletonCount={6}
-          onRetry={() =>
-            void queryClient.invalidateQueries({ queryKey: profileKeys.myWholesaler(accountId) })
-          }
-          builder={() => null}
-        />
+        <>
+          {/* A distributor whose first load failed during a tour keeps the tour's card (from the
+              device's copy: nothing off tour or for a local wholesaler); the home fills in once
+              the service answers again. */}
+          {profile.isError && <OngoingTourBlock />}
+          <AsyncStateView
+            value={profile}
+            skeletonCount={6}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: profileKeys.myWholesaler(accountId) })
+            }
+            builder={() => null}
+          />
+        </>
       }
     />
   );

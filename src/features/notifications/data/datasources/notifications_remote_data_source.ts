@@ -1,3 +1,4 @@
+import { readPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
 import { asMap, optInt, reqList } from "@/core/utils/json_readers";
@@ -27,16 +28,12 @@ export class NotificationsRemoteDataSource {
   list(page: number): Promise<NotificationsPageAnswer> {
     const params = new URLSearchParams({ page: String(page), page_size: String(NOTIFICATIONS_PAGE_SIZE) });
     return guardApi(async () => {
-      const json = asMap(
+      const { items, count, hasMore } = readPage(
         (await this.client.get(`/me/notifications/?${params}`)).data,
-        "the notification page",
+        NotificationDto.fromJson,
+        { what: "the notification page" },
       );
-      const items = reqList(json, "results", NotificationDto.fromJson);
-      return {
-        count: optInt(json, "count") ?? 0,
-        hasMore: Object.hasOwn(json, "next") && json.next !== null,
-        items,
-      };
+      return { count, hasMore, items: [...items] };
     });
   }
 

@@ -101,6 +101,25 @@ export class NotificationsController {
   }
 
   /**
+   * The session's refresh after events may have been missed: while a screen holds the list, page 1
+   * is read again and shown without a loading phase (the pages after it go; a failure keeps what
+   * is shown), then the unread count is read again.
+   */
+  async refreshSilently(): Promise<void> {
+    const key = this.queryKey;
+    if (this.exists) {
+      try {
+        const state = await this.build();
+        const shown = this.deps.queryClient.getQueryCache().find({ queryKey: key, exact: true });
+        if (shown !== undefined && shown.getObserversCount() > 0) this.#write(key, state);
+      } catch {
+        // The list shown stays; the next event or pull brings it up to date.
+      }
+    }
+    await this.deps.unreadCount().refresh();
+  }
+
+  /**
    * Appends the next page, leaving out notifications already listed. Does nothing without a list,
    * on the last page, while a page loads, or during the back-off after a failure. A failure
    * starts the back-off and is rethrown.

@@ -206,6 +206,41 @@ describe("NotificationsController paging", () => {
   });
 });
 
+describe("NotificationsController silent refresh", () => {
+  it("reads page 1 again under an open list, without a loading phase, then the count", async () => {
+    const t = setUp();
+    t.unread.rebuild(1);
+    t.repository.pages.set(1, async () => page([1, 2]));
+    await t.open();
+    await vi.waitFor(() => expect(t.repository.calls).toContain("count"));
+    t.repository.calls.length = 0;
+    const answer = deferred<NotificationsPage>();
+    t.repository.pages.set(1, () => answer.promise);
+    const running = t.list.refreshSilently();
+    expect(t.queryClient.getQueryState(t.list.queryKey)?.status).toBe("success");
+    answer.resolve(page([9, 1, 2]));
+    await running;
+    expect(t.ids()).toEqual([9, 1, 2]);
+    expect(t.repository.calls).toEqual(["list 1", "count"]);
+  });
+
+  it.each([
+    { why: "a failure keeps the list shown", open: true, fail: true, calls: ["list 1", "count"] },
+    { why: "without an open list only the count is read", open: false, fail: false, calls: ["count"] },
+  ])("$why", async ({ open, fail, calls }) => {
+    const t = setUp();
+    t.unread.rebuild(1);
+    t.repository.pages.set(1, async () => page([1, 2]));
+    if (open) await t.open();
+    await vi.waitFor(() => expect(t.repository.calls).toContain("count"));
+    t.repository.calls.length = 0;
+    if (fail) t.repository.pages.set(1, () => Promise.reject(new Error("offline")));
+    await t.list.refreshSilently();
+    expect(t.repository.calls).toEqual(calls);
+    if (open) expect(t.ids()).toEqual([1, 2]);
+  });
+});
+
 describe("NotificationsController read marks", () => {
   it("marks read at once, lowers the count but never under 0, and sends nothing for a read one", async () => {
     const t = setUp();

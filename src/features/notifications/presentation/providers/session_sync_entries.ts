@@ -4,6 +4,7 @@ import {
   deliveryTrackingSessionEntry,
 } from "@/features/delivery/presentation/providers/delivery_session_entries";
 import { ordersSessionEntry } from "@/features/orders/presentation/providers/orders_session_entry";
+import { profileSessionEntry } from "@/features/profile/presentation/providers/profile_session_entry";
 import { claimsSessionEntry } from "@/features/reviews/presentation/providers/claims_session_entry";
 import { supportSessionEntry } from "@/features/support/presentation/providers/support_session_entry";
 import { tourSessionEntry } from "@/features/tours/presentation/providers/tour_session_entry";
@@ -24,4 +25,5 @@ export const sessionSyncEntries: readonly SessionSyncEntry[] = [
   deliveryTrackingSessionEntry,
   claimsSessionEntry,
   tourSessionEntry,
+  profileSessionEntry,
 ];

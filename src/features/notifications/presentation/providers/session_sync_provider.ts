@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import type { SessionSync } from "@/core/network/session_sync";
 import { type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import { notifiedAccountProvider } from "./notified_account_provider";
@@ -11,6 +12,7 @@ export class SessionSyncHolder {
   #loading: Promise<void> | null = null;
   #stop: (() => void) | null = null;
   #running = false;
+  #sync: SessionSync | null = null;
 
   constructor(private readonly ref: ProviderRef) {}
 
@@ -31,16 +33,20 @@ export class SessionSyncHolder {
     };
   }
 
+  /** Loads the sync's code once; each call while running and stopped starts the sync. */
   #load(): Promise<void> {
-    this.#loading ??= import("./session_sync_setup")
-      .then(({ sessionSyncProvider }) => {
-        if (this.#running && this.#stop === null) this.#stop = this.ref.read(sessionSyncProvider).start();
-      })
-      .catch((error: unknown) => {
+    this.#loading ??= import("./session_sync_setup").then(
+      ({ sessionSyncProvider }) => {
+        this.#sync = this.ref.read(sessionSyncProvider);
+      },
+      (error: unknown) => {
         this.#loading = null;
         console.warn("session sync did not load", error);
-      });
-    return this.#loading;
+      },
+    );
+    return this.#loading.then(() => {
+      if (this.#running && this.#stop === null && this.#sync !== null) this.#stop = this.#sync.start();
+    });
   }
 }
 

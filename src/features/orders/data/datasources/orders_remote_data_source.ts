@@ -1,6 +1,7 @@
+import { readPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
-import { asMap, list, optInt, ReaderError, reqList, reqMap } from "@/core/utils/json_readers";
+import { asMap, list, ReaderError, reqList, reqMap } from "@/core/utils/json_readers";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { WholesalerResultDto } from "@/features/search/data/dto/wholesaler_result_dto";
 import {
@@ -43,13 +44,14 @@ export class OrdersRemoteDataSource {
     params.set("page", String(page));
     params.set("page_size", String(pageSize ?? 20));
     return guardApi(async () => {
-      const json = asMap((await this.client.get(`/orders/?${params}`)).data, "the order page");
-      const items = reqList(json, "results", OrderSummaryDto.fromJson);
-      return {
-        count: optInt(json, "count") ?? 0,
-        hasMore: Object.hasOwn(json, "next") && json.next !== null,
-        items,
-      };
+      const { items, count, hasMore } = readPage(
+        (await this.client.get(`/orders/?${params}`)).data,
+        OrderSummaryDto.fromJson,
+        {
+          what: "the order page",
+        },
+      );
+      return { count, hasMore, items: [...items] };
     });
   }
 

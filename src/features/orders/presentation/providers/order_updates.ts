@@ -1,12 +1,10 @@
-import type { RealtimeClient, RealtimeEvent } from "@/core/network/realtime_client";
-import type { Subscription } from "@/core/utils/event_stream";
+import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { eventOrderId, type OwnOrderChanges } from "./own_order_changes";
 
 /** The lists are invalidated once per burst of events, this long after its first event. */
 export const LIST_REFRESH_DELAY_MS = 600;
 
 export interface OrderUpdatesDeps {
-  readonly realtime: RealtimeClient;
   readonly ownChanges: OwnOrderChanges;
   /** Refreshes the order's detail silently when a view has it open; does nothing otherwise. */
   readonly refreshOpenDetail: (orderId: number) => void;
@@ -20,25 +18,17 @@ export interface OrderUpdatesDeps {
 
 /**
  * The listener of "order.updated" on the topic "orders". The session holds it for the whole
- * signed-in period (its entry hands it the topic's events, `handle`, and holds it, `hold`);
- * `acquire` holds it with a subscription of its own. An event that echoes this client's own
- * change is ignored; any other refreshes the open detail of its order at once and starts, unless
- * one runs, the one timer that invalidates the lists. The last release drops the pending timer.
+ * signed-in period: its entry hands it the topic's events (`handle`) and holds it (`hold`). An
+ * event that echoes this client's own change is ignored; any other refreshes the open detail of
+ * its order at once and starts, unless one runs, the one timer that invalidates the lists. The
+ * last release drops the pending timer.
  */
 export class OrderUpdates {
   #holds = 0;
-  #subscription: Subscription | null = null;
-  #acquired = 0;
-  #releaseOwn: (() => void) | null = null;
   #stopLostEchoes: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: OrderUpdatesDeps) {}
-
-  /** Whether the listener has a subscription of its own (somebody acquired it). */
-  get listening(): boolean {
-    return this.#subscription !== null;
-  }
 
   /** Holds the listener without a subscription; answers its release (calling it twice releases once). */
   hold(): () => void {
@@ -56,26 +46,6 @@ export class OrderUpdates {
       this.#timer = null;
       this.#stopLostEchoes?.();
       this.#stopLostEchoes = null;
-    };
-  }
-
-  /** Holds the listener with its own subscription to "orders"; answers its release. */
-  acquire(): () => void {
-    this.#acquired += 1;
-    if (this.#acquired === 1) {
-      this.#subscription = this.deps.realtime.subscribe("orders").listen((event) => this.handle(event));
-      this.#releaseOwn = this.hold();
-    }
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.#acquired -= 1;
-      if (this.#acquired > 0) return;
-      this.#subscription?.cancel();
-      this.#subscription = null;
-      this.#releaseOwn?.();
-      this.#releaseOwn = null;
     };
   }
 

@@ -94,7 +94,27 @@ function setup() {
     container.acquire(orderDetailProvider(id));
     queryClient.setQueryData(ordersKeys.detail(ACCOUNT, id), orderDetail(id));
   };
-  return { container, queryClient, repository, realtime, ownChanges, advance, openDetail, listInvalidations };
+  /** Hands the listener the topic's events and holds it, as the session's entry does; answers the end. */
+  const listen = () => {
+    const updates = container.read(orderUpdatesProvider);
+    const subscription = realtime.subscribe("orders").listen((event) => updates.handle(event));
+    const release = updates.hold();
+    return () => {
+      subscription.cancel();
+      release();
+    };
+  };
+  return {
+    container,
+    queryClient,
+    repository,
+    realtime,
+    ownChanges,
+    advance,
+    openDetail,
+    listInvalidations,
+    listen,
+  };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -136,7 +156,7 @@ describe("the echo guard of this client's own changes", () => {
   ])("an event $when: echo $echo", async ({ after, echo }) => {
     const s = setup();
     s.openDetail(5);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     await acceptOrder(s, 100);
     // The service still holds the order as the answer gave it.
     s.repository.order.mockImplementation(async (id) => orderDetail(id, { status: "accepted" }));
@@ -162,7 +182,7 @@ describe("the echo guard of this client's own changes", () => {
   it("no echo came, then the other party's change 300 ms after the answer: the detail shows it", async () => {
     const s = setup();
     s.openDetail(5);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     await acceptOrder(s, 100);
     const listsAfterAnswer = s.listInvalidations();
     // The echo of the accept never arrived; the retailer's change did.
@@ -180,7 +200,7 @@ describe("the echo guard of this client's own changes", () => {
   it("swallows an event during the action, records no done-time, and processes the next one a second later", async () => {
     const s = setup();
     s.openDetail(5);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     let settle: (detail: OrderDetail) => void = () => {};
     s.repository.accept.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
     const running = s.container.read(orderDetailProvider(5)).accept();
@@ -204,7 +224,7 @@ describe("the echo guard of this client's own changes", () => {
   it("brings the views back in step when an action whose event was swallowed fails", async () => {
     const s = setup();
     s.openDetail(5);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     let reject: (error: unknown) => void = () => {};
     s.repository.accept.mockImplementationOnce(
       () => new Promise((_resolve, rejectWith) => (reject = rejectWith)),
@@ -288,7 +308,7 @@ describe("the realtime listener", () => {
     const s = setup();
     s.openDetail(5);
     s.openDetail(7);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     s.realtime.emit(5);
     await s.advance(100);
     s.realtime.emit(6);
@@ -316,7 +336,7 @@ describe("the realtime listener", () => {
   ])("refreshes no detail for $why, and still invalidates the lists", async ({ payload }) => {
     const s = setup();
     s.openDetail(5);
-    const release = s.container.read(orderUpdatesProvider).acquire();
+    const release = s.listen();
     s.realtime.emit(payload);
     await s.advance(600);
     expect(s.repository.order).not.toHaveBeenCalled();
@@ -327,8 +347,9 @@ describe("the realtime listener", () => {
   it("ignores other events, and stops with its timer when the last holder releases it", async () => {
     const s = setup();
     const updates = s.container.read(orderUpdatesProvider);
-    const first = updates.acquire();
-    const second = updates.acquire();
+    const subscription = s.realtime.subscribe("orders").listen((event) => updates.handle(event));
+    const first = updates.hold();
+    const second = updates.hold();
     s.realtime.emit(5, "delivery.position");
     await s.advance(600);
     expect(s.listInvalidations()).toBe(0);
@@ -336,12 +357,10 @@ describe("the realtime listener", () => {
     await s.advance(100);
     first();
     first();
-    expect(updates.listening).toBe(true);
     second();
-    expect(updates.listening).toBe(false);
     await s.advance(1000);
     expect(s.listInvalidations()).toBe(0);
-    expect(s.realtime.sources.get("orders")?.hasListener).toBe(false);
+    subscription.cancel();
   });
 });
 

@@ -4,7 +4,6 @@ import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useCacheGeneration, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
-import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import type { AuthState } from "@/features/auth/domain/auth_state";
@@ -27,7 +26,7 @@ import type { OrderTab } from "@/features/orders/domain/order_tab";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import type { WholesalerResult } from "@/features/search/domain/wholesaler_result";
-import { statsKeys } from "@/features/stats/data/stats_keys";
+import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
 import { OrderDetailController } from "./order_detail_controller";
 import { OrderUpdates } from "./order_updates";
 import { OrdersListController } from "./orders_list_controller";
@@ -59,8 +58,10 @@ function timedKey(ref: ProviderReader, key: QueryKey): QueryKey {
 
 /**
  * Drops every result that shows orders, in this order: every tab's list, the counts, the recent
- * orders, then the purchase history, the wholesalers bought from, the purchase summary and the
- * statistics dashboard. Each reloads when next watched (at once when watched now).
+ * orders, then the purchase history, the wholesalers bought from, the purchase summary, the
+ * statistics dashboard and the seven sections of the statistics tab (so the tab and the home agree
+ * about today). Each reloads when next watched (at once when watched now); a section keeps its
+ * 300 s after its last listener.
  */
 export function invalidateOrderLists(ref: ProviderReader): void {
   const queryClient = ref.read(queryClientProvider);
@@ -73,6 +74,7 @@ export function invalidateOrderLists(ref: ProviderReader): void {
     purchasesKeys.myWholesalers(accountId),
     purchasesKeys.purchaseSummary(accountId),
     statsKeys.dashboard(accountId),
+    ...STATS_SECTIONS.map((section) => statsKeys.section(accountId, section)),
   ]) {
     void queryClient.invalidateQueries({ queryKey });
   }
@@ -233,7 +235,6 @@ export const orderUpdatesProvider = provider<OrderUpdates>(
   "orderUpdatesProvider",
   (ref) =>
     new OrderUpdates({
-      realtime: ref.read(realtimeClientProvider),
       ownChanges: ref.read(ownOrderChangesProvider),
       refreshOpenDetail: (orderId) => {
         // Only an order a view holds is refreshed; an event never builds a controller.

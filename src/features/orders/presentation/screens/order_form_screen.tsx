@@ -12,10 +12,11 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
-import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { EmptyView, LoadingView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 import {
@@ -195,17 +196,16 @@ export function OrderFormScreen({ wholesalerId }: { wholesalerId: number }) {
   const title = draft.data?.wholesaler.tradeName.trim() || l10n.orderFormTitle;
 
   let body: ReactNode;
-  if (draft.status === "error") {
+  if (draft.status === "error" || shown === undefined) {
+    // The first load, its error, and a retry of it (the error kept, its button busy).
     body = (
-      <ErrorView
-        error={draft.error}
+      <AsyncStateView
+        value={draft}
         onRetry={() => controller.invalidate()}
-        retrying={draft.isFetching}
-        testId="order-form-error"
+        errorTestId="order-form-error"
+        builder={() => <LoadingView itemCount={6} />}
       />
     );
-  } else if (shown === undefined) {
-    body = <LoadingView itemCount={6} />;
   } else if (!hasLines) {
     body = (
       <EmptyView

@@ -29,7 +29,7 @@ import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { InfoTag } from "@/core/widgets/info_tag";
 import { ServerText } from "@/core/widgets/server_text";
-import { EmptyView, ErrorView } from "@/core/widgets/state_views";
+import { EmptyView } from "@/core/widgets/state_views";
 import { BlockUserButton } from "@/features/account/presentation/widgets/block_user_button";
 import { useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
@@ -83,8 +83,6 @@ export function PublicWholesalerScreen({ wholesalerId }: { wholesalerId: number 
       body={
         notFound ? (
           <EmptyView title={l10n.pubUnavailable} illustration="emptyNoResults" testId="public-unavailable" />
-        ) : record.status === "error" && data === undefined ? (
-          <ErrorView error={record.error} onRetry={retry} retrying={record.isFetching} />
         ) : (
           <AsyncStateView value={record} onRetry={retry} builder={(loaded) => <Profile record={loaded} />} />
         )

@@ -1,7 +1,8 @@
+import { readPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
 import { formatApiDay } from "@/core/utils/intl_formats";
-import { asMap, list, optTruncatedInt, reqList } from "@/core/utils/json_readers";
+import { list } from "@/core/utils/json_readers";
 import { OrderStatus } from "@/features/orders/domain/order_status";
 import {
   type HistoryFilters,
@@ -56,12 +57,7 @@ export class PurchasesRemoteDataSource {
   history(filters: HistoryFilters, page: number): Promise<OrderHistoryPage> {
     return guardApi(async () => {
       const { data } = await this.client.get(`/me/orders/?${historyQuery(filters, page)}`);
-      const json = asMap(data, "the history page");
-      return Object.freeze({
-        items: Object.freeze(reqList(json, "results", parseOrderHistoryItem)),
-        count: optTruncatedInt(json, "count") ?? 0,
-        hasMore: Object.hasOwn(json, "next") && json.next !== null,
-      });
+      return readPage(data, parseOrderHistoryItem, { what: "the history page", truncateCount: true });
     });
   }
 }

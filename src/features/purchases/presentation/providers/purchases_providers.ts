@@ -1,4 +1,4 @@
-import { type QueryClient, type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { hashKey, type QueryClient, type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
 import { useEffect, useSyncExternalStore } from "react";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { PagedList, type PagedListState } from "@/core/data/paged_list";
@@ -153,6 +153,7 @@ export const myWholesalersProvider = (repository: PurchasesRepository, key: Quer
  * Follows the number of favourites in the query cache: when a count changes to another number or
  * to none, the wholesalers bought from reload (their entries carry the favourite flag). Going
  * from no list to a list reloads nothing; the value found when following starts is no change.
+ * Only the favourites query's own events are read (by its hash); any other event is passed over.
  */
 export class FavoritesCountFollower {
   readonly #counts = new Map<string, number | null>();
@@ -169,15 +170,14 @@ export class FavoritesCountFollower {
     if (this.#stop !== null) return;
     const cache = this.queryClient.getQueryCache();
     this.#stop = cache.subscribe((event) => {
-      const key = this.favoritesKey();
-      const hash = JSON.stringify(key);
-      if (JSON.stringify(event.query.queryKey) !== hash) return;
+      const hash = hashKey(this.favoritesKey());
+      if (event.query.queryHash !== hash) return;
       const data = event.type === "removed" ? undefined : event.query.state.data;
       this.#seen(hash, Array.isArray(data) ? data.length : null);
     });
     const key = this.favoritesKey();
     const data = this.queryClient.getQueryData(key);
-    this.#counts.set(JSON.stringify(key), Array.isArray(data) ? data.length : null);
+    this.#counts.set(hashKey(key), Array.isArray(data) ? data.length : null);
   }
 
   stop(): void {

@@ -29,7 +29,7 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
-import { EmptyView, ErrorView, LoadingView } from "@/core/widgets/state_views";
+import { EmptyView, LoadingView } from "@/core/widgets/state_views";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
@@ -344,37 +344,36 @@ function WholesalerPicker({
   );
   return (
     <div className={styles.picker} data-testid="history-wholesaler-picker">
-      {wholesalers.status === "pending" ? (
-        <div className={styles.pickerLoading}>
-          <LoadingView itemCount={6} />
-        </div>
-      ) : wholesalers.status === "error" ? (
-        <ErrorView
-          error={wholesalers.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({ queryKey: purchasesKeys.myWholesalers(accountId) })
-          }
-          retrying={wholesalers.isFetching}
-        />
-      ) : (
-        <>
-          {row("history-wholesaler-all", l10n.historyAllWholesalers, null, current === null, {
-            id: null,
-            name: null,
-          })}
-          {wholesalers.data
-            .filter((mine) => mine.ordersCount >= 1)
-            .map((mine) =>
-              row(
-                `history-wholesaler-${mine.wholesaler.id}`,
-                mine.wholesaler.tradeName,
-                l10n.myWholesalersOrders(mine.ordersCount),
-                mine.wholesaler.id === current,
-                { id: mine.wholesaler.id, name: mine.wholesaler.tradeName },
-              ),
-            )}
-        </>
-      )}
+      <AsyncStateView
+        value={wholesalers}
+        loading={
+          <div className={styles.pickerLoading}>
+            <LoadingView itemCount={6} />
+          </div>
+        }
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: purchasesKeys.myWholesalers(accountId) })
+        }
+        builder={(mine) => (
+          <>
+            {row("history-wholesaler-all", l10n.historyAllWholesalers, null, current === null, {
+              id: null,
+              name: null,
+            })}
+            {mine
+              .filter((one) => one.ordersCount >= 1)
+              .map((one) =>
+                row(
+                  `history-wholesaler-${one.wholesaler.id}`,
+                  one.wholesaler.tradeName,
+                  l10n.myWholesalersOrders(one.ordersCount),
+                  one.wholesaler.id === current,
+                  { id: one.wholesaler.id, name: one.wholesaler.tradeName },
+                ),
+              )}
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { readPage } from "@/core/data/page_reader";
 import {
   asMap,
   asText,
@@ -8,9 +9,7 @@ import {
   optMap,
   optText,
   optTextOrNull,
-  optTruncatedInt,
   reqDateTime,
-  reqList,
   reqMap,
   reqText,
   reqTruncatedInt,
@@ -266,19 +265,12 @@ export function claimInputToJson(input: ClaimInput): Record<string, unknown> {
   return { reason: input.reasonId, description: input.description, photos: [...input.photoUuids] };
 }
 
-/**
- * A trust page {"count", "next", "results"}: a missing or null count is 0 (not the results'
- * number), and any "next" that is there and not null, an empty text included, means more.
- */
+/** A trust page {"count", "next", "results"}: the shared page reader, a count's fraction dropped. */
 export function trustPageFromJson<T>(
   value: unknown,
   of: ValueReader<T>,
 ): { items: readonly T[]; count: number; hasMore: boolean } {
-  const json = asMap(value, "the page");
-  const items = Object.freeze(reqList(json, "results", of));
-  const count = optTruncatedInt(json, "count") ?? 0;
-  const hasMore = Object.hasOwn(json, "next") && json.next !== null && json.next !== undefined;
-  return Object.freeze({ items, count, hasMore });
+  return readPage(value, of, { truncateCount: true });
 }
 
 /**

@@ -4,7 +4,8 @@ import { claimProvider, invalidateClaims } from "./trust_providers";
 /**
  * The claims' part of the session: on "claims", every "claim.updated" reloads the claim list and
  * silently refreshes the claim it names when a view holds it (an integer "claim_id" only); after
- * a reconnection or a return to the foreground the list loads again.
+ * a reconnection or a return to the foreground the list loads again and each claim a view holds
+ * open is fetched again without a loading state.
  */
 export const claimsSessionEntry: SessionSyncEntry = {
   feature: "claims",
@@ -18,4 +19,5 @@ export const claimsSessionEntry: SessionSyncEntry = {
     if (ref.has(member)) void ref.read(member).refreshSilently();
   },
   refresh: (ref) => invalidateClaims(ref),
+  openRecords: [claimProvider],
 };

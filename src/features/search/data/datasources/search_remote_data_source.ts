@@ -1,7 +1,8 @@
 import type { AxiosRequestConfig } from "axios";
+import { readCountedPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
-import { asInt, asMap, type JsonMap, list, ReaderError } from "@/core/utils/json_readers";
+import { asMap, type JsonMap, list, ReaderError } from "@/core/utils/json_readers";
 import { MapAroundDto } from "../dto/map_around_dto";
 import { ProductResultDto } from "../dto/product_result_dto";
 import { RetailerHomeDto } from "../dto/retailer_home_dto";
@@ -58,7 +59,7 @@ export class SearchRemoteDataSource {
     page: number,
     signal?: AbortSignal,
   ): Promise<SearchPageDto<WholesalerResultDto>> {
-    return readPage(await this.getObject("/search/wholesalers/", pageQuery(query, page), signal), (v) =>
+    return readSearchPage(await this.getObject("/search/wholesalers/", pageQuery(query, page), signal), (v) =>
       WholesalerResultDto.fromJson(v),
     );
   }
@@ -68,7 +69,7 @@ export class SearchRemoteDataSource {
     page: number,
     signal?: AbortSignal,
   ): Promise<SearchPageDto<ProductResultDto>> {
-    return readPage(await this.getObject("/search/products/", pageQuery(query, page), signal), (v) =>
+    return readSearchPage(await this.getObject("/search/products/", pageQuery(query, page), signal), (v) =>
       ProductResultDto.fromJson(v),
     );
   }
@@ -115,10 +116,8 @@ function pageQuery(query: URLSearchParams, page: number): URLSearchParams {
   return copy;
 }
 
-/** {"count", "next", "results"}: more pages remain exactly when "next" is there and not null. */
-function readPage<T>(json: JsonMap, of: (value: unknown) => T): SearchPageDto<T> {
-  const count = asInt(json.count, '"count"');
-  const next = Object.hasOwn(json, "next") ? json.next : null;
-  const results = list((value) => of(asMap(value, "a result")))(json.results, '"results"');
-  return { count, hasMore: next !== null && next !== undefined, results };
+/** A search page: the shared page reader, the count required, each result an object. */
+function readSearchPage<T>(json: JsonMap, of: (value: unknown) => T): SearchPageDto<T> {
+  const { items, count, hasMore } = readCountedPage(json, (value) => of(asMap(value, "a result")));
+  return { count, hasMore, results: [...items] };
 }

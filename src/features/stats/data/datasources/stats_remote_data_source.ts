@@ -1,7 +1,8 @@
+import { readPage } from "@/core/data/page_reader";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
 import { formatApiDay } from "@/core/utils/intl_formats";
-import { asMap, type JsonMap, optInt, ReaderError, reqList } from "@/core/utils/json_readers";
+import { asMap, type JsonMap, ReaderError } from "@/core/utils/json_readers";
 import { OrderSummaryDto } from "@/features/orders/data/dto/order_dtos";
 import {
   type CounterOfferStats,
@@ -15,7 +16,7 @@ import {
   type StatsCustomer,
   type StatsExportFormat,
   StatsExportFormat as StatsExportFormats,
-  StatsFilters,
+  type StatsFilters,
   type StatsIndicators,
   StatsRange,
   type Timeseries,
@@ -43,22 +44,14 @@ export const CUSTOMER_ORDERS_PAGE_SIZE = 20;
 
 /**
  * The statistics endpoints, one plain GET each, run and read inside `guardApi`: a failure of the
- * client arrives as an `ApiException`, a reader's failure as it is. The period's days are taken
- * from `now` at the moment of each request.
+ * client arrives as an `ApiException`, a reader's failure as it is. Each period-bound call sends
+ * the days it is given (those its query's key names), never a reading of its own of the clock.
  */
 export class StatsRemoteDataSource {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+  constructor(private readonly client: ApiClient) {}
 
-  /** The period keys of a filter as of now: "from", "to", then "category" and "sales_point" when set. */
-  query(filters: StatsFilters): [string, string][] {
-    return this.queryOf(filters, StatsFilters.bounds(filters, this.now()));
-  }
-
-  /** The period keys of days already taken. */
-  queryOf(filters: StatsFilters, bounds: StatsBounds): [string, string][] {
+  /** The period keys: "from", "to" (the days given), then "category" and "sales_point" when set. */
+  query(filters: StatsFilters, bounds: StatsBounds): [string, string][] {
     const query: [string, string][] = [
       ["from", formatApiDay(bounds.from)],
       ["to", formatApiDay(bounds.to)],
@@ -72,41 +65,45 @@ export class StatsRemoteDataSource {
     return guardApi(async () => parseDashboard(await this._get("/me/dashboard/")));
   }
 
-  revenue(filters: StatsFilters, granularity: RevenueGranularity): Promise<RevenueStats> {
+  revenue(
+    filters: StatsFilters,
+    bounds: StatsBounds,
+    granularity: RevenueGranularity,
+  ): Promise<RevenueStats> {
     const query = [
-      ...this.query(filters),
+      ...this.query(filters, bounds),
       ["granularity", RevenueGranularities.apiValue(granularity)] as const,
     ];
     return guardApi(async () => parseRevenue(await this._get("/me/stats/revenue/", query)));
   }
 
-  timeseries(filters: StatsFilters): Promise<Timeseries> {
-    const query = [...this.query(filters), ["range", StatsRange.apiValue(filters.range)] as const];
+  timeseries(filters: StatsFilters, bounds: StatsBounds): Promise<Timeseries> {
+    const query = [...this.query(filters, bounds), ["range", StatsRange.apiValue(filters.range)] as const];
     return guardApi(async () => parseTimeseries(await this._get("/me/stats/timeseries/", query)));
   }
 
-  orders(filters: StatsFilters): Promise<OrderStats> {
-    const query = this.query(filters);
+  orders(filters: StatsFilters, bounds: StatsBounds): Promise<OrderStats> {
+    const query = this.query(filters, bounds);
     return guardApi(async () => parseOrderStats(await this._get("/me/stats/orders/", query)));
   }
 
-  counterOffers(filters: StatsFilters): Promise<CounterOfferStats> {
-    const query = this.query(filters);
+  counterOffers(filters: StatsFilters, bounds: StatsBounds): Promise<CounterOfferStats> {
+    const query = this.query(filters, bounds);
     return guardApi(async () => parseCounterOfferStats(await this._get("/me/stats/counter-offers/", query)));
   }
 
-  topProducts(filters: StatsFilters, by: TopProductsBy): Promise<TopProduct[]> {
-    const query = [...this.query(filters), ["by", TopProductsBys.apiValue(by)] as const];
+  topProducts(filters: StatsFilters, bounds: StatsBounds, by: TopProductsBy): Promise<TopProduct[]> {
+    const query = [...this.query(filters, bounds), ["by", TopProductsBys.apiValue(by)] as const];
     return guardApi(async () => (await this._getList("/me/stats/top-products/", query)).map(parseTopProduct));
   }
 
-  topCustomers(filters: StatsFilters, by: TopCustomersBy): Promise<StatsCustomer[]> {
-    const query = [...this.query(filters), ["by", TopCustomersBys.apiValue(by)] as const];
+  topCustomers(filters: StatsFilters, bounds: StatsBounds, by: TopCustomersBy): Promise<StatsCustomer[]> {
+    const query = [...this.query(filters, bounds), ["by", TopCustomersBys.apiValue(by)] as const];
     return guardApi(async () => (await this._getList("/me/stats/top-customers/", query)).map(parseCustomer));
   }
 
-  indicators(filters: StatsFilters): Promise<StatsIndicators> {
-    const query = this.query(filters);
+  indicators(filters: StatsFilters, bounds: StatsBounds): Promise<StatsIndicators> {
+    const query = this.query(filters, bounds);
     return guardApi(async () => parseIndicators(await this._get("/me/stats/indicators/", query)));
   }
 
@@ -121,20 +118,16 @@ export class StatsRemoteDataSource {
     ] as const;
     return guardApi(async () => {
       const json = await this._get(`${customerPath(customerId)}orders/`, query);
-      const items = reqList(json, "results", (value) =>
+      const { items, count, hasMore } = readPage(json, (value) =>
         OrderSummaryDto.toDomain(OrderSummaryDto.fromJson(asMap(value, "an order"))),
       );
-      return {
-        items,
-        count: optInt(json, "count") ?? 0,
-        hasMore: Object.hasOwn(json, "next") && json.next != null,
-      };
+      return { items: [...items], count, hasMore };
     });
   }
 
   /** The figures of the period of `bounds` as a file's bytes. */
   export(filters: StatsFilters, format: StatsExportFormat, bounds: StatsBounds): Promise<Uint8Array> {
-    const query = this.queryOf(filters, bounds);
+    const query = this.query(filters, bounds);
     return guardApi(async () => {
       const answer = await this.client.get(
         `/me/stats/export/${StatsExportFormats.apiValue(format)}/${search(query)}`,

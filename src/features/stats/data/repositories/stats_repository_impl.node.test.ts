@@ -14,8 +14,11 @@ const fakeApi = setUpFakeApiSessions();
 /** 15 March 2024, 10:30 local time. */
 const MARCH_15 = () => new Date(2024, 2, 15, 10, 30);
 
-/** The repository of a signed-in wholesaler on a given clock, with the files it saved. */
-async function wholesaler(now: () => Date = MARCH_15) {
+/** The days of `filters` on 15 March 2024. */
+const on15 = (filters: StatsFilters) => StatsFilters.bounds(filters, MARCH_15());
+
+/** The repository of a signed-in wholesaler, with the files it saved. */
+async function wholesaler() {
   const s = fakeApi.open({ stored: await fakeApi.issueTokens("local") });
   const saved: { name: string; bytes: Uint8Array }[] = [];
   const files = {
@@ -24,22 +27,28 @@ async function wholesaler(now: () => Date = MARCH_15) {
       return `/tmp/${name}`;
     },
   };
-  const remote = new StatsRemoteDataSource(s.read(apiClientProvider), now);
+  const remote = new StatsRemoteDataSource(s.read(apiClientProvider));
   const sent = async (path: string) =>
     (await s.requests()).filter((r) => r.path === path).map((r) => r.search);
-  return { s, repository: new StatsRepositoryImpl(remote, files, now), saved, sent };
+  return { s, repository: new StatsRepositoryImpl(remote, files), saved, sent };
 }
 
 describe("the statistics on the wire", () => {
-  it("sends each call's query in order, from the clock of the call", async () => {
+  it("sends each call's query in order, with the days it is given", async () => {
     const { repository, sent } = await wholesaler();
-    await repository.revenue(StatsFilters({ range: "days30", categoryId: 12 }), "day");
-    await repository.timeseries(
-      StatsFilters({ range: "custom", customFrom: new Date(2024, 0, 1), customTo: new Date(2024, 0, 31) }),
-    );
-    await repository.orders(StatsFilters({ range: "days7", salesPointId: 0 }));
-    await repository.topProducts(StatsFilters({ range: "months12" }), "revenue");
-    await repository.topCustomers(StatsFilters(), "orders");
+    const days30 = StatsFilters({ range: "days30", categoryId: 12 });
+    await repository.revenue(days30, on15(days30), "day");
+    const custom = StatsFilters({
+      range: "custom",
+      customFrom: new Date(2024, 0, 1),
+      customTo: new Date(2024, 0, 31),
+    });
+    await repository.timeseries(custom, on15(custom));
+    const days7 = StatsFilters({ range: "days7", salesPointId: 0 });
+    await repository.orders(days7, on15(days7));
+    const months12 = StatsFilters({ range: "months12" });
+    await repository.topProducts(months12, on15(months12), "revenue");
+    await repository.topCustomers(StatsFilters(), on15(StatsFilters()), "orders");
     await repository.dashboard();
     expect(await sent("/me/stats/revenue/")).toEqual([
       "from=2024-02-15&to=2024-03-15&category=12&granularity=day",
@@ -52,7 +61,7 @@ describe("the statistics on the wire", () => {
   });
 
   it("reads a customer and its pages; no next page means no more, whatever the count", async () => {
-    const { s, repository, sent } = await wholesaler(() => new Date());
+    const { s, repository, sent } = await wholesaler();
     const customerId = 1; // the seeded retailer orders from Meziane
     const customer = await repository.customer(customerId);
     expect(customer).toMatchObject({ id: 1, shopName: "Supérette El Baraka" });
@@ -90,9 +99,9 @@ describe("the statistics on the wire", () => {
       });
     }
     const filters = StatsFilters({ range: "days30" });
-    const path = await repository.export(filters, "xlsx");
+    const path = await repository.export(filters, on15(filters), "xlsx");
     expect(path).toBe("/tmp/statistiques-20240215-20240315.xlsx");
-    const revenue = await repository.revenue(filters, "day");
+    const revenue = await repository.revenue(filters, on15(filters), "day");
     expect(revenue.total.centimes).toBeGreaterThan(0);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(saved[0]!.bytes.slice().buffer);
@@ -100,18 +109,9 @@ describe("the statistics on the wire", () => {
     const total = sheet.getRows(1, sheet.rowCount)!.find((row) => row.getCell(1).value === "Total")!;
     expect(Money.ofCentimes(Math.round(Number(total.getCell(2).value) * 100))).toEqual(revenue.total);
 
-    expect(await repository.export(filters, "pdf")).toBe("/tmp/statistiques-20240215-20240315.pdf");
+    expect(await repository.export(filters, on15(filters), "pdf")).toBe(
+      "/tmp/statistiques-20240215-20240315.pdf",
+    );
     expect(new TextDecoder().decode(saved[1]!.bytes.slice(0, 5))).toBe("%PDF-");
-  });
-
-  it("names the file after the days it asked for, though the download ends past midnight", async () => {
-    // The first reading is just before midnight; any later one is the next day.
-    let reads = 0;
-    const clock = () =>
-      reads++ === 0 ? new Date(2024, 2, 15, 23, 59, 59, 900) : new Date(2024, 2, 16, 0, 0, 5);
-    const { repository, sent } = await wholesaler(clock);
-    const path = await repository.export(StatsFilters({ range: "days7" }), "pdf");
-    expect(path).toBe("/tmp/statistiques-20240309-20240315.pdf");
-    expect(await sent("/me/stats/export/pdf/")).toEqual(["from=2024-03-09&to=2024-03-15"]);
   });
 });

@@ -10,7 +10,7 @@ import {
   type StatsCustomer,
   type StatsExportFormat,
   StatsExportFormat as StatsExportFormats,
-  StatsFilters,
+  type StatsFilters,
   type StatsIndicators,
   type Timeseries,
   type TopCustomersBy,
@@ -33,32 +33,39 @@ export class StatsRepositoryImpl implements StatsRepository {
   constructor(
     private readonly remote: StatsRemoteDataSource,
     private readonly files: Pick<FileService, "saveDownload">,
-    private readonly now: () => Date = () => new Date(),
   ) {}
 
   dashboard(): Promise<Dashboard> {
     return this.remote.dashboard();
   }
-  revenue(filters: StatsFilters, granularity: RevenueGranularity): Promise<RevenueStats> {
-    return this.remote.revenue(filters, granularity);
+  revenue(
+    filters: StatsFilters,
+    bounds: StatsBounds,
+    granularity: RevenueGranularity,
+  ): Promise<RevenueStats> {
+    return this.remote.revenue(filters, bounds, granularity);
   }
-  timeseries(filters: StatsFilters): Promise<Timeseries> {
-    return this.remote.timeseries(filters);
+  timeseries(filters: StatsFilters, bounds: StatsBounds): Promise<Timeseries> {
+    return this.remote.timeseries(filters, bounds);
   }
-  orders(filters: StatsFilters): Promise<OrderStats> {
-    return this.remote.orders(filters);
+  orders(filters: StatsFilters, bounds: StatsBounds): Promise<OrderStats> {
+    return this.remote.orders(filters, bounds);
   }
-  counterOffers(filters: StatsFilters): Promise<CounterOfferStats> {
-    return this.remote.counterOffers(filters);
+  counterOffers(filters: StatsFilters, bounds: StatsBounds): Promise<CounterOfferStats> {
+    return this.remote.counterOffers(filters, bounds);
   }
-  topProducts(filters: StatsFilters, by: TopProductsBy): Promise<readonly TopProduct[]> {
-    return this.remote.topProducts(filters, by);
+  topProducts(filters: StatsFilters, bounds: StatsBounds, by: TopProductsBy): Promise<readonly TopProduct[]> {
+    return this.remote.topProducts(filters, bounds, by);
   }
-  topCustomers(filters: StatsFilters, by: TopCustomersBy): Promise<readonly StatsCustomer[]> {
-    return this.remote.topCustomers(filters, by);
+  topCustomers(
+    filters: StatsFilters,
+    bounds: StatsBounds,
+    by: TopCustomersBy,
+  ): Promise<readonly StatsCustomer[]> {
+    return this.remote.topCustomers(filters, bounds, by);
   }
-  indicators(filters: StatsFilters): Promise<StatsIndicators> {
-    return this.remote.indicators(filters);
+  indicators(filters: StatsFilters, bounds: StatsBounds): Promise<StatsIndicators> {
+    return this.remote.indicators(filters, bounds);
   }
   customer(customerId: number): Promise<StatsCustomer> {
     return this.remote.customer(customerId);
@@ -68,11 +75,10 @@ export class StatsRepositoryImpl implements StatsRepository {
   }
 
   /**
-   * The days are taken once, before the download, for both the query and the file's name: a
-   * download that ends past midnight still names the days the file holds.
+   * The days given (those the tab shows) make both the query and the file's name: a download that
+   * ends past midnight still names the days the file holds.
    */
-  async export(filters: StatsFilters, format: StatsExportFormat): Promise<string> {
-    const bounds = StatsFilters.bounds(filters, this.now());
+  async export(filters: StatsFilters, bounds: StatsBounds, format: StatsExportFormat): Promise<string> {
     const bytes = await this.remote.export(filters, format, bounds);
     return this.files.saveDownload(bytes, statsExportFileName(bounds, format));
   }

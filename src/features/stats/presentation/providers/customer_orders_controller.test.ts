@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiException } from "@/core/network/api_exception";
 import type { CustomerOrdersPage } from "@/features/stats/domain/stats_entities";
 import type { StatsRepository } from "@/features/stats/domain/stats_repository";
 import { orderSummary } from "@/test/order_fixtures";
@@ -95,19 +96,54 @@ describe("CustomerOrdersController", () => {
     expect(controller.getState().data?.data.hasMore).toBe(false);
   });
 
-  it("keeps the orders while a reload runs; a failed first load is the value's error", async () => {
+  it("keeps the orders while a reload runs; a failed first load (not retried) is the value's error", async () => {
     const { controller, asked } = await loaded();
     void controller.reload();
     expect(controller.getState()).toMatchObject({ status: "success", isFetching: true });
     expect(ids(controller)).toHaveLength(20);
-    asked.shift()!.fail(new Error("down"));
+    asked.shift()!.fail(new ApiException({ kind: "forbidden" }));
     await settle();
     expect(controller.getState()).toMatchObject({ status: "error", isFetching: false });
 
     const { repository, asked: second } = scriptedRepository();
     const failing = new CustomerOrdersController(() => repository, 45);
-    second.shift()!.fail(new Error("down"));
+    second.shift()!.fail(new ApiException({ kind: "forbidden" }));
     await settle();
     expect(failing.getState()).toMatchObject({ status: "error", data: undefined });
   });
+
+  it("keeps the later of two quick reloads when the earlier's first page lands last", async () => {
+    const { controller, asked } = await loaded();
+    const first = controller.reload();
+    const second = controller.reload();
+    const [older, newer] = [asked.shift()!, asked.shift()!];
+    newer.answer(page(100, 3, false));
+    await second;
+    older.answer(page(1, 20, true));
+    await first;
+    expect(ids(controller)).toEqual(orders(100, 3).map((o) => o.id));
+    expect(controller.getState()).toMatchObject({ status: "success", isFetching: false });
+  });
+
+  it.each([
+    { error: new ApiException({ kind: "network" }), tries: 2, status: "success" },
+    { error: new ApiException({ kind: "forbidden" }), tries: 1, status: "error" },
+  ])(
+    "tries the first load again after $error.kind as a loading provider does",
+    async ({ error, tries, status }) => {
+      vi.useFakeTimers();
+      try {
+        const { repository, asked } = scriptedRepository();
+        const controller = new CustomerOrdersController(() => repository, 44);
+        asked.shift()!.fail(error);
+        await vi.advanceTimersByTimeAsync(500);
+        if (tries === 2) asked.shift()!.answer(page(1, 5, false));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(asked).toEqual([]);
+        expect(controller.getState().status).toBe(status);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

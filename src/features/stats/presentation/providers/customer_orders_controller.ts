@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from "zustand";
 import { PagedList, type PagedListState } from "@/core/data/paged_list";
+import { providerRetry, providerRetryDelay } from "@/core/network/provider_retry";
 import type { OrderSummary } from "@/features/orders/domain/order";
 import { CUSTOMER_ORDERS_PAGE_SIZE } from "@/features/stats/data/datasources/stats_remote_data_source";
 import type { CustomerOrdersPage } from "@/features/stats/domain/stats_entities";
@@ -35,6 +36,8 @@ type ListState = PagedListState<OrderSummary> & { readonly count: number };
 export class CustomerOrdersController {
   readonly #store: StoreApi<CustomerOrdersValue>;
   readonly #list: PagedList<OrderSummary, ListState>;
+  /** Moves on with each reload; an answer of an older one is dropped. */
+  #generation = 0;
 
   constructor(
     private readonly repository: () => StatsRepository,
@@ -75,17 +78,37 @@ export class CustomerOrdersController {
   readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
   readonly getState = (): CustomerOrdersValue => this.#store.getState();
 
-  /** Loads page one again; the orders shown stay until it answers. A failure is the value's error. */
+  /**
+   * Loads page one again; the orders shown stay until it answers. A transient failure is tried
+   * again as every loading provider's is (at most three times, after 0.5, 1 and 2 s); a failure
+   * left is the value's error. Of two reloads the later wins: the earlier's answer, landing last,
+   * is dropped.
+   */
   async reload(): Promise<void> {
+    const generation = ++this.#generation;
     this.#store.setState({ isFetching: true });
     try {
-      const first = await this.#list.load(undefined);
+      const first = await this.#firstPage(generation);
+      if (generation !== this.#generation) return;
       this.#publish({ ...first, count: first.count ?? 0 });
       this.#store.setState({ status: "success", error: null });
     } catch (error) {
+      if (generation !== this.#generation) return;
       this.#store.setState({ status: "error", error });
     } finally {
-      this.#store.setState({ isFetching: false });
+      if (generation === this.#generation) this.#store.setState({ isFetching: false });
+    }
+  }
+
+  async #firstPage(generation: number) {
+    for (let retries = 0; ; retries++) {
+      try {
+        return await this.#list.load(undefined);
+      } catch (error) {
+        if (generation !== this.#generation || !providerRetry(retries, error)) throw error;
+        await new Promise((resolve) => setTimeout(resolve, providerRetryDelay(retries)));
+        if (generation !== this.#generation) throw error;
+      }
     }
   }
 

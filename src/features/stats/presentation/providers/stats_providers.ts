@@ -1,10 +1,11 @@
 import { type QueryKey, queryOptions, usePrefetchQuery, useQuery } from "@tanstack/react-query";
-import { useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { createStore, type StoreApi, useStore } from "zustand";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
+import { calendarDayProvider, useCalendarDay } from "@/core/platform/calendar_day";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import {
@@ -21,6 +22,7 @@ import {
   type OrderStats,
   type RevenueGranularity,
   type RevenueStats,
+  type StatsBounds,
   type StatsCustomer,
   StatsFilters,
   type StatsIndicators,
@@ -198,96 +200,125 @@ export function useTopCustomersBy(): TopCustomersBy {
 const section = <T>(key: QueryKey, load: () => Promise<T>) =>
   queryOptions<T>({ queryKey: key, queryFn: load, ...cacheFor(300) });
 
+/*
+ * Each section asks for the days of its key (`bounds`, from one reading of the day for the whole
+ * tab), so the figures, the period line and the export always name the same days.
+ */
+
 export const revenueStatsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
+  bounds: StatsBounds,
   granularity: RevenueGranularity,
-) => section<RevenueStats>(key, () => repository.revenue(filters, granularity));
+) => section<RevenueStats>(key, () => repository.revenue(filters, bounds, granularity));
 
-export const timeseriesProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
-  section<Timeseries>(key, () => repository.timeseries(filters));
+export const timeseriesProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  bounds: StatsBounds,
+) => section<Timeseries>(key, () => repository.timeseries(filters, bounds));
 
-export const orderStatsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
-  section<OrderStats>(key, () => repository.orders(filters));
+export const orderStatsProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  bounds: StatsBounds,
+) => section<OrderStats>(key, () => repository.orders(filters, bounds));
 
 export const counterOfferStatsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
-) => section<CounterOfferStats>(key, () => repository.counterOffers(filters));
+  bounds: StatsBounds,
+) => section<CounterOfferStats>(key, () => repository.counterOffers(filters, bounds));
 
 export const topProductsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
+  bounds: StatsBounds,
   by: TopProductsBy,
-) => section<readonly TopProduct[]>(key, () => repository.topProducts(filters, by));
+) => section<readonly TopProduct[]>(key, () => repository.topProducts(filters, bounds, by));
 
 export const topCustomersProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
+  bounds: StatsBounds,
   by: TopCustomersBy,
-) => section<readonly StatsCustomer[]>(key, () => repository.topCustomers(filters, by));
+) => section<readonly StatsCustomer[]>(key, () => repository.topCustomers(filters, bounds, by));
 
-export const statsIndicatorsProvider = (repository: StatsRepository, key: QueryKey, filters: StatsFilters) =>
-  section<StatsIndicators>(key, () => repository.indicators(filters));
+export const statsIndicatorsProvider = (
+  repository: StatsRepository,
+  key: QueryKey,
+  filters: StatsFilters,
+  bounds: StatsBounds,
+) => section<StatsIndicators>(key, () => repository.indicators(filters, bounds));
 
-/** A section's query in a view: the repository, the timed key and the filter of the run. */
+/** The filter's days on the phone's calendar day, one value for the whole render. */
+export function useStatsBounds(): StatsBounds {
+  const filters = useStatsFilters();
+  const day = useCalendarDay();
+  return useMemo(() => StatsFilters.bounds(filters, day), [filters, day]);
+}
+
+/** A section's query in a view: the repository, the timed key and the filter and days of the render. */
 function useSection() {
   return {
     repository: useProvider(statsRepositoryProvider),
     scope: useProvider(cacheScopeProvider),
     accountId: useAccountId(),
     filters: useStatsFilters(),
+    bounds: useStatsBounds(),
   };
 }
 
 /** The revenue section's query: its key and options as the view builds them. */
 function useRevenueStatsQuery() {
-  const { repository, scope, accountId, filters } = useSection();
+  const { repository, scope, accountId, filters, bounds } = useSection();
   const granularity = useRevenueGranularity();
-  const key = useTimedKey(scope, statsKeys.revenue(accountId, filters, granularity));
-  return revenueStatsProvider(repository, key, filters, granularity);
+  const key = useTimedKey(scope, statsKeys.revenue(accountId, filters, bounds, granularity));
+  return revenueStatsProvider(repository, key, filters, bounds, granularity);
 }
 
 function useTimeseriesQuery() {
-  const { repository, scope, accountId, filters } = useSection();
-  const key = useTimedKey(scope, statsKeys.timeseries(accountId, filters));
-  return timeseriesProvider(repository, key, filters);
+  const { repository, scope, accountId, filters, bounds } = useSection();
+  const key = useTimedKey(scope, statsKeys.timeseries(accountId, filters, bounds));
+  return timeseriesProvider(repository, key, filters, bounds);
 }
 
 function useOrderStatsQuery() {
-  const { repository, scope, accountId, filters } = useSection();
-  const key = useTimedKey(scope, statsKeys.orders(accountId, filters));
-  return orderStatsProvider(repository, key, filters);
+  const { repository, scope, accountId, filters, bounds } = useSection();
+  const key = useTimedKey(scope, statsKeys.orders(accountId, filters, bounds));
+  return orderStatsProvider(repository, key, filters, bounds);
 }
 
 function useCounterOfferStatsQuery() {
-  const { repository, scope, accountId, filters } = useSection();
-  const key = useTimedKey(scope, statsKeys.counterOffers(accountId, filters));
-  return counterOfferStatsProvider(repository, key, filters);
+  const { repository, scope, accountId, filters, bounds } = useSection();
+  const key = useTimedKey(scope, statsKeys.counterOffers(accountId, filters, bounds));
+  return counterOfferStatsProvider(repository, key, filters, bounds);
 }
 
 function useTopProductsQuery() {
-  const { repository, scope, accountId, filters } = useSection();
+  const { repository, scope, accountId, filters, bounds } = useSection();
   const by = useTopProductsBy();
-  const key = useTimedKey(scope, statsKeys.topProducts(accountId, filters, by));
-  return topProductsProvider(repository, key, filters, by);
+  const key = useTimedKey(scope, statsKeys.topProducts(accountId, filters, bounds, by));
+  return topProductsProvider(repository, key, filters, bounds, by);
 }
 
 function useTopCustomersQuery() {
-  const { repository, scope, accountId, filters } = useSection();
+  const { repository, scope, accountId, filters, bounds } = useSection();
   const by = useTopCustomersBy();
-  const key = useTimedKey(scope, statsKeys.topCustomers(accountId, filters, by));
-  return topCustomersProvider(repository, key, filters, by);
+  const key = useTimedKey(scope, statsKeys.topCustomers(accountId, filters, bounds, by));
+  return topCustomersProvider(repository, key, filters, bounds, by);
 }
 
 function useStatsIndicatorsQuery() {
-  const { repository, scope, accountId, filters } = useSection();
-  const key = useTimedKey(scope, statsKeys.indicators(accountId, filters));
-  return statsIndicatorsProvider(repository, key, filters);
+  const { repository, scope, accountId, filters, bounds } = useSection();
+  const key = useTimedKey(scope, statsKeys.indicators(accountId, filters, bounds));
+  return statsIndicatorsProvider(repository, key, filters, bounds);
 }
 
 export function useRevenueStats() {
@@ -334,9 +365,34 @@ export function useStartStatsSections(): void {
 }
 
 /**
+ * While the calling view (the tab) is shown, a change of the filter marks every section result
+ * stale without reloading it: the new filter is always asked for, even when a result of it is
+ * still kept from earlier, while a return to the tab with the same filter and days uses the kept
+ * result.
+ */
+export function useStaleSectionsOnFilterChange(): void {
+  const filters = useProvider(statsFiltersProvider);
+  const queryClient = useProvider(queryClientProvider);
+  const accountId = useAccountId();
+  useEffect(
+    () =>
+      filters.subscribe((state, previous) => {
+        if (state.filters === previous.filters) return;
+        for (const name of STATS_SECTIONS) {
+          void queryClient.invalidateQueries({
+            queryKey: statsKeys.section(accountId, name),
+            refetchType: "none",
+          });
+        }
+      }),
+    [filters, queryClient, accountId],
+  );
+}
+
+/**
  * Sends the same seven requests from outside any view, with the keys the tab will build from the
- * current filter and choices: the bottom bar calls it as a finger lands on the statistics tab, so
- * the answers travel while the tab is being drawn.
+ * current filter, days and choices: the bottom bar calls it as a finger lands on the statistics
+ * tab, so the answers travel while the tab is being drawn.
  */
 export function prefetchStatsSections(ref: ProviderReader): void {
   const queryClient = ref.read(queryClientProvider);
@@ -344,44 +400,64 @@ export function prefetchStatsSections(ref: ProviderReader): void {
   const scope = ref.read(cacheScopeProvider);
   const accountId = accountIdOf(ref);
   const filters = ref.read(statsFiltersProvider).getState().filters;
+  // The one reading of the day, shared with the tab about to be drawn.
+  const bounds = StatsFilters.bounds(filters, ref.read(calendarDayProvider).check());
   const granularity = ref.read(revenueGranularityProvider).getState().granularity;
   const productsBy = ref.read(topProductsByProvider).getState().value;
   const customersBy = ref.read(topCustomersByProvider).getState().value;
   void queryClient.prefetchQuery(
     revenueStatsProvider(
       repository,
-      scope.key(statsKeys.revenue(accountId, filters, granularity)),
+      scope.key(statsKeys.revenue(accountId, filters, bounds, granularity)),
       filters,
+      bounds,
       granularity,
     ),
   );
   void queryClient.prefetchQuery(
-    timeseriesProvider(repository, scope.key(statsKeys.timeseries(accountId, filters)), filters),
+    timeseriesProvider(
+      repository,
+      scope.key(statsKeys.timeseries(accountId, filters, bounds)),
+      filters,
+      bounds,
+    ),
   );
   void queryClient.prefetchQuery(
-    orderStatsProvider(repository, scope.key(statsKeys.orders(accountId, filters)), filters),
+    orderStatsProvider(repository, scope.key(statsKeys.orders(accountId, filters, bounds)), filters, bounds),
   );
   void queryClient.prefetchQuery(
-    counterOfferStatsProvider(repository, scope.key(statsKeys.counterOffers(accountId, filters)), filters),
+    counterOfferStatsProvider(
+      repository,
+      scope.key(statsKeys.counterOffers(accountId, filters, bounds)),
+      filters,
+      bounds,
+    ),
   );
   void queryClient.prefetchQuery(
     topProductsProvider(
       repository,
-      scope.key(statsKeys.topProducts(accountId, filters, productsBy)),
+      scope.key(statsKeys.topProducts(accountId, filters, bounds, productsBy)),
       filters,
+      bounds,
       productsBy,
     ),
   );
   void queryClient.prefetchQuery(
     topCustomersProvider(
       repository,
-      scope.key(statsKeys.topCustomers(accountId, filters, customersBy)),
+      scope.key(statsKeys.topCustomers(accountId, filters, bounds, customersBy)),
       filters,
+      bounds,
       customersBy,
     ),
   );
   void queryClient.prefetchQuery(
-    statsIndicatorsProvider(repository, scope.key(statsKeys.indicators(accountId, filters)), filters),
+    statsIndicatorsProvider(
+      repository,
+      scope.key(statsKeys.indicators(accountId, filters, bounds)),
+      filters,
+      bounds,
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { appLocalizationsAr } from "@/core/l10n/gen/app_localizations_ar";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
+import { ApiException } from "@/core/network/api_exception";
 import { provide } from "@/core/platform/provider";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
@@ -84,6 +85,39 @@ describe("the customer page", () => {
     expect(screen.queryByTestId("stats-customer-header")).toBeNull();
     release();
     await waitFor(() => expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Épicerie Amine"));
+  });
+
+  it("keeps the head's error on screen, its retry busy, while the retry runs; then the head", async () => {
+    let answer: (value: StatsCustomer) => void = () => {};
+    let tries = 0;
+    const repository = {
+      customer: () => {
+        tries += 1;
+        if (tries === 1) return Promise.reject(new ApiException({ kind: "forbidden" }));
+        return new Promise<StatsCustomer>((resolve) => {
+          answer = resolve;
+        });
+      },
+      customerOrders: async () => ({ items: [], count: 0, hasMore: false }),
+    } as unknown as StatsRepository;
+    renderWidget(<CustomerScreen customerId={7} customer={null} />, {
+      overrides: [
+        provide(statsRepositoryProvider, repository),
+        provide(
+          authControllerProvider,
+          fakeAuth(Authenticated(Account({ id: 1, role: "wholesaler" }))) as never,
+        ),
+      ],
+    });
+    const retry = (await screen.findByTestId("error-view-retry")) as HTMLButtonElement;
+    expect(retry.disabled).toBe(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(tries).toBe(2));
+    // The retry runs: the error stays, its button busy.
+    expect((screen.getByTestId("error-view-retry") as HTMLButtonElement).disabled).toBe(true);
+    answer(customer);
+    expect((await screen.findByTestId("stats-customer-name")).textContent).toBe("Épicerie Amine");
+    expect(screen.queryByTestId("error-view")).toBeNull();
   });
 
   it("reads a passed object as a customer only when it has a customer's fields", () => {

@@ -5,6 +5,7 @@ import { textStyle } from "@/core/theme/typography";
 import { Money } from "@/core/utils/money";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
+import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
@@ -114,11 +115,17 @@ export function CustomerScreen({ customerId, customer }: { customerId: number; c
           }}
         >
           <div className={styles.content} data-testid="stats-customer-content">
-            {record.status === "error" && shown === null ? (
-              <ErrorView error={record.error} onRetry={invalidateCustomer} retrying={record.isFetching} />
-            ) : shown !== null ? (
+            {shown !== null ? (
               <Header customer={shown} withFigures={record.data !== undefined} />
-            ) : null}
+            ) : (
+              // Nothing passed: the head's first load shows nothing, its error the error view.
+              <AsyncStateView
+                value={record}
+                loading={null}
+                onRetry={invalidateCustomer}
+                builder={() => null}
+              />
+            )}
             <h2 className={`${textStyle("titleMedium")} ${styles.heading}`}>{l10n.statsCustomerHistory}</h2>
             {history}
           </div>

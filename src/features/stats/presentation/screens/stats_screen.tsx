@@ -10,6 +10,7 @@ import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "r
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
+import { useCalendarDay } from "@/core/platform/calendar_day";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { tagged } from "@/core/router/route_params";
@@ -73,7 +74,9 @@ import {
   useOrderStats,
   useRevenueGranularity,
   useRevenueStats,
+  useStaleSectionsOnFilterChange,
   useStartStatsSections,
+  useStatsBounds,
   useStatsFilters,
   useStatsIndicators,
   useTimeseries,
@@ -94,6 +97,7 @@ import styles from "./stats_screen.module.css";
 export function StatsScreen() {
   const l10n = useL10n();
   const container = useContainer();
+  useStaleSectionsOnFilterChange();
   return (
     <AppScaffold
       showAppBar
@@ -157,7 +161,8 @@ function ExportAction() {
   const l10n = useL10n();
   const repository = useProvider(statsRepositoryProvider);
   const files = useProvider(fileServiceProvider);
-  const filtersController = useProvider(statsFiltersProvider);
+  const filters = useStatsFilters();
+  const bounds = useStatsBounds();
   const snackbar = useSnackbar();
   const [exporting, setExporting] = useState(false);
   const shown = useRef(true);
@@ -172,8 +177,8 @@ function ExportAction() {
     const subject = l10n.statsTitle;
     setExporting(true);
     try {
-      // The filters of this moment: a change during the download does not reach this file.
-      const path = await repository.export(filtersController.getState().filters, format);
+      // The filter and days shown at the tap: a change during the download does not reach this file.
+      const path = await repository.export(filters, bounds, format);
       await files.share(path, subject);
     } catch (error) {
       if (shown.current) snackbar.fromError(error);
@@ -249,14 +254,15 @@ function FiltersBar() {
   const salesPointsQuery = useMySalesPoints();
   const roots = (categories.data ?? []).filter((category) => category.parentId === null);
   const salesPoints = wholesaler.data === undefined || distributor ? [] : (salesPointsQuery.data ?? []);
-  const { from, to } = StatsFilters.bounds(filters, new Date());
+  const { from, to } = useStatsBounds();
+  const today = useCalendarDay();
   const category = roots.find((c) => c.id === filters.categoryId);
   const salesPoint = salesPoints.find((p) => p.id === filters.salesPointId);
 
   const pickCustom = async () => {
     const range = await showDateRangePicker(
       overlays,
-      customPickerOptions(controller.getState().filters, new Date()),
+      customPickerOptions(controller.getState().filters, today),
     );
     if (range !== undefined) controller.getState().setCustom(range.start, range.end);
   };

@@ -1,15 +1,14 @@
+import { readPage } from "@/core/data/page_reader";
 import {
   asMap,
   list,
   optBool,
   optDateTime,
-  optInt,
   optList,
   optText,
   optTextOrNull,
   optTruncatedInt,
   reqDateTime,
-  reqList,
   reqText,
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
@@ -114,17 +113,10 @@ export function supportTicketFromJson(value: unknown): SupportTicket {
   return SupportTicketDto.toDomain(SupportTicketDto.fromJson(value));
 }
 
-/**
- * A page of the ticket list. Unlike the shared paged envelope, a missing "count" is 0 (not the
- * number of results) and any "next" but null, an empty text included, means more pages follow.
- */
+/** A page of the ticket list, through the shared page reader. */
 export function supportTicketsPageFromJson(value: unknown): SupportTicketsPage {
-  const json = asMap(value, "the ticket page");
-  return SupportTicketsPage.create({
-    items: reqList(json, "results", supportTicketFromJson),
-    count: optInt(json, "count") ?? 0,
-    hasMore: Object.hasOwn(json, "next") && json.next !== null && json.next !== undefined,
-  });
+  const { items, count, hasMore } = readPage(value, supportTicketFromJson, { what: "the ticket page" });
+  return SupportTicketsPage.create({ items: [...items], count, hasMore });
 }
 
 /** The body that opens a ticket; "order_id" only when the input is about an order. */

@@ -296,3 +296,18 @@ function TourBlock({ state }: { state: TourState }) {
     </div>
   );
 }
+
+/**
+ * The status card of a tour under way, from the controller's value (the device's copy while the
+ * service is out of reach); nothing off tour or before a value. The home's first-load error
+ * shows it above the error view, so a distributor in a dead zone keeps the tour in sight.
+ */
+export function OngoingTourBlock() {
+  const state = useTourSnapshot((s) => s.value);
+  if (state === null || !isOnTour(state)) return null;
+  return (
+    <div className={homeStyles.ongoing} data-testid="home-ongoing-tour">
+      <TourBlock state={state} />
+    </div>
+  );
+}
