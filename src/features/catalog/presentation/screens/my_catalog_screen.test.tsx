@@ -7,6 +7,7 @@ import {
   RouterProvider,
 } from "@tanstack/react-router";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
 import { PageStack, PageStackView, usePageStack } from "@/core/router/page_stack";
@@ -187,6 +188,29 @@ describe("MyCatalogScreen", () => {
     unique();
     await waitFor(() => expect(document.querySelectorAll("[data-index]")).toHaveLength(2));
     expect(screen.getAllByTestId("my-articles")).toHaveLength(1);
+  });
+
+  it("Tab from the search field never lands on a row prepared for the typed text", async () => {
+    const named = (id: number, designationFr: string) =>
+      testArticle(id, { reference: testReference({ id, designationFr }) });
+    catalogApp([named(1, "Eau minérale"), named(2, "Jus d'orange"), named(3, "Eau gazeuse")]);
+    await screen.findByTestId("my-article-1", {}, { timeout: 5_000 });
+    const search = screen.getByTestId("catalog-search");
+    fireEvent.change(search, { target: { value: "eau" } });
+    await act(() => new Promise((done) => setTimeout(done, 120)));
+    const rows = [...document.querySelectorAll("[data-index]")];
+    // Within the pause: the prepared rows are drawn, out of every tab stop until shown.
+    const prepared = rows.filter((row) => row.closest('[data-testid="my-articles"]') === null);
+    expect(prepared).toHaveLength(2);
+    for (const row of prepared) expect(row.closest("[inert]")).not.toBeNull();
+    search.focus();
+    for (let step = 0; step < 12; step += 1) {
+      await userEvent.tab();
+      expect(document.activeElement?.closest("[inert]") ?? null).toBeNull();
+    }
+
+    await waitFor(() => expect(screen.getByTestId("my-articles").getAttribute("data-search")).toBe("eau"));
+    expect(screen.getByTestId("my-articles").closest("[inert]")).toBeNull();
   });
 
   it("a press that moves is a scroll, not a selection", async () => {
