@@ -60,6 +60,11 @@ export interface VirtualListProps<T> {
    * move the scroll of what is on screen.
    */
   readonly movesScroll?: boolean;
+  /**
+   * Opens at the last row and goes back to it whenever a row is added at the end (a
+   * conversation: the newest message shows).
+   */
+  readonly stickToEnd?: boolean;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
   /**
@@ -183,6 +188,7 @@ function Rows<T>({
   scrollMargin: givenMargin,
   endSpace = 0,
   movesScroll = true,
+  stickToEnd = false,
   onPlaced,
 }: VirtualListProps<T> & {
   readonly scroller: HTMLElement | null;
@@ -247,6 +253,12 @@ function Rows<T>({
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = movesScroll
     ? adjustScrollForRow
     : neverAdjustScroll;
+  const last = items.at(-1);
+  const lastKey = last === undefined ? null : keyOf(last);
+  useLayoutEffect(() => {
+    // To the scroller's end; the virtualizer keeps it there as the rows before it are measured.
+    if (stickToEnd && scroller !== null && lastKey !== null) virtualizer.scrollToEnd();
+  }, [stickToEnd, scroller, lastKey, virtualizer]);
   const drawn = virtualizer.getVirtualItems();
   const first = drawn.find((row) => row.index !== detached.current);
   // The drawn rows follow one another in the page, after the room of the rows above them: a row
