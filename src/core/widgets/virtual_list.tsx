@@ -221,6 +221,11 @@ function Rows<T>({
   );
   // A kept row outside the drawn run is placed by its own offset, not in the run.
   const detached = useRef<number | null>(null);
+  // A list kept at its end is drawn at its end from its first render, and its scroller put there
+  // before the virtualizer reads it, so that the rows at its top are never drawn for nothing.
+  useLayoutEffect(() => {
+    if (stickToEnd && scroller !== null) scroller.scrollTop = scroller.scrollHeight;
+  }, [stickToEnd, scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -244,6 +249,14 @@ function Rows<T>({
     // A scroll draws the rows it brings in with the measurements that follow, in one render.
     useFlushSync: false,
     initialRect,
+    initialOffset: stickToEnd
+      ? () => {
+          let end = scrollMargin + gap * Math.max(0, items.length - 1);
+          for (const [index, item] of items.entries())
+            end += typeof estimateSize === "number" ? estimateSize : estimateSize(item, index);
+          return Math.max(0, end - initialRect.height);
+        }
+      : undefined,
     // A scroller without a size (hidden, or not laid out) still shows a screenful.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
