@@ -25,8 +25,11 @@ const READING_PX = 6_000;
 const STEP_PX = 200;
 const STEPS = 600;
 export const FIXED_STEP_LABEL = `${STEP_PX} px × ${STEPS} frames`;
-/** The main thread's painting work in a trace (the rest of the frame after style and layout). */
-const PAINT_EVENTS = new Set(["PrePaint", "Paint", "Layerize", "UpdateLayer", "PaintImage"]);
+/**
+ * The main thread's painting phases of a frame in a trace, after style and layout (each counted
+ * once: the events nested inside them, such as an image's paint, are not added again).
+ */
+const PAINT_EVENTS = new Set(["PrePaint", "Paint", "Layerize"]);
 
 export type GestureSource = "touch" | "mouse";
 
