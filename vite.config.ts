@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from "vite";
 import { keepIconWeights } from "./scripts/icon_weights.ts";
 import { parseAppConfig } from "./src/core/config/app_config.ts";
+import { LOCALE_KEY, SESSION_HINT_KEY, webStorageKey } from "./src/core/storage/preference_keys.ts";
 
 /**
  * Modules every start needs that the app only reaches through dynamic imports: the first two
@@ -334,12 +335,9 @@ const SIGNED_IN_TEXTS = {
 /** The icon weights `AppIcon` draws (core/widgets/app_icon.tsx). */
 const APP_ICON_WEIGHTS = ["regular", "fill"];
 
-/**
- * Where the web build's preferences keep the session hint and the chosen language
- * (`SESSION_HINT_KEY`, `localeKey`), under the preferences plug-in's prefix.
- */
-const STORED_HINT = "CapacitorStorage.auth.sessionStored";
-const STORED_LOCALE = "CapacitorStorage.app.locale";
+/** Where the web build's preferences keep the session hint and the chosen language. */
+const STORED_HINT = webStorageKey(SESSION_HINT_KEY);
+const STORED_LOCALE = webStorageKey(LOCALE_KEY);
 
 /**
  * Lets a signed-in start fetch its home's code as soon as the start chunk has arrived, while that

@@ -21,7 +21,32 @@ const STROKE_PX = 60_000;
 const READING_PX_PER_S = 1_500;
 const READING_PX = 6_000;
 
+/** The fixed-step scroll: 200 px at each animation frame, for as many frames in every list. */
+const STEP_PX = 200;
+const STEPS = 600;
+export const FIXED_STEP_LABEL = `${STEP_PX} px × ${STEPS} frames`;
+/**
+ * The main thread's painting phases of a frame in a trace, after style and layout (each counted
+ * once: the events nested inside them, such as an image's paint, are not added again).
+ */
+const PAINT_EVENTS = new Set(["PrePaint", "Paint", "Layerize"]);
+
 export type GestureSource = "touch" | "mouse";
+
+/**
+ * The fixed-step scroll of a list: the same distance at every frame, so that every list draws the
+ * same rows in as many frames, whatever its frame rate; the main thread's time over it.
+ */
+export interface FixedStepFigure {
+  readonly frames: number;
+  readonly meanFrameMs: number;
+  /** The main thread's tasks, then the script, layout, style and painting inside them (ms). */
+  readonly taskMs: number;
+  readonly scriptMs: number;
+  readonly layoutMs: number;
+  readonly styleMs: number;
+  readonly paintMs: number;
+}
 
 export interface ScrollFigure {
   /** The 95th percentile of the intervals between animation frames that showed a new scroll position. */
@@ -48,6 +73,10 @@ export interface CatalogScrollRun {
    * row measured by its resize observer, under the same fast strokes.
    */
   readonly fullRowFloor: ScrollFigure;
+  /** The fixed-step scroll of the catalog, of the floor with a row's 14 elements, of the floor with all a row may show. */
+  readonly fixedStep: FixedStepFigure;
+  readonly rowFloorFixedStep: FixedStepFigure;
+  readonly fullRowFloorFixedStep: FixedStepFigure;
   /** The most article rows in the document at any frame of the fast scroll. */
   readonly maxRows: number;
   /** The gesture that scrolled: a finger, or a wheel where synthetic touch does not scroll. */
@@ -181,6 +210,88 @@ async function fastToEnd(cdp: CDPSession, scroller: Locator, source: GestureSour
   throw new Error("the list was not scrolled to its end");
 }
 
+/** The main thread's metrics of the page, in ms. */
+async function mainThread(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value * 1000]));
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** Starts a trace of the page's frames; the answer stops it and gives its main thread's painting time (ms). */
+async function tracePaint(cdp: CDPSession): Promise<() => Promise<number>> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => {
+    events.push(...(value as unknown as TraceEvent[]));
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+    const main = new Set(
+      events
+        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    let paint = 0;
+    for (const e of events)
+      if (e.ph === "X" && PAINT_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`)) paint += e.dur ?? 0;
+    return paint / 1000;
+  };
+}
+
+/** From the top of the list, `STEP_PX` further at each of `STEPS` frames. */
+async function fixedStep(page: Page, cdp: CDPSession, scroller: string): Promise<FixedStepFigure> {
+  await page.locator(scroller).evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  await cdp.send("Performance.enable");
+  const before = await mainThread(cdp);
+  const stopTrace = await tracePaint(cdp);
+  const intervals = (await page.evaluate(`new Promise((resolve) => {
+    const element = document.querySelector(${JSON.stringify(scroller)});
+    const intervals = [];
+    let last = 0;
+    let step = 0;
+    requestAnimationFrame(function tick(t) {
+      if (last > 0) intervals.push(t - last);
+      last = t;
+      if (step === ${STEPS}) return resolve(intervals);
+      step += 1;
+      element.scrollTop += ${STEP_PX};
+      requestAnimationFrame(tick);
+    });
+  })`)) as number[];
+  const paintMs = await stopTrace();
+  const after = await mainThread(cdp);
+  const spent = (name: string) => Math.round((after[name] ?? 0) - (before[name] ?? 0));
+  return {
+    frames: intervals.length,
+    meanFrameMs: Number((intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length)).toFixed(1)),
+    taskMs: spent("TaskDuration"),
+    scriptMs: spent("ScriptDuration"),
+    layoutMs: spent("LayoutDuration"),
+    styleMs: spent("RecalcStyleDuration"),
+    paintMs: Math.round(paintMs),
+  };
+}
+
 /** Types the search key by key: each key to the paint after it, and the last key to the filtered list. */
 async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredPaintMs: number }> {
   await page.locator(SEARCH).tap();
@@ -241,7 +352,7 @@ async function floorScroll(
   setup: CatalogScrollWithFloorSetup,
   source: GestureSource,
   rows: "minimal" | "catalog" | "full",
-): Promise<{ fast: ScrollFigure; reading: ScrollFigure }> {
+): Promise<{ fast: ScrollFigure; reading: ScrollFigure; fixed: FixedStepFigure | null }> {
   const context = await setup.newContext(browser);
   try {
     const page = await context.newPage();
@@ -258,7 +369,9 @@ async function floorScroll(
     await toTop(page, scroller);
     await startFrameWatch(page, FLOOR_SCROLLER, null);
     const scrolledPx = await fastToEnd(cdp, scroller, source);
-    return { fast: scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx), reading };
+    const fast = scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx);
+    const fixed = rows === "minimal" ? null : await fixedStep(page, cdp, FLOOR_SCROLLER);
+    return { fast, reading, fixed };
   } finally {
     await context.close();
   }
@@ -274,7 +387,10 @@ export async function catalogScroll(
   setup: CatalogScrollWithFloorSetup,
 ): Promise<CatalogScrollRun> {
   const context = await setup.newContext(browser);
-  let catalog: Omit<CatalogScrollRun, "floor" | "rowFloor" | "rowFloorReading" | "fullRowFloor">;
+  let catalog: Omit<
+    CatalogScrollRun,
+    "floor" | "rowFloor" | "rowFloorReading" | "fullRowFloor" | "rowFloorFixedStep" | "fullRowFloorFixedStep"
+  >;
   try {
     const page = await context.newPage();
     await openSignedIn(page, setup, "local_alger_2", "/wholesaler", TIMEOUT_MS);
@@ -301,8 +417,10 @@ export async function catalogScroll(
     await startFrameWatch(page, SCROLLER, ROW);
     const scrolledPx = await fastToEnd(cdp, scroller, gesture);
     const fastFrames = await stopFrameWatch(page);
+    const fixed = await fixedStep(page, cdp, SCROLLER);
     catalog = {
       fast: scrollFigure(fastFrames.intervals, scrolledPx),
+      fixedStep: fixed,
       reading,
       maxRows: fastFrames.maxRows,
       gesture,
@@ -320,5 +438,7 @@ export async function catalogScroll(
     rowFloor: rowFloor.fast,
     rowFloorReading: rowFloor.reading,
     fullRowFloor: fullRowFloor.fast,
+    rowFloorFixedStep: rowFloor.fixed!,
+    fullRowFloorFixedStep: fullRowFloor.fixed!,
   };
 }

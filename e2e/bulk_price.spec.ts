@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, onTop, signInAs, snap, t, test } from "./fixtures";
 
-/** The catalog tab of the signed-in distributor (Hamdani). */
-async function openCatalog(page: Page): Promise<void> {
-  await signInAs(page, "distributor", "/wholesaler");
+/** The catalog tab of a signed-in wholesaler, the distributor (Hamdani) unless told. */
+async function openCatalog(page: Page, account = "distributor"): Promise<void> {
+  await signInAs(page, account, "/wholesaler");
   await expect(
     onTop(page).locator("[data-testid=wholesaler-home], [data-testid=distributor-home]"),
   ).toBeVisible();
@@ -234,5 +234,75 @@ test.describe("the bulk price change", () => {
     await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
     for (const [index, id] of ids.entries())
       await expect(onTop(page).getByTestId(`article-price-${id}`)).toHaveText(shown[index]!);
+  });
+
+  test("every article of a 5,000-article catalog: the preview draws a screenful, scrolls to the last and confirms them all", async ({
+    page,
+    lang,
+    fakeApi,
+  }) => {
+    await openCatalog(page, "local_alger_2");
+    await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
+    const catalogCount = Number(
+      await onTop(page).getByTestId("my-articles").locator("[data-count]").getAttribute("data-count"),
+    );
+    expect(catalogCount).toBe(5000);
+    await longPress(rows(page).first());
+    await onTop(page).getByTestId("catalog-select-all").click();
+    await onTop(page).getByTestId("catalog-bulk-price").click();
+    const screen = onTop(page);
+    await screen.getByTestId("bulk-value").fill("10");
+    await screen.getByTestId("bulk-preview").click();
+    await expect(screen.getByTestId("bulk-confirm")).toBeVisible({ timeout: 15_000 });
+    const bulkBodies = async () =>
+      (await fakeApi.requests())
+        .filter((r) => r.path === "/me/articles/bulk-price/")
+        .map((r) => r.body as { articles: number[]; mode: string; value: string; dry_run: boolean });
+    const [dry] = await bulkBodies();
+    expect(new Set(dry!.articles).size).toBe(5000);
+    const elements = () => page.evaluate(() => document.querySelectorAll("*").length);
+    expect(await elements()).toBeLessThan(2000);
+
+    // The first line's new price, then the page scrolled to the last line.
+    const first = dry!.articles[0]!;
+    const last = dry!.articles.at(-1)!;
+    const newPrice = async (id: number) =>
+      (await screen.getByTestId(`bulk-line-prices-${id}`).textContent())!.split(" → ")[1]!;
+    const firstNew = await newPrice(first);
+    const lastLine = screen.getByTestId(`bulk-line-${last}`);
+    await expect
+      .poll(
+        async () => {
+          await screen.getByTestId("bulk-lines").evaluate((list) => {
+            let scroller = list.parentElement;
+            while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+              scroller = scroller.parentElement;
+            scroller?.scrollTo({ top: scroller.scrollHeight });
+          });
+          return lastLine.isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    const lastNew = await newPrice(last);
+    expect(await elements()).toBeLessThan(2000);
+    await snap(page, "bulk-price-preview-5000-end", lang);
+
+    await screen.getByTestId("bulk-confirm").click();
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "success", { timeout: 15_000 });
+    const confirmed = (await bulkBodies()).at(-1)!;
+    expect(confirmed).toEqual({ articles: dry!.articles, mode: "percent", value: "10", dry_run: false });
+    await expect(onTop(page).getByTestId("my-catalog-screen")).toBeVisible();
+    // The prices the server now holds are the ones the preview showed.
+    const digits = (text: string) => text.replace(/\D/g, "");
+    for (const [id, shown] of [
+      [first, firstNew],
+      [last, lastNew],
+    ] as const) {
+      const [latest] = (await apiAs("local_alger_2", "GET", `/me/articles/${id}/price-history/`)) as {
+        new_price: string;
+      }[];
+      expect(digits(latest!.new_price)).toBe(digits(shown));
+    }
   });
 });

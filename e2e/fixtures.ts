@@ -9,6 +9,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // E2E_CPU_SLOWDOWN=4 runs each page on a CPU that many times slower, as a loaded machine may.
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? "1");
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    }
+    await use(page);
+  },
   lang: async ({ locale }, use) => {
     await use(locale?.startsWith("ar") ? "ar" : "fr");
   },

@@ -158,6 +158,10 @@ test.describe("the orders list", () => {
     page,
     fakeApi,
   }) => {
+    // 28 pages one after the other, each a tap, a request and a render: about 0.8 s each on a CPU
+    // four times slower (0.4 s for the tap's checks, 0.25 s to the new count), 23 s in all after a
+    // 5 s start, which left no room in the default 30 s. No single step is slow.
+    test.slow();
     await fakeApi.control("POST", "/orders/create/", {
       retailer: "retailer",
       wholesaler: "local",

@@ -15,10 +15,15 @@ async function pullToRefresh(page: Page, scroller: string): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Opens a screen above the current one, as the app's own links do. */
+/**
+ * Opens a screen above the current one, as the app's own links do. The hook it calls is waited
+ * for itself: the recorded system notifications may have made `__korvaneTest` before the app
+ * added its page hooks.
+ */
 async function push(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
-    () => (window as unknown as { __korvaneTest?: unknown }).__korvaneTest !== undefined,
+    () =>
+      typeof (window as unknown as { __korvaneTest?: { push?: unknown } }).__korvaneTest?.push === "function",
   );
   await page.evaluate(
     (p) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(p),
@@ -31,7 +36,8 @@ const snackbar = (page: Page) => page.getByTestId("snackbar");
 /** Signs in as the seeded retailer and opens `path` above the home. */
 async function openAsRetailer(page: Page, path: string): Promise<void> {
   await signInAs(page, "retailer", "/retailer");
-  await expect(page).toHaveURL(/\/retailer$/);
+  // The home shown first, as for a user: the address alone is there from the first instant.
+  await expect(onTop(page).getByTestId("retailer-home")).toBeVisible();
   await push(page, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, "\\?")}$`));
 }

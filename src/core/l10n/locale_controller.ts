@@ -1,5 +1,6 @@
 import { type CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
 import { provider } from "@/core/platform/provider";
+import { LOCALE_KEY } from "@/core/storage/preference_keys";
 import { type Preferences, preferencesProvider } from "@/core/storage/preferences";
 import {
   type AppLocalizations,
@@ -11,7 +12,7 @@ import {
 } from "./gen/app_localizations";
 
 /** Preferences key of the last language the user chose on this device ("ar" or "fr"). */
-export const localeKey = "app.locale";
+export const localeKey = LOCALE_KEY;
 
 /** The languages of the app, in order of preference when matching. */
 export const supportedLocales: readonly LocaleName[] = ["ar", "fr"];

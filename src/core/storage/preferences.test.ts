@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { LOCALE_KEY, SESSION_HINT_KEY, webStorageKey } from "./preference_keys";
 import { openPreferences } from "./preferences";
 
 afterEach(() => {
@@ -24,4 +25,13 @@ describe("openPreferences (the platform store of the web: localStorage)", () => 
     expect(nextRun.getString("app.locale")).toBe("fr");
     expect(nextRun.getString("ref.cache.wilayas")).toBeNull();
   });
+
+  it.each([SESSION_HINT_KEY, LOCALE_KEY])(
+    "writes %s where the page's first script reads it before the app runs",
+    async (key) => {
+      const preferences = await openPreferences();
+      await preferences.setString(key, "retailer");
+      expect(localStorage.getItem(webStorageKey(key))).toBe("retailer");
+    },
+  );
 });

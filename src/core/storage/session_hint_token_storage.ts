@@ -1,10 +1,10 @@
 import { accountFromAccessToken } from "@/features/auth/domain/jwt_claims";
 import { UserRole } from "@/features/auth/domain/user_role";
+import { SESSION_HINT_KEY } from "./preference_keys";
 import type { Preferences } from "./preferences";
 import type { AuthTokens, TokenStorage } from "./token_storage";
 
-/** The plain preference that says the last run left a session stored; never the tokens themselves. */
-export const SESSION_HINT_KEY = "auth.sessionStored";
+export { SESSION_HINT_KEY };
 
 /** The hint's value for a session whose role is not known (the only value older versions wrote). */
 const SIGNED_IN_NO_ROLE = "1";

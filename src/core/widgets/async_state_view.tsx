@@ -36,6 +36,12 @@ export interface AsyncStateViewProps<T> {
   readonly errorTestId?: string;
   /** Makes the framed loading, error and empty states pullable to reload. */
   readonly onRefresh?: () => Promise<unknown>;
+  /**
+   * The view sits in the screen's own `PullToRefresh`, which also holds the builder's view (and
+   * hands its scroller to a `VirtualList`): the loading, error and empty states fill it and are
+   * pulled with it, with no scroller of their own.
+   */
+  readonly inScroller?: boolean;
 }
 
 /**
@@ -54,6 +60,7 @@ export function AsyncStateView<T>({
   loading,
   errorTestId,
   onRefresh,
+  inScroller = false,
 }: AsyncStateViewProps<T>) {
   // The error last shown, with its time: the same query reloading keeps it on screen.
   const lastError = useRef<{ readonly error: unknown; readonly at: number } | null>(null);
@@ -85,6 +92,13 @@ export function AsyncStateView<T>({
     state = empty ?? <EmptyView />;
   }
 
+  if (inScroller)
+    return (
+      <div className={styles.inScroller}>
+        {header}
+        <div className={styles.fill}>{state}</div>
+      </div>
+    );
   if (header === undefined && onRefresh === undefined) return <>{state}</>;
   const framed = (
     <div className={styles.framedContent}>

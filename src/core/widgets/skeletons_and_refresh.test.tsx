@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { AsyncStateView, type AsyncValue } from "./async_state_view";
 import { PullToRefresh } from "./pull_to_refresh";
-import { LoadingView } from "./state_views";
+import { EmptyView, LoadingView } from "./state_views";
 import { renderWidget } from "./widget_test_harness";
 
 function stubReducedMotion(reduce: boolean) {
@@ -97,5 +99,53 @@ describe("PullToRefresh", () => {
     rerender(view(false));
     pull(area, 300);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A screen with one pull-to-refresh around its state view, the list showing the scroller it was handed. */
+function Screen({ value, onRefresh }: { value: AsyncValue<string[]>; onRefresh: () => Promise<unknown> }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh onRefresh={onRefresh} onScrollElement={setScroller} testId="area">
+      <AsyncStateView
+        value={value}
+        onRetry={() => {}}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyView testId="empty" />}
+        inScroller
+        builder={(list) => (
+          <p data-testid="list" data-scroller={scroller?.dataset.testid}>
+            {list.join(", ")}
+          </p>
+        )}
+      />
+    </PullToRefresh>
+  );
+}
+
+describe("one pull-to-refresh around a state view", () => {
+  const error: AsyncValue<string[]> = { status: "error", data: undefined, error: new Error("offline") };
+  const empty: AsyncValue<string[]> = { status: "success", data: [], error: null };
+
+  it.each([
+    ["the error", error, "error-view"],
+    ["the empty list", empty, "empty"],
+  ])("%s is pulled to reload", async (_case, value, shown) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    renderWidget(<Screen value={value} onRefresh={onRefresh} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    await act(async () => pull(screen.getByTestId("area"), 300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands the list drawn after a state the same scroller", async () => {
+    const onRefresh = () => Promise.resolve();
+    const view = renderWidget(<Screen value={error} onRefresh={onRefresh} />);
+    const area = screen.getByTestId("area");
+    view.rerender(
+      <Screen value={{ status: "success", data: ["eau", "jus"], error: null }} onRefresh={onRefresh} />,
+    );
+    expect(screen.getByTestId("area")).toBe(area);
+    expect(screen.getByTestId("list").getAttribute("data-scroller")).toBe("area");
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { VirtualList } from "./virtual_list";
+import { adjustScrollForRow, VirtualList } from "./virtual_list";
 
 interface Item {
   readonly id: number;
@@ -127,5 +127,29 @@ describe("virtual list", () => {
     } finally {
       Reflect.deleteProperty(proto, "moveBefore");
     }
+  });
+});
+
+describe("which new row heights move the scroll", () => {
+  // The view starts at 1,000 px; a row of 100 px at 850 is wholly above it, one at 950 spans its top.
+  type Direction = "forward" | "backward" | null;
+  const at = (start: number, measuredBefore: boolean, direction: Direction) =>
+    adjustScrollForRow({ key: 7, index: 7, start, end: start + 100, size: 100, lane: 0 }, 12, {
+      scrollOffset: 1000,
+      scrollDirection: direction,
+      itemSizeCache: new Map(measuredBefore ? [[7, 100]] : []),
+    } as unknown as Parameters<typeof adjustScrollForRow>[2]);
+  it.each<[string, number, boolean, Direction, boolean]>([
+    ["forward, first measure above the view: already in its place", 850, false, "forward", false],
+    ["forward, measured before and wholly above: a note opened up there", 850, true, "forward", true],
+    ["forward, measured before and across the view's top", 950, true, "forward", false],
+    ["forward, below the view", 1100, true, "forward", false],
+    ["backward, first measure above the view: entered at its estimate", 950, false, "backward", true],
+    ["backward, measured before and wholly above", 850, true, "backward", false],
+    ["at rest, first measure above the view", 950, false, null, true],
+    ["at rest, measured before and wholly above", 850, true, null, true],
+    ["at rest, first measure below the view", 1100, false, null, false],
+  ])("%s", (_case, start, measuredBefore, direction, moves) => {
+    expect(at(start, measuredBefore, direction)).toBe(moves);
   });
 });

@@ -1,4 +1,11 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   type Key,
   type ReactNode,
@@ -34,12 +41,30 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /**
    * The element that scrolls the list, such as `PullToRefresh`'s (`onScrollElement`); the list
-   * may sit below other content in it. Left out, the list scrolls itself: give it a height with
+   * may sit below other content in it. "page": the nearest element above the list that scrolls
+   * (the page it is on, in a form). Left out, the list scrolls itself: give it a height with
    * `className`.
    */
-  readonly scroller?: HTMLElement | null;
+  readonly scroller?: HTMLElement | null | "page";
   /** Space between rows (px). */
   readonly gap?: number;
+  /**
+   * How far below the top of the scroller's content the list starts, for a caller that measures
+   * the content above it (a header); left out, the list measures it.
+   */
+  readonly scrollMargin?: number;
+  /** Room after the last row (px), such as what a floating button covers. */
+  readonly endSpace?: number;
+  /**
+   * False for rows drawn out of sight (the rows of a search not shown yet): their measures never
+   * move the scroll of what is on screen.
+   */
+  readonly movesScroll?: boolean;
+  /**
+   * Opens at the last row and goes back to it whenever a row is added at the end (a
+   * conversation: the newest message shows).
+   */
+  readonly stickToEnd?: boolean;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
   /**
@@ -59,7 +84,23 @@ export interface VirtualListProps<T> {
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   if (props.scroller === undefined) return <OwnScroller {...props} />;
+  if (props.scroller === "page") return <InPage {...props} />;
   return <Rows {...props} scroller={props.scroller} />;
+}
+
+/** The nearest element above `element` that scrolls, or the document's. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return at;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/** A list scrolled by the page it is on: the rows are drawn once that scroller is found. */
+function InPage<T>(props: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return <Rows {...props} scroller={scroller} onPlaced={(list) => setScroller(scrollingAncestor(list))} />;
 }
 
 /**
@@ -93,6 +134,44 @@ function OwnScroller<T>(props: VirtualListProps<T>) {
   );
 }
 
+/**
+ * A row's height for the list. Drawn rows are measured by the list's resize observer once laid
+ * out, which reads the sizes the layout has already computed; when a row is drawn, its last known
+ * height (or the estimate) stands in, so that drawing rows never forces a layout of its own.
+ */
+const measureRow: NonNullable<VirtualizerOptions<HTMLElement, HTMLDivElement>["measureElement"]> = (
+  element,
+  entry,
+  instance,
+) => {
+  if (entry !== undefined) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
+
+type AdjustScroll = NonNullable<
+  Virtualizer<HTMLElement, HTMLDivElement>["shouldAdjustScrollPositionOnItemSizeChange"]
+>;
+
+/**
+ * Whether a row's new height moves the scroll by its change. The drawn rows follow one another in
+ * the page, so a row drawn for the first time already pushed the rows after it where they belong:
+ * scrolling forward, only a row measured before and wholly above the view (a note opened up
+ * there) moves what is on screen. Scrolling back, rows enter above the view at their estimate,
+ * and their first measure must be made up for, as at rest.
+ */
+export const adjustScrollForRow: AdjustScroll = (item, _delta, instance) => {
+  const offset = instance.scrollOffset ?? 0;
+  const measuredBefore = instance.itemSizeCache.has(item.key);
+  if (instance.scrollDirection === "forward") return measuredBefore && item.end <= offset;
+  if (!measuredBefore) return item.start < offset;
+  return item.end <= offset && instance.scrollDirection !== "backward";
+};
+
+const neverAdjustScroll: AdjustScroll = () => false;
+
 function Rows<T>({
   items,
   keyOf,
@@ -106,14 +185,29 @@ function Rows<T>({
   keepIndex = null,
   overscanAfterPaint = false,
   initialRect = INITIAL_RECT,
-}: VirtualListProps<T> & { readonly scroller: HTMLElement | null; readonly initialRect?: Rect }) {
+  scrollMargin: givenMargin,
+  endSpace = 0,
+  movesScroll = true,
+  stickToEnd = false,
+  onPlaced,
+}: VirtualListProps<T> & {
+  readonly scroller: HTMLElement | null;
+  readonly initialRect?: Rect;
+  /** Told the list's element once it is in the page. */
+  readonly onPlaced?: (list: HTMLDivElement) => void;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const setList = useCallback((element: HTMLDivElement | null) => {
     list.current = element;
     if (element !== null) keepStateOnMove(element);
   }, []);
+  const tellPlaced = useRef(onPlaced);
+  useLayoutEffect(() => {
+    if (list.current !== null) tellPlaced.current?.(list.current);
+  }, []);
   const ahead = useAfterPaint(overscanAfterPaint);
-  const scrollMargin = useOffsetIn(scroller, list);
+  const measuredMargin = useOffsetIn(givenMargin === undefined ? scroller : null, list);
+  const scrollMargin = givenMargin ?? measuredMargin;
   // The virtualizer lays out every item again whenever its key function changes: it stays the
   // same for the same items, and reads the caller's latest `keyOf`.
   const latestKeyOf = useRef(keyOf);
@@ -125,6 +219,13 @@ function Rows<T>({
     },
     [items],
   );
+  // A kept row outside the drawn run is placed by its own offset, not in the run.
+  const detached = useRef<number | null>(null);
+  // A list kept at its end is drawn at its end from its first render, and its scroller put there
+  // before the virtualizer reads it, so that the rows at its top are never drawn for nothing.
+  useLayoutEffect(() => {
+    if (stickToEnd && scroller !== null) scroller.scrollTop = scroller.scrollHeight;
+  }, [stickToEnd, scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -134,41 +235,75 @@ function Rows<T>({
       return item === undefined ? 0 : estimateSize(item, index);
     },
     getItemKey,
+    measureElement: measureRow,
     gap,
     overscan: ahead ? overscan : 0,
     scrollMargin,
     rangeExtractor: (range) => {
       const indexes = defaultRangeExtractor(range);
+      detached.current = null;
       if (keepIndex === null || keepIndex >= range.count || indexes.includes(keepIndex)) return indexes;
+      detached.current = keepIndex;
       return [...indexes, keepIndex].sort((a, b) => a - b);
     },
     // A scroll draws the rows it brings in with the measurements that follow, in one render.
     useFlushSync: false,
     initialRect,
+    initialOffset: stickToEnd
+      ? () => {
+          let end = scrollMargin + gap * Math.max(0, items.length - 1);
+          for (const [index, item] of items.entries())
+            end += typeof estimateSize === "number" ? estimateSize : estimateSize(item, index);
+          return Math.max(0, end - initialRect.height);
+        }
+      : undefined,
     // A scroller without a size (hidden, or not laid out) still shows a screenful.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.width === 0 && rect.height === 0 ? INITIAL_RECT : rect),
       ),
   });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = movesScroll
+    ? adjustScrollForRow
+    : neverAdjustScroll;
+  const last = items.at(-1);
+  const lastKey = last === undefined ? null : keyOf(last);
+  useLayoutEffect(() => {
+    // To the scroller's end; the virtualizer keeps it there as the rows before it are measured.
+    if (stickToEnd && scroller !== null && lastKey !== null) virtualizer.scrollToEnd();
+  }, [stickToEnd, scroller, lastKey, virtualizer]);
+  const drawn = virtualizer.getVirtualItems();
+  const first = drawn.find((row) => row.index !== detached.current);
+  // The drawn rows follow one another in the page, after the room of the rows above them: a row
+  // whose height is not known yet never overlaps its neighbours.
   return (
     <div
       ref={setList}
       className={`${styles.rows} ${className ?? ""}`}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{
+        height: virtualizer.getTotalSize() + endSpace,
+        paddingTop: first === undefined ? 0 : first.start - scrollMargin,
+      }}
       data-testid={testId}
       data-count={items.length}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {drawn.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
+        const placed = row.index === detached.current;
         return (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            className={styles.slot}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            className={placed ? `${styles.slot} ${styles.placed}` : styles.slot}
+            style={
+              placed
+                ? { top: row.start - scrollMargin }
+                : gap > 0 && row !== first
+                  ? { marginTop: gap }
+                  : undefined
+            }
           >
             {renderItem(item, row.index)}
           </div>

@@ -16,6 +16,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
 import { MoneyText } from "@/core/widgets/money_text";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import type { Article, BulkPriceLine, BulkPriceMode } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
@@ -68,7 +69,8 @@ function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article 
           .filter((part) => part.trim() !== "")
           .join(" · ");
   return (
-    <li className={styles.line} data-testid={`bulk-line-${line.articleId}`}>
+    // biome-ignore lint/a11y/useSemanticElements: the virtual list draws its rows in boxes of its own, so no ul/li pair fits
+    <div role="listitem" className={styles.line} data-testid={`bulk-line-${line.articleId}`}>
       <span className={`${styles.designation} ${textStyle("bodyLarge")}`}>{line.designation}</span>
       {detail !== "" && <span className={`${styles.detail} ${textStyle("bodySmall")}`}>{detail}</span>}
       <span
@@ -82,9 +84,13 @@ function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article 
           <Amount money={line.newPrice} language={language} />
         </bdi>
       </span>
-    </li>
+    </div>
   );
 }
+
+/** A first guess of a line's height; each line is measured once drawn. */
+const LINE_ESTIMATE_PX = 76;
+const lineKey = (line: BulkPriceLine) => line.articleId;
 
 /** The lines of a dry run, with the change it was asked for: the one a confirmation applies. */
 interface Preview {
@@ -223,11 +229,17 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
             ) : (
               <>
                 <h2 className={`${styles.heading} ${textStyle("titleMedium")}`}>{l10n.bulkPriceNewPrices}</h2>
-                <ul className={styles.lines} data-testid="bulk-lines">
-                  {preview.lines.map((line) => (
-                    <PreviewLine key={line.articleId} line={line} article={byId.get(line.articleId)} />
-                  ))}
-                </ul>
+                {/* Only the lines on screen are drawn, however many articles are selected. */}
+                {/* biome-ignore lint/a11y/useSemanticElements: the virtual list draws its rows in boxes of its own, so no ul/li pair fits */}
+                <div className={styles.lines} role="list" data-testid="bulk-lines">
+                  <VirtualList
+                    items={preview.lines}
+                    keyOf={lineKey}
+                    estimateSize={LINE_ESTIMATE_PX}
+                    scroller="page"
+                    renderItem={(line) => <PreviewLine line={line} article={byId.get(line.articleId)} />}
+                  />
+                </div>
                 <AppButton
                   label={l10n.bulkPriceConfirm}
                   expand

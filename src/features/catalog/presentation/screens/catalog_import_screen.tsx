@@ -1,6 +1,6 @@
 import { DownloadSimpleIcon } from "@phosphor-icons/react/dist/csr/DownloadSimple";
 import { FileArrowUpIcon } from "@phosphor-icons/react/dist/csr/FileArrowUp";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -9,6 +9,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { ServerText } from "@/core/widgets/server_text";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { ImportReport } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
 import {
@@ -17,10 +18,16 @@ import {
 } from "@/features/catalog/presentation/providers/catalog_providers";
 import styles from "./catalog_import_screen.module.css";
 
+/** A first guess of a refused line's height; each is measured once drawn. */
+const ERROR_ESTIMATE_PX = 18;
+const refusedKey = ({ index }: { readonly index: number }) => index;
+
 /** The answer of a check or an import: the counts and the rows the server refused. */
 function ReportBox({ report }: { report: ImportReport }) {
   const l10n = useL10n();
   const warning = ImportReport.hasErrors(report);
+  // A row may be refused more than once: each refusal is keyed by its place in the report.
+  const refused = useMemo(() => report.errors.map((error, index) => ({ error, index })), [report.errors]);
   return (
     <section
       className={`${styles.report} ${warning ? styles.warning : styles.success}`}
@@ -34,19 +41,27 @@ function ReportBox({ report }: { report: ImportReport }) {
         {l10n.importSummary(report.created, report.updated, report.unchanged, report.errors.length)}
       </p>
       {report.errors.length > 0 && (
-        <ul className={styles.errors}>
-          {report.errors.map((error, index) => (
-            <li
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row may be refused more than once; the list is fixed
-              key={index}
-              className={`${styles.rowError} ${textStyle("bodySmall")}`}
-              data-testid={`import-error-${error.row}`}
-            >
-              {l10n.importRowErrorPrefix(error.row)}
-              <ServerText text={error.message} />
-            </li>
-          ))}
-        </ul>
+        // A large bad file is refused line by line: only the lines on screen are drawn.
+        // biome-ignore lint/a11y/useSemanticElements: the virtual list draws its rows in boxes of its own, so no ul/li pair fits
+        <div className={styles.errors} role="list">
+          <VirtualList
+            items={refused}
+            keyOf={refusedKey}
+            estimateSize={ERROR_ESTIMATE_PX}
+            scroller="page"
+            renderItem={({ error }) => (
+              // biome-ignore lint/a11y/useSemanticElements: the virtual list draws its rows in boxes of its own, so no ul/li pair fits
+              <p
+                role="listitem"
+                className={`${styles.rowError} ${textStyle("bodySmall")}`}
+                data-testid={`import-error-${error.row}`}
+              >
+                {l10n.importRowErrorPrefix(error.row)}
+                <ServerText text={error.message} />
+              </p>
+            )}
+          />
+        </div>
       )}
     </section>
   );

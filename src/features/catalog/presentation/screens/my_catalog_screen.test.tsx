@@ -7,6 +7,7 @@ import {
   RouterProvider,
 } from "@tanstack/react-router";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
 import { PageStack, PageStackView, usePageStack } from "@/core/router/page_stack";
@@ -25,37 +26,7 @@ import type { ProfileRepository } from "@/features/profile/domain/profile_reposi
 import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
 import type { ReferentialsRepository } from "@/features/referentials/domain/referentials_repository";
 import { referentialsRepositoryProvider } from "@/features/referentials/presentation/providers/referentials_providers";
-import {
-  adjustScrollForRow,
-  LONG_PRESS_MS,
-  MyCatalogScreen,
-  selectAllShown,
-  toggleInSelection,
-} from "./my_catalog_screen";
-
-describe("which new row heights move the scroll", () => {
-  // The view starts at 1,000 px; a row of 100 px at 850 is wholly above it, one at 950 spans its top.
-  type Direction = "forward" | "backward" | null;
-  const at = (start: number, measuredBefore: boolean, direction: Direction) =>
-    adjustScrollForRow({ key: 7, index: 7, start, end: start + 100, size: 100, lane: 0 }, 12, {
-      scrollOffset: 1000,
-      scrollDirection: direction,
-      itemSizeCache: new Map(measuredBefore ? [[7, 100]] : []),
-    } as unknown as Parameters<typeof adjustScrollForRow>[2]);
-  it.each<[string, number, boolean, Direction, boolean]>([
-    ["forward, first measure above the view: already in its place", 850, false, "forward", false],
-    ["forward, measured before and wholly above: a note opened up there", 850, true, "forward", true],
-    ["forward, measured before and across the view's top", 950, true, "forward", false],
-    ["forward, below the view", 1100, true, "forward", false],
-    ["backward, first measure above the view: entered at its estimate", 950, false, "backward", true],
-    ["backward, measured before and wholly above", 850, true, "backward", false],
-    ["at rest, first measure above the view", 950, false, null, true],
-    ["at rest, measured before and wholly above", 850, true, null, true],
-    ["at rest, first measure below the view", 1100, false, null, false],
-  ])("%s", (_case, start, measuredBefore, direction, moves) => {
-    expect(at(start, measuredBefore, direction)).toBe(moves);
-  });
-});
+import { LONG_PRESS_MS, MyCatalogScreen, selectAllShown, toggleInSelection } from "./my_catalog_screen";
 
 describe("the selection's order", () => {
   it.each([
@@ -217,6 +188,29 @@ describe("MyCatalogScreen", () => {
     unique();
     await waitFor(() => expect(document.querySelectorAll("[data-index]")).toHaveLength(2));
     expect(screen.getAllByTestId("my-articles")).toHaveLength(1);
+  });
+
+  it("Tab from the search field never lands on a row prepared for the typed text", async () => {
+    const named = (id: number, designationFr: string) =>
+      testArticle(id, { reference: testReference({ id, designationFr }) });
+    catalogApp([named(1, "Eau minérale"), named(2, "Jus d'orange"), named(3, "Eau gazeuse")]);
+    await screen.findByTestId("my-article-1", {}, { timeout: 5_000 });
+    const search = screen.getByTestId("catalog-search");
+    fireEvent.change(search, { target: { value: "eau" } });
+    await act(() => new Promise((done) => setTimeout(done, 120)));
+    const rows = [...document.querySelectorAll("[data-index]")];
+    // Within the pause: the prepared rows are drawn, out of every tab stop until shown.
+    const prepared = rows.filter((row) => row.closest('[data-testid="my-articles"]') === null);
+    expect(prepared).toHaveLength(2);
+    for (const row of prepared) expect(row.closest("[inert]")).not.toBeNull();
+    search.focus();
+    for (let step = 0; step < 12; step += 1) {
+      await userEvent.tab();
+      expect(document.activeElement?.closest("[inert]") ?? null).toBeNull();
+    }
+
+    await waitFor(() => expect(screen.getByTestId("my-articles").getAttribute("data-search")).toBe("eau"));
+    expect(screen.getByTestId("my-articles").closest("[inert]")).toBeNull();
   });
 
   it("a press that moves is a scroll, not a selection", async () => {

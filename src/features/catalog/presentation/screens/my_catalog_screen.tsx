@@ -9,12 +9,6 @@ import { UploadSimpleIcon } from "@phosphor-icons/react/dist/csr/UploadSimple";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
-  measureElement,
-  useVirtualizer,
-  type Virtualizer,
-  type VirtualizerOptions,
-} from "@tanstack/react-virtual";
-import {
   memo,
   type PointerEvent,
   type ReactNode,
@@ -42,6 +36,7 @@ import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import {
@@ -625,54 +620,8 @@ function RowSlot({ query, shown, ...rows }: RowSlotProps) {
         <EmptyView title={l10n.myCatalogNoMatch} illustration="emptyNoResults" testId="catalog-no-match" />
       </div>
     ) : null;
-  return (
-    <div
-      className={shown ? styles.slot : `${styles.slot} ${styles.prepared}`}
-      aria-hidden={shown ? undefined : true}
-    >
-      <VirtualRows articles={visible} search={query.search} prepared={!shown} {...rows} />
-    </div>
-  );
+  return <VirtualRows articles={visible} search={query.search} prepared={!shown} {...rows} />;
 }
-
-/**
- * A row's height for the list. Drawn rows are measured by the list's resize observer once laid
- * out, which reads the sizes the layout has already computed; when a row is drawn, its last known
- * height (or the estimate) stands in, so that drawing rows never forces a layout of its own.
- */
-const measureRow: NonNullable<VirtualizerOptions<HTMLDivElement, HTMLDivElement>["measureElement"]> = (
-  element,
-  entry,
-  instance,
-) => {
-  if (entry !== undefined) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
-};
-
-const rowEstimate = () => ROW_ESTIMATE_PX;
-const neverAdjustScroll = () => false;
-
-type AdjustScroll = NonNullable<
-  Virtualizer<HTMLDivElement, HTMLDivElement>["shouldAdjustScrollPositionOnItemSizeChange"]
->;
-
-/**
- * Whether a row's new height moves the scroll by its change. The drawn rows follow one another in
- * the page, so a row drawn for the first time already pushed the rows after it where they belong:
- * scrolling forward, only a row measured before and wholly above the view (a note opened up
- * there) moves what is on screen. Scrolling back, rows enter above the view at their estimate,
- * and their first measure must be made up for, as at rest.
- */
-export const adjustScrollForRow: AdjustScroll = (item, _delta, instance) => {
-  const offset = instance.scrollOffset ?? 0;
-  const measuredBefore = instance.itemSizeCache.has(item.key);
-  if (instance.scrollDirection === "forward") return measuredBefore && item.end <= offset;
-  if (!measuredBefore) return item.start < offset;
-  return item.end <= offset && instance.scrollDirection !== "backward";
-};
 
 /** A press held without moving: the row it started on, where, and how far its list was scrolled. */
 interface Press {
@@ -715,23 +664,6 @@ function VirtualRows({
 }: VirtualRowsProps) {
   const l10n = useL10n();
   const haptics = useProvider(hapticsProvider);
-  const getItemKey = useCallback((index: number) => articles[index]?.id ?? index, [articles]);
-  const virtualizer = useVirtualizer({
-    count: articles.length,
-    getScrollElement: () => scroller,
-    estimateSize: rowEstimate,
-    getItemKey,
-    measureElement: measureRow,
-    overscan: 2,
-    // A scroll draws the rows it brings in with the updates that follow it (measurements), in one
-    // render after the event, rather than in a render of its own inside the event.
-    useFlushSync: false,
-    scrollMargin,
-    // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
-    initialRect: { width: 412, height: 800 },
-  });
-  // Rows measured out of sight must not move the scroll of the rows on screen.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = prepared ? neverAdjustScroll : adjustScrollForRow;
   const presses = useRowPresses(articles, {
     onTap: (id) => (selecting ? onToggleSelected(id) : onOpen(id)),
     onLongPress: (id) => {
@@ -739,44 +671,44 @@ function VirtualRows({
       onToggleSelected(id);
     },
   });
-  const items = virtualizer.getVirtualItems();
-  const first = items[0];
-  // The drawn rows follow one another in the page, after the room of the rows above them: a row
-  // whose height is not known yet never overlaps its neighbours.
+  // Rows drawn out of sight are inert: neither read nor reached by Tab until shown.
   return (
     <div
-      className={styles.rows}
-      style={{
-        height: virtualizer.getTotalSize() + LIST_END_SPACE_PX,
-        paddingTop: first === undefined ? 0 : first.start - scrollMargin,
-      }}
+      className={prepared ? `${styles.slot} ${styles.prepared}` : styles.slot}
+      aria-hidden={prepared ? true : undefined}
+      inert={prepared}
       data-testid={prepared ? undefined : "my-articles"}
       data-search={prepared ? undefined : search}
       {...presses}
     >
-      {items.map((item) => {
-        const article = articles[item.index];
-        if (article === undefined) return null;
-        return (
+      <VirtualList
+        items={articles}
+        keyOf={articleKey}
+        estimateSize={ROW_ESTIMATE_PX}
+        overscan={2}
+        scroller={scroller}
+        scrollMargin={scrollMargin}
+        endSpace={LIST_END_SPACE_PX}
+        movesScroll={!prepared}
+        renderItem={(article, index) => (
           <MyArticleTile
-            key={item.key}
-            index={item.index}
-            measure={virtualizer.measureElement}
             l10n={l10n}
             article={article}
             selecting={selecting}
             selected={selected.has(article.id)}
             busy={availabilityBusy.has(article.id)}
-            last={item.index === articles.length - 1}
+            last={index === articles.length - 1}
             listed={!prepared}
             onToggleSelected={onToggleSelected}
             onToggleAvailability={onToggleAvailability}
           />
-        );
-      })}
+        )}
+      />
     </div>
   );
 }
+
+const articleKey = (article: Article) => article.id;
 
 /**
  * Taps and long presses of the rows, for the whole list at once: a press held `LONG_PRESS_MS`
@@ -864,8 +796,6 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /** One article of the list: its own button (the tap target), the picture, the texts, the price and the switch. */
 const MyArticleTile = memo(function MyArticleTile({
-  index,
-  measure,
   l10n,
   article,
   selecting,
@@ -876,8 +806,6 @@ const MyArticleTile = memo(function MyArticleTile({
   onToggleSelected,
   onToggleAvailability,
 }: {
-  index: number;
-  measure: (element: HTMLDivElement | null) => void;
   l10n: AppLocalizations;
   article: Article;
   selecting: boolean;
@@ -894,8 +822,6 @@ const MyArticleTile = memo(function MyArticleTile({
   const switchLabel = available ? l10n.myCatalogMarkOutOfStock : l10n.myCatalogMarkAvailable;
   return (
     <div
-      ref={measure}
-      data-index={index}
       className={`${styles.row} ${selected ? styles.rowSelected : ""} ${last ? "" : styles.rowDivider}`}
       data-testid={listed ? `my-article-${article.id}` : undefined}
     >

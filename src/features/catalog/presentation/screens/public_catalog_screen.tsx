@@ -1,5 +1,4 @@
 import { useQuery } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
@@ -9,6 +8,7 @@ import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { type Article, CatalogQuery, filterArticles } from "@/features/catalog/domain/catalog_entities";
 import { usePublicCatalog } from "@/features/catalog/presentation/providers/catalog_providers";
 import {
@@ -227,48 +227,32 @@ function VirtualRows({
   scrollMargin: number;
   wholesalerId: number;
 }) {
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (index) => (rows[index]?.kind === "header" ? HEADER_ESTIMATE_PX : CARD_ESTIMATE_PX),
-    getItemKey: (index) => {
-      const row = rows[index];
-      if (row === undefined) return index;
-      return row.kind === "header" ? `section-${row.section.rootCategoryId}` : `article-${row.article.id}`;
-    },
-    overscan: 6,
-    scrollMargin,
-    // Off-screen (a page above) the scroller keeps its offset; no measuring while hidden.
-    initialRect: { width: 412, height: 800 },
-  });
   return (
-    <div
+    <VirtualList
+      items={rows}
+      keyOf={rowKey}
+      estimateSize={rowEstimate}
+      overscan={6}
+      scroller={scroller}
+      scrollMargin={scrollMargin}
+      endSpace={LIST_END_SPACE_PX}
       className={styles.rows}
-      style={{ height: virtualizer.getTotalSize() + LIST_END_SPACE_PX }}
-      data-testid="public-articles"
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.rowSlot}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {row.kind === "header" ? (
-              <SectionHeader section={row.section} />
-            ) : (
-              <ArticleRow article={row.article} wholesalerId={wholesalerId} />
-            )}
-          </div>
-        );
-      })}
-    </div>
+      testId="public-articles"
+      renderItem={(row) =>
+        row.kind === "header" ? (
+          <SectionHeader section={row.section} />
+        ) : (
+          <ArticleRow article={row.article} wholesalerId={wholesalerId} />
+        )
+      }
+    />
   );
 }
+
+const rowKey = (row: Row) =>
+  row.kind === "header" ? `section-${row.section.rootCategoryId}` : `article-${row.article.id}`;
+
+const rowEstimate = (row: Row) => (row.kind === "header" ? HEADER_ESTIMATE_PX : CARD_ESTIMATE_PX);
 
 function SectionHeader({ section }: { section: CatalogSection }) {
   const l10n = useL10n();

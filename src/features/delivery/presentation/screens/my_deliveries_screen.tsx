@@ -241,6 +241,7 @@ export function MyDeliveriesScreen() {
             value={list}
             skeletonCount={6}
             onRetry={retry}
+            inScroller
             isEmpty={(items) => items.length === 0}
             empty={
               <EmptyView

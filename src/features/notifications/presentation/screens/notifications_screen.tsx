@@ -34,6 +34,7 @@ const NEXT_PAGE_DISTANCE_PX = 300;
 export function NotificationsScreen() {
   const l10n = useL10n();
   const { list, controller } = useNotifications();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const navigator = usePageStack();
   const markAll = useBusyAction();
   const state = list.data;
@@ -72,11 +73,20 @@ export function NotificationsScreen() {
         </>
       }
       body={
-        <AsyncStateView
-          value={list}
-          onRetry={() => void list.refetch()}
-          builder={(data) => <NotificationsList state={data} controller={controller} />}
-        />
+        // One pull-to-refresh for every state: the empty list and the error are pulled too.
+        <PullToRefresh
+          onRefresh={() => controller.refresh()}
+          onScrollElement={setScroller}
+          testId="notifications-scroller"
+        >
+          <span className={styles.keepScrollable} aria-hidden="true" />
+          <AsyncStateView
+            value={list}
+            onRetry={() => void list.refetch()}
+            inScroller
+            builder={(data) => <NotificationsList state={data} controller={controller} scroller={scroller} />}
+          />
+        </PullToRefresh>
       }
     />
   );
@@ -85,9 +95,12 @@ export function NotificationsScreen() {
 function NotificationsList({
   state,
   controller,
+  scroller,
 }: {
   state: NotificationsState;
   controller: NotificationsController;
+  /** The screen's pull-to-refresh, which scrolls the list. */
+  scroller: HTMLDivElement | null;
 }) {
   const l10n = useL10n();
   const navigator = usePageStack();
@@ -97,7 +110,6 @@ function NotificationsList({
 
   // Every scroll event is examined: near the end, the next page is asked for (the controller
   // decides whether a request is really sent).
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (scroller === null) return;
     const onScroll = () => {
@@ -119,45 +131,35 @@ function NotificationsList({
 
   if (state.items.length === 0) {
     return (
-      <PullToRefresh onRefresh={() => controller.refresh()} testId="notifications-scroller">
-        <span className={styles.keepScrollable} aria-hidden="true" />
-        <div className={styles.empty}>
-          <EmptyView
-            testId="notifications-empty"
-            mascot="waiting"
-            title={l10n.notificationsEmptyTitle}
-            message={l10n.notificationsEmptyMessage}
-          />
-        </div>
-      </PullToRefresh>
+      <div className={styles.empty}>
+        <EmptyView
+          testId="notifications-empty"
+          mascot="waiting"
+          title={l10n.notificationsEmptyTitle}
+          message={l10n.notificationsEmptyMessage}
+        />
+      </div>
     );
   }
   return (
-    <PullToRefresh
-      onRefresh={() => controller.refresh()}
-      onScrollElement={setScroller}
-      testId="notifications-scroller"
-    >
-      <span className={styles.keepScrollable} aria-hidden="true" />
-      <div className={styles.list} data-testid="notifications-list" data-count={state.items.length}>
-        <VirtualList
-          items={state.items}
-          keyOf={(notification) => notification.id}
-          estimateSize={108}
-          scroller={scroller}
-          renderItem={(notification, index) => (
-            <>
-              {index > 0 && <hr className={styles.divider} />}
-              <NotificationTile notification={notification} onOpen={open} />
-            </>
-          )}
-        />
-        {state.hasMore && (
-          <div className={styles.more} data-testid="notifications-more">
-            <ProgressSpinner />
-          </div>
+    <div className={styles.list} data-testid="notifications-list" data-count={state.items.length}>
+      <VirtualList
+        items={state.items}
+        keyOf={(notification) => notification.id}
+        estimateSize={108}
+        scroller={scroller}
+        renderItem={(notification, index) => (
+          <>
+            {index > 0 && <hr className={styles.divider} />}
+            <NotificationTile notification={notification} onOpen={open} />
+          </>
         )}
-      </div>
-    </PullToRefresh>
+      />
+      {state.hasMore && (
+        <div className={styles.more} data-testid="notifications-more">
+          <ProgressSpinner />
+        </div>
+      )}
+    </div>
   );
 }

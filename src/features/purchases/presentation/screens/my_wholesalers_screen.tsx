@@ -75,66 +75,65 @@ export function MyWholesalersScreen() {
       title={l10n.myWholesalersTitle}
       bottomBar={<RetailerNavBar current="wholesalers" />}
       body={
-        <AsyncStateView
-          value={wholesalers}
-          onRefresh={refresh}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: key })}
-          isEmpty={(rows) => rows.length === 0}
-          empty={
-            <EmptyView
-              testId="my-wholesalers-empty"
-              illustration="emptyNoFavorites"
-              mascot="emptyCart"
-              title={l10n.myWholesalersEmptyTitle}
-              message={l10n.myWholesalersEmptyMessage}
-              actionLabel={l10n.myWholesalersFind}
-              onAction={() => void stack.push(AppRoutes.search)}
-            />
-          }
-          builder={(rows) => {
-            const shown = rows.filter((row) =>
-              filter === "favorites" ? isFavorite(row) : filter === "ordered" ? row.ordersCount > 0 : true,
-            );
-            return (
-              <PullToRefresh
-                onRefresh={refresh}
-                onScrollElement={setScroller}
-                testId="my-wholesalers-scroller"
-              >
-                <FilterPillBar padding={{ inline: 20, top: 12, bottom: 0 }}>
-                  {FILTERS.map((chip) => (
-                    <FilterPill
-                      key={chip}
-                      label={chipLabel[chip]}
-                      selected={chip === filter}
-                      onTap={() => setFilter(chip)}
-                      testId={`my-wholesalers-filter-${chip}`}
-                    />
-                  ))}
-                </FilterPillBar>
-                {shown.length === 0 ? (
-                  <p
-                    className={`${textStyle("bodyMedium")} ${styles.emptyFiltered}`}
-                    data-testid="my-wholesalers-empty-filtered"
-                  >
-                    {l10n.myWholesalersEmptyFiltered}
-                  </p>
-                ) : (
-                  <div className={styles.list} data-testid="my-wholesalers-list" data-rows={shown.length}>
-                    <VirtualList
-                      items={shown}
-                      keyOf={(row) => row.wholesaler.id}
-                      estimateSize={196}
-                      gap={16}
-                      scroller={scroller}
-                      renderItem={(row) => <MyWholesalerCard row={row} />}
-                    />
-                  </div>
-                )}
-              </PullToRefresh>
-            );
-          }}
-        />
+        // One pull-to-refresh for every state: the empty list and the error are pulled too.
+        <PullToRefresh onRefresh={refresh} onScrollElement={setScroller} testId="my-wholesalers-scroller">
+          <AsyncStateView
+            value={wholesalers}
+            inScroller
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: key })}
+            isEmpty={(rows) => rows.length === 0}
+            empty={
+              <EmptyView
+                testId="my-wholesalers-empty"
+                illustration="emptyNoFavorites"
+                mascot="emptyCart"
+                title={l10n.myWholesalersEmptyTitle}
+                message={l10n.myWholesalersEmptyMessage}
+                actionLabel={l10n.myWholesalersFind}
+                onAction={() => void stack.push(AppRoutes.search)}
+              />
+            }
+            builder={(rows) => {
+              const shown = rows.filter((row) =>
+                filter === "favorites" ? isFavorite(row) : filter === "ordered" ? row.ordersCount > 0 : true,
+              );
+              return (
+                <>
+                  <FilterPillBar padding={{ inline: 20, top: 12, bottom: 0 }}>
+                    {FILTERS.map((chip) => (
+                      <FilterPill
+                        key={chip}
+                        label={chipLabel[chip]}
+                        selected={chip === filter}
+                        onTap={() => setFilter(chip)}
+                        testId={`my-wholesalers-filter-${chip}`}
+                      />
+                    ))}
+                  </FilterPillBar>
+                  {shown.length === 0 ? (
+                    <p
+                      className={`${textStyle("bodyMedium")} ${styles.emptyFiltered}`}
+                      data-testid="my-wholesalers-empty-filtered"
+                    >
+                      {l10n.myWholesalersEmptyFiltered}
+                    </p>
+                  ) : (
+                    <div className={styles.list} data-testid="my-wholesalers-list" data-rows={shown.length}>
+                      <VirtualList
+                        items={shown}
+                        keyOf={(row) => row.wholesaler.id}
+                        estimateSize={196}
+                        gap={16}
+                        scroller={scroller}
+                        renderItem={(row) => <MyWholesalerCard row={row} />}
+                      />
+                    </div>
+                  )}
+                </>
+              );
+            }}
+          />
+        </PullToRefresh>
       }
     />
   );

@@ -61,48 +61,52 @@ export function ClaimsScreen() {
       leading={<AppBackButton />}
       testId="claims-screen"
       body={
-        <AsyncStateView
-          value={list}
-          skeletonCount={6}
-          onRetry={() => void reload()}
-          isEmpty={(state) => state.items.length === 0}
-          empty={
-            <EmptyView
-              illustration="emptyNoOrders"
-              title={l10n.claimsEmpty}
-              message={retailerView ? l10n.claimsEmptyHint : undefined}
-              testId="claims-empty"
-            />
-          }
-          builder={(state) => (
-            <PullToRefresh onRefresh={reload} onScrollElement={setScroller} testId="claims-scroller">
-              <VirtualList
-                items={state.items}
-                keyOf={(claim) => claim.id}
-                estimateSize={76}
-                gap={8}
-                scroller={scroller}
-                renderItem={(claim) => <ClaimTile claim={claim} retailerView={retailerView} />}
-                testId="claims-list"
+        // One pull-to-refresh for every state: the empty list and the error are pulled too.
+        <PullToRefresh onRefresh={reload} onScrollElement={setScroller} testId="claims-scroller">
+          <AsyncStateView
+            value={list}
+            skeletonCount={6}
+            onRetry={() => void reload()}
+            isEmpty={(state) => state.items.length === 0}
+            empty={
+              <EmptyView
+                illustration="emptyNoOrders"
+                title={l10n.claimsEmpty}
+                message={retailerView ? l10n.claimsEmptyHint : undefined}
+                testId="claims-empty"
               />
-              <div className={styles.more}>
-                {state.loadingMore ? (
-                  <ProgressSpinner size={24} />
-                ) : (
-                  state.hasMore && (
-                    <AppButton
-                      label={l10n.claimsMore}
-                      variant="text"
-                      // A failed page leaves the list as it was; the button can be pressed again.
-                      onPress={() => controller.loadMore().catch(() => {})}
-                      testId="claims-more"
-                    />
-                  )
-                )}
-              </div>
-            </PullToRefresh>
-          )}
-        />
+            }
+            inScroller
+            builder={(state) => (
+              <>
+                <VirtualList
+                  items={state.items}
+                  keyOf={(claim) => claim.id}
+                  estimateSize={76}
+                  gap={8}
+                  scroller={scroller}
+                  renderItem={(claim) => <ClaimTile claim={claim} retailerView={retailerView} />}
+                  testId="claims-list"
+                />
+                <div className={styles.more}>
+                  {state.loadingMore ? (
+                    <ProgressSpinner size={24} />
+                  ) : (
+                    state.hasMore && (
+                      <AppButton
+                        label={l10n.claimsMore}
+                        variant="text"
+                        // A failed page leaves the list as it was; the button can be pressed again.
+                        onPress={() => controller.loadMore().catch(() => {})}
+                        testId="claims-more"
+                      />
+                    )
+                  )}
+                </div>
+              </>
+            )}
+          />
+        </PullToRefresh>
       }
     />
   );

@@ -9,10 +9,11 @@ import { textAfterSent } from "@/core/widgets/message_composer";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
-import type { SupportTicket } from "@/features/support/domain/support_entities";
+import type { SupportTicket, TicketMessage } from "@/features/support/domain/support_entities";
 import {
   supportDraftsProvider,
   useSupportTicket,
@@ -80,46 +81,60 @@ export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
           value={ticket}
           skeletonCount={6}
           onRetry={() => void ticket.refetch()}
-          builder={(loaded) => (
-            <PullToRefresh onRefresh={reload} testId="support-ticket-scroller">
-              <Conversation ticket={loaded} />
-            </PullToRefresh>
-          )}
+          builder={(loaded) => <Conversation ticket={loaded} onRefresh={reload} />}
         />
       }
     />
   );
 }
 
-function Conversation({ ticket }: { ticket: SupportTicket }) {
+/** A first guess of a message's height; each is measured once drawn. */
+const MESSAGE_ESTIMATE_PX = 96;
+const messageKey = (message: TicketMessage) => message.id;
+
+/** The ticket's subject and state, then its messages, opened at the newest one. */
+function Conversation({ ticket, onRefresh }: { ticket: SupportTicket; onRefresh: () => Promise<unknown> }) {
   const l10n = useL10n();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div className={styles.list} data-testid="support-ticket">
-      <h1 className={`${styles.subject} ${textStyle("titleLarge")}`}>
-        <ServerText text={ticket.subject} />
-      </h1>
-      <div className={`${styles.meta} ${textStyle("bodySmall")}`}>
-        <CatalogBadge
-          label={ticketStatusLabel(l10n, ticket.status)}
-          tone={ticketStatusTone(ticket.status)}
-          testId={`support-status-${ticket.status}`}
-        />
-        <span>{ticketCategoryLabel(l10n, ticket.category)}</span>
-        {ticket.orderNumber !== "" && (
-          <span data-testid="support-order">
-            {l10n.supportOrderPrefix}
-            <ServerText text={ticket.orderNumber} />
-          </span>
+    <PullToRefresh onRefresh={onRefresh} onScrollElement={setScroller} testId="support-ticket-scroller">
+      <div className={styles.list} data-testid="support-ticket">
+        <h1 className={`${styles.subject} ${textStyle("titleLarge")}`}>
+          <ServerText text={ticket.subject} />
+        </h1>
+        <div className={`${styles.meta} ${textStyle("bodySmall")}`}>
+          <CatalogBadge
+            label={ticketStatusLabel(l10n, ticket.status)}
+            tone={ticketStatusTone(ticket.status)}
+            testId={`support-status-${ticket.status}`}
+          />
+          <span>{ticketCategoryLabel(l10n, ticket.category)}</span>
+          {ticket.orderNumber !== "" && (
+            <span data-testid="support-order">
+              {l10n.supportOrderPrefix}
+              <ServerText text={ticket.orderNumber} />
+            </span>
+          )}
+        </div>
+        {ticket.status === "closed" && (
+          <p className={`${styles.closedHint} ${textStyle("bodySmall")}`} data-testid="support-closed-hint">
+            {l10n.supportClosedHint}
+          </p>
         )}
+        <VirtualList
+          items={ticket.messages}
+          keyOf={messageKey}
+          estimateSize={MESSAGE_ESTIMATE_PX}
+          scroller={scroller}
+          stickToEnd
+          renderItem={(message) => (
+            <div className={styles.message}>
+              <SupportBubble message={message} />
+            </div>
+          )}
+          testId="support-messages"
+        />
       </div>
-      {ticket.status === "closed" && (
-        <p className={`${styles.closedHint} ${textStyle("bodySmall")}`} data-testid="support-closed-hint">
-          {l10n.supportClosedHint}
-        </p>
-      )}
-      {ticket.messages.map((message) => (
-        <SupportBubble key={message.id} message={message} />
-      ))}
-    </div>
+    </PullToRefresh>
   );
 }

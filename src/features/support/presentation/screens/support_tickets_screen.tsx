@@ -58,43 +58,44 @@ export function SupportTicketsScreen() {
         </button>
       }
       body={
-        // The loading and error states are not framed in a pull-to-refresh of their own: the
-        // list's scroller must be a pull-to-refresh of its own, mounted with the list, for the
-        // virtual list to be handed it.
-        <AsyncStateView
-          value={list}
-          skeletonCount={6}
-          onRetry={() => void reload()}
-          isEmpty={(state) => state.items.length === 0}
-          empty={<EmptyView mascot="welcome" title={l10n.supportTicketsEmpty} testId="support-empty" />}
-          builder={(state) => (
-            <PullToRefresh onRefresh={reload} onScrollElement={setScroller} testId="support-tickets-scroller">
-              <VirtualList
-                items={state.items}
-                keyOf={(ticket) => ticket.id}
-                estimateSize={72}
-                scroller={scroller}
-                renderItem={(ticket) => <TicketRow ticket={ticket} />}
-                testId="support-tickets"
-              />
-              {state.hasMore ? (
-                <div className={styles.more}>
-                  <AppButton
-                    label={l10n.supportMore}
-                    variant="text"
-                    onPress={() => {
-                      // A failed page leaves the list as it was; the button can be pressed again.
-                      controller.loadMore().catch(() => {});
-                    }}
-                    testId="support-load-more"
-                  />
-                </div>
-              ) : (
-                <div className={styles.end} />
-              )}
-            </PullToRefresh>
-          )}
-        />
+        // One pull-to-refresh for every state: the empty list and the error are pulled too.
+        <PullToRefresh onRefresh={reload} onScrollElement={setScroller} testId="support-tickets-scroller">
+          <AsyncStateView
+            value={list}
+            skeletonCount={6}
+            onRetry={() => void reload()}
+            isEmpty={(state) => state.items.length === 0}
+            empty={<EmptyView mascot="welcome" title={l10n.supportTicketsEmpty} testId="support-empty" />}
+            inScroller
+            builder={(state) => (
+              <>
+                <VirtualList
+                  items={state.items}
+                  keyOf={(ticket) => ticket.id}
+                  estimateSize={72}
+                  scroller={scroller}
+                  renderItem={(ticket) => <TicketRow ticket={ticket} />}
+                  testId="support-tickets"
+                />
+                {state.hasMore ? (
+                  <div className={styles.more}>
+                    <AppButton
+                      label={l10n.supportMore}
+                      variant="text"
+                      onPress={() => {
+                        // A failed page leaves the list as it was; the button can be pressed again.
+                        controller.loadMore().catch(() => {});
+                      }}
+                      testId="support-load-more"
+                    />
+                  </div>
+                ) : (
+                  <div className={styles.end} />
+                )}
+              </>
+            )}
+          />
+        </PullToRefresh>
       }
     />
   );
