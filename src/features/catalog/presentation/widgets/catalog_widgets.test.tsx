@@ -40,7 +40,7 @@ describe("ArticlePrice", () => {
         effectivePricePerPiece: perPiece === null ? null : Money.parse(perPiece),
       });
       renderWidget(<ArticlePrice article={article} compact={compact} prominent={!compact} />);
-      expect(screen.getByTestId("article-price-7").textContent).toBe("240,00 DA");
+      expect(screen.getByTestId("article-price-7").textContent).toBe("240,00\u00a0DA");
       expect(screen.queryByText("soit 40,00 DA / pièce") !== null).toBe(shown);
     },
   );
@@ -48,18 +48,18 @@ describe("ArticlePrice", () => {
   it("under a promotion shows the effective price in the error tone and the struck unit price", () => {
     const article = testArticle(7, { promotion: testPromotion("199"), effectivePrice: Money.parse("199") });
     renderWidget(<ArticlePrice article={article} compact prominent={false} />);
-    expect(screen.getByTestId("article-price-7").textContent).toBe("199,00 DA");
+    expect(screen.getByTestId("article-price-7").textContent).toBe("199,00\u00a0DA");
     expect(screen.getByTestId("article-price-7").className).toMatch(/pricePromoted/);
     expect(screen.getByTestId("article-struck-price-7").tagName).toBe("S");
-    expect(screen.getByTestId("article-struck-price-7").textContent).toBe("240,00 DA");
+    expect(screen.getByTestId("article-struck-price-7").textContent).toBe("240,00\u00a0DA");
   });
 
   it("keeps the digit groups of an Arabic amount left to right, text unchanged", () => {
     const article = testArticle(7, { effectivePrice: Money.parse("5955") });
     renderWidget(<ArticlePrice article={article} compact prominent={false} />, { locale: "ar" });
     const price = screen.getByTestId("article-price-7");
-    expect(price.textContent).toBe("5 955,00 د.ج");
-    expect(price.querySelector("bdi")?.getAttribute("dir")).toBe("ltr");
+    expect(price.textContent).toBe("5\u00a0955,00\u00a0د.ج");
+    expect(price.querySelector("bdi bdi")?.getAttribute("dir")).toBe("ltr");
   });
 });
 

@@ -9,7 +9,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { MoneyText } from "@/core/widgets/money_text";
+import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { runStep, type StepContext } from "@/features/delivery/presentation/widgets/delivery_step_actions";
@@ -53,7 +53,7 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
     setChosen((previous) => new Map(previous).set(line.id, clampDelivered(line, quantity)));
 
   const submit = async (shown: OrderDetail) => {
-    const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
+    const amount = moneyString(handoverTotal(shown.lines, chosen), l10n.localeName);
     const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
       confirmLabel: l10n.handoverSubmit,
     });
