@@ -81,7 +81,15 @@ describe("ArticleDescription and saleUnitLabel", () => {
   it("shows the minimum from 2 and a note only when it has text; the note unfolds on a tap", () => {
     const { rerender } = renderWidget(<ArticleDescription article={testArticle(3, { minQuantity: 1 })} />);
     expect(screen.queryByTestId("article-min-quantity-3")).toBeNull();
-    expect(screen.getByText("Nectaria · Bouteille 1,5 L · Carton de 6")).toBeTruthy();
+    // Each part of the detail line is isolated on its own.
+    const details = screen.getByText(
+      (_, element) => element?.textContent === "Nectaria · Bouteille 1,5 L · Carton de 6",
+    );
+    expect([...details.querySelectorAll("bdi")].map((part) => part.textContent)).toEqual([
+      "Nectaria",
+      "Bouteille 1,5 L",
+      "Carton de 6",
+    ]);
 
     rerender(<ArticleDescription article={testArticle(3, { minQuantity: 2, description: "   " })} />);
     expect(screen.getByTestId("article-min-quantity-3").textContent).toBe("Min. 2 × Carton");

@@ -166,9 +166,7 @@ function HandoverLine({
   return (
     <div className={styles.handoverLine} data-testid={`handover-line-${line.id}`}>
       <div className={`${styles.grow} ${styles.column}`}>
-        <span className={textStyle("bodyLarge")} dir="auto">
-          {OrderLine.designation(line, language)}
-        </span>
+        <ServerText className={textStyle("bodyLarge")} text={OrderLine.designation(line, language)} />
         <span className={textStyle("bodySmall")}>
           <MoneyText money={line.unitPrice} language={language} /> / {line.saleUnit}
         </span>
