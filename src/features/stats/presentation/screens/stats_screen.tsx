@@ -473,9 +473,9 @@ export function CustomerTile({
     >
       <AppIcon icon={StorefrontIcon} size={22} className={styles.muted} />
       <span className={styles.customerBody}>
-        <ServerText text={customer.shopName} className={`${textStyle("bodyLarge")} ${styles.oneLine}`} />
-        {/* Two lines at most, broken only between the parts: the last order's date is never cut. */}
-        <span className={`${textStyle("bodySmall")} ${styles.muted} ${styles.twoLines}`}>
+        <ServerText text={customer.shopName} className={`${textStyle("bodyLarge")} ${styles.twoLines}`} />
+        {/* Broken between the parts (two lines at the usual size): the last order's date is never cut. */}
+        <span className={`${textStyle("bodySmall")} ${styles.muted}`}>
           {parts.map((part, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order
             <Fragment key={index}>
