@@ -191,14 +191,9 @@ test.describe("reading order", () => {
     await screen.getByTestId("bulk-preview").click();
     const line = screen.locator('[data-testid^="bulk-line-prices-"]').first();
     await expect(line).toBeVisible();
-    const item = screen
-      .locator('[data-testid^="bulk-line-"]:not([data-testid^="bulk-line-prices-"])')
-      .first();
-    expectLeftToRight(await glyphsOf(item, NAME), "the bulk line's designation");
-
     const text = (await line.textContent())!.replace(/[\u2066-\u2069]/g, "");
     const [old, fresh] = text.split(" → ");
-    const number = (amount: string) => amount.replace(/\u00a0(DA|د\.ج)$/, "");
+    const number = (amount: string) => amount.replace(/\s(DA|د\.ج)$/, "");
     const oldGlyphs = (await glyphsOf(line, number(old!)))!;
     const arrow = (await glyphsOf(line, "→"))![0]!;
     const newGlyphs = (await glyphsOf(line, number(fresh!), text.indexOf("→")))!;
@@ -206,6 +201,10 @@ test.describe("reading order", () => {
     expectLeftToRight(newGlyphs, "the new price");
     expect(Math.max(...oldGlyphs.map((g) => g.x))).toBeLessThan(arrow.x);
     expect(Math.min(...newGlyphs.map((g) => g.x))).toBeGreaterThan(arrow.x);
+    const item = screen
+      .locator('[data-testid^="bulk-line-"]:not([data-testid^="bulk-line-prices-"])')
+      .first();
+    expectLeftToRight(await glyphsOf(item, NAME), "the bulk line's designation");
     await snap(page, "reading-bulk-line", lang);
   });
 
@@ -344,12 +343,12 @@ test.describe("titles, banners and the map's buttons", () => {
     });
     await expect.poll(() => map.probe(page, (m) => m.markers().sort())).toEqual(["shop", "vehicle"]);
     await map.idle(page);
-    const buttons = await onTop(page)
-      .locator("[data-map-controls]")
-      .evaluate((element) => {
-        const r = element.getBoundingClientRect();
-        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-      });
+    const zoom = (await onTop(page).getByTestId("map-zoom-in").boundingBox())!;
+    const recenter = (await onTop(page).getByTestId("map-recenter").boundingBox())!;
+    const buttons = {
+      left: Math.min(zoom.x, recenter.x),
+      right: Math.max(zoom.x + zoom.width, recenter.x + recenter.width),
+    };
     for (const id of ["shop", "vehicle"]) {
       const at = (await map.pixelOf(page, id))!;
       // A marker's picture is about 48 px wide around its point.
