@@ -226,7 +226,9 @@ test("the form checks every field in one pass and sends what it shows", async ({
   await price.fill("100,00");
   await pieces.fill("3");
   await expect(
-    onTop(page).getByText(t(lang, "soit 33,33 DA / pièce", "أي \u206633,33\u2069 د.ج للقطعة")),
+    onTop(page).getByText(
+      t(lang, "soit 33,33 DA / pièce", "أي \u2067\u206633,33\u2069\u00a0د.ج\u2069 للقطعة"),
+    ),
   ).toBeVisible();
   await pieces.fill("0");
   const minimum = onTop(page).getByTestId("article-min-quantity");

@@ -39,11 +39,15 @@ async function addableIds(page: Page, count: number): Promise<number[]> {
   return ids;
 }
 
-/** An amount as the app writes it: grouped dinars, two decimals, the currency of the language. */
-function formatMoney(text: string, lang: Lang): string {
+/**
+ * An amount as the app writes it: grouped dinars, two decimals, the currency of the language, with
+ * no-break spaces; `marked`: as a label writes it, an Arabic amount between its isolate marks.
+ */
+function formatMoney(text: string, lang: Lang, { marked = false } = {}): string {
   const [dinars, centimes = "00"] = text.split(".");
-  const grouped = dinars!.replace(/\B(?=(\d{3})+(?!\d))/g, " ");
-  return `${grouped},${centimes.padEnd(2, "0")} ${lang === "ar" ? "د.ج" : "DA"}`;
+  const number = `${dinars!.replace(/\B(?=(\d{3})+(?!\d))/g, "\u00a0")},${centimes.padEnd(2, "0")}`;
+  if (lang === "ar" && marked) return `\u2067\u2066${number}\u2069\u00a0د.ج\u2069`;
+  return `${number}\u00a0${lang === "ar" ? "د.ج" : "DA"}`;
 }
 
 const linePuts = async (
@@ -79,7 +83,7 @@ test.describe("the cart on a wholesaler's catalog", () => {
     await expect(screen.getByTestId("cart-bar-total")).toHaveText(formatMoney(draft.total, lang));
     await expect(screen.getByTestId("cart-bar")).toHaveAttribute(
       "aria-label",
-      `${t(lang, "Voir le bon · 1 article", "عرض الطلبية · منتج واحد")} · ${formatMoney(draft.total, lang)}`,
+      `${t(lang, "Voir le bon · 1 article", "عرض الطلبية · منتج واحد")} · ${formatMoney(draft.total, lang, { marked: true })}`,
     );
     await snap(page, "cart-catalog", lang);
 

@@ -28,12 +28,16 @@ async function ordersOf(account: string, tab: string): Promise<OrderJson[]> {
 const orderOf = (account: string, id: number) =>
   apiAs(account, "GET", `/orders/${id}/`) as Promise<OrderJson>;
 
-/** "7 500,00 DA" / "7 500,00 د.ج" from centimes. */
-function moneyText(centimes: number, lang: Lang): string {
-  const dinars = Math.floor(centimes / 100)
+/**
+ * "7 500,00 DA" / "7 500,00 د.ج" from centimes, with no-break spaces; `marked`: as a sentence
+ * writes it, an Arabic amount between its isolate marks.
+ */
+function moneyText(centimes: number, lang: Lang, { marked = false } = {}): string {
+  const number = `${Math.floor(centimes / 100)
     .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, " ");
-  return `${dinars},${String(centimes % 100).padStart(2, "0")} ${lang === "ar" ? "د.ج" : "DA"}`;
+    .replace(/\B(?=(\d{3})+(?!\d))/g, "\u00a0")},${String(centimes % 100).padStart(2, "0")}`;
+  if (lang === "ar" && marked) return `\u2067\u2066${number}\u2069\u00a0د.ج\u2069`;
+  return `${number}\u00a0${lang === "ar" ? "د.ج" : "DA"}`;
 }
 
 const centimesOf = (api: string) => Math.round(Number(api) * 100);
@@ -110,7 +114,7 @@ test.describe("handover", () => {
 
     await fakeApi.clearRequests();
     await page.getByTestId("handover-submit").click();
-    await expect(page.getByRole("alertdialog")).toContainText(moneyText(live, lang));
+    await expect(page.getByRole("alertdialog")).toContainText(moneyText(live, lang, { marked: true }));
     await page.getByTestId("confirm-action").click();
     await expect(snackbar(page)).toHaveText(t(lang, "Commande livrée", "تم تسليم الطلبية"));
     const sent = (await fakeApi.requests()).filter((r) => r.method === "POST");
@@ -142,7 +146,9 @@ test.describe("handover", () => {
     await expect(onTop(page).getByTestId("handover-total")).toBeVisible();
     await fakeApi.clearRequests();
     await page.getByTestId("handover-submit").click();
-    await expect(page.getByRole("alertdialog")).toContainText(moneyText(centimesOf(shipped.total), lang));
+    await expect(page.getByRole("alertdialog")).toContainText(
+      moneyText(centimesOf(shipped.total), lang, { marked: true }),
+    );
     await page.getByTestId("confirm-action").click();
     await expect(onTop(page).getByTestId("order-detail")).toBeVisible();
     const sent = (await fakeApi.requests()).filter((r) => r.method === "POST");

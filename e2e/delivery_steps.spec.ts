@@ -36,10 +36,10 @@ interface OrderJson {
 /** "+213 551 23 45 67". */
 const phoneText = (e164: string) => e164.replace(/^\+213(\d{3})(\d{2})(\d{2})(\d{2})$/, "+213 $1 $2 $3 $4");
 
-/** "7 500,00 DA" / "7 500,00 د.ج". */
+/** "7 500,00 DA" / "7 500,00 د.ج", with no-break spaces. */
 function moneyText(api: string, lang: string): string {
   const [dinars, centimes] = api.split(".");
-  return `${dinars!.replace(/\B(?=(\d{3})+(?!\d))/g, " ")},${centimes} ${lang === "ar" ? "د.ج" : "DA"}`;
+  return `${dinars!.replace(/\B(?=(\d{3})+(?!\d))/g, "\u00a0")},${centimes}\u00a0${lang === "ar" ? "د.ج" : "DA"}`;
 }
 
 /** The courier message of an asap order, as the courier must receive it. */

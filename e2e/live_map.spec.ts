@@ -168,7 +168,15 @@ test.describe("the retailer's live map", () => {
     );
     await expect.poll(async () => (await probe(page, (map) => map.lastFit()))?.points.length).toBe(3);
     const fit = await probe(page, (map) => map.lastFit());
-    expect(fit!.padding).toEqual({ top: 198, right: 48, bottom: 144, left: 48 });
+    // The side of the zoom and recentre buttons (the end side) also gets their width.
+    const buttons = (await page.locator("[data-map-controls]").first().boundingBox())!.width;
+    expect(fit!.padding).toEqual({
+      top: 198,
+      right: 48,
+      bottom: 144,
+      left: 48,
+      [lang === "ar" ? "left" : "right"]: 48 + buttons,
+    });
     expect(await probe(page, (map) => map.fits())).toBe(1);
     await idle(page);
     await expect

@@ -87,7 +87,7 @@ test.describe("the page stack", () => {
     );
     await expect(page).toHaveURL(/\/retailer\/search\/results$/);
     // The page settles once its screen has loaded, a little after the address changes.
-    await expect.poll(() => topMoney(page)).toBe("1 250,50 DA");
+    await expect.poll(() => topMoney(page)).toBe("1\u00a0250,50\u00a0DA");
 
     await page.goBack();
     await expect(page).toHaveURL(/\/retailer$/);
@@ -95,7 +95,7 @@ test.describe("the page stack", () => {
     await page.goForward();
     await expect(page).toHaveURL(/\/retailer\/search\/results$/);
     // The page settles once its screen has loaded, a little after the address changes.
-    await expect.poll(() => topMoney(page)).toBe("1 250,50 DA");
+    await expect.poll(() => topMoney(page)).toBe("1\u00a0250,50\u00a0DA");
 
     // A reload forgets the object: going forward to that entry again runs the route's redirect.
     await page.goBack();

@@ -100,7 +100,15 @@ test.describe("the wholesaler's map of retailers", () => {
     await expect(page.getByTestId("retailers-radius")).toHaveText(t(lang, "Rayon 10 km", "نطاق 10 كم"));
     await expect(page.getByTestId("retailers-summary-title")).toContainText(String(answer.count));
     const fit = await lastFit(page);
-    expect(fit?.padding).toEqual({ top: 160, right: 40, bottom: 136, left: 40 });
+    // The side of the zoom and recentre buttons (the end side) also gets their width.
+    const buttons = (await page.locator("[data-map-controls]").first().boundingBox())!.width;
+    expect(fit?.padding).toEqual({
+      top: 160,
+      right: 40,
+      bottom: 136,
+      left: 40,
+      [lang === "ar" ? "left" : "right"]: 40 + buttons,
+    });
     expect(await probe(page, (map) => map.fits())).toBe(1);
     const markers = await probe(page, (map) => map.markers());
     expect(markers.filter((id) => id.startsWith("own-sales-point-"))).toHaveLength(3);
@@ -242,6 +250,9 @@ test.describe("the wholesaler's map of retailers", () => {
 
   test("a prospect's sheet has no customer file", async ({ page }) => {
     const answer = await openMap(page);
+    // One step closer: the fit leaves the buttons' side free, and the shops crowd a little more.
+    await page.getByTestId("map-zoom-in").click();
+    await idle(page);
     const prospect = await shopOf(page, answer, false);
     await tapMarker(page, `retailer-${prospect.id}`);
     const sheet = page.getByTestId(`retailer-sheet-${prospect.id}`);

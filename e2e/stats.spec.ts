@@ -279,7 +279,7 @@ test.describe("the statistics tab", () => {
     expect(Math.abs(newest.x - scroller.x)).toBeLessThan(2);
     // The amount's digits stay in their order inside the right-to-left line.
     await expect(tab.getByTestId("stats-revenue-total").locator('bdi[dir="ltr"]')).toHaveText(
-      /^\d{1,3}( \d{3})*,\d{2}$/,
+      /^\d{1,3}(\u00a0\d{3})*,\d{2}$/,
     );
   });
 });

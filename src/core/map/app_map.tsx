@@ -132,11 +132,12 @@ export function AppMap({
     <div
       className={`${styles.map} ${interactive ? "" : styles.passive}`}
       data-testid={`app-map-${testKey}`}
+      data-map-root=""
       inert={interactive ? undefined : true}
     >
       <div className={styles.platform}>{view}</div>
       {(showRecenter || showZoom) && (
-        <div className={styles.controls} style={{ bottom: controlsBottom }}>
+        <div className={styles.controls} style={{ bottom: controlsBottom }} data-map-controls="">
           {showZoom && (
             <MapSurface borderRadius={16}>
               <div className={styles.zoomGroup}>

@@ -12,15 +12,23 @@ export interface CameraFit {
   };
 }
 
+/** The map's zoom and recentre buttons: the side of the map they stand on, and their width. */
+export interface MapControlsRoom {
+  readonly side: "left" | "right";
+  readonly width: number;
+}
+
 /**
  * The box of two points or more, by their plain smallest and largest coordinates (a box across the
- * 180th meridian spans the world the long way), and the padding with the panels' room added.
+ * 180th meridian spans the world the long way), and the padding with the panels' room added; the
+ * buttons' side also gets their width, so that no fitted marker lies under them.
  */
 export function cameraFit(
   points: readonly GeoPoint[],
   padding: number,
   top: number,
   bottom: number,
+  controls: MapControlsRoom | null = null,
 ): CameraFit {
   let south = points[0]!.lat;
   let north = south;
@@ -39,6 +47,11 @@ export function cameraFit(
       [sw.lng, sw.lat],
       [ne.lng, ne.lat],
     ],
-    padding: { top: padding + top, right: padding, bottom: padding + bottom, left: padding },
+    padding: {
+      top: padding + top,
+      right: padding + (controls?.side === "right" ? controls.width : 0),
+      bottom: padding + bottom,
+      left: padding + (controls?.side === "left" ? controls.width : 0),
+    },
   };
 }

@@ -156,6 +156,15 @@ describe("cameraFit", () => {
     });
   });
 
+  it.each([
+    ["left" as const, { top: 64, right: 64, bottom: 64, left: 112 }],
+    ["right" as const, { top: 64, right: 112, bottom: 64, left: 64 }],
+  ])("gives the buttons' side (%s) their width as well", (side, padding) => {
+    expect(cameraFit([GeoPoint(36, 3), GeoPoint(37, 4)], 64, 0, 0, { side, width: 48 }).padding).toEqual(
+      padding,
+    );
+  });
+
   it("boxes points across the 180th meridian by their plain extremes", () => {
     const fit = cameraFit([GeoPoint(10, 179), GeoPoint(-5, -179), GeoPoint(2, 0)], 0, 0, 0);
     expect(fit.bounds).toEqual([

@@ -14,7 +14,7 @@ import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import { useProvider } from "@/core/platform/provider_scope";
 import type { AppMapCamera } from "./app_map_controller";
 import type { AppMapViewParams } from "./app_map_view_params";
-import { cameraFit } from "./camera_fit";
+import { cameraFit, type MapControlsRoom } from "./camera_fit";
 import { GeoPoint } from "./geo_point";
 import { type MapContextLease, mapContextBudgetProvider } from "./map_context_budget";
 import {
@@ -251,7 +251,7 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
       },
       fitPoints: async (points, padding, top, bottom) => {
         if (points.length < 2) return;
-        const fit = cameraFit(points, padding, top, bottom);
+        const fit = cameraFit(points, padding, top, bottom, controlsRoom(container));
         lastFit = { points: [...points], padding: { ...fit.padding } };
         fits += 1;
         map.fitBounds([fit.bounds[0], fit.bounds[1]] as [[number, number], [number, number]], {
@@ -448,4 +448,19 @@ export function PlatformMapView({ params }: { params: AppMapViewParams }) {
   }, [params.showMyLocation, params.covered, location, released, making]);
 
   return <div ref={containerRef} className={styles.container} data-testid="platform-map" />;
+}
+
+/**
+ * Where the map's buttons stand (the end side of the page's direction) and how wide they are, read
+ * from the drawn map; none when the map shows no buttons.
+ */
+function controlsRoom(container: HTMLElement): MapControlsRoom | null {
+  const map = container.closest("[data-map-root]");
+  const controls = map?.querySelector("[data-map-controls]");
+  if (map == null || controls == null) return null;
+  const box = map.getBoundingClientRect();
+  const buttons = controls.getBoundingClientRect();
+  if (buttons.width === 0) return null;
+  const side = buttons.left + buttons.width / 2 < box.left + box.width / 2 ? "left" : "right";
+  return { side, width: buttons.width };
 }

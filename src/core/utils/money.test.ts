@@ -90,24 +90,29 @@ describe("Money texts", () => {
     expect(Money.parse(input).centimes).toBe(centimes);
   });
 
+  // Written with U+00A0 (no-break space) between the groups and before the currency.
   it.each([
-    [123456789, "fr", false, "1 234 567,89 DA"],
-    [100000, "fr", true, "1 000 DA"],
-    [100000, "fr", false, "1 000,00 DA"],
-    [100050, "fr", true, "1 000,50 DA"],
-    [-5, "fr", false, "-0,05 DA"],
-    [-123456700, "fr", true, "-1 234 567 DA"],
-    [150, "ar", false, "1,50 د.ج"],
-    [0, "fr", true, "0 DA"],
-    [0, "fr", false, "0,00 DA"],
-    [0, "ar", false, "0,00 د.ج"],
-    [99900, "fr", false, "999,00 DA"],
-    [1000000000, "ar", true, "10 000 000 د.ج"],
-    [1250, "en", false, "12,50 DA"],
-  ])("%i centimes in %s (compact %s) show %s", (centimes, lang, compact, text) => {
+    [123456789, "fr", false, "1\u00a0234\u00a0567,89\u00a0DA"],
+    [100000, "fr", true, "1\u00a0000\u00a0DA"],
+    [100000, "fr", false, "1\u00a0000,00\u00a0DA"],
+    [100050, "fr", true, "1\u00a0000,50\u00a0DA"],
+    [-5, "fr", false, "-0,05\u00a0DA"],
+    [-123456700, "fr", true, "-1\u00a0234\u00a0567\u00a0DA"],
+    [150, "ar", false, "1,50\u00a0د.ج"],
+    [-1250, "ar", false, "-12,50\u00a0د.ج"],
+    [0, "fr", true, "0\u00a0DA"],
+    [0, "fr", false, "0,00\u00a0DA"],
+    [0, "ar", false, "0,00\u00a0د.ج"],
+    [0, "ar", true, "0\u00a0د.ج"],
+    [99900, "fr", false, "999,00\u00a0DA"],
+    [153467200, "ar", true, "1\u00a0534\u00a0672\u00a0د.ج"],
+    [1000000000, "ar", true, "10\u00a0000\u00a0000\u00a0د.ج"],
+    [1250, "en", false, "12,50\u00a0DA"],
+  ])("%i centimes in %s (compact %s) show %j", (centimes, lang, compact, text) => {
     const shown = m(centimes).format(lang, { compact });
     expect(shown).toBe(text);
-    expect(shown).not.toMatch(/[\u00a0\u202f]/);
+    // No breaking space and no narrow one: only U+00A0 separates.
+    expect(shown).not.toMatch(/[ \u202f]/);
   });
 
   it("has a diagnostic text", () => {

@@ -74,8 +74,10 @@ export class Money {
   }
 
   /**
-   * The display text: dinars grouped by three with plain spaces, a comma and two decimals
-   * (left out when `compact` and there are no centimes), then "DA", or "د.ج" in Arabic.
+   * The display text: dinars grouped by three, a comma and two decimals (left out when
+   * `compact` and there are no centimes), then "DA", or "د.ج" in Arabic. The groups and the
+   * currency are set apart by no-break spaces (U+00A0): an amount never breaks across lines,
+   * and in right-to-left text the space is a number separator, so the groups keep their order.
    */
   format(languageCode: string, { compact = false }: { compact?: boolean } = {}): string {
     const abs = Math.abs(this.centimes);
@@ -83,7 +85,7 @@ export class Money {
     let number = groupThousands(String(Math.floor(abs / 100)));
     if (!(compact && cents === 0)) number += `,${String(cents).padStart(2, "0")}`;
     const currency = languageCode === "ar" ? "د.ج" : "DA";
-    return `${this.isNegative ? "-" : ""}${number} ${currency}`;
+    return `${this.isNegative ? "-" : ""}${number}${nbsp}${currency}`;
   }
 
   add(other: Money): Money {
@@ -115,10 +117,13 @@ export class Money {
   }
 }
 
+/** NO-BREAK SPACE: between digit groups and before the currency. */
+const nbsp = "\u00a0";
+
 function groupThousands(digits: string): string {
   const groups: string[] = [];
   for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return groups.join(" ");
+  return groups.join(nbsp);
 }
 
 /** An amount text of a transfer object; anything else is a `ReaderError` (never retried). */

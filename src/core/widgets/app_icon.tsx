@@ -13,8 +13,8 @@ export interface AppIconProps {
   /** A CSS colour; by default the icon takes the current text colour. */
   readonly color?: string;
   /**
-   * Every icon turns with the text direction, so this changes nothing; callers that mark their
-   * directional icons (arrows, chevrons) may keep doing so.
+   * Icons turn with the text direction (apart from the never-mirrored glyphs), so this changes
+   * nothing; callers that mark their directional icons (arrows, chevrons) may keep doing so.
    */
   readonly directional?: boolean;
   /** An accessible name; without one the icon is decorative and hidden from accessibility. */
@@ -25,9 +25,29 @@ export interface AppIconProps {
 }
 
 /**
- * Every icon of the app goes through here: one icon set, two weights. Every glyph follows the text
- * direction: in right-to-left layouts it is drawn mirrored (logos, photos and pictures are not
- * icons and never turn).
+ * The glyphs that read the same in both directions and would read backwards mirrored: ticks,
+ * letters and logos, the play sign. Named as the icon set names its components.
+ */
+const NEVER_MIRRORED: ReadonlySet<string> = new Set([
+  "CheckIcon",
+  "ChecksIcon",
+  "CheckCircleIcon",
+  "SealCheckIcon",
+  "TranslateIcon",
+  "FilePdfIcon",
+  "WhatsappLogoIcon",
+  "PlayIcon",
+]);
+
+/** Whether the glyph is drawn mirrored in right-to-left layouts. */
+export function mirrorsInRtl(icon: Icon): boolean {
+  return !NEVER_MIRRORED.has(icon.displayName ?? "");
+}
+
+/**
+ * Every icon of the app goes through here: one icon set, two weights. Glyphs follow the text
+ * direction: in right-to-left layouts they are drawn mirrored, apart from the ticks, letters,
+ * logos and play sign above (photos and pictures are not icons and never turn).
  */
 export function AppIcon({
   icon: IconView,
@@ -39,7 +59,7 @@ export function AppIcon({
   style,
   testId,
 }: AppIconProps) {
-  const classes = ["kv-mirror", className].filter(Boolean).join(" ");
+  const classes = [mirrorsInRtl(IconView) ? "kv-mirror" : null, className].filter(Boolean).join(" ");
   return (
     <IconView
       size={size}

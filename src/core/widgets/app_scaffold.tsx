@@ -4,6 +4,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useOptionalPageStack, usePageStack } from "@/core/router/page_stack";
 import { AppIcon } from "./app_icon";
 import styles from "./app_scaffold.module.css";
+import { ServerText } from "./server_text";
 
 export interface AppScaffoldProps {
   readonly body: ReactNode;
@@ -12,6 +13,8 @@ export interface AppScaffoldProps {
   /** 20 px of padding at the start and end of the body. */
   readonly padded: boolean;
   readonly title?: string;
+  /** A title that comes from the server (a content page's): drawn as a `ServerText`. */
+  readonly serverTitle?: string;
   /** The button at the start of the app bar, usually `<AppBackButton />`. */
   readonly leading?: ReactNode;
   /** Buttons at the end of the app bar. */
@@ -33,6 +36,7 @@ export function AppScaffold({
   showAppBar,
   padded,
   title,
+  serverTitle,
   leading,
   actions,
   bottomBar,
@@ -78,7 +82,11 @@ export function AppScaffold({
         <header className={styles.appBar}>
           {leading}
           {/* No empty heading for assistive technology: a title-less bar keeps the space only. */}
-          {title !== undefined && title !== "" ? (
+          {serverTitle !== undefined && serverTitle !== "" ? (
+            <h1 className={styles.title}>
+              <ServerText text={serverTitle} />
+            </h1>
+          ) : title !== undefined && title !== "" ? (
             <h1 className={styles.title}>{title}</h1>
           ) : (
             <span className={styles.title} />

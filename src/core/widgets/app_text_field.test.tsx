@@ -63,4 +63,19 @@ describe("AppTextField", () => {
     expect(field.value).toBe("12");
     expect(screen.getByTestId("code-error").textContent).toBe("Code expiré.");
   });
+
+  it.each([
+    ["", undefined, null],
+    ["12, rue des Frères Oughlis", undefined, "auto"],
+    ["0555 12 34 56", "ltr" as const, "ltr"],
+    ["", "ltr" as const, "ltr"],
+  ])("a field holding %j with forced direction %s has dir %s", (value, dir, shown) => {
+    renderWidget(
+      <AppTextField label="Adresse" value={value} onChange={() => {}} dir={dir} testId="field" />,
+      {
+        locale: "ar",
+      },
+    );
+    expect(screen.getByTestId("field").getAttribute("dir")).toBe(shown);
+  });
 });

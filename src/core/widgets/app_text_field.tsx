@@ -48,7 +48,11 @@ export interface AppTextFieldProps {
   readonly maxLines?: number;
   /** The length limit; no counter is shown. */
   readonly maxLength?: number;
-  /** Forced direction: "ltr" for phone numbers, e-mail addresses, passwords and plates. */
+  /**
+   * Forced direction: "ltr" for phone numbers, e-mail addresses, passwords and plates. Without it
+   * the text takes its own direction ("12, rue …" stays left to right in Arabic), and an empty
+   * field the page's, so that its hint starts on the page's side.
+   */
   readonly dir?: "ltr" | "rtl";
   /** Autofill hint, e.g. "tel", "email", "current-password", "one-time-code". */
   readonly autoComplete?: string;
@@ -131,7 +135,7 @@ export function AppTextField({
     disabled: !enabled,
     autoFocus,
     maxLength,
-    dir,
+    dir: dir ?? (value === "" ? undefined : "auto"),
     autoComplete,
     inputMode,
     enterKeyHint,

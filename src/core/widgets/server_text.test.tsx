@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { SentenceWith, ServerText } from "./server_text";
+import { DotJoined, SentenceWith, ServerText } from "./server_text";
 
 describe("server texts", () => {
   it("isolates a name with its own direction", () => {
@@ -34,5 +34,30 @@ describe("server texts", () => {
     );
     expect(container.textContent).toBe(shown);
     expect(container.querySelectorAll("bdi[dir=auto]")).toHaveLength(isolates);
+  });
+
+  it.each([
+    ["تم قبول طلبيتك CMD-00008.", ["CMD-00008"]],
+    ["La commande CMD-2026-00008 et CMD-T12 ont changé.", ["CMD-2026-00008", "CMD-T12"]],
+    ["Sarl Benali & Fils (Kouba).", []],
+    ["Jean-Pierre, rue 12-B", []],
+  ])("keeps the order numbers of %j whole", (text, whole) => {
+    const { container } = render(<ServerText text={text} />);
+    expect(container.textContent).toBe(text);
+    expect([...container.querySelectorAll("bdi span")].map((span) => span.textContent)).toEqual(whole);
+  });
+
+  it("joins parts with a middle dot, each isolated", () => {
+    const { container } = render(
+      <p>
+        <DotJoined parts={["Grossiste local", "Bab Ezzouar", "Grossiste local"]} />
+      </p>,
+    );
+    expect(container.textContent).toBe("Grossiste local · Bab Ezzouar · Grossiste local");
+    expect([...container.querySelectorAll("bdi[dir=auto]")].map((bdi) => bdi.textContent)).toEqual([
+      "Grossiste local",
+      "Bab Ezzouar",
+      "Grossiste local",
+    ]);
   });
 });

@@ -22,8 +22,49 @@ export function ServerText({
   const classes = [oneLine ? styles.line : undefined, className].filter(Boolean).join(" ");
   return (
     <bdi dir="auto" className={classes === "" ? undefined : classes} data-testid={testId} data-server-text="">
-      {text}
+      {keptWhole(text)}
     </bdi>
+  );
+}
+
+/** An order number ("CMD-00008", "CMD-2026-00008"): letters, a hyphen, then digits and hyphens. */
+const orderNumberPattern = /\b[A-Z]{2,}-[A-Z]*\d[\dA-Z-]*\b/g;
+
+/** The text with each order number in an unbreakable run: no line ends inside "CMD-00008". */
+function keptWhole(text: string): ReactNode {
+  const matches = [...text.matchAll(orderNumberPattern)];
+  if (matches.length === 0) return text;
+  const parts: ReactNode[] = [];
+  let from = 0;
+  for (const match of matches) {
+    if (match.index > from) parts.push(text.slice(from, match.index));
+    parts.push(
+      <span key={match.index} className={styles.whole}>
+        {match[0]}
+      </span>,
+    );
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) parts.push(text.slice(from));
+  return parts;
+}
+
+/**
+ * Texts joined by " · ", each through `ServerText`: the one way to write a line of parts, so
+ * that a French name in an Arabic line (or the other way round) keeps its place instead of
+ * pulling its neighbours' numbers and punctuation into its own direction.
+ */
+export function DotJoined({ parts }: { parts: readonly string[] }) {
+  return (
+    <>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order; texts may repeat.
+        <span key={i}>
+          {i > 0 && " · "}
+          <ServerText text={part} />
+        </span>
+      ))}
+    </>
   );
 }
 

@@ -62,7 +62,7 @@ export interface PurchasesMessages {
   readonly purchasesNote: string;
 
   // --- account menus ---
-  readonly accountTitle: string;
+  readonly accountTabTitle: string;
   readonly accountShop: string;
   readonly accountFavorites: string;
   readonly accountClaims: string;

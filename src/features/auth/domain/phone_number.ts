@@ -1,11 +1,10 @@
+import { isolated } from "@/core/utils/bidi_isolate";
+
 /** Separators people type inside phone numbers: white space, dots, dashes and parentheses. */
 const SEPARATORS = /[\s.\-()]/g;
 const ASCII_DIGITS = /^[0-9]+$/;
 /** Nine national digits of an Algerian mobile number. */
 const MOBILE = /^[567]\d{8}$/;
-
-const LEFT_TO_RIGHT_ISOLATE = "\u2066";
-const POP_DIRECTIONAL_ISOLATE = "\u2069";
 
 /**
  * Algerian mobile numbers as users type them ("0555 12 34 56", "+213 555-123-456",
@@ -44,6 +43,6 @@ export const PhoneNumber = {
 
   /** Wraps the text in a left-to-right isolate so a number keeps its order inside an Arabic sentence. */
   isolated(text: string): string {
-    return `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
+    return isolated(text, "ltr");
   },
 } as const;

@@ -61,7 +61,7 @@ export const purchasesAr: PurchasesMessages = {
   purchasesNote: "المبالغ المعتمدة عند التسليم، بعد تعديل الكميات.",
 
   // --- account menus ---
-  accountTitle: "الحساب",
+  accountTabTitle: "الحساب",
   accountShop: "متجري",
   accountFavorites: "مفضلتي",
   accountClaims: "شكاواي",

@@ -62,7 +62,7 @@ export const purchasesFr: PurchasesMessages = {
   purchasesNote: "Montants retenus à la livraison, après ajustement des quantités.",
 
   // --- account menus ---
-  accountTitle: "Compte",
+  accountTabTitle: "Compte",
   accountShop: "Mon commerce",
   accountFavorites: "Mes favoris",
   accountClaims: "Mes réclamations",

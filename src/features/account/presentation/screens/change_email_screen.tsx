@@ -6,6 +6,7 @@ import { ApiException } from "@/core/network/api_exception";
 import { useProvider } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
+import { isolated } from "@/core/utils/bidi_isolate";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppForm, useAppForm } from "@/core/widgets/app_form";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
@@ -13,7 +14,6 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
 import { accountRepositoryProvider } from "@/features/account/presentation/providers/account_providers";
 import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import { useAuthSubmit } from "@/features/auth/presentation/use_auth_submit";
 import { EmailField } from "@/features/auth/presentation/widgets/email_field";
@@ -128,7 +128,7 @@ export function ChangeEmailScreen() {
       <div className={styles.form}>
         <h1 className={`${textStyle("titleLarge")} ${styles.heading}`}>{l10n.changeEmailCodeHeading}</h1>
         <p className={`${textStyle("bodyLarge")} ${styles.intro}`} data-testid="change-email-sent-to">
-          {l10n.changeEmailCodeSent(PhoneNumber.isolated(address))}
+          {l10n.changeEmailCodeSent(isolated(address))}
         </p>
         <AppButton
           label={l10n.changeEmailEditAddress}

@@ -73,7 +73,7 @@ export function ChangePhoneScreen() {
                 data-testid="change-phone-current"
               >
                 {l10n.changePhoneCurrent}
-                {PhoneNumber.isolated(PhoneNumber.format(currentPhone))}
+                <bdi dir="ltr">{PhoneNumber.format(currentPhone)}</bdi>
               </p>
             )}
             <div className={styles.fields}>

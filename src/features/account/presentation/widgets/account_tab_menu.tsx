@@ -47,7 +47,7 @@ export function AccountTabMenu({
     <AppScaffold
       showAppBar
       padded={false}
-      title={l10n.accountTitle}
+      title={l10n.accountTabTitle}
       bottomBar={bottomBar}
       body={
         <SettingsMenu testId={`${prefix}-menu`}>

@@ -4,9 +4,9 @@ import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
+import { isolated } from "@/core/utils/bidi_isolate";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { signUpFlowProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { usePendingStep } from "../providers/use_pending_step";
 import { MissingPendingView } from "../widgets/missing_pending_view";
@@ -35,7 +35,7 @@ export function CodeScreen() {
         <div className={styles.form}>
           <h1 className={`${textStyle("headlineSmall")} ${styles.title}`}>{l10n.codeTitle}</h1>
           <p className={`${textStyle("bodyMedium")} ${styles.subtitle}`} data-testid="code-sent-to">
-            {l10n.codeSentTo(PhoneNumber.isolated(pending.email))}
+            {l10n.codeSentTo(isolated(pending.email))}
           </p>
           <div className={styles.startRow}>
             <AppButton

@@ -16,6 +16,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
 import { MoneyText } from "@/core/widgets/money_text";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
+import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import type { Article, BulkPriceLine, BulkPriceMode } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
@@ -64,15 +65,19 @@ function PreviewLine({ line, article }: { line: BulkPriceLine; article: Article 
   const language = l10n.localeName;
   const detail =
     article === undefined
-      ? ""
-      : [article.reference.packaging, saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit)]
-          .filter((part) => part.trim() !== "")
-          .join(" · ");
+      ? []
+      : [article.reference.packaging, saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit)].filter(
+          (part) => part.trim() !== "",
+        );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the virtual list draws its rows in boxes of its own, so no ul/li pair fits
     <div role="listitem" className={styles.line} data-testid={`bulk-line-${line.articleId}`}>
-      <span className={`${styles.designation} ${textStyle("bodyLarge")}`}>{line.designation}</span>
-      {detail !== "" && <span className={`${styles.detail} ${textStyle("bodySmall")}`}>{detail}</span>}
+      <ServerText className={`${styles.designation} ${textStyle("bodyLarge")}`} text={line.designation} />
+      {detail.length > 0 && (
+        <span className={`${styles.detail} ${textStyle("bodySmall")}`}>
+          <DotJoined parts={detail} />
+        </span>
+      )}
       <span
         className={`${styles.detail} ${textStyle("bodySmall")}`}
         data-testid={`bulk-line-prices-${line.articleId}`}

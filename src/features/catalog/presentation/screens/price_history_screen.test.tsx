@@ -43,10 +43,10 @@ describe("PriceHistoryScreen", () => {
       ["price-change-3", "fall"],
       ["price-change-4", "neutral"],
     ]);
-    expect(rows[0]?.textContent).toBe(`120,00 DA${formatChangedAt(at, "fr")} · Création`);
-    expect(rows[1]?.textContent).toContain("120,00 DA → 130,50 DA");
+    expect(rows[0]?.textContent).toBe(`120,00\u00a0DA${formatChangedAt(at, "fr")} · Création`);
+    expect(rows[1]?.textContent).toContain("120,00\u00a0DA → 130,50\u00a0DA");
     expect(rows[2]?.textContent).toContain("Modification en masse");
-    expect(rows[3]?.textContent).toContain("125,00 DA → 125,00 DA");
+    expect(rows[3]?.textContent).toContain("125,00\u00a0DA → 125,00\u00a0DA");
     expect(rows[3]?.textContent).toContain("Import tableur");
   });
 

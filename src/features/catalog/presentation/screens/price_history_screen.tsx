@@ -9,7 +9,7 @@ import { dateTimeFormat } from "@/core/utils/intl_formats";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { moneyString } from "@/core/widgets/money_text";
+import { MoneyText } from "@/core/widgets/money_text";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
 import type { PriceChange, PriceChangeSource } from "@/features/catalog/domain/catalog_entities";
@@ -62,13 +62,13 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
   const l10n = useL10n();
   const locale = l10n.localeName;
   const direction = priceDirection(change);
-  const newPrice = <bdi>{moneyString(change.newPrice, locale)}</bdi>;
+  const newPrice = <MoneyText money={change.newPrice} language={locale} />;
   const title =
     change.oldPrice === null ? (
       newPrice
     ) : (
       <>
-        <bdi>{moneyString(change.oldPrice, locale)}</bdi>
+        <MoneyText money={change.oldPrice} language={locale} />
         {" → "}
         {newPrice}
       </>
@@ -84,7 +84,7 @@ function PriceChangeRow({ change }: { change: PriceChange }) {
       <div className={styles.texts}>
         {/*
           Old to new from left to right in both languages, so that the arrow points at the new price;
-          each amount is isolated, so that an Arabic amount keeps its own order inside the line.
+          each amount is one isolate, so that an Arabic amount keeps its own order inside the line.
         */}
         <span className={`${textStyle("titleSmall")} ${styles.title}`}>
           <bdi dir="ltr">{title}</bdi>

@@ -40,7 +40,7 @@ describe("ArticlePrice", () => {
         effectivePricePerPiece: perPiece === null ? null : Money.parse(perPiece),
       });
       renderWidget(<ArticlePrice article={article} compact={compact} prominent={!compact} />);
-      expect(screen.getByTestId("article-price-7").textContent).toBe("240,00 DA");
+      expect(screen.getByTestId("article-price-7").textContent).toBe("240,00\u00a0DA");
       expect(screen.queryByText("soit 40,00 DA / pièce") !== null).toBe(shown);
     },
   );
@@ -48,18 +48,18 @@ describe("ArticlePrice", () => {
   it("under a promotion shows the effective price in the error tone and the struck unit price", () => {
     const article = testArticle(7, { promotion: testPromotion("199"), effectivePrice: Money.parse("199") });
     renderWidget(<ArticlePrice article={article} compact prominent={false} />);
-    expect(screen.getByTestId("article-price-7").textContent).toBe("199,00 DA");
+    expect(screen.getByTestId("article-price-7").textContent).toBe("199,00\u00a0DA");
     expect(screen.getByTestId("article-price-7").className).toMatch(/pricePromoted/);
     expect(screen.getByTestId("article-struck-price-7").tagName).toBe("S");
-    expect(screen.getByTestId("article-struck-price-7").textContent).toBe("240,00 DA");
+    expect(screen.getByTestId("article-struck-price-7").textContent).toBe("240,00\u00a0DA");
   });
 
   it("keeps the digit groups of an Arabic amount left to right, text unchanged", () => {
     const article = testArticle(7, { effectivePrice: Money.parse("5955") });
     renderWidget(<ArticlePrice article={article} compact prominent={false} />, { locale: "ar" });
     const price = screen.getByTestId("article-price-7");
-    expect(price.textContent).toBe("5 955,00 د.ج");
-    expect(price.querySelector("bdi")?.getAttribute("dir")).toBe("ltr");
+    expect(price.textContent).toBe("5\u00a0955,00\u00a0د.ج");
+    expect(price.querySelector("bdi bdi")?.getAttribute("dir")).toBe("ltr");
   });
 });
 
@@ -81,7 +81,15 @@ describe("ArticleDescription and saleUnitLabel", () => {
   it("shows the minimum from 2 and a note only when it has text; the note unfolds on a tap", () => {
     const { rerender } = renderWidget(<ArticleDescription article={testArticle(3, { minQuantity: 1 })} />);
     expect(screen.queryByTestId("article-min-quantity-3")).toBeNull();
-    expect(screen.getByText("Nectaria · Bouteille 1,5 L · Carton de 6")).toBeTruthy();
+    // Each part of the detail line is isolated on its own.
+    const details = screen.getByText(
+      (_, element) => element?.textContent === "Nectaria · Bouteille 1,5 L · Carton de 6",
+    );
+    expect([...details.querySelectorAll("bdi")].map((part) => part.textContent)).toEqual([
+      "Nectaria",
+      "Bouteille 1,5 L",
+      "Carton de 6",
+    ]);
 
     rerender(<ArticleDescription article={testArticle(3, { minQuantity: 2, description: "   " })} />);
     expect(screen.getByTestId("article-min-quantity-3").textContent).toBe("Min. 2 × Carton");

@@ -25,6 +25,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage, isLoadableImageUrl } from "@/core/widgets/app_network_image";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
+import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { type Article, ReferenceProduct } from "@/features/catalog/domain/catalog_entities";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Category, SaleUnit } from "@/features/referentials/domain/referentials";
@@ -155,15 +156,19 @@ export function articleDescription(l10n: AppLocalizations, article: Article, tes
     saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit),
   ]
     .map((part) => part.trim())
-    .filter((part) => part !== "")
-    .join(" · ");
+    .filter((part) => part !== "");
   const note = article.description.trim();
   return (
     <span className={styles.description}>
-      <span className={`${textStyle("labelLarge")} ${styles.designation}`}>
-        {ReferenceProduct.designation(article.reference, language)}
-      </span>
-      {details !== "" && <span className={`${textStyle("bodySmall")} ${styles.details}`}>{details}</span>}
+      <ServerText
+        className={`${textStyle("labelLarge")} ${styles.designation}`}
+        text={ReferenceProduct.designation(article.reference, language)}
+      />
+      {details.length > 0 && (
+        <span className={`${textStyle("bodySmall")} ${styles.details}`}>
+          <DotJoined parts={details} />
+        </span>
+      )}
       {article.minQuantity > 1 && (
         <span
           className={`${textStyle("bodySmall")} ${styles.minQuantity}`}
@@ -187,7 +192,6 @@ export function ArticleNote({ text, testId }: { text: string; testId?: string })
       type="button"
       className={`${textStyle("bodySmall")} ${styles.note} ${expanded ? "" : styles.noteCollapsed}`}
       aria-expanded={expanded}
-      dir="auto"
       data-testid={testId}
       onClick={(event) => {
         // The note is inside tappable rows: its own tap does not open the row.
@@ -195,7 +199,7 @@ export function ArticleNote({ text, testId }: { text: string; testId?: string })
         setExpanded((value) => !value);
       }}
     >
-      {text}
+      <ServerText text={text} />
     </button>
   );
 }

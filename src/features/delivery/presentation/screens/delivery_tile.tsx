@@ -150,8 +150,8 @@ export function DeliveryTile({
           <AppIcon icon={PackageIcon} size={14} className={styles.muted} />
           <div className={styles.grow}>
             {todo.lines.map((line) => (
-              <div key={line.id} dir="auto">
-                {todoLineText(language, line)}
+              <div key={line.id}>
+                <ServerText text={todoLineText(language, line)} />
               </div>
             ))}
           </div>

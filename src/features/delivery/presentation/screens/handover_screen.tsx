@@ -9,7 +9,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { MoneyText } from "@/core/widgets/money_text";
+import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
@@ -57,7 +57,7 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   // Busy from the tap, its dialog included: a second tap opens no second dialog.
   const submit = (shown: OrderDetail) =>
     action.run(async () => {
-      const amount = handoverTotal(shown.lines, chosen).format(l10n.localeName);
+      const amount = moneyString(handoverTotal(shown.lines, chosen), l10n.localeName);
       const confirmed = await confirmOrderAction(overlays, l10n.handoverQuestion(amount), {
         confirmLabel: l10n.handoverSubmit,
       });
@@ -167,9 +167,7 @@ function HandoverLine({
   return (
     <div className={styles.handoverLine} data-testid={`handover-line-${line.id}`}>
       <div className={`${styles.grow} ${styles.column}`}>
-        <span className={textStyle("bodyLarge")} dir="auto">
-          {OrderLine.designation(line, language)}
-        </span>
+        <ServerText className={textStyle("bodyLarge")} text={OrderLine.designation(line, language)} />
         <span className={textStyle("bodySmall")}>
           <MoneyText money={line.unitPrice} language={language} /> / {line.saleUnit}
         </span>

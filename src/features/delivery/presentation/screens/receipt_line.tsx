@@ -1,6 +1,7 @@
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { MoneyText } from "@/core/widgets/money_text";
+import { ServerText } from "@/core/widgets/server_text";
 import type { DeliveredLine } from "@/features/delivery/domain/delivery_info";
 import { OrderLine } from "@/features/orders/domain/order";
 import styles from "./delivery_screens.module.css";
@@ -36,9 +37,7 @@ export function ReceiptLine({
     );
   const body = (
     <span className={`${styles.grow} ${styles.column}`}>
-      <span className={textStyle("bodyLarge")} dir="auto">
-        {OrderLine.designation(line, language)}
-      </span>
+      <ServerText className={textStyle("bodyLarge")} text={OrderLine.designation(line, language)} />
       <span
         className={`${short ? styles.warning : ""} ${textStyle("bodySmall")}`}
         data-testid={`receipt-line-detail-${line.id}`}

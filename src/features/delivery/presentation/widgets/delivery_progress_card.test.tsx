@@ -101,7 +101,7 @@ describe("DeliveryProgressCard", () => {
       "Arrivée : 09:40",
       "Distance parcourue : 12,0 km",
       "Livrée : 09:50",
-      "Montant retenu12 000,00 DA10 500,50 DA",
+      "Montant retenu12\u00a0000,00\u00a0DA10\u00a0500,50\u00a0DA",
       "Réception à confirmer",
       "Sans action de votre part, la réception sera réputée confirmée le 11:00.",
     ]);
@@ -119,7 +119,7 @@ describe("DeliveryProgressCard", () => {
       },
       { status: "delivered" },
     );
-    expect(screen.getByTestId("delivery-amount").textContent).toBe("Montant retenu500,00 DA");
+    expect(screen.getByTestId("delivery-amount").textContent).toBe("Montant retenu500,00\u00a0DA");
     expect(screen.queryByTestId("delivery-adjusted")).toBeNull();
     expect(screen.getByTestId("delivery-receipt").textContent).toBe("Réception à confirmer");
   });

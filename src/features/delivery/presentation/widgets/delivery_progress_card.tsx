@@ -39,9 +39,9 @@ function CourierLine({ l10n, name, phone }: { l10n: AppLocalizations; name: stri
   if (phone !== "") {
     if (parts.length > 0) parts.push(" · ");
     parts.push(
-      <span key="phone" className={styles.phone}>
-        {PhoneNumber.isolated(PhoneNumber.format(phone))}
-      </span>,
+      <bdi key="phone" dir="ltr" className={styles.phone}>
+        {PhoneNumber.format(phone)}
+      </bdi>,
     );
   }
   return (

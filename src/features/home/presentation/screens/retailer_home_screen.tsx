@@ -28,7 +28,7 @@ import type { OverlayController } from "@/core/widgets/overlays/overlay_controll
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ScaleDownText } from "@/core/widgets/scale_down_text";
-import { ServerText } from "@/core/widgets/server_text";
+import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { SkeletonBox, SkeletonCard, SkeletonPulse } from "@/core/widgets/skeletons";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { BrandAvatar, HomeHeaderRow } from "@/features/home/presentation/widgets/home_header_parts";
@@ -53,7 +53,6 @@ import {
   useRetailerId,
 } from "@/features/search/presentation/providers/search_providers";
 import {
-  DotJoined,
   FavoriteButton,
   LiveStatusPill,
   SearchPill,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ReaderError } from "@/core/utils/json_readers";
 import { AppNotificationX } from "@/features/notifications/domain/app_notification";
-import { NotificationDto, NotificationPreferenceDto } from "./notification_dtos";
+import { NotificationDto, NotificationPreferenceDto, printableBody } from "./notification_dtos";
 
 const base = { id: 7, type: "order.new", created_at: "2026-03-05T10:15:00Z" };
 
@@ -24,7 +24,7 @@ describe("NotificationDto", () => {
     expect(NotificationDto.fromJson({ ...base, id: 7.9 }).id).toBe(7);
   });
 
-  it("turns narrow no-break spaces into spaces in the bodies only", () => {
+  it("turns narrow no-break spaces into no-break spaces in the bodies only", () => {
     const dto = NotificationDto.fromJson({
       ...base,
       title_fr: "12\u202f500 DA",
@@ -35,11 +35,23 @@ describe("NotificationDto", () => {
     const domain = NotificationDto.toDomain(dto);
     expect([domain.titleFr, domain.bodyFr, domain.bodyAr]).toEqual([
       "12\u202f500 DA",
-      "Avoir de 12 500,00 DA",
-      "1 000",
+      "Avoir de 12\u00a0500,00 DA",
+      "1\u00a0000",
     ]);
     expect(domain.readAt).toEqual(new Date(Date.UTC(2026, 2, 5, 10)));
     expect(NotificationDto.fromJson(NotificationDto.toJson(dto))).toEqual(dto);
+  });
+
+  // Code point by code point; other spaces and the marks around them are kept.
+  it.each([
+    ["1\u202f534\u202f672,00 DA", "1\u00a0534\u00a0672,00 DA"],
+    ["تعويض بقيمة 45\u202f600,00 د.ج.", "تعويض بقيمة 45\u00a0600,00 د.ج."],
+    ["-12\u202f500 DA", "-12\u00a0500 DA"],
+    ["0,00 DA", "0,00 DA"],
+    ["\u202f", "\u00a0"],
+    ["1\u00a0000 et 2 000", "1\u00a0000 et 2 000"],
+  ])("printableBody(%j) is %j", (body, printable) => {
+    expect(printableBody(body)).toBe(printable);
   });
 
   it.each([

@@ -29,9 +29,13 @@ export interface NotificationDto {
 /** The narrow no-break space that French number formatting groups digits with. */
 const NARROW_NBSP = /\u202f/g;
 
-/** A body as the screens show it: amounts grouped with plain spaces. */
+/**
+ * A body as the screens show it: amounts grouped with no-break spaces (U+00A0), the separator
+ * `Money.format` writes, so that an amount neither breaks across lines nor, in Arabic, has its
+ * groups swapped (a plain space between them would let the line reorder "45 600,00").
+ */
 export function printableBody(text: string): string {
-  return text.replace(NARROW_NBSP, " ");
+  return text.replace(NARROW_NBSP, "\u00a0");
 }
 
 export const NotificationDto = {

@@ -16,6 +16,7 @@ import { moneyCharacters } from "@/core/widgets/input_formatters";
 import { MoneyText } from "@/core/widgets/money_text";
 import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
@@ -260,19 +261,20 @@ function LineEditor({ edit, onChanged }: { edit: LineEdit; onChanged: (edit: Lin
     <div className={styles.lineCard}>
       <OrderCard testId={`co-line-${id}`}>
         <div className={styles.column}>
-          <span
+          <ServerText
             className={
               replacement === null
                 ? textStyle("bodyLarge")
                 : `${styles.muted} ${styles.struck} ${textStyle("bodySmall")}`
             }
-            dir="auto"
-          >
-            {OrderLine.designation(line, language)}
-          </span>
+            text={OrderLine.designation(line, language)}
+          />
           {replacement !== null && (
             <span className={textStyle("bodyLarge")} data-testid={`co-line-replacement-${id}`}>
-              {`${l10n.counterOfferReplacedBy} ${articleDesignation(replacement, language)} · ${refLabel(l10n, replacement.saleUnit)}`}
+              <SentenceWith
+                texts={[articleDesignation(replacement, language), refLabel(l10n, replacement.saleUnit)]}
+                build={(designation, unit) => `${l10n.counterOfferReplacedBy} ${designation} · ${unit}`}
+              />
             </span>
           )}
           <span className={`${styles.muted} ${textStyle("bodySmall")}`}>

@@ -10,6 +10,7 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
@@ -208,24 +209,20 @@ function CounterOfferLineCard({ line, change }: { line: OrderLine; change: Count
     <div className={styles.lineCard}>
       <OrderCard testId={`counter-offer-line-${line.id}`}>
         <div className={styles.column}>
-          <span
+          <ServerText
             className={`${textStyle("bodyLarge")} ${replacement !== null ? `${styles.muted} ${styles.struck}` : ""}`}
-            dir="auto"
-          >
-            {OrderLine.designation(line, language)}
-          </span>
+            text={OrderLine.designation(line, language)}
+          />
           {replacement !== null && (
             <div className={styles.row}>
               <span className={styles.keepWhole}>
                 <CatalogBadge label={l10n.counterOfferReplacedBy} tone="secondary" />
               </span>
-              <span
+              <ServerText
                 className={textStyle("titleSmall")}
-                dir="auto"
-                data-testid={`counter-offer-replacement-${line.id}`}
-              >
-                {replacement.designation}
-              </span>
+                testId={`counter-offer-replacement-${line.id}`}
+                text={replacement.designation}
+              />
             </div>
           )}
           {change === null ? (

@@ -101,8 +101,8 @@ describe("OrderDetailScreen", () => {
       ),
     );
     expect(screen.getByTestId("order-line-delivered-11").textContent).toBe("Livré : 3 / 5");
-    expect(screen.getByTestId("order-line-subtotal-11").textContent).toBe("3 000,00 DA");
-    expect(screen.getByTestId("order-line-ordered-11").textContent).toBe("5 000,00 DA");
+    expect(screen.getByTestId("order-line-subtotal-11").textContent).toBe("3\u00a0000,00\u00a0DA");
+    expect(screen.getByTestId("order-line-ordered-11").textContent).toBe("5\u00a0000,00\u00a0DA");
     // No action at all: no bar; the delivery block has its section, even with little in it.
     expect(screen.queryByTestId("order-actions")).toBeNull();
     expect(screen.getByTestId("delivery-progress")).toBeTruthy();

@@ -379,13 +379,11 @@ function Header({ detail, forRetailer }: { detail: OrderDetail; forRetailer: boo
     <OrderCard testId="order-header">
       <div className={styles.column}>
         <div className={styles.numberRow}>
-          <span
+          <ServerText
             className={`${styles.number} ${textStyle("titleLarge")}`}
-            dir="auto"
-            data-testid="order-number"
-          >
-            {summary.number}
-          </span>
+            testId="order-number"
+            text={summary.number}
+          />
           <OrderStatusBadge
             status={summary.status}
             forRetailer={forRetailer}
@@ -415,13 +413,11 @@ function Header({ detail, forRetailer }: { detail: OrderDetail; forRetailer: boo
           <AppIcon icon={forRetailer ? StorefrontIcon : UserIcon} size={20} />
         </span>
         <div className={`${styles.grow} ${styles.column}`}>
-          <span
+          <ServerText
             className={`${styles.strong} ${textStyle("titleSmall")}`}
-            dir="auto"
-            data-testid="order-party"
-          >
-            {party.name}
-          </span>
+            testId="order-party"
+            text={party.name}
+          />
           {subline !== "" && (
             <span className={`${styles.muted} ${textStyle("bodySmall")}`} data-testid="order-party-place">
               {subline}

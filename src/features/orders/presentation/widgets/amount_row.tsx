@@ -4,7 +4,10 @@ import type { Money } from "@/core/utils/money";
 import { MoneyText } from "@/core/widgets/money_text";
 import styles from "./order_components.module.css";
 
-/** A label and an amount; a different previous amount shows struck through before it. */
+/**
+ * A label and an amount; a different previous amount shows struck through under it, so that the
+ * label keeps its line beside the two amounts.
+ */
 export function AmountRow({
   label,
   amount,
@@ -23,13 +26,16 @@ export function AmountRow({
   return (
     <div className={`${styles.amountRow} ${style}`} data-testid={testId}>
       <span className={styles.grow}>{label}</span>
-      {previous != null && !previous.equals(amount) && (
-        <span className={`${styles.previous} ${textStyle("bodySmall")}`}>
-          <MoneyText money={previous} language={l10n.localeName} />
+      {/* Read as "previous, then new"; drawn new above previous. */}
+      <span className={styles.amounts}>
+        {previous != null && !previous.equals(amount) && (
+          <span className={`${styles.previous} ${textStyle("bodySmall")}`}>
+            <MoneyText money={previous} language={l10n.localeName} />
+          </span>
+        )}
+        <span className={styles.amount}>
+          <MoneyText money={amount} language={l10n.localeName} />
         </span>
-      )}
-      <span className={styles.amount}>
-        <MoneyText money={amount} language={l10n.localeName} />
       </span>
     </div>
   );

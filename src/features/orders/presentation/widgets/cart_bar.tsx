@@ -2,7 +2,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
-import { MoneyText } from "@/core/widgets/money_text";
+import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { useDraft } from "@/features/orders/presentation/providers/draft_provider";
 import styles from "./cart_components.module.css";
 
@@ -16,7 +16,7 @@ export function CartBar({ wholesalerId }: { wholesalerId: number }) {
   const { draft } = useDraft(wholesalerId);
   const shown = draft.status === "error" ? undefined : draft.data;
   if (shown === undefined || shown.lines.length === 0) return null;
-  const total = shown.total.format(l10n.localeName);
+  const total = moneyString(shown.total, l10n.localeName);
   return (
     <div className={styles.barFrame}>
       <button

@@ -75,9 +75,9 @@ describe("cart components", () => {
     expect(screen.getByTestId("cart-2-value").textContent).toBe("6");
     expect(screen.getByTestId("cart-bar-count").textContent).toBe("2");
     // 240 DA × 7 cartons.
-    expect(screen.getByTestId("cart-bar-total").textContent).toBe("1 680,00 DA");
+    expect(screen.getByTestId("cart-bar-total").textContent).toBe("1\u00a0680,00\u00a0DA");
     expect(screen.getByTestId("cart-bar").getAttribute("aria-label")).toBe(
-      "Voir le bon · 2 articles · 1 680,00 DA",
+      "Voir le bon · 2 articles · 1\u00a0680,00\u00a0DA",
     );
     expect(drawsOfA).toBe(before);
     // Below the minimum the line goes: the button is back, and the bar counts one line.
@@ -94,7 +94,7 @@ describe("cart components", () => {
     });
     await load();
     expect(screen.getByTestId("cart-bar").getAttribute("aria-label")).toBe(
-      "عرض الطلبية · منتج واحد · 720,00 د.ج",
+      "عرض الطلبية · منتج واحد · \u2067\u2066720,00\u2069\u00a0د.ج\u2069",
     );
   });
 });

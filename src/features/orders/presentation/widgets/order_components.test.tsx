@@ -88,7 +88,7 @@ describe("order cards and badges", () => {
     expect(retailerCard?.textContent).toContain("3 articles · 5 mars 2026 09:30");
     expect(retailerCard?.textContent).not.toContain("km");
     expect(retailerCard?.dataset.flat).toBe("true");
-    expect(screen.getAllByTestId("order-card-total-8")[0]?.textContent).toBe("12 500,00 DA");
+    expect(screen.getAllByTestId("order-card-total-8")[0]?.textContent).toBe("12\u00a0500,00\u00a0DA");
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { textStyle } from "@/core/theme/typography";
+import { ServerText } from "@/core/widgets/server_text";
 import { OrderCard } from "./order_card";
 import styles from "./order_components.module.css";
 
@@ -31,8 +32,8 @@ export function OrderTextSection({ title, text, testId }: { title: string; text:
     <>
       <OrderSectionTitle title={title} />
       <OrderCard testId={testId}>
-        <p className={`${styles.typedText} ${textStyle("bodyMedium")}`} dir="auto">
-          {text}
+        <p className={`${styles.typedText} ${textStyle("bodyMedium")}`}>
+          <ServerText text={text} />
         </p>
       </OrderCard>
     </>

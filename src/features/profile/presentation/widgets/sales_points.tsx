@@ -2,7 +2,7 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TrashIcon } from "@phosphor-icons/react/dist/csr/Trash";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type Ref, useImperativeHandle, useRef, useState } from "react";
+import { Fragment, type Ref, useImperativeHandle, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -114,12 +114,11 @@ function SalesPointCard({
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const controller = useProvider(mySalesPointsControllerProvider);
-  const subtitle = [
-    point.isMain ? l10n.spMain : "",
-    addressLine(point.address, refLabel(l10n, point.commune)),
-  ]
-    .filter((part) => part !== "")
-    .join(" · ");
+  // The label, the address and the commune, each isolated: "12, rue …" keeps its comma in Arabic.
+  const commune = refLabel(l10n, point.commune);
+  const line = addressLine(point.address, commune);
+  const place =
+    line === commune ? [commune] : line === point.address ? [point.address] : [point.address, commune];
 
   const remove = () =>
     deletes.run(point.id, async () => {
@@ -156,7 +155,14 @@ function SalesPointCard({
             <ServerText text={point.name} />
           </span>
           <span className={`${textStyle("bodySmall")} ${styles.cardSubtitle}`}>
-            <ServerText text={subtitle} />
+            {point.isMain && `${l10n.spMain} · `}
+            {place.map((part, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the address comes before its commune.
+              <Fragment key={index}>
+                {index > 0 && ", "}
+                <ServerText text={part} />
+              </Fragment>
+            ))}
           </span>
         </span>
       </button>

@@ -200,6 +200,7 @@ function HistoryFilterBar({ filters, count }: { filters: HistoryFilters; count: 
     if (range !== undefined) controller.setPeriod(range.start, range.end);
   };
 
+  const both = filters.wholesalerId !== null && filters.from !== null;
   return (
     <div className={styles.filterBar}>
       <FilterPillBar padding={{ inline: 20, top: 12, bottom: 8 }} label={l10n.historyTitle}>
@@ -213,7 +214,8 @@ function HistoryFilterBar({ filters, count }: { filters: HistoryFilters; count: 
           />
         ))}
       </FilterPillBar>
-      <div className={styles.secondRow}>
+      {/* With both a wholesaler and a period, the controls take their own line under the count. */}
+      <div className={both ? `${styles.secondRow} ${styles.stacked}` : styles.secondRow}>
         {count !== null && (
           <span className={`${textStyle("bodySmall")} ${styles.count}`} data-testid="history-count">
             {l10n.historyCount(count)}
@@ -223,8 +225,9 @@ function HistoryFilterBar({ filters, count }: { filters: HistoryFilters; count: 
           <FilterDropdown
             icon={StorefrontIcon}
             label={filters.wholesalerName ?? l10n.historyFilterWholesaler}
+            fromServer={filters.wholesalerName !== null}
             active={filters.wholesalerId !== null}
-            grow={filters.from !== null}
+            grow={filters.from !== null && !both}
             onTap={() =>
               void pickWholesaler(overlays, controller.state.wholesalerId).then((picked) => {
                 if (picked !== undefined) controller.setWholesaler(picked.id, picked.name);
@@ -236,7 +239,7 @@ function HistoryFilterBar({ filters, count }: { filters: HistoryFilters; count: 
             icon={CalendarBlankIcon}
             label={period}
             active={filters.from !== null}
-            grow={filters.from !== null}
+            grow={filters.from !== null && !both}
             onTap={() => void pickPeriod()}
             testId="history-filter-period"
           />
@@ -261,6 +264,7 @@ function HistoryFilterBar({ filters, count }: { filters: HistoryFilters; count: 
 function FilterDropdown({
   icon,
   label,
+  fromServer = false,
   active,
   grow,
   onTap,
@@ -268,6 +272,8 @@ function FilterDropdown({
 }: {
   icon: Icon;
   label: string;
+  /** The label is a server text (a wholesaler's name): cut at its own end. */
+  fromServer?: boolean;
   active: boolean;
   /** Shares the free width with the other control instead of keeping its natural width. */
   grow: boolean;
@@ -284,7 +290,7 @@ function FilterDropdown({
     >
       <AppIcon icon={icon} size={16} />
       <span className={`${textStyle("labelMedium")} ${styles.dropdownLabel}`}>
-        <bdi>{label}</bdi>
+        {fromServer ? <ServerText oneLine text={label} /> : <bdi>{label}</bdi>}
       </span>
       <AppIcon icon={CaretDownIcon} size={14} />
     </button>

@@ -1,6 +1,7 @@
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { dateTimeFormat, formatApiDay, numberFormat } from "@/core/utils/intl_formats";
+import { moneyString } from "@/core/widgets/money_text";
 import type { PurchaseMonth } from "@/features/purchases/domain/purchases_entities";
 import styles from "./monthly_purchases_chart.module.css";
 
@@ -34,7 +35,7 @@ export function MonthlyPurchasesChart({ months }: { months: readonly PurchaseMon
       {/* Drawn from the newest month, in a reversed row: the scroller opens on its end. */}
       <div className={styles.scroller} data-testid="purchases-chart-scroller">
         {[...months].reverse().map((month) => {
-          const amount = month.amount.format(lang);
+          const amount = moneyString(month.amount, lang);
           const named = long.format(month.month);
           const dinars = Math.trunc(month.amount.centimes / 100);
           return (

@@ -20,6 +20,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import type { MapRetailer, RetailersMap } from "@/features/retailer_map/domain/retailers_map";
 import styles from "./retailer_sheets.module.css";
 
@@ -114,9 +115,11 @@ function FactsCard({ facts }: { facts: readonly Fact[] }) {
           {index > 0 && <div className={styles.factDivider} />}
           <div className={styles.fact}>
             <AppIcon icon={fact.icon} size={18} className={styles.muted} />
-            <span className={`${styles.factText} ${textStyle("bodyMedium")}`} data-testid={fact.testId}>
-              {fact.text}
-            </span>
+            <ServerText
+              className={`${styles.factText} ${textStyle("bodyMedium")}`}
+              testId={fact.testId}
+              text={fact.text}
+            />
           </div>
         </Fragment>
       ))}
@@ -178,7 +181,9 @@ export function RetailerSheet({ retailer, distanceKm, push, close }: RetailerShe
       <div className={styles.header}>
         <ShopAvatar retailer={retailer} size={60} />
         <div className={styles.headerText}>
-          <h2 className={`${styles.shopName} ${textStyle("titleLarge")}`}>{retailer.shopName}</h2>
+          <h2 className={`${styles.shopName} ${textStyle("titleLarge")}`}>
+            <ServerText text={retailer.shopName} />
+          </h2>
           <p className={`${styles.activity} ${textStyle("bodySmall")}`}>{activity}</p>
           <div className={styles.badgeRow}>
             <ShopRelationBadge retailer={retailer} />
@@ -257,9 +262,13 @@ function RetailerRow({
     >
       <ShopAvatar retailer={retailer} size={44} />
       <span className={styles.rowText}>
-        <span className={`${styles.rowName} ${textStyle("titleSmall")}`}>{retailer.shopName}</span>
+        <ServerText
+          oneLine
+          className={`${styles.rowName} ${textStyle("titleSmall")}`}
+          text={retailer.shopName}
+        />
         <span className={`${styles.rowSub} ${textStyle("bodySmall")}`}>
-          {retailer.activityType.name} · {retailer.commune.name}
+          <DotJoined parts={[retailer.activityType.name, retailer.commune.name]} />
         </span>
       </span>
       <span className={styles.rowEnd}>

@@ -11,16 +11,18 @@ function claimOf(status: ClaimSummary["status"], resolution = "", decision = "")
 
 describe("claimBanner", () => {
   it.each([
+    ["resolved", true, "admin", "Avoir", "Décision de l'administrateur : ", "success", "Avoir"],
     ["open", true, "", "", "En attente de la réponse du grossiste.", "warning"],
     ["open", false, "", "", "Le détaillant attend votre réponse.", "warning"],
     ["escalated", false, "", "", l10n.claimBannerEscalated, "error"],
-    ["resolved", true, "admin", "Avoir", "Décision de l'administrateur : Avoir", "success"],
     ["resolved", true, "admin", "", "Réclamation close : accord trouvé.", "success"],
     ["resolved", false, "parties", "Avoir", "Réclamation close : accord trouvé.", "success"],
   ] as const)(
     "%s, retailer view %s, resolution %j, decision %j",
-    (status, retailer, resolution, decision, text, tone) => {
-      expect(claimBanner(claimOf(status, resolution, decision), retailer, l10n)).toEqual({ text, tone });
+    (status, retailer, resolution, decision, text, tone, shownDecision?: string) => {
+      expect(claimBanner(claimOf(status, resolution, decision), retailer, l10n)).toEqual(
+        shownDecision === undefined ? { text, tone } : { text, tone, decision: shownDecision },
+      );
     },
   );
 });

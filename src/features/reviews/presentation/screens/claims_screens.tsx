@@ -16,7 +16,7 @@ import { MessageComposer, textAfterSent } from "@/core/widgets/message_composer"
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
-import { ServerText } from "@/core/widgets/server_text";
+import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
@@ -354,12 +354,15 @@ function ClaimHeader({ claim }: { claim: Claim }) {
   );
 }
 
-/** What the banner says and its tone, per status and side. */
+/**
+ * What the banner says and its tone, per status and side. An administrator's decision is the
+ * server's text: `decision` comes after `text`, set apart from it.
+ */
 export function claimBanner(
   claim: Claim,
   retailerView: boolean,
   l10n: ReturnType<typeof useL10n>,
-): { text: string; tone: "warning" | "info" | "error" | "success" } {
+): { text: string; tone: "warning" | "info" | "error" | "success"; decision?: string } {
   switch (claim.summary.status) {
     case "open":
       return {
@@ -374,19 +377,15 @@ export function claimBanner(
     case "escalated":
       return { text: l10n.claimBannerEscalated, tone: "error" };
     case "resolved":
-      return {
-        text:
-          claim.resolution === "admin" && claim.decision !== ""
-            ? `${l10n.claimBannerDecision}${claim.decision}`
-            : l10n.claimBannerAgreed,
-        tone: "success",
-      };
+      return claim.resolution === "admin" && claim.decision !== ""
+        ? { text: l10n.claimBannerDecision, tone: "success", decision: claim.decision }
+        : { text: l10n.claimBannerAgreed, tone: "success" };
   }
 }
 
 function StatusBanner({ claim, retailerView }: { claim: Claim; retailerView: boolean }) {
   const l10n = useL10n();
-  const { text, tone } = claimBanner(claim, retailerView, l10n);
+  const { text, tone, decision } = claimBanner(claim, retailerView, l10n);
   return (
     <p
       className={`${styles.banner} ${textStyle("bodyMedium")}`}
@@ -394,7 +393,7 @@ function StatusBanner({ claim, retailerView }: { claim: Claim; retailerView: boo
       data-testid="claim-banner"
       data-status={claim.summary.status}
     >
-      <ServerText text={text} />
+      {decision === undefined ? text : <SentenceWith texts={[decision]} build={(slot) => `${text}${slot}`} />}
     </p>
   );
 }

@@ -34,7 +34,7 @@ import { InfoTag } from "@/core/widgets/info_tag";
 import { InitialsAvatar } from "@/core/widgets/initials_avatar";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
-import { ServerText } from "@/core/widgets/server_text";
+import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { usePrefersReducedMotion } from "@/core/widgets/skeletons";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
 import { labelFor } from "@/features/referentials/domain/localized_name";
@@ -437,24 +437,6 @@ export function wholesalerSubtitleParts(
   return parts;
 }
 
-/**
- * Texts joined by " · ", each isolated, so that a French name in an Arabic line (or the other
- * way round) keeps its place instead of pulling its neighbours' numbers into its own direction.
- */
-export function DotJoined({ parts }: { parts: readonly string[] }) {
-  return (
-    <>
-      {parts.map((part, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order; texts may repeat.
-        <span key={i}>
-          {i > 0 && " · "}
-          <bdi>{part}</bdi>
-        </span>
-      ))}
-    </>
-  );
-}
-
 /** One wholesaler of a list; a tap opens its public page, the heart and the actions do not. */
 export function WholesalerResultCard({
   wholesaler,
@@ -519,7 +501,7 @@ export function WholesalerResultCard({
               open();
             }}
           >
-            {wholesaler.tradeName}
+            <ServerText text={wholesaler.tradeName} />
           </button>
           <span className={`${styles.secondary} ${textStyle("bodySmall")}`} data-testid="result-subtitle">
             <DotJoined parts={wholesalerSubtitleParts(l10n, wholesaler, showArticlesCount)} />
@@ -760,7 +742,7 @@ export function WholesalerSummarySheet({ wholesaler, salesPoint = null, go }: Wh
       <div className={styles.sheetHeader}>
         <WholesalerAvatar name={tradeName} isDistributor={wholesaler.form === "distributor"} size={56} />
         <div className={styles.cardColumn}>
-          <span className={textStyle("titleLarge")}>{tradeName}</span>
+          <ServerText className={textStyle("titleLarge")} text={tradeName} />
           <span className={`${styles.secondary} ${textStyle("bodySmall")}`} data-testid="sheet-subtitle">
             <DotJoined parts={subtitle} />
           </span>

@@ -68,7 +68,9 @@ describe("the customer page", () => {
     expect(screen.getByTestId("stats-customer-commune").textContent).toBe("Bab Ezzouar");
     expect(screen.queryByTestId("stats-customer-revenue")).toBeNull();
     release();
-    expect((await screen.findByTestId("stats-customer-revenue")).textContent).toBe("CA total : 12 500,00 DA");
+    expect((await screen.findByTestId("stats-customer-revenue")).textContent).toBe(
+      "CA total : 12\u00a0500,00\u00a0DA",
+    );
     expect(screen.getByTestId("stats-customer-summary").textContent).toBe("45 commandes · 40 livrées");
     const list = await screen.findByTestId("stats-customer-orders");
     expect(list.dataset.count).toBe("20");

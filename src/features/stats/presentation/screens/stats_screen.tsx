@@ -6,7 +6,7 @@ import { FileXlsIcon } from "@phosphor-icons/react/dist/csr/FileXls";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TagIcon } from "@phosphor-icons/react/dist/csr/Tag";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -479,14 +479,18 @@ export function CustomerTile({
     >
       <AppIcon icon={StorefrontIcon} size={22} className={styles.muted} />
       <span className={styles.customerBody}>
-        <ServerText text={customer.shopName} className={`${textStyle("bodyLarge")} ${styles.oneLine}`} />
-        <span className={`${textStyle("bodySmall")} ${styles.muted} ${styles.oneLine}`}>
+        <ServerText text={customer.shopName} className={`${textStyle("bodyLarge")} ${styles.twoLines}`} />
+        {/* Broken between the parts (two lines at the usual size): the last order's date is never cut. */}
+        <span className={`${textStyle("bodySmall")} ${styles.muted}`}>
           {parts.map((part, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order
-            <span key={index}>
-              {index > 0 && " · "}
-              {part}
-            </span>
+            <Fragment key={index}>
+              {index > 0 && " "}
+              <span className={styles.customerPart}>
+                {part}
+                {index < parts.length - 1 && " ·"}
+              </span>
+            </Fragment>
           ))}
         </span>
       </span>

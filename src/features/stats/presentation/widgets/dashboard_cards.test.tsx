@@ -83,7 +83,7 @@ describe("DashboardCards", () => {
     });
     // The caption follows the expiry alone, whatever the count.
     expect(text("dashboard-counter-offers-caption")).toBe("Aucune contre-offre en attente");
-    expect(text("dashboard-revenue-value")).toBe("48 200,50 DA");
+    expect(text("dashboard-revenue-value")).toBe("48\u00a0200,50\u00a0DA");
     expect(text("dashboard-revenue-caption")).toBe("Aucune livrée aujourd'hui");
     expect(text("dashboard-deliveries-value")).toBe("2 à livrer aujourd'hui");
     expect(text("dashboard-deliveries-caption")).toBe("1 commande acceptée en cours");

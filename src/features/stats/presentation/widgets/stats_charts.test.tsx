@@ -64,7 +64,7 @@ describe("the revenue columns", () => {
     expect(screen.getByTestId("stats-bucket-2025-03-02").textContent).toBe("50002/03");
     expect(screen.getByTestId("stats-bucket-2025-03-03").textContent).toBe("1\u00a0k03/03");
     expect(screen.getByTestId("stats-bucket-2025-03-03").getAttribute("aria-label")).toBe(
-      "3 mars 2025 1 000,00 DA",
+      "3 mars 2025 1\u00a0000,00\u00a0DA",
     );
     // Newest first in the reversed row, so the scroller opens on it.
     const columns = screen.getAllByTestId(/^stats-bucket-/);
@@ -127,7 +127,7 @@ describe("the time series", () => {
     expect(svg.querySelectorAll("path")).toHaveLength(0);
     expect(screen.queryByTestId("stats-timeseries-first")).toBeNull();
     expect(screen.getByTestId("stats-timeseries-svg").getAttribute("aria-label")).toBe(
-      "0,00 DA · aucune commande reçue",
+      "0,00\u00a0DA · aucune commande reçue",
     );
   });
 

@@ -25,7 +25,7 @@ export function ContentPageScreen({ slug }: { slug: string }) {
     <AppScaffold
       showAppBar
       padded={false}
-      title={page.data?.title ?? ""}
+      serverTitle={page.data?.title ?? ""}
       leading={<AppBackButton />}
       testId="content-page-screen"
       body={

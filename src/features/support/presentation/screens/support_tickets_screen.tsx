@@ -1,5 +1,5 @@
 import { ChatCircleTextIcon } from "@phosphor-icons/react/dist/csr/ChatCircleText";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -36,6 +36,15 @@ export function SupportTicketsScreen() {
   const queryClient = useProvider(queryClientProvider);
   const { list, controller } = useSupportTickets();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Once the list scrolls, the button shrinks to its icon and leaves the rows readable.
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    if (scroller === null) return;
+    const follow = () => setScrolled(scroller.scrollTop > 0);
+    follow();
+    scroller.addEventListener("scroll", follow, { passive: true });
+    return () => scroller.removeEventListener("scroll", follow);
+  }, [scroller]);
   const reload = () => queryClient.invalidateQueries({ queryKey: controller.queryKey, exact: true });
 
   return (
@@ -49,12 +58,14 @@ export function SupportTicketsScreen() {
       floatingButton={
         <button
           type="button"
-          className={`${styles.fab} ${textStyle("labelLarge")}`}
+          className={`${styles.fab} ${scrolled ? styles.fabIconOnly : ""} ${textStyle("labelLarge")}`}
+          aria-label={l10n.supportWriteToTeam}
           onClick={() => void navigator.push(AppRoutes.newSupportTicket)}
           data-testid="support-new"
+          data-compact={scrolled}
         >
           <AppIcon icon={ChatCircleTextIcon} size={22} />
-          <span>{l10n.supportWriteToTeam}</span>
+          <span className={styles.fabLabel}>{l10n.supportWriteToTeam}</span>
         </button>
       }
       body={

@@ -94,8 +94,8 @@ function Question({ page }: { page: ContentPage }) {
           paragraphs.map((paragraph, index) => (
             // Paragraphs have no identity of their own; their order is the page's.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-            <p key={index} className={textStyle("bodyMedium")} dir="auto">
-              {paragraph}
+            <p key={index} className={textStyle("bodyMedium")}>
+              <ServerText text={paragraph} />
             </p>
           ))}
       </div>

@@ -32,6 +32,7 @@ import type { WholesalerProfile } from "@/features/profile/domain/profile_entiti
 import { RetailersMapHero } from "@/features/retailer_map/presentation/widgets/retailers_map_hero";
 import { invalidateDashboard } from "@/features/stats/presentation/providers/stats_providers";
 import { DashboardCards } from "@/features/stats/presentation/widgets/dashboard_cards";
+import { HomeBanners } from "@/features/support/presentation/widgets/home_banners";
 import {
   isOnTour,
   type TourSnapshot,
@@ -115,7 +116,7 @@ export function tourAsyncValue(snapshot: TourSnapshot): AsyncValue<TourState> {
 /**
  * The home of a validated distributor, built around the tour: off tour the card that starts one,
  * on tour the status card with the controller's notices; then the shortcuts, the retailers map,
- * and today's figures without the tour tile.
+ * the banners and today's figures without the tour tile.
  */
 export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile }) {
   const l10n = useL10n();
@@ -162,6 +163,7 @@ export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile 
                   <TourBlock state={state} />
                   <WholesalerQuickActions />
                   <RetailersMapHero profile={profile} />
+                  <HomeBanners marginTop={20} />
                   <HomeSectionTitle title={l10n.homeToday} />
                   <DashboardCards showTour={false} />
                 </div>
