@@ -115,7 +115,7 @@ test.describe("a wholesaler's public catalog", () => {
     await snap(page, "public-catalog-cart-bar", lang);
   });
 
-  test("a retailer reports an article once; a second report is refused, a dismissed sheet sends nothing", async ({
+  test("a retailer reports an article once; a second report is told as already done, a dismissed sheet sends nothing", async ({
     page,
     lang,
     fakeApi,
@@ -172,7 +172,7 @@ test.describe("a wholesaler's public catalog", () => {
         "لقد أبلغت عن هذا العنصر من قبل؛ وهو قيد الدراسة.",
       ),
     );
-    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "error");
+    await expect(page.getByTestId("snackbar")).toHaveAttribute("data-tone", "info");
     expect(await reports()).toHaveLength(2);
   });
 

@@ -17,12 +17,29 @@ const SECTIONS = [
 ];
 
 async function openStats(page: Page, account = "local") {
+  const streamUp = streamSubscribed(page);
   await signInAs(page, account, "/wholesaler");
+  // The stream's first connection re-reads the order lists and the statistics with them; the tab
+  // opens after it, so that its requests are its own.
+  await streamUp;
   await page.getByTestId("wnav-stats").click();
   const tab = onTop(page);
   await expect(tab.getByTestId("stats-revenue-total")).toBeVisible();
   await expect(tab.getByTestId("stats-figure-received-value")).toBeVisible();
   return tab;
+}
+
+/** Resolves once the page's event stream has asked for the "orders" topic. */
+function streamSubscribed(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      if (!socket.url().includes("/ws/events/")) return;
+      socket.on("framesent", ({ payload }) => {
+        if (typeof payload === "string" && payload.includes('"subscribe"') && payload.includes('"orders"'))
+          resolve();
+      });
+    });
+  });
 }
 
 /** The digits of an amount, in their order ("12 500,00 DA" → "1250000"). */
