@@ -91,6 +91,22 @@ export async function apiAs(
  * The page on top of the page stack. Pages below stay mounted (hidden and inert), so a test id
  * that two stacked pages share ("app-bar-back") is looked up here: `onTop(page).getByTestId(…)`.
  */
+/**
+ * Resolves once the page's event stream has asked for `topic`. Call it before the navigation that
+ * opens the stream: an event the fake sends before that subscription reaches nobody.
+ */
+export function streamSubscribed(page: Page, topic: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      if (!socket.url().includes("/ws/events/")) return;
+      socket.on("framesent", ({ payload }) => {
+        if (typeof payload === "string" && payload.includes('"subscribe"') && payload.includes(`"${topic}"`))
+          resolve();
+      });
+    });
+  });
+}
+
 export function onTop(page: Page) {
   return page.locator("[data-page-path]:not([data-covered])");
 }

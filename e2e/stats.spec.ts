@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { apiAs, expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { apiAs, expect, type Lang, onTop, signInAs, snap, streamSubscribed, t, test } from "./fixtures";
 
 // Days are counted in Algiers, as the service counts them.
 test.use({ timezoneId: "Africa/Algiers" });
@@ -17,7 +17,7 @@ const SECTIONS = [
 ];
 
 async function openStats(page: Page, account = "local") {
-  const streamUp = streamSubscribed(page);
+  const streamUp = streamSubscribed(page, "orders");
   await signInAs(page, account, "/wholesaler");
   // The stream's first connection re-reads the order lists and the statistics with them; the tab
   // opens after it, so that its requests are its own.
@@ -27,19 +27,6 @@ async function openStats(page: Page, account = "local") {
   await expect(tab.getByTestId("stats-revenue-total")).toBeVisible();
   await expect(tab.getByTestId("stats-figure-received-value")).toBeVisible();
   return tab;
-}
-
-/** Resolves once the page's event stream has asked for the "orders" topic. */
-function streamSubscribed(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on("websocket", (socket) => {
-      if (!socket.url().includes("/ws/events/")) return;
-      socket.on("framesent", ({ payload }) => {
-        if (typeof payload === "string" && payload.includes('"subscribe"') && payload.includes('"orders"'))
-          resolve();
-      });
-    });
-  });
 }
 
 /** The digits of an amount, in their order ("12 500,00 DA" → "1250000"). */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, secondPhone, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, secondPhone, signInAs, snap, streamSubscribed, t, test } from "./fixtures";
 import { mapProbe, openOverHome } from "./map_probe";
 
 const ORAN = { latitude: 35.6971, longitude: -0.6308 };
@@ -193,9 +193,12 @@ test.describe("distributor tours", () => {
     lang,
   }) => {
     await withPosition(context, ALGIERS);
+    // The warning and the stop come on the stream: they are sent once the app listens to it.
+    const streamUp = streamSubscribed(page, "tour");
     await signInAs(page, "distributor", "/wholesaler");
     await expect(page.getByTestId("tour-indicator")).toBeVisible({ timeout: 20_000 });
     await expect(onTop(page).getByTestId("tour-status-card")).toBeVisible();
+    await streamUp;
     const warned = (await fakeApi.control("POST", "/tours/distributor/warn/")) as { auto_stop_at: string };
     const local = new Date(warned.auto_stop_at);
     const time = `${String(local.getHours()).padStart(2, "0")}:${String(local.getMinutes()).padStart(2, "0")}`;
