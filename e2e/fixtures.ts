@@ -88,10 +88,6 @@ export async function apiAs(
 }
 
 /**
- * The page on top of the page stack. Pages below stay mounted (hidden and inert), so a test id
- * that two stacked pages share ("app-bar-back") is looked up here: `onTop(page).getByTestId(…)`.
- */
-/**
  * Resolves once the page's event stream has asked for `topic`. Call it before the navigation that
  * opens the stream: an event the fake sends before that subscription reaches nobody.
  */
@@ -107,6 +103,10 @@ export function streamSubscribed(page: Page, topic: string): Promise<void> {
   });
 }
 
+/**
+ * The page on top of the page stack. Pages below stay mounted (hidden and inert), so a test id
+ * that two stacked pages share ("app-bar-back") is looked up here: `onTop(page).getByTestId(…)`.
+ */
 export function onTop(page: Page) {
   return page.locator("[data-page-path]:not([data-covered])");
 }

@@ -392,6 +392,9 @@ test.describe("home banners", () => {
       .poll(async () => (await fakeApi.requests()).filter((r) => r.path === "/me/home-banners/").length)
       .toBe(1);
 
+    // The retailer's app is closed before the reset: a late refresh of it (its stream connecting
+    // late re-reads the banners) would be counted with the wholesaler's ask.
+    await page.goto("about:blank");
     await fakeApi.reset();
     await fakeApi.fault({ method: "GET", path: "/me/home-banners/", status: 503 });
     await signInAs(page, "local", "/wholesaler");
