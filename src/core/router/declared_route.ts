@@ -1,10 +1,13 @@
-import { ROUTE_TABLE } from "./route_table";
-
 /** Control characters, including DEL and the C1 range. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
-const PATTERNS: readonly (readonly string[])[] = ROUTE_TABLE.map((entry) => entry.path.split("/").slice(1));
+let PATTERNS: readonly (readonly string[])[] = [];
+
+/** Declares the app's routes (":id" parameters written "$id"); the route table does it once loaded. */
+export function declareRoutes(paths: readonly string[]): void {
+  PATTERNS = paths.map((path) => path.split("/").slice(1));
+}
 
 function matches(pattern: readonly string[], segments: readonly string[]): boolean {
   return (
