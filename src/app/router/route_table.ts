@@ -11,6 +11,7 @@ import {
 } from "@/core/router/route_params";
 import { lazyScreen, type RouteInput, type ScreenSpec } from "@/core/router/route_screen";
 import type { RouteEntry } from "@/core/router/router";
+import { offerScreenPreload } from "@/core/router/screen_preload";
 import type { PageKind } from "@/core/router/transitions";
 
 /** The screens of the signed-out path and the public pages: they show only start texts. */
@@ -490,3 +491,6 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
 ];
 
 declareRoutes(ROUTE_TABLE.map((entry) => entry.path));
+offerScreenPreload((name) => {
+  if (Object.hasOwn(screens, name)) preloadScreen(name as keyof typeof screens);
+});

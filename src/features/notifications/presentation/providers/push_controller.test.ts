@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { LocalNotifier } from "@/core/notifications/local_notifier";
+import type { LocalNotifier } from "@/core/notifications/local_notifier_interface";
 import { PushMessage } from "@/core/notifications/push_message";
 import type { PushMessaging } from "@/core/notifications/push_messaging";
 import { Account } from "@/core/session/account";

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { RealtimeEvent } from "@/core/network/realtime_client";
-import type { LocalNotifier } from "@/core/notifications/local_notifier";
+import type { LocalNotifier } from "@/core/notifications/local_notifier_interface";
 import { PushMessage } from "@/core/notifications/push_message";
 import type { PushMessaging } from "@/core/notifications/push_messaging";
 import { AppRoutes } from "@/core/router/app_routes";
