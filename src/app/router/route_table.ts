@@ -1,7 +1,6 @@
 import type { ComponentProps } from "react";
 import type { TextPart } from "@/core/l10n/gen/app_localizations";
 import { AppRoutes } from "@/core/router/app_routes";
-import { declareRoutes } from "@/core/router/declared_route";
 import {
   parseDecimal,
   parseIdParam,
@@ -9,9 +8,9 @@ import {
   passedOfType,
   passedText,
 } from "@/core/router/route_params";
+import { offerRouteTable } from "@/core/router/route_registry";
 import { lazyScreen, type RouteInput, type ScreenSpec } from "@/core/router/route_screen";
 import type { RouteEntry } from "@/core/router/router";
-import { offerScreenPreload } from "@/core/router/screen_preload";
 import type { PageKind } from "@/core/router/transitions";
 
 /** The screens of the signed-out path and the public pages: they show only start texts. */
@@ -490,7 +489,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route("/settings/blocked", "plain", "BlockedUsersScreen", noArgs),
 ];
 
-declareRoutes(ROUTE_TABLE.map((entry) => entry.path));
-offerScreenPreload((name) => {
-  if (Object.hasOwn(screens, name)) preloadScreen(name as keyof typeof screens);
-});
+offerRouteTable(
+  ROUTE_TABLE.map((entry) => entry.path),
+  (name) => {
+    if (Object.hasOwn(screens, name)) preloadScreen(name as keyof typeof screens);
+  },
+);

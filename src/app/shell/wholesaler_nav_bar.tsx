@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
-import { preloadRoutedScreen } from "@/core/router/screen_preload";
+import { preloadRoutedScreen } from "@/core/router/route_registry";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
 import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
 import { prefetchStatsSections } from "@/features/stats/presentation/providers/stats_providers";
