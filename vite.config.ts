@@ -31,7 +31,7 @@ const HOME_MODULES = {
 } as const;
 
 /** The session's live data, loaded once the account is known, on either home. */
-const LIVE_DATA_MODULE = "/src/features/notifications/presentation/providers/session_sync_setup.ts";
+const LIVE_DATA_MODULE = "/src/app/session_sync/session_sync_setup.ts";
 
 /** One language's texts: each stays in its own chunks, apart from the other language. */
 const TEXTS = /\/src\/core\/l10n\/gen\//;

@@ -1,5 +1,5 @@
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
+import type { AuthState } from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
 
 /** A session source whose state the test sets. */
 export function fakeAuth(initial: AuthState): AuthStateSource & { set(next: AuthState): void } {

@@ -4,7 +4,6 @@ import {
   CLAIM_WINDOW_MS,
   type FakeDelivery,
   type FakeOrder,
-  type FakeReason,
   newDelivery,
   OrderRefusal,
   type OrderStatusText,
@@ -14,6 +13,7 @@ import {
   requirePermitted,
   setStatus,
 } from "./orders_machine";
+import type { FakeReason } from "./reasons";
 import { activeTourOf } from "./tours_tables";
 
 /*

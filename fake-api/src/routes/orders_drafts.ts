@@ -4,6 +4,7 @@ import { catalogTables, type FakeArticle, type FakeWholesaler } from "./catalog_
 import { articleJson, effectiveCentimes, isOrderable } from "./catalog_wire";
 import { orderArticleOf } from "./orders_articles";
 import {
+  type FakeDraft,
   type FakeOrder,
   type FakeTiming,
   money,
@@ -18,27 +19,6 @@ import {
  * The retailer's drafts, one per wholesaler (addressed by the wholesaler's company id). Lines
  * embed the catalog's articles as the catalog writes them, with the price the retailer saw.
  */
-
-export interface FakeDraftLine {
-  article: number;
-  quantity: number;
-  /** The price the retailer was shown when adding the line, in centimes. */
-  seen: number;
-}
-
-export interface FakeDraft {
-  id: number;
-  retailerId: number;
-  /** The wholesaler's company id. */
-  company: number;
-  sales_point: number | null;
-  timing: FakeTiming;
-  delivery_address: string;
-  note: string;
-  lines: FakeDraftLine[];
-  /** The order a reorder filled it from. */
-  source_order: number | null;
-}
 
 const ASAP: FakeTiming = {
   timing: "asap",

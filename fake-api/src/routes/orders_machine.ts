@@ -1,9 +1,9 @@
 import type { FakeState, SeedAccount } from "../state";
 import { companyOfAccount } from "./catalog_wire";
 import { type OrderArticle, orderArticle } from "./orders_articles";
-import type { FakeDraft } from "./orders_drafts";
+import type { FakeReason } from "./reasons";
 import { distanceFrom, marketTables } from "./search_market";
-import { claimOfOrder, orderClaimJson, orderReviewJson, reviewOfOrder } from "./trust_seed";
+import { claimOfOrder, orderClaimJson, orderReviewJson, reviewOfOrder } from "./trust_tables";
 
 /*
  * The order state machine of the fake service: the in-memory orders, the actions each party may
@@ -84,10 +84,25 @@ export interface FakeCounterOffer {
   expires_at: Date;
 }
 
-export interface FakeReason {
+export interface FakeDraftLine {
+  article: number;
+  quantity: number;
+  /** The price the retailer was shown when adding the line, in centimes. */
+  seen: number;
+}
+
+export interface FakeDraft {
   id: number;
-  code: string;
-  name: string;
+  retailerId: number;
+  /** The wholesaler's company id. */
+  company: number;
+  sales_point: number | null;
+  timing: FakeTiming;
+  delivery_address: string;
+  note: string;
+  lines: FakeDraftLine[];
+  /** The order a reorder filled it from. */
+  source_order: number | null;
 }
 
 export interface FakeDelivery {

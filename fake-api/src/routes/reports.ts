@@ -4,7 +4,7 @@ import type { FakeState } from "../state";
 import { requireAccount } from "./auth";
 import { catalogTables } from "./catalog_seed";
 import { companyById, isPublic } from "./catalog_wire";
-import { trustTables } from "./trust_seed";
+import { trustTables } from "./trust_tables";
 
 /*
  * Reports of content to the moderation team ("/reports/"): one per account and target; a second

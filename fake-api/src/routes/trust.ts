@@ -9,20 +9,18 @@ import { mediaByUuid } from "./media";
 import { notify } from "./orders";
 import { type FakeOrder, ordersTables, partyJson, partyOf } from "./orders_machine";
 import { marketTables } from "./search_market";
+import { claimPhotosJson, reviewsOfCompany, seedTrust } from "./trust_seed";
 import {
   type ClaimAuthorText,
   type ClaimParty,
   type ClaimStatusText,
   claimOfOrder,
-  claimPhotosJson,
   type FakeClaim,
   type FakeReview,
   reviewJson,
   reviewOfOrder,
-  reviewsOfCompany,
-  seedTrust,
   trustTables,
-} from "./trust_seed";
+} from "./trust_tables";
 
 /*
  * Ratings, reviews and claims. Only an order's retailer rates it and claims on it, once each,

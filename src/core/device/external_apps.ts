@@ -1,5 +1,5 @@
 import type { GeoPoint } from "@/core/map/geo_point";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
+import { PhoneNumber } from "@/core/session/phone_number";
 import type { UrlLauncher } from "./url_launcher";
 
 /** The phone's outside applications: dialler, WhatsApp, map directions. */

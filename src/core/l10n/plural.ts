@@ -1,4 +1,4 @@
-import type { LocaleName } from "./gen/app_localizations";
+import type { LocaleName } from "./gen/message_parts";
 
 export type PluralCategory = "zero" | "one" | "two" | "few" | "many" | "other";
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { startFr } from "./gen/app_localizations_fr_start";
 
 const SRC = resolve(import.meta.dirname, "../..");
-const ROUTE_TABLE = join(SRC, "core/router/route_table.ts");
+const ROUTE_TABLE = join(SRC, "app/router/route_table.ts");
 
 /** The modules of the screens the route table loads with the start texts only. */
 function startScreens(): string[] {

@@ -5,8 +5,8 @@ import {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
+import { expiryFromAccessToken } from "@/core/session/jwt_claims";
 import { type AuthTokens, sameAuthTokens, type TokenStorage } from "@/core/storage/token_storage";
-import { expiryFromAccessToken } from "@/features/auth/domain/jwt_claims";
 
 declare module "axios" {
   // biome-ignore lint/suspicious/noExplicitAny: the type parameters must match axios's own declaration.

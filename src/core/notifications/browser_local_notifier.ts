@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { type HeadsUpBanners, headsUpBanners } from "./heads_up_banners";
-import type { LocalNotifier } from "./local_notifier";
+import type { LocalNotifier } from "./local_notifier_interface";
 import { localNotificationId, type PushMessage } from "./push_message";
 import { type SystemNotifications, systemNotifications } from "./system_notifications";
 import { takeTestLaunch } from "./test_launch";

@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { LocalNotifier } from "./local_notifier";
+import type { LocalNotifier } from "./local_notifier_interface";
 import { NotificationChannels } from "./notification_channels";
 import { decodePayload, encodePayload, localNotificationId, type PushMessage } from "./push_message";
 

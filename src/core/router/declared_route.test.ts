@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { declaredRouteOf } from "./declared_route";
+import "@/app/router/route_table";
 
 describe("declaredRouteOf", () => {
   it.each([

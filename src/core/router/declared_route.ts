@@ -1,10 +1,21 @@
-import { ROUTE_TABLE } from "./route_table";
+import { routePaths } from "./route_registry";
 
 /** Control characters, including DEL and the C1 range. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
-const PATTERNS: readonly (readonly string[])[] = ROUTE_TABLE.map((entry) => entry.path.split("/").slice(1));
+let splitFrom: readonly string[] | null = null;
+let splitPaths: readonly (readonly string[])[] = [];
+
+/** The declared routes' paths, split once per table. */
+function patterns(): readonly (readonly string[])[] {
+  const paths = routePaths();
+  if (paths !== splitFrom) {
+    splitFrom = paths;
+    splitPaths = paths.map((path) => path.split("/").slice(1));
+  }
+  return splitPaths;
+}
 
 function matches(pattern: readonly string[], segments: readonly string[]): boolean {
   return (
@@ -23,5 +34,5 @@ export function declaredRouteOf(link: string): string | null {
   const path = link.split(/[?#]/, 1)[0] ?? "";
   if (path.includes(":")) return null;
   const segments = path.split("/").slice(1);
-  return PATTERNS.some((pattern) => matches(pattern, segments)) ? link : null;
+  return patterns().some((pattern) => matches(pattern, segments)) ? link : null;
 }

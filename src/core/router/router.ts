@@ -9,13 +9,11 @@ import {
   rootRouteId,
 } from "@tanstack/react-router";
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
+import type { AuthState } from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
 import { AppRoutes } from "./app_routes";
-import { authRedirect } from "./auth_redirect";
 import { PageStack, PageStackView } from "./page_stack";
 import { routeScreen, type ScreenSpec, type ScreenStandIn } from "./route_screen";
-import { ROUTE_TABLE } from "./route_table";
 import type { SplashGate } from "./splash_gate";
 
 // Loaded only when a screen fails, so the start bundle does not carry it.
@@ -35,15 +33,27 @@ export const REDIRECT_LIMIT = 5;
 /** The app-wide redirect: where a location must go for a session and splash gate, or null to stay. */
 export type RedirectRule = (state: AuthState, path: string, gateOpen: boolean) => string | null;
 
-export interface AppRouterOptions {
+/** One route: its path (":id" parameters written "$id"), its screen and its own redirect. */
+export interface RouteEntry extends ScreenSpec {
+  readonly path: string;
+  /**
+   * Runs once the app-wide redirect has let the location pass: the path to go to instead, or null
+   * to show the route. Given the object passed along with the location.
+   */
+  readonly redirect?: (passed: unknown) => string | null;
+}
+
+export interface TableRouterOptions {
+  /** The routes, in declaration order. */
+  readonly table: readonly RouteEntry[];
   readonly auth: AuthStateSource;
   readonly splashGate: SplashGate;
   /** The browser's history when not given; tests give a memory history. */
   readonly history?: RouterHistory;
   /** Wraps every routed screen (the root view's frames). */
   readonly shell?: ComponentType<{ children?: ReactNode }>;
-  /** `authRedirect` when not given. */
-  readonly redirectRule?: RedirectRule;
+  /** The app-wide redirect. */
+  readonly redirectRule: RedirectRule;
   /** Shown in place of every screen, with the screen's name and arguments (tests of the routing). */
   readonly screenStandIn?: ScreenStandIn;
   /** The stack that shows the pages; a new one when not given (tests). */
@@ -68,19 +78,19 @@ function stringifySearch(search: Record<string, unknown>): string {
 }
 
 /**
- * The router of the app: every route top-level, in declaration order. Before each navigation,
+ * A router of `table`: every route top-level, in declaration order. Before each navigation,
  * and whenever the redirect refresh invalidates it, the root checks the location against the
  * session and the splash gate, then against the matched route's own redirect. A location that
  * matches no route, a failing check and a sixth redirect in a row go to the splash. Every
  * redirect resets the page stack. The root shows the page stack, not an outlet: each page is
  * built once from its own history entry.
  */
-export function createAppRouter(options: AppRouterOptions): AppRouter {
+export function createTableRouter(options: TableRouterOptions): AppRouter {
   const { auth, splashGate, shell } = options;
   const stack = options.pageStack ?? new PageStack();
-  const rule = options.redirectRule ?? authRedirect;
+  const { table, redirectRule: rule } = options;
   const ownRedirects = new Map(
-    ROUTE_TABLE.flatMap((entry) => (entry.redirect ? [[entry.path, entry.redirect] as const] : [])),
+    table.flatMap((entry) => (entry.redirect ? [[entry.path, entry.redirect] as const] : [])),
   );
   let redirectsInARow = 0;
   // After a routing failure the splash is shown as it is, so that a faulty rule cannot loop for ever.
@@ -122,7 +132,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
     },
   });
 
-  const routes = ROUTE_TABLE.map((entry) =>
+  const routes = table.map((entry) =>
     createRoute({
       getParentRoute: () => rootRoute,
       path: entry.path,
@@ -140,7 +150,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   });
   // Route ids exist once the tree is built.
   const specs = new Map<string, ScreenSpec>(
-    routes.map((route, index) => [route.id, ROUTE_TABLE[index] as ScreenSpec]),
+    routes.map((route, index) => [route.id, table[index] as ScreenSpec]),
   );
   stack.attach(router, (routeId) => specs.get(routeId) ?? null);
   return Object.assign(router, { pageStack: stack });

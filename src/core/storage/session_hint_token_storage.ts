@@ -1,5 +1,5 @@
-import { accountFromAccessToken } from "@/features/auth/domain/jwt_claims";
-import { UserRole } from "@/features/auth/domain/user_role";
+import { accountFromAccessToken } from "@/core/session/jwt_claims";
+import { UserRole } from "@/core/session/user_role";
 import { SESSION_HINT_KEY } from "./preference_keys";
 import type { Preferences } from "./preferences";
 import type { AuthTokens, TokenStorage } from "./token_storage";

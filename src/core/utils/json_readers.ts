@@ -10,10 +10,9 @@
  * key and `null` alike; a value of the wrong type still fails.
  */
 import { Money, MoneyFormatError } from "./money";
+import { ReaderError } from "./reader_error";
 
-export class ReaderError extends TypeError {
-  override name = "ReaderError";
-}
+export { ReaderError } from "./reader_error";
 
 /** A decoded JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { numberFormat } from "./intl_formats";
-import { ReaderError } from "./json_readers";
+import { ReaderError } from "./reader_error";
 
 /** A text that is not an amount: the message is always "Invalid amount"; `source` is the text. */
 export class MoneyFormatError extends Error {

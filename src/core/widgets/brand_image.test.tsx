@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { BrandIllustration, BrandImage, MascotPose } from "./brand_image";
+import { MascotPose } from "./brand_art/mascot_pose";
+import { BrandIllustration, BrandImage } from "./brand_image";
 import { CategoryIcon } from "./category_icon";
 
 describe("CategoryIcon.fromKey", () => {

@@ -1,5 +1,6 @@
 import { type ComponentType, useSyncExternalStore } from "react";
 import { MascotArt, type MascotPoses } from "./brand_art/mascot_art";
+import { MascotPose } from "./brand_art/mascot_pose";
 import { CategoryIcon } from "./category_icon";
 
 /** The drawings of the illustrations, of the category pictures and of the mascot's later poses. */
@@ -27,29 +28,6 @@ export function offerScreenArt(art: ScreenArt): void {
   screenArt = art;
   for (const listener of [...screenArtListeners]) listener();
 }
-
-/** The mascot's poses, in their fixed order, with whether the pose turns in right-to-left. */
-const MASCOT_POSES = {
-  welcome: false,
-  search: false,
-  emptyCart: false,
-  successSent: true,
-  successDelivered: false,
-  waiting: false,
-  errorOffline: false,
-  onTour: true,
-} as const;
-export type MascotPose = keyof typeof MASCOT_POSES;
-export const MascotPose = {
-  values: Object.freeze(Object.keys(MASCOT_POSES) as MascotPose[]),
-  /** "mascot_" followed by the pose in snake case. */
-  assetKey(pose: MascotPose): string {
-    return `mascot_${pose.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}`;
-  },
-  mirrored(pose: MascotPose): boolean {
-    return MASCOT_POSES[pose];
-  },
-} as const;
 
 const ILLUSTRATIONS = {
   onboardingDelivery: { key: "onboarding_4_delivery", mirrored: true },

@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { apiErrorMessage } from "@/core/network/api_exception";
 import { AppButton } from "./app_button";
-import { type BrandIllustration, BrandImage, type MascotPose } from "./brand_image";
+import type { MascotPose } from "./brand_art/mascot_pose";
+import { type BrandIllustration, BrandImage } from "./brand_image";
 import { SkeletonList } from "./skeletons";
 import styles from "./state_views.module.css";
 

@@ -1,6 +1,7 @@
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
-import { BrandIllustration, BrandImage, MascotPose } from "@/core/widgets/brand_image";
+import { MascotPose } from "@/core/widgets/brand_art/mascot_pose";
+import { BrandIllustration, BrandImage } from "@/core/widgets/brand_image";
 import { BrandLockup, BrandMark } from "@/core/widgets/brand_lockup";
 import { CategoryIcon } from "@/core/widgets/category_icon";
 import type { GallerySection } from "../gallery_section";

@@ -10,15 +10,15 @@ import { FakeHaptics, hapticsProvider } from "@/core/device/haptics";
 import { useL10n } from "@/core/l10n/l10n";
 import { createContainer, provide } from "@/core/platform/provider";
 import { ProviderScope } from "@/core/platform/provider_scope";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
 import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { CoachTarget } from "@/core/widgets/coach_targets";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { PremiumNavBar } from "@/core/widgets/premium_nav_bar";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import { TutorialAnchor, type TutorialTour } from "@/features/tutorial/domain/tutorial_tour";
 import {
   OFFER_PENDING_KEY,

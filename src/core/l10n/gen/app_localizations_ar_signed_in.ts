@@ -1,4 +1,3 @@
-import type { SignedInMessages } from "./app_localizations";
 import { accountAr } from "./ar/account";
 import { cartAr } from "./ar/cart";
 import { catalogAr } from "./ar/catalog";
@@ -29,6 +28,7 @@ import { timePickerAr } from "./ar/time_picker";
 import { toursAr } from "./ar/tours";
 import { trustScreensAr } from "./ar/trust_screens";
 import { tutorialAr } from "./ar/tutorial";
+import type { SignedInMessages } from "./message_parts";
 
 /** The Arabic texts of the signed-in screens, loaded with the first of them. */
 export const signedInAr: SignedInMessages = {

@@ -1,4 +1,3 @@
-import type { SignedInMessages } from "./app_localizations";
 import { accountFr } from "./fr/account";
 import { cartFr } from "./fr/cart";
 import { catalogFr } from "./fr/catalog";
@@ -29,6 +28,7 @@ import { timePickerFr } from "./fr/time_picker";
 import { toursFr } from "./fr/tours";
 import { trustScreensFr } from "./fr/trust_screens";
 import { tutorialFr } from "./fr/tutorial";
+import type { SignedInMessages } from "./message_parts";
 
 /** The French texts of the signed-in screens, loaded with the first of them. */
 export const signedInFr: SignedInMessages = {

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useId } from "react";
-import type { MascotPose } from "../brand_image";
+import type { MascotPose } from "./mascot_pose";
 
 /*
  * The mascot, drawn in a 200 x 200 box: a round violet character with the brand's yellow pin on

@@ -1,5 +1,5 @@
-import type { MascotPose } from "../brand_image";
 import { Arm, Body, Face, INK, REST_LEFT, REST_RIGHT, VIOLET_DARK, YELLOW } from "./mascot_art";
+import type { MascotPose } from "./mascot_pose";
 
 /* The mascot's poses after the welcome one, drawn in the same 200 x 200 box. */
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated, AuthUnknown, Unauthenticated } from "@/features/auth/domain/auth_state";
+import { Account } from "@/core/session/account";
+import { Authenticated, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
 import { closeOverlaysOnSignOut } from "./close_on_sign_out";
 

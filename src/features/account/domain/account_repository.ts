@@ -1,4 +1,4 @@
-import type { Account } from "@/features/auth/domain/account";
+import type { Account } from "@/core/session/account";
 import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import type { BlockedUser } from "./blocked_user";
 

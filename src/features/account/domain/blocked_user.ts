@@ -1,4 +1,4 @@
-import type { UserRole } from "@/features/auth/domain/user_role";
+import type { UserRole } from "@/core/session/user_role";
 
 /** An account the signed-in user blocked. */
 export interface BlockedUser {

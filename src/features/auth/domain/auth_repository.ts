@@ -1,9 +1,9 @@
+import type { Account } from "@/core/session/account";
+import type { UserRole } from "@/core/session/user_role";
 import type { AuthTokens } from "@/core/storage/token_storage";
-import type { Account } from "./account";
 import type { OtpChallenge } from "./otp_challenge";
 import type { AccountSession, SignInResult } from "./sign_in_result";
 import type { SignUpOutcome } from "./sign_up_outcome";
-import type { UserRole } from "./user_role";
 
 /**
  * The session's data layer, as the session controller and the sign-in flows use it. Nothing

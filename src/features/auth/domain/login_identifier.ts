@@ -1,4 +1,4 @@
-import { PhoneNumber } from "./phone_number";
+import { PhoneNumber } from "@/core/session/phone_number";
 
 let emailPattern: RegExp | null = null;
 

@@ -1,5 +1,5 @@
+import type { Account } from "@/core/session/account";
 import type { AuthTokens } from "@/core/storage/token_storage";
-import type { Account } from "./account";
 
 /** What a password sign-in, a sign-up code check or a password reset gives back. */
 export interface SignInResult {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { UserRole } from "../domain/user_role";
+import type { UserRole } from "@/core/session/user_role";
 import { roleLabel } from "./role_label";
 
 describe("roleLabel", () => {

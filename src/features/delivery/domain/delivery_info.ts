@@ -2,7 +2,7 @@ import type { GeoPoint } from "@/core/map/geo_point";
 import type { Money } from "@/core/utils/money";
 import { recordText, valueEquals } from "@/core/utils/record_values";
 import { apiEnum } from "@/features/orders/domain/api_enum";
-import type { ReasonLabel } from "@/features/orders/domain/order";
+import type { ReasonLabel } from "@/features/orders/domain/reason_label";
 
 /** Tracked: the vehicle reports its position; declared: the wholesaler declares the steps. */
 export type DeliveryMode = "tracked" | "declared";

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { GeoPoint } from "@/core/map/geo_point";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
+import { PhoneNumber } from "@/core/session/phone_number";
 import type { CourierOrder } from "@/features/delivery/domain/courier_order";
 import { OrderLine } from "@/features/orders/domain/order";
 import { timingLabel } from "@/features/orders/presentation/order_labels";

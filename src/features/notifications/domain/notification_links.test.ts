@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UserRole } from "@/features/auth/domain/user_role";
+import type { UserRole } from "@/core/session/user_role";
 import { notificationRoute, supportTicketIdOf } from "./notification_links";
 
 const HOME = "/notifications";

@@ -1,6 +1,6 @@
 import { AppRoutes } from "@/core/router/app_routes";
 import { parseDecimal } from "@/core/router/route_params";
-import type { UserRole } from "@/features/auth/domain/user_role";
+import type { UserRole } from "@/core/session/user_role";
 
 /** Relative links are read against this; only the path of what the link names is ever used. */
 const LINK_BASE = "https://link.korvane.invalid/";

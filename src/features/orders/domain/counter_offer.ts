@@ -1,6 +1,6 @@
 import type { Money } from "@/core/utils/money";
 import type { CounterOfferChange, CounterOfferStatus } from "./counter_offer_status";
-import type { DesiredTiming } from "./order";
+import type { DesiredTiming } from "./desired_timing";
 
 /** An article proposed instead of the ordered one. */
 export interface CounterOfferReplacement {

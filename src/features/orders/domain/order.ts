@@ -3,10 +3,11 @@ import { recordText, valueEquals } from "@/core/utils/record_values";
 import type { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import type { OrderClaimRef, Review } from "@/features/reviews/domain/trust_entities";
 import type { CounterOffer } from "./counter_offer";
-import type { DeliveryTiming } from "./delivery_timing";
+import type { DesiredTiming } from "./desired_timing";
 import type { OrderAction } from "./order_action";
 import type { OrderParty } from "./order_party";
 import type { OrderStatus } from "./order_status";
+import type { ReasonLabel } from "./reason_label";
 
 /*
  * The records of an order. They are frozen plain objects built by the readers, which apply every
@@ -85,25 +86,6 @@ export interface StatusChange {
   readonly at: Date;
 }
 
-/** When the retailer wants the delivery. */
-export interface DesiredTiming {
-  readonly timing: DeliveryTiming;
-  /** The calendar day (local midnight); meaningful for scheduled only. */
-  readonly date: Date | null;
-  /** "08:30": hours and minutes, never longer than five characters. */
-  readonly timeFrom: string | null;
-  readonly timeTo: string | null;
-}
-
-export function DesiredTiming(
-  timing: DeliveryTiming,
-  date: Date | null = null,
-  timeFrom: string | null = null,
-  timeTo: string | null = null,
-): DesiredTiming {
-  return Object.freeze({ timing, date, timeFrom, timeTo });
-}
-
 /** Where an order goes; every order detail has one (empty texts when the server sent none). */
 export interface DeliveryAddress {
   readonly shopName: string;
@@ -113,14 +95,6 @@ export interface DeliveryAddress {
   readonly wilaya: string;
   readonly lat: number | null;
   readonly lng: number | null;
-}
-
-/** A refusal, cancellation or problem reason attached to an order. */
-export interface ReasonLabel {
-  readonly id: number;
-  readonly code: string;
-  /** Shown as the server wrote it. */
-  readonly name: string;
 }
 
 /** A wholesaler's sales point offered in a draft, or chosen on an order. */
@@ -194,3 +168,6 @@ export interface OrdersPage {
   readonly count: number;
   readonly hasMore: boolean;
 }
+
+export { DesiredTiming } from "./desired_timing";
+export type { ReasonLabel } from "./reason_label";

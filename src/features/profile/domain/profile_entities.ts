@@ -1,6 +1,6 @@
 import type { GeoPoint } from "@/core/map/geo_point";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import { ReaderError } from "@/core/utils/json_readers";
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { Commune } from "@/features/referentials/domain/referentials";
 
 /*

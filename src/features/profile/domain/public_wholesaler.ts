@@ -1,5 +1,5 @@
 import type { GeoPoint } from "@/core/map/geo_point";
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
 import type { NamedRef } from "./named_ref";
 import type { DeliveryZoneMode, MediaRef, OpeningPeriod, WholesalerKind } from "./profile_entities";

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
 
 /** "Ambulant" for a distributor, "Grossiste local" for a local wholesaler. */

@@ -3,7 +3,7 @@
  * threads, the pages they come in, and the enumerations around them.
  */
 import { recordText, valueEquals } from "@/core/utils/record_values";
-import type { ReasonLabel } from "@/features/orders/domain/order";
+import type { ReasonLabel } from "@/features/orders/domain/reason_label";
 import type { MediaRef } from "@/features/profile/domain/profile_entities";
 
 export type ClaimStatus = "open" | "answered" | "escalated" | "resolved";

@@ -1,4 +1,4 @@
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { MapAround } from "./map_around";
 
 /** The live map's filters; none of a field means no filter (or, for the radius, the server's choice). */

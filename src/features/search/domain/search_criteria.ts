@@ -1,4 +1,4 @@
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 
 /** The order of the results: nearest first, or cheapest first. */
 export type SearchSort = "distance" | "price";

@@ -1,4 +1,4 @@
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
+import { WholesalerForm } from "@/core/session/wholesaler_form";
 import { SearchCriteria, SearchSort } from "./search_criteria";
 
 const FIELDS: readonly (keyof SearchCriteria)[] = [

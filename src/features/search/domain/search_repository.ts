@@ -1,5 +1,5 @@
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { EventStream } from "@/core/utils/event_stream";
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import type { MapAround, MapProductSearch } from "./map_around";
 import type { MapLiveEvent } from "./map_live_event";
 import type { ProductResult } from "./product_result";

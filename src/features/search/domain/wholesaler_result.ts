@@ -1,6 +1,6 @@
 import { type GeoPoint, geoPointEquals } from "@/core/map/geo_point";
+import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { Money } from "@/core/utils/money";
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { type NamedRef, namedRefEquals } from "@/features/profile/domain/named_ref";
 import type { WholesalerLiveStatus } from "./wholesaler_live_status";
 

@@ -1,3 +1,4 @@
+import { UserRole } from "@/core/session/user_role";
 import {
   asMap,
   type JsonMap,
@@ -8,7 +9,6 @@ import {
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
 import { BlockedUser } from "@/features/account/domain/blocked_user";
-import { UserRole } from "@/features/auth/domain/user_role";
 
 /** The other account of a block. */
 export interface BlockedAccountDto {

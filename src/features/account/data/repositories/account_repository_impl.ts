@@ -1,10 +1,10 @@
+import type { Account } from "@/core/session/account";
 import type { AccountRemoteDataSource } from "@/features/account/data/datasources/account_remote_data_source";
 import { BlockDto } from "@/features/account/data/dto/block_dto";
 import type { AccountRepository } from "@/features/account/domain/account_repository";
 import type { BlockedUser } from "@/features/account/domain/blocked_user";
 import { OtpChallengeDto } from "@/features/auth/data/dto/auth_dtos";
 import { MeDto } from "@/features/auth/data/dto/me_dto";
-import type { Account } from "@/features/auth/domain/account";
 import { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 
 export interface AccountRepositoryOptions {

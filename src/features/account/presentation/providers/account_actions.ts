@@ -1,9 +1,9 @@
 import type { LocaleName } from "@/core/l10n/gen/app_localizations";
 import { provider } from "@/core/platform/provider";
+import type { Account } from "@/core/session/account";
+import type { AuthState } from "@/core/session/auth_state";
 import { readingOf } from "@/core/utils/reading";
 import type { AccountRepository } from "@/features/account/domain/account_repository";
-import type { Account } from "@/features/auth/domain/account";
-import type { AuthState } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { lastTourCopyProvider } from "@/features/tours/data/datasources/last_tour_copy";
 import { positionQueueProvider } from "@/features/tours/data/datasources/position_queue";

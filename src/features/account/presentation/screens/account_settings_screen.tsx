@@ -12,6 +12,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
+import { PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
@@ -20,7 +21,6 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
 import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
 import { BlockIcon } from "@/features/account/presentation/widgets/block_user_button";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
 import {
   authControllerProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Account } from "@/core/session/account";
 import { ReaderError } from "@/core/utils/json_readers";
-import { Account } from "@/features/auth/domain/account";
 import { OtpChallengeDto, SessionDto } from "./auth_dtos";
 import { MeDto } from "./me_dto";
 

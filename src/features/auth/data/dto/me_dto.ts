@@ -1,3 +1,6 @@
+import { Account } from "@/core/session/account";
+import { UserRole } from "@/core/session/user_role";
+import { WholesalerForm } from "@/core/session/wholesaler_form";
 import {
   asMap,
   type JsonMap,
@@ -6,9 +9,6 @@ import {
   optTextOrNull,
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
-import { Account } from "@/features/auth/domain/account";
-import { UserRole } from "@/features/auth/domain/user_role";
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 
 /** The account object: the answer of "/me/", and the "user" of every session answer. */
 export interface MeDto {

@@ -1,11 +1,11 @@
 import { ApiException } from "@/core/network/api_exception";
+import type { Account } from "@/core/session/account";
+import { UserRole } from "@/core/session/user_role";
 import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
-import type { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import type { AccountSession, SignInResult } from "@/features/auth/domain/sign_in_result";
 import { SignUpOutcome } from "@/features/auth/domain/sign_up_outcome";
-import { UserRole } from "@/features/auth/domain/user_role";
 import type { AuthRemoteDataSource } from "../datasources/auth_remote_data_source";
 import { OtpChallengeDto, SessionDto } from "../dto/auth_dtos";
 import { MeDto } from "../dto/me_dto";

@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import { queryClientProvider } from "@/core/network/query_client";
 import { runKey } from "@/core/network/query_keys";
 import { provideWith } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
 import { type AuthTokens, authTokens } from "@/core/storage/token_storage";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import { authControllerProvider, authRepositoryProvider, useAccountKey } from "./auth_providers";
 

@@ -2,11 +2,11 @@
 
 import { describe, expect, it } from "vitest";
 import { sessionExpiredProvider } from "@/core/network/session_expired_notifier";
+import { Account } from "@/core/session/account";
+import { type AuthState, authStateToString } from "@/core/session/auth_state";
 import { MemorySecureStore } from "@/core/storage/secure_store";
 import { authTokens } from "@/core/storage/token_storage";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
-import { Account } from "@/features/auth/domain/account";
-import { type AuthState, authStateToString } from "@/features/auth/domain/auth_state";
 import {
   authControllerProvider,
   authRepositoryProvider,

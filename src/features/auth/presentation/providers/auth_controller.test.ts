@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api_exception";
 import { SessionExpiredNotifier } from "@/core/network/session_expired_notifier";
+import { Account } from "@/core/session/account";
 import { type AuthTokens, authTokens, type TokenStorage } from "@/core/storage/token_storage";
 import { ReaderError } from "@/core/utils/json_readers";
-import { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import { AuthController } from "./auth_controller";
 

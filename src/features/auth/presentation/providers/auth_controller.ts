@@ -1,19 +1,19 @@
 import { ApiException } from "@/core/network/api_exception";
-import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
-import { readingOf } from "@/core/utils/reading";
-import type { Account } from "@/features/auth/domain/account";
-import type { AuthRepository } from "@/features/auth/domain/auth_repository";
+import type { Account } from "@/core/session/account";
 import {
   Authenticated,
   type AuthState,
   AuthUnknown,
   authStateEquals,
   Unauthenticated,
-} from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
-import { accountFromAccessToken } from "@/features/auth/domain/jwt_claims";
+} from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
+import { accountFromAccessToken } from "@/core/session/jwt_claims";
+import type { UserRole } from "@/core/session/user_role";
+import type { AuthTokens, TokenStorage } from "@/core/storage/token_storage";
+import { readingOf } from "@/core/utils/reading";
+import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import type { SignInResult } from "@/features/auth/domain/sign_in_result";
-import type { UserRole } from "@/features/auth/domain/user_role";
 
 /** How long the restore waits for "/me/" before entering with the account read from the token. */
 export const RESTORE_WAIT_MS = 2_000;

@@ -7,13 +7,13 @@ import { accountKey } from "@/core/network/query_keys";
 import { sessionExpiredProvider } from "@/core/network/session_expired_notifier";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
+import type { Account } from "@/core/session/account";
+import type { AuthState } from "@/core/session/auth_state";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 import { AuthRemoteDataSource } from "@/features/auth/data/datasources/auth_remote_data_source";
 import { currentDeviceInfo } from "@/features/auth/data/device/device_info";
 import { AuthRepositoryImpl } from "@/features/auth/data/repositories/auth_repository_impl";
-import type { Account } from "@/features/auth/domain/account";
 import type { AuthRepository } from "@/features/auth/domain/auth_repository";
-import type { AuthState } from "@/features/auth/domain/auth_state";
 import { AuthController } from "./auth_controller";
 import { PasswordResetFlowController, SignUpFlowController } from "./sign_in_flow";
 

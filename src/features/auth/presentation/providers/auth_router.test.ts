@@ -3,10 +3,10 @@
 
 import { type AnyRouter, createMemoryHistory } from "@tanstack/react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppRouter } from "@/app/router/app_router";
+import { RedirectRefresh } from "@/app/router/redirect_refresh";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { DeferredApiClient } from "@/core/network/deferred_api_client";
-import { RedirectRefresh } from "@/core/router/redirect_refresh";
-import { createAppRouter } from "@/core/router/router";
 import { splashGateProvider } from "@/core/router/splash_gate";
 import { authTokens } from "@/core/storage/token_storage";
 import {

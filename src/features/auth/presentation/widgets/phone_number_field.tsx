@@ -1,9 +1,9 @@
 import { DeviceMobileIcon } from "@phosphor-icons/react/dist/csr/DeviceMobile";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
+import { PhoneNumber } from "@/core/session/phone_number";
 import { AppTextField, type AppTextFieldProps } from "@/core/widgets/app_text_field";
 import { digitsOnly, type InputFormatter } from "@/core/widgets/input_formatters";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 
 /** The national form with its leading 0 has 10 digits; the field holds no more. */
 export const PHONE_FIELD_MAX_DIGITS = 10;

@@ -19,6 +19,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { hapticsProvider } from "@/core/device/haptics";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -68,7 +69,6 @@ import {
   RootCategoryChips,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import type { Category } from "@/features/referentials/domain/referentials";
 import {

@@ -4,16 +4,14 @@ import { ReaderError } from "@/core/utils/json_readers";
 import { Money, MoneyFormatError } from "@/core/utils/money";
 import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import {
-  DeliveryDto,
   deliveredToJson,
-  deliveryFromJson,
   deliveryTodoFromJson,
-  geoPointFromJson,
   problemToJson,
   shipmentToJson,
   trackingFromJson,
   vehiclePositionFromJson,
 } from "./delivery_dto";
+import { DeliveryDto, deliveryFromJson, geoPointFromJson } from "./delivery_info_dto";
 
 const summaryKeys = {
   id: 7,

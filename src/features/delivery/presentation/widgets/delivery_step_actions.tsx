@@ -9,6 +9,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
 import { AppRoutes } from "@/core/router/app_routes";
+import { PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -16,7 +17,6 @@ import type { Snackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { showTimePicker } from "@/core/widgets/time_picker";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import {
   authControllerProvider,
   signedInAccountId,

@@ -1,4 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
@@ -9,7 +10,6 @@ import {
   WholesalerHomeHeader,
   WholesalerQuickActions,
 } from "@/features/home/presentation/widgets/wholesaler_home_widgets";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { profileKeys, useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import { ValidationStatusScreen } from "@/features/profile/presentation/screens/validation_status_screen";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
+import type { Account } from "@/core/session/account";
 import { testContainer } from "@/core/widgets/widget_test_harness";
-import type { Account } from "@/features/auth/domain/account";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { notificationsRepositoryProvider, unreadCountProvider } from "./notifications_providers";
 import { notificationsSessionEntry } from "./notifications_session_entry";

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import type { Account } from "@/features/auth/domain/account";
-import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { Account } from "@/core/session/account";
+import type { AuthState } from "@/core/session/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 
 /** A value that follows the session: read it now, or hear of its changes. */

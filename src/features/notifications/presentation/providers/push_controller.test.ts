@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { LocalNotifier } from "@/core/notifications/local_notifier";
+import type { LocalNotifier } from "@/core/notifications/local_notifier_interface";
 import { PushMessage } from "@/core/notifications/push_message";
 import type { PushMessaging } from "@/core/notifications/push_messaging";
-import { Account } from "@/features/auth/domain/account";
+import { Account } from "@/core/session/account";
 import { AppNotification } from "@/features/notifications/domain/app_notification";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { PushController } from "./push_controller";

@@ -1,12 +1,12 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { RealtimeEvent } from "@/core/network/realtime_client";
-import type { LocalNotifier } from "@/core/notifications/local_notifier";
+import type { LocalNotifier } from "@/core/notifications/local_notifier_interface";
 import { PushMessage } from "@/core/notifications/push_message";
 import type { PushMessaging } from "@/core/notifications/push_messaging";
 import { AppRoutes } from "@/core/router/app_routes";
+import type { Account } from "@/core/session/account";
+import { deviceIdFromAccessToken } from "@/core/session/jwt_claims";
 import type { AuthTokens } from "@/core/storage/token_storage";
-import type { Account } from "@/features/auth/domain/account";
-import { deviceIdFromAccessToken } from "@/features/auth/domain/jwt_claims";
 import type { AppNotification } from "@/features/notifications/domain/app_notification";
 import { notificationRoute, supportTicketIdOf } from "@/features/notifications/domain/notification_links";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { createContainer, provide } from "@/core/platform/provider";
-import { Account } from "@/features/auth/domain/account";
+import { Account } from "@/core/session/account";
 import { notifiedAccountProvider } from "./notified_account_provider";
 import { pushControllerProvider } from "./push_controller_provider";
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
+import type { Account } from "@/core/session/account";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import type { Account } from "@/features/auth/domain/account";
 import { AppNotification, NotificationsPage } from "@/features/notifications/domain/app_notification";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { notificationsRepositoryProvider } from "../providers/notifications_providers";

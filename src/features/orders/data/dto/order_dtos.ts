@@ -22,7 +22,7 @@ import {
 } from "@/core/utils/json_readers";
 import { Money } from "@/core/utils/money";
 import { ArticleDto } from "@/features/catalog/data/dto/catalog_dtos";
-import { DeliveryDto } from "@/features/delivery/data/dto/delivery_dto";
+import { DeliveryDto } from "@/features/delivery/data/dto/delivery_info_dto";
 import type {
   CounterOffer,
   CounterOfferInput,
@@ -39,7 +39,6 @@ import {
   type OrderLine,
   type OrderPartyInfo,
   type OrderSummary,
-  type ReasonLabel,
   type RetailerIndicators,
   type StatusChange,
 } from "@/features/orders/domain/order";
@@ -55,6 +54,7 @@ import type {
 import { OrderParty } from "@/features/orders/domain/order_party";
 import { OrderStatus } from "@/features/orders/domain/order_status";
 import { orderClaimRefFromJson, ReviewDto } from "@/features/reviews/data/dto/trust_dtos";
+import { ReasonLabelDto } from "./reason_label_dto";
 
 /*
  * The JSON of orders, key by key. Every reader takes one decoded object and throws on a
@@ -174,26 +174,6 @@ export const OrderPartyDto = {
   },
   toDomain(dto: OrderPartyDto): OrderPartyInfo {
     return Object.freeze({ id: dto.id, name: dto.name, phone: dto.phone, commune: dto.commune });
-  },
-} as const;
-
-export interface ReasonLabelDto {
-  readonly id: number;
-  readonly code: string;
-  readonly name: string;
-}
-
-export const ReasonLabelDto = {
-  fromJson(value: unknown): ReasonLabelDto {
-    const json = asMap(value, "the reason");
-    return Object.freeze({
-      id: reqTruncatedInt(json, "id"),
-      code: optText(json, "code"),
-      name: optText(json, "name"),
-    });
-  },
-  toDomain(dto: ReasonLabelDto): ReasonLabel {
-    return Object.freeze({ id: dto.id, code: dto.code, name: dto.name });
   },
 } as const;
 

@@ -6,8 +6,8 @@ import { cacheFor, cacheScopeProvider, useCacheGeneration, useTimedKey } from "@
 import { queryClientProvider } from "@/core/network/query_client";
 import { family, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { UserRole } from "@/features/auth/domain/user_role";
+import type { AuthState } from "@/core/session/auth_state";
+import type { UserRole } from "@/core/session/user_role";
 import {
   authControllerProvider,
   signedInAccountId,

@@ -1,6 +1,7 @@
 import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { ShoppingCartIcon } from "@phosphor-icons/react/dist/csr/ShoppingCart";
 import { useState } from "react";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -17,7 +18,6 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { DraftSummary } from "@/features/orders/domain/order_draft";
 import { OrderTab } from "@/features/orders/domain/order_tab";

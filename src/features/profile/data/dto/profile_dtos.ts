@@ -1,3 +1,4 @@
+import { WholesalerForm } from "@/core/session/wholesaler_form";
 import {
   asMap,
   asText,
@@ -16,7 +17,6 @@ import {
   reqTruncatedInt,
   type ValueReader,
 } from "@/core/utils/json_readers";
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import {
   DeliveryZone,

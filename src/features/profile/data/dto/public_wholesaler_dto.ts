@@ -1,3 +1,4 @@
+import { WholesalerForm } from "@/core/session/wholesaler_form";
 import {
   asMap,
   type JsonMap,
@@ -13,7 +14,6 @@ import {
   reqText,
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import { NamedRefDto } from "@/features/profile/data/dto/named_ref_dto";
 import { MediaRefDto, OpeningPeriodDto } from "@/features/profile/data/dto/profile_dtos";

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { GeoPoint } from "@/core/map/geo_point";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
-import type { Account } from "@/features/auth/domain/account";
+import type { Account } from "@/core/session/account";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {

@@ -3,7 +3,7 @@ import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
 import { sendReconciled } from "@/core/network/send_reconciled";
 import type { ProviderRef } from "@/core/platform/provider";
-import type { Account } from "@/features/auth/domain/account";
+import type { Account } from "@/core/session/account";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {

@@ -7,6 +7,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
+import { PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -15,7 +16,6 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
-import { PhoneNumber } from "@/features/auth/domain/phone_number";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import { cacheScopeProvider } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
 import { provide } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { testContainer } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import {

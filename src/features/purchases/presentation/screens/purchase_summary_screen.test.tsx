@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { PurchaseMonth, PurchaseSummary } from "@/features/purchases/domain/purchases_entities";
 import type { PurchasesRepository } from "@/features/purchases/domain/purchases_repository";

@@ -2,10 +2,10 @@ import { ChartBarIcon } from "@phosphor-icons/react/dist/csr/ChartBar";
 import { HeartIcon } from "@phosphor-icons/react/dist/csr/Heart";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
+import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
 import { AccountTabMenu } from "@/features/account/presentation/widgets/account_tab_menu";
-import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 
 /**
  * The retailer's account tab: the shop, the purchases, the favourites and the claims, then the

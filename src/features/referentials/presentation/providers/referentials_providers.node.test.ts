@@ -4,7 +4,7 @@ import { QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
 import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { queryClientProvider } from "@/core/network/query_client";
-import { Account } from "@/features/auth/domain/account";
+import { Account } from "@/core/session/account";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { Commune } from "@/features/referentials/domain/referentials";
 import { setUpFakeApiSessions } from "@/test/fake_api_session";

@@ -15,7 +15,7 @@ import {
   reqTruncatedInt,
   type ValueReader,
 } from "@/core/utils/json_readers";
-import { ReasonLabelDto } from "@/features/orders/data/dto/order_dtos";
+import { ReasonLabelDto } from "@/features/orders/data/dto/reason_label_dto";
 import { MediaRefDto } from "@/features/profile/data/dto/profile_dtos";
 import {
   type Claim,

@@ -1,3 +1,4 @@
+import { WholesalerForm } from "@/core/session/wholesaler_form";
 import {
   asMap,
   optBool,
@@ -12,7 +13,6 @@ import {
   reqTruncatedInt,
 } from "@/core/utils/json_readers";
 import { type Money, NullableMoneyConverter } from "@/core/utils/money";
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import { NamedRefDto } from "@/features/profile/data/dto/named_ref_dto";
 import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";

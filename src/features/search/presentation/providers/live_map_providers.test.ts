@@ -4,8 +4,8 @@ import { GeoPoint } from "@/core/map/geo_point";
 import { CacheScope } from "@/core/network/cache_for";
 import { createQueryClient } from "@/core/network/query_client";
 import { FakeAppLifecycle } from "@/core/platform/app_lifecycle";
+import type { AuthState } from "@/core/session/auth_state";
 import { BroadcastSource } from "@/core/utils/event_stream";
-import type { AuthState } from "@/features/auth/domain/auth_state";
 import { type MapAround, MapProductSearch } from "@/features/search/domain/map_around";
 import {
   DistributorHidden,

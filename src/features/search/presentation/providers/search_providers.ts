@@ -7,7 +7,7 @@ import { accountKey } from "@/core/network/query_keys";
 import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { AuthState } from "@/core/session/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { SearchRemoteDataSource } from "@/features/search/data/datasources/search_remote_data_source";
 import { SearchRepositoryImpl } from "@/features/search/data/repositories/search_repository_impl";

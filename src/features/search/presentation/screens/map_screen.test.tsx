@@ -7,10 +7,10 @@ import type { RealtimeClient, RealtimeEvent } from "@/core/network/realtime_clie
 import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { appLifecycleProvider, FakeAppLifecycle } from "@/core/platform/app_lifecycle";
 import { provide } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { BroadcastSource } from "@/core/utils/event_stream";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import { ordersRepositoryProvider } from "@/features/orders/presentation/providers/orders_providers";

@@ -3,6 +3,7 @@ import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppMap } from "@/core/map/app_map";
@@ -21,7 +22,6 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { LoadingView } from "@/core/widgets/state_views";
-import { RetailerNavBar } from "@/features/home/presentation/widgets/retailer_nav_bar";
 import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
 import type { MapFilters } from "@/features/search/domain/map_filters";
 import {

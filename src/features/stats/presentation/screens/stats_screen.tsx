@@ -7,6 +7,7 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TagIcon } from "@phosphor-icons/react/dist/csr/Tag";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -33,7 +34,6 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
 import { ServerText } from "@/core/widgets/server_text";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import { formatDay } from "@/features/orders/presentation/order_labels";
 import {
   useMySalesPoints,

@@ -1,10 +1,10 @@
 import { BuildingsIcon } from "@phosphor-icons/react/dist/csr/Buildings";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
 import { AccountTabMenu } from "@/features/account/presentation/widgets/account_tab_menu";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 
 /**
  * The wholesaler's account tab: the company, the reviews and the claims, then the menu every

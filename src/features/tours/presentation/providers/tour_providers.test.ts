@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "@/features/auth/domain/account";
-import {
-  Authenticated,
-  type AuthState,
-  AuthUnknown,
-  Unauthenticated,
-} from "@/features/auth/domain/auth_state";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
 import { distributorIdOf } from "./tour_providers";
 
 const wholesaler = (wholesalerForm: Account["wholesalerForm"]) =>

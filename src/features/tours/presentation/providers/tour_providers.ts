@@ -5,7 +5,7 @@ import { localeControllerProvider } from "@/core/l10n/locale_controller";
 import { apiClientProvider } from "@/core/network/api_client_provider";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import type { AuthState } from "@/features/auth/domain/auth_state";
+import type { AuthState } from "@/core/session/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { lastTourCopyProvider } from "@/features/tours/data/datasources/last_tour_copy";
 import { positionQueueProvider } from "@/features/tours/data/datasources/position_queue";

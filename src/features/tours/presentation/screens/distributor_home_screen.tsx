@@ -4,6 +4,7 @@ import { PlayIcon } from "@phosphor-icons/react/dist/csr/Play";
 import { WarningIcon } from "@phosphor-icons/react/dist/csr/Warning";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useEffect } from "react";
+import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
@@ -27,7 +28,6 @@ import {
   WholesalerHomeHeader,
   WholesalerQuickActions,
 } from "@/features/home/presentation/widgets/wholesaler_home_widgets";
-import { WholesalerNavBar } from "@/features/home/presentation/widgets/wholesaler_nav_bar";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { RetailersMapHero } from "@/features/retailer_map/presentation/widgets/retailers_map_hero";
 import { invalidateDashboard } from "@/features/stats/presentation/providers/stats_providers";

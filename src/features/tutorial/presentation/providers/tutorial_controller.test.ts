@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, Unauthenticated } from "@/core/session/auth_state";
 import { MemoryPreferences } from "@/core/storage/preferences";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated, type AuthState, Unauthenticated } from "@/features/auth/domain/auth_state";
 import {
   TutorialIdle,
   TutorialOffer,

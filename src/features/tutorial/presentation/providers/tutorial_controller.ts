@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import type { AuthState } from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
 import type { Preferences } from "@/core/storage/preferences";
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
 import {
   TutorialIdle,
   TutorialOffer,

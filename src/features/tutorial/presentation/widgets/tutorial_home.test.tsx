@@ -1,10 +1,10 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { TutorialOffer } from "@/features/tutorial/domain/tutorial_tour";
 import { OFFER_PENDING_KEY } from "@/features/tutorial/presentation/providers/tutorial_controller";

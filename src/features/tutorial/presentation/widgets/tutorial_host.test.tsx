@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { fakeAuth } from "@/test/fake_auth";
 import { TutorialHost } from "./tutorial_host";

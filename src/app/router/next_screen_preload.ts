@@ -1,11 +1,11 @@
 import type { AnyRouter } from "@tanstack/react-router";
+import { AppRoutes } from "@/core/router/app_routes";
+import type { RedirectRule } from "@/core/router/router";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
+import type { UserRole } from "@/core/session/user_role";
 import type { SessionHint } from "@/core/storage/session_hint_token_storage";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
-import type { UserRole } from "@/features/auth/domain/user_role";
-import { AppRoutes } from "./app_routes";
 import { authRedirect } from "./auth_redirect";
 import { preloadScreen } from "./route_table";
-import type { RedirectRule } from "./router";
 
 /** The screen each role's session opens on; the other roles have no home in the app. */
 const HOME_SCREENS: Partial<Record<UserRole, "RetailerHomeScreen" | "WholesalerHomeScreen">> = {

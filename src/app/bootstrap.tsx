@@ -2,29 +2,29 @@ import { Capacitor } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { preloadHintedHome } from "@/app/router/next_screen_preload";
+import { buildAppConfig } from "@/core/config/app_config";
 import { appConfigProvider } from "@/core/config/app_config_provider";
-import { KorvaneApp } from "./app";
-import { buildAppConfig } from "./core/config/app_config";
-import { LAUNCH_FADE_OUT_MS } from "./core/device/launch_fade";
+import { LAUNCH_FADE_OUT_MS } from "@/core/device/launch_fade";
 import {
   BrowserLaunchBinding,
   browserLaunchScreenChannel,
   launchFrameShownProvider,
   launchFrameSignal,
   nativeLaunchScreenChannel,
-} from "./core/device/launch_screen";
-import { loadAppLocalizations } from "./core/l10n/gen/app_localizations";
-import { browserDeviceLanguages, LocaleController } from "./core/l10n/locale_controller";
-import { apiClientProvider, preloadApiClientCode } from "./core/network/api_client_provider";
-import { startPushMessaging } from "./core/notifications/init_firebase";
-import { pushMessagingProvider } from "./core/notifications/push_messaging";
-import { createContainer, provide } from "./core/platform/provider";
-import { ProviderScope } from "./core/platform/provider_scope";
-import { preloadHintedHome } from "./core/router/next_screen_preload";
-import { openPreferences, preferencesProvider } from "./core/storage/preferences";
-import { readSessionHint } from "./core/storage/session_hint_token_storage";
-import { openSecureTokenStorage, secureTokenStorageProvider } from "./core/storage/token_storage_provider";
-import { installErrorGuards } from "./core/utils/error_guard";
+} from "@/core/device/launch_screen";
+import { loadAppLocalizations } from "@/core/l10n/gen/app_localizations";
+import { browserDeviceLanguages, LocaleController } from "@/core/l10n/locale_controller";
+import { apiClientProvider, preloadApiClientCode } from "@/core/network/api_client_provider";
+import { startPushMessaging } from "@/core/notifications/init_firebase";
+import { pushMessagingProvider } from "@/core/notifications/push_messaging";
+import { createContainer, provide } from "@/core/platform/provider";
+import { ProviderScope } from "@/core/platform/provider_scope";
+import { openPreferences, preferencesProvider } from "@/core/storage/preferences";
+import { readSessionHint } from "@/core/storage/session_hint_token_storage";
+import { openSecureTokenStorage, secureTokenStorageProvider } from "@/core/storage/token_storage_provider";
+import { installErrorGuards } from "@/core/utils/error_guard";
+import { KorvaneApp } from "./app";
 
 /** Runs `onCommit` when the tree it is part of commits for the first time. */
 function FirstCommit({ onCommit }: { onCommit: () => void }) {

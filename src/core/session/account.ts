@@ -1,5 +1,5 @@
-import type { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import type { UserRole } from "./user_role";
+import type { WholesalerForm } from "./wholesaler_form";
 
 /** The signed-in user. Defaults of missing fields are applied by the readers, never by screens. */
 export interface Account {

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "@/features/auth/domain/account";
-import {
-  Authenticated,
-  type AuthState,
-  AuthUnknown,
-  Unauthenticated,
-} from "@/features/auth/domain/auth_state";
-import type { UserRole } from "@/features/auth/domain/user_role";
-import { AppRoutes } from "./app_routes";
+import { AppRoutes } from "@/core/router/app_routes";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
+import type { UserRole } from "@/core/session/user_role";
 import { authRedirect } from "./auth_redirect";
 
 function signedIn(role: UserRole | null, onboardingCompleted = true): AuthState {

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SessionSync } from "@/core/network/session_sync";
 import { createContainer, provide } from "@/core/platform/provider";
-import type { Account } from "@/features/auth/domain/account";
-import { type NotifiedAccount, notifiedAccountProvider } from "./notified_account_provider";
+import type { Account } from "@/core/session/account";
+import {
+  type NotifiedAccount,
+  notifiedAccountProvider,
+} from "@/features/notifications/presentation/providers/notified_account_provider";
 import { sessionSyncHolderProvider } from "./session_sync_provider";
 import { sessionSyncProvider } from "./session_sync_setup";
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { WholesalerForm } from "@/features/home/domain/wholesaler_form";
 import { Account } from "./account";
 import {
   Authenticated,
@@ -9,6 +8,7 @@ import {
   Unauthenticated,
 } from "./auth_state";
 import { UserRole } from "./user_role";
+import { WholesalerForm } from "./wholesaler_form";
 
 describe("wire lookups", () => {
   it.each([

@@ -1,22 +1,18 @@
 import { type AnyRouter, createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { act, render, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AppRoutes } from "@/core/router/app_routes";
+import { parseDecimal, tagged } from "@/core/router/route_params";
+import type { AppRouter, RedirectRule } from "@/core/router/router";
+import { SplashGate } from "@/core/router/splash_gate";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
+import type { UserRole } from "@/core/session/user_role";
 import { PlaceholderContent } from "@/core/widgets/placeholder_screen";
-import { Account } from "@/features/auth/domain/account";
-import {
-  Authenticated,
-  type AuthState,
-  AuthUnknown,
-  Unauthenticated,
-} from "@/features/auth/domain/auth_state";
-import type { UserRole } from "@/features/auth/domain/user_role";
 import { fakeAuth } from "@/test/fake_auth";
-import { AppRoutes } from "./app_routes";
+import { createAppRouter } from "./app_router";
 import { RedirectRefresh } from "./redirect_refresh";
-import { parseDecimal, tagged } from "./route_params";
 import { ROUTE_TABLE } from "./route_table";
-import { type AppRouter, createAppRouter, type RedirectRule } from "./router";
-import { SplashGate } from "./splash_gate";
 
 function signedIn(role: UserRole): AuthState {
   return Authenticated(Account({ id: 3, role, onboardingCompleted: true }));

@@ -1,19 +1,17 @@
 import type { ComponentProps } from "react";
 import type { TextPart } from "@/core/l10n/gen/app_localizations";
-import { AppRoutes } from "./app_routes";
-import { parseDecimal, parseIdParam, passedIntList, passedOfType, passedText } from "./route_params";
-import { lazyScreen, type RouteInput, type ScreenSpec } from "./route_screen";
-import type { PageKind } from "./transitions";
-
-/** One route: its path (":id" parameters written "$id"), its screen and its own redirect. */
-export interface RouteEntry extends ScreenSpec {
-  readonly path: string;
-  /**
-   * Runs once the app-wide redirect has let the location pass: the path to go to instead, or null
-   * to show the route. Given the object passed along with the location.
-   */
-  readonly redirect?: (passed: unknown) => string | null;
-}
+import { AppRoutes } from "@/core/router/app_routes";
+import {
+  parseDecimal,
+  parseIdParam,
+  passedIntList,
+  passedOfType,
+  passedText,
+} from "@/core/router/route_params";
+import { offerRouteTable } from "@/core/router/route_registry";
+import { lazyScreen, type RouteInput, type ScreenSpec } from "@/core/router/route_screen";
+import type { RouteEntry } from "@/core/router/router";
+import type { PageKind } from "@/core/router/transitions";
 
 /** The screens of the signed-out path and the public pages: they show only start texts. */
 const startTexts = [] as const;
@@ -33,8 +31,7 @@ const sessionCode = (): Promise<unknown> =>
   ]);
 
 /** The session's live data, which starts as soon as a session does. */
-const liveDataCode = (): Promise<unknown> =>
-  import("@/features/notifications/presentation/providers/session_sync_setup");
+const liveDataCode = (): Promise<unknown> => import("@/app/session_sync/session_sync_setup");
 
 /** A screen that comes after the start: its code arrives with the session's code. */
 function sessionScreen<M extends Record<string, unknown>, K extends keyof M & string>(
@@ -491,3 +488,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route("/settings/account/password", "plain", "ChangePasswordScreen", noArgs),
   route("/settings/blocked", "plain", "BlockedUsersScreen", noArgs),
 ];
+
+offerRouteTable(
+  ROUTE_TABLE.map((entry) => entry.path),
+  (name) => {
+    if (Object.hasOwn(screens, name)) preloadScreen(name as keyof typeof screens);
+  },
+);

@@ -1,7 +1,7 @@
-import type { Account } from "@/features/auth/domain/account";
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { UserRole } from "@/features/auth/domain/user_role";
-import { AppRoutes } from "./app_routes";
+import { AppRoutes } from "@/core/router/app_routes";
+import type { Account } from "@/core/session/account";
+import type { AuthState } from "@/core/session/auth_state";
+import type { UserRole } from "@/core/session/user_role";
 
 /** The screens of a signed-out user. The role choice is not one of them. */
 const SIGN_IN_PATHS: ReadonlySet<string> = new Set([

@@ -1,25 +1,25 @@
 import { RouterProvider } from "@tanstack/react-router";
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { createAppRouter } from "@/app/router/app_router";
+import { preloadScreenAfterSplash } from "@/app/router/next_screen_preload";
+import { RedirectRefresh } from "@/app/router/redirect_refresh";
+import { useSessionSync } from "@/app/session_sync/session_sync_provider";
+import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { pageStackProvider } from "@/core/router/page_stack";
 import { type SplashGate, splashGateProvider } from "@/core/router/splash_gate";
+import { AppThemeScope } from "@/core/theme/theme_style";
 import { afterNextPaint } from "@/core/utils/after_next_paint";
+import { HeadsUpBannerHost } from "@/core/widgets/heads_up_banner_host";
+import { closeOverlaysOnSignOut } from "@/core/widgets/overlays/close_on_sign_out";
+import { DeferredOverlayHost, preloadOverlayLayers } from "@/core/widgets/overlays/deferred_overlay_host";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
+import { TextScaleLimit } from "@/core/widgets/text_scale_limit";
+import { WebPhoneFrame } from "@/core/widgets/web_phone_frame";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { usePushController } from "@/features/notifications/presentation/providers/push_controller_provider";
-import { useSessionSync } from "@/features/notifications/presentation/providers/session_sync_provider";
-import { useL10n } from "./core/l10n/l10n";
-import { preloadScreenAfterSplash } from "./core/router/next_screen_preload";
-import { RedirectRefresh } from "./core/router/redirect_refresh";
-import { createAppRouter } from "./core/router/router";
-import { AppThemeScope } from "./core/theme/theme_style";
-import { HeadsUpBannerHost } from "./core/widgets/heads_up_banner_host";
-import { closeOverlaysOnSignOut } from "./core/widgets/overlays/close_on_sign_out";
-import { DeferredOverlayHost, preloadOverlayLayers } from "./core/widgets/overlays/deferred_overlay_host";
-import { TextScaleLimit } from "./core/widgets/text_scale_limit";
-import { WebPhoneFrame } from "./core/widgets/web_phone_frame";
-import { TourIndicatorFrame } from "./features/tours/presentation/widgets/tour_indicator_frame";
-import { TutorialHost } from "./features/tutorial/presentation/widgets/tutorial_host";
+import { TourIndicatorFrame } from "@/features/tours/presentation/widgets/tour_indicator_frame";
+import { TutorialHost } from "@/features/tutorial/presentation/widgets/tutorial_host";
 
 /** The frames around every routed screen, from the outside in; a missing screen is an empty box. */
 function AppFrames({ children }: { children?: ReactNode }) {
@@ -104,7 +104,7 @@ export function KorvaneApp() {
   useEffect(() => {
     // The end-to-end tests' hooks into the running app enter only builds made for them.
     if (import.meta.env.VITE_KORVANE_TEST_BUILD === "1") {
-      void import("./e2e_harness/app_test_hooks").then((m) => m.install(pageStack, overlays));
+      void import("@/e2e_harness/app_test_hooks").then((m) => m.install(pageStack, overlays));
     }
   }, [pageStack, overlays]);
 

@@ -1,6 +1,6 @@
-import type { AuthState } from "@/features/auth/domain/auth_state";
-import type { AuthStateSource } from "@/features/auth/domain/auth_state_source";
-import type { SplashGate } from "./splash_gate";
+import type { SplashGate } from "@/core/router/splash_gate";
+import type { AuthState } from "@/core/session/auth_state";
+import type { AuthStateSource } from "@/core/session/auth_state_source";
 
 /**
  * What the redirect depends on in a session: role and onboarding state when signed in, else the

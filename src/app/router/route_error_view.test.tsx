@@ -1,13 +1,13 @@
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { SplashGate } from "@/core/router/splash_gate";
+import { Account } from "@/core/session/account";
+import { Authenticated } from "@/core/session/auth_state";
 import { PlaceholderContent } from "@/core/widgets/placeholder_screen";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { Account } from "@/features/auth/domain/account";
-import { Authenticated } from "@/features/auth/domain/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
-import { createAppRouter } from "./router";
-import { SplashGate } from "./splash_gate";
+import { createAppRouter } from "./app_router";
 
 // A screen that meets data it cannot show until the data is mended.
 let broken = true;

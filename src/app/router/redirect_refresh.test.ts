@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { Account } from "@/features/auth/domain/account";
-import {
-  Authenticated,
-  type AuthState,
-  AuthUnknown,
-  Unauthenticated,
-} from "@/features/auth/domain/auth_state";
+import { SplashGate } from "@/core/router/splash_gate";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
 import { RedirectRefresh } from "./redirect_refresh";
-import { SplashGate } from "./splash_gate";
 
 const account = Account({ id: 1, role: null, onboardingCompleted: false, fullName: "Amel" });
 

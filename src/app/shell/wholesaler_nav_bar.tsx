@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
-import { preloadScreen } from "@/core/router/route_table";
+import { preloadRoutedScreen } from "@/core/router/route_registry";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
 import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
 import { prefetchStatsSections } from "@/features/stats/presentation/providers/stats_providers";
@@ -24,7 +24,7 @@ export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
   // The statistics tab is the heaviest to open: its code is fetched once the page is idle.
   useEffect(() => {
     if (current === "stats") return;
-    const load = () => preloadScreen("StatsScreen");
+    const load = () => preloadRoutedScreen("StatsScreen");
     if (typeof requestIdleCallback === "function") {
       const id = requestIdleCallback(load, { timeout: 2000 });
       return () => cancelIdleCallback(id);

@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { Account } from "@/core/session/account";
+import { Authenticated, type AuthState, AuthUnknown, Unauthenticated } from "@/core/session/auth_state";
 import type { SessionHint } from "@/core/storage/session_hint_token_storage";
-import { Account } from "@/features/auth/domain/account";
-import {
-  Authenticated,
-  type AuthState,
-  AuthUnknown,
-  Unauthenticated,
-} from "@/features/auth/domain/auth_state";
 import { fakeAuth } from "@/test/fake_auth";
 import { preloadHintedHome, preloadScreenAfterSplash } from "./next_screen_preload";
 import { preloadScreen as preloadRouteScreen } from "./route_table";
