@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, onTop, requestsTo, signInAs, snap, t, test } from "./fixtures";
 
 const PASSWORD = "Korvane2026!";
 const apiOrigin = () => process.env.E2E_API_ORIGIN ?? "http://127.0.0.1:8788";
@@ -26,10 +26,6 @@ async function openSettings(page: Page, tag: string, path = "/settings/account")
       .getByTestId(row ?? "account-password")
       .click();
   }
-}
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
 }
 
 const dialog = (page: Page) => page.getByTestId("confirm-dialog");

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
 import { ean13Modules } from "./barcodes";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, requestsTo, signInAs, snap, t, test } from "./fixtures";
 
 // Promotion days are local days: the tests run on Algiers time, like the phones they stand for.
 test.use({ timezoneId: "Africa/Algiers" });
@@ -44,12 +43,6 @@ async function wireArticles(tag: string): Promise<WireArticle[]> {
     all.push(...answer.results);
     if (answer.next === null) return all;
   }
-}
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string | RegExp) {
-  return (await fakeApi.requests()).filter(
-    (r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)),
-  );
 }
 
 /** A page of the stack, found by its path. */

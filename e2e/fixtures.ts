@@ -87,6 +87,28 @@ export async function apiAs(
   return response.status === 204 ? null : response.json();
 }
 
+/** The requests the fake recorded with that method and path (a text, or a pattern of paths). */
+export async function requestsTo(fakeApi: FakeApiControl, method: string, path: string | RegExp) {
+  return (await fakeApi.requests()).filter(
+    (r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)),
+  );
+}
+
+/** Signed in as `account`, the page pushed over the wholesaler's home (the company page links to it). */
+export async function openPage(page: Page, account: string, path: string, testId: string): Promise<void> {
+  await signInAs(page, account, "/wholesaler");
+  await page.waitForURL("**/wholesaler");
+  await page.waitForFunction(() => "__korvaneTest" in window);
+  await expect(async () => {
+    if (!(await onTop(page).getByTestId(testId).isVisible()))
+      await page.evaluate(
+        (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
+        path,
+      );
+    await expect(onTop(page).getByTestId(testId)).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+}
+
 /**
  * Resolves once the page's event stream has asked for `topic`. Call it before the navigation that
  * opens the stream: an event the fake sends before that subscription reaches nobody.

@@ -1,28 +1,6 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, onTop, openPage, requestsTo, snap, t, test } from "./fixtures";
 import { mapProbe } from "./map_probe";
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string | RegExp) {
-  return (await fakeApi.requests()).filter(
-    (r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)),
-  );
-}
-
-/** Signed in as `account`, the page pushed over the home (the company page will link to it). */
-async function openPage(page: Page, account: string, path: string, testId: string): Promise<void> {
-  await signInAs(page, account, "/wholesaler");
-  await page.waitForURL("**/wholesaler");
-  await page.waitForFunction(() => "__korvaneTest" in window);
-  await expect(async () => {
-    if (!(await onTop(page).getByTestId(testId).isVisible()))
-      await page.evaluate(
-        (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
-        path,
-      );
-    await expect(onTop(page).getByTestId(testId)).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-}
 
 const snackbar = (page: Page) => page.getByTestId("snackbar");
 const sheetOption = (page: Page, text: string) =>

@@ -1,16 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, requestsTo, signInAs, snap, t, test } from "./fixtures";
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAN0lEQVR42mP4hQNo9NzBikhVzzBqwagFQ8ACahmES/2oBaMWDAULRouKUQtGLRitD0YtGLUACACVN/x5i6T7fAAAAABJRU5ErkJggg==",
   "base64",
 );
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n");
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 const next = (page: Page) => onTop(page).getByTestId("onb-next").click();
 const title = (page: Page) => onTop(page).getByTestId("onb-title");

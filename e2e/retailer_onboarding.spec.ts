@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, type Lang, onTop, requestsTo, signInAs, snap, t, test } from "./fixtures";
 import { mapProbe } from "./map_probe";
 
 const PNG = Buffer.from(
@@ -8,10 +7,6 @@ const PNG = Buffer.from(
   "base64",
 );
 const picker = mapProbe("location-picker");
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 const next = (page: Page) => onTop(page).getByTestId("onb-next").click();
 const title = (page: Page) => onTop(page).getByTestId("onb-title");

@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, signInAs, t, test } from "./fixtures";
+import { expect, type Lang, onTop, requestsTo, signInAs, t, test } from "./fixtures";
 import { mapProbe } from "./map_probe";
 
 const PNG = Buffer.from(
@@ -9,10 +8,6 @@ const PNG = Buffer.from(
 );
 const picker = mapProbe("location-picker");
 const CONSTANTINE = { latitude: 36.365, longitude: 6.6147 };
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 const next = (page: Page) => onTop(page).getByTestId("onb-next").click();
 const counter = (page: Page) => onTop(page).getByTestId("onb-counter");

@@ -1,16 +1,10 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, snap, t, test } from "./fixtures";
+import { expect, type Lang, requestsTo, snap, t, test } from "./fixtures";
 
 const PASSWORD = "Korvane2026!";
 const other = (lang: Lang): Lang => (lang === "fr" ? "ar" : "fr");
 const welcomeTitle = (lang: Lang) => t(lang, "Bienvenue sur Korvane", "مرحباً بك في كورفان");
 const dirOf = (lang: Lang) => t(lang, "ltr", "rtl");
-
-/** The recorded requests to one endpoint, in order. */
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto("/");

@@ -1,13 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, snap, t, test } from "./fixtures";
+import { expect, type Lang, requestsTo, snap, t, test } from "./fixtures";
 
 const SEED_PASSWORD = "Korvane2026!";
-
-/** The recorded requests to one endpoint, in order. */
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 /** The last e-mail code the fake service sent to an address (or to an account's identifier). */
 async function lastCode(

@@ -1,6 +1,17 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, secondPhone, signInAs, snap, streamSubscribed, t, test } from "./fixtures";
+import {
+  expect,
+  type Lang,
+  onTop,
+  requestsTo,
+  secondPhone,
+  signInAs,
+  snap,
+  streamSubscribed,
+  t,
+  test,
+} from "./fixtures";
 import { mapProbe, openOverHome } from "./map_probe";
 
 const ORAN = { latitude: 35.6971, longitude: -0.6308 };
@@ -8,10 +19,6 @@ const ORAN = { latitude: 35.6971, longitude: -0.6308 };
 const ALGIERS = { latitude: 36.7215, longitude: 3.1102 };
 /** The company of "distributor_oran", as the retailers' map names his marker. */
 const BENYAHIA = 103;
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 const snackbar = (page: Page) => page.getByTestId("snackbar");
 const sheetOption = (page: Page, text: string) =>

@@ -1,32 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, type Lang, onTop, signInAs, t, test } from "./fixtures";
+import { expect, type Lang, onTop, openPage, requestsTo, t, test } from "./fixtures";
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAN0lEQVR42mP4hQNo9NzBikhVzzBqwagFQ8ACahmES/2oBaMWDAULRouKUQtGLRitD0YtGLUACACVN/x5i6T7fAAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string | RegExp) {
-  return (await fakeApi.requests()).filter(
-    (r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)),
-  );
-}
-
-/** Signed in as `account`, the page pushed over the home (the company page links to it). */
-async function openPage(page: Page, account: string, path: string, testId: string): Promise<void> {
-  await signInAs(page, account, "/wholesaler");
-  await page.waitForURL("**/wholesaler");
-  await page.waitForFunction(() => "__korvaneTest" in window);
-  await expect(async () => {
-    if (!(await onTop(page).getByTestId(testId).isVisible()))
-      await page.evaluate(
-        (to) => (window as unknown as { __korvaneTest: { push(path: string): void } }).__korvaneTest.push(to),
-        path,
-      );
-    await expect(onTop(page).getByTestId(testId)).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-}
 
 async function pickPhoto(page: Page, within: Locator): Promise<void> {
   await within.getByTestId("photo-add").click();

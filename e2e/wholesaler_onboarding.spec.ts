@@ -1,15 +1,10 @@
 import type { Page } from "@playwright/test";
-import type { FakeApiControl } from "../fake-api/src/fake_api_control";
-import { expect, onTop, signInAs, snap, t, test } from "./fixtures";
+import { expect, onTop, requestsTo, signInAs, snap, t, test } from "./fixtures";
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAN0lEQVR42mP4hQNo9NzBikhVzzBqwagFQ8ACahmES/2oBaMWDAULRouKUQtGLRitD0YtGLUACACVN/x5i6T7fAAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function requestsTo(fakeApi: FakeApiControl, method: string, path: string) {
-  return (await fakeApi.requests()).filter((r) => r.method === method && r.path === path);
-}
 
 const next = (page: Page) => onTop(page).getByTestId("onb-next").click();
 const counter = (page: Page) => onTop(page).getByTestId("onb-counter");
