@@ -4,6 +4,31 @@
  */
 const TEST = "\\.test\\.tsx?$";
 
+/**
+ * The features' floors, lowest first. A feature imports its own floor or lower ones only; what a
+ * lower feature needs of a higher one is handed in from above (a slot filled by that feature or by
+ * app/). app/ stands above every floor, core/ below the first.
+ */
+const FLOORS = [
+  ["auth", "referentials"],
+  ["catalog", "profile", "tutorial"],
+  ["search", "retailer_map"],
+  ["orders"],
+  ["delivery", "tours", "reviews", "support"],
+  ["stats", "purchases", "notifications", "account", "onboarding", "home", "settings"],
+];
+
+const floorRules = FLOORS.flatMap((floor, index) => {
+  const higher = FLOORS.slice(index + 1).flat();
+  return floor.map((feature) => ({
+    name: `floor-of-${feature}`,
+    severity: "warn",
+    comment: `${feature} may import its own floor or lower ones only, and nothing of app/.`,
+    from: { path: `^src/features/${feature}/`, pathNot: TEST },
+    to: { path: higher.length > 0 ? `^src/(app/|features/(${higher.join("|")})/)` : "^src/app/" },
+  }));
+});
+
 module.exports = {
   forbidden: [
     {
@@ -20,6 +45,7 @@ module.exports = {
       from: { path: "^src/core/", pathNot: TEST },
       to: { path: "^src/(features|app)/" },
     },
+    ...floorRules,
   ],
   options: {
     tsPreCompilationDeps: true,
