@@ -10,6 +10,9 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4174);
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4) || 1);
 // Playwright sets the worker's slot in each worker process, where this file is read again.
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0) || 0;
+// A run under E2E_CPU_SLOWDOWN (e2e/fixtures.ts) gives each test and each expectation as many
+// times longer: it looks for races the slower pages open, not for slowness.
+const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 1) || 1);
 const apiBaseOf = (i: number) => `http://127.0.0.1:${apiPort + i}`;
 
 process.env.E2E_API_ORIGIN = apiBaseOf(slot);
@@ -35,8 +38,8 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  timeout: 30_000 * slowdown,
+  expect: { timeout: 7_000 * slowdown },
   reporter: process.env.CI ? [["list"], ["json", { outputFile: "reports/playwright.json" }]] : [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${webPort + slot}`,
