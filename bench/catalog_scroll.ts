@@ -31,7 +31,7 @@ export const FIXED_STEP_LABEL = `${STEP_PX} px × ${STEPS} frames`;
  */
 const PAINT_EVENTS = new Set(["PrePaint", "Paint", "Layerize"]);
 
-export type GestureSource = "touch" | "mouse";
+type GestureSource = "touch" | "mouse";
 
 /**
  * The fixed-step scroll of a list: the same distance at every frame, so that every list draws the

@@ -8,8 +8,8 @@ import { multipartRecord, sendError } from "./http";
 import { modules } from "./routes/index";
 import { createState, type FakeState } from "./state";
 
-export const API_PREFIX = "/api/v1";
-export const CONTROL_PREFIX = "/__test__";
+const API_PREFIX = "/api/v1";
+const CONTROL_PREFIX = "/__test__";
 
 /** A fault a test asks for: the next matching requests are delayed, answered or dropped. */
 export interface Fault {
@@ -44,7 +44,7 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
-export interface FakeApi {
+interface FakeApi {
   readonly app: FastifyInstance;
   readonly events: EventHub;
   readonly state: () => FakeState;
@@ -64,7 +64,7 @@ function matches(fault: Fault, method: string, path: string, query: Record<strin
 /** Requests whose answer a `dropAnswer` fault cuts short. */
 const answersToCut = new WeakSet<object>();
 
-export async function buildFakeApi(): Promise<FakeApi> {
+async function buildFakeApi(): Promise<FakeApi> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
   const events = new EventHub();
   let state = createState();

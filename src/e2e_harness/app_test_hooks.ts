@@ -5,7 +5,7 @@ import { Money } from "@/core/utils/money";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 
 /** What the end-to-end tests may do in the running app (test builds only). */
-export interface AppTestHooks {
+interface AppTestHooks {
   /** Pushes a path on the page stack, as a screen would, with an optional object passed along. */
   push(path: string, passed?: unknown): void;
   /** Pushes the search results with criteria that hold an amount (a `Money`, methods and all). */

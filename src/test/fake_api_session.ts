@@ -16,7 +16,7 @@ import { authControllerProvider } from "@/features/auth/presentation/providers/a
 export const SEED_PASSWORD = "Korvane2026!";
 
 /** The test-only controls of the fake service. */
-export interface FakeApiControls {
+interface FakeApiControls {
   /** POST or GET to a test-only control under "/__test__". */
   control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown): Promise<T>;
   /** Requests the service saw since the last reset, oldest first. */

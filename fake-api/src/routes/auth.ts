@@ -13,7 +13,7 @@ interface IssuedToken {
   expired: boolean;
 }
 
-export interface AuthSettings {
+interface AuthSettings {
   /** Lifetime of the access tokens the service issues, in seconds. */
   accessTtlS: number;
   refreshTtlS: number;

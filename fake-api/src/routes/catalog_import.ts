@@ -9,7 +9,7 @@ import { amountText } from "./catalog_wire";
  * .xlsx or .csv. Rows are numbered as the spreadsheet numbers them (the header is row 1).
  */
 
-export const TEMPLATE_COLUMNS = [
+const TEMPLATE_COLUMNS = [
   "reference",
   "code_barres",
   "designation",

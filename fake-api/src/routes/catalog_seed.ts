@@ -7,13 +7,13 @@ import { BRANDS, FAMILIES, type Names, ROOT_PRODUCTS } from "./catalog_products"
  * Amounts are held as whole centimes; the writers of `catalog_wire.ts` give the wire form.
  */
 
-export type ReferenceStatus = "validated" | "proposed" | "rejected" | "disabled";
+type ReferenceStatus = "validated" | "proposed" | "rejected" | "disabled";
 export type Availability = "available" | "out_of_stock";
-export type Moderation = "none" | "suspended" | "withdrawn";
+type Moderation = "none" | "suspended" | "withdrawn";
 export type PriceSource = "creation" | "manual" | "bulk" | "import";
 export type ValidationStatus = "pending" | "validated" | "refused" | "more_info";
 
-export interface FakeBrand {
+interface FakeBrand {
   readonly id: number;
   readonly nameFr: string;
   readonly nameAr: string;
@@ -294,7 +294,7 @@ const HOURS: readonly FakeOpening[] = [0, 1, 2, 3, 5, 6].map((weekday) => ({
 }));
 
 /** Local midnight in Algiers (UTC+1, no clock change) `days` days from today. */
-export function algiersMidnight(now: Date, days: number): Date {
+function algiersMidnight(now: Date, days: number): Date {
   const shifted = new Date(now.getTime() + 3_600_000);
   return new Date(
     Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate() + days) - 3_600_000,

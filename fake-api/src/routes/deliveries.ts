@@ -26,12 +26,12 @@ import { haversineKm } from "./search_market";
 /** The statuses of an order that still has to be delivered. */
 const TO_DELIVER: readonly OrderStatusText[] = ["accepted", "prepared", "shipped", "delivering"];
 
-export interface DeliveriesTables {
+interface DeliveriesTables {
   /** Each wholesaler's order of passage (order ids), by account id; absent while none is set. */
   readonly manualOrder: Map<number, number[]>;
 }
 
-export function deliveriesTables(state: FakeState): DeliveriesTables {
+function deliveriesTables(state: FakeState): DeliveriesTables {
   return state.extra.get("deliveries") as DeliveriesTables;
 }
 
@@ -62,7 +62,7 @@ function shopPoint(order: FakeOrder): { lat: number; lng: number } | null {
 }
 
 /** The wholesaler's orders to deliver: his stored order first (newer orders after it), else by distance, else newest first. */
-export function toDeliver(
+function toDeliver(
   state: FakeState,
   accountId: number,
   origin: { lat: number; lng: number } | null,

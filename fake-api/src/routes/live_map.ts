@@ -118,7 +118,7 @@ export function stepTouring(
   return sent;
 }
 
-export const MOVER_PERIOD_MS = 5_000;
+const MOVER_PERIOD_MS = 5_000;
 
 function startMover(app: FastifyInstance, ctx: FakeContext): void {
   const steps = new Map<number, { start: { lat: number; lng: number }; at: number }>();

@@ -10,8 +10,8 @@ import { requireAccount } from "./auth";
  * answers {"uuid", "url", "thumb_url"}; the file and its thumbnail are served under "/files/media/".
  */
 
-export const MEDIA_KINDS = ["proof", "facade", "sales_point", "vehicle", "product", "claim"] as const;
-export type MediaKindWire = (typeof MEDIA_KINDS)[number];
+const MEDIA_KINDS = ["proof", "facade", "sales_point", "vehicle", "product", "claim"] as const;
+type MediaKindWire = (typeof MEDIA_KINDS)[number];
 
 export interface FakeMedia {
   readonly uuid: string;

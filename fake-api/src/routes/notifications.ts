@@ -19,13 +19,13 @@ import type { FakeOrder, Party } from "./orders_machine";
  * clients that listen to "notifications".
  */
 
-export function notificationsTables(state: FakeState): NotificationsTables {
+function notificationsTables(state: FakeState): NotificationsTables {
   return state.extra.get("notifications") as NotificationsTables;
 }
 
 const ID_PATTERN = /^\d+$/;
 
-export function notificationJson(notification: FakeNotification): Record<string, unknown> {
+function notificationJson(notification: FakeNotification): Record<string, unknown> {
   return {
     id: notification.id,
     type: notification.type,
@@ -51,7 +51,7 @@ function ofAccount(state: FakeState, account: number): FakeNotification[] {
     .sort(newestFirst);
 }
 
-export function unreadCountOf(state: FakeState, account: number): number {
+function unreadCountOf(state: FakeState, account: number): number {
   return notificationsTables(state).notifications.filter((n) => n.account === account && n.read_at === null)
     .length;
 }
@@ -67,11 +67,7 @@ export function onNotificationStored(ctx: FakeContext, listener: StoredListener)
 }
 
 /** Stores a notification for the account and tells its clients that listen to "notifications". */
-export function storeNotification(
-  ctx: FakeContext,
-  account: number,
-  fields: NotificationFields,
-): FakeNotification {
+function storeNotification(ctx: FakeContext, account: number, fields: NotificationFields): FakeNotification {
   const tables = notificationsTables(ctx.state());
   const notification: FakeNotification = {
     ...fields,

@@ -18,7 +18,7 @@ export interface FakeNotification {
 }
 
 /** One notification type as an account's preferences list it. */
-export interface FakePreference {
+interface FakePreference {
   readonly type: string;
   readonly category: string;
   readonly locked: boolean;
@@ -425,7 +425,7 @@ const WHOLESALER_PREFERENCES: readonly [string, string, boolean?][] = [
 ];
 
 /** The preferences of an account of that role; none for any other role. */
-export function preferencesFor(role: string | null): FakePreference[] {
+function preferencesFor(role: string | null): FakePreference[] {
   const rows =
     role === "retailer" ? RETAILER_PREFERENCES : role === "wholesaler" ? WHOLESALER_PREFERENCES : [];
   // Announcements start off, so both positions show.

@@ -32,7 +32,7 @@ export function draftOf(state: FakeState, retailerId: number, company: number): 
 }
 
 /** The draft, made empty when there is none yet. */
-export function ensureDraft(state: FakeState, retailerId: number, company: number): FakeDraft {
+function ensureDraft(state: FakeState, retailerId: number, company: number): FakeDraft {
   const existing = draftOf(state, retailerId, company);
   if (existing !== undefined) return existing;
   const tables = ordersTables(state);

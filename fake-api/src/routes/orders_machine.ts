@@ -84,7 +84,7 @@ export interface FakeCounterOffer {
   expires_at: Date;
 }
 
-export interface FakeDraftLine {
+interface FakeDraftLine {
   article: number;
   quantity: number;
   /** The price the retailer was shown when adding the line, in centimes. */
@@ -226,10 +226,7 @@ export function accountById(state: FakeState, id: number): SeedAccount | undefin
   return state.accounts.find((account) => account.id === id);
 }
 
-export function communeOf(
-  state: FakeState,
-  account: SeedAccount | undefined,
-): Record<string, unknown> | undefined {
+function communeOf(state: FakeState, account: SeedAccount | undefined): Record<string, unknown> | undefined {
   return state.communes.find((c) => c.code === account?.commune_code);
 }
 
@@ -303,7 +300,7 @@ function wholesalerForm(state: FakeState, order: FakeOrder): string {
 }
 
 /** The actions the table grants a party on an order now. */
-export function permittedActions(state: FakeState, order: FakeOrder, party: Party, now: Date): string[] {
+function permittedActions(state: FakeState, order: FakeOrder, party: Party, now: Date): string[] {
   const actions = ["pdf"];
   const retailer = party === "retailer";
   switch (order.status) {
@@ -416,7 +413,7 @@ export function lineJson(line: FakeOrderLine): Record<string, unknown> {
 }
 
 /** What a counter-offer line changes against the ordered line. */
-export function changesOf(line: FakeCounterOfferLine, ordered: FakeOrderLine | undefined): string[] {
+function changesOf(line: FakeCounterOfferLine, ordered: FakeOrderLine | undefined): string[] {
   const changes: string[] = [];
   if (line.unit_price !== ordered?.unit_price) changes.push("price");
   if (line.quantity !== ordered?.quantity) changes.push("quantity");

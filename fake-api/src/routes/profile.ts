@@ -646,7 +646,7 @@ function specialtyRefs(state: FakeState, ar: boolean, ids: readonly number[]) {
 const GENERATED_MEMBER_DAYS = 200;
 
 /** The public page: the catalog's companies from their profile, the generated ones from the market. */
-export function publicWholesalerJson(
+function publicWholesalerJson(
   state: FakeState,
   id: number,
   request: FastifyRequest,

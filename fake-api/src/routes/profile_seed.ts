@@ -16,7 +16,7 @@ import { type MarketSalesPoint, type MarketWholesaler, marketTables } from "./se
  * vehicle and zones, each retailer's shop, and the planned communes of the tours under way.
  */
 
-export interface FakeRequirements {
+interface FakeRequirements {
   legal_ids_required: boolean;
   proofs_required: boolean;
   manual_validation: boolean;
@@ -378,13 +378,13 @@ export function missingSteps(state: FakeState, company: FakeWholesaler): string[
 
 // --- wire forms ---------------------------------------------------------------------------------
 
-export function communeJson(state: FakeState, code: string): Record<string, unknown> {
+function communeJson(state: FakeState, code: string): Record<string, unknown> {
   const commune = state.communes.find((c) => c.code === code) ?? state.communes[0]!;
   const { lat: _lat, lng: _lng, ...rest } = commune;
   return rest;
 }
 
-export function wilayaIdOf(state: FakeState, communeCode: string): number {
+function wilayaIdOf(state: FakeState, communeCode: string): number {
   const commune = state.communes.find((c) => c.code === communeCode);
   const wilaya = state.wilayas.find((w) => w.code === commune?.wilaya_code);
   return typeof wilaya?.id === "number" ? wilaya.id : 16;

@@ -45,7 +45,7 @@ function channelsOf(ctx: FakeContext): Map<string, Set<WebSocket>> {
 }
 
 /** A push as the relay carries it: the notification part (or null) and the data texts. */
-export interface PushFrame {
+interface PushFrame {
   readonly notification: { readonly title: string; readonly body: string } | null;
   readonly data: Readonly<Record<string, string>>;
 }
@@ -54,7 +54,7 @@ export interface PushFrame {
  * Sends the frame (or the frame for each device's language) to every registered token of the
  * account; answers how many channels got it.
  */
-export function pushToAccount(
+function pushToAccount(
   ctx: FakeContext,
   accountId: number,
   frame: PushFrame | ((language: string) => PushFrame),
@@ -73,7 +73,7 @@ export function pushToAccount(
 }
 
 /** The push of a stored notification in a language (French when the Arabic is empty). */
-export function notificationFrame(language: string, n: FakeNotification): PushFrame {
+function notificationFrame(language: string, n: FakeNotification): PushFrame {
   const arabic = language === "ar";
   const pick = (fr: string, ar: string) => (arabic && ar !== "" ? ar : fr);
   return {

@@ -14,7 +14,7 @@ import { trustTables } from "./trust_tables";
 const TARGET_TYPES = ["wholesaler", "retailer", "article", "review"] as const;
 type TargetType = (typeof TARGET_TYPES)[number];
 
-export interface FakeReport {
+interface FakeReport {
   readonly id: number;
   readonly reporter: number;
   readonly targetType: TargetType;
@@ -29,7 +29,7 @@ interface ReportsTables {
   nextId: number;
 }
 
-export function reportsTables(state: FakeState): ReportsTables {
+function reportsTables(state: FakeState): ReportsTables {
   return state.extra.get("reports") as ReportsTables;
 }
 

@@ -17,15 +17,15 @@ import { haversineKm, marketTables, round } from "./search_market";
  * the wholesalers they ordered from.
  */
 
-export const DEFAULT_RADIUS_KM = 10;
-export const MAX_RADIUS_KM = 50;
+const DEFAULT_RADIUS_KM = 10;
+const MAX_RADIUS_KM = 50;
 /** At most this many shops are sent, the nearest ones. */
-export const MAX_SENT = 100;
+const MAX_SENT = 100;
 
 const SEED = 20_261_226;
 const DAY_MS = 86_400_000;
 
-export interface FakeShop {
+interface FakeShop {
   readonly id: number;
   readonly shopName: string;
   readonly activityType: number;
@@ -205,7 +205,7 @@ function buildTables(state: FakeState): RetailerMapTables {
 }
 
 /** The company's own centre: the main sales point of a local wholesaler, the commune of a distributor. */
-export function centerOf(state: FakeState, company: FakeWholesaler): { lat: number; lng: number } {
+function centerOf(state: FakeState, company: FakeWholesaler): { lat: number; lng: number } {
   if (company.form === "local") {
     const points = catalogTables(state).salesPoints.filter((p) => p.wholesaler === company.id);
     const main = points.find((p) => p.isMain) ?? points[0];
@@ -307,7 +307,7 @@ function shopJson(
 }
 
 /** The map's answer for a company and a read query. */
-export function retailersAround(
+function retailersAround(
   state: FakeState,
   company: FakeWholesaler,
   query: ReturnType<typeof readQuery>,

@@ -49,7 +49,7 @@ export interface RetailerShop {
 }
 
 /** An article of a generated wholesaler for a showcase product (the catalog holds none of them). */
-export interface ShowcaseOffer {
+interface ShowcaseOffer {
   readonly articleId: number;
   readonly wholesaler: number;
   readonly reference: number;

@@ -25,9 +25,9 @@ import { dashboardTourJson } from "./tours";
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
-export const TOP_SIZE = 10;
-export const PENDING_LISTED = 3;
-export const INACTIVE_DAYS = 30;
+const TOP_SIZE = 10;
+const PENDING_LISTED = 3;
+const INACTIVE_DAYS = 30;
 const COMMUNE_ROWS = 5;
 
 export type Granularity = "day" | "week" | "month";
@@ -96,7 +96,7 @@ function previousShift(period: Period): (day: number) => number {
 }
 
 /** The buckets' first days: the period's first day, then every 7 days or each 1st. */
-export function bucketStarts(from: number, to: number, granularity: Granularity): number[] {
+function bucketStarts(from: number, to: number, granularity: Granularity): number[] {
   const starts: number[] = [];
   for (let day = from; day <= to; ) {
     starts.push(day);
@@ -106,7 +106,7 @@ export function bucketStarts(from: number, to: number, granularity: Granularity)
 }
 
 /** The granularity of a range of the time series. */
-export function rangeGranularity(range: string, from: number, to: number): Granularity {
+function rangeGranularity(range: string, from: number, to: number): Granularity {
   if (range === "12m") return "month";
   if (range === "7d" || range === "30d") return "day";
   const days = to - from + 1;
@@ -114,7 +114,7 @@ export function rangeGranularity(range: string, from: number, to: number): Granu
 }
 
 /** One decimal; null when the base is 0. */
-export function share(part: number, base: number): number | null {
+function share(part: number, base: number): number | null {
   return base === 0 ? null : Math.round((part * 1000) / base) / 10;
 }
 
@@ -508,7 +508,7 @@ export class Figures {
 
 // --- retailers ----------------------------------------------------------------------------------
 
-export interface RetailerPlace {
+interface RetailerPlace {
   readonly name: string;
   readonly communeCode: string;
   readonly communeFr: string;
@@ -516,7 +516,7 @@ export interface RetailerPlace {
 }
 
 /** The shop name and commune of a retailer: an account's trade name, or a map shop's. */
-export function retailerPlace(state: FakeState, retailerId: number): RetailerPlace {
+function retailerPlace(state: FakeState, retailerId: number): RetailerPlace {
   const account = state.accounts.find((a) => a.id === retailerId);
   const shop = account === undefined ? shopParties(state).get(retailerId) : undefined;
   const name = shop?.name ?? String(account?.trade_name ?? account?.full_name ?? "");

@@ -24,7 +24,7 @@ interface FakeTicketMessage {
   readonly created_at: Date;
 }
 
-export interface FakeTicket {
+interface FakeTicket {
   readonly id: number;
   readonly accountId: number;
   readonly category: Category;
@@ -44,7 +44,7 @@ interface SupportTables {
   readonly banners: Map<number, unknown>;
 }
 
-export function supportTables(state: FakeState): SupportTables {
+function supportTables(state: FakeState): SupportTables {
   return state.extra.get("support") as SupportTables;
 }
 

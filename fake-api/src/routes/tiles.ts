@@ -4,7 +4,7 @@ import { GlyphRanges, parseRange } from "../tiles/glyphs";
 import { TILE_MAX_ZOOM, VectorTiles } from "../tiles/vector_tiles";
 
 /** The prefix of the tile and glyph service, beside the REST one. */
-export const TILES_PREFIX = "/tiles";
+const TILES_PREFIX = "/tiles";
 
 const ATTRIBUTION = "© OpenStreetMap contributors · données de test Korvane";
 

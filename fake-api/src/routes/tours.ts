@@ -118,7 +118,7 @@ function endTour(
 }
 
 /** Warns, then stops, the tours that saw no move for too long, by the service's clock. */
-export function runTourClock(ctx: FakeContext, now: Date = new Date()): void {
+function runTourClock(ctx: FakeContext, now: Date = new Date()): void {
   const state = ctx.state();
   const { settings, tours } = toursTables(state);
   for (const tour of tours) {

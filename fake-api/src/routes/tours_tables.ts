@@ -27,7 +27,7 @@ export interface FakeTour {
   track: FakeFix[];
 }
 
-export interface ToursSettings {
+interface ToursSettings {
   positionIntervalSeconds: number;
   autoStopMinutes: number;
   autoStopWarningMinutes: number;
@@ -39,7 +39,7 @@ export interface ToursTables {
   settings: ToursSettings;
 }
 
-export const DEFAULT_TOURS_SETTINGS: ToursSettings = {
+const DEFAULT_TOURS_SETTINGS: ToursSettings = {
   positionIntervalSeconds: 30,
   autoStopMinutes: 60,
   autoStopWarningMinutes: 10,

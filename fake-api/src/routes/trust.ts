@@ -59,7 +59,7 @@ function claimParty(claim: FakeClaim, account: SeedAccount): ClaimParty | null {
   return null;
 }
 
-export function claimActions(claim: FakeClaim, party: ClaimParty): string[] {
+function claimActions(claim: FakeClaim, party: ClaimParty): string[] {
   return [...(claim.shownActions[party] ?? POLICY[claim.status][party])];
 }
 
@@ -83,7 +83,7 @@ function claimSummaryJson(state: FakeState, claim: FakeClaim): Record<string, un
   };
 }
 
-export function claimJson(state: FakeState, claim: FakeClaim, party: ClaimParty, origin: string) {
+function claimJson(state: FakeState, claim: FakeClaim, party: ClaimParty, origin: string) {
   return {
     ...claimSummaryJson(state, claim),
     description: claim.description,
@@ -105,7 +105,7 @@ export function claimJson(state: FakeState, claim: FakeClaim, party: ClaimParty,
 }
 
 /** Tells both parties' "claims" streams, then their order streams when the order is theirs. */
-export function announceClaim(ctx: FakeContext, claim: FakeClaim): number {
+function announceClaim(ctx: FakeContext, claim: FakeClaim): number {
   let sent = 0;
   for (const client of ctx.events.clients.values()) {
     if (client.accountId !== claim.retailerId && client.accountId !== claim.wholesalerAccount) continue;
@@ -133,7 +133,7 @@ const invalid = (field: string, message: string) =>
   new Refusal(422, "validation_error", "Données invalides.", { [field]: [message] });
 
 /** One step of a claim by a party or the administration. */
-export function actOnClaim(
+function actOnClaim(
   claim: FakeClaim,
   by: ClaimAuthorText,
   action: "message" | "escalate" | "resolve" | "decide",

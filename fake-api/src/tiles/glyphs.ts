@@ -26,7 +26,7 @@ const NOTO = "@fontsource/noto-sans";
 const NOTO_ARABIC = "@fontsource/noto-sans-arabic";
 
 /** The font stacks served, each with its faces in the order they are asked for a glyph. */
-export const FONT_STACKS: Readonly<Record<string, readonly string[]>> = {
+const FONT_STACKS: Readonly<Record<string, readonly string[]>> = {
   "Noto Sans Regular": [
     fontFile(NOTO, "noto-sans-latin-400-normal.woff"),
     fontFile(NOTO, "noto-sans-latin-ext-400-normal.woff"),

@@ -88,7 +88,7 @@ function fillIn(waypoints: readonly LatLng[], count: number): LatLng[] {
   return out;
 }
 
-export const COAST: readonly LatLng[] = fillIn(COAST_WAYPOINTS, 52);
+const COAST: readonly LatLng[] = fillIn(COAST_WAYPOINTS, 52);
 
 const water: Feature[] = [
   // The sea: everything north of the coast.

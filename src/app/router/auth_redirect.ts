@@ -45,7 +45,7 @@ export function authRedirect(state: AuthState, path: string, gateOpen: boolean):
 }
 
 /** The rules for a signed-in session. */
-export function _signedInGuard(account: Account, path: string): string | null {
+function _signedInGuard(account: Account, path: string): string | null {
   const role = account.role;
   if (ACCOUNT_SETTINGS_PATHS.has(path)) {
     return role === "admin" || role === "superadmin" ? AppRoutes.welcome : null;

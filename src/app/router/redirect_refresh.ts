@@ -6,7 +6,7 @@ import type { AuthStateSource } from "@/core/session/auth_state_source";
  * What the redirect depends on in a session: role and onboarding state when signed in, else the
  * kind of the session. Changes that keep the key (an account update) do not re-run the redirect.
  */
-export function guardKey(state: AuthState): string {
+function guardKey(state: AuthState): string {
   if (state.kind !== "authenticated") return state.kind;
   return `authenticated:${state.account.role ?? "none"}:${state.account.onboardingCompleted}`;
 }

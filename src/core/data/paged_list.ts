@@ -68,7 +68,7 @@ export interface PagedListOptions<T, S extends PagedListState<T>> {
 }
 
 /** The items of `more` whose id is not among `held`'s (nor repeated within `more`), in order. */
-export function appendNew<T>(held: readonly T[], more: readonly T[], idOf: (item: T) => unknown): T[] {
+function appendNew<T>(held: readonly T[], more: readonly T[], idOf: (item: T) => unknown): T[] {
   const seen = new Set(held.map(idOf));
   const joined = [...held];
   for (const item of more) {

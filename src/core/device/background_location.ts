@@ -50,7 +50,7 @@ export interface BackgroundLocationPlatform
 }
 
 /** The share of the interval below which a fix is dropped after the last one let through. */
-export const TRACK_THROTTLE_SHARE = 0.8;
+const TRACK_THROTTLE_SHARE = 0.8;
 
 /**
  * The throttle every tracking stream goes through: a fix that arrives (on the device clock) less

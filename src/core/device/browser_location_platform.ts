@@ -2,7 +2,7 @@ import type { BackgroundLocationPlatform, WatchOptions } from "./background_loca
 import type { LocationPlatform, PlatformFix, PlatformPermission } from "./location_service";
 
 /** An operation the browser build cannot perform (the system settings, for instance). */
-export class DeviceUnsupportedError extends Error {
+class DeviceUnsupportedError extends Error {
   override name = "DeviceUnsupportedError";
 }
 

@@ -24,7 +24,7 @@ export interface DeviceServices {
 }
 
 /** The browser build: window.open, file inputs, Web Share, blob addresses, navigator.geolocation. */
-export function createBrowserDeviceServices(win: Window = window): DeviceServices {
+function createBrowserDeviceServices(win: Window = window): DeviceServices {
   const files = new BrowserFileService(win);
   const location = new BrowserLocationPlatform(win.navigator);
   return {
@@ -38,7 +38,7 @@ export function createBrowserDeviceServices(win: Window = window): DeviceService
 }
 
 /** The native shells: the Capacitor plug-ins. */
-export function createNativeDeviceServices(win: Window = window): DeviceServices {
+function createNativeDeviceServices(win: Window = window): DeviceServices {
   const local = new LocalFiles();
   const files = new NativeFileService(local, win);
   const location = new NativeLocationPlatform();

@@ -18,13 +18,13 @@ export interface ExternalAppsHosts {
   readonly maps: string;
 }
 
-export const DEFAULT_EXTERNAL_APPS_HOSTS: ExternalAppsHosts = {
+const DEFAULT_EXTERNAL_APPS_HOSTS: ExternalAppsHosts = {
   whatsAppWeb: "wa.me",
   maps: "www.google.com",
 };
 
 /** A URI component with every reserved character escaped, "!'()*" included. */
-export function encodeComponent(text: string): string {
+function encodeComponent(text: string): string {
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
@@ -35,7 +35,7 @@ export function encodeComponent(text: string): string {
  * The dialled number: the E.164 form of a valid mobile number, otherwise a leading "+" (when typed)
  * and the ASCII digits only. Null when no digit is left.
  */
-export function dialNumber(phone: string): string | null {
+function dialNumber(phone: string): string | null {
   const e164 = PhoneNumber.toE164(phone);
   if (e164 !== null) return e164;
   const digits = phone.replace(/[^0-9]/g, "");

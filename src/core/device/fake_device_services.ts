@@ -41,7 +41,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 }
 
 /** Answers the queued results in turn (a path, null for a cancel, or an error); null when empty. */
-export class FakePhotoPicker implements PhotoPicker {
+class FakePhotoPicker implements PhotoPicker {
   readonly requests: PhotoSource[] = [];
   readonly results: Scripted<string | null>[] = [];
 
@@ -98,7 +98,7 @@ export class FakeFileService implements FileService {
 }
 
 /** Answers the queued codes in turn (null: the user closed the page). */
-export class FakeBarcodeScanner implements BarcodeScanner {
+class FakeBarcodeScanner implements BarcodeScanner {
   readonly contexts: ScanContext[] = [];
   readonly codes: (string | null)[] = [];
 

@@ -9,7 +9,7 @@ export interface Haptics {
 }
 
 /** Phones and tablets: the platform's selection feedback. */
-export class NativeHaptics implements Haptics {
+class NativeHaptics implements Haptics {
   selectionClick(): void {
     void (async () => {
       await CapacitorHaptics.selectionStart();
@@ -22,7 +22,7 @@ export class NativeHaptics implements Haptics {
 }
 
 /** Browsers: a short vibration where the Vibration API exists, else nothing. */
-export class WebHaptics implements Haptics {
+class WebHaptics implements Haptics {
   constructor(private readonly nav: Pick<Navigator, "vibrate"> | undefined = globalThis.navigator) {}
 
   selectionClick(): void {
@@ -44,7 +44,7 @@ export class FakeHaptics implements Haptics {
 }
 
 /** The implementation of the platform the app runs on, chosen once at start-up. */
-export function createHaptics(): Haptics {
+function createHaptics(): Haptics {
   return Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
 }
 

@@ -3,9 +3,9 @@ import { provider } from "@/core/platform/provider";
 import { LAUNCH_FADE_OUT_MS } from "./launch_fade";
 
 /** How long the native side may take to answer that its launch screen is gone. */
-export const WHEN_GONE_TIMEOUT_MS = 800;
+const WHEN_GONE_TIMEOUT_MS = 800;
 /** After this long the whole launch-frame signal is given up. */
-export const LAUNCH_FRAME_LIMIT_MS = 5000;
+const LAUNCH_FRAME_LIMIT_MS = 5000;
 
 /** The platform binding, as far as the launch screen needs it. */
 export interface LaunchBinding {

@@ -54,17 +54,17 @@ export interface LocationPlatform {
   openAppSettings(): Promise<void>;
 }
 
-export const CURRENT_POSITION_LIMIT_MS = 15_000;
-export const QUICK_POSITION_LIMIT_MS = 6_000;
-export const QUICK_FIX_LIMIT_MS = 4_000;
-export const RECENT_POSITION_MS = 120_000;
+const CURRENT_POSITION_LIMIT_MS = 15_000;
+const QUICK_POSITION_LIMIT_MS = 6_000;
+const QUICK_FIX_LIMIT_MS = 4_000;
+const RECENT_POSITION_MS = 120_000;
 
 class TimeLimitExceeded extends Error {
   override name = "TimeLimitExceeded";
 }
 
 /** The promise's answer, or a `TimeLimitExceeded` rejection after `ms`. */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeLimitExceeded(`no answer within ${ms} ms`)), ms);
     promise.then(

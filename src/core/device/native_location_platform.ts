@@ -12,7 +12,7 @@ const ANY_AGE_MS = 365 * 24 * 3600 * 1000;
 const LAST_KNOWN_WAIT_MS = 1_000;
 
 /** Capacitor's states: "prompt…" can still be asked; "denied" has been refused for good. */
-export function permissionOfState(state: PermissionState): PlatformPermission {
+function permissionOfState(state: PermissionState): PlatformPermission {
   if (state === "granted") return "whileInUse";
   if (state === "denied") return "deniedForever";
   return "denied";

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { ScanCamera } from "./scan_camera";
 
 /** Class put on `<html>` while the native camera shows through the transparent web view. */
-export const NATIVE_SCAN_ACTIVE_CLASS = "kv-native-scan-active";
+const NATIVE_SCAN_ACTIVE_CLASS = "kv-native-scan-active";
 
 /**
  * The back camera through the barcode-scanning plug-in. The plug-in draws the live image behind

@@ -13,8 +13,8 @@ export interface PhotoPicker {
 }
 
 /** Longest side of a picked photo, in pixels, and its JPEG quality (0–100). */
-export const PHOTO_MAX_SIDE = 2048;
-export const PHOTO_QUALITY = 85;
+const PHOTO_MAX_SIDE = 2048;
+const PHOTO_QUALITY = 85;
 
 /** The size of an image scaled down (never up) to fit within `max` × `max`, keeping its proportions. */
 export function fitWithin(

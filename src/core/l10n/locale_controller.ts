@@ -15,7 +15,7 @@ import {
 export const localeKey = LOCALE_KEY;
 
 /** The languages of the app, in order of preference when matching. */
-export const supportedLocales: readonly LocaleName[] = ["ar", "fr"];
+const supportedLocales: readonly LocaleName[] = ["ar", "fr"];
 
 /** The device's languages, most preferred first, as the browser reports them. */
 export function browserDeviceLanguages(): readonly string[] {

@@ -14,7 +14,7 @@ import type { MapMarker } from "./map_marker";
 import { MapSquareButton, MapSurface, MapTapShield } from "./map_overlays";
 import { builtInStyle } from "./map_style";
 
-export const BLINK_INTERVAL_MS = 600;
+const BLINK_INTERVAL_MS = 600;
 
 export interface AppMapProps {
   /** Where the camera starts, and where the recentre button returns to. */

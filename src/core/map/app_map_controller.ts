@@ -22,7 +22,7 @@ interface PendingFit {
   readonly bottom: number;
 }
 
-export const DEFAULT_FIT_PADDING = 64;
+const DEFAULT_FIT_PADDING = 64;
 
 /**
  * Moves the camera of one map. Callable before the map exists: the last centring request and the

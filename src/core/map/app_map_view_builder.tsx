@@ -10,7 +10,7 @@ const PlatformMapView = lazy(() =>
 );
 
 /** The default: the platform's vector map. */
-export const platformMapViewBuilder: AppMapViewBuilder = (params) => (
+const platformMapViewBuilder: AppMapViewBuilder = (params) => (
   <Suspense fallback={null}>
     <PlatformMapView params={params} />
   </Suspense>

@@ -187,7 +187,7 @@ export function MapBarButton({
 }
 
 /** One row of a choice sheet. */
-export interface MapChoice<T> {
+interface MapChoice<T> {
   readonly value: T;
   readonly label: string;
   readonly testId: string;

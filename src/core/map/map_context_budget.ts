@@ -5,7 +5,7 @@ import { provider } from "@/core/platform/provider";
  * in Chromium) and take the oldest away past it, leaving that map blank; pages stacked over maps
  * stay well below the cap.
  */
-export const MAX_LIVE_MAPS = 4;
+const MAX_LIVE_MAPS = 4;
 
 /** A map holding a graphics context, as the budget sees it. */
 export interface MapContextHolder {

@@ -31,7 +31,7 @@ export interface MapProbe {
 }
 
 /** Whether this build carries the test probes (builds made for the end-to-end tests). */
-export const MAP_TEST_HOOKS = import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
+const MAP_TEST_HOOKS = import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
 
 type ProbeWindow = Window & { __maps?: Record<string, MapProbe> };
 

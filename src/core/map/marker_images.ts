@@ -3,7 +3,7 @@ import { paintMarker } from "./marker_painter";
 import { markerAnchorInset, markerSize, markerSpecOf } from "./marker_spec";
 
 /** Pixels of a picture, as the map takes them. */
-export interface MarkerPixels {
+interface MarkerPixels {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8ClampedArray;
@@ -33,7 +33,7 @@ function newCanvas(width: number, height: number): HTMLCanvasElement | Offscreen
 }
 
 /** Paints a picture on a canvas scaled by the ratio and reads its pixels back. */
-export const renderMarkerImage: MarkerRenderer = async (kind, state, ratio) => {
+const renderMarkerImage: MarkerRenderer = async (kind, state, ratio) => {
   const spec = markerSpecOf(kind, state);
   const size = markerSize(spec);
   const width = Math.round(size.width * ratio);

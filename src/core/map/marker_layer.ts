@@ -14,7 +14,7 @@ export function latLng(point: GeoPoint): { readonly lat: number; readonly lng: n
 }
 
 /** Properties of one marker feature, read by the symbol layer's expressions. */
-export interface MarkerProperties {
+interface MarkerProperties {
   /** The marker id: vector tiles drop string feature ids, so taps read this property. */
   readonly id: string;
   readonly image: string;
@@ -36,7 +36,7 @@ export interface MarkerFeature {
 const KIND_Z = { retailer: 3, distributor: 2, localWholesaler: 1, customerShop: 1, shop: 0 } as const;
 
 /** Drawing order: selected over highlighted over the rest, dimmed under all. */
-export function markerZ(marker: MapMarker): number {
+function markerZ(marker: MapMarker): number {
   if (marker.state === "selected") return 10;
   if (marker.state === "highlighted") return 5;
   if (marker.dimmed) return -1;
@@ -44,7 +44,7 @@ export function markerZ(marker: MapMarker): number {
 }
 
 /** The picture a marker shows: in the blink's off phase a highlighted marker shows its normal one. */
-export function imageOf(marker: MapMarker, blinkOn: boolean): string {
+function imageOf(marker: MapMarker, blinkOn: boolean): string {
   if (marker.state === "highlighted" && !blinkOn) return markerImageId(marker.kind, "normal");
   return markerImageIdOf(marker);
 }

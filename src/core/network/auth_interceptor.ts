@@ -18,17 +18,6 @@ declare module "axios" {
   }
 }
 
-/** How a token refresh ended. */
-export type RefreshStatus =
-  /** A valid pair is stored: this refresh stored it, or someone else had already replaced the caller's token. */
-  | "refreshed"
-  /** The server refused the refresh token (401/403): the tokens are deleted and the session-expired signal fired. */
-  | "rejected"
-  /** No answer, another failing status, or an answer without "access": the stored pair is unchanged. */
-  | "unavailable"
-  /** Nothing to refresh: no pair stored, or the session changed (sign-out, another sign-in) meanwhile. */
-  | "noSession";
-
 export type RefreshResult =
   | { readonly status: "refreshed"; readonly tokens: AuthTokens }
   | { readonly status: "rejected"; readonly error: AxiosError }

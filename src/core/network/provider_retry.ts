@@ -1,7 +1,7 @@
 import { ApiException } from "./api_exception";
 
 /** Retries after the first failed try: a query tries at most four times in all. */
-export const MAX_PROVIDER_RETRIES = 3;
+const MAX_PROVIDER_RETRIES = 3;
 
 const RETRIED_KINDS: ReadonlySet<string> = new Set(["network", "timeout", "server"]);
 

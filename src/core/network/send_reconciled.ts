@@ -34,7 +34,7 @@ export async function sendReconciled<Result>(
 }
 
 /** How far the service's clock may be from the phone's, for "made since the send". */
-export const CLOCK_SLACK_MS = 5 * 60_000;
+const CLOCK_SLACK_MS = 5 * 60_000;
 
 /** `at` is no older than a send begun at `sentAt` (milliseconds), given the clocks' difference. */
 export function madeSince(at: Date, sentAt: number): boolean {

@@ -7,7 +7,7 @@ import type { RealtimeClient, RealtimeEvent } from "./realtime_client";
 export type SessionReader = Pick<ProviderRef, "read" | "has" | "held">;
 
 /** A record a view holds open (an order, a claim), brought up to date without a loading phase. */
-export interface OpenRecord {
+interface OpenRecord {
   /** Fetches the record again and shows it; a failure keeps what is shown. */
   refreshSilently(): Promise<void>;
 }
@@ -44,7 +44,7 @@ export interface SessionSyncEntry {
 }
 
 /** The session's account as the sync follows it: its id, or null when nobody it serves is signed in. */
-export interface SessionAccount {
+interface SessionAccount {
   getState(): { readonly id: number } | null;
   subscribe(listener: () => void): () => void;
 }
@@ -61,7 +61,7 @@ export interface SessionSyncDeps {
 }
 
 /** A reconnection and a return to the foreground this close together refresh once. */
-export const SESSION_REFRESH_COALESCE_MS = 1_000;
+const SESSION_REFRESH_COALESCE_MS = 1_000;
 
 /**
  * The one holder of the signed-in session's live data. While a retailer or wholesaler is signed

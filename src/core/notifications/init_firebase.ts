@@ -23,7 +23,7 @@ export function pushRelayUrl(env: {
  * once the push settings are there, in the browser the push relay when one is set. The code of
  * either loads only here.
  */
-export function platformPushStart(): PushStart | null {
+function platformPushStart(): PushStart | null {
   if (testPushOff()) return () => Promise.reject(new Error("push turned off by the test"));
   if (Capacitor.isNativePlatform()) {
     if (FirebaseConfig.ofBuild().optionsFor() === null) return null;

@@ -8,7 +8,7 @@ import type { PushMessage } from "./push_message";
  * Loads the platform's notifier on first use, so its code stays out of the first screen. Taps
  * heard before it loaded are handed on once it has.
  */
-export class DeferredLocalNotifier implements LocalNotifier {
+class DeferredLocalNotifier implements LocalNotifier {
   #loading: Promise<LocalNotifier> | null = null;
   readonly #tapListeners = new Set<(message: PushMessage) => void>();
 

@@ -4,7 +4,7 @@ import { NotificationChannels } from "./notification_channels";
  * The data key of a notification the app shows itself: the id of the account it was shown for.
  * It stays on the device (in the notification's payload); the server never sees it.
  */
-export const SHOWN_FOR_KEY = "shown_for";
+const SHOWN_FOR_KEY = "shown_for";
 
 /**
  * A push message as the app sees it: title and body, and the data keys ("type", "link",

@@ -1,7 +1,7 @@
 import { PushMessage, textData } from "./push_message";
 
 /** Test builds: the launch a test seeded, {"source": "push" | "local", "data"}. */
-export const TEST_LAUNCH_KEY = "korvane.test.launch";
+const TEST_LAUNCH_KEY = "korvane.test.launch";
 function testStorage(): Storage | null {
   if (import.meta.env.VITE_KORVANE_TEST_BUILD !== "1" || typeof sessionStorage === "undefined") return null;
   return sessionStorage;

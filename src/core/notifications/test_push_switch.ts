@@ -1,5 +1,5 @@
 /** Test builds: "off" makes push messaging fail to start. */
-export const TEST_PUSH_KEY = "korvane.test.push";
+const TEST_PUSH_KEY = "korvane.test.push";
 
 /** Whether a test turned push messaging off (test builds only). */
 export function testPushOff(): boolean {

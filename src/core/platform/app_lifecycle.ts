@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { provider } from "./provider";
 
 /** Whether the application went to the background or came back to the foreground. */
-export type AppLifecycleChange = "paused" | "resumed";
+type AppLifecycleChange = "paused" | "resumed";
 
 /**
  * The application's foreground state: natively from the app's state changes, in the browser from
@@ -44,7 +44,7 @@ class LifecycleSource implements AppLifecycle {
 }
 
 /** The page's visibility: hidden pauses, visible resumes. */
-export class BrowserAppLifecycle extends LifecycleSource {
+class BrowserAppLifecycle extends LifecycleSource {
   constructor(doc: Document = document) {
     super(doc.visibilityState !== "hidden");
     doc.addEventListener("visibilitychange", () => this.set(doc.visibilityState !== "hidden"));
@@ -52,7 +52,7 @@ export class BrowserAppLifecycle extends LifecycleSource {
 }
 
 /** The native application's state changes (active or not). */
-export class NativeAppLifecycle extends LifecycleSource {
+class NativeAppLifecycle extends LifecycleSource {
   constructor() {
     super(true);
     void import("@capacitor/app").then(({ App }) =>

@@ -4,7 +4,7 @@ import { provider } from "./provider";
 import { useProvider } from "./provider_scope";
 
 /** The local midnight that starts the day of `now`. */
-export function dayOf(now: Date): Date {
+function dayOf(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 

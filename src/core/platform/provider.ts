@@ -61,7 +61,7 @@ export interface ProviderFamily<A, T> {
 }
 
 /** A stable text of a plain argument: objects compare by their keys, sorted. */
-export function familyKeyOf(value: unknown): string {
+function familyKeyOf(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
     v !== null && typeof v === "object" && !Array.isArray(v)
       ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))

@@ -84,7 +84,7 @@ function newEntryId(): string {
 }
 
 /** Data that survives the browser's structured clone unchanged: no class instances, no functions. */
-export function isPlainData(value: unknown, depth = 0): boolean {
+function isPlainData(value: unknown, depth = 0): boolean {
   if (depth > 8) return false;
   if (value === null || typeof value === "string" || typeof value === "boolean") return true;
   if (typeof value === "number") return Number.isFinite(value);

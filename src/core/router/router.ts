@@ -28,7 +28,7 @@ function RouteError({ error, reset }: ErrorComponentProps) {
 }
 
 /** How many redirects one navigation may go through; one more is a routing failure. */
-export const REDIRECT_LIMIT = 5;
+const REDIRECT_LIMIT = 5;
 
 /** The app-wide redirect: where a location must go for a session and splash gate, or null to stay. */
 export type RedirectRule = (state: AuthState, path: string, gateOpen: boolean) => string | null;

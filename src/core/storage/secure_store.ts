@@ -19,7 +19,7 @@ export function createSecureStore(): SecureStore {
  * The phone's keystore (Android Keystore, iOS Keychain) through the secure-storage plugin. Only
  * for native platforms: the plugin's own web fallback keeps values in localStorage.
  */
-export class NativeSecureStore implements SecureStore {
+class NativeSecureStore implements SecureStore {
   constructor(private readonly plugin: SecureStoragePluginPlugin = SecureStoragePlugin) {}
 
   async read(key: string): Promise<string | null> {
@@ -93,7 +93,7 @@ const encoder = new TextEncoder();
  * read its bytes. The key and the sealed values live in IndexedDB; nothing goes to localStorage
  * or sessionStorage, and no value is ever stored in the clear.
  */
-export class WebCryptoSecureStore implements SecureStore {
+class WebCryptoSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | null = null;
   private cryptoKey: Promise<CryptoKey> | null = null;
 

@@ -24,8 +24,8 @@ export interface TokenStorage {
   clear(): Promise<void>;
 }
 
-export const ACCESS_TOKEN_KEY = "auth.access";
-export const REFRESH_TOKEN_KEY = "auth.refresh";
+const ACCESS_TOKEN_KEY = "auth.access";
+const REFRESH_TOKEN_KEY = "auth.refresh";
 
 /**
  * The tokens in the secure store, with a copy in memory: the many readers of one session (the

@@ -4,7 +4,7 @@ import { type Argb, KorvaneColors } from "./korvane_colors";
 export type Brightness = "light" | "dark";
 
 /** The conventional colour roles every theme carries beside the palette. */
-export interface AppColorScheme {
+interface AppColorScheme {
   readonly brightness: Brightness;
   readonly primary: Argb;
   readonly onPrimary: Argb;
@@ -39,7 +39,7 @@ export interface AppColorScheme {
   readonly inversePrimary: Argb;
 }
 
-export const lightColorScheme: AppColorScheme = Object.freeze({
+const lightColorScheme: AppColorScheme = Object.freeze({
   brightness: "light",
   primary: 0xff7039b0,
   onPrimary: 0xffffffff,
@@ -74,7 +74,7 @@ export const lightColorScheme: AppColorScheme = Object.freeze({
   inversePrimary: 0xffd1bbec,
 });
 
-export const darkColorScheme: AppColorScheme = Object.freeze({
+const darkColorScheme: AppColorScheme = Object.freeze({
   brightness: "dark",
   primary: 0xff9a6dd2,
   onPrimary: 0xffffffff,
@@ -110,7 +110,7 @@ export const darkColorScheme: AppColorScheme = Object.freeze({
 });
 
 /** Corner radii in logical pixels; pills, chips, badges and the floating button are stadiums. */
-export const AppRadii = Object.freeze({
+const AppRadii = Object.freeze({
   control: 14,
   card: 20,
   dialog: 24,
@@ -119,10 +119,10 @@ export const AppRadii = Object.freeze({
 });
 
 /** Gap and padding steps in logical pixels; 20 is the side margin of page content. */
-export const AppGaps = Object.freeze([4, 6, 8, 12, 16, 20, 24] as const);
-export const PAGE_MARGIN = 20;
+const AppGaps = Object.freeze([4, 6, 8, 12, 16, 20, 24] as const);
+const PAGE_MARGIN = 20;
 
-export interface BoxShadow {
+interface BoxShadow {
   readonly color: Argb;
   readonly alpha: number;
   readonly offsetX: number;
@@ -131,7 +131,7 @@ export interface BoxShadow {
   readonly spread: number;
 }
 
-export const AppShadows = Object.freeze({
+const AppShadows = Object.freeze({
   /** Under hero cards and the guided-tour card. */
   brandGlow: Object.freeze({
     color: 0xff7039b0,

@@ -22,7 +22,7 @@ export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 
 export type FontFamily = "ReadexPro" | "PlusJakartaSans";
 
-export interface AppTextStyle {
+interface AppTextStyle {
   readonly color: Argb;
   readonly fontFamily: FontFamily;
   readonly fontFamilyFallback: readonly FontFamily[];

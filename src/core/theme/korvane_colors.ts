@@ -32,7 +32,7 @@ export const KORVANE_COLOR_TOKENS = [
   "local",
   "retailer",
 ] as const;
-export type KorvaneColorToken = (typeof KORVANE_COLOR_TOKENS)[number];
+type KorvaneColorToken = (typeof KORVANE_COLOR_TOKENS)[number];
 
 export type KorvaneColorValues = { readonly [K in KorvaneColorToken]: Argb };
 

@@ -1,8 +1,7 @@
 import "./fonts.css";
 import "./global.css";
-import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { createContext, type ReactNode, useMemo } from "react";
 import { AppTheme, type AppThemeData, type Brightness } from "./app_theme";
-import type { KorvaneColors } from "./korvane_colors";
 import { themeStyleSheet } from "./theme_css";
 
 const sheets = new Map<Brightness, string>();
@@ -20,12 +19,11 @@ function sheetFor(brightness: Brightness): string {
  * The theme's variables as one stylesheet, mounted once at the root. The app fixes the mode to
  * light; the dark palette is complete and used only when `brightness="dark"` is passed.
  */
-export function ThemeStyle({ brightness = "light" }: { brightness?: Brightness }) {
+function ThemeStyle({ brightness = "light" }: { brightness?: Brightness }) {
   return <style data-kv-theme={brightness}>{sheetFor(brightness)}</style>;
 }
 
 const ThemeContext = createContext<AppThemeData | null>(null);
-const DEFAULT_THEME = AppTheme.light("fr");
 
 /**
  * Mounts the stylesheet and hands the theme of the locale to components that need colours in
@@ -50,14 +48,4 @@ export function AppThemeScope({
       {children}
     </ThemeContext.Provider>
   );
-}
-
-/** The theme of the surrounding scope; outside one, the light theme of French. */
-export function useAppTheme(): AppThemeData {
-  return useContext(ThemeContext) ?? DEFAULT_THEME;
-}
-
-/** The palette of the current theme. */
-export function useKorvaneColors(): KorvaneColors {
-  return useAppTheme().colors;
 }

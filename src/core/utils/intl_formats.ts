@@ -5,7 +5,7 @@
  */
 
 /** The `Intl` locale of a language code; Arabic keeps Latin digits ("ar-u-nu-latn"). */
-export function intlTag(language: string): string {
+function intlTag(language: string): string {
   return language === "ar" ? "ar-u-nu-latn" : language;
 }
 

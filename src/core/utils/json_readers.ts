@@ -61,7 +61,7 @@ export function asText(value: unknown, what = "the value"): string {
   return value;
 }
 
-export function asBool(value: unknown, what = "the value"): boolean {
+function asBool(value: unknown, what = "the value"): boolean {
   if (typeof value !== "boolean") fail(what, "a boolean", value);
   return value;
 }
@@ -246,10 +246,4 @@ export function reqDateTime(json: JsonMap, key: string): Date {
 export function optDateTime(json: JsonMap, key: string): Date | null {
   const text = optTextOrNull(json, key);
   return text === null || text === "" ? null : parseDateTime(text, key);
-}
-
-/** An optional date field ("2026-03-05"): null when absent, null or empty. */
-export function optLocalDate(json: JsonMap, key: string): Date | null {
-  const text = optTextOrNull(json, key);
-  return text === null || text === "" ? null : parseLocalDate(text, key);
 }

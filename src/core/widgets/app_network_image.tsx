@@ -16,7 +16,7 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
  * Development and test builds load pictures from the fake service on this machine, which serves
  * plain http on loopback; a production build never does.
  */
-export const ALLOW_LOOPBACK_HTTP_IMAGES: boolean =
+const ALLOW_LOOPBACK_HTTP_IMAGES: boolean =
   import.meta.env.DEV === true || import.meta.env.VITE_KORVANE_TEST_BUILD === "1";
 
 /** The scheme and host of each address seen (null when it is not an address), so that each is parsed once. */

@@ -16,7 +16,7 @@ export const SNACKBAR_DURATION_MS = 4000;
 const TONE_ICON = { info: InfoIcon, success: CheckCircleIcon, error: WarningIcon } as const;
 
 /** One transient message: a white icon of its tone and the text, wrapping. */
-export function AppSnackbar({ text, tone }: { text: string; tone: SnackTone }) {
+function AppSnackbar({ text, tone }: { text: string; tone: SnackTone }) {
   const toneClass = tone === "info" || tone === "plain" ? "" : ` ${styles[tone]}`;
   return (
     <div
@@ -52,7 +52,7 @@ export function SnackbarHost({
 }
 
 /** The text of any failure: an `ApiException`'s localised message, else the generic text. */
-export function snackbarTextOf(error: unknown, l10n: AppLocalizations): string {
+function snackbarTextOf(error: unknown, l10n: AppLocalizations): string {
   return apiErrorMessage(error, l10n);
 }
 

@@ -49,15 +49,15 @@ export const BrandIllustration = {
 } as const;
 
 /** An illustration is always drawn at this size. */
-export const ILLUSTRATION_SIZE = 180;
+const ILLUSTRATION_SIZE = 180;
 
-export type BrandPicture =
+type BrandPicture =
   | { readonly kind: "mascot"; readonly pose: MascotPose }
   | { readonly kind: "illustration"; readonly illustration: BrandIllustration }
   | { readonly kind: "category"; readonly icon: CategoryIcon };
 
 /** What `BrandImage` shows: the picture, its asset path, its size and whether it turns in right-to-left. */
-export interface BrandImageSource {
+interface BrandImageSource {
   readonly picture: BrandPicture;
   readonly assetPath: string;
   /** Width and height in logical pixels. */

@@ -7,8 +7,8 @@ import { useId } from "react";
 
 /** The mark is designed in a 512-unit square and shown at 82 x 82. */
 export const BRAND_MARK_UNITS = 512;
-export const BRAND_MARK_SCALE = 0.16015625;
-export const BRAND_MARK_SIZE = BRAND_MARK_UNITS * BRAND_MARK_SCALE;
+const BRAND_MARK_SCALE = 0.16015625;
+const BRAND_MARK_SIZE = BRAND_MARK_UNITS * BRAND_MARK_SCALE;
 
 export const LOCKUP_WIDTH = 123;
 export const LOCKUP_HEIGHT = 139.9767;

@@ -64,7 +64,7 @@ export class CoachTargets {
 }
 
 /** The place of a wrapper whose own box is its children's (it is `display: contents`). */
-export function domCoachPlace(wrapper: HTMLElement): CoachPlace {
+function domCoachPlace(wrapper: HTMLElement): CoachPlace {
   return {
     get element() {
       return wrapper.firstElementChild ?? wrapper;

@@ -12,9 +12,9 @@ import {
  * the map cards, the header logos and the four shortcut pictures. None of them follows the theme.
  */
 
-export const HOME_MAP_HERO_ASSET = "assets/illustrations/home_map_hero.webp";
-export const LOGO_FULL_ASSET = "assets/branding/logo_full_light.svg";
-export const LOGO_BILINGUAL_ASSET = "assets/branding/logo_bilingual_light.svg";
+const HOME_MAP_HERO_ASSET = "assets/illustrations/home_map_hero.webp";
+const LOGO_FULL_ASSET = "assets/branding/logo_full_light.svg";
+const LOGO_BILINGUAL_ASSET = "assets/branding/logo_bilingual_light.svg";
 
 /**
  * A stylised street map with a few pins, covering its box (cut at the edges, kept centred on its

@@ -4,7 +4,7 @@ import { ProgressSpinner } from "./progress_spinner";
 import styles from "./pull_to_refresh.module.css";
 
 /** How far (px, after the resistance) the list must be pulled before letting go starts a refresh. */
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 const MAX_PULL_PX = 112;
 /** Pulls feel heavier than the finger moves. */
 const RESISTANCE = 0.5;

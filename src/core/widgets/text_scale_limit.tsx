@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect } from "react";
 
 /** The largest text scale the layouts are built for. */
-export const MAX_TEXT_SCALE = 1.5;
+const MAX_TEXT_SCALE = 1.5;
 
 /** CSS pixels of the root font size at a text scale of 1. */
 const BASE_FONT_PX = 16;
@@ -12,7 +12,7 @@ export function clampTextScale(scale: number): number {
 }
 
 /** The browser's text scale: its default font size ("medium", whatever the page sets) against 16 px. */
-export function deviceTextScale(doc: Document = document): number {
+function deviceTextScale(doc: Document = document): number {
   const probe = doc.createElement("span");
   probe.style.cssText = "position:absolute;visibility:hidden;font-size:medium";
   doc.body.append(probe);

@@ -3,7 +3,7 @@ import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useSnackbar } from "./app_snackbar";
 
-export interface BusyActionOptions<Result> {
+interface BusyActionOptions<Result> {
   /** The success snack bar's text; none when absent. */
   readonly success?: string | ((result: Result) => string | null);
   /** The failure's text (the feature's message function); the API error's own text when absent. */

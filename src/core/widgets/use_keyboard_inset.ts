@@ -4,13 +4,13 @@ import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 
 /** The height (px) the on-screen keyboard covers at the bottom of the screen, 0 when it is closed. */
-export interface KeyboardInset {
+interface KeyboardInset {
   readonly height: number;
   subscribe(listener: () => void): () => void;
 }
 
 /** A keyboard inset set by hand: the base of the platform's ones, and what tests drive. */
-export class ManualKeyboardInset implements KeyboardInset {
+class ManualKeyboardInset implements KeyboardInset {
   #height = 0;
   readonly #listeners = new Set<() => void>();
 
@@ -63,7 +63,7 @@ class NativeKeyboardInset extends ManualKeyboardInset {
 }
 
 /** The on-screen keyboard's inset of the app, one for the run. */
-export const keyboardInsetProvider = provider<KeyboardInset>("keyboardInsetProvider", () => {
+const keyboardInsetProvider = provider<KeyboardInset>("keyboardInsetProvider", () => {
   if (Capacitor.isNativePlatform()) return new NativeKeyboardInset();
   return typeof window === "undefined" ? new ManualKeyboardInset() : new BrowserKeyboardInset(window);
 });

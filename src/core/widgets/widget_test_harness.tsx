@@ -17,7 +17,7 @@ import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferenc
 import { overlaysProvider } from "./overlays/overlay_controller";
 import { OverlayHost } from "./overlays/overlay_host";
 
-export const testConfig = {
+const testConfig = {
   flavor: "dev",
   apiBaseUrl: DEFAULT_API_BASE_URL,
   wsBaseUrl: DEFAULT_WS_BASE_URL,

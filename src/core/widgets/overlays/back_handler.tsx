@@ -94,7 +94,7 @@ export class BackHandler {
 export type NativeBackSource = (onBack: (canGoBack: boolean) => void) => () => void;
 
 /** The Android back button, through the app plugin; absent on the web. */
-export function capacitorBackSource(): NativeBackSource | null {
+function capacitorBackSource(): NativeBackSource | null {
   if (!Capacitor.isNativePlatform()) return null;
   return (onBack) => {
     let removed = false;

@@ -4,7 +4,7 @@ import type { SheetEntry } from "./overlay_controller";
 import styles from "./sheet_host.module.css";
 
 /** Share of the screen a content-sized sheet may take before it scrolls. */
-export const DEFAULT_SHEET_MAX_HEIGHT = 0.9;
+const DEFAULT_SHEET_MAX_HEIGHT = 0.9;
 
 /** A drag of the handle further down than this (px) closes a content-sized sheet. */
 const DISMISS_DRAG_PX = 96;

@@ -2,8 +2,6 @@ import type { GeoPoint } from "@/core/map/geo_point";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import type { DeliveryTodo, DeliveryTracking, ProblemReport, ShipmentInput } from "./delivery_records";
 
-export type { ShipmentInput } from "./delivery_records";
-
 /**
  * The delivery data. Each step answers the order's whole detail as it stands after the step.
  * Failures of the service arrive as `ApiException`; malformed answers as reader errors.

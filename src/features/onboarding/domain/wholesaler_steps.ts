@@ -5,7 +5,7 @@ import {
 } from "@/features/profile/domain/profile_entities";
 
 /** The wholesaler's onboarding steps, in their fixed order. */
-export const WHOLESALER_STEPS = [
+const WHOLESALER_STEPS = [
   "kind",
   "company",
   "identity",

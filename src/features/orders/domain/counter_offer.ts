@@ -43,7 +43,7 @@ export const CounterOffer = {
 } as const;
 
 /** One line of a counter-offer to send. */
-export interface CounterOfferLineInput {
+interface CounterOfferLineInput {
   readonly orderLineId: number;
   readonly quantity: number;
   /** Only when the price changes. */

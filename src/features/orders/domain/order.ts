@@ -170,4 +170,3 @@ export interface OrdersPage {
 }
 
 export { DesiredTiming } from "./desired_timing";
-export type { ReasonLabel } from "./reason_label";

@@ -141,7 +141,7 @@ export function OpeningPeriod(fields: OpeningPeriod): OpeningPeriod {
 }
 
 /** Thrown for a wire time that is not hours and minutes of decimal digits around a colon. */
-export class OpeningTimeFormatError extends ReaderError {
+class OpeningTimeFormatError extends ReaderError {
   override name = "OpeningTimeFormatError";
 }
 
@@ -166,7 +166,7 @@ OpeningPeriod.formatMinutes = (total: number): string => {
 };
 
 /** A commune with every text empty: what a record holds before the service gave one. */
-export const NO_COMMUNE: Commune = Commune({
+const NO_COMMUNE: Commune = Commune({
   id: 0,
   code: "",
   wilayaCode: "",

@@ -5,7 +5,7 @@ import { OnboardingStep } from "@/features/profile/domain/profile_entities";
 import { ProfileFollowUpError } from "@/features/profile/presentation/providers/profile_follow_up_error";
 
 /** The name of a step inside the missing-steps text. */
-export function onboardingStepLabel(step: OnboardingStep, l10n: AppLocalizations): string {
+function onboardingStepLabel(step: OnboardingStep, l10n: AppLocalizations): string {
   switch (step) {
     case "legalIds":
       return l10n.profileStepLegalIds;

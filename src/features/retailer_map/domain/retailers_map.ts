@@ -3,7 +3,7 @@ import { recordText, valueEquals } from "@/core/utils/record_values";
 import type { NamedRef } from "@/features/profile/domain/named_ref";
 
 /** Which shops the map asks for. */
-export const RETAILER_AUDIENCES = ["all", "customers", "prospects"] as const;
+const RETAILER_AUDIENCES = ["all", "customers", "prospects"] as const;
 export type RetailerAudience = (typeof RETAILER_AUDIENCES)[number];
 
 /** What the map asks for; `null` fields leave the choice to the service. */
@@ -114,9 +114,4 @@ export const RetailersMapValue = {
   isEmpty: (map: RetailersMap): boolean => map.retailers.length === 0,
   equals: (a: RetailersMap, b: RetailersMap): boolean => valueEquals(a, b),
   text: (map: RetailersMap): string => recordText("RetailersMap", map),
-} as const;
-
-export const MapRetailerValue = {
-  equals: (a: MapRetailer, b: MapRetailer): boolean => valueEquals(a, b),
-  text: (retailer: MapRetailer): string => recordText("MapRetailer", retailer),
 } as const;

@@ -51,19 +51,3 @@ export function copySearchCriteria(
 ): SearchCriteria {
   return SearchCriteria({ ...criteria, ...changes });
 }
-
-/** The fields in their order, as a plain key part. */
-export function searchCriteriaKey(criteria: SearchCriteria): readonly unknown[] {
-  return [
-    criteria.query,
-    criteria.categoryId,
-    criteria.productId,
-    criteria.productLabel,
-    criteria.sort,
-    criteria.form,
-    criteria.maxDistanceKm,
-    criteria.availableOnly,
-    criteria.minRating,
-    criteria.favoritesOnly,
-  ];
-}

@@ -68,7 +68,7 @@ export function copyWholesalerResult(
   return WholesalerResult({ ...result, ...changes });
 }
 
-export function nearestSalesPointEquals(a: NearestSalesPoint | null, b: NearestSalesPoint | null): boolean {
+function nearestSalesPointEquals(a: NearestSalesPoint | null, b: NearestSalesPoint | null): boolean {
   if (a === null || b === null) return a === b;
   return (
     a.id === b.id && a.name === b.name && a.address === b.address && geoPointEquals(a.location, b.location)

@@ -20,7 +20,7 @@ export interface StatsFiltersKey {
   readonly salesPointId: number | null;
 }
 
-export function statsFiltersKey(filters: StatsFilters, bounds: StatsBounds): StatsFiltersKey {
+function statsFiltersKey(filters: StatsFilters, bounds: StatsBounds): StatsFiltersKey {
   return {
     range: filters.range,
     from: formatApiDay(bounds.from),

@@ -1,5 +1,5 @@
 import type { PositionFix } from "@/core/device/background_location";
-import { type GeoPoint, geoPointEquals } from "@/core/map/geo_point";
+import type { GeoPoint } from "@/core/map/geo_point";
 import type { Commune } from "@/features/referentials/domain/referentials";
 
 export type { PositionFix };
@@ -54,39 +54,6 @@ export function copyTour(tour: Tour, changes: Partial<Tour>): Tour {
   return Tour({ ...tour, ...changes });
 }
 
-const sameTime = (a: Date | null, b: Date | null) =>
-  a === null || b === null ? a === b : a.getTime() === b.getTime();
-
-export function tourEquals(a: Tour, b: Tour): boolean {
-  return (
-    a.id === b.id &&
-    a.status === b.status &&
-    sameTime(a.startedAt, b.startedAt) &&
-    sameTime(a.endedAt, b.endedAt) &&
-    a.endReason === b.endReason &&
-    a.visible === b.visible &&
-    a.plannedCommunes.length === b.plannedCommunes.length &&
-    a.plannedCommunes.every((c, i) => c.id === b.plannedCommunes[i]?.id) &&
-    a.distanceKm === b.distanceKm &&
-    (a.lastPosition === null || b.lastPosition === null
-      ? a.lastPosition === b.lastPosition
-      : geoPointEquals(a.lastPosition, b.lastPosition)) &&
-    sameTime(a.locatedAt, b.locatedAt) &&
-    a.onMap === b.onMap &&
-    sameTime(a.autoStopAt, b.autoStopAt) &&
-    a.autoStopWarned === b.autoStopWarned
-  );
-}
-
-export function tourText(tour: Tour): string {
-  return (
-    `Tour(id: ${tour.id}, status: ${tour.status}, startedAt: ${tour.startedAt.toISOString()}, ` +
-    `endedAt: ${tour.endedAt?.toISOString() ?? null}, endReason: ${tour.endReason}, visible: ${tour.visible}, ` +
-    `plannedCommunes: [${tour.plannedCommunes.map((c) => c.id).join(", ")}], distanceKm: ${tour.distanceKm}, ` +
-    `onMap: ${tour.onMap}, autoStopAt: ${tour.autoStopAt?.toISOString() ?? null}, autoStopWarned: ${tour.autoStopWarned})`
-  );
-}
-
 /** Tour settings; only the position interval drives the client. Durations in milliseconds. */
 export interface TourSettings {
   readonly positionIntervalMs: number;
@@ -94,7 +61,7 @@ export interface TourSettings {
   readonly autoStopWarningMs: number;
 }
 
-export const defaultTourSettings: TourSettings = Object.freeze({
+const defaultTourSettings: TourSettings = Object.freeze({
   positionIntervalMs: 30_000,
   autoStopMs: 60 * 60_000,
   autoStopWarningMs: 10 * 60_000,

@@ -11,13 +11,13 @@ import {
 import { BlockedUser } from "@/features/account/domain/blocked_user";
 
 /** The other account of a block. */
-export interface BlockedAccountDto {
+interface BlockedAccountDto {
   readonly id: number;
   readonly displayName: string;
   readonly role: string | null;
 }
 
-export const BlockedAccountDto = {
+const BlockedAccountDto = {
   fromJson(value: unknown): BlockedAccountDto {
     const json: JsonMap = asMap(value, "the blocked account");
     return Object.freeze({

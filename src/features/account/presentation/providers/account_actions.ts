@@ -10,7 +10,7 @@ import { positionQueueProvider } from "@/features/tours/data/datasources/positio
 import { accountRepositoryProvider } from "./account_providers";
 
 /** What the account actions need of the session. */
-export interface AccountSession {
+interface AccountSession {
   getState(): AuthState;
   updateAccount(account: Account): void;
   clearLocalSession(): Promise<void>;
@@ -25,7 +25,7 @@ function signedInAccountId(state: AuthState): number | null {
  * phone, the deletion and the sign-out everywhere. Both the repository and the session are read
  * when an operation runs.
  */
-export class AccountActions {
+class AccountActions {
   constructor(
     private readonly repository: () => AccountRepository,
     private readonly session: () => AccountSession,

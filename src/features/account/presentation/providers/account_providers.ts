@@ -22,7 +22,7 @@ export const accountRepositoryProvider = provider<AccountRepository>(
     }),
 );
 
-export function signedInId(state: AuthState): number | null {
+function signedInId(state: AuthState): number | null {
   return state.kind === "authenticated" ? state.account.id : null;
 }
 

@@ -17,7 +17,7 @@ import { authErrorMessage } from "@/features/auth/presentation/auth_error_messag
 /** The block icon, shared with the account settings' entry for the blocked accounts. */
 export const BlockIcon = ProhibitIcon;
 
-export interface ConfirmAndBlockDeps {
+interface ConfirmAndBlockDeps {
   readonly overlays: OverlayController;
   readonly snackbar: Snackbar;
   readonly l10n: AppLocalizations;
@@ -30,11 +30,7 @@ export interface ConfirmAndBlockDeps {
  * Asks, then blocks. True once the server has blocked the account (even if the view has gone
  * meanwhile); false when the user declined or the block failed, which shows its error text.
  */
-export async function confirmAndBlock(
-  deps: ConfirmAndBlockDeps,
-  name: string,
-  userId: number,
-): Promise<boolean> {
+async function confirmAndBlock(deps: ConfirmAndBlockDeps, name: string, userId: number): Promise<boolean> {
   const { l10n } = deps;
   const confirmed = await showConfirmDialog(deps.overlays, {
     title: l10n.blockTitle(name),

@@ -16,7 +16,7 @@ import type { AuthRepository } from "@/features/auth/domain/auth_repository";
 import type { SignInResult } from "@/features/auth/domain/sign_in_result";
 
 /** How long the restore waits for "/me/" before entering with the account read from the token. */
-export const RESTORE_WAIT_MS = 2_000;
+const RESTORE_WAIT_MS = 2_000;
 
 export interface AuthControllerOptions {
   readonly repository: AuthRepository;

@@ -11,14 +11,14 @@ import type { OtpChallenge } from "@/features/auth/domain/otp_challenge";
 import { authErrorMessage } from "../auth_error_messages";
 import styles from "./otp_code_form.module.css";
 
-export const OTP_CODE_LENGTH = 6;
+const OTP_CODE_LENGTH = 6;
 const CODE_HINT = "••••••";
 
 /**
  * Digits only, at most six: a seventh typed digit is refused, a longer paste ("123 456 7") keeps
  * its first six digits.
  */
-export const otpCodeDigits: InputFormatter = (next, previous) => {
+const otpCodeDigits: InputFormatter = (next, previous) => {
   const digits = digitsOnly(next, previous);
   if (digits.length <= OTP_CODE_LENGTH) return digits;
   return previous.length >= OTP_CODE_LENGTH ? previous : digits.slice(0, OTP_CODE_LENGTH);

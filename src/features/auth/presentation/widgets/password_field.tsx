@@ -9,7 +9,7 @@ import { AppTextField, type AppTextFieldProps } from "@/core/widgets/app_text_fi
 import styles from "./password_field.module.css";
 
 /** The shortest new password the app accepts (the service may refuse more). */
-export const MIN_NEW_PASSWORD_LENGTH = 8;
+const MIN_NEW_PASSWORD_LENGTH = 8;
 
 /**
  * The password field's check. A password for signing in only has to be non-empty; a new one needs

@@ -6,10 +6,10 @@ import { AppTextField, type AppTextFieldProps } from "@/core/widgets/app_text_fi
 import { digitsOnly, type InputFormatter } from "@/core/widgets/input_formatters";
 
 /** The national form with its leading 0 has 10 digits; the field holds no more. */
-export const PHONE_FIELD_MAX_DIGITS = 10;
+const PHONE_FIELD_MAX_DIGITS = 10;
 
 /** Shown before the input unless the number is typed with its leading 0. */
-export const PHONE_PREFIX = "+213 ";
+const PHONE_PREFIX = "+213 ";
 
 /**
  * Digits only, then cut at 10. Applied to the whole new text, so a pasted "+213 555 12 34 56"

@@ -17,7 +17,7 @@ import {
 const NO_BODY: AxiosRequestConfig = { headers: { "Content-Type": false } };
 
 /** Every listing is read in pages of this size. */
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 /** The reference search reads one page of this size. */
 export const REFERENCE_SEARCH_SIZE = 50;

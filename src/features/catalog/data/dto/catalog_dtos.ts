@@ -44,13 +44,13 @@ const optAmount = (money: Money | null) => (money === null ? null : money.toApi(
 /** A list element read as a number cut to its whole part. */
 const truncatedInt = (value: unknown): number => reqTruncatedInt({ value }, "value");
 
-export interface BrandRefDto {
+interface BrandRefDto {
   readonly id: number;
   readonly nameFr: string;
   readonly nameAr: string;
 }
 
-export const BrandRefDto = {
+const BrandRefDto = {
   fromJson(value: unknown): BrandRefDto {
     const json = asMap(value, "the brand");
     return Object.freeze({
@@ -329,12 +329,12 @@ export const BulkPriceLineDto = {
     }),
 } as const;
 
-export interface ImportRowErrorDto {
+interface ImportRowErrorDto {
   readonly row: number;
   readonly message: string;
 }
 
-export const ImportRowErrorDto = {
+const ImportRowErrorDto = {
   fromJson(value: unknown): ImportRowErrorDto {
     const json = asMap(value, "the import error");
     return Object.freeze({ row: reqTruncatedInt(json, "row"), message: reqText(json, "message") });

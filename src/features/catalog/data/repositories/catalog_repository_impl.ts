@@ -26,7 +26,7 @@ import {
 } from "../dto/catalog_dtos";
 
 /** The name the import template is saved under; a new download replaces the earlier one. */
-export const TEMPLATE_FILE_NAME = "catalogue-korvane.xlsx";
+const TEMPLATE_FILE_NAME = "catalogue-korvane.xlsx";
 
 const SPREADSHEET_TYPES: Readonly<Record<string, string>> = {
   xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
@@ -35,7 +35,7 @@ const SPREADSHEET_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The content type of a file name, by its extension. */
-export function contentTypeOf(fileName: string): string {
+function contentTypeOf(fileName: string): string {
   const extension = fileName.includes(".") ? fileName.slice(fileName.lastIndexOf(".") + 1).toLowerCase() : "";
   return SPREADSHEET_TYPES[extension] ?? "application/octet-stream";
 }

@@ -89,17 +89,13 @@ export const filteredMyArticlesProvider = (
   });
 
 /** One article of the catalog, or null when it is not in the list. */
-export const myArticleProvider = (
-  repository: CatalogRepository,
-  accountId: number | null,
-  articleId: number,
-) =>
+const myArticleProvider = (repository: CatalogRepository, accountId: number | null, articleId: number) =>
   queryOptions({
     ...myArticlesProvider(repository, accountId),
     select: (list: Article[]) => list.find((article) => article.id === articleId) ?? null,
   });
 
-export interface MyArticlesControllerOptions {
+interface MyArticlesControllerOptions {
   readonly queryClient: QueryClient;
   /** Read at each use. */
   readonly repository: () => CatalogRepository;
@@ -110,7 +106,7 @@ export interface MyArticlesControllerOptions {
  * The only place where the signed-in wholesaler's catalog changes: each change puts the article
  * the server answers into the list (`setQueryData`), so every screen showing it follows.
  */
-export class MyArticlesController {
+class MyArticlesController {
   constructor(private readonly options: MyArticlesControllerOptions) {}
 
   private get _repository(): CatalogRepository {
@@ -247,11 +243,6 @@ export function useMyArticles() {
   return useQuery(myArticlesProvider(useProvider(catalogRepositoryProvider), useAccountId()));
 }
 
-/** The catalog through the query's filter, in a view. */
-export function useFilteredMyArticles(query: CatalogQuery) {
-  return useQuery(filteredMyArticlesProvider(useProvider(catalogRepositoryProvider), useAccountId(), query));
-}
-
 /** One article of the catalog (null when absent), in a view. */
 export function useMyArticle(articleId: number) {
   return useQuery(myArticleProvider(useProvider(catalogRepositoryProvider), useAccountId(), articleId));
@@ -295,17 +286,9 @@ export class CatalogQueryController {
 }
 
 /**
- * The my-catalog screen's query: one controller per mount of the calling view, so the next visit
- * starts with no search, no root category and the filter "all".
- */
-export function useMyCatalogQuery(): readonly [CatalogQuery, CatalogQueryController] {
-  const controller = useMyCatalogQueryController();
-  return [useCatalogQuery(controller), controller] as const;
-}
-
-/**
- * `useMyCatalogQuery`'s controller alone: the calling view does not draw again when the query
- * changes; the views that show a part of it read it with `useCatalogQuery`.
+ * The my-catalog screen's query controller: one per mount of the calling view, so the next visit
+ * starts with no search, no root category and the filter "all". The calling view does not draw
+ * again when the query changes; the views that show a part of it read it with `useCatalogQuery`.
  */
 export function useMyCatalogQueryController(): CatalogQueryController {
   const [controller] = useState(() => new CatalogQueryController());
@@ -327,7 +310,7 @@ export function useCatalogQuery<T>(
 // --- one-off loads ----------------------------------------------------------------------------
 
 /** A wholesaler's public catalog, kept 300 s after its last listener, under the cache scope. */
-export const publicCatalogProvider = (repository: CatalogRepository, key: QueryKey, wholesalerId: number) =>
+const publicCatalogProvider = (repository: CatalogRepository, key: QueryKey, wholesalerId: number) =>
   queryOptions({ queryKey: key, queryFn: () => repository.publicCatalog(wholesalerId), ...cacheFor(300) });
 
 export function usePublicCatalog(wholesalerId: number) {
@@ -339,7 +322,7 @@ export function usePublicCatalog(wholesalerId: number) {
 }
 
 /** Reference products matching the record; equal records share one request; not kept. */
-export const referenceSearchProvider = (
+const referenceSearchProvider = (
   repository: CatalogRepository,
   accountId: number | null,
   search: ReferenceSearchKey,
@@ -355,11 +338,7 @@ export function useReferenceSearch(search: ReferenceSearchKey) {
 }
 
 /** An article's price history; not kept. */
-export const priceHistoryProvider = (
-  repository: CatalogRepository,
-  accountId: number | null,
-  articleId: number,
-) =>
+const priceHistoryProvider = (repository: CatalogRepository, accountId: number | null, articleId: number) =>
   queryOptions({
     queryKey: catalogKeys.priceHistory(accountId, articleId),
     queryFn: () => repository.priceHistory(articleId),

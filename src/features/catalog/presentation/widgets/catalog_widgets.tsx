@@ -185,7 +185,7 @@ export function articleDescription(l10n: AppLocalizations, article: Article, tes
 }
 
 /** A note of two lines at most; a tap shows all of it, another folds it again. */
-export function ArticleNote({ text, testId }: { text: string; testId?: string }) {
+function ArticleNote({ text, testId }: { text: string; testId?: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <button
@@ -374,7 +374,7 @@ export function CatalogSearchField({
 // --- root categories --------------------------------------------------------------------------
 
 /** The root categories the articles sit in, in position order. */
-export function rootCategoriesOf(articles: readonly Article[], categories: readonly Category[]): Category[] {
+function rootCategoriesOf(articles: readonly Article[], categories: readonly Category[]): Category[] {
   const roots = new Set<number>();
   for (const article of articles) roots.add(article.rootCategoryId);
   return categories

@@ -55,7 +55,7 @@ function truncatedInts(json: JsonMap, key: string): number[] {
 // --- delivered line ---------------------------------------------------------------------------
 
 /** One delivered line as the service sends it; every key is required. */
-export interface DeliveredLineDto {
+interface DeliveredLineDto {
   readonly orderLine: number;
   readonly orderedQuantity: number;
   readonly deliveredQuantity: number;
@@ -63,7 +63,7 @@ export interface DeliveredLineDto {
   readonly subtotal: Money;
 }
 
-export const DeliveredLineDto = {
+const DeliveredLineDto = {
   fromJson(value: unknown): DeliveredLineDto {
     const json = asMap(value, "the delivered line");
     return Object.freeze({

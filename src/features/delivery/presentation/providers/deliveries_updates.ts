@@ -1,7 +1,7 @@
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 
 /** The to-deliver list and its count are invalidated once per burst, this long after its first event. */
-export const DELIVERIES_REFRESH_DELAY_MS = 600;
+const DELIVERIES_REFRESH_DELAY_MS = 600;
 
 /**
  * Refreshes the to-deliver list and its count when the server announces order changes: the

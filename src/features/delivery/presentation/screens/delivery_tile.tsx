@@ -72,14 +72,14 @@ const STEP_BUTTONS: readonly {
 ];
 
 /** The address line's server part: the text, then the commune and wilaya; empty parts left out. */
-export function addressPlace(todo: DeliveryTodo): string {
+function addressPlace(todo: DeliveryTodo): string {
   const { address, commune, wilaya } = todo.address;
   const place = [commune, wilaya].filter((part) => part !== "").join(", ");
   return [address, place].filter((part) => part !== "").join(" · ");
 }
 
 /** One order line as the card lists it: "3 × designation · unit". */
-export function todoLineText(languageCode: string, line: DeliveryTodo["lines"][number]): string {
+function todoLineText(languageCode: string, line: DeliveryTodo["lines"][number]): string {
   const name = languageCode === "ar" && line.designationAr !== "" ? line.designationAr : line.designationFr;
   return `${line.quantity} × ${name}${line.saleUnit === "" ? "" : ` · ${line.saleUnit}`}`;
 }

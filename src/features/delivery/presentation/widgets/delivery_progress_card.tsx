@@ -24,7 +24,7 @@ import { formatDeliveryTime, formatKm, receiptStatusLabel } from "../delivery_la
 import styles from "./delivery_progress_card.module.css";
 
 /** The courier's name and formatted number, the empty parts left out. */
-export function courierText(name: string, phone: string): string {
+function courierText(name: string, phone: string): string {
   return [name.trim(), phone === "" ? "" : PhoneNumber.isolated(PhoneNumber.format(phone))]
     .filter((part) => part !== "")
     .join(" · ");
@@ -86,7 +86,7 @@ const TONE: Readonly<Record<ReceiptStatus, string>> = {
 };
 
 /** Where the retailer's receipt stands: its label in its tone, the reminder or the problem. */
-export function ReceiptStatusLine({ delivery }: { delivery: DeliveryInfo }) {
+function ReceiptStatusLine({ delivery }: { delivery: DeliveryInfo }) {
   const l10n = useL10n();
   const status = delivery.receiptStatus;
   if (status === null) return null;

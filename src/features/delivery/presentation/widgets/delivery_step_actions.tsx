@@ -112,7 +112,7 @@ function TourRequiredDialog({ close }: { close: CloseOverlay<boolean> }) {
 }
 
 /** The server wants a running tour: offers to start one; a dismissal does nothing. */
-export async function showTourRequiredDialog(context: StepContext): Promise<void> {
+async function showTourRequiredDialog(context: StepContext): Promise<void> {
   const start = await context.overlays.showDialog<boolean>((close) => <TourRequiredDialog close={close} />, {
     label: context.l10n.deliveryTourRequiredTitle,
     alert: true,
@@ -180,11 +180,7 @@ export async function markShipped(context: StepContext, orderId: number): Promis
 }
 
 /** Opens WhatsApp on the courier's number with the whole order; says so when it cannot. */
-export async function openCourierChat(
-  context: StepContext,
-  phone: string,
-  order: CourierOrder,
-): Promise<boolean> {
+async function openCourierChat(context: StepContext, phone: string, order: CourierOrder): Promise<boolean> {
   const { l10n, ref } = context;
   const text = courierMessage(l10n, l10n.localeName, order, ref.read(appConfigProvider).mapSearchBaseUrl);
   let opened = false;
@@ -386,7 +382,7 @@ function AddCourierSheet({ close }: { close: CloseOverlay<boolean> }) {
 }
 
 /** True once a courier was saved; undefined when the sheet is dismissed. */
-export function showAddCourierSheet(overlays: OverlayController): Promise<boolean | undefined> {
+function showAddCourierSheet(overlays: OverlayController): Promise<boolean | undefined> {
   return overlays.showSheet<boolean>((close) => <AddCourierSheet close={close} />, {
     testId: "courier-add-sheet-layer",
   });

@@ -6,7 +6,7 @@ import type { NotificationsRepository } from "@/features/notifications/domain/no
 import type { UnreadCountController } from "./unread_count_controller";
 
 /** After a failed next page, further pages wait this long. */
-export const LOAD_MORE_BACKOFF_MS = 5_000;
+const LOAD_MORE_BACKOFF_MS = 5_000;
 
 /** The loaded notifications of the list. */
 export interface NotificationsState {

@@ -55,7 +55,7 @@ export const notificationsProvider = provider<NotificationsController>(
 );
 
 /** The per-type preferences; dropped as soon as no screen watches them. */
-export const notificationPreferencesProvider = provider<NotificationPreferencesController>(
+const notificationPreferencesProvider = provider<NotificationPreferencesController>(
   "notificationPreferencesProvider",
   (ref) =>
     new NotificationPreferencesController({

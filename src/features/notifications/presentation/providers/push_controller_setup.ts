@@ -40,7 +40,7 @@ function when(done: () => boolean, sources: { subscribe(l: () => void): () => vo
 }
 
 /** The page stack as the pipeline navigates it. */
-export function pageStackNavigation(stack: PageStack, gate: SplashGate): PushNavigation {
+function pageStackNavigation(stack: PageStack, gate: SplashGate): PushNavigation {
   const path = () => stack.top?.pathname ?? null;
   return {
     currentPath: path,

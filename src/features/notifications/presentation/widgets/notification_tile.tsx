@@ -29,7 +29,7 @@ const CATEGORY_ICONS: Readonly<Record<string, Icon>> = {
 };
 
 /** The glyph of a category; the bell of `NotificationBellButton` for every other one. */
-export function notificationCategoryIcon(category: string): Icon {
+function notificationCategoryIcon(category: string): Icon {
   return Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category]! : BellIcon;
 }
 

@@ -155,14 +155,14 @@ export function deliveryAddressFromJson(value: unknown): DeliveryAddress {
   });
 }
 
-export interface OrderPartyDto {
+interface OrderPartyDto {
   readonly id: number;
   readonly name: string;
   readonly phone: string;
   readonly commune: string;
 }
 
-export const OrderPartyDto = {
+const OrderPartyDto = {
   fromJson(value: unknown): OrderPartyDto {
     const json = asMap(value, "the order party");
     return Object.freeze({
@@ -177,13 +177,13 @@ export const OrderPartyDto = {
   },
 } as const;
 
-export interface RetailerIndicatorsDto {
+interface RetailerIndicatorsDto {
   readonly ordersCount: number;
   readonly cancelledCount: number;
   readonly cancellationRate: string | null;
 }
 
-export const RetailerIndicatorsDto = {
+const RetailerIndicatorsDto = {
   fromJson(value: unknown): RetailerIndicatorsDto {
     const json = asMap(value, "the retailer indicators");
     return Object.freeze({
@@ -372,7 +372,7 @@ export const StatusChangeDto = {
 
 // --- counter-offer ------------------------------------------------------------------------------
 
-export interface CounterOfferLineDto {
+interface CounterOfferLineDto {
   readonly orderLine: number;
   /** Held raw: read by `toDomain`. */
   readonly replacement: JsonMap | null;
@@ -392,7 +392,7 @@ function replacementFromJson(json: JsonMap): CounterOfferReplacement {
   });
 }
 
-export const CounterOfferLineDto = {
+const CounterOfferLineDto = {
   fromJson(value: unknown): CounterOfferLineDto {
     const json = asMap(value, "the counter-offer line");
     return Object.freeze({
@@ -546,14 +546,14 @@ export const OrderDetailDto = {
 
 // --- drafts -------------------------------------------------------------------------------------
 
-export interface DraftWholesalerDto {
+interface DraftWholesalerDto {
   readonly id: number;
   readonly tradeName: string;
   readonly form: string;
   readonly contactPhone: string;
 }
 
-export const DraftWholesalerDto = {
+const DraftWholesalerDto = {
   fromJson(value: unknown): DraftWholesalerDto {
     const json = asMap(value, "the wholesaler");
     return Object.freeze({
@@ -596,7 +596,7 @@ export const DraftSummaryDto = {
   },
 } as const;
 
-export interface DraftLineDto {
+interface DraftLineDto {
   readonly article: ArticleDto;
   readonly quantity: number;
   readonly seenUnitPrice: Money;
@@ -607,7 +607,7 @@ export interface DraftLineDto {
   readonly belowMinimum: boolean;
 }
 
-export const DraftLineDto = {
+const DraftLineDto = {
   fromJson(value: unknown): DraftLineDto {
     const json = asMap(value, "the draft line");
     return Object.freeze({

@@ -8,7 +8,7 @@ import type { OrdersRepository } from "@/features/orders/domain/orders_repositor
 import type { OwnOrderChanges } from "./own_order_changes";
 
 /** The pause after the last change of an article before its quantity goes to the server. */
-export const LINE_DEBOUNCE_MS = 400;
+const LINE_DEBOUNCE_MS = 400;
 
 /** The newest quantity chosen for an article and not yet confirmed by the server. */
 export interface PendingEdit {
@@ -62,7 +62,7 @@ function waiter(): Waiter {
 const noop = () => {};
 
 /** A failure that carries no verdict of the server on the edit: it may succeed when sent again. */
-export function isWithoutVerdict(error: unknown): boolean {
+function isWithoutVerdict(error: unknown): boolean {
   return (
     error instanceof ApiException &&
     (error.kind === "network" || error.kind === "timeout" || error.kind === "server")

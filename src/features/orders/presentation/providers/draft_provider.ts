@@ -24,7 +24,7 @@ import {
  * drained and nothing is left to send; a screen opened meanwhile gets the same one, so there are
  * never two controllers of one draft.
  */
-export class DraftSlot {
+class DraftSlot {
   #controller: DraftController | null = null;
   #account: number | null = null;
 
@@ -67,7 +67,7 @@ export class DraftSlot {
 }
 
 /** The draft of one wholesaler: its holder, from which screens take the one controller. */
-export const draftProvider = family<number, DraftSlot>(
+const draftProvider = family<number, DraftSlot>(
   "draftProvider",
   (ref, wholesalerId) => {
     const deps: DraftControllerDeps = {
@@ -90,7 +90,7 @@ export const draftProvider = family<number, DraftSlot>(
 );
 
 /** The draft's controller for as long as the calling view is mounted. */
-export function useDraftController(wholesalerId: number): DraftController {
+function useDraftController(wholesalerId: number): DraftController {
   const slot = useProvider(draftProvider(wholesalerId));
   const [held, setHeld] = useState(() => slot.peek());
   useEffect(() => {

@@ -2,7 +2,7 @@ import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { eventOrderId, type OwnOrderChanges } from "./own_order_changes";
 
 /** The lists are invalidated once per burst of events, this long after its first event. */
-export const LIST_REFRESH_DELAY_MS = 600;
+const LIST_REFRESH_DELAY_MS = 600;
 
 export interface OrderUpdatesDeps {
   readonly ownChanges: OwnOrderChanges;

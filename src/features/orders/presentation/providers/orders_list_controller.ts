@@ -6,9 +6,9 @@ import type { OrderTab } from "@/features/orders/domain/order_tab";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 
 /** Orders per page of `loadMore`. */
-export const ORDERS_PAGE_SIZE = 20;
+const ORDERS_PAGE_SIZE = 20;
 /** A rebuild reloads at most this many pages, in one request. */
-export const ORDERS_MAX_REBUILT_PAGES = 5;
+const ORDERS_MAX_REBUILT_PAGES = 5;
 
 /** The state of one list tab. */
 export interface OrdersListState {
@@ -25,7 +25,7 @@ export function OrdersListState(fields: OrdersListState): OrdersListState {
   return Object.freeze({ ...fields, items: Object.freeze([...fields.items]) });
 }
 
-export const OrdersListStateX = {
+const OrdersListStateX = {
   copyWith(state: OrdersListState, changes: Partial<OrdersListState>): OrdersListState {
     return OrdersListState({ ...state, ...changes });
   },

@@ -107,7 +107,7 @@ export function useOrdersList(tab: OrderTab | null) {
 }
 
 /** The count of each of the four tabs (0 when the server leaves one out), kept 120 s. */
-export const orderCountsProvider = (repository: OrdersRepository, key: QueryKey) =>
+const orderCountsProvider = (repository: OrdersRepository, key: QueryKey) =>
   queryOptions<ReadonlyMap<OrderTab, number>>({
     queryKey: key,
     queryFn: () => repository.counts(),
@@ -121,10 +121,10 @@ export function useOrderCounts() {
 }
 
 /** The size of the recent orders. */
-export const RECENT_ORDERS_SIZE = 3;
+const RECENT_ORDERS_SIZE = 3;
 
 /** The first three orders of every tab, for the homes, kept 120 s. */
-export const recentOrdersProvider = (repository: OrdersRepository, key: QueryKey) =>
+const recentOrdersProvider = (repository: OrdersRepository, key: QueryKey) =>
   queryOptions<readonly OrderSummary[]>({
     queryKey: key,
     queryFn: async () => (await repository.orders({ page: 1, pageSize: RECENT_ORDERS_SIZE })).items,
@@ -138,7 +138,7 @@ export function useRecentOrders() {
 }
 
 /** The signed-in retailer's drafts (also the count badge of the retailer's bar), kept 120 s. */
-export const draftsProvider = (repository: OrdersRepository, key: QueryKey) =>
+const draftsProvider = (repository: OrdersRepository, key: QueryKey) =>
   queryOptions<readonly DraftSummary[]>({
     queryKey: key,
     queryFn: () => repository.drafts(),
@@ -186,7 +186,7 @@ export function useOrderDetail(orderId: number) {
 }
 
 /** The wholesalers proposed in place of an order's, dropped when unwatched. */
-export const orderAlternativesProvider = (repository: OrdersRepository, key: QueryKey, orderId: number) =>
+const orderAlternativesProvider = (repository: OrdersRepository, key: QueryKey, orderId: number) =>
   queryOptions<readonly WholesalerResult[]>({
     queryKey: key,
     queryFn: () => repository.alternatives(orderId),

@@ -1,7 +1,7 @@
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 
 /** How long after this client's own change the first event of that order still counts as its echo. */
-export const ECHO_WINDOW_MS = 2000;
+const ECHO_WINDOW_MS = 2000;
 
 /** How many orders' last events are remembered for `done`. */
 const LAST_EVENTS_KEPT = 256;

@@ -16,7 +16,7 @@ const URGENT_MS = 10 * MINUTE_MS;
  * The wait before the next change of the text: until the remaining minutes (rounded up) change,
  * and at most 30 s; null once the deadline has passed.
  */
-export function nextTickDelay(remainingMs: number): number | null {
+function nextTickDelay(remainingMs: number): number | null {
   if (remainingMs < 0) return null;
   const delay = remainingMs % MINUTE_MS === 0 ? MINUTE_MS : remainingMs % MINUTE_MS;
   return Math.min(delay, MAX_TICK_MS);

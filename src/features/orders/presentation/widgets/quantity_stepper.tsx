@@ -12,15 +12,15 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import styles from "./order_inputs.module.css";
 
 /** The largest quantity of a line. */
-export const MAX_QUANTITY = 100_000;
+const MAX_QUANTITY = 100_000;
 
 /** One step down: below the minimum the line goes to 0. */
-export function stepDown(quantity: number, minimum: number): number {
+function stepDown(quantity: number, minimum: number): number {
   return quantity - 1 < minimum ? 0 : quantity - 1;
 }
 
 /** One step up: the first step from 0 jumps to the minimum. */
-export function stepUp(quantity: number, minimum: number): number {
+function stepUp(quantity: number, minimum: number): number {
   return Math.max(quantity + 1, minimum);
 }
 
@@ -143,7 +143,7 @@ function QuantityDialog({
 }
 
 /** Asks for a quantity to type: the whole number chosen, or undefined when cancelled. */
-export function showQuantityDialog(
+function showQuantityDialog(
   overlays: OverlayController,
   quantity: number,
   minimum: number,

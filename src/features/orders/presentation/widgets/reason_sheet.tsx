@@ -23,7 +23,7 @@ export interface ReasonAnswer {
 }
 
 /** The longest comment the sheet takes. */
-export const REASON_COMMENT_MAX_LENGTH = 500;
+const REASON_COMMENT_MAX_LENGTH = 500;
 
 function ReasonSheet({
   kind,

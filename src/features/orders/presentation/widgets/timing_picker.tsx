@@ -10,7 +10,7 @@ import { formatDay } from "@/features/orders/presentation/order_labels";
 import styles from "./order_inputs.module.css";
 
 /** How far ahead a scheduled delivery may be asked for. */
-export const SCHEDULE_DAYS = 60;
+const SCHEDULE_DAYS = 60;
 
 export const DesiredTimingX = {
   /** Not scheduled, or scheduled with a day and a window whose end comes strictly after its start. */

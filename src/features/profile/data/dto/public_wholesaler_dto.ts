@@ -30,7 +30,7 @@ const refs = (json: JsonMap, key: string) => optList(json, key, NamedRefDto.from
 const refsJson = (items: readonly NamedRefDto[]) => items.map(NamedRefDto.toJson);
 const STAR_KEY = /^-?\d+$/;
 
-export interface PublicSalesPointDto {
+interface PublicSalesPointDto {
   readonly id: number;
   readonly name: string;
   readonly address: string;
@@ -43,7 +43,7 @@ export interface PublicSalesPointDto {
   readonly isOpen: boolean;
 }
 
-export const PublicSalesPointDto = {
+const PublicSalesPointDto = {
   fromJson(value: unknown): PublicSalesPointDto {
     const json = asMap(value, "the sales point");
     return Object.freeze({
@@ -87,7 +87,7 @@ export const PublicSalesPointDto = {
 } as const;
 
 /** Both zones of the page; the page keeps of each only what it shows. */
-export interface PublicZoneDto {
+interface PublicZoneDto {
   readonly wilayas: readonly NamedRefDto[];
   readonly communes: readonly NamedRefDto[];
   readonly delivers: boolean;
@@ -97,7 +97,7 @@ export interface PublicZoneDto {
   readonly freeWilayas: readonly NamedRefDto[];
 }
 
-export const PublicZoneDto = {
+const PublicZoneDto = {
   fromJson(value: unknown): PublicZoneDto {
     const json = asMap(value, "the zone");
     return Object.freeze({
@@ -121,12 +121,12 @@ export const PublicZoneDto = {
   }),
 } as const;
 
-export interface PublicTourDto {
+interface PublicTourDto {
   readonly startedAt: Date;
   readonly plannedCommunes: readonly NamedRefDto[];
 }
 
-export const PublicTourDto = {
+const PublicTourDto = {
   fromJson(value: unknown): PublicTourDto {
     const json = asMap(value, "the tour");
     return Object.freeze({

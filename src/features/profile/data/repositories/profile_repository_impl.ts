@@ -40,7 +40,7 @@ const orNull = <D, R>(dto: D | null, toDomain: (dto: D) => R): R | null =>
  * The delivery-zone body: every key always sent, each value blanked unless it applies to the
  * delivers flag, the mode and the free-delivery flag.
  */
-export function deliveryZoneBody(choice: DeliveryZoneChoice): Record<string, unknown> {
+function deliveryZoneBody(choice: DeliveryZoneChoice): Record<string, unknown> {
   const { delivers, mode } = choice;
   return {
     delivers,

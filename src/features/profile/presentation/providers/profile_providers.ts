@@ -85,7 +85,7 @@ export const myVehicleProvider = (repository: ProfileRepository, accountId: numb
     ...DROPPED,
   });
 
-export const myInterventionZoneProvider = (repository: ProfileRepository, accountId: number | null) =>
+const myInterventionZoneProvider = (repository: ProfileRepository, accountId: number | null) =>
   queryOptions<InterventionZone | null>({
     queryKey: profileKeys.myInterventionZone(accountId),
     queryFn: () => repository.myInterventionZone(),
@@ -103,11 +103,7 @@ export const myDeliveryZoneProvider = (repository: ProfileRepository, accountId:
  * A wholesaler's public page, one member per id, dropped when nobody watches it. Keyed by the
  * account too: the owner is shown a page others are refused (not validated yet).
  */
-export const publicWholesalerProvider = (
-  repository: ProfileRepository,
-  accountId: number | null,
-  id: number,
-) =>
+const publicWholesalerProvider = (repository: ProfileRepository, accountId: number | null, id: number) =>
   queryOptions<PublicWholesaler>({
     queryKey: profileKeys.publicWholesaler(accountId, id),
     queryFn: () => repository.publicWholesaler(id),

@@ -25,7 +25,7 @@ import styles from "./location_field.module.css";
 import { StepError } from "./step_view";
 
 /** Where the picker opens without a point: the centre of Algiers. */
-export const DEFAULT_PICKER_CENTER = GeoPoint(36.7347, 3.1518);
+const DEFAULT_PICKER_CENTER = GeoPoint(36.7347, 3.1518);
 const PREVIEW_ZOOM = 15;
 const PICKER_ZOOM = 17;
 /** The pin's picture: a local wholesaler's pin in the brand purple, whatever the field draws. */
@@ -47,10 +47,7 @@ function failureText(l10n: AppLocalizations, failure: LocationFailure): string {
  * Opens the full-screen picker over the current page (it is no route: the onboarding must stay on
  * its own path) and gives the confirmed point, or undefined when the user left without one.
  */
-export function pickLocation(
-  overlays: OverlayController,
-  initial: GeoPoint | null,
-): Promise<GeoPoint | undefined> {
+function pickLocation(overlays: OverlayController, initial: GeoPoint | null): Promise<GeoPoint | undefined> {
   return overlays.showPage<GeoPoint>((close) => <LocationPickerScreen initial={initial} close={close} />, {
     testId: "location-picker",
   });
@@ -125,7 +122,7 @@ export function LocationField({
 }
 
 /** The full-screen map with a fixed pin in its middle; confirming gives the point under the pin. */
-export function LocationPickerScreen({
+function LocationPickerScreen({
   initial,
   close,
 }: {

@@ -16,7 +16,7 @@ const DEFAULT_CLOSES = 1080;
 const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /** The full name of a weekday (0 is Monday) in the screen's language. */
-export function weekdayName(l10n: Pick<AppLocalizations, "localeName">, weekday: number): string {
+function weekdayName(l10n: Pick<AppLocalizations, "localeName">, weekday: number): string {
   // 1 January 2024 was a Monday.
   return dateTimeFormat(l10n.localeName, { weekday: "long", timeZone: "UTC" }).format(
     new Date(Date.UTC(2024, 0, weekday + 1)),
@@ -24,13 +24,13 @@ export function weekdayName(l10n: Pick<AppLocalizations, "localeName">, weekday:
 }
 
 /** Minutes since midnight as "HH:MM", 24-hour with Latin digits (1440 reads "24:00"). */
-export function formatMinutes(minutes: number): string {
+function formatMinutes(minutes: number): string {
   const minute = ((minutes % 60) + 60) % 60;
   return formatTimeOfDay({ hour: Math.floor(minutes / 60), minute });
 }
 
 /** The first period of a weekday in the list, or none. */
-export function periodOf(hours: readonly OpeningPeriod[], weekday: number): OpeningPeriod | null {
+function periodOf(hours: readonly OpeningPeriod[], weekday: number): OpeningPeriod | null {
   return hours.find((p) => p.weekday === weekday) ?? null;
 }
 

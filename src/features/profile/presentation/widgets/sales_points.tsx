@@ -177,19 +177,13 @@ function SalesPointCard({
 }
 
 /** The form of one sales point (a new one without `point`), full screen over the current page. */
-export function openSalesPointForm(overlays: OverlayController, point: SalesPoint | null): Promise<unknown> {
+function openSalesPointForm(overlays: OverlayController, point: SalesPoint | null): Promise<unknown> {
   return overlays.showPage<true>((close) => <SalesPointFormScreen point={point} close={close} />, {
     testId: "sales-point-form",
   });
 }
 
-export function SalesPointFormScreen({
-  point,
-  close,
-}: {
-  point: SalesPoint | null;
-  close: CloseOverlay<true>;
-}) {
+function SalesPointFormScreen({ point, close }: { point: SalesPoint | null; close: CloseOverlay<true> }) {
   const l10n = useL10n();
   const snackbar = useSnackbar();
   const mounted = useMounted();

@@ -56,7 +56,7 @@ export function radiusKm(text: string): number | null {
 }
 
 /** A stored radius as the field shows it: 25.0 as "25", 12.5 as "12.5". */
-export function radiusText(km: number): string {
+function radiusText(km: number): string {
   return String(km);
 }
 

@@ -15,7 +15,7 @@ import {
 import { PurchaseSummaryDto, parseMyWholesaler, parseOrderHistoryItem } from "../dto/purchases_dtos";
 
 /** Rows of one history page. */
-export const HISTORY_PAGE_SIZE = 20;
+const HISTORY_PAGE_SIZE = 20;
 
 /** The query of one history page: keys in the order the service documents, each only when set. */
 export function historyQuery(filters: HistoryFilters, page: number): URLSearchParams {

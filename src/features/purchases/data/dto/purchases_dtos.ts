@@ -48,13 +48,13 @@ function optInstant(json: JsonMap, key: string): Date | null {
 
 const iso = (date: Date) => date.toISOString();
 
-export interface PurchaseMonthDto {
+interface PurchaseMonthDto {
   readonly month: Date;
   readonly amount: Money;
   readonly ordersCount: number;
 }
 
-export const PurchaseMonthDto = {
+const PurchaseMonthDto = {
   fromJson(value: unknown): PurchaseMonthDto {
     const json = asMap(value, "the month");
     return Object.freeze({
@@ -71,14 +71,14 @@ export const PurchaseMonthDto = {
   },
 } as const;
 
-export interface PurchaseByWholesalerDto {
+interface PurchaseByWholesalerDto {
   readonly id: number;
   readonly name: string;
   readonly amount: Money;
   readonly ordersCount: number;
 }
 
-export const PurchaseByWholesalerDto = {
+const PurchaseByWholesalerDto = {
   fromJson(value: unknown): PurchaseByWholesalerDto {
     const json = asMap(value, "the wholesaler share");
     return Object.freeze({
@@ -96,14 +96,14 @@ export const PurchaseByWholesalerDto = {
   },
 } as const;
 
-export interface PurchaseByCategoryDto {
+interface PurchaseByCategoryDto {
   readonly id: number | null;
   readonly name: string;
   readonly icon: string;
   readonly amount: Money;
 }
 
-export const PurchaseByCategoryDto = {
+const PurchaseByCategoryDto = {
   fromJson(value: unknown): PurchaseByCategoryDto {
     const json = asMap(value, "the category share");
     return Object.freeze({
@@ -173,7 +173,7 @@ export const PurchaseSummaryDto = {
   },
 } as const;
 
-export interface HistoryCounterOfferDto {
+interface HistoryCounterOfferDto {
   readonly status: string;
   readonly initialTotal: Money;
   readonly newTotal: Money;
@@ -181,7 +181,7 @@ export interface HistoryCounterOfferDto {
   readonly respondedAt: Date | null;
 }
 
-export const HistoryCounterOfferDto = {
+const HistoryCounterOfferDto = {
   fromJson(value: unknown): HistoryCounterOfferDto {
     const json = asMap(value, "the counter-offer");
     return Object.freeze({

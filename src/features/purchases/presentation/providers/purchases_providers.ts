@@ -66,7 +66,7 @@ export class RunChoice<T> {
 }
 
 /** The period of the purchase summary; the summary screen writes its choice straight into it. */
-export class PurchasePeriodController extends RunChoice<PurchasePeriod> {
+class PurchasePeriodController extends RunChoice<PurchasePeriod> {
   constructor() {
     super("months6");
   }
@@ -121,11 +121,7 @@ export function useRunChoice<T>(choice: RunChoice<T>): T {
 // --- the summary ------------------------------------------------------------------------------
 
 /** The summary of a period, dropped as soon as nobody watches it. */
-export const purchaseSummaryProvider = (
-  repository: PurchasesRepository,
-  key: QueryKey,
-  period: PurchasePeriod,
-) =>
+const purchaseSummaryProvider = (repository: PurchasesRepository, key: QueryKey, period: PurchasePeriod) =>
   queryOptions<PurchaseSummary>({
     queryKey: key,
     queryFn: () => repository.summary(period),
@@ -142,7 +138,7 @@ export function usePurchaseSummary() {
 // --- the wholesalers bought from --------------------------------------------------------------
 
 /** The wholesalers the retailer works with, kept 120 s. */
-export const myWholesalersProvider = (repository: PurchasesRepository, key: QueryKey) =>
+const myWholesalersProvider = (repository: PurchasesRepository, key: QueryKey) =>
   queryOptions<readonly MyWholesaler[]>({
     queryKey: key,
     queryFn: () => repository.myWholesalers(),
@@ -155,7 +151,7 @@ export const myWholesalersProvider = (repository: PurchasesRepository, key: Quer
  * from no list to a list reloads nothing; the value found when following starts is no change.
  * Only the favourites query's own events are read (by its hash); any other event is passed over.
  */
-export class FavoritesCountFollower {
+class FavoritesCountFollower {
   readonly #counts = new Map<string, number | null>();
   #stop: (() => void) | null = null;
 
@@ -194,7 +190,7 @@ export class FavoritesCountFollower {
 }
 
 /** Drops the wholesalers bought from; they reload when next watched (at once when watched now). */
-export function invalidateMyWholesalers(ref: Reader): void {
+function invalidateMyWholesalers(ref: Reader): void {
   void ref
     .read(queryClientProvider)
     .invalidateQueries({ queryKey: purchasesKeys.myWholesalers(accountIdOf(ref)) });
@@ -228,7 +224,7 @@ export interface OrderHistoryState extends PagedListState<OrderHistoryItem> {
   readonly filters: HistoryFilters;
 }
 
-export interface OrderHistoryDeps {
+interface OrderHistoryDeps {
   readonly queryClient: QueryClient;
   /** Read at each request. */
   readonly repository: () => PurchasesRepository;
@@ -242,7 +238,7 @@ export interface OrderHistoryDeps {
  * `loadMore` through the core paged list. A change of the filters rebuilds it from page one; a
  * page that lands after a rebuild is dropped, and a row already held is not added again.
  */
-export class OrderHistoryController {
+class OrderHistoryController {
   readonly #list: PagedList<OrderHistoryItem, OrderHistoryState>;
   #stopFilters: (() => void) | null = null;
 

@@ -8,7 +8,7 @@ export interface CachedList {
 }
 
 /** The preferences key of a list ("communes.16" is kept under "ref.cache.communes.16"). */
-export function referentialsCacheKey(listKey: string): string {
+function referentialsCacheKey(listKey: string): string {
   return `ref.cache.${listKey}`;
 }
 

@@ -166,14 +166,14 @@ export const SaleUnitDto = {
   },
 } as const;
 
-export interface RetailerSpecialtyDto {
+interface RetailerSpecialtyDto {
   readonly id: number;
   readonly code: string;
   readonly nameFr: string;
   readonly nameAr: string;
 }
 
-export const RetailerSpecialtyDto = {
+const RetailerSpecialtyDto = {
   fromJson(value: unknown): RetailerSpecialtyDto {
     const json: JsonMap = asMap(value, "the specialty");
     return Object.freeze({

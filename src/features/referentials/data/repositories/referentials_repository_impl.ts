@@ -26,7 +26,7 @@ import {
 } from "../dto/referential_dtos";
 
 /** How long a device's copy of a list counts as fresh. */
-export const REFERENTIALS_TTL_MS = 24 * 60 * 60 * 1000;
+const REFERENTIALS_TTL_MS = 24 * 60 * 60 * 1000;
 
 export interface ReferentialsRepositoryOptions {
   readonly ttlMs?: number;

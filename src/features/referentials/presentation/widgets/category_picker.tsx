@@ -104,7 +104,7 @@ export function CategoryPicker({
   );
 }
 
-export interface CategoryTreeSheetProps {
+interface CategoryTreeSheetProps {
   readonly nodes: readonly CategoryNode[];
   readonly selected: Category | null;
   readonly allowParent: boolean;
@@ -131,7 +131,7 @@ function visibleNodes(nodes: readonly CategoryNode[], folded: string): readonly 
  * searching or when it holds the selected category; what the user opens or closes is kept apart
  * for searching and not searching, for as long as the sheet is open.
  */
-export function CategoryTreeSheet({ nodes, selected, allowParent, close }: CategoryTreeSheetProps) {
+function CategoryTreeSheet({ nodes, selected, allowParent, close }: CategoryTreeSheetProps) {
   const l10n = useL10n();
   const [query, setQuery] = useState("");
   const [expansion, setExpansion] = useState<ReadonlyMap<string, boolean>>(new Map());

@@ -102,7 +102,7 @@ export function SelectField({
 }
 
 /** The text of an item in a sheet, given the view's catalogue. */
-export type ItemText<T> = (l10n: AppLocalizations, item: T) => string;
+type ItemText<T> = (l10n: AppLocalizations, item: T) => string;
 
 export interface SearchableSheetOptions<T> {
   /** The row's title; the item's name in the view's language by default. */

@@ -39,7 +39,7 @@ export const retailerMapRepositoryProvider = provider<RetailerMapRepository>(
 
 // --- the query of one screen life --------------------------------------------------------------
 
-export interface RetailersMapQueryState {
+interface RetailersMapQueryState {
   readonly query: RetailersMapQuery;
   /** None clears the filter. */
   setActivityType(id: number | null): void;
@@ -54,7 +54,7 @@ export interface RetailersMapQueryState {
 export type RetailersMapQueryController = StoreApi<RetailersMapQueryState>;
 
 /** The radius `widen` asks for. */
-export function widenedRadius(map: RetailersMap): number {
+function widenedRadius(map: RetailersMap): number {
   return Math.min(2 * map.radiusKm, map.maxRadiusKm);
 }
 
@@ -136,7 +136,7 @@ export function useDistributorHere() {
  * The answer of one query as sent, keeping the previous answer while the next one loads; dropped
  * when unwatched, never kept for a time.
  */
-export const retailersMapProvider = (
+const retailersMapProvider = (
   repository: RetailerMapRepository,
   accountId: number | null,
   sent: RetailersMapQuery,

@@ -42,7 +42,7 @@ function useActivityTypes(): readonly ActivityType[] {
 
 // --- activity sheet ----------------------------------------------------------------------------------
 
-export const ActivitySheetView = {
+const ActivitySheetView = {
   /** Opens the choice; calls `onChoose` with the row's value (none for every activity) and closes. */
   async show(
     overlays: OverlayController,

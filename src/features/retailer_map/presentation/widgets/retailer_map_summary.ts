@@ -25,7 +25,7 @@ export function retailersMapTitle(
 }
 
 /** The one action the summary bar offers. */
-export type SummaryAction = "list" | "clearFilters" | "widen";
+type SummaryAction = "list" | "clearFilters" | "widen";
 
 export interface SummaryContent {
   /** Whether anything was found: the bar's key and icon follow it. */

@@ -41,7 +41,7 @@ export function formatDistance(l10n: Messages, km: number): string {
 }
 
 /** The day of the last order, in local time: "5 mars 2026". */
-export function formatLastOrder(l10n: Pick<AppLocalizations, "localeName">, at: Date): string {
+function formatLastOrder(l10n: Pick<AppLocalizations, "localeName">, at: Date): string {
   return dateTimeFormat(l10n.localeName, { year: "numeric", month: "short", day: "numeric" }).format(at);
 }
 
@@ -57,7 +57,7 @@ function relationOf(retailer: MapRetailer): { color: string; icon: Icon } {
 }
 
 /** The shop's facade photo in a circle, or its relation's glyph on a tinted disc. */
-export function ShopAvatar({ retailer, size }: { retailer: MapRetailer; size: number }) {
+function ShopAvatar({ retailer, size }: { retailer: MapRetailer; size: number }) {
   const { color, icon } = relationOf(retailer);
   const fallback = () => (
     <span
@@ -83,7 +83,7 @@ export function ShopAvatar({ retailer, size }: { retailer: MapRetailer; size: nu
 }
 
 /** "Client · 3 commandes" on the success tone, or "Pas encore client" on the neutral one. */
-export function ShopRelationBadge({ retailer }: { retailer: MapRetailer }) {
+function ShopRelationBadge({ retailer }: { retailer: MapRetailer }) {
   const l10n = useL10n();
   const text = retailer.isCustomer
     ? `${l10n.retailerCustomer} · ${l10n.retailerOrdersCount(retailer.ordersCount)}`
@@ -292,7 +292,7 @@ export interface RetailersListSheetProps {
 }
 
 /** Every shop of an answer, nearest first; a row closes the sheet and picks its shop. */
-export function RetailersListSheet({ title, answer, onPick, distanceOf, close }: RetailersListSheetProps) {
+function RetailersListSheet({ title, answer, onPick, distanceOf, close }: RetailersListSheetProps) {
   const l10n = useL10n();
   const rows = sortedByDistance(answer.retailers, distanceOf);
   const subtitle = answer.truncated

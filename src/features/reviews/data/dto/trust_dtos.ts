@@ -100,7 +100,7 @@ export const reviewFromJson = (value: unknown): Review => ReviewDto.toDomain(Rev
 // --- claims --------------------------------------------------------------------------------------
 
 /** The listed part of a claim object. */
-export interface ClaimSummaryDto {
+interface ClaimSummaryDto {
   readonly id: number;
   readonly orderId: number;
   readonly orderNumber: string;
@@ -112,7 +112,7 @@ export interface ClaimSummaryDto {
   readonly updatedAt: Date;
 }
 
-export const ClaimSummaryDto = {
+const ClaimSummaryDto = {
   fromJson(value: unknown): ClaimSummaryDto {
     const json = asMap(value, "the claim");
     return Object.freeze({
@@ -159,7 +159,7 @@ export const claimSummaryFromJson = (value: unknown): ClaimSummary =>
   ClaimSummaryDto.toDomain(ClaimSummaryDto.fromJson(value));
 
 /** One message of a claim object. */
-export interface ClaimMessageDto {
+interface ClaimMessageDto {
   readonly id: number;
   readonly authorRole: string;
   readonly body: string;
@@ -167,7 +167,7 @@ export interface ClaimMessageDto {
   readonly mine: boolean;
 }
 
-export const ClaimMessageDto = {
+const ClaimMessageDto = {
   fromJson(value: unknown): ClaimMessageDto {
     const json = asMap(value, "the message");
     return Object.freeze({

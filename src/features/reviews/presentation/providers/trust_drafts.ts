@@ -2,7 +2,7 @@ import { provider } from "@/core/platform/provider";
 import type { MediaRef } from "@/features/profile/domain/profile_entities";
 
 /** A claim form whose send failed after the form was left. */
-export interface ClaimFormDraft {
+interface ClaimFormDraft {
   readonly reasonId: number | null;
   readonly description: string;
   readonly photos: readonly MediaRef[];
@@ -17,7 +17,7 @@ const key = (slot: Slot, accountId: number | null, id: number) => `${slot}:${acc
  * review's reply, a claim's message, an order's claim form. Each is taken once, by the next view
  * that opens it.
  */
-export class TrustDrafts {
+class TrustDrafts {
   readonly #texts = new Map<string, string>();
   readonly #forms = new Map<string, ClaimFormDraft>();
 

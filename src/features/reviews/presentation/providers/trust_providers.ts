@@ -87,7 +87,7 @@ export const myReviewsProvider = family<boolean, MyReviewsController>(
 );
 
 /** The public reviews of one wholesaler, shared by every view that shows them. */
-export const wholesalerReviewsProvider = family<number, WholesalerReviewsController>(
+const wholesalerReviewsProvider = family<number, WholesalerReviewsController>(
   "wholesalerReviewsProvider",
   (ref, wholesalerId) =>
     new WholesalerReviewsController(

@@ -18,7 +18,7 @@ import { trustRepositoryProvider } from "@/features/reviews/presentation/provide
 import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
 
 /** What the report flow needs of the calling screen, read when it is used. */
-export interface ReportContext {
+interface ReportContext {
   readonly overlays: OverlayController;
   readonly read: <T>(provider: Provider<T>) => T;
   /** The catalogue of the active language. */
@@ -45,11 +45,7 @@ function questionOf(l10n: AppLocalizations, target: ReportTarget): string {
  * chosen, the report is sent and a snack bar tells how it went. A dismissed sheet sends nothing;
  * nothing is retried or kept.
  */
-export async function reportContent(
-  context: ReportContext,
-  target: ReportTarget,
-  targetId: number,
-): Promise<void> {
+async function reportContent(context: ReportContext, target: ReportTarget, targetId: number): Promise<void> {
   const drafts = context.read(reportDraftsProvider);
   // The account that reports: its draft is never offered to whoever signs in next.
   const accountId = signedInAccountId(context.read(authControllerProvider).getState());
@@ -82,7 +78,7 @@ const draftKey = (accountId: number | null, target: ReportTarget, targetId: numb
  * Reports that failed, by account and target, for the run: their reason and comment are not typed
  * twice, and another account signed in on the same phone never sees them.
  */
-export class ReportDrafts {
+class ReportDrafts {
   readonly #drafts = new Map<string, ReasonAnswer>();
 
   of(accountId: number | null, target: ReportTarget, targetId: number): ReasonAnswer | undefined {
@@ -98,7 +94,7 @@ export class ReportDrafts {
   }
 }
 
-export const reportDraftsProvider = provider("reportDraftsProvider", () => new ReportDrafts());
+const reportDraftsProvider = provider("reportDraftsProvider", () => new ReportDrafts());
 
 /** The report flow bound to the calling view: `const report = useReportContent(); report("article", id)`. */
 export function useReportContent(): (target: ReportTarget, targetId: number) => Promise<void> {

@@ -17,13 +17,13 @@ import styles from "./trust_widgets.module.css";
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The whole stars a rating fills: rounded half away from zero, within 0 to 5. */
-export function filledStars(rating: number): number {
+function filledStars(rating: number): number {
   if (!Number.isFinite(rating)) return 0;
   return Math.min(5, Math.max(0, Math.round(rating)));
 }
 
 /** The share of a bar: the star's count over the count, within 0 to 1 (empty without ratings). */
-export function barShare(starCount: number | undefined, count: number): number {
+function barShare(starCount: number | undefined, count: number): number {
   if (count <= 0 || starCount === undefined || !Number.isFinite(starCount)) return 0;
   return Math.min(1, Math.max(0, starCount / count));
 }

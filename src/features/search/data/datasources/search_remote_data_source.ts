@@ -10,7 +10,7 @@ import { SuggestionDto } from "../dto/suggestion_dto";
 import { WholesalerResultDto } from "../dto/wholesaler_result_dto";
 
 /** Every search page holds 30 results. */
-export const SEARCH_PAGE_SIZE = 30;
+const SEARCH_PAGE_SIZE = 30;
 
 /** A request without a body announces no content type (the client's default is JSON). */
 const NO_BODY: AxiosRequestConfig = { headers: { "Content-Type": false } };

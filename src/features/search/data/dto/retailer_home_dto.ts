@@ -6,13 +6,13 @@ import { MapDistributorDto } from "./map_around_dto";
 import { WholesalerResultDto } from "./wholesaler_result_dto";
 
 /** The retailer's shop in the home answer. */
-export interface HomeShopDto {
+interface HomeShopDto {
   readonly shopName: string;
   readonly activityType: NamedRefDto;
   readonly specialty: NamedRefDto | null;
 }
 
-export const HomeShopDto = {
+const HomeShopDto = {
   fromJson(value: unknown): HomeShopDto {
     const json = asMap(value, "the shop");
     const specialty = optMap(json, "specialty");

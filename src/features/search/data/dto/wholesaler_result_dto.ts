@@ -19,14 +19,14 @@ import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_s
 import { type NearestSalesPoint, WholesalerResult } from "@/features/search/domain/wholesaler_result";
 
 /** Wire form of the nearest sales point of a wholesaler result. */
-export interface NearestSalesPointDto {
+interface NearestSalesPointDto {
   readonly id: number;
   readonly name: string;
   readonly address: string;
   readonly location: LatLngDto;
 }
 
-export const NearestSalesPointDto = {
+const NearestSalesPointDto = {
   fromJson(value: unknown): NearestSalesPointDto {
     const json = asMap(value, "the sales point");
     return Object.freeze({

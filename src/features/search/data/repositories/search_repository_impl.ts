@@ -23,7 +23,7 @@ import { SuggestionDto } from "../dto/suggestion_dto";
 import { WholesalerResultDto } from "../dto/wholesaler_result_dto";
 import { queryInt, queryValue } from "../query_values";
 
-export const MAP_TOPIC = "map";
+const MAP_TOPIC = "map";
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -28,17 +28,13 @@ export const favoritesProvider = (repository: SearchRepository, retailerId: numb
   });
 
 /** Whether the list holds the wholesaler; the query's `data` is that answer. */
-export const isFavoriteProvider = (
-  repository: SearchRepository,
-  retailerId: number | null,
-  wholesalerId: number,
-) =>
+const isFavoriteProvider = (repository: SearchRepository, retailerId: number | null, wholesalerId: number) =>
   queryOptions({
     ...favoritesProvider(repository, retailerId),
     select: (list: readonly WholesalerResult[]) => list.some((w) => w.id === wholesalerId),
   });
 
-export interface FavoritesControllerDeps {
+interface FavoritesControllerDeps {
   readonly queryClient: QueryClient;
   /** Read at each use. */
   readonly repository: () => SearchRepository;
@@ -55,7 +51,7 @@ export interface FavoritesControllerDeps {
  * heart shows), asks the server, then reloads the list; a failure drops the flag. An error
  * stays an error and is never shown as an empty list.
  */
-export class FavoritesController {
+class FavoritesController {
   readonly #flags = new Map<number, boolean>();
   /** The latest call per wholesaler: an older call that fails does not undo a newer one. */
   readonly #latest = new Map<number, object>();
@@ -165,7 +161,7 @@ export class FavoritesController {
  * `now` with one wholesaler's change undone: its entries go, and the entry it had in `before`
  * (if any) comes back after the nearest entry that preceded it and is still listed.
  */
-export function takeBack(
+function takeBack(
   now: readonly WholesalerResult[],
   before: readonly WholesalerResult[],
   id: number,

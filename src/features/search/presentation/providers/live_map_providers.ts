@@ -27,7 +27,7 @@ import { retailerIdOf, searchRepositoryProvider, useRetailerId } from "./search_
 
 // --- filters and product search ----------------------------------------------------------------
 
-export interface MapFiltersState {
+interface MapFiltersState {
   readonly filters: MapFilters;
   setCategory(id: number | null): void;
   setForm(form: WholesalerForm | null): void;
@@ -55,7 +55,7 @@ export function createMapFilters(): MapFiltersController {
   });
 }
 
-export interface MapProductSearchState {
+interface MapProductSearchState {
   /** The search on the map, or none. */
   readonly current: MapProductSearch | null;
   /** Trims the label; none or a blank label clears the search. */
@@ -93,11 +93,7 @@ export function useMapProductSearch(): MapProductSearch | null {
 // --- the map data ----------------------------------------------------------------------------------
 
 /** The untimed key of the data for one set of filters and one search. */
-export function mapAroundKey(
-  retailerId: number | null,
-  filters: MapFilters,
-  search: MapProductSearch | null,
-) {
+function mapAroundKey(retailerId: number | null, filters: MapFilters, search: MapProductSearch | null) {
   return accountKey(retailerId, searchKeys.mapAround(filters, search));
 }
 

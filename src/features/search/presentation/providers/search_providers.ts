@@ -32,7 +32,7 @@ export const searchRepositoryProvider = provider<SearchRepository>(
 );
 
 /** The results controllers of the container's query client. */
-export const searchResultsRegistryProvider = provider(
+const searchResultsRegistryProvider = provider(
   "searchResultsRegistryProvider",
   (ref) => new ResultsRegistry(ref.read(queryClientProvider)),
 );
@@ -82,7 +82,7 @@ export function useRetailerHome() {
 // --- suggestions -----------------------------------------------------------------------------
 
 /** The pause in typing before suggestions are asked for. */
-export const SUGGEST_DEBOUNCE_MS = 300;
+const SUGGEST_DEBOUNCE_MS = 300;
 export const SUGGEST_MIN_LENGTH = 2;
 const NO_SUGGESTIONS: readonly Suggestion[] = Object.freeze([]);
 
@@ -152,7 +152,7 @@ export const wholesalerResultsProvider = (
     repository.searchWholesalers(criteria, page, signal),
   );
 
-export const productResultsProvider = (
+const productResultsProvider = (
   registry: ResultsRegistry,
   repository: SearchRepository,
   retailerId: number | null,

@@ -2,7 +2,7 @@ import type { GeoPoint } from "@/core/map/geo_point";
 import { MapMarker, type MapMarkerState } from "@/core/map/map_marker";
 import { MapAround } from "@/features/search/domain/map_around";
 
-export const SHOP_MARKER_ID = "shop";
+const SHOP_MARKER_ID = "shop";
 
 export function salesPointMarkerId(id: number): string {
   return `sales-point-${id}`;

@@ -274,7 +274,7 @@ function MapFilterRow({ radiusCaption }: { radiusCaption: string | null }) {
   );
 }
 
-export const MapCategorySheet = {
+const MapCategorySheet = {
   /** Opens the root categories; a row calls `onPick` with its id (none for every category) and closes. */
   async show(
     overlays: OverlayController,

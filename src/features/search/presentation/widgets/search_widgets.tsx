@@ -237,7 +237,7 @@ export function FavoriteButton({ wholesaler }: { wholesaler: WholesalerResult })
 }
 
 /** Five stars, the warning-tone row clipped from the start side to `value / 5`. */
-export function RatingStars({ value, size = 13 }: { value: number; size?: number }) {
+function RatingStars({ value, size = 13 }: { value: number; size?: number }) {
   const fraction = Math.min(1, Math.max(0, value / 5));
   const row = (
     <span className={styles.starRow}>
@@ -424,7 +424,7 @@ function CardAction({
 // --- the wholesaler card ----------------------------------------------------------------------
 
 /** Form, commune and (when asked) the number of articles, in this order. */
-export function wholesalerSubtitleParts(
+function wholesalerSubtitleParts(
   l10n: AppLocalizations,
   wholesaler: WholesalerResult,
   showArticlesCount: boolean,
@@ -547,7 +547,7 @@ export function WholesalerResultCard({
 // --- the product card -------------------------------------------------------------------------
 
 /** The designation in the language: the Arabic one when not empty, else the French one. */
-export function productDesignation(product: ProductResult, locale: LocaleName): string {
+function productDesignation(product: ProductResult, locale: LocaleName): string {
   return locale === "ar" && product.designationAr.trim() !== ""
     ? product.designationAr
     : product.designationFr;
@@ -805,7 +805,7 @@ export function WholesalerSummarySheet({ wholesaler, salesPoint = null, go }: Wh
 }
 
 /** Barrier of the summary sheet: the text colour at 16 %. */
-export const SUMMARY_SHEET_BARRIER = "rgb(26 23 41 / 0.16)";
+const SUMMARY_SHEET_BARRIER = "rgb(26 23 41 / 0.16)";
 
 /**
  * Opens the summary sheet of a wholesaler (and of one of its sales points) over the page whose

@@ -24,7 +24,7 @@ const compactDay = (date: Date) =>
   `${String(date.getFullYear()).padStart(4, "0")}${String(date.getMonth() + 1).padStart(2, "0")}${String(date.getDate()).padStart(2, "0")}`;
 
 /** "statistiques-20240215-20240315.xlsx": the period's first and last day, then the format. */
-export function statsExportFileName(bounds: StatsBounds, format: StatsExportFormat): string {
+function statsExportFileName(bounds: StatsBounds, format: StatsExportFormat): string {
   return `statistiques-${compactDay(bounds.from)}-${compactDay(bounds.to)}.${StatsExportFormats.apiValue(format)}`;
 }
 

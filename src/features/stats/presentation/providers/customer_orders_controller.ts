@@ -7,7 +7,7 @@ import type { CustomerOrdersPage } from "@/features/stats/domain/stats_entities"
 import type { StatsRepository } from "@/features/stats/domain/stats_repository";
 
 /** Every order of one customer loaded so far. */
-export interface CustomerOrdersState {
+interface CustomerOrdersState {
   /** The orders in server order, each once; `count` and `hasMore` as the service last said. */
   readonly data: CustomerOrdersPage;
   /** The last page loaded, from 1. */

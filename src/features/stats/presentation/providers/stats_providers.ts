@@ -69,7 +69,7 @@ export function invalidateDashboard(ref: ProviderReader): Promise<void> {
 
 // --- the filter and the choices, kept for the run -----------------------------------------------
 
-export interface StatsFiltersState {
+interface StatsFiltersState {
   readonly filters: StatsFilters;
   /** The range replaced; custom days, category and sales point stay. Each setter answers the filters. */
   setRange(range: StatsRange): StatsFilters;
@@ -121,11 +121,11 @@ export const statsFiltersProvider = provider<StatsFiltersController>("statsFilte
 });
 
 /** The granularity a range starts with: months over twelve months, days otherwise. */
-export function granularityRule(range: StatsRange): RevenueGranularity {
+function granularityRule(range: StatsRange): RevenueGranularity {
   return range === "months12" ? "month" : "day";
 }
 
-export interface RevenueGranularityState {
+interface RevenueGranularityState {
   readonly granularity: RevenueGranularity;
   /** The user's pick; it stays until the range changes. */
   set(granularity: RevenueGranularity): void;
@@ -158,14 +158,14 @@ export const revenueGranularityProvider = provider<RevenueGranularityController>
   (ref) => createRevenueGranularityController(ref.read(statsFiltersProvider)),
 );
 
-export interface StatsChoiceState<T> {
+interface StatsChoiceState<T> {
   readonly value: T;
   select(value: T): void;
 }
 
 export type StatsChoiceController<T> = StoreApi<StatsChoiceState<T>>;
 
-export function createStatsChoiceController<T>(initial: T): StatsChoiceController<T> {
+function createStatsChoiceController<T>(initial: T): StatsChoiceController<T> {
   return createStore<StatsChoiceState<T>>()((set) => ({ value: initial, select: (value) => set({ value }) }));
 }
 
@@ -205,7 +205,7 @@ const section = <T>(key: QueryKey, load: () => Promise<T>) =>
  * tab), so the figures, the period line and the export always name the same days.
  */
 
-export const revenueStatsProvider = (
+const revenueStatsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
@@ -213,28 +213,28 @@ export const revenueStatsProvider = (
   granularity: RevenueGranularity,
 ) => section<RevenueStats>(key, () => repository.revenue(filters, bounds, granularity));
 
-export const timeseriesProvider = (
+const timeseriesProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
   bounds: StatsBounds,
 ) => section<Timeseries>(key, () => repository.timeseries(filters, bounds));
 
-export const orderStatsProvider = (
+const orderStatsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
   bounds: StatsBounds,
 ) => section<OrderStats>(key, () => repository.orders(filters, bounds));
 
-export const counterOfferStatsProvider = (
+const counterOfferStatsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
   bounds: StatsBounds,
 ) => section<CounterOfferStats>(key, () => repository.counterOffers(filters, bounds));
 
-export const topProductsProvider = (
+const topProductsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
@@ -242,7 +242,7 @@ export const topProductsProvider = (
   by: TopProductsBy,
 ) => section<readonly TopProduct[]>(key, () => repository.topProducts(filters, bounds, by));
 
-export const topCustomersProvider = (
+const topCustomersProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
@@ -250,7 +250,7 @@ export const topCustomersProvider = (
   by: TopCustomersBy,
 ) => section<readonly StatsCustomer[]>(key, () => repository.topCustomers(filters, bounds, by));
 
-export const statsIndicatorsProvider = (
+const statsIndicatorsProvider = (
   repository: StatsRepository,
   key: QueryKey,
   filters: StatsFilters,
@@ -475,7 +475,7 @@ export async function refreshStats(ref: ProviderReader): Promise<void> {
 // --- one customer -------------------------------------------------------------------------------
 
 /** One customer's head, dropped as soon as nothing watches it. */
-export const statsCustomerProvider = (repository: StatsRepository, key: QueryKey, customerId: number) =>
+const statsCustomerProvider = (repository: StatsRepository, key: QueryKey, customerId: number) =>
   queryOptions<StatsCustomer>({
     queryKey: key,
     queryFn: () => repository.customer(customerId),
@@ -489,7 +489,7 @@ export function useStatsCustomer(customerId: number) {
 }
 
 /** The orders of one customer, page by page; a member goes once no view holds it. */
-export const customerOrdersProvider = family<number, CustomerOrdersController>(
+const customerOrdersProvider = family<number, CustomerOrdersController>(
   "customerOrdersProvider",
   (ref, customerId) => new CustomerOrdersController(() => ref.read(statsRepositoryProvider), customerId),
 );

@@ -23,12 +23,12 @@ import styles from "./dashboard_cards.module.css";
 import { type DashboardPicture, DashboardPictureView } from "./dashboard_pictures";
 
 /** A local time as hours and minutes, 24-hour, Latin digits ("09:05"). */
-export function dashboardTime(language: string, at: Date): string {
+function dashboardTime(language: string, at: Date): string {
   return dateTimeFormat(language, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(at);
 }
 
 /** The tour tile's value: since when and how far for a running tour, else that none runs. */
-export function tourValue(l10n: AppLocalizations, tour: DashboardTour): string {
+function tourValue(l10n: AppLocalizations, tour: DashboardTour): string {
   if (!tour.active) return l10n.dashboardNoTour;
   const km = formatTourKm(l10n.localeName, tour.distanceM / 1000);
   return tour.startedAt === null

@@ -25,7 +25,7 @@ const BAR_SPAN_PX = 138;
 const BAR_STUB_PX = 2;
 /** The narrowest column; a wider parent gets more columns, each wider than this. */
 const MIN_COLUMN_PX = 44;
-export const LINES_HEIGHT_PX = 140;
+const LINES_HEIGHT_PX = 140;
 
 /** The largest amount among the buckets' current and previous revenues, from 0. Negatives count as 0. */
 export function revenueMax(buckets: readonly RevenueBucket[]): number {
@@ -76,7 +76,7 @@ export function gridLines(h: number): number[] {
 }
 
 /** A part of a total as computed (0 for a zero total); the bar clamps it, the text does not. */
-export function shareOf(amount: Money, total: Money): number {
+function shareOf(amount: Money, total: Money): number {
   return total.centimes === 0 ? 0 : amount.centimes / total.centimes;
 }
 
@@ -101,12 +101,12 @@ function useMeasuredWidth<T extends HTMLElement>(): [React.RefObject<T | null>, 
   return [ref, width];
 }
 
-export interface LegendEntry {
+interface LegendEntry {
   readonly color: string;
   readonly label: string;
 }
 
-export function ChartLegend({ entries }: { entries: readonly LegendEntry[] }) {
+function ChartLegend({ entries }: { entries: readonly LegendEntry[] }) {
   return (
     <div className={styles.legend}>
       {entries.map((entry) => (

@@ -24,7 +24,7 @@ import {
 const NO_BODY: AxiosRequestConfig = { headers: { "Content-Type": false } };
 
 /** Tickets per page of the list. */
-export const SUPPORT_TICKETS_PAGE_SIZE = 20;
+const SUPPORT_TICKETS_PAGE_SIZE = 20;
 
 /** The kinds the help screen lists: questions, then guides, as the wire writes them. */
 const HELP_KINDS = ["faq", "help"].join(",");

@@ -26,14 +26,14 @@ import {
 const isoOrNull = (date: Date | null): string | null => (date === null ? null : date.toISOString());
 
 /** A ticket message as the server sends it. */
-export interface TicketMessageDto {
+interface TicketMessageDto {
   readonly id: number;
   readonly body: string;
   readonly fromTeam: boolean;
   readonly createdAt: Date;
 }
 
-export const TicketMessageDto = {
+const TicketMessageDto = {
   /** "id", "body" and "created_at" are required; "from_team" is false when missing. */
   fromJson(value: unknown): TicketMessageDto {
     const json = asMap(value, "the ticket message");

@@ -40,7 +40,7 @@ export function invalidateSupportTickets(ref: ProviderReader): void {
 }
 
 /** The user's tickets page by page; the list itself is dropped when unwatched. */
-export const supportTicketsProvider = provider<SupportTicketsController>(
+const supportTicketsProvider = provider<SupportTicketsController>(
   "supportTicketsProvider",
   (ref) =>
     new SupportTicketsController({
@@ -58,7 +58,7 @@ export function useSupportTickets() {
 }
 
 /** One ticket with its conversation and the sending of a message; dropped when unwatched. */
-export const supportTicketProvider = family<number, SupportTicketController>(
+const supportTicketProvider = family<number, SupportTicketController>(
   "supportTicketProvider",
   (ref, ticketId) =>
     new SupportTicketController(
@@ -142,7 +142,7 @@ export const helpContentsProvider = (repository: SupportRepository, lang: string
  * The home banners in one language: kept 300 s in the cache scope (another account or language
  * drops them) and never retried, a failure leaving the carousel out.
  */
-export const homeBannersProvider = (repository: SupportRepository, key: QueryKey, lang: string) =>
+const homeBannersProvider = (repository: SupportRepository, key: QueryKey, lang: string) =>
   queryOptions({
     queryKey: key,
     queryFn: () => repository.homeBanners(lang),

@@ -7,7 +7,7 @@ import type { TicketMessage } from "@/features/support/domain/support_entities";
 import styles from "./support_conversation.module.css";
 
 /** The longest reply the composer takes; further input is refused. */
-export const SUPPORT_REPLY_MAX_LENGTH = 4000;
+const SUPPORT_REPLY_MAX_LENGTH = 4000;
 
 /** One message: the user's own at the end side, the staff's at the start side. */
 export function SupportBubble({ message }: { message: TicketMessage }) {

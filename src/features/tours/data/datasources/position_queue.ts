@@ -8,7 +8,7 @@ export const PENDING_POSITIONS_KEY = "tour.pending_positions";
 /** The account whose fixes the queue holds. */
 export const PENDING_POSITIONS_OWNER_KEY = "tour.pending_positions.owner";
 /** The queue keeps the newest fixes up to this many. */
-export const POSITION_QUEUE_LIMIT = 1000;
+const POSITION_QUEUE_LIMIT = 1000;
 
 function readFix(value: unknown): PositionFix {
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw new TypeError("not a fix");

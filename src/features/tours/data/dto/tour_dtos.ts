@@ -90,13 +90,13 @@ export const TourDto = {
   },
 } as const;
 
-export interface TourSettingsDto {
+interface TourSettingsDto {
   readonly positionIntervalSeconds: number;
   readonly autoStopMinutes: number;
   readonly autoStopWarningMinutes: number;
 }
 
-export const TourSettingsDto = {
+const TourSettingsDto = {
   /** Each key missing or null takes its default (30 s, 60 min, 10 min); null as a whole, all three. */
   fromJson(value: unknown): TourSettingsDto {
     const json: JsonMap = value === null || value === undefined ? {} : asMap(value, "the tour settings");
@@ -156,7 +156,7 @@ export function tourLiveEventOf(event: {
 }
 
 /** A tour in its wire form again (the device's copy of the last current tour), read back by `TourDto`. */
-export function tourToJson(tour: Tour): Record<string, unknown> {
+function tourToJson(tour: Tour): Record<string, unknown> {
   const iso = (date: Date | null) => (date === null ? null : date.toISOString());
   const reasons = { manual: "manual", autoStop: "auto_stop", system: "system" } as const;
   return {

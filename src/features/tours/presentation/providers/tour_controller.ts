@@ -21,7 +21,7 @@ import {
 import type { ToursRepository } from "@/features/tours/domain/tours_repository";
 
 /** The batch size of an upload. */
-export const TOUR_BATCH_SIZE = 500;
+const TOUR_BATCH_SIZE = 500;
 
 /** The distributor's tour as the screens show it. */
 export interface TourState {

@@ -14,7 +14,7 @@ import { ToursRepositoryImpl } from "@/features/tours/data/repositories/tours_re
 import type { ToursRepository } from "@/features/tours/domain/tours_repository";
 import { TourController, type TourSnapshot } from "./tour_controller";
 
-export const toursRepositoryProvider = provider<ToursRepository>(
+const toursRepositoryProvider = provider<ToursRepository>(
   "toursRepositoryProvider",
   (ref) => new ToursRepositoryImpl(new ToursRemoteDataSource(ref.read(apiClientProvider))),
 );
@@ -26,7 +26,7 @@ export const backgroundLocationServiceProvider = provider<BackgroundLocationServ
 );
 
 /** The ongoing notification's texts while a tour tracks the position, in the current language. */
-export const trackingNoticeProvider = provider<() => TrackingNotice>("trackingNoticeProvider", (ref) => {
+const trackingNoticeProvider = provider<() => TrackingNotice>("trackingNoticeProvider", (ref) => {
   const locale = ref.read(localeControllerProvider);
   return () => {
     const l10n = locale.l10n;

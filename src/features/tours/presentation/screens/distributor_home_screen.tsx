@@ -107,7 +107,7 @@ export function TourNotice({
 }
 
 /** The tour's snapshot as a loaded value: while reloading, the last value stays shown. */
-export function tourAsyncValue(snapshot: TourSnapshot): AsyncValue<TourState> {
+function tourAsyncValue(snapshot: TourSnapshot): AsyncValue<TourState> {
   if (snapshot.status === "error") return { status: "error", data: undefined, error: snapshot.error };
   if (snapshot.value === null) return { status: "pending", data: undefined, error: null };
   return { status: "success", data: snapshot.value, error: null, isFetching: snapshot.status === "loading" };
