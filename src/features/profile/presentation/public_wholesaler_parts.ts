@@ -7,7 +7,7 @@ import type { PublicWholesaler } from "@/features/profile/domain/public_wholesal
  * ratings and the first reviews, the block button, and the opening of outside applications (a
  * call, directions). app/ hands them in with the page's code, before its first render.
  */
-export interface PublicWholesalerParts {
+interface PublicWholesalerParts {
   /** The heart of the app bar, shown to a retailer. */
   readonly FavoriteButton: ComponentType<{ wholesaler: PublicWholesaler }>;
   /** The average with its stars and count, beside one bar per star. */

@@ -1,7 +1,7 @@
 import type { Provider } from "@/core/platform/provider";
 
 /** Records that the user accepts the terms in force; its answer is not read. */
-export interface LegalAcceptance {
+interface LegalAcceptance {
   acceptLegal(): Promise<unknown>;
 }
 
