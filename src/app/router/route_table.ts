@@ -101,7 +101,7 @@ const screens = {
     startTexts,
   ),
   ProfileChoiceScreen: sessionScreen(
-    () => import("@/features/auth/presentation/screens/profile_choice_screen"),
+    () => import("@/app/screen_parts/profile_choice_screen"),
     "ProfileChoiceScreen",
     startTexts,
   ),
@@ -199,7 +199,7 @@ const screens = {
     "PublicCatalogScreen",
   ),
   PublicWholesalerScreen: sessionScreen(
-    () => import("@/features/profile/presentation/screens/public_wholesaler_screen"),
+    () => import("@/app/screen_parts/public_wholesaler_screen"),
     "PublicWholesalerScreen",
   ),
   OrdersScreen: sessionScreen(

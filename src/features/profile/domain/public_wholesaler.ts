@@ -1,8 +1,8 @@
 import type { GeoPoint } from "@/core/map/geo_point";
 import type { WholesalerForm } from "@/core/session/wholesaler_form";
-import type { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
 import type { NamedRef } from "./named_ref";
 import type { DeliveryZoneMode, MediaRef, OpeningPeriod, WholesalerKind } from "./profile_entities";
+import type { WholesalerLiveStatus } from "./wholesaler_live_status";
 
 /** A sales point on a wholesaler's public page. */
 export interface PublicSalesPoint {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { WholesalerForm } from "@/core/session/wholesaler_form";
-import type { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
+import type { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 
 /** "Ambulant" for a distributor, "Grossiste local" for a local wholesaler. */
 export function wholesalerFormLabel(l10n: AppLocalizations, form: WholesalerForm): string {

@@ -2,7 +2,7 @@ import { type GeoPoint, geoPointEquals } from "@/core/map/geo_point";
 import type { WholesalerForm } from "@/core/session/wholesaler_form";
 import type { Money } from "@/core/utils/money";
 import { type NamedRef, namedRefEquals } from "@/features/profile/domain/named_ref";
-import type { WholesalerLiveStatus } from "./wholesaler_live_status";
+import type { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 
 /** The wholesaler's sales point nearest to the retailer. */
 export interface NearestSalesPoint {

@@ -17,7 +17,7 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
-import { supportRepositoryProvider } from "@/features/support/presentation/providers/support_providers";
+import { legalAcceptanceProvider } from "@/features/auth/presentation/providers/legal_acceptance";
 import { authErrorMessage } from "../auth_error_messages";
 import { roleLabel } from "../role_label";
 import styles from "./profile_choice_screen.module.css";
@@ -99,7 +99,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
  */
 export function ProfileChoiceScreen() {
   const overlays = useProvider(overlaysProvider);
-  const supportRepository = useProvider(supportRepositoryProvider);
+  const legal = useProvider(legalAcceptanceProvider());
   const auth = useProvider(authControllerProvider);
   const l10n = useL10n();
   const snackbar = useSnackbar();
@@ -141,7 +141,7 @@ export function ProfileChoiceScreen() {
     setBusy(true);
     try {
       // Its answer is not needed; a failure here skips the role.
-      await supportRepository.acceptLegal();
+      await legal.acceptLegal();
       await auth.chooseRole(role);
     } catch (failure) {
       if (live.current.shown) live.current.snackbar.error(authErrorMessage(failure, live.current.l10n));

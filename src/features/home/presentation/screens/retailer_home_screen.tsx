@@ -37,6 +37,7 @@ import { ordersKeys } from "@/features/orders/data/orders_keys";
 import { useRecentOrders } from "@/features/orders/presentation/providers/orders_providers";
 import { OrderSummaryCard } from "@/features/orders/presentation/widgets/order_summary_card";
 import { wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
+import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Category } from "@/features/referentials/domain/referentials";
 import {
@@ -56,7 +57,6 @@ import {
   FavoriteButton,
   LiveStatusPill,
   SearchPill,
-  WholesalerAvatar,
   WholesalerFacts,
   WholesalerSummarySheet,
 } from "@/features/search/presentation/widgets/search_widgets";

@@ -10,6 +10,7 @@ import {
   WholesalerHomeHeader,
   WholesalerQuickActions,
 } from "@/features/home/presentation/widgets/wholesaler_home_widgets";
+import { NotificationBellButton } from "@/features/notifications/presentation/widgets/notification_bell_button";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { profileKeys, useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import { ValidationStatusScreen } from "@/features/profile/presentation/screens/validation_status_screen";
@@ -46,7 +47,7 @@ export function WholesalerHomeScreen() {
     const value = profile.data;
     switch (wholesalerHomeChoice(value)) {
       case "validation":
-        return <ValidationStatusScreen profile={value} />;
+        return <ValidationStatusScreen profile={value} bell={<NotificationBellButton />} />;
       case "distributor":
         return <DistributorHomeScreen profile={value!} />;
       case "local":

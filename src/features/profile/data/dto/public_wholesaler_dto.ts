@@ -19,7 +19,7 @@ import { NamedRefDto } from "@/features/profile/data/dto/named_ref_dto";
 import { MediaRefDto, OpeningPeriodDto } from "@/features/profile/data/dto/profile_dtos";
 import { DeliveryZoneMode, WholesalerKind } from "@/features/profile/domain/profile_entities";
 import type { PublicSalesPoint, PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
-import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
+import { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 
 /*
  * The answer of GET /wholesalers/{id}/. A key that holds null counts as missing; unknown

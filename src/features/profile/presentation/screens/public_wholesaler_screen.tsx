@@ -30,24 +30,17 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { InfoTag } from "@/core/widgets/info_tag";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
-import { BlockUserButton } from "@/features/account/presentation/widgets/block_user_button";
 import { useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import type { PublicSalesPoint, PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
 import { liveStatusLabel } from "@/features/profile/presentation/profile_labels";
 import { usePublicWholesaler } from "@/features/profile/presentation/providers/profile_providers";
+import { publicWholesalerParts } from "@/features/profile/presentation/public_wholesaler_parts";
 import { OpeningHoursTable } from "@/features/profile/presentation/widgets/opening_hours";
 import { zoomFor } from "@/features/profile/presentation/widgets/radius_preview_map";
 import { wholesalerKindLabel } from "@/features/profile/presentation/widgets/step_view";
+import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
 import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
-import { RatingSummary } from "@/features/reviews/presentation/widgets/trust_widgets";
-import { WholesalerReviewsPreview } from "@/features/reviews/presentation/widgets/wholesaler_reviews_preview";
-import { WholesalerResult } from "@/features/search/domain/wholesaler_result";
-import {
-  FavoriteButton,
-  useLaunch,
-  WholesalerAvatar,
-} from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./public_wholesaler_screen.module.css";
 
 const WIRE_STATUS = { open: "open", closed: "closed", onTour: "on_tour", offTour: "off_tour" } as const;
@@ -58,11 +51,12 @@ export function PublicWholesalerScreen({ wholesalerId }: { wholesalerId: number 
   const queryClient = useQueryClient();
   const account = useSignedInAccount();
   const record = usePublicWholesaler(wholesalerId);
+  const { FavoriteButton } = publicWholesalerParts();
   const data = record.data;
   const actions =
     data === undefined ? undefined : (
       <>
-        {account?.role === "retailer" && <FavoriteButton wholesaler={resultOf(data)} />}
+        {account?.role === "retailer" && <FavoriteButton wholesaler={data} />}
         {data.userId !== account?.id && (
           <ReportMenuButton target="wholesaler" targetId={data.id} label={l10n.pubReport} />
         )}
@@ -91,26 +85,11 @@ export function PublicWholesalerScreen({ wholesalerId }: { wholesalerId: number 
   );
 }
 
-function resultOf(record: PublicWholesaler): WholesalerResult {
-  return WholesalerResult({
-    id: record.id,
-    tradeName: record.tradeName,
-    form: record.form,
-    specialties: record.specialties,
-    commune: record.commune,
-    contactPhone: record.contactPhone,
-    status: record.status,
-    isOffTour: record.status === "offTour",
-    ratingAvg: record.ratingAvg,
-    ratingCount: record.ratingCount,
-    isFavorite: false,
-  });
-}
-
 function Profile({ record }: { record: PublicWholesaler }) {
   const l10n = useL10n();
   const stack = usePageStack();
   const canPop = useCanPop();
+  const { RatingSummary, ReviewsPreview, BlockUserButton, useLaunch } = publicWholesalerParts();
   const launch = useLaunch();
   const account = useSignedInAccount();
   const own = account !== null && account.id === record.userId;
@@ -216,7 +195,7 @@ function Profile({ record }: { record: PublicWholesaler }) {
           breakdown={record.ratingBreakdown}
         />
       )}
-      <WholesalerReviewsPreview wholesalerId={record.id} reportable={!own} />
+      <ReviewsPreview wholesalerId={record.id} reportable={!own} />
       {record.specialties.length > 0 && (
         <>
           <SectionTitle title={l10n.pubSpecialties} />
@@ -255,6 +234,7 @@ function Profile({ record }: { record: PublicWholesaler }) {
 
 function LocalWork({ record }: { record: PublicWholesaler }) {
   const l10n = useL10n();
+  const { useLaunch } = publicWholesalerParts();
   const launch = useLaunch();
   const number = (value: number) => numberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(value);
   const only = record.salesPoints.length === 1;

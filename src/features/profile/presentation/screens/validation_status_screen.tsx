@@ -3,6 +3,7 @@ import { BooksIcon } from "@phosphor-icons/react/dist/csr/Books";
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
+import type { ReactNode } from "react";
 import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -16,7 +17,6 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
-import { NotificationBellButton } from "@/features/notifications/presentation/widgets/notification_bell_button";
 import type { ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { myWholesalerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
 import styles from "./validation_status_screen.module.css";
@@ -45,8 +45,15 @@ const WIRE: Record<ValidationStatus, string> = {
 /**
  * What the wholesaler home shows until the company is validated: the state of the file, the
  * refusal reason or the information asked for, and the ways to the company form and the catalog.
+ * The home hands in the notification bell of its app bar.
  */
-export function ValidationStatusScreen({ profile }: { profile: WholesalerProfile | null }) {
+export function ValidationStatusScreen({
+  profile,
+  bell,
+}: {
+  profile: WholesalerProfile | null;
+  bell: ReactNode;
+}) {
   const l10n = useL10n();
   const stack = usePageStack();
   const auth = useProvider(authControllerProvider);
@@ -97,7 +104,7 @@ export function ValidationStatusScreen({ profile }: { profile: WholesalerProfile
       title={l10n.valTitle}
       actions={
         <>
-          <NotificationBellButton />
+          {bell}
           <AppBarAction
             icon={ArrowClockwiseIcon}
             label={l10n.valRefresh}

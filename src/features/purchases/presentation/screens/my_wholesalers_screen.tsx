@@ -20,16 +20,17 @@ import { EmptyView } from "@/core/widgets/state_views";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatDay } from "@/features/orders/presentation/order_labels";
+import { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
+import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import type { MyWholesaler } from "@/features/purchases/domain/purchases_entities";
 import { useMyWholesalers } from "@/features/purchases/presentation/providers/purchases_providers";
-import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
 import {
   favoritesControllerProvider,
   useFavorites,
 } from "@/features/search/presentation/providers/favorites_controller";
-import { FavoriteButton, WholesalerAvatar } from "@/features/search/presentation/widgets/search_widgets";
+import { FavoriteButton } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./my_wholesalers_screen.module.css";
 
 type Filter = "all" | "favorites" | "ordered";

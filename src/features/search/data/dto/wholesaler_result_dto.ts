@@ -15,7 +15,7 @@ import {
 import { type Money, NullableMoneyConverter } from "@/core/utils/money";
 import { LatLngDto } from "@/features/profile/data/dto/lat_lng_dto";
 import { NamedRefDto } from "@/features/profile/data/dto/named_ref_dto";
-import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
+import { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 import { type NearestSalesPoint, WholesalerResult } from "@/features/search/domain/wholesaler_result";
 
 /** Wire form of the nearest sales point of a wholesaler result. */

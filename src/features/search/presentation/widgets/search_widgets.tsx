@@ -6,8 +6,6 @@ import { NavigationArrowIcon } from "@phosphor-icons/react/dist/csr/NavigationAr
 import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { PhoneIcon } from "@phosphor-icons/react/dist/csr/Phone";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
-import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
-import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import type { ExternalApps } from "@/core/device/external_apps";
@@ -31,16 +29,16 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage } from "@/core/widgets/app_network_image";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { InfoTag } from "@/core/widgets/info_tag";
-import { InitialsAvatar } from "@/core/widgets/initials_avatar";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { usePrefersReducedMotion } from "@/core/widgets/skeletons";
+import { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
+import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { MapSalesPoint } from "@/features/search/domain/map_around";
 import type { Offer, ProductResult } from "@/features/search/domain/product_result";
-import { WholesalerLiveStatus } from "@/features/search/domain/wholesaler_live_status";
 import { copyWholesalerResult, type WholesalerResult } from "@/features/search/domain/wholesaler_result";
 import {
   favoritesControllerProvider,
@@ -161,37 +159,6 @@ export function useLaunch(): (action: (apps: ExternalApps) => Promise<boolean>) 
 }
 
 // --- small parts ------------------------------------------------------------------------------
-
-/** The initials of a wholesaler with a badge that tells its form. */
-export function WholesalerAvatar({
-  name,
-  isDistributor,
-  size,
-}: {
-  name: string;
-  isDistributor: boolean;
-  size: number;
-}) {
-  return isDistributor ? (
-    <InitialsAvatar
-      name={name}
-      size={size}
-      badgeIcon={TruckIcon}
-      badgeColor="var(--kv-secondary)"
-      badgeIconColor="var(--kv-on-secondary)"
-      testId="wholesaler-avatar-distributor"
-    />
-  ) : (
-    <InitialsAvatar
-      name={name}
-      size={size}
-      badgeIcon={StorefrontIcon}
-      badgeColor="var(--kv-primary)"
-      badgeIconColor="var(--kv-on-primary)"
-      testId="wholesaler-avatar-local"
-    />
-  );
-}
 
 /**
  * The heart of a wholesaler: follows the favourites list (or the result's own flag until the list
