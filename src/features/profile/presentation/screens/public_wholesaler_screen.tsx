@@ -323,7 +323,7 @@ function Stat({
 }
 
 /** A pill-shaped label in a tone; the dot of a live or open state is drawn small. */
-export function Pill({
+function Pill({
   icon,
   label,
   tone,
@@ -354,7 +354,7 @@ export function Pill({
 }
 
 /** Where a common map of several sales points is centred, and the radius (km) it frames. */
-export function framing(points: readonly GeoPoint[]): { center: GeoPoint; radiusKm: number } {
+function framing(points: readonly GeoPoint[]): { center: GeoPoint; radiusKm: number } {
   const lats = points.map((p) => p.lat);
   const lngs = points.map((p) => p.lng);
   const [minLat, maxLat, minLng, maxLng] = [
