@@ -1,7 +1,7 @@
 import type { Money } from "@/core/utils/money";
 import { recordText, valueEquals } from "@/core/utils/record_values";
-import type { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
-import type { OrderClaimRef, Review } from "@/features/reviews/domain/trust_entities";
+import type { DeliveryInfo } from "@/features/orders/domain/delivery_info";
+import type { OrderClaimRef, Review } from "@/features/orders/domain/order_trust";
 import type { CounterOffer } from "./counter_offer";
 import type { DesiredTiming } from "./desired_timing";
 import type { OrderAction } from "./order_action";

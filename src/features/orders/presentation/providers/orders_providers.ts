@@ -16,7 +16,7 @@ import {
 import {
   notifiedAccountOf,
   notifiedAccountProvider,
-} from "@/features/notifications/presentation/providers/notified_account_provider";
+} from "@/features/auth/presentation/providers/notified_account_provider";
 import { OrdersRemoteDataSource } from "@/features/orders/data/datasources/orders_remote_data_source";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import { OrdersRepositoryImpl } from "@/features/orders/data/repositories/orders_repository_impl";

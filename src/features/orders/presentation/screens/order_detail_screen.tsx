@@ -33,8 +33,7 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
-import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import { CourierOrder } from "@/features/delivery/domain/courier_order";
 import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";
 import {
   markPrepared,
@@ -47,6 +46,8 @@ import {
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
 import type { CounterOfferStatus } from "@/features/orders/domain/counter_offer_status";
+import { canSendToCourier } from "@/features/orders/domain/courier_handoff";
+import { type DeliveredLine, DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import {
   actionBarRows,
