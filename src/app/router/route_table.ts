@@ -28,7 +28,18 @@ const sessionCode = (): Promise<unknown> =>
     import("@/features/tutorial/presentation/providers/tutorial_providers"),
     import("@/features/tours/presentation/widgets/tour_band"),
     import("@/core/widgets/brand_art/screen_art"),
+    import("@/app/slots/order_list_followers"),
   ]);
+
+/**
+ * A screen's code with the parts that features above its own hand in to it
+ * (`src/app/slots/`): they arrive together, so the screen never draws without them.
+ */
+function withParts<M>(load: () => Promise<M>, ...parts: (() => Promise<unknown>)[]): () => Promise<M> {
+  return () => Promise.all([load(), ...parts.map((part) => part())]).then(([module]) => module);
+}
+
+const reportFlow = () => import("@/app/slots/report_flow");
 
 /** The session's live data, which starts as soon as a session does. */
 const liveDataCode = (): Promise<unknown> => import("@/app/session_sync/session_sync_setup");
@@ -195,11 +206,15 @@ const screens = {
     "PriceHistoryScreen",
   ),
   PublicCatalogScreen: sessionScreen(
-    () => import("@/features/catalog/presentation/screens/public_catalog_screen"),
+    withParts(
+      () => import("@/features/catalog/presentation/screens/public_catalog_screen"),
+      () => import("@/app/slots/catalog_cart"),
+      reportFlow,
+    ),
     "PublicCatalogScreen",
   ),
   PublicWholesalerScreen: sessionScreen(
-    () => import("@/features/profile/presentation/screens/public_wholesaler_screen"),
+    withParts(() => import("@/features/profile/presentation/screens/public_wholesaler_screen"), reportFlow),
     "PublicWholesalerScreen",
   ),
   OrdersScreen: sessionScreen(
@@ -207,7 +222,11 @@ const screens = {
     "OrdersScreen",
   ),
   OrderDetailScreen: sessionScreen(
-    () => import("@/features/orders/presentation/screens/order_detail_screen"),
+    withParts(
+      () => import("@/features/orders/presentation/screens/order_detail_screen"),
+      () => import("@/app/slots/order_detail_parts"),
+      reportFlow,
+    ),
     "OrderDetailScreen",
   ),
   OrderFormScreen: sessionScreen(

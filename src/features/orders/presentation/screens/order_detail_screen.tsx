@@ -30,19 +30,10 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ReportMenuButton } from "@/core/widgets/report_slot";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { CourierOrder } from "@/features/delivery/domain/courier_order";
-import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";
-import {
-  markPrepared,
-  markShipped,
-  runStep,
-  type StepContext,
-  sendToCourier,
-  startDelivery,
-} from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
 import type { CounterOfferStatus } from "@/features/orders/domain/counter_offer_status";
@@ -59,6 +50,16 @@ import {
   reorderMessages,
   retailerIndicatorsText,
 } from "@/features/orders/presentation/order_detail_actions";
+import {
+  confirmReceipt as confirmReceiptStep,
+  DeliveryProgressCard,
+  markPrepared,
+  markShipped,
+  OrderTrustSection,
+  type StepContext,
+  sendToCourier,
+  startDelivery,
+} from "@/features/orders/presentation/order_detail_parts";
 import { orderErrorMessage } from "@/features/orders/presentation/order_error_message";
 import { cancelledByLabel, formatOrderDate, timingLabel } from "@/features/orders/presentation/order_labels";
 import {
@@ -83,8 +84,6 @@ import {
   myWholesalerProvider,
   profileRepositoryProvider,
 } from "@/features/profile/presentation/providers/profile_providers";
-import { OrderTrustSection } from "@/features/reviews/presentation/widgets/order_trust_section";
-import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
 import { useLaunch, WholesalerResultCard } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./order_detail_screen.module.css";
 import { useMounted } from "./use_mounted";
@@ -197,19 +196,14 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
         confirmLabel: l10n.orderActionConfirmReceipt,
       });
       if (!confirmed || !mounted()) return;
-      await runStep(
-        stepContext,
-        orderId,
-        (repository) => repository.confirmReceipt(orderId),
-        l10n.orderReceiptConfirmed,
-      );
+      await confirmReceiptStep(stepContext, orderId, l10n.orderReceiptConfirmed);
     });
 
   const handlers = (shown: OrderDetail): Record<BarButton, () => void> => ({
     startDelivery: () => void deliveryStep(startDelivery),
     markPrepared: () => void deliveryStep(markPrepared),
     markShipped: () => void deliveryStep(markShipped),
-    sendToCourier: () => void sendToCourier(stepContext, CourierOrder.fromDetail(shown)),
+    sendToCourier: () => void sendToCourier(stepContext, shown),
     handover: () => void navigator.push(AppRoutes.handover(orderId)),
     trackDelivery: () => void navigator.push(AppRoutes.deliveryTracking(orderId)),
     confirmReceipt: () => void confirmReceipt(),

@@ -28,6 +28,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { InfoTag } from "@/core/widgets/info_tag";
+import { ReportMenuButton } from "@/core/widgets/report_slot";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { BlockUserButton } from "@/features/account/presentation/widgets/block_user_button";
@@ -39,7 +40,6 @@ import { usePublicWholesaler } from "@/features/profile/presentation/providers/p
 import { OpeningHoursTable } from "@/features/profile/presentation/widgets/opening_hours";
 import { zoomFor } from "@/features/profile/presentation/widgets/radius_preview_map";
 import { wholesalerKindLabel } from "@/features/profile/presentation/widgets/step_view";
-import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
 import { RatingSummary } from "@/features/reviews/presentation/widgets/trust_widgets";
 import { WholesalerReviewsPreview } from "@/features/reviews/presentation/widgets/wholesaler_reviews_preview";
 import { WholesalerResult } from "@/features/search/domain/wholesaler_result";

@@ -1,0 +1,47 @@
+/*
+ * The report flow as screens below the trust feature use it: an overflow button with one entry
+ * that reports a target, and the flow bound to the calling view. The trust feature's code fills
+ * it from above (`src/app/slots/report_flow.ts`) as the screens that show it load.
+ */
+import type { ComponentType } from "react";
+
+/** What a report is about. */
+export type ReportSubject = "wholesaler" | "retailer" | "article" | "review";
+
+export interface ReportMenuProps {
+  readonly target: ReportSubject;
+  readonly targetId: number;
+  /** The entry's label. */
+  readonly label: string;
+}
+
+/** What the trust feature hands in. */
+export interface ReportFlow {
+  readonly ReportMenuButton: ComponentType<ReportMenuProps>;
+  /** The report flow bound to the calling view. */
+  readonly useReportContent: () => (target: ReportSubject, targetId: number) => Promise<void>;
+}
+
+let flow: ReportFlow | null = null;
+
+/** Called from above once the trust feature's code is in. */
+export function offerReportFlow(given: ReportFlow): void {
+  flow = given;
+}
+
+function reportFlow(): ReportFlow {
+  if (flow === null)
+    throw new Error("the report flow was not offered: src/app/slots/report_flow.ts offers it");
+  return flow;
+}
+
+/** An overflow button with one entry that reports the target. */
+export function ReportMenuButton(props: ReportMenuProps) {
+  const Button = reportFlow().ReportMenuButton;
+  return <Button {...props} />;
+}
+
+/** The report flow bound to the calling view: `const report = useReportContent(); report("article", id)`. */
+export function useReportContent(): (target: ReportSubject, targetId: number) => Promise<void> {
+  return reportFlow().useReportContent();
+}

@@ -1,0 +1,102 @@
+/*
+ * The parts of an order's detail that the features above orders draw and run: the delivery's
+ * progress card and steps, and the trust block. They are handed in from above
+ * (`src/app/slots/order_detail_parts.ts`) as the detail's code loads.
+ */
+import type { ComponentType } from "react";
+import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
+import type { ProviderRef } from "@/core/platform/provider";
+import type { Snackbar } from "@/core/widgets/app_snackbar";
+import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import type { OrderDetail } from "@/features/orders/domain/order";
+
+/** What a delivery step needs of the screen that runs it. */
+export interface StepContext {
+  readonly ref: Pick<ProviderRef, "read" | "has">;
+  readonly l10n: AppLocalizations;
+  readonly snackbar: Snackbar;
+  readonly overlays: OverlayController;
+  /** Pushes a route on top of the screen. */
+  readonly push: (path: string) => void;
+  /** The screen is still shown. */
+  readonly mounted: () => boolean;
+}
+
+/** A section of the detail, drawn only when `shows` holds for the order. */
+export type DetailSection<P> = ComponentType<P> & { readonly shows: (detail: OrderDetail) => boolean };
+
+/** A delivery step of the order, run from the detail; it tells the user how it went. */
+export type DetailDeliveryStep = (context: StepContext, orderId: number) => Promise<unknown>;
+
+/** What the delivery feature hands in. */
+export interface OrderDeliveryParts {
+  readonly DeliveryProgressCard: DetailSection<{ detail: OrderDetail; forRetailer: boolean }>;
+  readonly startDelivery: DetailDeliveryStep;
+  readonly markPrepared: DetailDeliveryStep;
+  readonly markShipped: DetailDeliveryStep;
+  /** Hands the order to the courier on WhatsApp. */
+  readonly sendToCourier: (context: StepContext, detail: OrderDetail) => Promise<void>;
+  /** The retailer's confirmation of the receipt, told with `successText`. */
+  readonly confirmReceipt: (context: StepContext, orderId: number, successText: string) => Promise<unknown>;
+}
+
+/** What the trust feature hands in. */
+export interface OrderTrustParts {
+  readonly OrderTrustSection: DetailSection<{ detail: OrderDetail }>;
+}
+
+let delivery: OrderDeliveryParts | null = null;
+let trust: OrderTrustParts | null = null;
+
+const HINT = "src/app/slots/order_detail_parts.ts offers it";
+
+/** Called from above once the delivery feature's code is in. */
+export function offerOrderDeliveryParts(parts: OrderDeliveryParts): void {
+  delivery = parts;
+}
+
+/** Called from above once the trust feature's code is in. */
+export function offerOrderTrustParts(parts: OrderTrustParts): void {
+  trust = parts;
+}
+
+function deliveryParts(): OrderDeliveryParts {
+  if (delivery === null) throw new Error(`the order's delivery parts were not offered: ${HINT}`);
+  return delivery;
+}
+
+function trustParts(): OrderTrustParts {
+  if (trust === null) throw new Error(`the order's trust parts were not offered: ${HINT}`);
+  return trust;
+}
+
+/** The delivery's progress: its steps, the courier, the amounts and the receipt. */
+export function DeliveryProgressCard(props: { detail: OrderDetail; forRetailer: boolean }) {
+  const Card = deliveryParts().DeliveryProgressCard;
+  return <Card {...props} />;
+}
+DeliveryProgressCard.shows = (detail: OrderDetail): boolean =>
+  deliveryParts().DeliveryProgressCard.shows(detail);
+
+export const startDelivery: DetailDeliveryStep = (context, orderId) =>
+  deliveryParts().startDelivery(context, orderId);
+export const markPrepared: DetailDeliveryStep = (context, orderId) =>
+  deliveryParts().markPrepared(context, orderId);
+export const markShipped: DetailDeliveryStep = (context, orderId) =>
+  deliveryParts().markShipped(context, orderId);
+
+export const sendToCourier = (context: StepContext, detail: OrderDetail): Promise<void> =>
+  deliveryParts().sendToCourier(context, detail);
+
+export const confirmReceipt = (
+  context: StepContext,
+  orderId: number,
+  successText: string,
+): Promise<unknown> => deliveryParts().confirmReceipt(context, orderId, successText);
+
+/** The order's review and claim. */
+export function OrderTrustSection(props: { detail: OrderDetail }) {
+  const Section = trustParts().OrderTrustSection;
+  return <Section {...props} />;
+}
+OrderTrustSection.shows = (detail: OrderDetail): boolean => trustParts().OrderTrustSection.shows(detail);
