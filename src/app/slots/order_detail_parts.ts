@@ -8,13 +8,10 @@ import {
   sendToCourier,
   startDelivery,
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
-import {
-  offerOrderDeliveryParts,
-  offerOrderTrustParts,
-} from "@/features/orders/presentation/order_detail_parts";
+import { orderDeliverySlot, orderTrustSlot } from "@/features/orders/presentation/order_detail_parts";
 import { OrderTrustSection } from "@/features/reviews/presentation/widgets/order_trust_section";
 
-offerOrderDeliveryParts({
+orderDeliverySlot.offer({
   DeliveryProgressCard,
   startDelivery,
   markPrepared,
@@ -23,4 +20,4 @@ offerOrderDeliveryParts({
   confirmReceipt: (context, orderId, successText) =>
     runStep(context, orderId, (repository) => repository.confirmReceipt(orderId), successText),
 });
-offerOrderTrustParts({ OrderTrustSection });
+orderTrustSlot.offer({ OrderTrustSection });

@@ -3,11 +3,11 @@
  * bought from, the purchase summary, the statistics dashboard and the seven sections of the
  * statistics tab (so the tab and the home agree about today). Loaded with the session's code.
  */
-import { offerOrderListFollowers } from "@/features/orders/presentation/providers/order_list_followers";
+import { orderListFollowersSlot } from "@/features/orders/presentation/providers/order_list_followers";
 import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
 
-offerOrderListFollowers([
+orderListFollowersSlot.offer([
   (accountId) => [
     purchasesKeys.orderHistory(accountId),
     purchasesKeys.myWholesalers(accountId),

@@ -1,5 +1,5 @@
 /* The trust feature's report flow, handed to the screens below it that offer a report. */
-import { offerReportFlow } from "@/core/widgets/report_slot";
+import { reportFlowSlot } from "@/core/widgets/report_slot";
 import { ReportMenuButton, useReportContent } from "@/features/reviews/presentation/widgets/report_content";
 
-offerReportFlow({ ReportMenuButton, useReportContent });
+reportFlowSlot.offer({ ReportMenuButton, useReportContent });

@@ -4,6 +4,7 @@
  * it from above (`src/app/slots/report_flow.ts`) as the screens that show it load.
  */
 import type { ComponentType } from "react";
+import { slot } from "@/core/platform/slot";
 
 /** What a report is about. */
 export type ReportSubject = "wholesaler" | "retailer" | "article" | "review";
@@ -22,26 +23,16 @@ export interface ReportFlow {
   readonly useReportContent: () => (target: ReportSubject, targetId: number) => Promise<void>;
 }
 
-let flow: ReportFlow | null = null;
-
-/** Called from above once the trust feature's code is in. */
-export function offerReportFlow(given: ReportFlow): void {
-  flow = given;
-}
-
-function reportFlow(): ReportFlow {
-  if (flow === null)
-    throw new Error("the report flow was not offered: src/app/slots/report_flow.ts offers it");
-  return flow;
-}
+/** Offered from above once the trust feature's code is in. */
+export const reportFlowSlot = slot<ReportFlow>("report flow", "src/app/slots/report_flow.ts");
 
 /** An overflow button with one entry that reports the target. */
 export function ReportMenuButton(props: ReportMenuProps) {
-  const Button = reportFlow().ReportMenuButton;
+  const Button = reportFlowSlot.get().ReportMenuButton;
   return <Button {...props} />;
 }
 
 /** The report flow bound to the calling view: `const report = useReportContent(); report("article", id)`. */
 export function useReportContent(): (target: ReportSubject, targetId: number) => Promise<void> {
-  return reportFlow().useReportContent();
+  return reportFlowSlot.get().useReportContent();
 }

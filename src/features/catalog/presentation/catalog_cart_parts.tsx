@@ -4,6 +4,7 @@
  * (`src/app/slots/catalog_cart.ts`) as the catalogue's code loads.
  */
 import type { ComponentType } from "react";
+import { slot } from "@/core/platform/slot";
 import type { UserRole } from "@/core/session/user_role";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 
@@ -15,32 +16,22 @@ export interface CatalogCartParts {
   readonly CartBar: ComponentType<{ wholesalerId: number }>;
 }
 
-let cart: CatalogCartParts | null = null;
-
-/** Called from above once the orders feature's code is in. */
-export function offerCatalogCartParts(parts: CatalogCartParts): void {
-  cart = parts;
-}
-
-function cartParts(): CatalogCartParts {
-  if (cart === null)
-    throw new Error("the catalogue's cart parts were not offered: src/app/slots/catalog_cart.ts offers them");
-  return cart;
-}
+/** Offered from above once the orders feature's code is in. */
+export const catalogCartSlot = slot<CatalogCartParts>("catalogue cart", "src/app/slots/catalog_cart.ts");
 
 /** The order role in a view. */
 export function useOrderRole(): UserRole | null {
-  return cartParts().useOrderRole();
+  return catalogCartSlot.get().useOrderRole();
 }
 
 /** An article's add control. */
 export function AddToOrderControl(props: { wholesalerId: number; article: Article }) {
-  const Control = cartParts().AddToOrderControl;
+  const Control = catalogCartSlot.get().AddToOrderControl;
   return <Control {...props} />;
 }
 
 /** The bar of the retailer's draft with this wholesaler. */
 export function CartBar(props: { wholesalerId: number }) {
-  const Bar = cartParts().CartBar;
+  const Bar = catalogCartSlot.get().CartBar;
   return <Bar {...props} />;
 }

@@ -6,6 +6,7 @@
 import type { ComponentType } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { ProviderRef } from "@/core/platform/provider";
+import { slot } from "@/core/platform/slot";
 import type { Snackbar } from "@/core/widgets/app_snackbar";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import type { OrderDetail } from "@/features/orders/domain/order";
@@ -45,58 +46,42 @@ export interface OrderTrustParts {
   readonly OrderTrustSection: DetailSection<{ detail: OrderDetail }>;
 }
 
-let delivery: OrderDeliveryParts | null = null;
-let trust: OrderTrustParts | null = null;
+const FILLER = "src/app/slots/order_detail_parts.ts";
 
-const HINT = "src/app/slots/order_detail_parts.ts offers it";
+/** Offered from above once the delivery feature's code is in. */
+export const orderDeliverySlot = slot<OrderDeliveryParts>("order delivery parts", FILLER);
 
-/** Called from above once the delivery feature's code is in. */
-export function offerOrderDeliveryParts(parts: OrderDeliveryParts): void {
-  delivery = parts;
-}
-
-/** Called from above once the trust feature's code is in. */
-export function offerOrderTrustParts(parts: OrderTrustParts): void {
-  trust = parts;
-}
-
-function deliveryParts(): OrderDeliveryParts {
-  if (delivery === null) throw new Error(`the order's delivery parts were not offered: ${HINT}`);
-  return delivery;
-}
-
-function trustParts(): OrderTrustParts {
-  if (trust === null) throw new Error(`the order's trust parts were not offered: ${HINT}`);
-  return trust;
-}
+/** Offered from above once the trust feature's code is in. */
+export const orderTrustSlot = slot<OrderTrustParts>("order trust parts", FILLER);
 
 /** The delivery's progress: its steps, the courier, the amounts and the receipt. */
 export function DeliveryProgressCard(props: { detail: OrderDetail; forRetailer: boolean }) {
-  const Card = deliveryParts().DeliveryProgressCard;
+  const Card = orderDeliverySlot.get().DeliveryProgressCard;
   return <Card {...props} />;
 }
 DeliveryProgressCard.shows = (detail: OrderDetail): boolean =>
-  deliveryParts().DeliveryProgressCard.shows(detail);
+  orderDeliverySlot.get().DeliveryProgressCard.shows(detail);
 
 export const startDelivery: DetailDeliveryStep = (context, orderId) =>
-  deliveryParts().startDelivery(context, orderId);
+  orderDeliverySlot.get().startDelivery(context, orderId);
 export const markPrepared: DetailDeliveryStep = (context, orderId) =>
-  deliveryParts().markPrepared(context, orderId);
+  orderDeliverySlot.get().markPrepared(context, orderId);
 export const markShipped: DetailDeliveryStep = (context, orderId) =>
-  deliveryParts().markShipped(context, orderId);
+  orderDeliverySlot.get().markShipped(context, orderId);
 
 export const sendToCourier = (context: StepContext, detail: OrderDetail): Promise<void> =>
-  deliveryParts().sendToCourier(context, detail);
+  orderDeliverySlot.get().sendToCourier(context, detail);
 
 export const confirmReceipt = (
   context: StepContext,
   orderId: number,
   successText: string,
-): Promise<unknown> => deliveryParts().confirmReceipt(context, orderId, successText);
+): Promise<unknown> => orderDeliverySlot.get().confirmReceipt(context, orderId, successText);
 
 /** The order's review and claim. */
 export function OrderTrustSection(props: { detail: OrderDetail }) {
-  const Section = trustParts().OrderTrustSection;
+  const Section = orderTrustSlot.get().OrderTrustSection;
   return <Section {...props} />;
 }
-OrderTrustSection.shows = (detail: OrderDetail): boolean => trustParts().OrderTrustSection.shows(detail);
+OrderTrustSection.shows = (detail: OrderDetail): boolean =>
+  orderTrustSlot.get().OrderTrustSection.shows(detail);
