@@ -16,10 +16,9 @@ await import("@/core/widgets/brand_art/screen_art");
 
 // What fills each slot, as the route table loads it with the screens that use the slot.
 const slotFillers: Readonly<Record<string, () => Promise<unknown>>> = {
-  "order list followers": () => import("@/app/slots/order_list_followers"),
   "order delivery parts": () => import("@/app/slots/order_detail_parts"),
   "order trust parts": () => import("@/app/slots/order_detail_parts"),
-  "report flow": () => import("@/app/slots/report_flow"),
+  "report flow": () => import("@/features/reviews/presentation/widgets/report_content"),
   "catalogue cart": () => import("@/app/slots/catalog_cart"),
 };
 

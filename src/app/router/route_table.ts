@@ -28,18 +28,7 @@ const sessionCode = (): Promise<unknown> =>
     import("@/features/tutorial/presentation/providers/tutorial_providers"),
     import("@/features/tours/presentation/widgets/tour_band"),
     import("@/core/widgets/brand_art/screen_art"),
-    import("@/app/slots/order_list_followers"),
   ]);
-
-/**
- * A screen's code with the parts that features above its own hand in to it
- * (`src/app/slots/`): they arrive together, so the screen never draws without them.
- */
-function withParts<M>(load: () => Promise<M>, ...parts: (() => Promise<unknown>)[]): () => Promise<M> {
-  return () => Promise.all([load(), ...parts.map((part) => part())]).then(([module]) => module);
-}
-
-const reportFlow = () => import("@/app/slots/report_flow");
 
 /** The session's live data, which starts as soon as a session does. */
 const liveDataCode = (): Promise<unknown> => import("@/app/session_sync/session_sync_setup");
@@ -206,29 +195,18 @@ const screens = {
     "PriceHistoryScreen",
   ),
   PublicCatalogScreen: sessionScreen(
-    withParts(
-      () => import("@/features/catalog/presentation/screens/public_catalog_screen"),
-      () => import("@/app/slots/catalog_cart"),
-      reportFlow,
-    ),
+    () => import("@/app/slots/public_catalog_screen"),
     "PublicCatalogScreen",
   ),
   PublicWholesalerScreen: sessionScreen(
-    withParts(() => import("@/features/profile/presentation/screens/public_wholesaler_screen"), reportFlow),
+    () => import("@/app/slots/public_wholesaler_screen"),
     "PublicWholesalerScreen",
   ),
   OrdersScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/orders_screen"),
     "OrdersScreen",
   ),
-  OrderDetailScreen: sessionScreen(
-    withParts(
-      () => import("@/features/orders/presentation/screens/order_detail_screen"),
-      () => import("@/app/slots/order_detail_parts"),
-      reportFlow,
-    ),
-    "OrderDetailScreen",
-  ),
+  OrderDetailScreen: sessionScreen(() => import("@/app/slots/order_detail_screen"), "OrderDetailScreen"),
   OrderFormScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/order_form_screen"),
     "OrderFormScreen",

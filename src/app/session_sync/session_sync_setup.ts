@@ -1,5 +1,3 @@
-// What the order lists' invalidation reaches above orders, for the events that drop them.
-import "@/app/slots/order_list_followers";
 import { realtimeClientProvider } from "@/core/network/realtime_client_provider";
 import { SessionSync } from "@/core/network/session_sync";
 import { pushMessagingProvider } from "@/core/notifications/push_messaging";

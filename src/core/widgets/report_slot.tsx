@@ -1,7 +1,7 @@
 /*
  * The report flow as screens below the trust feature use it: an overflow button with one entry
- * that reports a target, and the flow bound to the calling view. The trust feature's code fills
- * it from above (`src/app/slots/report_flow.ts`) as the screens that show it load.
+ * that reports a target, and the flow bound to the calling view. The trust feature fills it from
+ * above (`reviews/presentation/widgets/report_content.tsx`, loaded with the screens that show it).
  */
 import type { ComponentType } from "react";
 import { slot } from "@/core/platform/slot";
@@ -24,7 +24,10 @@ export interface ReportFlow {
 }
 
 /** Offered from above once the trust feature's code is in. */
-export const reportFlowSlot = slot<ReportFlow>("report flow", "src/app/slots/report_flow.ts");
+export const reportFlowSlot = slot<ReportFlow>(
+  "report flow",
+  "reviews/presentation/widgets/report_content.tsx",
+);
 
 /** An overflow button with one entry that reports the target. */
 export function ReportMenuButton(props: ReportMenuProps) {

@@ -7,8 +7,8 @@ import { ReaderError } from "@/core/utils/json_readers";
 import { Money } from "@/core/utils/money";
 import { CourierOrder } from "@/features/delivery/domain/courier_order";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
-import { canSendToCourier } from "@/features/orders/domain/courier_handoff";
 import {
+  canSendToCourier,
   type DeliveryAddress,
   DesiredTiming,
   type OrderLine,

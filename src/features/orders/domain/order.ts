@@ -52,6 +52,13 @@ export interface OrderSummary {
   readonly retailer: OrderPartyInfo;
 }
 
+const COURIER_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>(["accepted", "prepared", "shipped"]);
+
+/** A local wholesaler hands the order to his courier between acceptance and delivery. */
+export function canSendToCourier(summary: OrderSummary): boolean {
+  return summary.wholesalerForm === "local" && COURIER_STATUSES.has(summary.status);
+}
+
 /** An ordered line. */
 export interface OrderLine {
   /** Referred to by counter-offers, deliveries and problem reports. */

@@ -14,7 +14,7 @@ import { AppIcon, type AppIconComponent } from "@/core/widgets/app_icon";
 import { MoneyText } from "@/core/widgets/money_text";
 import { ServerText } from "@/core/widgets/server_text";
 import { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
-import { canSendToCourier } from "@/features/orders/domain/courier_handoff";
+import { canSendToCourier } from "@/features/orders/domain/order";
 import type { OrderAction } from "@/features/orders/domain/order_action";
 import { timingLabel } from "@/features/orders/presentation/order_labels";
 import { OrderStatusBadge } from "@/features/orders/presentation/widgets/order_status_badge";

@@ -1,20 +1,19 @@
 import type { QueryKey } from "@tanstack/react-query";
-import { slot } from "@/core/platform/slot";
 
 /** The keys of one higher feature's results that show orders, for an account. */
 export type OrderListFollower = (accountId: number | null) => readonly QueryKey[];
 
-/**
- * Offered from above once their code is in: the results of the features above orders that show
- * orders, in the order they are dropped after the order lists. None before.
- */
-export const orderListFollowersSlot = slot<readonly OrderListFollower[]>(
-  "order list followers",
-  "src/app/slots/order_list_followers.ts",
-  [],
-);
+const followers = new Set<OrderListFollower>();
 
-/** The followers' keys for an account, in the order given. */
+/**
+ * Called by a feature above orders from the module of its query keys (so before any of its
+ * results exists): those results are dropped with the order lists, after them.
+ */
+export function followOrderLists(follower: OrderListFollower): void {
+  followers.add(follower);
+}
+
+/** The followers' keys for an account, in the order they came. */
 export function orderListFollowerKeys(accountId: number | null): QueryKey[] {
-  return orderListFollowersSlot.get().flatMap((follower) => follower(accountId));
+  return [...followers].flatMap((follower) => follower(accountId));
 }

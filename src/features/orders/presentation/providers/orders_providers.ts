@@ -57,7 +57,7 @@ function timedKey(ref: ProviderReader, key: QueryKey): QueryKey {
 
 /**
  * Drops every result that shows orders, in this order: every tab's list, the counts, the recent
- * orders, then the results of the features above that follow them (`orderListFollowersSlot`: the
+ * orders, then the results of the features above that follow them (`followOrderLists`: the
  * purchases and the statistics). Each reloads when next watched (at once when watched now); a
  * statistics section keeps its 300 s after its last listener.
  */

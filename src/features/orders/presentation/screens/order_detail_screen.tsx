@@ -37,9 +37,8 @@ import { useAccountId } from "@/features/auth/presentation/providers/auth_provid
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
 import type { CounterOfferStatus } from "@/features/orders/domain/counter_offer_status";
-import { canSendToCourier } from "@/features/orders/domain/courier_handoff";
 import { type DeliveredLine, DeliveryInfo } from "@/features/orders/domain/delivery_info";
-import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
+import { canSendToCourier, OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import {
   actionBarRows,
   type BarButton,
