@@ -7,7 +7,7 @@
 /** The names of the slots declared so far (their modules were loaded). */
 const declared = new Set<string>();
 
-export interface Slot<T> {
+interface Slot<T> {
   readonly name: string;
   /** Called from above: the slot's value from now on. */
   offer(value: T): void;

@@ -7,9 +7,9 @@ import type { ComponentType } from "react";
 import { slot } from "@/core/platform/slot";
 
 /** What a report is about. */
-export type ReportSubject = "wholesaler" | "retailer" | "article" | "review";
+type ReportSubject = "wholesaler" | "retailer" | "article" | "review";
 
-export interface ReportMenuProps {
+interface ReportMenuProps {
   readonly target: ReportSubject;
   readonly targetId: number;
   /** The entry's label. */
@@ -17,7 +17,7 @@ export interface ReportMenuProps {
 }
 
 /** What the trust feature hands in. */
-export interface ReportFlow {
+interface ReportFlow {
   readonly ReportMenuButton: ComponentType<ReportMenuProps>;
   /** The report flow bound to the calling view. */
   readonly useReportContent: () => (target: ReportSubject, targetId: number) => Promise<void>;

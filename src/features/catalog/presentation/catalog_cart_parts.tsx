@@ -9,7 +9,7 @@ import type { UserRole } from "@/core/session/user_role";
 import type { Article } from "@/features/catalog/domain/catalog_entities";
 
 /** What the orders feature hands in. */
-export interface CatalogCartParts {
+interface CatalogCartParts {
   /** The signed-in account's role as the order screens see it; the view re-renders when it changes. */
   readonly useOrderRole: () => UserRole | null;
   readonly AddToOrderControl: ComponentType<{ wholesalerId: number; article: Article }>;

@@ -24,13 +24,13 @@ export interface StepContext {
 }
 
 /** A section of the detail, drawn only when `shows` holds for the order. */
-export type DetailSection<P> = ComponentType<P> & { readonly shows: (detail: OrderDetail) => boolean };
+type DetailSection<P> = ComponentType<P> & { readonly shows: (detail: OrderDetail) => boolean };
 
 /** A delivery step of the order, run from the detail; it tells the user how it went. */
-export type DetailDeliveryStep = (context: StepContext, orderId: number) => Promise<unknown>;
+type DetailDeliveryStep = (context: StepContext, orderId: number) => Promise<unknown>;
 
 /** What the delivery feature hands in. */
-export interface OrderDeliveryParts {
+interface OrderDeliveryParts {
   readonly DeliveryProgressCard: DetailSection<{ detail: OrderDetail; forRetailer: boolean }>;
   readonly startDelivery: DetailDeliveryStep;
   readonly markPrepared: DetailDeliveryStep;
@@ -42,7 +42,7 @@ export interface OrderDeliveryParts {
 }
 
 /** What the trust feature hands in. */
-export interface OrderTrustParts {
+interface OrderTrustParts {
   readonly OrderTrustSection: DetailSection<{ detail: OrderDetail }>;
 }
 

@@ -1,7 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
 
 /** The keys of one higher feature's results that show orders, for an account. */
-export type OrderListFollower = (accountId: number | null) => readonly QueryKey[];
+type OrderListFollower = (accountId: number | null) => readonly QueryKey[];
 
 const followers = new Set<OrderListFollower>();
 
