@@ -101,7 +101,7 @@ const screens = {
     startTexts,
   ),
   ProfileChoiceScreen: sessionScreen(
-    () => import("@/app/screen_parts/profile_choice_screen"),
+    () => import("@/app/slots/profile_choice_screen"),
     "ProfileChoiceScreen",
     startTexts,
   ),
@@ -195,21 +195,18 @@ const screens = {
     "PriceHistoryScreen",
   ),
   PublicCatalogScreen: sessionScreen(
-    () => import("@/features/catalog/presentation/screens/public_catalog_screen"),
+    () => import("@/app/slots/public_catalog_screen"),
     "PublicCatalogScreen",
   ),
   PublicWholesalerScreen: sessionScreen(
-    () => import("@/app/screen_parts/public_wholesaler_screen"),
+    () => import("@/app/slots/public_wholesaler_screen"),
     "PublicWholesalerScreen",
   ),
   OrdersScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/orders_screen"),
     "OrdersScreen",
   ),
-  OrderDetailScreen: sessionScreen(
-    () => import("@/features/orders/presentation/screens/order_detail_screen"),
-    "OrderDetailScreen",
-  ),
+  OrderDetailScreen: sessionScreen(() => import("@/app/slots/order_detail_screen"), "OrderDetailScreen"),
   OrderFormScreen: sessionScreen(
     () => import("@/features/orders/presentation/screens/order_form_screen"),
     "OrderFormScreen",

@@ -5,7 +5,7 @@ import type { Account } from "@/core/session/account";
 import {
   type NotifiedAccount,
   notifiedAccountProvider,
-} from "@/features/notifications/presentation/providers/notified_account_provider";
+} from "@/features/auth/presentation/providers/notified_account_provider";
 import { sessionSyncHolderProvider } from "./session_sync_provider";
 import { sessionSyncProvider } from "./session_sync_setup";
 

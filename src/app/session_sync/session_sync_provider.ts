@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import type { SessionSync } from "@/core/network/session_sync";
 import { type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import { notifiedAccountProvider } from "@/features/notifications/presentation/providers/notified_account_provider";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 
 /**
  * Holds the session's live data for the whole run. Its code (every feature's entry) loads once a

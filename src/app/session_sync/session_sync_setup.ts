@@ -3,7 +3,7 @@ import { SessionSync } from "@/core/network/session_sync";
 import { pushMessagingProvider } from "@/core/notifications/push_messaging";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle";
 import { provider } from "@/core/platform/provider";
-import { notifiedAccountProvider } from "@/features/notifications/presentation/providers/notified_account_provider";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import { sessionSyncEntries } from "./session_sync_entries";
 
 /**

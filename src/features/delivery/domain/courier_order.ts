@@ -6,7 +6,6 @@ import type {
   OrderLine,
   OrderSummary,
 } from "@/features/orders/domain/order";
-import type { OrderStatus } from "@/features/orders/domain/order_status";
 import type { DeliveryTodo } from "./delivery_records";
 
 /** What the courier of a local wholesaler is told about one order. */
@@ -54,10 +53,3 @@ export const CourierOrder = {
     });
   },
 } as const;
-
-const COURIER_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>(["accepted", "prepared", "shipped"]);
-
-/** A local wholesaler hands the order to his courier between acceptance and delivery. */
-export function canSendToCourier(summary: OrderSummary): boolean {
-  return summary.wholesalerForm === "local" && COURIER_STATUSES.has(summary.status);
-}

@@ -1,8 +1,8 @@
 import type { GeoPoint } from "@/core/map/geo_point";
+import type { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import type { DeliveryAddress, DesiredTiming, OrderLine, OrderSummary } from "@/features/orders/domain/order";
 import type { OrderAction } from "@/features/orders/domain/order_action";
 import type { OrderStatus } from "@/features/orders/domain/order_status";
-import type { DeliveryInfo } from "./delivery_info";
 
 /** One order of the wholesaler's to-deliver list, with what the server permits on it now. */
 export interface DeliveryTodo {

@@ -5,9 +5,10 @@ import { GeoPoint } from "@/core/map/geo_point";
 import { ApiException } from "@/core/network/api_exception";
 import { ReaderError } from "@/core/utils/json_readers";
 import { Money } from "@/core/utils/money";
-import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
+import { CourierOrder } from "@/features/delivery/domain/courier_order";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
 import {
+  canSendToCourier,
   type DeliveryAddress,
   DesiredTiming,
   type OrderLine,

@@ -2,7 +2,7 @@ import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { ApiException } from "@/core/network/api_exception";
 import { dateTimeFormat } from "@/core/utils/intl_formats";
 import { formatOneDecimal } from "@/core/utils/money";
-import type { ReceiptStatus } from "@/features/delivery/domain/delivery_info";
+import type { ReceiptStatus } from "@/features/orders/domain/delivery_info";
 import { orderErrorMessage } from "@/features/orders/presentation/order_error_message";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 

@@ -1,7 +1,7 @@
 import type { Money } from "@/core/utils/money";
 import { recordText, valueEquals } from "@/core/utils/record_values";
-import type { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
-import type { OrderClaimRef, Review } from "@/features/reviews/domain/trust_entities";
+import type { DeliveryInfo } from "@/features/orders/domain/delivery_info";
+import type { OrderClaimRef, Review } from "@/features/orders/domain/order_trust";
 import type { CounterOffer } from "./counter_offer";
 import type { DesiredTiming } from "./desired_timing";
 import type { OrderAction } from "./order_action";
@@ -50,6 +50,13 @@ export interface OrderSummary {
   readonly distanceKm: number | null;
   readonly wholesaler: OrderPartyInfo;
   readonly retailer: OrderPartyInfo;
+}
+
+const COURIER_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>(["accepted", "prepared", "shipped"]);
+
+/** A local wholesaler hands the order to his courier between acceptance and delivery. */
+export function canSendToCourier(summary: OrderSummary): boolean {
+  return summary.wholesalerForm === "local" && COURIER_STATUSES.has(summary.status);
 }
 
 /** An ordered line. */

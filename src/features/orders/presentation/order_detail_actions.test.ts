@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
 import { Money } from "@/core/utils/money";
-import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import { OrderDetail, type OrderSummary } from "@/features/orders/domain/order";
 import { OrderAction } from "@/features/orders/domain/order_action";
 import type { ReorderResult } from "@/features/orders/domain/order_draft";

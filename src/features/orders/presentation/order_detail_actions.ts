@@ -1,7 +1,6 @@
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { formatApiDecimal, formatOneDecimal } from "@/core/utils/money";
-import { canSendToCourier } from "@/features/delivery/domain/courier_order";
-import { OrderDetail, type RetailerIndicators } from "@/features/orders/domain/order";
+import { canSendToCourier, OrderDetail, type RetailerIndicators } from "@/features/orders/domain/order";
 import type { OrderAction } from "@/features/orders/domain/order_action";
 import type { ReorderResult } from "@/features/orders/domain/order_draft";
 import type { OrderStatus } from "@/features/orders/domain/order_status";

@@ -1,4 +1,5 @@
-import type { Claim, ClaimInput, ClaimsPage, ReportTarget, Review, ReviewsPage } from "./trust_entities";
+import type { Review } from "@/features/orders/domain/order_trust";
+import type { Claim, ClaimInput, ClaimsPage, ReportTarget, ReviewsPage } from "./trust_entities";
 
 /**
  * Ratings, reviews, claims and reports, one request per call. Failures are `ApiException`s;

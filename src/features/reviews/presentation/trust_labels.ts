@@ -2,7 +2,8 @@ import type { Icon } from "@phosphor-icons/react";
 import { SealWarningIcon } from "@phosphor-icons/react/dist/csr/SealWarning";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import type { StatusTone } from "@/core/theme/korvane_colors";
-import type { ClaimMessage, ClaimStatus } from "@/features/reviews/domain/trust_entities";
+import type { ClaimStatus } from "@/features/orders/domain/order_trust";
+import type { ClaimMessage } from "@/features/reviews/domain/trust_entities";
 
 /** The icon of a claim, wherever one leads to claims (the order's claim row, the home's menu). */
 export const claimIcon: Icon = SealWarningIcon;

@@ -1,5 +1,6 @@
 import { accountKey } from "@/core/network/query_keys";
 import { formatApiDay } from "@/core/utils/intl_formats";
+import { followOrderLists } from "@/features/orders/presentation/providers/order_list_followers";
 import type {
   RevenueGranularity,
   StatsBounds,
@@ -71,3 +72,10 @@ export const statsKeys = {
   customer: (accountId: number | null, customerId: number) =>
     accountKey(accountId, ["stats", "customer", customerId]),
 } as const;
+
+// The dashboard and the seven sections of the statistics tab show orders (so the tab and the home
+// agree about today).
+followOrderLists((accountId) => [
+  statsKeys.dashboard(accountId),
+  ...STATS_SECTIONS.map((section) => statsKeys.section(accountId, section)),
+]);

@@ -7,25 +7,23 @@ import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { useReportContent } from "@/core/widgets/report_slot";
 import { EmptyView } from "@/core/widgets/state_views";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { type Article, CatalogQuery, filterArticles } from "@/features/catalog/domain/catalog_entities";
+import { AddToOrderControl, CartBar, useOrderRole } from "@/features/catalog/presentation/catalog_cart_parts";
 import { usePublicCatalog } from "@/features/catalog/presentation/providers/catalog_providers";
 import {
   CatalogSearchField,
   PublicArticleCard,
   RootCategoryChips,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
-import { useOrderRole } from "@/features/orders/presentation/providers/orders_providers";
-import { AddToOrderControl } from "@/features/orders/presentation/widgets/add_to_order_control";
-import { CartBar } from "@/features/orders/presentation/widgets/cart_bar";
 import type { Category } from "@/features/referentials/domain/referentials";
 import {
   categoriesProvider,
   referentialsRepositoryProvider,
 } from "@/features/referentials/presentation/providers/referentials_providers";
 import { refLabel } from "@/features/referentials/presentation/widgets/localized_label";
-import { useReportContent } from "@/features/reviews/presentation/widgets/report_content";
 import styles from "./public_catalog_screen.module.css";
 
 /** First guesses of the rows' heights; each row is measured once drawn. */

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { GeoPoint } from "@/core/map/geo_point";
 import { ReaderError } from "@/core/utils/json_readers";
 import { Money, MoneyFormatError } from "@/core/utils/money";
-import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import {
+  DeliveryDto,
+  deliveryFromJson,
+  geoPointFromJson,
+} from "@/features/orders/data/dto/delivery_info_dto";
+import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import {
   deliveredToJson,
   deliveryTodoFromJson,
@@ -11,7 +16,6 @@ import {
   trackingFromJson,
   vehiclePositionFromJson,
 } from "./delivery_dto";
-import { DeliveryDto, deliveryFromJson, geoPointFromJson } from "./delivery_info_dto";
 
 const summaryKeys = {
   id: 7,

@@ -16,6 +16,7 @@ import type {
   ShipmentInput,
   VehiclePosition,
 } from "@/features/delivery/domain/delivery_records";
+import { deliveryFromJson, geoPointFromJson } from "@/features/orders/data/dto/delivery_info_dto";
 import {
   deliveryAddressFromJson,
   OrderLineDto,
@@ -24,8 +25,6 @@ import {
 } from "@/features/orders/data/dto/order_dtos";
 import { OrderAction } from "@/features/orders/domain/order_action";
 import { OrderStatus } from "@/features/orders/domain/order_status";
-
-import { deliveryFromJson, geoPointFromJson } from "./delivery_info_dto";
 
 // --- to-deliver list ----------------------------------------------------------------------------
 

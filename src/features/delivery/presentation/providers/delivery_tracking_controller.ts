@@ -2,8 +2,8 @@ import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-q
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { vehiclePositionFromJson } from "@/features/delivery/data/dto/delivery_dto";
 import type { DeliveriesRepository } from "@/features/delivery/domain/deliveries_repository";
-import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
 import type { DeliveryTracking, VehiclePosition } from "@/features/delivery/domain/delivery_records";
+import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 
 export interface DeliveryTrackingDeps {
   readonly queryClient: QueryClient;

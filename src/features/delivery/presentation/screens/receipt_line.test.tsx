@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import type { DeliveredLine } from "@/features/delivery/domain/delivery_info";
+import type { DeliveredLine } from "@/features/orders/domain/delivery_info";
 import type { OrderLine } from "@/features/orders/domain/order";
 import { ReceiptLine } from "./receipt_line";
 

@@ -2,7 +2,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { MoneyText } from "@/core/widgets/money_text";
 import { ServerText } from "@/core/widgets/server_text";
-import type { DeliveredLine } from "@/features/delivery/domain/delivery_info";
+import type { DeliveredLine } from "@/features/orders/domain/delivery_info";
 import { OrderLine } from "@/features/orders/domain/order";
 import styles from "./delivery_screens.module.css";
 

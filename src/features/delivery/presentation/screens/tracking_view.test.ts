@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appLocalizationsFr } from "@/core/l10n/gen/app_localizations_fr";
-import { DeliveryInfo, type DeliveryMode } from "@/features/delivery/domain/delivery_info";
 import type { DeliveryTracking } from "@/features/delivery/domain/delivery_records";
+import { DeliveryInfo, type DeliveryMode } from "@/features/orders/domain/delivery_info";
 import type { OrderStatus } from "@/features/orders/domain/order_status";
 import { showsTrackedView, trackingSteps } from "./tracking_view";
 

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
-import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import { OrderDetail } from "@/features/orders/domain/order";
 import type { OrderStatus } from "@/features/orders/domain/order_status";
 import { orderDetail } from "@/test/order_fixtures";

@@ -15,7 +15,7 @@ import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { SentenceWith, ServerText } from "@/core/widgets/server_text";
-import { DeliveryInfo, type ReceiptStatus } from "@/features/delivery/domain/delivery_info";
+import { DeliveryInfo, type ReceiptStatus } from "@/features/orders/domain/delivery_info";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";

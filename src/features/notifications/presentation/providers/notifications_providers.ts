@@ -4,13 +4,16 @@ import { apiClientProvider } from "@/core/network/api_client_provider";
 import { queryClientProvider } from "@/core/network/query_client";
 import { provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
+import {
+  notifiedAccountProvider,
+  useNotifiedAccount,
+} from "@/features/auth/presentation/providers/notified_account_provider";
 import { NotificationsRemoteDataSource } from "@/features/notifications/data/datasources/notifications_remote_data_source";
 import { notificationsKeys } from "@/features/notifications/data/notifications_keys";
 import { NotificationsRepositoryImpl } from "@/features/notifications/data/repositories/notifications_repository_impl";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { NotificationPreferencesController } from "./notification_preferences_controller";
 import { NotificationsController } from "./notifications_controller";
-import { notifiedAccountProvider, useNotifiedAccount } from "./notified_account_provider";
 import { UnreadCountController } from "./unread_count_controller";
 
 /** The notification repository over the app's HTTP client, for the whole run. */

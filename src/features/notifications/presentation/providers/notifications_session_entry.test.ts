@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { provide } from "@/core/platform/provider";
 import type { Account } from "@/core/session/account";
 import { testContainer } from "@/core/widgets/widget_test_harness";
+import type { NotifiedAccount } from "@/features/auth/presentation/providers/notified_account_provider";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { notificationsRepositoryProvider, unreadCountProvider } from "./notifications_providers";
 import { notificationsSessionEntry } from "./notifications_session_entry";
-import type { NotifiedAccount } from "./notified_account_provider";
-import { notifiedAccountProvider } from "./notified_account_provider";
 
 function setUp() {
   let account: Pick<Account, "id" | "role"> | null = { id: 1, role: "retailer" };

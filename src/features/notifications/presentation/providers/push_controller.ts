@@ -7,10 +7,10 @@ import { AppRoutes } from "@/core/router/app_routes";
 import type { Account } from "@/core/session/account";
 import { deviceIdFromAccessToken } from "@/core/session/jwt_claims";
 import type { AuthTokens } from "@/core/storage/token_storage";
+import type { NotifiedAccount } from "@/features/auth/presentation/providers/notified_account_provider";
 import type { AppNotification } from "@/features/notifications/domain/app_notification";
 import { notificationRoute, supportTicketIdOf } from "@/features/notifications/domain/notification_links";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
-import type { NotifiedAccount } from "./notified_account_provider";
 import { NOTIFICATION_CREATED } from "./unread_count_controller";
 
 /** Where an opened notification leads, on the app's page stack. */

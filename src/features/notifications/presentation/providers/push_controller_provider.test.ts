@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { createContainer, provide } from "@/core/platform/provider";
 import { Account } from "@/core/session/account";
-import { notifiedAccountProvider } from "./notified_account_provider";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import { pushControllerProvider } from "./push_controller_provider";
 
 // The pipeline's code arrives when the test lets it; the pipeline records what it is handed.

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import type { RealtimeEvent } from "@/core/network/realtime_client";
 import { type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
-import { notifiedAccountProvider } from "./notified_account_provider";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import type { PushController } from "./push_controller";
 
 /**

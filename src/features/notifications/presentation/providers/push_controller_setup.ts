@@ -7,13 +7,13 @@ import { type PageStack, pageStackProvider } from "@/core/router/page_stack";
 import { type SplashGate, splashGateProvider } from "@/core/router/splash_gate";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import { invalidateSupportTicket } from "@/features/support/presentation/providers/support_providers";
 import {
   notificationsProvider,
   notificationsRepositoryProvider,
   unreadCountProvider,
 } from "./notifications_providers";
-import { notifiedAccountProvider } from "./notified_account_provider";
 import { PushController, type PushNavigation } from "./push_controller";
 
 /** A reset that the router has not shown after this long is taken as done. */

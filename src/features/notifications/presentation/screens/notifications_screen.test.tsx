@@ -3,10 +3,13 @@ import { describe, expect, it } from "vitest";
 import { provide } from "@/core/platform/provider";
 import type { Account } from "@/core/session/account";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
+import {
+  type NotifiedAccount,
+  notifiedAccountProvider,
+} from "@/features/auth/presentation/providers/notified_account_provider";
 import { AppNotification, NotificationsPage } from "@/features/notifications/domain/app_notification";
 import type { NotificationsRepository } from "@/features/notifications/domain/notifications_repository";
 import { notificationsRepositoryProvider } from "../providers/notifications_providers";
-import { type NotifiedAccount, notifiedAccountProvider } from "../providers/notified_account_provider";
 import { NotificationsScreen } from "./notifications_screen";
 
 const retailer = { id: 1, role: "retailer" } as Account;

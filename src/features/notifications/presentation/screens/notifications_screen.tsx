@@ -14,6 +14,7 @@ import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
+import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import type { AppNotification } from "@/features/notifications/domain/app_notification";
 import { notificationRoute } from "@/features/notifications/domain/notification_links";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
@@ -23,7 +24,6 @@ import {
   NotificationsStateX,
 } from "../providers/notifications_controller";
 import { useNotifications } from "../providers/notifications_providers";
-import { notifiedAccountProvider } from "../providers/notified_account_provider";
 import { NotificationTile } from "../widgets/notification_tile";
 import styles from "./notifications_screen.module.css";
 

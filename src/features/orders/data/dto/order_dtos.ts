@@ -22,7 +22,8 @@ import {
 } from "@/core/utils/json_readers";
 import { Money } from "@/core/utils/money";
 import { ArticleDto } from "@/features/catalog/data/dto/catalog_dtos";
-import { DeliveryDto } from "@/features/delivery/data/dto/delivery_info_dto";
+import { DeliveryDto } from "@/features/orders/data/dto/delivery_info_dto";
+import { orderClaimRefFromJson, ReviewDto } from "@/features/orders/data/dto/order_trust_dtos";
 import type {
   CounterOffer,
   CounterOfferInput,
@@ -53,7 +54,6 @@ import type {
 } from "@/features/orders/domain/order_draft";
 import { OrderParty } from "@/features/orders/domain/order_party";
 import { OrderStatus } from "@/features/orders/domain/order_status";
-import { orderClaimRefFromJson, ReviewDto } from "@/features/reviews/data/dto/trust_dtos";
 import { ReasonLabelDto } from "./reason_label_dto";
 
 /*

@@ -16,7 +16,7 @@ import {
 import {
   notifiedAccountOf,
   notifiedAccountProvider,
-} from "@/features/notifications/presentation/providers/notified_account_provider";
+} from "@/features/auth/presentation/providers/notified_account_provider";
 import { OrdersRemoteDataSource } from "@/features/orders/data/datasources/orders_remote_data_source";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import { OrdersRepositoryImpl } from "@/features/orders/data/repositories/orders_repository_impl";
@@ -24,10 +24,9 @@ import type { OrderSummary } from "@/features/orders/domain/order";
 import type { DraftSummary } from "@/features/orders/domain/order_draft";
 import type { OrderTab } from "@/features/orders/domain/order_tab";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
-import { purchasesKeys } from "@/features/purchases/data/purchases_keys";
 import type { WholesalerResult } from "@/features/search/domain/wholesaler_result";
-import { STATS_SECTIONS, statsKeys } from "@/features/stats/data/stats_keys";
 import { OrderDetailController } from "./order_detail_controller";
+import { orderListFollowerKeys } from "./order_list_followers";
 import { OrderUpdates } from "./order_updates";
 import { OrdersListController } from "./orders_list_controller";
 import { OwnOrderChanges } from "./own_order_changes";
@@ -58,10 +57,9 @@ function timedKey(ref: ProviderReader, key: QueryKey): QueryKey {
 
 /**
  * Drops every result that shows orders, in this order: every tab's list, the counts, the recent
- * orders, then the purchase history, the wholesalers bought from, the purchase summary, the
- * statistics dashboard and the seven sections of the statistics tab (so the tab and the home agree
- * about today). Each reloads when next watched (at once when watched now); a section keeps its
- * 300 s after its last listener.
+ * orders, then the results of the features above that follow them (`followOrderLists`: the
+ * purchases and the statistics). Each reloads when next watched (at once when watched now); a
+ * statistics section keeps its 300 s after its last listener.
  */
 export function invalidateOrderLists(ref: ProviderReader): void {
   const queryClient = ref.read(queryClientProvider);
@@ -70,11 +68,7 @@ export function invalidateOrderLists(ref: ProviderReader): void {
     ordersKeys.lists(accountId),
     ordersKeys.counts(accountId),
     ordersKeys.recent(accountId),
-    purchasesKeys.orderHistory(accountId),
-    purchasesKeys.myWholesalers(accountId),
-    purchasesKeys.purchaseSummary(accountId),
-    statsKeys.dashboard(accountId),
-    ...STATS_SECTIONS.map((section) => statsKeys.section(accountId, section)),
+    ...orderListFollowerKeys(accountId),
   ]) {
     void queryClient.invalidateQueries({ queryKey });
   }

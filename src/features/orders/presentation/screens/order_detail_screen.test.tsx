@@ -10,7 +10,7 @@ import { BroadcastSource } from "@/core/utils/event_stream";
 import { Money } from "@/core/utils/money";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
-import { DeliveryInfo } from "@/features/delivery/domain/delivery_info";
+import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import { OrderDetail, type OrderLine, type OrderSummary } from "@/features/orders/domain/order";
 import { OrderAction } from "@/features/orders/domain/order_action";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";

@@ -30,24 +30,15 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { MoneyText } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { ReportMenuButton } from "@/core/widgets/report_slot";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
-import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
-import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";
-import {
-  markPrepared,
-  markShipped,
-  runStep,
-  type StepContext,
-  sendToCourier,
-  startDelivery,
-} from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
 import type { CounterOfferStatus } from "@/features/orders/domain/counter_offer_status";
-import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
+import { type DeliveredLine, DeliveryInfo } from "@/features/orders/domain/delivery_info";
+import { canSendToCourier, OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import {
   actionBarRows,
   type BarButton,
@@ -58,6 +49,16 @@ import {
   reorderMessages,
   retailerIndicatorsText,
 } from "@/features/orders/presentation/order_detail_actions";
+import {
+  confirmReceipt as confirmReceiptStep,
+  DeliveryProgressCard,
+  markPrepared,
+  markShipped,
+  OrderTrustSection,
+  type StepContext,
+  sendToCourier,
+  startDelivery,
+} from "@/features/orders/presentation/order_detail_parts";
 import { orderErrorMessage } from "@/features/orders/presentation/order_error_message";
 import { cancelledByLabel, formatOrderDate, timingLabel } from "@/features/orders/presentation/order_labels";
 import {
@@ -82,8 +83,6 @@ import {
   myWholesalerProvider,
   profileRepositoryProvider,
 } from "@/features/profile/presentation/providers/profile_providers";
-import { OrderTrustSection } from "@/features/reviews/presentation/widgets/order_trust_section";
-import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
 import { useLaunch, WholesalerResultCard } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./order_detail_screen.module.css";
 import { useMounted } from "./use_mounted";
@@ -196,19 +195,14 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
         confirmLabel: l10n.orderActionConfirmReceipt,
       });
       if (!confirmed || !mounted()) return;
-      await runStep(
-        stepContext,
-        orderId,
-        (repository) => repository.confirmReceipt(orderId),
-        l10n.orderReceiptConfirmed,
-      );
+      await confirmReceiptStep(stepContext, orderId, l10n.orderReceiptConfirmed);
     });
 
   const handlers = (shown: OrderDetail): Record<BarButton, () => void> => ({
     startDelivery: () => void deliveryStep(startDelivery),
     markPrepared: () => void deliveryStep(markPrepared),
     markShipped: () => void deliveryStep(markShipped),
-    sendToCourier: () => void sendToCourier(stepContext, CourierOrder.fromDetail(shown)),
+    sendToCourier: () => void sendToCourier(stepContext, shown),
     handover: () => void navigator.push(AppRoutes.handover(orderId)),
     trackDelivery: () => void navigator.push(AppRoutes.deliveryTracking(orderId)),
     confirmReceipt: () => void confirmReceipt(),
@@ -503,7 +497,7 @@ function CounterOfferSummary({
 }
 
 /** The brand and the packaging of a line, the empty ones left out. */
-export function lineDetails(brand: string, packaging: string): string {
+function lineDetails(brand: string, packaging: string): string {
   return [brand, packaging].filter((part) => part !== "").join(" · ");
 }
 
@@ -746,7 +740,7 @@ function barSpec(l10n: ReturnType<typeof useL10n>, button: BarButton, courierNam
 }
 
 /** The buttons of the actions the server permits; all inert while an action runs. */
-export function ActionsBar({
+function ActionsBar({
   detail,
   busy,
   courierName,

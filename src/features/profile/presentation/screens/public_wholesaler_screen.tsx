@@ -28,6 +28,7 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { InfoTag } from "@/core/widgets/info_tag";
+import { ReportMenuButton } from "@/core/widgets/report_slot";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
@@ -40,7 +41,6 @@ import { OpeningHoursTable } from "@/features/profile/presentation/widgets/openi
 import { zoomFor } from "@/features/profile/presentation/widgets/radius_preview_map";
 import { wholesalerKindLabel } from "@/features/profile/presentation/widgets/step_view";
 import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
-import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
 import styles from "./public_wholesaler_screen.module.css";
 
 const WIRE_STATUS = { open: "open", closed: "closed", onTour: "on_tour", offTour: "off_tour" } as const;

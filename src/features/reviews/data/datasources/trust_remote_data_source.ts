@@ -1,21 +1,16 @@
 import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import type { ApiClient } from "@/core/network/api_client";
 import { guardApi } from "@/core/network/guard_api";
+import { reviewFromJson } from "@/features/orders/data/dto/order_trust_dtos";
+import type { Review } from "@/features/orders/domain/order_trust";
 import {
   type Claim,
   type ClaimInput,
   type ClaimsPage,
   ReportTarget,
-  type Review,
   type ReviewsPage,
 } from "@/features/reviews/domain/trust_entities";
-import {
-  ClaimDto,
-  claimInputToJson,
-  claimSummaryFromJson,
-  reviewFromJson,
-  trustPageFromJson,
-} from "../dto/trust_dtos";
+import { ClaimDto, claimInputToJson, claimSummaryFromJson, trustPageFromJson } from "../dto/trust_dtos";
 
 /** Items per page of every trust list. */
 export const TRUST_PAGE_SIZE = 20;

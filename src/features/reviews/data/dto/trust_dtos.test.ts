@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ReaderError } from "@/core/utils/json_readers";
+import { orderClaimRefFromJson, reviewFromJson } from "@/features/orders/data/dto/order_trust_dtos";
 import { Claim, TrustPage } from "@/features/reviews/domain/trust_entities";
-import {
-  ClaimDto,
-  claimInputToJson,
-  claimSummaryFromJson,
-  orderClaimRefFromJson,
-  reviewFromJson,
-  trustPageFromJson,
-} from "./trust_dtos";
+import { ClaimDto, claimInputToJson, claimSummaryFromJson, trustPageFromJson } from "./trust_dtos";
 
 const REVIEW = {
   id: 9,

@@ -1,9 +1,9 @@
+import type { Review } from "@/features/orders/domain/order_trust";
 import type {
   Claim,
   ClaimInput,
   ClaimsPage,
   ReportTarget,
-  Review,
   ReviewsPage,
 } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";

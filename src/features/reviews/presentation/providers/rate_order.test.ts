@@ -8,6 +8,7 @@ import { Authenticated } from "@/core/session/auth_state";
 import { testContainer } from "@/core/widgets/widget_test_harness";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
+import type { Review } from "@/features/orders/domain/order_trust";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import {
   orderDetailProvider,
@@ -15,7 +16,6 @@ import {
 } from "@/features/orders/presentation/providers/orders_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
-import type { Review } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail } from "@/test/order_fixtures";

@@ -6,13 +6,13 @@ import {
   authControllerProvider,
   signedInAccountId,
 } from "@/features/auth/presentation/providers/auth_providers";
+import type { Review } from "@/features/orders/domain/order_trust";
 import {
   orderDetailProvider,
   ordersRepositoryProvider,
 } from "@/features/orders/presentation/providers/orders_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
-import type { Review } from "@/features/reviews/domain/trust_entities";
 import { trustRepositoryProvider } from "./trust_providers";
 
 /**

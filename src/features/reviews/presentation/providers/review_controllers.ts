@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { sendReconciled } from "@/core/network/send_reconciled";
-import type { Review } from "@/features/reviews/domain/trust_entities";
+import type { Review } from "@/features/orders/domain/order_trust";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { PagedState } from "./paged_state";
 import { TrustPagedController } from "./trust_paged_controller";

@@ -7,15 +7,17 @@ import { Account } from "@/core/session/account";
 import { Authenticated } from "@/core/session/auth_state";
 import { testContainer } from "@/core/widgets/widget_test_harness";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import { reviewFromJson } from "@/features/orders/data/dto/order_trust_dtos";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
+import type { Review } from "@/features/orders/domain/order_trust";
 import type { OrdersRepository } from "@/features/orders/domain/orders_repository";
 import {
   orderDetailProvider,
   ordersRepositoryProvider,
 } from "@/features/orders/presentation/providers/orders_providers";
-import { ClaimDto, claimSummaryFromJson, reviewFromJson } from "@/features/reviews/data/dto/trust_dtos";
+import { ClaimDto, claimSummaryFromJson } from "@/features/reviews/data/dto/trust_dtos";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
-import type { Claim, ClaimSummary, Review } from "@/features/reviews/domain/trust_entities";
+import type { Claim, ClaimSummary } from "@/features/reviews/domain/trust_entities";
 import type { TrustRepository } from "@/features/reviews/domain/trust_repository";
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail } from "@/test/order_fixtures";

@@ -19,11 +19,11 @@ import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
+import type { Review } from "@/features/orders/domain/order_trust";
 import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { usePublicWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import { StepError } from "@/features/profile/presentation/widgets/step_view";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
-import type { Review } from "@/features/reviews/domain/trust_entities";
 import type { PagedState } from "@/features/reviews/presentation/providers/paged_state";
 import { trustDraftsProvider } from "@/features/reviews/presentation/providers/trust_drafts";
 import {

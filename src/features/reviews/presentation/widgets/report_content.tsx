@@ -8,6 +8,7 @@ import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { type Snackbar, snackbarOf } from "@/core/widgets/app_snackbar";
 import { type OverlayController, overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { PopupMenuButton } from "@/core/widgets/popup_menu";
+import { reportFlowSlot } from "@/core/widgets/report_slot";
 import {
   authControllerProvider,
   signedInAccountId,
@@ -148,3 +149,6 @@ export function ReportMenuButton({
     />
   );
 }
+
+// The screens below the trust feature that offer a report use this flow through the slot.
+reportFlowSlot.offer({ ReportMenuButton, useReportContent });

@@ -8,9 +8,9 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { ServerText } from "@/core/widgets/server_text";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
+import type { ClaimStatus, Review } from "@/features/orders/domain/order_trust";
 import { formatDay } from "@/features/orders/presentation/order_labels";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
-import type { ClaimStatus, Review } from "@/features/reviews/domain/trust_entities";
 import { claimStatusLabel, claimStatusTone } from "../trust_labels";
 import styles from "./trust_widgets.module.css";
 

@@ -15,13 +15,13 @@ import {
 } from "@/core/utils/json_readers";
 import { Money } from "@/core/utils/money";
 import { recordText } from "@/core/utils/record_values";
+import { ReasonLabelDto } from "@/features/orders/data/dto/reason_label_dto";
 import {
   type DeliveredLine,
   DeliveryInfo,
   DeliveryMode,
   ReceiptStatus,
-} from "@/features/delivery/domain/delivery_info";
-import { ReasonLabelDto } from "@/features/orders/data/dto/reason_label_dto";
+} from "@/features/orders/domain/delivery_info";
 
 /*
  * The JSON of deliveries. A key present with null counts as missing; a required key missing or

@@ -1,3 +1,4 @@
+import "@/features/reviews/presentation/widgets/report_content";
 import { BlockUserButton } from "@/features/account/presentation/widgets/block_user_button";
 import type { PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
 import { offerPublicWholesalerParts } from "@/features/profile/presentation/public_wholesaler_parts";
@@ -8,7 +9,7 @@ import { FavoriteButton, useLaunch } from "@/features/search/presentation/widget
 
 /*
  * The wholesaler's public page as the route table loads it: profile's page, with what it shows of
- * the features above profile handed in as its code arrives.
+ * the features above profile (and the report flow) handed in as its code arrives.
  */
 
 /** The page's record as the favourites know a wholesaler. */
