@@ -3,7 +3,6 @@ import { BooksIcon } from "@phosphor-icons/react/dist/csr/Books";
 import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -15,6 +14,7 @@ import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { NotificationBellButton } from "@/features/notifications/presentation/widgets/notification_bell_button";
 import type { ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
@@ -161,7 +161,7 @@ export function ValidationStatusScreen({ profile }: { profile: WholesalerProfile
           </div>
         </PullToRefresh>
       }
-      bottomBar={<WholesalerNavBar current="home" />}
+      bottomBar={<WholesalerTabBar current="home" />}
     />
   );
 }
