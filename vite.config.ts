@@ -30,6 +30,12 @@ const HOME_MODULES = {
   wholesaler: "/src/features/home/presentation/screens/wholesaler_home_screen.tsx",
 } as const;
 
+/** The bottom bar each home shows, which the route table loads beside the home's screen. */
+const HOME_BARS = {
+  retailer: "/src/app/shell/retailer_nav_bar.tsx",
+  wholesaler: "/src/app/shell/wholesaler_nav_bar.tsx",
+} as const;
+
 /** The session's live data, loaded once the account is known, on either home. */
 const LIVE_DATA_MODULE = "/src/app/session_sync/session_sync_setup.ts";
 
@@ -56,7 +62,7 @@ const SCREEN = /\/presentation\/screens\//;
  *   chunk with what it alone needs, so that neither home's group carries it for the other.
  * - The homes' other modules make three chunks: those both homes use, and each home's own. Every
  *   signed-in start shows a home first, so a later screen that shares a module with a home finds
- *   its group already loaded.
+ *   its group already loaded. Each home's bottom bar, loaded beside it, is one of its modules.
  * - Of the wholesaler's own modules, those the live data also needs make a chunk of their own: the
  *   retailer's start loads the live data too, and then loads only these, not the wholesaler's home.
  *
@@ -67,8 +73,9 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
   const firstScreenRoots = new Set<string>();
   const homes = { retailer: new Set<string>(), wholesaler: new Set<string>() };
   const liveData = new Set<string>();
-  /** Modules some code imports dynamically: each keeps its own chunk. */
+  /** Modules some code imports dynamically: each keeps its own chunk, but for the homes' bars. */
   const loadedApart = new Set<string>();
+  const homeBars = new Set<string>();
   /** The module loaded apart whose chunk holds each module it alone brings. */
   const apartOwner = new Map<string, string>();
   const plugin: Plugin = {
@@ -95,15 +102,17 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
       firstScreenRoots.clear();
       for (const id of found(FIRST_SCREEN_MODULES)) firstScreenRoots.add(id);
       reach([...firstScreenRoots], firstScreen, () => false);
+      homeBars.clear();
+      for (const id of found(Object.values(HOME_BARS))) homeBars.add(id);
       const apartInHomes = new Set<string>();
       const homeStop = (id: string) => {
         if (firstScreen.has(id)) return true;
-        if (!loadedApart.has(id) || SCREEN.test(id) || TEXTS.test(id)) return false;
+        if (!loadedApart.has(id) || SCREEN.test(id) || TEXTS.test(id) || homeBars.has(id)) return false;
         apartInHomes.add(id);
         return true;
       };
-      reach(found([HOME_MODULES.retailer]), homes.retailer, homeStop);
-      reach(found([HOME_MODULES.wholesaler]), homes.wholesaler, homeStop);
+      reach(found([HOME_MODULES.retailer, HOME_BARS.retailer]), homes.retailer, homeStop);
+      reach(found([HOME_MODULES.wholesaler, HOME_BARS.wholesaler]), homes.wholesaler, homeStop);
       reach(found([LIVE_DATA_MODULE]), liveData, (id) => firstScreen.has(id) || homes.retailer.has(id));
       apartOwner.clear();
       for (const owner of apartInHomes) {
@@ -118,7 +127,7 @@ function groupStartCode(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup
       }
     },
   };
-  const grouped = (id: string) => !loadedApart.has(id) && !TEXTS.test(id);
+  const grouped = (id: string) => (!loadedApart.has(id) || homeBars.has(id)) && !TEXTS.test(id);
   const inHomes = (id: string) => grouped(id) && !apartOwner.has(id);
   const groups: Rolldown.CodeSplittingGroup[] = [
     {
@@ -380,8 +389,8 @@ function preloadHintedStart(): Plugin {
     const plan = {
       client: files([client]),
       homes: {
-        retailer: files([client, HOME_MODULES.retailer, ...session]),
-        wholesaler: files([client, HOME_MODULES.wholesaler, ...session]),
+        retailer: files([client, HOME_MODULES.retailer, HOME_BARS.retailer, ...session]),
+        wholesaler: files([client, HOME_MODULES.wholesaler, HOME_BARS.wholesaler, ...session]),
       },
       texts: { fr: files([SIGNED_IN_TEXTS.fr]).js, ar: files([SIGNED_IN_TEXTS.ar]).js },
     };

@@ -42,6 +42,21 @@ function sessionScreen<M extends Record<string, unknown>, K extends keyof M & st
   return lazyScreen(() => Promise.all([load(), sessionCode()]).then(([module]) => module), name, texts);
 }
 
+/** The bottom bars' code: each hands its bar to the screens' slot once loaded. */
+const tabBarCode = {
+  retailer: () => import("@/app/shell/retailer_nav_bar"),
+  wholesaler: () => import("@/app/shell/wholesaler_nav_bar"),
+};
+
+/** A screen that shows a role's bottom bar: the bar's code arrives with it. */
+function tabScreen<M extends Record<string, unknown>, K extends keyof M & string>(
+  bar: keyof typeof tabBarCode,
+  load: () => Promise<M>,
+  name: K,
+) {
+  return sessionScreen(() => Promise.all([load(), tabBarCode[bar]()]).then(([module]) => module), name);
+}
+
 /**
  * A screen that starts a session (a sign-in, a code): the live data's code arrives with it too,
  * and the homes' code is fetched meanwhile, so that a new session has nothing more to load.
@@ -109,11 +124,13 @@ const screens = {
     () => import("@/features/onboarding/presentation/screens/onboarding_screen"),
     "OnboardingScreen",
   ),
-  RetailerHomeScreen: sessionScreen(
+  RetailerHomeScreen: tabScreen(
+    "retailer",
     () => import("@/features/home/presentation/screens/retailer_home_screen"),
     "RetailerHomeScreen",
   ),
-  WholesalerHomeScreen: sessionScreen(
+  WholesalerHomeScreen: tabScreen(
+    "wholesaler",
     () => import("@/features/home/presentation/screens/wholesaler_home_screen"),
     "WholesalerHomeScreen",
   ),
@@ -129,7 +146,11 @@ const screens = {
     () => import("@/features/search/presentation/screens/search_results_screen"),
     "SearchResultsScreen",
   ),
-  MapScreen: sessionScreen(() => import("@/features/search/presentation/screens/map_screen"), "MapScreen"),
+  MapScreen: tabScreen(
+    "retailer",
+    () => import("@/features/search/presentation/screens/map_screen"),
+    "MapScreen",
+  ),
   FavoritesScreen: sessionScreen(
     () => import("@/features/search/presentation/screens/favorites_screen"),
     "FavoritesScreen",
@@ -166,7 +187,8 @@ const screens = {
     () => import("@/features/retailer_map/presentation/screens/retailers_map_screen"),
     "RetailersMapScreen",
   ),
-  MyCatalogScreen: sessionScreen(
+  MyCatalogScreen: tabScreen(
+    "wholesaler",
     () => import("@/features/catalog/presentation/screens/my_catalog_screen"),
     "MyCatalogScreen",
   ),
@@ -202,7 +224,8 @@ const screens = {
     () => import("@/app/slots/public_wholesaler_screen"),
     "PublicWholesalerScreen",
   ),
-  OrdersScreen: sessionScreen(
+  OrdersScreen: tabScreen(
+    "wholesaler",
     () => import("@/features/orders/presentation/screens/orders_screen"),
     "OrdersScreen",
   ),
@@ -259,15 +282,18 @@ const screens = {
     () => import("@/features/reviews/presentation/screens/claims_screens"),
     "ClaimScreen",
   ),
-  OrderHistoryScreen: sessionScreen(
+  OrderHistoryScreen: tabScreen(
+    "retailer",
     () => import("@/features/purchases/presentation/screens/order_history_screen"),
     "OrderHistoryScreen",
   ),
-  MyWholesalersScreen: sessionScreen(
+  MyWholesalersScreen: tabScreen(
+    "retailer",
     () => import("@/features/purchases/presentation/screens/my_wholesalers_screen"),
     "MyWholesalersScreen",
   ),
-  RetailerAccountScreen: sessionScreen(
+  RetailerAccountScreen: tabScreen(
+    "retailer",
     () => import("@/features/purchases/presentation/screens/retailer_account_screen"),
     "RetailerAccountScreen",
   ),
@@ -275,7 +301,8 @@ const screens = {
     () => import("@/features/purchases/presentation/screens/purchase_summary_screen"),
     "PurchaseSummaryScreen",
   ),
-  StatsScreen: sessionScreen(
+  StatsScreen: tabScreen(
+    "wholesaler",
     () => import("@/features/stats/presentation/screens/stats_screen"),
     "StatsScreen",
   ),
@@ -283,7 +310,8 @@ const screens = {
     () => import("@/features/stats/presentation/screens/customer_screen"),
     "CustomerScreen",
   ),
-  WholesalerAccountScreen: sessionScreen(
+  WholesalerAccountScreen: tabScreen(
+    "wholesaler",
     () => import("@/features/stats/presentation/screens/wholesaler_account_screen"),
     "WholesalerAccountScreen",
   ),

@@ -5,8 +5,9 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useL10n } from "@/core/l10n/l10n";
 import { usePageStack } from "@/core/router/page_stack";
+import { RetailerTab } from "@/core/router/retailer_tab";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
-import { RetailerTab } from "@/features/home/domain/retailer_tab";
+import { offerRetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useDrafts } from "@/features/orders/presentation/providers/orders_providers";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 
@@ -51,3 +52,6 @@ export function RetailerNavBar({ current }: { current: RetailerTab }) {
     </div>
   );
 }
+
+// The screens show the bar through their slot: it is theirs as soon as this code has loaded.
+offerRetailerTabBar(RetailerNavBar);

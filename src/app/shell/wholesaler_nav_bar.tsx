@@ -8,8 +8,9 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
 import { preloadRoutedScreen } from "@/core/router/route_registry";
+import { WholesalerTab } from "@/core/router/wholesaler_tab";
 import { PremiumNavBar, type PremiumNavItem } from "@/core/widgets/premium_nav_bar";
-import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
+import { offerWholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { prefetchStatsSections } from "@/features/stats/presentation/providers/stats_providers";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 
@@ -60,3 +61,6 @@ export function WholesalerNavBar({ current }: { current: WholesalerTab }) {
     </div>
   );
 }
+
+// The screens show the bar through their slot: it is theirs as soon as this code has loaded.
+offerWholesalerTabBar(WholesalerNavBar);

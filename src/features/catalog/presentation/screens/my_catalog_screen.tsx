@@ -19,13 +19,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { hapticsProvider } from "@/core/device/haptics";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { useBackInterceptor, usePageStack } from "@/core/router/page_stack";
+import { WholesalerTab } from "@/core/router/wholesaler_tab";
 import { textStyle } from "@/core/theme/typography";
 import { afterNextPaint } from "@/core/utils/after_next_paint";
 import { AppButton } from "@/core/widgets/app_button";
@@ -36,6 +36,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
@@ -68,7 +69,6 @@ import {
   CatalogSearchField,
   RootCategoryChips,
 } from "@/features/catalog/presentation/widgets/catalog_widgets";
-import { WholesalerTab } from "@/features/home/domain/wholesaler_tab";
 import { useMyWholesaler } from "@/features/profile/presentation/providers/profile_providers";
 import type { Category } from "@/features/referentials/domain/referentials";
 import {
@@ -295,7 +295,7 @@ export function MyCatalogScreen() {
       />
     </div>
   ) : (
-    <WholesalerNavBar current={WholesalerTab.catalog} />
+    <WholesalerTabBar current={WholesalerTab.catalog} />
   );
 
   return (

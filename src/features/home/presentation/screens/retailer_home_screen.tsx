@@ -9,7 +9,6 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
-import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -31,6 +30,7 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ScaleDownText } from "@/core/widgets/scale_down_text";
 import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { SkeletonBox, SkeletonCard, SkeletonPulse } from "@/core/widgets/skeletons";
+import { RetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { BrandAvatar, HomeHeaderRow } from "@/features/home/presentation/widgets/home_header_parts";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
@@ -102,7 +102,7 @@ export function RetailerHomeScreen() {
         padded={false}
         fixedHeight
         body={body}
-        bottomBar={<RetailerNavBar current="home" />}
+        bottomBar={<RetailerTabBar current="home" />}
       />
     </TutorialHome>
   );

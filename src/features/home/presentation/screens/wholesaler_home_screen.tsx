@@ -1,9 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import {
   HomeSectionTitle,
@@ -18,11 +18,8 @@ import { RetailersMapHero } from "@/features/retailer_map/presentation/widgets/r
 import { useDashboard } from "@/features/stats/presentation/providers/dashboard_providers";
 import { DashboardCards } from "@/features/stats/presentation/widgets/dashboard_cards";
 import { HomeBanners } from "@/features/support/presentation/widgets/home_banners";
-import {
-  DistributorHomeScreen,
-  OngoingTourBlock,
-} from "@/features/tours/presentation/screens/distributor_home_screen";
 import { TutorialHome } from "@/features/tutorial/presentation/widgets/tutorial_home";
+import { DistributorHomeScreen, OngoingTourBlock } from "./distributor_home_screen";
 
 /** Which screen the wholesaler's home shows for a loaded profile. */
 export type WholesalerHomeChoice = "validation" | "distributor" | "local";
@@ -103,7 +100,7 @@ function LocalHome({ profile }: { profile: WholesalerProfile }) {
             </div>
           </PullToRefresh>
         }
-        bottomBar={<WholesalerNavBar current="home" />}
+        bottomBar={<WholesalerTabBar current="home" />}
       />
     </TutorialHome>
   );

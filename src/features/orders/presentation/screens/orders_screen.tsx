@@ -1,7 +1,6 @@
 import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { ShoppingCartIcon } from "@phosphor-icons/react/dist/csr/ShoppingCart";
 import { useState } from "react";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -16,6 +15,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
@@ -83,7 +83,7 @@ export function OrdersScreen({ initialTab }: { initialTab: unknown | null }) {
       title={forWholesaler ? l10n.ordersTitleWholesaler : l10n.ordersTitleRetailer}
       testId="orders-screen"
       leading={canPop ? <AppBackButton /> : undefined}
-      bottomBar={forWholesaler ? <WholesalerNavBar current="orders" /> : undefined}
+      bottomBar={forWholesaler ? <WholesalerTabBar current="orders" /> : undefined}
       body={
         <PullToRefresh onRefresh={refresh} testId="orders-scroller" onScrollElement={setScroller}>
           <div className={styles.body}>

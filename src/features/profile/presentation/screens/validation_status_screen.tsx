@@ -4,7 +4,6 @@ import { PencilSimpleIcon } from "@phosphor-icons/react/dist/csr/PencilSimple";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { UserCircleIcon } from "@phosphor-icons/react/dist/csr/UserCircle";
 import type { ReactNode } from "react";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -16,6 +15,7 @@ import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import type { ValidationStatus, WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { myWholesalerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
@@ -168,7 +168,7 @@ export function ValidationStatusScreen({
           </div>
         </PullToRefresh>
       }
-      bottomBar={<WholesalerNavBar current="home" />}
+      bottomBar={<WholesalerTabBar current="home" />}
     />
   );
 }

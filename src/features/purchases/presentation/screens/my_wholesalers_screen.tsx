@@ -2,7 +2,6 @@ import { CaretRightIcon } from "@phosphor-icons/react/dist/csr/CaretRight";
 import { WarningIcon } from "@phosphor-icons/react/dist/csr/Warning";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useReducer, useState } from "react";
-import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -17,6 +16,7 @@ import { moneyString } from "@/core/widgets/money_text";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
+import { RetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatDay } from "@/features/orders/presentation/order_labels";
@@ -74,7 +74,7 @@ export function MyWholesalersScreen() {
       padded={false}
       fixedHeight
       title={l10n.myWholesalersTitle}
-      bottomBar={<RetailerNavBar current="wholesalers" />}
+      bottomBar={<RetailerTabBar current="wholesalers" />}
       body={
         // One pull-to-refresh for every state: the empty list and the error are pulled too.
         <PullToRefresh onRefresh={refresh} onScrollElement={setScroller} testId="my-wholesalers-scroller">

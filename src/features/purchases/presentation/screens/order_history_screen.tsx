@@ -10,7 +10,6 @@ import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
-import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -31,6 +30,7 @@ import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView, LoadingView } from "@/core/widgets/state_views";
+import { RetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
@@ -151,7 +151,7 @@ export function OrderHistoryScreen() {
           testId="history-track-orders"
         />
       }
-      bottomBar={<RetailerNavBar current="orders" />}
+      bottomBar={<RetailerTabBar current="orders" />}
       body={
         <PullToRefresh onRefresh={refresh} onScrollElement={setScroller} testId="history-scroller">
           <HistoryFilterBar filters={filters} count={history.data?.count ?? null} />

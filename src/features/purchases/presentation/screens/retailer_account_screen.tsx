@@ -2,9 +2,9 @@ import { ChartBarIcon } from "@phosphor-icons/react/dist/csr/ChartBar";
 import { HeartIcon } from "@phosphor-icons/react/dist/csr/Heart";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
-import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
+import { RetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { AccountTabMenu } from "@/features/account/presentation/widgets/account_tab_menu";
 
 /**
@@ -17,7 +17,7 @@ export function RetailerAccountScreen() {
     <AccountTabMenu
       prefix="account"
       home={AppRoutes.retailerHome}
-      bottomBar={<RetailerNavBar current="account" />}
+      bottomBar={<RetailerTabBar current="account" />}
       links={[
         { name: "shop", icon: StorefrontIcon, title: l10n.accountShop, route: AppRoutes.myShop },
         {

@@ -3,7 +3,6 @@ import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { RetailerNavBar } from "@/app/shell/retailer_nav_bar";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppMap } from "@/core/map/app_map";
@@ -22,6 +21,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { LoadingView } from "@/core/widgets/state_views";
+import { RetailerTabBar } from "@/core/widgets/tab_bar_slot";
 import { MapAround, type MapProductSearch } from "@/features/search/domain/map_around";
 import type { MapFilters } from "@/features/search/domain/map_filters";
 import {
@@ -220,7 +220,7 @@ export function MapScreen() {
       padded={false}
       title={l10n.liveMapTitle}
       testId="map-screen"
-      bottomBar={<RetailerNavBar current="map" />}
+      bottomBar={<RetailerTabBar current="map" />}
       body={<MapScreenBody>{body}</MapScreenBody>}
     />
   );

@@ -7,7 +7,6 @@ import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TagIcon } from "@phosphor-icons/react/dist/csr/Tag";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -33,6 +32,7 @@ import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
 import { ServerText } from "@/core/widgets/server_text";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatDay } from "@/features/orders/presentation/order_labels";
 import {
@@ -105,7 +105,7 @@ export function StatsScreen() {
       fixedHeight
       title={l10n.statsTitle}
       actions={<ExportAction />}
-      bottomBar={<WholesalerNavBar current="stats" />}
+      bottomBar={<WholesalerTabBar current="stats" />}
       body={
         <PullToRefresh
           onRefresh={() => {

@@ -1,9 +1,9 @@
 import { BuildingsIcon } from "@phosphor-icons/react/dist/csr/Buildings";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { AppRoutes } from "@/core/router/app_routes";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { AccountTabMenu } from "@/features/account/presentation/widgets/account_tab_menu";
 
 /**
@@ -16,7 +16,7 @@ export function WholesalerAccountScreen() {
     <AccountTabMenu
       prefix="waccount"
       home={AppRoutes.wholesalerHome}
-      bottomBar={<WholesalerNavBar current="account" />}
+      bottomBar={<WholesalerTabBar current="account" />}
       links={[
         { name: "company", icon: BuildingsIcon, title: l10n.waccountCompany, route: AppRoutes.myCompany },
         { name: "reviews", icon: StarIcon, title: l10n.waccountReviews, route: AppRoutes.myReviews },

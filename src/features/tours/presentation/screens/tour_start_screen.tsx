@@ -21,7 +21,7 @@ import {
   tourControllerProvider,
   useTourSnapshot,
 } from "@/features/tours/presentation/providers/tour_providers";
-import { TourNotice } from "./distributor_home_screen";
+import { TourNotice } from "@/features/tours/presentation/widgets/tour_notice";
 import styles from "./tour_start_screen.module.css";
 
 function PermissionCard({

@@ -1,20 +1,15 @@
-import type { Icon } from "@phosphor-icons/react";
 import { InfoIcon } from "@phosphor-icons/react/dist/csr/Info";
 import { PlayIcon } from "@phosphor-icons/react/dist/csr/Play";
 import { WarningIcon } from "@phosphor-icons/react/dist/csr/Warning";
-import { XIcon } from "@phosphor-icons/react/dist/csr/X";
 import { useEffect } from "react";
-import { WholesalerNavBar } from "@/app/shell/wholesaler_nav_bar";
 import { useL10n } from "@/core/l10n/l10n";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
-import type { StatusTone } from "@/core/theme/korvane_colors";
 import { textStyle } from "@/core/theme/typography";
 import { dateTimeFormat } from "@/core/utils/intl_formats";
 import { AppButton } from "@/core/widgets/app_button";
-import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { AsyncStateView, type AsyncValue } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
@@ -22,6 +17,7 @@ import { CoachTarget } from "@/core/widgets/coach_targets";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import {
   HomeSectionTitle,
@@ -43,68 +39,15 @@ import {
   tourControllerProvider,
   useTourSnapshot,
 } from "@/features/tours/presentation/providers/tour_providers";
-import { toneStyle } from "@/features/tours/presentation/widgets/tour_band";
+import { TourNotice } from "@/features/tours/presentation/widgets/tour_notice";
 import {
   formatTourDuration,
   formatTourKm,
   TourStatusCard,
 } from "@/features/tours/presentation/widgets/tour_widgets";
-import styles from "@/features/tours/presentation/widgets/tour_widgets.module.css";
 import { TutorialAnchor } from "@/features/tutorial/domain/tutorial_tour";
 import { TutorialHome } from "@/features/tutorial/presentation/widgets/tutorial_home";
 import homeStyles from "./distributor_home_screen.module.css";
-
-/** A tour notice: the message in the tone's colours, an optional close and an optional action. */
-export function TourNotice({
-  tone,
-  icon,
-  message,
-  actionLabel,
-  onAction,
-  onClose,
-  testId,
-}: {
-  tone: StatusTone;
-  icon: Icon;
-  message: string;
-  actionLabel?: string;
-  onAction?: () => void;
-  onClose?: () => void;
-  testId?: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <div className={styles.notice} style={toneStyle(tone)} data-testid={testId} data-tone={tone}>
-      <div className={styles.noticeRow}>
-        <AppIcon icon={icon} size={20} color={`var(--kv-tone-${tone}-solid)`} />
-        <span className={`${textStyle("bodyMedium")} ${styles.noticeText}`}>{message}</span>
-        {onClose !== undefined && (
-          <button
-            type="button"
-            className={styles.noticeClose}
-            onClick={onClose}
-            aria-label={l10n.widgetClose}
-            title={l10n.widgetClose}
-            data-testid={testId === undefined ? undefined : `${testId}-close`}
-          >
-            <AppIcon icon={XIcon} size={18} />
-          </button>
-        )}
-      </div>
-      {actionLabel !== undefined && (
-        <div className={styles.noticeAction}>
-          <AppButton
-            label={actionLabel}
-            variant="primary"
-            expand={false}
-            onPress={onAction}
-            testId={testId === undefined ? undefined : `${testId}-action`}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
 
 /** The tour's snapshot as a loaded value: while reloading, the last value stays shown. */
 function tourAsyncValue(snapshot: TourSnapshot): AsyncValue<TourState> {
@@ -171,7 +114,7 @@ export function DistributorHomeScreen({ profile }: { profile: WholesalerProfile 
             )}
           />
         }
-        bottomBar={<WholesalerNavBar current="home" />}
+        bottomBar={<WholesalerTabBar current="home" />}
       />
     </TutorialHome>
   );
