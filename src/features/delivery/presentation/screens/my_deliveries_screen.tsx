@@ -33,6 +33,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { CourierOrder } from "@/features/delivery/domain/courier_order";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
@@ -46,7 +47,6 @@ import {
   startDelivery,
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import type { OrderDetail } from "@/features/orders/domain/order";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { DeliveryTile, type DeliveryTileActions } from "./delivery_tile";
 import styles from "./my_deliveries.module.css";
 

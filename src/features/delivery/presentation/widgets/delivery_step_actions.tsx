@@ -17,6 +17,7 @@ import type { Snackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { showTimePicker } from "@/core/widgets/time_picker";
+import { useMounted } from "@/core/widgets/use_mounted";
 import {
   authControllerProvider,
   signedInAccountId,
@@ -31,7 +32,6 @@ import {
   type StepReader,
 } from "@/features/delivery/presentation/providers/run_delivery_step";
 import type { OrderDetail } from "@/features/orders/domain/order";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";

@@ -10,14 +10,15 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { allowOnly } from "@/core/widgets/input_formatters";
+import { StepError } from "@/core/widgets/step_error";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId, useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import {
   resumeStep,
   type WholesalerStep,
   wholesalerSteps,
 } from "@/features/onboarding/domain/wholesaler_steps";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
   type MediaRef,
@@ -41,7 +42,7 @@ import {
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
 import type { ProfileEditorHandle } from "@/features/profile/presentation/widgets/profile_editor";
 import { MainSalesPointEditor } from "@/features/profile/presentation/widgets/sales_points";
-import { StepError, StepView, WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
+import { StepView, WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
 import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
 import {
   DeliveryZoneEditor,

@@ -32,6 +32,7 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CourierOrder, canSendToCourier } from "@/features/delivery/domain/courier_order";
 import { type DeliveredLine, DeliveryInfo } from "@/features/delivery/domain/delivery_info";
@@ -86,7 +87,6 @@ import { OrderTrustSection } from "@/features/reviews/presentation/widgets/order
 import { ReportMenuButton } from "@/features/reviews/presentation/widgets/report_content";
 import { useLaunch, WholesalerResultCard } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./order_detail_screen.module.css";
-import { useMounted } from "./use_mounted";
 
 /** A step run by the detail: what it needs of the screen, and the order. */
 type DetailStep = (context: StepContext, orderId: number) => Promise<unknown>;

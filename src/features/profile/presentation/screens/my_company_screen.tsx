@@ -27,8 +27,8 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
   type MediaRef,

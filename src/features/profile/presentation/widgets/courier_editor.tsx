@@ -16,8 +16,8 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import {
   myWholesalerControllerProvider,

@@ -20,8 +20,8 @@ import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/ov
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { type KeyedBusyAction, useBusyAction, useKeyedBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
   type MediaRef,

@@ -12,8 +12,8 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { TicketCategory, TicketInput } from "@/features/support/domain/support_entities";
 import {
   openSupportTicket,

@@ -9,10 +9,10 @@ import { textAfterSent } from "@/core/widgets/message_composer";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { SupportTicket, TicketMessage } from "@/features/support/domain/support_entities";
 import {
   supportDraftsProvider,
