@@ -9,7 +9,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
 import { AppRoutes } from "@/core/router/app_routes";
-import { PhoneNumber } from "@/core/session/phone_number";
+import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -43,7 +43,6 @@ import {
 import {
   CourierEditor,
   type CourierEditorHandle,
-  courierNationalNumber,
 } from "@/features/profile/presentation/widgets/courier_editor";
 import styles from "./delivery_step_actions.module.css";
 
@@ -246,7 +245,7 @@ function ShipmentSheet({
   // The saved courier as the sheet opened; later changes are not followed.
   const saved = useRef({ name: profile?.courierName ?? "", phone: profile?.courierPhone ?? "" }).current;
   const [name, setName] = useState(saved.name);
-  const [phone, setPhone] = useState(courierNationalNumber(saved.phone));
+  const [phone, setPhone] = useState(nationalForm(saved.phone));
   const [eta, setEta] = useState<Date | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [whatsApp, setWhatsApp] = useState(true);

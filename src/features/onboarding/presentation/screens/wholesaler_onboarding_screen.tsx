@@ -4,6 +4,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useBackInterceptor } from "@/core/router/page_stack";
+import { nationalForm } from "@/core/session/phone_number";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
@@ -65,11 +66,6 @@ const EDITOR_STEPS = ["vehicle", "interventionZone", "salesPoint", "deliveryZone
 type EditorStep = (typeof EDITOR_STEPS)[number];
 const isEditorStep = (step: WholesalerStep): step is EditorStep =>
   (EDITOR_STEPS as readonly string[]).includes(step);
-
-function nationalNumber(text: string | null | undefined): string {
-  if (text == null || text === "") return "";
-  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
-}
 
 /**
  * The wholesaler's onboarding, once the company (or its absence) and the service's requirements
@@ -140,7 +136,7 @@ function WholesalerFlow({
   const [card, setCard] = useState(profile?.autoEntrepreneurCard ?? "");
   const [manager, setManager] = useState(profile?.managerName ?? "");
   const [phone, setPhone] = useState(() =>
-    nationalNumber(profile !== null && profile.contactPhone !== "" ? profile.contactPhone : account?.phone),
+    nationalForm(profile !== null && profile.contactPhone !== "" ? profile.contactPhone : account?.phone),
   );
   const [specialties, setSpecialties] = useState<readonly number[]>(profile?.specialtyIds ?? []);
   const [wilayaId, setWilayaId] = useState<number | null>(

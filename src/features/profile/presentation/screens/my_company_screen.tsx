@@ -14,7 +14,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
-import { PhoneNumber } from "@/core/session/phone_number";
+import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -65,11 +65,6 @@ const STATUS_TONE: Record<ValidationStatus, string> = {
   moreInfo: "warning",
 };
 
-/** A number stored as "+213" and nine digits shows as "0" and the same digits. */
-function nationalPhone(text: string): string {
-  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
-}
-
 /** The signed-in wholesaler's company: its status, its file to edit, and the other profile pages. */
 export function MyCompanyScreen() {
   const l10n = useL10n();
@@ -119,7 +114,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
   const [nif, setNif] = useState(profile.nif);
   const [card, setCard] = useState(profile.autoEntrepreneurCard);
   const [manager, setManager] = useState(profile.managerName);
-  const [phone, setPhone] = useState(nationalPhone(profile.contactPhone));
+  const [phone, setPhone] = useState(nationalForm(profile.contactPhone));
   const [specialties, setSpecialties] = useState<readonly number[]>(profile.specialtyIds);
   const [wilayaId, setWilayaId] = useState(profile.wilayaId);
   const [chosenWilaya, setChosenWilaya] = useState<Wilaya | null>(null);
