@@ -30,7 +30,6 @@ import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useMounted } from "@/core/widgets/use_mounted";
@@ -45,6 +44,7 @@ import {
   type StepContext,
   sendToCourier,
   startDelivery,
+  useStepContext,
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { DeliveryTile, type DeliveryTileActions } from "./delivery_tile";
@@ -108,7 +108,6 @@ export function MyDeliveriesScreen() {
   const { list, controller } = useMyDeliveries();
   const queryClient = useProvider(queryClientProvider);
   const container = useContainer();
-  const overlays = useOverlays();
   const snackbar = useSnackbar();
   const navigator = usePageStack();
   const mounted = useMounted();
@@ -120,14 +119,7 @@ export function MyDeliveriesScreen() {
   const [dragging, setDragging] = useState(false);
   const manual = isManualOrder(list.data);
 
-  const context: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const context = useStepContext();
 
   const mark = (orderId: number, on: boolean) =>
     setBusy((previous) => {

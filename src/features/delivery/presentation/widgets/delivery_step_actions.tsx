@@ -8,14 +8,17 @@ import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
+import { useContainer } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
+import { usePageStack } from "@/core/router/page_stack";
 import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
-import type { Snackbar } from "@/core/widgets/app_snackbar";
+import { type Snackbar, useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { showTimePicker } from "@/core/widgets/time_picker";
 import { useMounted } from "@/core/widgets/use_mounted";
 import {
@@ -58,6 +61,17 @@ export interface StepContext {
   readonly push: (path: string) => void;
   /** The screen is still shown. */
   readonly mounted: () => boolean;
+}
+
+/** The calling screen's step context. */
+export function useStepContext(): StepContext {
+  const ref = useContainer();
+  const l10n = useL10n();
+  const snackbar = useSnackbar();
+  const overlays = useOverlays();
+  const navigator = usePageStack();
+  const mounted = useMounted();
+  return { ref, l10n, snackbar, overlays, mounted, push: (path) => void navigator.push(path) };
 }
 
 /**

@@ -44,6 +44,7 @@ import {
   type StepContext,
   sendToCourier,
   startDelivery,
+  useStepContext,
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
@@ -116,14 +117,7 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   const wantsProfile = !forRetailer && detail !== undefined && canSendToCourier(detail.summary);
   const profile = useQuery({ ...myWholesalerProvider(profileRepository, accountId), enabled: wantsProfile });
 
-  const stepContext: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const stepContext = useStepContext();
   const current = () => container.read(orderDetailProvider(orderId));
 
   /** An order action; a failure shows its text and reloads the order. */
