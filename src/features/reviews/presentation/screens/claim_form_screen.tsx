@@ -1,6 +1,7 @@
 import { PaperPlaneRightIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneRight";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -30,7 +31,7 @@ import {
   referentialsRepositoryProvider,
 } from "@/features/referentials/presentation/providers/referentials_providers";
 import { ClaimInput } from "@/features/reviews/domain/trust_entities";
-import { trustDraftsProvider } from "@/features/reviews/presentation/providers/trust_drafts";
+import { claimFormDraft } from "@/features/reviews/presentation/providers/trust_drafts";
 import { openClaim } from "@/features/reviews/presentation/providers/trust_providers";
 import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
 import styles from "./claim_form_screen.module.css";
@@ -68,14 +69,14 @@ export function ClaimFormScreen({ orderId }: { orderId: number }) {
 function ClaimForm({ order }: { order: OrderDetail }) {
   const l10n = useL10n();
   const container = useContainer();
-  const drafts = container.read(trustDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const navigator = usePageStack();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const uploads = useUploadGate();
   const orderId = order.id;
-  const [restored] = useState(() => drafts.takeClaimForm(accountId, orderId));
+  const [restored] = useState(() => drafts.take(claimFormDraft, accountId, orderId));
   const [reasonId, setReasonId] = useState<number | null>(restored?.reasonId ?? null);
   const [description, setDescription] = useState(restored?.description ?? "");
   const [photos, setPhotos] = useState<readonly MediaRef[]>(restored?.photos ?? []);
@@ -117,7 +118,7 @@ function ClaimForm({ order }: { order: OrderDetail }) {
       if (mounted()) {
         snackbar.error(trustErrorMessage(failure, l10n));
       } else {
-        drafts.keepClaimForm(accountId, orderId, { reasonId, description, photos: latest.photos });
+        drafts.keep(claimFormDraft, accountId, orderId, { reasonId, description, photos: latest.photos });
         snackbar.error(trustErrorMessage(failure, l10n));
       }
     }
