@@ -32,6 +32,7 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { CourierOrder } from "@/features/delivery/domain/courier_order";
@@ -114,31 +115,21 @@ export function MyDeliveriesScreen() {
   // The home shortcut pushes this tab page: the way back is the app bar's.
   const canPop = useCanPop();
   // Each card whose step runs, until the list reloaded after it is there.
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const steps = useKeyedBusyAction<number>();
+  const busy = steps.busy;
   // A lifted card holds the finger: pulling the list down would reload it under the drag.
   const [dragging, setDragging] = useState(false);
   const manual = isManualOrder(list.data);
 
   const context = useStepContext();
 
-  const mark = (orderId: number, on: boolean) =>
-    setBusy((previous) => {
-      const next = new Set(previous);
-      if (on) next.add(orderId);
-      else next.delete(orderId);
-      return next;
-    });
-
-  const step = async (orderId: number, action: CardStep) => {
-    mark(orderId, true);
-    try {
+  // A step tells its own outcome and never throws.
+  const step = (orderId: number, action: CardStep) =>
+    steps.run(orderId, async () => {
       const answer = await action(context, orderId);
       // The step reloads the list: the card stays busy until the new list is there.
       if (answer !== null) await queryClient.fetchQuery(controller.options()).catch(() => {});
-    } finally {
-      if (mounted()) mark(orderId, false);
-    }
-  };
+    });
 
   // The query cache tells its watchers a task later; drawn at once instead, the moved list comes
   // in the drop's own render, so no frame shows the old order (or the card sliding back to it).
