@@ -22,7 +22,6 @@ import {
 } from "@/features/onboarding/domain/wholesaler_steps";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
-  type MediaRef,
   WholesalerInput,
   WholesalerKind,
   type WholesalerProfile,
@@ -44,7 +43,7 @@ import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_
 import type { ProfileEditorHandle } from "@/features/profile/presentation/widgets/profile_editor";
 import { MainSalesPointEditor } from "@/features/profile/presentation/widgets/sales_points";
 import { StepView, WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import {
   DeliveryZoneEditor,
   type DeliveryZoneEditorHandle,
@@ -146,8 +145,8 @@ function WholesalerFlow({
   const [commune, setCommune] = useState<Commune | null>(
     profile === null || profile.commune.id === 0 ? null : profile.commune,
   );
-  const [proofs, setProofs] = useState<readonly MediaRef[]>(profile?.proofs ?? []);
-  const proofsNow = useRef(proofs);
+  const proofsField = usePhotoUploads(profile?.proofs ?? []);
+  const proofs = proofsField.photos;
   const [step, setStep] = useState<WholesalerStep>(() => resumeStep(profile, requirements.proofsRequired));
   const [error, setError] = useState<string | null>(null);
   const stepAction = useBusyAction();
@@ -155,7 +154,6 @@ function WholesalerFlow({
   const [delivers, setDelivers] = useState(true);
   // Editor steps stay mounted (hidden) once shown, so stepping back keeps what was typed in them.
   const [visited, setVisited] = useState<ReadonlySet<EditorStep>>(() => new Set());
-  const upload = useUploadGate();
   const editors = {
     vehicle: useRef<ProfileEditorHandle | null>(null),
     interventionZone: useRef<ProfileEditorHandle | null>(null),
@@ -220,7 +218,7 @@ function WholesalerFlow({
         if ((chosenWilaya?.id ?? wilayaId) === null) return l10n.onbErrorWilaya;
         return commune === null ? l10n.onbErrorCommune : null;
       case "proofs":
-        return proofsNow.current.length === 0 ? l10n.coNoProof : null;
+        return proofsField.latest().length === 0 ? l10n.coNoProof : null;
       case "contact":
         return phone.trim() === "" ? l10n.onbErrorRequired : null;
       default:
@@ -240,7 +238,7 @@ function WholesalerFlow({
       rcNumber: isCaba ? "" : rc.trim(),
       nif: isCaba ? "" : nif.trim(),
       autoEntrepreneurCard: isCaba ? card.trim() : "",
-      proofUuids: proofsNow.current.map((p) => p.uuid),
+      proofUuids: proofsField.latest().map((p) => p.uuid),
       contactPhone: phone.trim(),
     });
 
@@ -271,7 +269,7 @@ function WholesalerFlow({
   const next = async () => {
     if (step === "proofs") {
       // A proof still on its way counts: the check waits for it, the button spinning.
-      if (!(await stepAction.run(() => upload.settled())) || !mounted()) return;
+      if (!(await stepAction.run(() => proofsField.settled())) || !mounted()) return;
     }
     const message = validate();
     if (message !== null) {
@@ -282,7 +280,7 @@ function WholesalerFlow({
     switch (step) {
       case "contact":
         ok = await run(async () => {
-          await upload.settled();
+          await proofsField.settled();
           await controller.save(input());
         });
         break;
@@ -440,12 +438,11 @@ function WholesalerFlow({
           kind="proof"
           photos={proofs}
           onChanged={(list) => {
-            proofsNow.current = list;
-            setProofs(list);
+            proofsField.onChanged(list);
             setError(null);
           }}
           error={error}
-          onUploadingChanged={upload.onUploadingChanged}
+          onUploadingChanged={proofsField.onUploadingChanged}
           testId="onb-proofs"
         />
       );

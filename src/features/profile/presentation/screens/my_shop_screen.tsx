@@ -17,11 +17,7 @@ import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
-import {
-  type MediaRef,
-  RetailerInput,
-  type RetailerProfile,
-} from "@/features/profile/domain/profile_entities";
+import { RetailerInput, type RetailerProfile } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import {
   myRetailerControllerProvider,
@@ -29,7 +25,7 @@ import {
 } from "@/features/profile/presentation/providers/profile_providers";
 import { LocationField } from "@/features/profile/presentation/widgets/location_field";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { referentialsKeys } from "@/features/referentials/data/referentials_keys";
 import type { Commune, Wilaya } from "@/features/referentials/domain/referentials";
 import {
@@ -85,15 +81,12 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
   const [wilayaId, setWilayaId] = useState(profile.wilayaId);
   const [chosenWilaya, setChosenWilaya] = useState<Wilaya | null>(null);
   const [commune, setCommune] = useState<Commune | null>(profile.commune.id === 0 ? null : profile.commune);
-  const [facade, setFacade] = useState<readonly MediaRef[]>(
-    profile.facadePhoto === null ? [] : [profile.facadePhoto],
-  );
-  const facadeNow = useRef(facade);
+  const facadeField = usePhotoUploads(profile.facadePhoto === null ? [] : [profile.facadePhoto]);
+  const facade = facadeField.photos;
   const [location, setLocation] = useState<GeoPoint>(profile.location);
   const [tried, setTried] = useState(false);
   const saveAction = useBusyAction();
   const busy = saveAction.busy;
-  const upload = useUploadGate();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -123,7 +116,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
     setTried(true);
     if (shopName.trim() === "" || manager.trim() === "" || address.trim() === "" || commune === null) return;
     try {
-      await upload.settled();
+      await facadeField.settled();
       await controller.save(
         RetailerInput({
           shopName: shopName.trim(),
@@ -133,7 +126,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
           wilayaId: chosenWilaya?.id ?? wilayaId,
           communeId: commune.id,
           address: address.trim(),
-          facadePhotoUuid: facadeNow.current[0]?.uuid ?? null,
+          facadePhotoUuid: facadeField.latest()[0]?.uuid ?? null,
           location,
         }),
       );
@@ -200,13 +193,10 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
       <PhotoPickerField
         kind="facade"
         photos={facade}
-        onChanged={(list) => {
-          facadeNow.current = list;
-          setFacade(list);
-        }}
+        onChanged={facadeField.onChanged}
         label={l10n.shopFacadeLabel}
         single
-        onUploadingChanged={upload.onUploadingChanged}
+        onUploadingChanged={facadeField.onUploadingChanged}
         testId="shop-facade"
       />
       <AppButton

@@ -24,7 +24,6 @@ import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
-  type MediaRef,
   type OpeningPeriod,
   type SalesPoint,
   SalesPointInput,
@@ -49,7 +48,7 @@ import type { ProfileEditorHandle } from "./profile_editor";
 import { useRunSave } from "./profile_editor";
 import styles from "./sales_points.module.css";
 import { SwitchRow } from "./switch_row";
-import { useUploadGate } from "./use_upload_gate";
+import { usePhotoUploads } from "./use_photo_uploads";
 
 function useRetrySalesPoints() {
   const queryClient = useQueryClient();
@@ -201,15 +200,14 @@ export function SalesPointFormScreen({
   const [commune, setCommune] = useState<Commune | null>(point?.commune ?? null);
   const [location, setLocation] = useState<GeoPoint | null>(point?.location ?? null);
   const [hours, setHours] = useState<readonly OpeningPeriod[]>(point?.openingHours ?? []);
-  const [photos, setPhotos] = useState<readonly MediaRef[]>(point?.photos ?? []);
-  const photosNow = useRef(photos);
+  const photosField = usePhotoUploads(point?.photos ?? []);
+  const photos = photosField.photos;
   const [isMain, setIsMain] = useState(point?.isMain ?? false);
   const [submitted, setSubmitted] = useState(false);
   const saveAction = useBusyAction();
   const saving = saveAction.busy;
   // After a create whose follow-up failed, the stored point: the next save updates it.
   const storedId = useRef<number | null>(point?.id ?? null);
-  const upload = useUploadGate();
   const shownWilaya = useShownWilaya(chosenWilaya, wilayaId);
   const required = (missing: boolean) => (submitted && missing ? l10n.onbErrorRequired : null);
 
@@ -227,7 +225,7 @@ export function SalesPointFormScreen({
     )
       return;
     try {
-      await upload.settled();
+      await photosField.settled();
       await controller.save(
         SalesPointInput({
           name: name.trim(),
@@ -236,7 +234,7 @@ export function SalesPointFormScreen({
           communeId: commune.id,
           location,
           isMain,
-          photoUuids: photosNow.current.map((p) => p.uuid),
+          photoUuids: photosField.latest().map((p) => p.uuid),
           openingHours: hours,
         }),
         storedId.current,
@@ -307,12 +305,9 @@ export function SalesPointFormScreen({
           <PhotoPickerField
             kind="salesPoint"
             photos={photos}
-            onChanged={(next) => {
-              photosNow.current = next;
-              setPhotos(next);
-            }}
+            onChanged={photosField.onChanged}
             label={l10n.spPhotos}
-            onUploadingChanged={upload.onUploadingChanged}
+            onUploadingChanged={photosField.onUploadingChanged}
             testId="sales-point-photos"
           />
           <SwitchRow title={l10n.spMain} checked={isMain} onChange={setIsMain} testId="sales-point-main" />

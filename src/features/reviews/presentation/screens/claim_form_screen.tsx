@@ -21,9 +21,8 @@ import { useAccountId } from "@/features/auth/presentation/providers/auth_provid
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
-import type { MediaRef } from "@/features/profile/domain/profile_entities";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Reason } from "@/features/referentials/domain/referentials";
 import {
@@ -74,29 +73,15 @@ function ClaimForm({ order }: { order: OrderDetail }) {
   const navigator = usePageStack();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const uploads = useUploadGate();
   const orderId = order.id;
   const [restored] = useState(() => drafts.take(claimFormDraft, accountId, orderId));
   const [reasonId, setReasonId] = useState<number | null>(restored?.reasonId ?? null);
   const [description, setDescription] = useState(restored?.description ?? "");
-  const [photos, setPhotos] = useState<readonly MediaRef[]>(restored?.photos ?? []);
+  const photosField = usePhotoUploads(restored?.photos ?? []);
+  const photos = photosField.photos;
   const [error, setError] = useState<string | null>(null);
   const action = useBusyAction();
   const busy = action.busy;
-  const [uploading, setUploading] = useState(0);
-
-  const onUploadingChanged = (on: boolean) => {
-    uploads.onUploadingChanged(on);
-    if (mounted()) setUploading((n) => Math.max(0, n + (on ? 1 : -1)));
-  };
-
-  // The latest photo list, also after an upload that ends while a send waits for it.
-  const [latest] = useState(() => ({ photos: photos as readonly MediaRef[] }));
-  latest.photos = photos;
-  const onPhotos = (next: MediaRef[]) => {
-    latest.photos = next;
-    if (mounted()) setPhotos(next);
-  };
 
   const submit = async () => {
     if (reasonId === null) return setError(l10n.claimFormNoReason);
@@ -108,8 +93,12 @@ function ClaimForm({ order }: { order: OrderDetail }) {
 
   const sendClaim = async (reasonId: number, text: string) => {
     try {
-      await uploads.settled();
-      const input = ClaimInput({ reasonId, description: text, photoUuids: latest.photos.map((p) => p.uuid) });
+      await photosField.settled();
+      const input = ClaimInput({
+        reasonId,
+        description: text,
+        photoUuids: photosField.latest().map((p) => p.uuid),
+      });
       const claim = await openClaim(container, orderId, input);
       if (!mounted()) return;
       snackbar.success(l10n.claimFormSent);
@@ -118,7 +107,11 @@ function ClaimForm({ order }: { order: OrderDetail }) {
       if (mounted()) {
         snackbar.error(trustErrorMessage(failure, l10n));
       } else {
-        drafts.keep(claimFormDraft, accountId, orderId, { reasonId, description, photos: latest.photos });
+        drafts.keep(claimFormDraft, accountId, orderId, {
+          reasonId,
+          description,
+          photos: photosField.latest(),
+        });
         snackbar.error(trustErrorMessage(failure, l10n));
       }
     }
@@ -157,9 +150,9 @@ function ClaimForm({ order }: { order: OrderDetail }) {
       <PhotoPickerField
         kind="claim"
         photos={photos}
-        onChanged={onPhotos}
+        onChanged={photosField.onChanged}
         label={l10n.claimFormPhotos}
-        onUploadingChanged={onUploadingChanged}
+        onUploadingChanged={photosField.onUploadingChanged}
         testId="claim-photos"
       />
       <StepError message={error} testId="claim-error" />
@@ -169,7 +162,7 @@ function ClaimForm({ order }: { order: OrderDetail }) {
         icon={PaperPlaneRightIcon}
         expand
         onPress={() => void submit()}
-        loading={busy || uploading > 0}
+        loading={busy || photosField.uploading}
         testId="claim-submit"
       />
     </form>
