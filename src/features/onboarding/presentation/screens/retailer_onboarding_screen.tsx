@@ -1,6 +1,6 @@
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -11,6 +11,7 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { StepError } from "@/core/widgets/step_error";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { RetailerInput } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import { myRetailerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
@@ -57,13 +58,7 @@ export function RetailerOnboardingScreen() {
   const [error, setError] = useState<string | null>(null);
   const saveAction = useBusyAction();
   const busy = saveAction.busy;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   // The latest facade list, as the photo field hands it over (also after an upload that ends late).
 
   const index = STEPS.indexOf(step);
@@ -120,7 +115,7 @@ export function RetailerOnboardingScreen() {
         }),
       );
     } catch (failure) {
-      if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
+      if (shown()) snackbar.error(profileErrorMessage(failure, l10n));
     }
   };
 

@@ -1,6 +1,6 @@
 import { InfoIcon } from "@phosphor-icons/react/dist/csr/Info";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -15,6 +15,7 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import { RetailerInput, type RetailerProfile } from "@/features/profile/domain/profile_entities";
@@ -87,13 +88,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
   const [tried, setTried] = useState(false);
   const saveAction = useBusyAction();
   const busy = saveAction.busy;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const wilaya = chosenWilaya ?? wilayas.data?.find((w) => w.id === wilayaId) ?? null;
   const activity = activityTypes.data?.find((type) => type.id === activityId) ?? null;
@@ -107,7 +102,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
     const list = activityTypes.data;
     if (list === undefined) return;
     const picked = await showSearchableSheet(overlays, list, l10n.shopActivityHint, { selected: activity });
-    if (picked !== undefined && picked.id !== activityId && shown.current) setActivityId(picked.id);
+    if (picked !== undefined && picked.id !== activityId && shown()) setActivityId(picked.id);
   };
 
   const save = () => saveAction.run(checkAndSave);
@@ -130,9 +125,9 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
           location,
         }),
       );
-      if (shown.current) snackbar.success(l10n.shopSaved);
+      if (shown()) snackbar.success(l10n.shopSaved);
     } catch (failure) {
-      if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
+      if (shown()) snackbar.error(profileErrorMessage(failure, l10n));
     }
   };
 
