@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PhoneNumber } from "./phone_number";
+import { nationalForm, PhoneNumber } from "./phone_number";
 
 describe("PhoneNumber", () => {
   it.each([
@@ -55,5 +55,18 @@ describe("PhoneNumber", () => {
 
   it("isolates a number left-to-right for Arabic sentences", () => {
     expect(PhoneNumber.isolated("+213 555 12 34 56")).toBe("\u2066+213 555 12 34 56\u2069");
+  });
+});
+
+describe("nationalForm", () => {
+  it.each([
+    ["+213612345678", "0612345678"],
+    ["0612345678", "0612345678"],
+    ["+33612345678", "+33612345678"],
+    ["", ""],
+    [null, ""],
+    [undefined, ""],
+  ])("shows %j as %j", (stored, shown) => {
+    expect(nationalForm(stored)).toBe(shown);
   });
 });

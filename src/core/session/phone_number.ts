@@ -46,3 +46,9 @@ export const PhoneNumber = {
     return isolated(text, "ltr");
   },
 } as const;
+
+/** A stored number in national form: "+213" and nine digits show as "0" and the same digits; any other text stays, no text is "". */
+export function nationalForm(text: string | null | undefined): string {
+  if (text == null) return "";
+  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
+}

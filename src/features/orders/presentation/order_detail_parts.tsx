@@ -4,24 +4,9 @@
  * (`src/app/slots/order_detail_parts.ts`) as the detail's code loads.
  */
 import type { ComponentType } from "react";
-import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
-import type { ProviderRef } from "@/core/platform/provider";
 import { slot } from "@/core/platform/slot";
-import type { Snackbar } from "@/core/widgets/app_snackbar";
-import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import type { StepContext } from "@/core/widgets/step_context";
 import type { OrderDetail } from "@/features/orders/domain/order";
-
-/** What a delivery step needs of the screen that runs it. */
-export interface StepContext {
-  readonly ref: Pick<ProviderRef, "read" | "has">;
-  readonly l10n: AppLocalizations;
-  readonly snackbar: Snackbar;
-  readonly overlays: OverlayController;
-  /** Pushes a route on top of the screen. */
-  readonly push: (path: string) => void;
-  /** The screen is still shown. */
-  readonly mounted: () => boolean;
-}
 
 /** A section of the detail, drawn only when `shows` holds for the order. */
 type DetailSection<P> = ComponentType<P> & { readonly shows: (detail: OrderDetail) => boolean };

@@ -7,7 +7,6 @@ import { LockSimpleIcon } from "@phosphor-icons/react/dist/csr/LockSimple";
 import { SignOutIcon } from "@phosphor-icons/react/dist/csr/SignOut";
 import { TranslateIcon } from "@phosphor-icons/react/dist/csr/Translate";
 import { TrashIcon } from "@phosphor-icons/react/dist/csr/Trash";
-import { useEffect, useRef, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -15,10 +14,11 @@ import { usePageStack } from "@/core/router/page_stack";
 import { PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
-import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { accountActionsProvider } from "@/features/account/presentation/providers/account_actions";
 import { BlockIcon } from "@/features/account/presentation/widgets/block_user_button";
 import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
@@ -37,39 +37,28 @@ export function AccountSettingsScreen() {
   const l10n = useL10n();
   const stack = usePageStack();
   const overlays = useOverlays();
-  const snackbar = useSnackbar();
   const auth = useProvider(authControllerProvider);
   const actions = useProvider(accountActionsProvider);
   const account = useSignedInAccount();
-  const [busy, setBusy] = useState(false);
-  const live = useRef({ shown: true, busy: false });
-  useEffect(() => {
-    live.current.shown = true;
-    return () => {
-      live.current.shown = false;
-    };
-  }, []);
+  const action = useBusyAction();
+  const busy = action.busy;
+  const mounted = useMounted();
 
   const role = account?.role ?? null;
   const phoneText = PhoneNumber.format(account?.phone);
   const noticedRole = role === "retailer" || role === "wholesaler";
 
   /** One session action: busy, the call, then its message. The host is taken before the session ends. */
-  const run = async (action: () => Promise<void>, successText?: string) => {
-    if (live.current.busy) return;
+  const run = async (call: () => Promise<void>, successText?: string) => {
     const host = overlays;
-    live.current.busy = true;
-    setBusy(true);
-    try {
-      await action();
-      // Plain, through the host taken first: it stays over the welcome screen that replaces this one.
-      if (successText !== undefined) host.showSnackbar(successText, "plain");
-    } catch (error) {
-      if (live.current.shown) snackbar.error(authErrorMessage(error, l10n));
-    } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
-    }
+    await action.run(
+      async () => {
+        await call();
+        // Plain, through the host taken first: it stays over the welcome screen that replaces this one.
+        if (successText !== undefined) host.showSnackbar(successText, "plain");
+      },
+      { errorText: authErrorMessage },
+    );
   };
 
   const signOutEverywhere = async () => {
@@ -79,7 +68,7 @@ export function AccountSettingsScreen() {
       confirmLabel: l10n.accountSignOutAll,
       destructive: true,
     });
-    if (confirmed && live.current.shown) await run(() => actions.logoutAllDevices());
+    if (confirmed && mounted()) await run(() => actions.logoutAllDevices());
   };
 
   const deleteAccount = async () => {
@@ -89,18 +78,18 @@ export function AccountSettingsScreen() {
       confirmLabel: l10n.accountDeleteConfirm,
       destructive: true,
     });
-    if (!first || !live.current.shown) return;
+    if (!first || !mounted()) return;
     const last = await showConfirmDialog(overlays, {
       title: l10n.accountDeleteLastTitle,
       message: l10n.accountDeleteLastMessage(PhoneNumber.isolated(phoneText)),
       confirmLabel: l10n.accountDeleteLastConfirm,
       destructive: true,
     });
-    if (last && live.current.shown) await run(() => actions.deleteAccount(), l10n.accountDeleted);
+    if (last && mounted()) await run(() => actions.deleteAccount(), l10n.accountDeleted);
   };
 
   const open = (path: string) => () => {
-    if (!live.current.busy) void stack.push(path);
+    if (!busy) void stack.push(path);
   };
   const chevron = <SettingsChevron />;
 

@@ -1,7 +1,7 @@
 import { ArrowDownIcon } from "@phosphor-icons/react/dist/csr/ArrowDown";
 import { ArrowUpIcon } from "@phosphor-icons/react/dist/csr/ArrowUp";
 import { EyeIcon } from "@phosphor-icons/react/dist/csr/Eye";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -17,6 +17,8 @@ import { allowOnly } from "@/core/widgets/input_formatters";
 import { MoneyText } from "@/core/widgets/money_text";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
 import { DotJoined, ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import type { Article, BulkPriceLine, BulkPriceMode } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
@@ -122,44 +124,35 @@ export function BulkPriceScreen({ articleIds }: { articleIds: readonly number[] 
   const [increase, setIncrease] = useState(true);
   const [value, setValue] = useState("");
   const [preview, setPreview] = useState<Preview | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
+  const busy = action.busy;
+  const mounted = useMounted();
   // `edits` counts the changes of value, direction and mode: a dry run's answer to older inputs is dropped.
-  const live = useRef({ shown: true, busy: false, edits: 0 });
-  useEffect(() => {
-    live.current.shown = true;
-    return () => {
-      live.current.shown = false;
-    };
-  }, []);
+  const live = useRef({ edits: 0 });
 
   const byId = useMemo(() => new Map((articles.data ?? []).map((a) => [a.id, a])), [articles.data]);
 
   const run = async (dryRun: boolean) => {
-    if (live.current.busy || !form.validate()) return;
+    if (busy || !form.validate()) return;
     // A confirmation applies the change previewed on screen, as it was sent for the dry run.
     const signed = dryRun ? signedBulkValue(value, increase) : (preview?.value ?? null);
     const sentMode = dryRun ? mode : preview?.mode;
     if (signed === null || sentMode === undefined) return;
     const edits = live.current.edits;
-    live.current.busy = true;
-    setBusy(true);
-    try {
-      if (dryRun) {
-        const lines = await repository.bulkPrice(articleIds, sentMode, signed, true);
-        if (live.current.shown && live.current.edits === edits)
-          setPreview({ lines, mode: sentMode, value: signed });
-      } else {
-        await controller.applyBulkPrice(articleIds, sentMode, signed);
-        if (!live.current.shown) return;
-        snackbar.success(l10n.bulkPriceDone(articleIds.length));
-        navigator.pop(true);
-      }
-    } catch (error) {
-      if (live.current.shown) snackbar.error(catalogErrorMessage(error, l10n));
-    } finally {
-      live.current.busy = false;
-      if (live.current.shown) setBusy(false);
-    }
+    await action.run(
+      async () => {
+        if (dryRun) {
+          const lines = await repository.bulkPrice(articleIds, sentMode, signed, true);
+          if (mounted() && live.current.edits === edits) setPreview({ lines, mode: sentMode, value: signed });
+        } else {
+          await controller.applyBulkPrice(articleIds, sentMode, signed);
+          if (!mounted()) return;
+          snackbar.success(l10n.bulkPriceDone(articleIds.length));
+          navigator.pop(true);
+        }
+      },
+      { errorText: catalogErrorMessage },
+    );
   };
 
   const edit =

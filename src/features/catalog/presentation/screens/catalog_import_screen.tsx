@@ -9,6 +9,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { ServerText } from "@/core/widgets/server_text";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { ImportReport } from "@/features/catalog/domain/catalog_entities";
 import { catalogErrorMessage } from "@/features/catalog/presentation/catalog_error_messages";
@@ -79,9 +80,11 @@ export function CatalogImportScreen() {
   const controller = useProvider(myArticlesControllerProvider);
   const [picked, setPicked] = useState<string | null>(null);
   const [report, setReport] = useState<ImportReport | null>(null);
-  const [downloading, setDownloading] = useState(false);
-  const [running, setRunning] = useState(false);
-  const live = useRef({ shown: true, downloading: false, running: false, l10n, snackbar });
+  const download = useBusyAction();
+  const downloading = download.busy;
+  const importing = useBusyAction();
+  const running = importing.busy;
+  const live = useRef({ shown: true, l10n, snackbar });
   live.current.l10n = l10n;
   live.current.snackbar = snackbar;
   useEffect(() => {
@@ -95,20 +98,14 @@ export function CatalogImportScreen() {
     if (live.current.shown) live.current.snackbar.error(catalogErrorMessage(error, live.current.l10n));
   };
 
-  const downloadTemplate = async () => {
-    if (live.current.downloading) return;
-    live.current.downloading = true;
-    setDownloading(true);
-    try {
-      const path = await repository.downloadImportTemplate();
-      await files.share(path, live.current.l10n.importTemplate);
-    } catch (error) {
-      failed(error);
-    } finally {
-      live.current.downloading = false;
-      if (live.current.shown) setDownloading(false);
-    }
-  };
+  const downloadTemplate = () =>
+    download.run(
+      async () => {
+        const path = await repository.downloadImportTemplate();
+        await files.share(path, live.current.l10n.importTemplate);
+      },
+      { errorText: catalogErrorMessage },
+    );
 
   const pick = async () => {
     try {
@@ -122,23 +119,16 @@ export function CatalogImportScreen() {
   };
 
   const send = async (dryRun: boolean) => {
-    if (picked === null || live.current.running) return;
-    live.current.running = true;
-    setRunning(true);
-    try {
-      const answer = await repository.importArticles(picked, dryRun);
-      if (live.current.shown) setReport(answer);
-      // The server has saved a real import: the catalog is reloaded even when the screen is gone.
-      if (!dryRun) {
-        await controller.reload();
-        if (live.current.shown) live.current.snackbar.success(live.current.l10n.importDone);
-      }
-    } catch (error) {
-      failed(error);
-    } finally {
-      live.current.running = false;
-      if (live.current.shown) setRunning(false);
-    }
+    if (picked === null) return;
+    await importing.run(
+      async () => {
+        const answer = await repository.importArticles(picked, dryRun);
+        if (live.current.shown) setReport(answer);
+        // The server has saved a real import: the catalog is reloaded even when the screen is gone.
+        if (!dryRun) await controller.reload();
+      },
+      { success: () => (dryRun ? null : live.current.l10n.importDone), errorText: catalogErrorMessage },
+    );
   };
 
   return (

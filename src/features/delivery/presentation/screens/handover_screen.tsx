@@ -2,21 +2,21 @@ import { CheckCircleIcon } from "@phosphor-icons/react/dist/csr/CheckCircle";
 import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
-import { useContainer, useProvider } from "@/core/platform/provider_scope";
+import { useProvider } from "@/core/platform/provider_scope";
 import { usePageStack } from "@/core/router/page_stack";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
-import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
+import { useStepContext } from "@/core/widgets/step_context";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
-import { runStep, type StepContext } from "@/features/delivery/presentation/widgets/delivery_step_actions";
+import { useMounted } from "@/core/widgets/use_mounted";
+import { runStep } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { AmountRow } from "@/features/orders/presentation/widgets/amount_row";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
@@ -32,9 +32,7 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   const l10n = useL10n();
   const { detail: query, controller } = useOrderDetail(orderId);
   const queryClient = useProvider(queryClientProvider);
-  const container = useContainer();
   const overlays = useOverlays();
-  const snackbar = useSnackbar();
   const navigator = usePageStack();
   const mounted = useMounted();
   const [chosen, setChosen] = useState<ReadonlyMap<number, number>>(new Map());
@@ -42,14 +40,7 @@ export function HandoverScreen({ orderId }: { orderId: number }) {
   const busy = action.busy;
   const detail = query.data;
 
-  const context: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const context = useStepContext();
 
   const change = (line: OrderLine, quantity: number) =>
     setChosen((previous) => new Map(previous).set(line.id, clampDelivered(line, quantity)));

@@ -30,9 +30,11 @@ import { textStyle } from "@/core/theme/typography";
 import { AppBackButton, AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
-import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { type StepContext, useStepContext } from "@/core/widgets/step_context";
+import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { CourierOrder } from "@/features/delivery/domain/courier_order";
 import type { DeliveryTodo } from "@/features/delivery/domain/delivery_records";
@@ -41,12 +43,10 @@ import { useMyDeliveries } from "@/features/delivery/presentation/providers/deli
 import {
   markPrepared,
   markShipped,
-  type StepContext,
   sendToCourier,
   startDelivery,
 } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import type { OrderDetail } from "@/features/orders/domain/order";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { DeliveryTile, type DeliveryTileActions } from "./delivery_tile";
 import styles from "./my_deliveries.module.css";
 
@@ -108,45 +108,27 @@ export function MyDeliveriesScreen() {
   const { list, controller } = useMyDeliveries();
   const queryClient = useProvider(queryClientProvider);
   const container = useContainer();
-  const overlays = useOverlays();
   const snackbar = useSnackbar();
   const navigator = usePageStack();
   const mounted = useMounted();
   // The home shortcut pushes this tab page: the way back is the app bar's.
   const canPop = useCanPop();
   // Each card whose step runs, until the list reloaded after it is there.
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const steps = useKeyedBusyAction<number>();
+  const busy = steps.busy;
   // A lifted card holds the finger: pulling the list down would reload it under the drag.
   const [dragging, setDragging] = useState(false);
   const manual = isManualOrder(list.data);
 
-  const context: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const context = useStepContext();
 
-  const mark = (orderId: number, on: boolean) =>
-    setBusy((previous) => {
-      const next = new Set(previous);
-      if (on) next.add(orderId);
-      else next.delete(orderId);
-      return next;
-    });
-
-  const step = async (orderId: number, action: CardStep) => {
-    mark(orderId, true);
-    try {
+  // A step tells its own outcome and never throws.
+  const step = (orderId: number, action: CardStep) =>
+    steps.run(orderId, async () => {
       const answer = await action(context, orderId);
       // The step reloads the list: the card stays busy until the new list is there.
       if (answer !== null) await queryClient.fetchQuery(controller.options()).catch(() => {});
-    } finally {
-      if (mounted()) mark(orderId, false);
-    }
-  };
+    });
 
   // The query cache tells its watchers a task later; drawn at once instead, the moved list comes
   // in the drop's own render, so no frame shows the old order (or the card sliding back to it).

@@ -4,25 +4,24 @@ import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
-import { useContainer, useProvider } from "@/core/platform/provider_scope";
-import { usePageStack } from "@/core/router/page_stack";
+import { useProvider } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
-import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
+import { useStepContext } from "@/core/widgets/step_context";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { DeliveryProgressCard } from "@/features/delivery/presentation/widgets/delivery_progress_card";
-import { runStep, type StepContext } from "@/features/delivery/presentation/widgets/delivery_step_actions";
+import { runStep } from "@/features/delivery/presentation/widgets/delivery_step_actions";
 import { DeliveryInfo } from "@/features/orders/domain/delivery_info";
 import { OrderDetail } from "@/features/orders/domain/order";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
 import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
@@ -47,10 +46,7 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
   const l10n = useL10n();
   const { detail: query, controller } = useOrderDetail(orderId);
   const queryClient = useProvider(queryClientProvider);
-  const container = useContainer();
   const overlays = useOverlays();
-  const snackbar = useSnackbar();
-  const navigator = usePageStack();
   const mounted = useMounted();
   const [reason, setReason] = useState<Reason | null>(null);
   const [description, setDescription] = useState("");
@@ -59,14 +55,7 @@ export function ReceiptScreen({ orderId }: { orderId: number }) {
   const action = useBusyAction();
   const busy = action.busy;
 
-  const context: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const context = useStepContext();
 
   // Busy from the tap, its dialog included: a second tap opens no second dialog.
   const confirm = () =>

@@ -9,6 +9,7 @@ import { provide } from "@/core/platform/provider";
 import { Account } from "@/core/session/account";
 import { Authenticated } from "@/core/session/auth_state";
 import { snackbarOf } from "@/core/widgets/app_snackbar";
+import type { StepContext } from "@/core/widgets/step_context";
 import { renderWidget } from "@/core/widgets/widget_test_harness";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
 import { CourierOrder } from "@/features/delivery/domain/courier_order";
@@ -19,14 +20,7 @@ import { profileKeys } from "@/features/profile/presentation/providers/profile_p
 import { fakeAuth } from "@/test/fake_auth";
 import { orderDetail } from "@/test/order_fixtures";
 import { deliveriesRepositoryProvider } from "../providers/delivery_providers";
-import {
-  etaFor,
-  markShipped,
-  runStep,
-  type StepContext,
-  sendToCourier,
-  showShipmentSheet,
-} from "./delivery_step_actions";
+import { etaFor, markShipped, runStep, sendToCourier, showShipmentSheet } from "./delivery_step_actions";
 
 const ACCOUNT = 3;
 const l10n = appLocalizationsFr;

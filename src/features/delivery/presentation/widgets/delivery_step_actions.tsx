@@ -4,19 +4,19 @@ import { UserIcon } from "@phosphor-icons/react/dist/csr/User";
 import { useRef, useState } from "react";
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
-import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import { ApiException } from "@/core/network/api_exception";
 import { queryClientProvider } from "@/core/network/query_client";
 import { AppRoutes } from "@/core/router/app_routes";
-import { PhoneNumber } from "@/core/session/phone_number";
+import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
-import type { Snackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
+import type { StepContext } from "@/core/widgets/step_context";
 import { showTimePicker } from "@/core/widgets/time_picker";
+import { useMounted } from "@/core/widgets/use_mounted";
 import {
   authControllerProvider,
   signedInAccountId,
@@ -31,7 +31,6 @@ import {
   type StepReader,
 } from "@/features/delivery/presentation/providers/run_delivery_step";
 import type { OrderDetail } from "@/features/orders/domain/order";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
@@ -43,23 +42,10 @@ import {
 import {
   CourierEditor,
   type CourierEditorHandle,
-  courierNationalNumber,
 } from "@/features/profile/presentation/widgets/courier_editor";
 import styles from "./delivery_step_actions.module.css";
 
 export type { DeliveryStep } from "@/features/delivery/presentation/providers/run_delivery_step";
-
-/** What a step needs of the screen that runs it. */
-export interface StepContext {
-  readonly ref: StepReader;
-  readonly l10n: AppLocalizations;
-  readonly snackbar: Snackbar;
-  readonly overlays: OverlayController;
-  /** Pushes a route on top of the screen. */
-  readonly push: (path: string) => void;
-  /** The screen is still shown. */
-  readonly mounted: () => boolean;
-}
 
 /**
  * Runs a delivery step (through the open detail when there is one, so that everything showing
@@ -242,7 +228,7 @@ function ShipmentSheet({
   // The saved courier as the sheet opened; later changes are not followed.
   const saved = useRef({ name: profile?.courierName ?? "", phone: profile?.courierPhone ?? "" }).current;
   const [name, setName] = useState(saved.name);
-  const [phone, setPhone] = useState(courierNationalNumber(saved.phone));
+  const [phone, setPhone] = useState(nationalForm(saved.phone));
   const [eta, setEta] = useState<Date | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [whatsApp, setWhatsApp] = useState(true);

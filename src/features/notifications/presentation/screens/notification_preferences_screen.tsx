@@ -6,11 +6,11 @@ import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import switchStyles from "@/core/widgets/switch_input.module.css";
+import { useMounted } from "@/core/widgets/use_mounted";
 import {
   type NotificationPreference,
   NotificationPreferenceX,
 } from "@/features/notifications/domain/app_notification";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { notificationCategoryLabel, notificationTypeLabel } from "../notification_labels";
 import type { NotificationPreferencesController } from "../providers/notification_preferences_controller";
 import { useNotificationPreferences } from "../providers/notifications_providers";

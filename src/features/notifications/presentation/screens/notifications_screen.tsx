@@ -12,12 +12,12 @@ import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { authErrorMessage } from "@/features/auth/presentation/auth_error_messages";
 import { notifiedAccountProvider } from "@/features/auth/presentation/providers/notified_account_provider";
 import type { AppNotification } from "@/features/notifications/domain/app_notification";
 import { notificationRoute } from "@/features/notifications/domain/notification_links";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import {
   type NotificationsController,
   type NotificationsState,

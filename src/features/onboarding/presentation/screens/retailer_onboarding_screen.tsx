@@ -1,6 +1,6 @@
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -9,14 +9,16 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
+import { StepError } from "@/core/widgets/step_error";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
-import { type MediaRef, RetailerInput } from "@/features/profile/domain/profile_entities";
+import { useMounted } from "@/core/widgets/use_mounted";
+import { RetailerInput } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import { myRetailerControllerProvider } from "@/features/profile/presentation/providers/profile_providers";
 import { LocationField } from "@/features/profile/presentation/widgets/location_field";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
-import { ChoiceCard, StepError, StepView } from "@/features/profile/presentation/widgets/step_view";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { ChoiceCard, StepView } from "@/features/profile/presentation/widgets/step_view";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { referentialsKeys } from "@/features/referentials/data/referentials_keys";
 import type { ActivityType, Commune, Wilaya } from "@/features/referentials/domain/referentials";
 import {
@@ -50,22 +52,14 @@ export function RetailerOnboardingScreen() {
   const [address, setAddress] = useState("");
   const [wilaya, setWilaya] = useState<Wilaya | null>(null);
   const [commune, setCommune] = useState<Commune | null>(null);
-  const [facade, setFacade] = useState<readonly MediaRef[]>([]);
+  const facadeField = usePhotoUploads([]);
+  const facade = facadeField.photos;
   const [location, setLocation] = useState<GeoPoint | null>(null);
   const [error, setError] = useState<string | null>(null);
   const saveAction = useBusyAction();
   const busy = saveAction.busy;
-  const upload = useUploadGate();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   // The latest facade list, as the photo field hands it over (also after an upload that ends late).
-  const facadeNow = useRef(facade);
-  facadeNow.current = facade;
 
   const index = STEPS.indexOf(step);
   const move = (by: number) => {
@@ -106,7 +100,7 @@ export function RetailerOnboardingScreen() {
   const saveShop = async () => {
     try {
       // A facade still on its way is waited for, so that it is part of the shop.
-      await upload.settled();
+      await facadeField.settled();
       await controller.save(
         RetailerInput({
           shopName: shopName.trim(),
@@ -116,12 +110,12 @@ export function RetailerOnboardingScreen() {
           wilayaId: wilaya!.id,
           communeId: commune!.id,
           address: address.trim(),
-          facadePhotoUuid: facadeNow.current[0]?.uuid ?? null,
+          facadePhotoUuid: facadeField.latest()[0]?.uuid ?? null,
           location: location!,
         }),
       );
     } catch (failure) {
-      if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
+      if (shown()) snackbar.error(profileErrorMessage(failure, l10n));
     }
   };
 
@@ -219,12 +213,9 @@ export function RetailerOnboardingScreen() {
         <PhotoPickerField
           kind="facade"
           photos={facade}
-          onChanged={(list) => {
-            facadeNow.current = list;
-            setFacade(list);
-          }}
+          onChanged={facadeField.onChanged}
           single
-          onUploadingChanged={upload.onUploadingChanged}
+          onUploadingChanged={facadeField.onUploadingChanged}
           testId="onb-facade"
         />
       );

@@ -4,23 +4,24 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { useBackInterceptor } from "@/core/router/page_stack";
+import { nationalForm } from "@/core/session/phone_number";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { allowOnly } from "@/core/widgets/input_formatters";
+import { StepError } from "@/core/widgets/step_error";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId, useSignedInAccount } from "@/features/auth/presentation/providers/auth_providers";
 import {
   resumeStep,
   type WholesalerStep,
   wholesalerSteps,
 } from "@/features/onboarding/domain/wholesaler_steps";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
-  type MediaRef,
   WholesalerInput,
   WholesalerKind,
   type WholesalerProfile,
@@ -41,8 +42,8 @@ import {
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
 import type { ProfileEditorHandle } from "@/features/profile/presentation/widgets/profile_editor";
 import { MainSalesPointEditor } from "@/features/profile/presentation/widgets/sales_points";
-import { StepError, StepView, WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { StepView, WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import {
   DeliveryZoneEditor,
   type DeliveryZoneEditorHandle,
@@ -64,11 +65,6 @@ const EDITOR_STEPS = ["vehicle", "interventionZone", "salesPoint", "deliveryZone
 type EditorStep = (typeof EDITOR_STEPS)[number];
 const isEditorStep = (step: WholesalerStep): step is EditorStep =>
   (EDITOR_STEPS as readonly string[]).includes(step);
-
-function nationalNumber(text: string | null | undefined): string {
-  if (text == null || text === "") return "";
-  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
-}
 
 /**
  * The wholesaler's onboarding, once the company (or its absence) and the service's requirements
@@ -139,7 +135,7 @@ function WholesalerFlow({
   const [card, setCard] = useState(profile?.autoEntrepreneurCard ?? "");
   const [manager, setManager] = useState(profile?.managerName ?? "");
   const [phone, setPhone] = useState(() =>
-    nationalNumber(profile !== null && profile.contactPhone !== "" ? profile.contactPhone : account?.phone),
+    nationalForm(profile !== null && profile.contactPhone !== "" ? profile.contactPhone : account?.phone),
   );
   const [specialties, setSpecialties] = useState<readonly number[]>(profile?.specialtyIds ?? []);
   const [wilayaId, setWilayaId] = useState<number | null>(
@@ -149,8 +145,8 @@ function WholesalerFlow({
   const [commune, setCommune] = useState<Commune | null>(
     profile === null || profile.commune.id === 0 ? null : profile.commune,
   );
-  const [proofs, setProofs] = useState<readonly MediaRef[]>(profile?.proofs ?? []);
-  const proofsNow = useRef(proofs);
+  const proofsField = usePhotoUploads(profile?.proofs ?? []);
+  const proofs = proofsField.photos;
   const [step, setStep] = useState<WholesalerStep>(() => resumeStep(profile, requirements.proofsRequired));
   const [error, setError] = useState<string | null>(null);
   const stepAction = useBusyAction();
@@ -158,7 +154,6 @@ function WholesalerFlow({
   const [delivers, setDelivers] = useState(true);
   // Editor steps stay mounted (hidden) once shown, so stepping back keeps what was typed in them.
   const [visited, setVisited] = useState<ReadonlySet<EditorStep>>(() => new Set());
-  const upload = useUploadGate();
   const editors = {
     vehicle: useRef<ProfileEditorHandle | null>(null),
     interventionZone: useRef<ProfileEditorHandle | null>(null),
@@ -223,7 +218,7 @@ function WholesalerFlow({
         if ((chosenWilaya?.id ?? wilayaId) === null) return l10n.onbErrorWilaya;
         return commune === null ? l10n.onbErrorCommune : null;
       case "proofs":
-        return proofsNow.current.length === 0 ? l10n.coNoProof : null;
+        return proofsField.latest().length === 0 ? l10n.coNoProof : null;
       case "contact":
         return phone.trim() === "" ? l10n.onbErrorRequired : null;
       default:
@@ -243,7 +238,7 @@ function WholesalerFlow({
       rcNumber: isCaba ? "" : rc.trim(),
       nif: isCaba ? "" : nif.trim(),
       autoEntrepreneurCard: isCaba ? card.trim() : "",
-      proofUuids: proofsNow.current.map((p) => p.uuid),
+      proofUuids: proofsField.latest().map((p) => p.uuid),
       contactPhone: phone.trim(),
     });
 
@@ -274,7 +269,7 @@ function WholesalerFlow({
   const next = async () => {
     if (step === "proofs") {
       // A proof still on its way counts: the check waits for it, the button spinning.
-      if (!(await stepAction.run(() => upload.settled())) || !mounted()) return;
+      if (!(await stepAction.run(() => proofsField.settled())) || !mounted()) return;
     }
     const message = validate();
     if (message !== null) {
@@ -285,7 +280,7 @@ function WholesalerFlow({
     switch (step) {
       case "contact":
         ok = await run(async () => {
-          await upload.settled();
+          await proofsField.settled();
           await controller.save(input());
         });
         break;
@@ -443,12 +438,11 @@ function WholesalerFlow({
           kind="proof"
           photos={proofs}
           onChanged={(list) => {
-            proofsNow.current = list;
-            setProofs(list);
+            proofsField.onChanged(list);
             setError(null);
           }}
           error={error}
-          onUploadingChanged={upload.onUploadingChanged}
+          onUploadingChanged={proofsField.onUploadingChanged}
           testId="onb-proofs"
         />
       );

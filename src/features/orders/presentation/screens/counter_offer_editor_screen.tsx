@@ -20,6 +20,7 @@ import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import switchStyles from "@/core/widgets/switch_input.module.css";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { catalogKeys } from "@/features/catalog/data/catalog_keys";
@@ -52,7 +53,6 @@ import { QuantityStepper } from "@/features/orders/presentation/widgets/quantity
 import { TimingPicker } from "@/features/orders/presentation/widgets/timing_picker";
 import { refLabel } from "@/features/referentials/presentation/widgets/localized_label";
 import styles from "./order_detail_screen.module.css";
-import { useMounted } from "./use_mounted";
 
 /** The longest message to the retailer. */
 export const COUNTER_OFFER_MESSAGE_MAX_LENGTH = 1000;

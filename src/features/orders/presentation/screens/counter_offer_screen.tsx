@@ -13,6 +13,7 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { CounterOffer, type CounterOfferLine } from "@/features/orders/domain/counter_offer";
 import { OrderDetail, OrderLine } from "@/features/orders/domain/order";
@@ -32,7 +33,6 @@ import {
 } from "@/features/orders/presentation/widgets/order_section_title";
 import { OrderStatusBadge } from "@/features/orders/presentation/widgets/order_status_badge";
 import styles from "./order_detail_screen.module.css";
-import { useMounted } from "./use_mounted";
 
 /** The counter-offer can still be answered: it waits and the server permits the answer. */
 export function canAnswer(detail: OrderDetail): boolean {

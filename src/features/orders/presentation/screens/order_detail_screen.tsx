@@ -32,7 +32,9 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ReportMenuButton } from "@/core/widgets/report_slot";
 import { ServerText } from "@/core/widgets/server_text";
+import { type StepContext, useStepContext } from "@/core/widgets/step_context";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { ordersKeys } from "@/features/orders/data/orders_keys";
 import type { CounterOffer } from "@/features/orders/domain/counter_offer";
@@ -55,7 +57,6 @@ import {
   markPrepared,
   markShipped,
   OrderTrustSection,
-  type StepContext,
   sendToCourier,
   startDelivery,
 } from "@/features/orders/presentation/order_detail_parts";
@@ -85,7 +86,6 @@ import {
 } from "@/features/profile/presentation/providers/profile_providers";
 import { useLaunch, WholesalerResultCard } from "@/features/search/presentation/widgets/search_widgets";
 import styles from "./order_detail_screen.module.css";
-import { useMounted } from "./use_mounted";
 
 /** A step run by the detail: what it needs of the screen, and the order. */
 type DetailStep = (context: StepContext, orderId: number) => Promise<unknown>;
@@ -115,14 +115,7 @@ export function OrderDetailScreen({ orderId, justSent }: { orderId: number; just
   const wantsProfile = !forRetailer && detail !== undefined && canSendToCourier(detail.summary);
   const profile = useQuery({ ...myWholesalerProvider(profileRepository, accountId), enabled: wantsProfile });
 
-  const stepContext: StepContext = {
-    ref: container,
-    l10n,
-    snackbar,
-    overlays,
-    mounted,
-    push: (path) => void navigator.push(path),
-  };
+  const stepContext = useStepContext();
   const current = () => container.read(orderDetailProvider(orderId));
 
   /** An order action; a failure shows its text and reloads the order. */

@@ -9,12 +9,12 @@ import { TruckIcon } from "@phosphor-icons/react/dist/csr/Truck";
 import { UserFocusIcon } from "@phosphor-icons/react/dist/csr/UserFocus";
 import { WarningCircleIcon } from "@phosphor-icons/react/dist/csr/WarningCircle";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
-import { PhoneNumber } from "@/core/session/phone_number";
+import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -27,11 +27,10 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { SettingsChevron, SettingsGroup, SettingsTile } from "@/core/widgets/settings_group";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
-  type MediaRef,
   type ValidationStatus,
   WholesalerInput,
   WholesalerKind,
@@ -47,7 +46,7 @@ import {
 } from "@/features/profile/presentation/providers/profile_providers";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
 import { WholesalerKindChoice } from "@/features/profile/presentation/widgets/step_view";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { SpecialtiesSelector } from "@/features/profile/presentation/widgets/zone_fields";
 import type { Commune, Wilaya } from "@/features/referentials/domain/referentials";
 import {
@@ -64,11 +63,6 @@ const STATUS_TONE: Record<ValidationStatus, string> = {
   refused: "error",
   moreInfo: "warning",
 };
-
-/** A number stored as "+213" and nine digits shows as "0" and the same digits. */
-function nationalPhone(text: string): string {
-  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
-}
 
 /** The signed-in wholesaler's company: its status, its file to edit, and the other profile pages. */
 export function MyCompanyScreen() {
@@ -119,17 +113,16 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
   const [nif, setNif] = useState(profile.nif);
   const [card, setCard] = useState(profile.autoEntrepreneurCard);
   const [manager, setManager] = useState(profile.managerName);
-  const [phone, setPhone] = useState(nationalPhone(profile.contactPhone));
+  const [phone, setPhone] = useState(nationalForm(profile.contactPhone));
   const [specialties, setSpecialties] = useState<readonly number[]>(profile.specialtyIds);
   const [wilayaId, setWilayaId] = useState(profile.wilayaId);
   const [chosenWilaya, setChosenWilaya] = useState<Wilaya | null>(null);
   const [commune, setCommune] = useState<Commune | null>(profile.commune.id === 0 ? null : profile.commune);
-  const [proofs, setProofs] = useState<readonly MediaRef[]>(profile.proofs);
-  const proofsNow = useRef(proofs);
+  const proofsField = usePhotoUploads(profile.proofs);
+  const proofs = proofsField.photos;
   const [submitted, setSubmitted] = useState(false);
   const saveAction = useBusyAction();
   const saving = saveAction.busy;
-  const upload = useUploadGate();
 
   const isCaba = kind === "autoEntrepreneur";
   const legalWarning = profile.validationStatus === "validated" && requirements.manualValidation;
@@ -165,7 +158,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
 
   const checkAndSave = async () => {
     // A proof still on its way counts: the checks wait for it, the button spinning.
-    await upload.settled();
+    await proofsField.settled();
     if (!mounted()) return;
     setSubmitted(true);
     const needs = requirementsQuery.data ?? NO_REQUIREMENTS;
@@ -177,7 +170,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
     ];
     if (required.some((text) => text.trim() === "")) return;
     if (specialties.length === 0) return;
-    if (needs.proofsRequired && proofsNow.current.length === 0) return;
+    if (needs.proofsRequired && proofsField.latest().length === 0) return;
     if (commune === null) return;
     const input = () =>
       WholesalerInput({
@@ -191,7 +184,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
         rcNumber: isCaba ? "" : rc.trim(),
         nif: isCaba ? "" : nif.trim(),
         autoEntrepreneurCard: isCaba ? card.trim() : "",
-        proofUuids: proofsNow.current.map((p) => p.uuid),
+        proofUuids: proofsField.latest().map((p) => p.uuid),
         contactPhone: phone.trim(),
       });
     if (
@@ -208,7 +201,7 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
     }
     try {
       // A proof still on its way is waited for, so that it is part of the file.
-      await upload.settled();
+      await proofsField.settled();
       await controller.save(input());
       if (mounted()) snackbar.success(l10n.shopSaved);
     } catch (failure) {
@@ -302,13 +295,10 @@ function CompanyForm({ profile }: { profile: WholesalerProfile }) {
         <PhotoPickerField
           kind="proof"
           photos={proofs}
-          onChanged={(next) => {
-            proofsNow.current = next;
-            setProofs(next);
-          }}
+          onChanged={proofsField.onChanged}
           label={l10n.coProofs}
           error={requirements.proofsRequired && submitted && proofs.length === 0 ? l10n.coNoProof : null}
-          onUploadingChanged={upload.onUploadingChanged}
+          onUploadingChanged={proofsField.onUploadingChanged}
           testId="company-proofs"
         />
       )}

@@ -1,6 +1,6 @@
 import { InfoIcon } from "@phosphor-icons/react/dist/csr/Info";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import type { GeoPoint } from "@/core/map/geo_point";
 import { useProvider } from "@/core/platform/provider_scope";
@@ -15,13 +15,10 @@ import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { profileKeys } from "@/features/profile/data/profile_keys";
-import {
-  type MediaRef,
-  RetailerInput,
-  type RetailerProfile,
-} from "@/features/profile/domain/profile_entities";
+import { RetailerInput, type RetailerProfile } from "@/features/profile/domain/profile_entities";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 import {
   myRetailerControllerProvider,
@@ -29,7 +26,7 @@ import {
 } from "@/features/profile/presentation/providers/profile_providers";
 import { LocationField } from "@/features/profile/presentation/widgets/location_field";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { referentialsKeys } from "@/features/referentials/data/referentials_keys";
 import type { Commune, Wilaya } from "@/features/referentials/domain/referentials";
 import {
@@ -85,22 +82,13 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
   const [wilayaId, setWilayaId] = useState(profile.wilayaId);
   const [chosenWilaya, setChosenWilaya] = useState<Wilaya | null>(null);
   const [commune, setCommune] = useState<Commune | null>(profile.commune.id === 0 ? null : profile.commune);
-  const [facade, setFacade] = useState<readonly MediaRef[]>(
-    profile.facadePhoto === null ? [] : [profile.facadePhoto],
-  );
-  const facadeNow = useRef(facade);
+  const facadeField = usePhotoUploads(profile.facadePhoto === null ? [] : [profile.facadePhoto]);
+  const facade = facadeField.photos;
   const [location, setLocation] = useState<GeoPoint>(profile.location);
   const [tried, setTried] = useState(false);
   const saveAction = useBusyAction();
   const busy = saveAction.busy;
-  const upload = useUploadGate();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const wilaya = chosenWilaya ?? wilayas.data?.find((w) => w.id === wilayaId) ?? null;
   const activity = activityTypes.data?.find((type) => type.id === activityId) ?? null;
@@ -114,7 +102,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
     const list = activityTypes.data;
     if (list === undefined) return;
     const picked = await showSearchableSheet(overlays, list, l10n.shopActivityHint, { selected: activity });
-    if (picked !== undefined && picked.id !== activityId && shown.current) setActivityId(picked.id);
+    if (picked !== undefined && picked.id !== activityId && shown()) setActivityId(picked.id);
   };
 
   const save = () => saveAction.run(checkAndSave);
@@ -123,7 +111,7 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
     setTried(true);
     if (shopName.trim() === "" || manager.trim() === "" || address.trim() === "" || commune === null) return;
     try {
-      await upload.settled();
+      await facadeField.settled();
       await controller.save(
         RetailerInput({
           shopName: shopName.trim(),
@@ -133,13 +121,13 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
           wilayaId: chosenWilaya?.id ?? wilayaId,
           communeId: commune.id,
           address: address.trim(),
-          facadePhotoUuid: facadeNow.current[0]?.uuid ?? null,
+          facadePhotoUuid: facadeField.latest()[0]?.uuid ?? null,
           location,
         }),
       );
-      if (shown.current) snackbar.success(l10n.shopSaved);
+      if (shown()) snackbar.success(l10n.shopSaved);
     } catch (failure) {
-      if (shown.current) snackbar.error(profileErrorMessage(failure, l10n));
+      if (shown()) snackbar.error(profileErrorMessage(failure, l10n));
     }
   };
 
@@ -200,13 +188,10 @@ function ShopForm({ profile }: { profile: RetailerProfile }) {
       <PhotoPickerField
         kind="facade"
         photos={facade}
-        onChanged={(list) => {
-          facadeNow.current = list;
-          setFacade(list);
-        }}
+        onChanged={facadeField.onChanged}
         label={l10n.shopFacadeLabel}
         single
-        onUploadingChanged={upload.onUploadingChanged}
+        onUploadingChanged={facadeField.onUploadingChanged}
         testId="shop-facade"
       />
       <AppButton

@@ -7,7 +7,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
-import { PhoneNumber } from "@/core/session/phone_number";
+import { nationalForm, PhoneNumber } from "@/core/session/phone_number";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
@@ -16,8 +16,8 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { allowOnly } from "@/core/widgets/input_formatters";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { WholesalerProfile } from "@/features/profile/domain/profile_entities";
 import {
   myWholesalerControllerProvider,
@@ -34,11 +34,6 @@ export interface CourierEditorHandle extends ProfileEditorHandle {
   save(): Promise<boolean>;
   /** The profile held now has a courier number. */
   readonly hasSavedCourier: boolean;
-}
-
-/** A stored number in national form: "+213" becomes "0"; any other text stays. */
-export function courierNationalNumber(text: string): string {
-  return text.startsWith("+213") ? `0${text.slice(4)}` : text;
 }
 
 const phoneCharacters = allowOnly(/[0-9+ ]/);
@@ -70,7 +65,7 @@ export function CourierEditor({
   );
 
   const [name, setName] = useState(() => current()?.courierName ?? "");
-  const [number, setNumber] = useState(() => courierNationalNumber(current()?.courierPhone ?? ""));
+  const [number, setNumber] = useState(() => nationalForm(current()?.courierPhone ?? ""));
   const [numberError, setNumberError] = useState<string | null>(null);
   const [removing, setRemoving] = useState(false);
 
@@ -80,7 +75,7 @@ export function CourierEditor({
     if (filled.current || profile === null) return;
     filled.current = true;
     setName((typed) => (typed === "" ? profile.courierName : typed));
-    setNumber((typed) => (typed === "" ? courierNationalNumber(profile.courierPhone) : typed));
+    setNumber((typed) => (typed === "" ? nationalForm(profile.courierPhone) : typed));
   }, [profile]);
 
   const latest = useRef({ name, number });
@@ -107,7 +102,7 @@ export function CourierEditor({
         const stored = current();
         if (ok && mounted() && stored !== null) {
           setName(stored.courierName);
-          setNumber(courierNationalNumber(stored.courierPhone));
+          setNumber(nationalForm(stored.courierPhone));
         }
         return ok;
       },

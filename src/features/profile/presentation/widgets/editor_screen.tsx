@@ -5,7 +5,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import { useMounted } from "@/core/widgets/use_mounted";
 import styles from "./editor_screen.module.css";
 import type { ProfileEditorHandle } from "./profile_editor";
 

@@ -21,8 +21,8 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBarAction, AppScaffold } from "@/core/widgets/app_scaffold";
 import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
+import { StepError } from "@/core/widgets/step_error";
 import styles from "./location_field.module.css";
-import { StepError } from "./step_view";
 
 /** Where the picker opens without a point: the centre of Algiers. */
 const DEFAULT_PICKER_CENTER = GeoPoint(36.7347, 3.1518);

@@ -16,11 +16,11 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
+import { StepError } from "@/core/widgets/step_error";
 import type { MediaKind, MediaRef } from "@/features/profile/domain/profile_entities";
 import { profileRepositoryProvider } from "@/features/profile/presentation/providers/profile_providers";
 import { profileErrorMessage } from "../profile_error_messages";
 import styles from "./photo_picker_field.module.css";
-import { StepError } from "./step_view";
 
 export interface PhotoPickerFieldProps {
   /** Sent with every upload of this field. */

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { useSnackbar } from "@/core/widgets/app_snackbar";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { profileErrorMessage } from "@/features/profile/presentation/profile_error_messages";
 
 /**

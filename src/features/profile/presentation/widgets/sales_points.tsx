@@ -20,11 +20,10 @@ import type { CloseOverlay, OverlayController } from "@/core/widgets/overlays/ov
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ServerText } from "@/core/widgets/server_text";
 import { type KeyedBusyAction, useBusyAction, useKeyedBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { profileKeys } from "@/features/profile/data/profile_keys";
 import {
-  type MediaRef,
   type OpeningPeriod,
   type SalesPoint,
   SalesPointInput,
@@ -49,7 +48,7 @@ import type { ProfileEditorHandle } from "./profile_editor";
 import { useRunSave } from "./profile_editor";
 import styles from "./sales_points.module.css";
 import { SwitchRow } from "./switch_row";
-import { useUploadGate } from "./use_upload_gate";
+import { usePhotoUploads } from "./use_photo_uploads";
 
 function useRetrySalesPoints() {
   const queryClient = useQueryClient();
@@ -195,15 +194,14 @@ function SalesPointFormScreen({ point, close }: { point: SalesPoint | null; clos
   const [commune, setCommune] = useState<Commune | null>(point?.commune ?? null);
   const [location, setLocation] = useState<GeoPoint | null>(point?.location ?? null);
   const [hours, setHours] = useState<readonly OpeningPeriod[]>(point?.openingHours ?? []);
-  const [photos, setPhotos] = useState<readonly MediaRef[]>(point?.photos ?? []);
-  const photosNow = useRef(photos);
+  const photosField = usePhotoUploads(point?.photos ?? []);
+  const photos = photosField.photos;
   const [isMain, setIsMain] = useState(point?.isMain ?? false);
   const [submitted, setSubmitted] = useState(false);
   const saveAction = useBusyAction();
   const saving = saveAction.busy;
   // After a create whose follow-up failed, the stored point: the next save updates it.
   const storedId = useRef<number | null>(point?.id ?? null);
-  const upload = useUploadGate();
   const shownWilaya = useShownWilaya(chosenWilaya, wilayaId);
   const required = (missing: boolean) => (submitted && missing ? l10n.onbErrorRequired : null);
 
@@ -221,7 +219,7 @@ function SalesPointFormScreen({ point, close }: { point: SalesPoint | null; clos
     )
       return;
     try {
-      await upload.settled();
+      await photosField.settled();
       await controller.save(
         SalesPointInput({
           name: name.trim(),
@@ -230,7 +228,7 @@ function SalesPointFormScreen({ point, close }: { point: SalesPoint | null; clos
           communeId: commune.id,
           location,
           isMain,
-          photoUuids: photosNow.current.map((p) => p.uuid),
+          photoUuids: photosField.latest().map((p) => p.uuid),
           openingHours: hours,
         }),
         storedId.current,
@@ -301,12 +299,9 @@ function SalesPointFormScreen({ point, close }: { point: SalesPoint | null; clos
           <PhotoPickerField
             kind="salesPoint"
             photos={photos}
-            onChanged={(next) => {
-              photosNow.current = next;
-              setPhotos(next);
-            }}
+            onChanged={photosField.onChanged}
             label={l10n.spPhotos}
-            onUploadingChanged={upload.onUploadingChanged}
+            onUploadingChanged={photosField.onUploadingChanged}
             testId="sales-point-photos"
           />
           <SwitchRow title={l10n.spMain} checked={isMain} onChange={setIsMain} testId="sales-point-main" />

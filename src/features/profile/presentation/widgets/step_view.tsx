@@ -13,16 +13,6 @@ import { AppIcon } from "@/core/widgets/app_icon";
 import { WholesalerKind } from "@/features/profile/domain/profile_entities";
 import styles from "./step_view.module.css";
 
-/** The one-line validation message under a step or a field; no message takes no space at all. */
-export function StepError({ message, testId }: { message: string | null | undefined; testId?: string }) {
-  if (message === null || message === undefined || message === "") return null;
-  return (
-    <p className={`${textStyle("bodySmall")} ${styles.error}`} aria-live="polite" data-testid={testId}>
-      {message}
-    </p>
-  );
-}
-
 export interface StepViewProps {
   /** From 1. */
   readonly step: number;

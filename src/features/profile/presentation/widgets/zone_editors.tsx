@@ -17,7 +17,6 @@ import type {
   DeliveryZone,
   DeliveryZoneMode,
   InterventionZone,
-  MediaRef,
   SalesPoint,
   Vehicle,
 } from "@/features/profile/domain/profile_entities";
@@ -40,7 +39,7 @@ import { PhotoPickerField } from "./photo_picker_field";
 import { type ProfileEditorHandle, useRunSave } from "./profile_editor";
 import { RadiusPreviewMap } from "./radius_preview_map";
 import { SwitchRow } from "./switch_row";
-import { useUploadGate } from "./use_upload_gate";
+import { usePhotoUploads } from "./use_photo_uploads";
 import styles from "./zone_editors.module.css";
 import { CommuneMultiField, WilayaMultiField } from "./zone_fields";
 
@@ -98,10 +97,9 @@ function VehicleForm({
   const [pickedType, setPickedType] = useState<VehicleType | null>(null);
   const [typeId] = useState<number | null>(vehicle?.vehicleTypeId ?? null);
   const [plate, setPlate] = useState(vehicle?.plateNumber ?? "");
-  const [photos, setPhotos] = useState<readonly MediaRef[]>(vehicle?.photo == null ? [] : [vehicle.photo]);
-  const photosNow = useRef(photos);
+  const photosField = usePhotoUploads(vehicle?.photo == null ? [] : [vehicle.photo]);
+  const photos = photosField.photos;
   const [showErrors, setShowErrors] = useState(false);
-  const upload = useUploadGate();
   const latest = useRef({ pickedType, typeId, plate });
   latest.current = { pickedType, typeId, plate };
 
@@ -117,8 +115,8 @@ function VehicleForm({
       if (id === null || trimmed === "") return false;
       return runSave(async () => {
         // A photo still on its way is waited for, so that it is part of the vehicle.
-        await upload.settled();
-        await actions.saveVehicle(photosNow.current[0]?.uuid ?? null, trimmed, id);
+        await photosField.settled();
+        await actions.saveVehicle(photosField.latest()[0]?.uuid ?? null, trimmed, id);
       });
     },
   }));
@@ -156,13 +154,10 @@ function VehicleForm({
       <PhotoPickerField
         kind="vehicle"
         photos={photos}
-        onChanged={(next) => {
-          photosNow.current = next;
-          setPhotos(next);
-        }}
+        onChanged={photosField.onChanged}
         single
         label={l10n.vehiclePhoto}
-        onUploadingChanged={upload.onUploadingChanged}
+        onUploadingChanged={photosField.onUploadingChanged}
         testId="vehicle-photo"
       />
     </div>

@@ -13,7 +13,8 @@ import { CategoryIcon } from "@/core/widgets/category_icon";
 import type { CloseOverlay } from "@/core/widgets/overlays/overlay_controller";
 import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import { StepError } from "@/core/widgets/step_error";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { referentialsKeys } from "@/features/referentials/data/referentials_keys";
 import { normalizeForSearch } from "@/features/referentials/domain/localized_name";
 import type { Commune, Wilaya } from "@/features/referentials/domain/referentials";
@@ -27,7 +28,6 @@ import { refLabel } from "@/features/referentials/presentation/widgets/localized
 import { ReferenceSheetHeader } from "@/features/referentials/presentation/widgets/reference_sheet_parts";
 import { showSearchableSheet } from "@/features/referentials/presentation/widgets/select_field";
 import { WilayaCommunePicker } from "@/features/referentials/presentation/widgets/wilaya_commune_picker";
-import { StepError } from "./step_view";
 import styles from "./zone_fields.module.css";
 
 /** The checklist sheet opens at 80 % of the screen and is dragged up to 95 %. */

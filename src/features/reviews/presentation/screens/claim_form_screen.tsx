@@ -1,6 +1,7 @@
 import { PaperPlaneRightIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneRight";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -13,16 +14,15 @@ import { AppTextField } from "@/core/widgets/app_text_field";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { ServerText } from "@/core/widgets/server_text";
+import { StepError } from "@/core/widgets/step_error";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import type { OrderDetail } from "@/features/orders/domain/order";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import { useOrderDetail } from "@/features/orders/presentation/providers/orders_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
-import type { MediaRef } from "@/features/profile/domain/profile_entities";
 import { PhotoPickerField } from "@/features/profile/presentation/widgets/photo_picker_field";
-import { StepError } from "@/features/profile/presentation/widgets/step_view";
-import { useUploadGate } from "@/features/profile/presentation/widgets/use_upload_gate";
+import { usePhotoUploads } from "@/features/profile/presentation/widgets/use_photo_uploads";
 import { labelFor } from "@/features/referentials/domain/localized_name";
 import type { Reason } from "@/features/referentials/domain/referentials";
 import {
@@ -30,7 +30,7 @@ import {
   referentialsRepositoryProvider,
 } from "@/features/referentials/presentation/providers/referentials_providers";
 import { ClaimInput } from "@/features/reviews/domain/trust_entities";
-import { trustDraftsProvider } from "@/features/reviews/presentation/providers/trust_drafts";
+import { claimFormDraft } from "@/features/reviews/presentation/providers/trust_drafts";
 import { openClaim } from "@/features/reviews/presentation/providers/trust_providers";
 import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
 import styles from "./claim_form_screen.module.css";
@@ -68,34 +68,20 @@ export function ClaimFormScreen({ orderId }: { orderId: number }) {
 function ClaimForm({ order }: { order: OrderDetail }) {
   const l10n = useL10n();
   const container = useContainer();
-  const drafts = container.read(trustDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const navigator = usePageStack();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const uploads = useUploadGate();
   const orderId = order.id;
-  const [restored] = useState(() => drafts.takeClaimForm(accountId, orderId));
+  const [restored] = useState(() => drafts.take(claimFormDraft, accountId, orderId));
   const [reasonId, setReasonId] = useState<number | null>(restored?.reasonId ?? null);
   const [description, setDescription] = useState(restored?.description ?? "");
-  const [photos, setPhotos] = useState<readonly MediaRef[]>(restored?.photos ?? []);
+  const photosField = usePhotoUploads(restored?.photos ?? []);
+  const photos = photosField.photos;
   const [error, setError] = useState<string | null>(null);
   const action = useBusyAction();
   const busy = action.busy;
-  const [uploading, setUploading] = useState(0);
-
-  const onUploadingChanged = (on: boolean) => {
-    uploads.onUploadingChanged(on);
-    if (mounted()) setUploading((n) => Math.max(0, n + (on ? 1 : -1)));
-  };
-
-  // The latest photo list, also after an upload that ends while a send waits for it.
-  const [latest] = useState(() => ({ photos: photos as readonly MediaRef[] }));
-  latest.photos = photos;
-  const onPhotos = (next: MediaRef[]) => {
-    latest.photos = next;
-    if (mounted()) setPhotos(next);
-  };
 
   const submit = async () => {
     if (reasonId === null) return setError(l10n.claimFormNoReason);
@@ -107,8 +93,12 @@ function ClaimForm({ order }: { order: OrderDetail }) {
 
   const sendClaim = async (reasonId: number, text: string) => {
     try {
-      await uploads.settled();
-      const input = ClaimInput({ reasonId, description: text, photoUuids: latest.photos.map((p) => p.uuid) });
+      await photosField.settled();
+      const input = ClaimInput({
+        reasonId,
+        description: text,
+        photoUuids: photosField.latest().map((p) => p.uuid),
+      });
       const claim = await openClaim(container, orderId, input);
       if (!mounted()) return;
       snackbar.success(l10n.claimFormSent);
@@ -117,7 +107,11 @@ function ClaimForm({ order }: { order: OrderDetail }) {
       if (mounted()) {
         snackbar.error(trustErrorMessage(failure, l10n));
       } else {
-        drafts.keepClaimForm(accountId, orderId, { reasonId, description, photos: latest.photos });
+        drafts.keep(claimFormDraft, accountId, orderId, {
+          reasonId,
+          description,
+          photos: photosField.latest(),
+        });
         snackbar.error(trustErrorMessage(failure, l10n));
       }
     }
@@ -156,9 +150,9 @@ function ClaimForm({ order }: { order: OrderDetail }) {
       <PhotoPickerField
         kind="claim"
         photos={photos}
-        onChanged={onPhotos}
+        onChanged={photosField.onChanged}
         label={l10n.claimFormPhotos}
-        onUploadingChanged={onUploadingChanged}
+        onUploadingChanged={photosField.onUploadingChanged}
         testId="claim-photos"
       />
       <StepError message={error} testId="claim-error" />
@@ -168,7 +162,7 @@ function ClaimForm({ order }: { order: OrderDetail }) {
         icon={PaperPlaneRightIcon}
         expand
         onPress={() => void submit()}
-        loading={busy || uploading > 0}
+        loading={busy || photosField.uploading}
         testId="claim-submit"
       />
     </form>

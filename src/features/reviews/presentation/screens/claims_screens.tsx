@@ -1,5 +1,6 @@
 import { ImageIcon } from "@phosphor-icons/react/dist/csr/Image";
 import { memo, useEffect, useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -19,16 +20,16 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { SentenceWith, ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import { useOrderRole } from "@/features/orders/presentation/providers/orders_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { confirmOrderAction } from "@/features/orders/presentation/widgets/confirm_order_action";
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
 import { OrderSectionTitle } from "@/features/orders/presentation/widgets/order_section_title";
 import { Claim, type ClaimMessage, type ClaimSummary } from "@/features/reviews/domain/trust_entities";
-import { trustDraftsProvider } from "@/features/reviews/presentation/providers/trust_drafts";
+import { claimMessageDraft } from "@/features/reviews/presentation/providers/trust_drafts";
 import { useClaim, useClaims } from "@/features/reviews/presentation/providers/trust_providers";
 import { trustErrorMessage } from "@/features/reviews/presentation/trust_error_messages";
 import { claimAuthorLabel } from "@/features/reviews/presentation/trust_labels";
@@ -162,7 +163,7 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
   const retailerView = useRetailerView();
   const { claim, controller } = useClaim(claimId);
   const container = useContainer();
-  const drafts = container.read(trustDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const overlays = useOverlays();
   const snackbar = useSnackbar();
@@ -170,7 +171,7 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
   const action = useBusyAction();
   const busy = action.busy;
   // The composer's text as last typed: it stays shown when the claim stops taking messages.
-  const [typed] = useState(() => ({ text: drafts.takeMessage(accountId, claimId) ?? "" }));
+  const [typed] = useState(() => ({ text: drafts.take(claimMessageDraft, accountId, claimId) ?? "" }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const run = async (call: () => Promise<unknown>, success?: string): Promise<boolean> => {
@@ -192,7 +193,7 @@ export function ClaimScreen({ claimId }: { claimId: number }) {
     const trimmed = text.trim();
     if (trimmed === "") return false;
     const sent = await run(() => controller.send(trimmed));
-    if (!sent && !mounted()) drafts.keepMessage(accountId, claimId, text);
+    if (!sent && !mounted()) drafts.keep(claimMessageDraft, accountId, claimId, text);
     return sent;
   };
 

@@ -1,5 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { refusedAsDone } from "@/core/network/send_reconciled";
 import { useContainer } from "@/core/platform/provider_scope";
@@ -15,17 +16,17 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { ProgressSpinner } from "@/core/widgets/progress_spinner";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { EmptyView } from "@/core/widgets/state_views";
+import { StepError } from "@/core/widgets/step_error";
 import { useKeyedBusyAction } from "@/core/widgets/use_busy_action";
 import { useKeyboardInset } from "@/core/widgets/use_keyboard_inset";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import type { Review } from "@/features/orders/domain/order_trust";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { usePublicWholesaler } from "@/features/profile/presentation/providers/profile_providers";
-import { StepError } from "@/features/profile/presentation/widgets/step_view";
 import { trustKeys } from "@/features/reviews/data/trust_keys";
 import type { PagedState } from "@/features/reviews/presentation/providers/paged_state";
-import { trustDraftsProvider } from "@/features/reviews/presentation/providers/trust_drafts";
+import { reviewReplyDraft } from "@/features/reviews/presentation/providers/trust_drafts";
 import {
   useMyReviews,
   useWholesalerReviews,
@@ -136,7 +137,7 @@ export function MyReviewsScreen() {
   const { list, controller } = useMyReviews(unanswered);
   const queryClient = useQueryClient();
   const container = useContainer();
-  const drafts = container.read(trustDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const overlays = useOverlays();
   const snackbar = useSnackbar();
@@ -147,7 +148,7 @@ export function MyReviewsScreen() {
   const replies = useKeyedBusyAction<number>();
   const reply = (review: Review) =>
     replies.run(review.id, async () => {
-      const initialText = drafts.takeReply(accountId, review.id) ?? "";
+      const initialText = drafts.take(reviewReplyDraft, accountId, review.id) ?? "";
       const text = await overlays.showSheet<string>(
         (close) => <ReplySheet initialText={initialText} close={close} />,
         {
@@ -177,7 +178,7 @@ export function MyReviewsScreen() {
           snackbar.show(trustErrorMessage(failure, l10n), "info");
           return;
         }
-        drafts.keepReply(accountId, review.id, text);
+        drafts.keep(reviewReplyDraft, accountId, review.id, text);
         snackbar.error(trustErrorMessage(failure, l10n));
       }
     });

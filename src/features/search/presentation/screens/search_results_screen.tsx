@@ -28,7 +28,6 @@ import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppBackButton } from "@/core/widgets/app_scaffold";
-import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView } from "@/core/widgets/async_state_view";
 import { type Choice, showChoiceSheet } from "@/core/widgets/choice_sheet";
 import { FilterPill, FilterPillBar } from "@/core/widgets/filter_pill";
@@ -36,6 +35,7 @@ import { useOverlays } from "@/core/widgets/overlays/use_overlays";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { EmptyView } from "@/core/widgets/state_views";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
 import { labelFor } from "@/features/referentials/domain/localized_name";
@@ -262,25 +262,9 @@ function Toolbar({
 
 function LoadMore({ onLoadMore }: { onLoadMore: () => Promise<void> }) {
   const l10n = useL10n();
-  const snackbar = useSnackbar();
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const press = async () => {
-    setLoading(true);
-    try {
-      await onLoadMore();
-    } catch (error) {
-      if (mounted.current) snackbar.fromError(error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const action = useBusyAction();
+  const loading = action.busy;
+  const press = () => action.run(onLoadMore);
   return (
     <div className={styles.loadMore}>
       <AppButton

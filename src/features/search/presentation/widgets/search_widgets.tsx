@@ -6,7 +6,7 @@ import { NavigationArrowIcon } from "@phosphor-icons/react/dist/csr/NavigationAr
 import { PackageIcon } from "@phosphor-icons/react/dist/csr/Package";
 import { PhoneIcon } from "@phosphor-icons/react/dist/csr/Phone";
 import { StarIcon } from "@phosphor-icons/react/dist/csr/Star";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { deviceServicesProvider } from "@/core/device/deferred_device_services";
 import type { ExternalApps } from "@/core/device/external_apps";
 import { hapticsProvider } from "@/core/device/haptics";
@@ -33,6 +33,7 @@ import { MoneyText, moneyString } from "@/core/widgets/money_text";
 import type { OverlayController } from "@/core/widgets/overlays/overlay_controller";
 import { DotJoined, ServerText } from "@/core/widgets/server_text";
 import { usePrefersReducedMotion } from "@/core/widgets/skeletons";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { WholesalerLiveStatus } from "@/features/profile/domain/wholesaler_live_status";
 import { liveStatusLabel, wholesalerFormLabel } from "@/features/profile/presentation/profile_labels";
 import { WholesalerAvatar } from "@/features/profile/presentation/widgets/wholesaler_avatar";
@@ -118,18 +119,6 @@ export function useWidgetNavigator(): PageNavigator {
   const inStack = useOptionalPageStack() !== null;
   const navigator = usePageStack();
   return inStack ? navigator : STANDALONE;
-}
-
-/** Whether the calling view is still on screen, for the end of an awaited action. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /** The app's outside applications, read at each use. */

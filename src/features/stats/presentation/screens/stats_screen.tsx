@@ -6,7 +6,7 @@ import { FileXlsIcon } from "@phosphor-icons/react/dist/csr/FileXls";
 import { StorefrontIcon } from "@phosphor-icons/react/dist/csr/Storefront";
 import { TagIcon } from "@phosphor-icons/react/dist/csr/Tag";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { Fragment, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { fileServiceProvider } from "@/core/device/deferred_device_services";
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
@@ -18,7 +18,6 @@ import { textStyle } from "@/core/theme/typography";
 import { Money } from "@/core/utils/money";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppScaffold } from "@/core/widgets/app_scaffold";
-import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AsyncStateView, type AsyncValue } from "@/core/widgets/async_state_view";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { CategoryIcon } from "@/core/widgets/category_icon";
@@ -33,6 +32,7 @@ import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { SegmentedControl } from "@/core/widgets/segmented_control";
 import { ServerText } from "@/core/widgets/server_text";
 import { WholesalerTabBar } from "@/core/widgets/tab_bar_slot";
+import { useBusyAction } from "@/core/widgets/use_busy_action";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { formatDay } from "@/features/orders/presentation/order_labels";
 import {
@@ -163,28 +163,16 @@ function ExportAction() {
   const files = useProvider(fileServiceProvider);
   const filters = useStatsFilters();
   const bounds = useStatsBounds();
-  const snackbar = useSnackbar();
-  const [exporting, setExporting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useBusyAction();
+  const exporting = action.busy;
 
-  const run = async (format: StatsExportFormat) => {
+  const run = (format: StatsExportFormat) => {
     const subject = l10n.statsTitle;
-    setExporting(true);
-    try {
+    return action.run(async () => {
       // The filter and days shown at the tap: a change during the download does not reach this file.
       const path = await repository.export(filters, bounds, format);
       await files.share(path, subject);
-    } catch (error) {
-      if (shown.current) snackbar.fromError(error);
-    } finally {
-      if (shown.current) setExporting(false);
-    }
+    });
   };
 
   if (exporting)

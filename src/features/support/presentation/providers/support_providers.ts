@@ -15,7 +15,6 @@ import { SupportRepositoryImpl } from "@/features/support/data/repositories/supp
 import { supportKeys } from "@/features/support/data/support_keys";
 import type { SupportTicket, TicketInput } from "@/features/support/domain/support_entities";
 import type { SupportRepository } from "@/features/support/domain/support_repository";
-import { SupportDrafts } from "./support_drafts";
 import { SupportTicketController } from "./support_ticket_controller";
 import { SupportTicketsController } from "./support_tickets_controller";
 
@@ -124,9 +123,6 @@ async function findOpenedTicket(
   }
   return null;
 }
-
-/** Texts whose send failed after their screen was left, for the run. */
-export const supportDraftsProvider = provider("supportDraftsProvider", () => new SupportDrafts());
 
 // --- help and banners ----------------------------------------------------------------------------
 

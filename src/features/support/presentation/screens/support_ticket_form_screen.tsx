@@ -1,5 +1,6 @@
 import { PaperPlaneRightIcon } from "@phosphor-icons/react/dist/csr/PaperPlaneRight";
 import { useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
@@ -12,13 +13,11 @@ import { useSnackbar } from "@/core/widgets/app_snackbar";
 import { AppTextField } from "@/core/widgets/app_text_field";
 import { FilterPill } from "@/core/widgets/filter_pill";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import { TicketCategory, TicketInput } from "@/features/support/domain/support_entities";
-import {
-  openSupportTicket,
-  supportDraftsProvider,
-} from "@/features/support/presentation/providers/support_providers";
+import { ticketFormDraft } from "@/features/support/presentation/providers/support_drafts";
+import { openSupportTicket } from "@/features/support/presentation/providers/support_providers";
 import { ticketCategoryLabel } from "@/features/support/presentation/support_labels";
 import styles from "./support_ticket_form_screen.module.css";
 
@@ -30,10 +29,10 @@ import styles from "./support_ticket_form_screen.module.css";
 export function SupportTicketFormScreen({ orderId }: { orderId: number | null }) {
   const l10n = useL10n();
   const container = useContainer();
-  const drafts = container.read(supportDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const navigator = usePageStack();
-  const [restored] = useState(() => drafts.takeForm(accountId, orderId));
+  const [restored] = useState(() => drafts.take(ticketFormDraft, accountId, orderId));
   const [category, setCategory] = useState<TicketCategory>(
     () => restored?.category ?? (orderId !== null ? "order" : "question"),
   );
@@ -54,7 +53,7 @@ export function SupportTicketFormScreen({ orderId }: { orderId: number | null })
           return await openSupportTicket(container, input);
         } catch (failure) {
           if (!mounted()) {
-            drafts.keepForm(accountId, orderId, { category, subject, message });
+            drafts.keep(ticketFormDraft, accountId, orderId, { category, subject, message });
             snackbar.error(l10n.supportTicketKept);
           }
           throw failure;

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { accountDraftsProvider } from "@/core/data/account_drafts";
 import { useL10n } from "@/core/l10n/l10n";
 import { useContainer } from "@/core/platform/provider_scope";
 import { textStyle } from "@/core/theme/typography";
@@ -9,15 +10,13 @@ import { textAfterSent } from "@/core/widgets/message_composer";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh";
 import { ServerText } from "@/core/widgets/server_text";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { VirtualList } from "@/core/widgets/virtual_list";
 import { useAccountId } from "@/features/auth/presentation/providers/auth_providers";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
 import type { SupportTicket, TicketMessage } from "@/features/support/domain/support_entities";
-import {
-  supportDraftsProvider,
-  useSupportTicket,
-} from "@/features/support/presentation/providers/support_providers";
+import { ticketReplyDraft } from "@/features/support/presentation/providers/support_drafts";
+import { useSupportTicket } from "@/features/support/presentation/providers/support_providers";
 import {
   ticketCategoryLabel,
   ticketStatusLabel,
@@ -34,10 +33,10 @@ import styles from "./support_ticket_screen.module.css";
 export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
   const l10n = useL10n();
   const container = useContainer();
-  const drafts = container.read(supportDraftsProvider);
+  const drafts = container.read(accountDraftsProvider);
   const accountId = useAccountId();
   const { ticket, controller } = useSupportTicket(ticketId);
-  const [text, setText] = useState(() => drafts.takeReply(accountId, ticketId) ?? "");
+  const [text, setText] = useState(() => drafts.take(ticketReplyDraft, accountId, ticketId) ?? "");
   const action = useBusyAction();
   const snackbar = useSnackbar();
   const mounted = useMounted();
@@ -53,7 +52,7 @@ export function SupportTicketScreen({ ticketId }: { ticketId: number }) {
           return await controller.send(trimmed);
         } catch (failure) {
           if (!mounted()) {
-            drafts.keepReply(accountId, ticketId, text);
+            drafts.keep(ticketReplyDraft, accountId, ticketId, text);
             snackbar.error(l10n.supportReplyKept);
           }
           throw failure;

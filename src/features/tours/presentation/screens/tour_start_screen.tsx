@@ -13,7 +13,7 @@ import { AppButton } from "@/core/widgets/app_button";
 import { AppBackButton, AppScaffold } from "@/core/widgets/app_scaffold";
 import { BrandImage } from "@/core/widgets/brand_image";
 import { useBusyAction } from "@/core/widgets/use_busy_action";
-import { useMounted } from "@/features/orders/presentation/screens/use_mounted";
+import { useMounted } from "@/core/widgets/use_mounted";
 import { CommuneMultiField } from "@/features/profile/presentation/widgets/zone_fields";
 import type { Commune } from "@/features/referentials/domain/referentials";
 import {
