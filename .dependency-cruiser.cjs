@@ -5,29 +5,32 @@
 const TEST = "\\.test\\.tsx?$";
 
 /**
- * The features' floors, lowest first. A feature imports its own floor or lower ones only; what a
- * lower feature needs of a higher one is handed in from above (a slot filled by that feature or by
- * app/). app/ stands above every floor, core/ below the first.
+ * The features' floors, lowest first. A feature imports lower floors, and on its own floor only
+ * the features listed before it, so no two features can import each other. What a lower feature
+ * needs of a higher one is handed in from above (a slot, `core/platform/slot.ts`, filled by that
+ * feature or by `src/app/slots/`). app/ stands above every floor, core/ below the first.
  */
 const FLOORS = [
   ["auth", "referentials"],
-  ["catalog", "profile", "tutorial"],
+  ["profile", "catalog", "tutorial"],
   ["search", "retailer_map"],
   ["orders"],
-  ["delivery", "tours", "reviews", "support"],
-  ["stats", "purchases", "notifications", "account", "onboarding", "home", "settings"],
+  ["reviews", "support", "delivery", "tours"],
+  ["account", "notifications", "stats", "purchases", "settings", "onboarding", "home"],
 ];
 
-const floorRules = FLOORS.flatMap((floor, index) => {
-  const higher = FLOORS.slice(index + 1).flat();
-  return floor.map((feature) => ({
-    name: `floor-of-${feature}`,
-    severity: "warn",
-    comment: `${feature} may import its own floor or lower ones only, and nothing of app/.`,
-    from: { path: `^src/features/${feature}/`, pathNot: TEST },
-    to: { path: higher.length > 0 ? `^src/(app/|features/(${higher.join("|")})/)` : "^src/app/" },
-  }));
-});
+const floorRules = FLOORS.flatMap((floor, index) =>
+  floor.map((feature, place) => {
+    const above = [...floor.slice(place + 1), ...FLOORS.slice(index + 1).flat()];
+    return {
+      name: `floor-of-${feature}`,
+      severity: "error",
+      comment: `${feature} imports lower floors and, on its own, only the features listed before it; nothing of app/.`,
+      from: { path: `^src/features/${feature}/`, pathNot: TEST },
+      to: { path: above.length > 0 ? `^src/(app/|features/(${above.join("|")})/)` : "^src/app/" },
+    };
+  }),
+);
 
 module.exports = {
   forbidden: [
