@@ -20,6 +20,8 @@ const slotFillers: Readonly<Record<string, () => Promise<unknown>>> = {
   "order trust parts": () => import("@/app/slots/order_detail_parts"),
   "report flow": () => import("@/features/reviews/presentation/widgets/report_content"),
   "catalogue cart": () => import("@/app/slots/catalog_cart"),
+  "public wholesaler parts": () => import("@/app/slots/public_wholesaler_screen"),
+  "legal acceptance": () => import("@/app/slots/profile_choice_screen"),
 };
 
 // The slots of the modules this test file loaded are filled once its mocks are in place, so that

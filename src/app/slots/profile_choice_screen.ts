@@ -1,10 +1,10 @@
-import { offerLegalAcceptance } from "@/features/auth/presentation/providers/legal_acceptance";
+import { legalAcceptanceSlot } from "@/features/auth/presentation/providers/legal_acceptance";
 import { supportRepositoryProvider } from "@/features/support/presentation/providers/support_providers";
 
 /*
  * The profile choice as the route table loads it: auth's screen, with the terms' acceptance of the
  * support repository handed in as its code arrives.
  */
-offerLegalAcceptance(supportRepositoryProvider);
+legalAcceptanceSlot.offer(supportRepositoryProvider);
 
 export { ProfileChoiceScreen } from "@/features/auth/presentation/screens/profile_choice_screen";

@@ -1,7 +1,7 @@
 import "@/features/reviews/presentation/widgets/report_content";
 import { BlockUserButton } from "@/features/account/presentation/widgets/block_user_button";
 import type { PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
-import { offerPublicWholesalerParts } from "@/features/profile/presentation/public_wholesaler_parts";
+import { publicWholesalerPartsSlot } from "@/features/profile/presentation/public_wholesaler_parts";
 import { RatingSummary } from "@/features/reviews/presentation/widgets/trust_widgets";
 import { WholesalerReviewsPreview } from "@/features/reviews/presentation/widgets/wholesaler_reviews_preview";
 import { WholesalerResult } from "@/features/search/domain/wholesaler_result";
@@ -29,7 +29,7 @@ function resultOf(record: PublicWholesaler): WholesalerResult {
   });
 }
 
-offerPublicWholesalerParts({
+publicWholesalerPartsSlot.offer({
   FavoriteButton: ({ wholesaler }) => <FavoriteButton wholesaler={resultOf(wholesaler)} />,
   RatingSummary,
   ReviewsPreview: WholesalerReviewsPreview,

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { ExternalApps } from "@/core/device/external_apps";
+import { slot } from "@/core/platform/slot";
 import type { PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
 
 /**
@@ -24,15 +25,8 @@ interface PublicWholesalerParts {
   readonly useLaunch: () => (action: (apps: ExternalApps) => Promise<boolean>) => Promise<void>;
 }
 
-let offered: PublicWholesalerParts | null = null;
-
-/** Called by app/ when the page's code loads. */
-export function offerPublicWholesalerParts(parts: PublicWholesalerParts): void {
-  offered = parts;
-}
-
-/** The parts app/ handed in; the page cannot be drawn without them. */
-export function publicWholesalerParts(): PublicWholesalerParts {
-  if (offered === null) throw new Error("the public wholesaler page's parts were not offered");
-  return offered;
-}
+/** The parts app/ hands in when the page's code loads; the page cannot be drawn without them. */
+export const publicWholesalerPartsSlot = slot<PublicWholesalerParts>(
+  "public wholesaler parts",
+  "src/app/slots/public_wholesaler_screen.tsx",
+);

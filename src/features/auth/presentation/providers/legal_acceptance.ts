@@ -1,19 +1,16 @@
 import type { Provider } from "@/core/platform/provider";
+import { slot } from "@/core/platform/slot";
 
 /** Records that the user accepts the terms in force; its answer is not read. */
 interface LegalAcceptance {
   acceptLegal(): Promise<unknown>;
 }
 
-let offered: Provider<LegalAcceptance> | null = null;
-
-/** Called by app/ when the profile choice's code loads: who records the acceptance. */
-export function offerLegalAcceptance(provider: Provider<LegalAcceptance>): void {
-  offered = provider;
-}
-
-/** The provider app/ handed in; the profile choice cannot confirm without it. */
-export function legalAcceptanceProvider(): Provider<LegalAcceptance> {
-  if (offered === null) throw new Error("the legal acceptance was not offered");
-  return offered;
-}
+/**
+ * Who records the acceptance: offered by app/ when the profile choice's code loads; the profile
+ * choice cannot confirm without it.
+ */
+export const legalAcceptanceSlot = slot<Provider<LegalAcceptance>>(
+  "legal acceptance",
+  "src/app/slots/profile_choice_screen.ts",
+);

@@ -17,7 +17,7 @@ import { BrandImage } from "@/core/widgets/brand_image";
 import { showConfirmDialog } from "@/core/widgets/overlays/confirm_dialog";
 import { overlaysProvider } from "@/core/widgets/overlays/overlay_controller";
 import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
-import { legalAcceptanceProvider } from "@/features/auth/presentation/providers/legal_acceptance";
+import { legalAcceptanceSlot } from "@/features/auth/presentation/providers/legal_acceptance";
 import { authErrorMessage } from "../auth_error_messages";
 import { roleLabel } from "../role_label";
 import styles from "./profile_choice_screen.module.css";
@@ -99,7 +99,7 @@ function LegalAcceptance({ accepted, onChange }: { accepted: boolean; onChange: 
  */
 export function ProfileChoiceScreen() {
   const overlays = useProvider(overlaysProvider);
-  const legal = useProvider(legalAcceptanceProvider());
+  const legal = useProvider(legalAcceptanceSlot.get());
   const auth = useProvider(authControllerProvider);
   const l10n = useL10n();
   const snackbar = useSnackbar();

@@ -36,7 +36,7 @@ import { profileKeys } from "@/features/profile/data/profile_keys";
 import type { PublicSalesPoint, PublicWholesaler } from "@/features/profile/domain/public_wholesaler";
 import { liveStatusLabel } from "@/features/profile/presentation/profile_labels";
 import { usePublicWholesaler } from "@/features/profile/presentation/providers/profile_providers";
-import { publicWholesalerParts } from "@/features/profile/presentation/public_wholesaler_parts";
+import { publicWholesalerPartsSlot } from "@/features/profile/presentation/public_wholesaler_parts";
 import { OpeningHoursTable } from "@/features/profile/presentation/widgets/opening_hours";
 import { zoomFor } from "@/features/profile/presentation/widgets/radius_preview_map";
 import { wholesalerKindLabel } from "@/features/profile/presentation/widgets/step_view";
@@ -51,7 +51,7 @@ export function PublicWholesalerScreen({ wholesalerId }: { wholesalerId: number 
   const queryClient = useQueryClient();
   const account = useSignedInAccount();
   const record = usePublicWholesaler(wholesalerId);
-  const { FavoriteButton } = publicWholesalerParts();
+  const { FavoriteButton } = publicWholesalerPartsSlot.get();
   const data = record.data;
   const actions =
     data === undefined ? undefined : (
@@ -89,7 +89,7 @@ function Profile({ record }: { record: PublicWholesaler }) {
   const l10n = useL10n();
   const stack = usePageStack();
   const canPop = useCanPop();
-  const { RatingSummary, ReviewsPreview, BlockUserButton, useLaunch } = publicWholesalerParts();
+  const { RatingSummary, ReviewsPreview, BlockUserButton, useLaunch } = publicWholesalerPartsSlot.get();
   const launch = useLaunch();
   const account = useSignedInAccount();
   const own = account !== null && account.id === record.userId;
@@ -234,7 +234,7 @@ function Profile({ record }: { record: PublicWholesaler }) {
 
 function LocalWork({ record }: { record: PublicWholesaler }) {
   const l10n = useL10n();
-  const { useLaunch } = publicWholesalerParts();
+  const { useLaunch } = publicWholesalerPartsSlot.get();
   const launch = useLaunch();
   const number = (value: number) => numberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(value);
   const only = record.salesPoints.length === 1;
