@@ -12,7 +12,8 @@ export const LOCALE_KEY = "app.locale";
 
 /**
  * Where the web build's preferences plug-in keeps a key in localStorage: under its default
- * group's prefix. A native build keeps them in the platform's own store, out of the page's reach.
+ * group's prefix. A native build keeps them in the platform's own store, out of the page's reach,
+ * and copies the two keys above there too (`openPreferences`).
  */
 export function webStorageKey(key: string): string {
   return `CapacitorStorage.${key}`;

@@ -9,8 +9,8 @@ export function kebabCase(name: string): string {
 
 /**
  * The drawing that stands in for a product's missing picture (the icon set's package, regular
- * weight, on a 256 unit grid), as a background image of `color`: one image drawn by the hundred in
- * list rows, where a vector element of its own per row would add to every frame's painting.
+ * weight, on a 256 unit grid). List rows draw it as a path of their own: as a background image,
+ * every row painted would paint the image's own document again.
  */
 export const PICTURE_PLACEHOLDER_GLYPH =
   "M223.68,66.15,135.68,18a15.88,15.88,0,0,0-15.36,0l-88,48.17a16,16,0,0,0-8.32,14v95.64a16,16,0,0,0,8.32,14l88,48.17a15.88,15.88,0,0,0,15.36,0l88-48.17a16,16,0,0,0,8.32-14V80.18A16,16,0,0,0,223.68,66.15ZM128,32l80.34,44-29.77,16.3-80.35-44ZM128,120,47.66,76l33.9-18.56,80.34,44ZM40,90l80,43.78v85.79L40,175.82Zm176,85.78h0l-80,43.79V133.82l32-17.51V152a8,8,0,0,0,16,0V107.55L216,90v85.77Z";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { adjustScrollForRow, VirtualList } from "./virtual_list";
 
 interface Item {
@@ -74,6 +74,53 @@ describe("virtual list", () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(60);
     expect(screen.getByTestId("row-1")).toBeTruthy();
+  });
+
+  it("keeps a row's height as the layout measured it, unrounded, so the drawn rows never move", () => {
+    // A row of 72.984375 px (a height in the layout's 1/64 px steps): rounded to 73, the room left
+    // above the drawn rows would move them by a fraction each time one leaves the view.
+    const ROW_PX = 72.984375;
+    const observed: [Element, (entries: object[]) => void][] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(readonly callback: (entries: object[]) => void) {}
+        observe(element: Element) {
+          observed.push([element, this.callback]);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<List of={items(200)} />);
+      const scroller = screen.getByTestId("list");
+      const measureDrawn = () =>
+        act(() => {
+          for (const [target, callback] of observed)
+            if (target.isConnected && target.hasAttribute("data-index"))
+              callback([
+                {
+                  target,
+                  borderBoxSize: [{ blockSize: ROW_PX, inlineSize: 412 }],
+                  contentRect: { height: ROW_PX, width: 412 },
+                },
+              ]);
+        });
+      for (const top of [0, 600, 1200]) {
+        act(() => {
+          scroller.scrollTop = top;
+          scroller.dispatchEvent(new Event("scroll"));
+        });
+        measureDrawn();
+      }
+      const first = Number(scroller.querySelector("[data-index]")?.getAttribute("data-index"));
+      expect(first).toBeGreaterThan(0);
+      const rows = scroller.querySelector<HTMLElement>("[data-count]:not([data-testid])");
+      expect(rows?.style.paddingTop).toBe(`${first * ROW_PX}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

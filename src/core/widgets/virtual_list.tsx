@@ -138,13 +138,19 @@ function OwnScroller<T>(props: VirtualListProps<T>) {
  * A row's height for the list. Drawn rows are measured by the list's resize observer once laid
  * out, which reads the sizes the layout has already computed; when a row is drawn, its last known
  * height (or the estimate) stands in, so that drawing rows never forces a layout of its own.
+ * The height is kept as the layout has it, unrounded: the room left for the rows above the drawn
+ * ones is the sum of their heights, and a rounded one would move every drawn row by the
+ * difference whenever a row leaves above the view, to be laid out and painted again.
  */
 const measureRow: NonNullable<VirtualizerOptions<HTMLElement, HTMLDivElement>["measureElement"]> = (
   element,
   entry,
   instance,
 ) => {
-  if (entry !== undefined) return measureElement(element, entry, instance);
+  if (entry !== undefined) {
+    const box = entry.borderBoxSize?.[0];
+    return box === undefined ? measureElement(element, entry, instance) : box.blockSize;
+  }
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)

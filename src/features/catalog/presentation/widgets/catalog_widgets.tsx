@@ -20,6 +20,7 @@ import {
 import type { AppLocalizations } from "@/core/l10n/gen/app_localizations";
 import { useL10n } from "@/core/l10n/l10n";
 import type { StatusTone } from "@/core/theme/korvane_colors";
+import { PICTURE_PLACEHOLDER_GLYPH } from "@/core/theme/theme_css";
 import { textStyle } from "@/core/theme/typography";
 import { AppIcon } from "@/core/widgets/app_icon";
 import { AppNetworkImage, isLoadableImageUrl } from "@/core/widgets/app_network_image";
@@ -44,9 +45,24 @@ export function articlePhotoUrl(article: Pick<Article, "reference">): string | n
 
 // --- photo ------------------------------------------------------------------------------------
 
-/** The theme's drawing of a missing picture, centred, 42 % of the picture's side. */
+/**
+ * The theme's drawing of a missing picture, centred, 42 % of the picture's side: a path of the
+ * page, painted with the row. As a background image, each row drawn would paint the image's own
+ * document again.
+ */
 function photoPlaceholder(): ReactNode {
-  return <span className={`${styles.photoPlaceholder} kv-mirror`} data-testid="article-photo-placeholder" />;
+  return (
+    <span className={`${styles.photoPlaceholder} kv-mirror`} data-testid="article-photo-placeholder">
+      <svg
+        className={styles.photoPlaceholderDrawing}
+        viewBox="0 0 256 256"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d={PICTURE_PLACEHOLDER_GLYPH} />
+      </svg>
+    </span>
+  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { queryClientProvider } from "@/core/network/query_client";
 import { useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
+import { preloadRoutedScreen } from "@/core/router/route_registry";
 import components from "@/core/theme/components.module.css";
 import { textStyle } from "@/core/theme/typography";
 import { AppButton } from "@/core/widgets/app_button";
@@ -36,6 +37,17 @@ export function SupportTicketsScreen() {
   const queryClient = useProvider(queryClientProvider);
   const { list, controller } = useSupportTickets();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A ticket opens from here: its screen's code is fetched once the page is idle, so that a tap
+  // asks for the ticket at once rather than after that code.
+  useEffect(() => {
+    const load = () => preloadRoutedScreen("SupportTicketScreen");
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(load, 200);
+    return () => clearTimeout(id);
+  }, []);
   // Once the list scrolls, the button shrinks to its icon and leaves the rows readable.
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
