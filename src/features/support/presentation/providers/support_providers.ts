@@ -79,6 +79,21 @@ export function useSupportTicket(ticketId: number) {
 }
 
 /**
+ * Starts loading a ticket as the finger lands on its row, so that the request is on its way while
+ * the ticket's screen is drawn; the screen's own query takes it over.
+ */
+export function prefetchSupportTicket(ref: ProviderReader, ticketId: number): void {
+  const queryClient = ref.read(queryClientProvider);
+  const queryKey = supportKeys.ticket(accountIdOf(ref), ticketId);
+  if (queryClient.getQueryState(queryKey)?.fetchStatus === "fetching") return;
+  void queryClient.prefetchQuery({
+    queryKey,
+    queryFn: () => ref.read(supportRepositoryProvider).ticket(ticketId),
+    gcTime: 0,
+  });
+}
+
+/**
  * Reloads a ticket and the list (a push message that names the ticket): the ticket at once when a
  * view shows it, the list when next watched.
  */

@@ -2,7 +2,7 @@ import { ChatCircleTextIcon } from "@phosphor-icons/react/dist/csr/ChatCircleTex
 import { useEffect, useState } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { queryClientProvider } from "@/core/network/query_client";
-import { useProvider } from "@/core/platform/provider_scope";
+import { useContainer, useProvider } from "@/core/platform/provider_scope";
 import { AppRoutes } from "@/core/router/app_routes";
 import { usePageStack } from "@/core/router/page_stack";
 import { preloadRoutedScreen } from "@/core/router/route_registry";
@@ -19,7 +19,10 @@ import { VirtualList } from "@/core/widgets/virtual_list";
 import { CatalogBadge } from "@/features/catalog/presentation/widgets/catalog_widgets";
 import { formatOrderDate } from "@/features/orders/presentation/order_labels";
 import type { SupportTicket } from "@/features/support/domain/support_entities";
-import { useSupportTickets } from "@/features/support/presentation/providers/support_providers";
+import {
+  prefetchSupportTicket,
+  useSupportTickets,
+} from "@/features/support/presentation/providers/support_providers";
 import {
   ticketCategoryLabel,
   ticketStatusLabel,
@@ -127,10 +130,12 @@ export function SupportTicketsScreen() {
 function TicketRow({ ticket }: { ticket: SupportTicket }) {
   const l10n = useL10n();
   const navigator = usePageStack();
+  const container = useContainer();
   return (
     <button
       type="button"
       className={`${styles.row} ${components.ink}`}
+      onPointerDown={() => prefetchSupportTicket(container, ticket.id)}
       onClick={() => void navigator.push(AppRoutes.supportTicket(ticket.id))}
       data-testid={`support-ticket-${ticket.id}`}
     >
