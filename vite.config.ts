@@ -348,13 +348,39 @@ const APP_ICON_WEIGHTS = ["regular", "fill"];
 const STORED_HINT = webStorageKey(SESSION_HINT_KEY);
 const STORED_LOCALE = webStorageKey(LOCALE_KEY);
 
+/** The welcome screen, the first screen of a start without a session. */
+const WELCOME_MODULE = "/src/features/auth/presentation/screens/welcome_screen.tsx";
+
 /**
- * Lets a signed-in start fetch its home's code as soon as the start chunk has arrived, while that
- * chunk is still being run, rather than once start-up has read the preferences: a script at the
- * top of the page reads the session hint the last run left in the preferences and adds a module
- * preload for each chunk the hinted home needs (with the texts of the language it will show in),
- * and their style sheets. Without a hint it does nothing; a hint without a home's role fetches
- * only the HTTP client. Start-up asks for the same modules later and finds them there.
+ * The font files the first screens draw with in each language (the welcome screen's, which the
+ * homes use too): the browser asks for a font only once a text in it is laid out, which on a
+ * slow line puts its download after the screen's code, and the screen shows in the fallback
+ * font until it arrives.
+ */
+const FIRST_SCREEN_FONTS = {
+  fr: [
+    "plus-jakarta-sans-latin-400-normal",
+    "plus-jakarta-sans-latin-700-normal",
+    "plus-jakarta-sans-latin-800-normal",
+    "readex-pro-arabic-700-normal",
+  ],
+  ar: [
+    "readex-pro-arabic-400-normal",
+    "readex-pro-arabic-700-normal",
+    "readex-pro-latin-400-normal",
+    "readex-pro-latin-700-normal",
+  ],
+} as const;
+
+/**
+ * Lets a start fetch its first screen's code and fonts as soon as the start chunk has arrived,
+ * while that chunk is still being run, rather than once start-up has read the preferences and
+ * drawn the screen: a script at the top of the page reads the session hint the last run left in
+ * the preferences. With a hint it adds a module preload for each chunk the hinted home needs
+ * (with the texts of the language it will show in), and their style sheets; a hint without a
+ * home's role fetches only the HTTP client. Without one it preloads the welcome screen. Either
+ * way the first screens' fonts of that language come too. Start-up asks for the same files later
+ * and finds them there.
  */
 function preloadHintedStart(): Plugin {
   return appPagePlugin("korvane:preload-hinted-start", ({ html, bundle, entry: chunk, base, warn }) => {
@@ -381,6 +407,18 @@ function preloadHintedStart(): Plugin {
       }
       return { js: js.map((f) => base + f), css: css.map((f) => base + f) };
     };
+    /** The addresses of the font files of these names, as the bundle names them (name-hash.woff2). */
+    const fontFiles = (names: readonly string[]): string[] =>
+      names.flatMap((name) => {
+        const found = Object.values(bundle).find(
+          (output) =>
+            output.type === "asset" &&
+            output.fileName.endsWith(".woff2") &&
+            output.fileName.split("/").at(-1)?.startsWith(`${name}-`),
+        );
+        if (found === undefined) warn(`no font file ${name}: not preloaded`);
+        return found === undefined ? [] : [base + found.fileName];
+      });
     const start = Object.values(bundle).find(
       (output) => output.type === "chunk" && output.name === "start" && !output.isEntry,
     );
@@ -389,15 +427,23 @@ function preloadHintedStart(): Plugin {
     const plan = {
       client: files([client]),
       homes: {
-        retailer: files([client, HOME_MODULES.retailer, HOME_BARS.retailer, ...session]),
-        wholesaler: files([client, HOME_MODULES.wholesaler, HOME_BARS.wholesaler, ...session]),
+        retailer: files([client, HOME_MODULES.retailer, HOME_BARS.retailer, ...session, LIVE_DATA_MODULE]),
+        wholesaler: files([
+          client,
+          HOME_MODULES.wholesaler,
+          HOME_BARS.wholesaler,
+          ...session,
+          LIVE_DATA_MODULE,
+        ]),
       },
       texts: { fr: files([SIGNED_IN_TEXTS.fr]).js, ar: files([SIGNED_IN_TEXTS.ar]).js },
+      welcome: files([WELCOME_MODULE]),
+      fonts: { fr: fontFiles(FIRST_SCREEN_FONTS.fr), ar: fontFiles(FIRST_SCREEN_FONTS.ar) },
     };
     const startChunk = start === undefined ? "" : base + start.fileName;
     // The stored language, else the device's ("ar-DZ", "ar_DZ" and "AR" are Arabic). The links
     // go in once the start chunk has arrived, so that they do not share the line with it.
-    const script = `(function(){try{var h=localStorage.getItem(${JSON.stringify(STORED_HINT)});if(h===null)return;var p=${JSON.stringify(plan)};var o=Object.prototype.hasOwnProperty.call(p.homes,h)?p.homes[h]:null,s=o||p.client,f=s.js,c=s.css;if(o){var t=localStorage.getItem(${JSON.stringify(STORED_LOCALE)})||(navigator.languages&&navigator.languages[0])||navigator.language||"";f=f.concat(/^ar(?:[-_.@]|$)/i.test(t.trim())?p.texts.ar:p.texts.fr)}var add=function(r,u){var l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;document.head.appendChild(l)};var go=function(){f.forEach(function(u){add("modulepreload",u)});c.forEach(function(u){add("stylesheet",u)})};var e=document.querySelector('link[rel="modulepreload"][href="${startChunk}"]');if(e===null){go();return}e.addEventListener("load",go);e.addEventListener("error",go)}catch(_){}})()`;
+    const script = `(function(){try{var h=localStorage.getItem(${JSON.stringify(STORED_HINT)});var p=${JSON.stringify(plan)};var t=localStorage.getItem(${JSON.stringify(STORED_LOCALE)})||(navigator.languages&&navigator.languages[0])||navigator.language||"";var ar=/^ar(?:[-_.@]|$)/i.test(t.trim());var o=h!==null&&Object.prototype.hasOwnProperty.call(p.homes,h)?p.homes[h]:null,s=h===null?p.welcome:o||p.client,f=s.js,c=s.css,g=ar?p.fonts.ar:p.fonts.fr;if(o)f=f.concat(ar?p.texts.ar:p.texts.fr);var add=function(r,u){var l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;if(r==="preload"){l.as="font";l.type="font/woff2"}document.head.appendChild(l)};var go=function(){f.forEach(function(u){add("modulepreload",u)});c.forEach(function(u){add("stylesheet",u)});g.forEach(function(u){add("preload",u)})};var e=document.querySelector('link[rel="modulepreload"][href="${startChunk}"]');if(e===null){go();return}e.addEventListener("load",go);e.addEventListener("error",go)}catch(_){}})()`;
     return [{ tag: "script", children: script, injectTo: "head" }];
   });
 }
