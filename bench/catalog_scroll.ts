@@ -1,8 +1,8 @@
 // The wholesaler's catalog of 5,000 articles under the phone profile's CPU slowdown: typing a
-// search in it, a steady reading scroll, then fast strokes from the top to the bottom; and, in
-// the same run, the smallest React virtual list under the same fast strokes, the floor the fast
-// scroll is judged against. The list's download comes before the slowdown and is not part of
-// the figures.
+// search in it, a steady reading scroll, fast strokes from the top to the bottom and a fixed-step
+// scroll; and, in the same run and in turn with it, plain React virtual lists under the same
+// scrolls, the floors the catalog is judged against. The list's download comes before the
+// slowdown and is not part of the figures.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 
 import { openSignedIn } from "./signed_in";
@@ -343,55 +343,74 @@ async function typeSearch(page: Page): Promise<{ slowestKeyMs: number; filteredP
   return { slowestKeyMs: Math.max(...state.keys), filteredPaintMs: state.filteredAt - state.lastKey };
 }
 
-/**
- * The floor list under a reading drag, then under the fast strokes from its top to its end; `rows`
- * "catalog" draws each row with the elements of a catalog article row, "full" with all it may show.
- */
-async function floorScroll(
-  browser: Browser,
-  setup: CatalogScrollWithFloorSetup,
+/** A list of the benchmark, open in its own page under the CPU slowdown. */
+interface OpenList {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly scroller: string;
+  /** The rows counted at each frame of the fast scroll (null: not counted). */
+  readonly rows: string | null;
+}
+
+/** A steady drag from the top of the list at a reading pace; the list is back at its top after. */
+async function readingScroll(list: OpenList, source: GestureSource): Promise<ScrollFigure> {
+  const scroller = list.page.locator(list.scroller);
+  await startFrameWatch(list.page, list.scroller, null);
+  await stroke(list.cdp, scroller, source, READING_PX, READING_PX_PER_S);
+  const frames = await stopFrameWatch(list.page);
+  const figure = scrollFigure(frames.intervals, (await scrollState(scroller)).top);
+  await toTop(list.page, scroller);
+  return figure;
+}
+
+/** The fast strokes from the top of the list to its end, and the most rows drawn at once. */
+async function fastScroll(
+  list: OpenList,
   source: GestureSource,
+): Promise<{ fast: ScrollFigure; maxRows: number }> {
+  const scroller = list.page.locator(list.scroller);
+  await toTop(list.page, scroller);
+  await startFrameWatch(list.page, list.scroller, list.rows);
+  const scrolledPx = await fastToEnd(list.cdp, scroller, source);
+  const frames = await stopFrameWatch(list.page);
+  return { fast: scrollFigure(frames.intervals, scrolledPx), maxRows: frames.maxRows };
+}
+
+/** The floor list's page (`rows`: "catalog" draws a catalog row's elements, "full" all it may show). */
+async function openFloor(
+  context: BrowserContext,
+  setup: CatalogScrollWithFloorSetup,
   rows: "minimal" | "catalog" | "full",
-): Promise<{ fast: ScrollFigure; reading: ScrollFigure; fixed: FixedStepFigure | null }> {
-  const context = await setup.newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(`${setup.floorListOrigin}/${rows === "minimal" ? "" : `?rows=${rows}`}`);
-    await page.locator(FLOOR_ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
-    await page.waitForTimeout(500);
-    const scroller = page.locator(FLOOR_SCROLLER);
-    await startFrameWatch(page, FLOOR_SCROLLER, null);
-    await stroke(cdp, scroller, source, READING_PX, READING_PX_PER_S);
-    const readingFrames = await stopFrameWatch(page);
-    const reading = scrollFigure(readingFrames.intervals, (await scrollState(scroller)).top);
-    await toTop(page, scroller);
-    await startFrameWatch(page, FLOOR_SCROLLER, null);
-    const scrolledPx = await fastToEnd(cdp, scroller, source);
-    const fast = scrollFigure((await stopFrameWatch(page)).intervals, scrolledPx);
-    const fixed = rows === "minimal" ? null : await fixedStep(page, cdp, FLOOR_SCROLLER);
-    return { fast, reading, fixed };
-  } finally {
-    await context.close();
-  }
+): Promise<OpenList> {
+  const page = await context.newPage();
+  await page.goto(`${setup.floorListOrigin}/${rows === "minimal" ? "" : `?rows=${rows}`}`);
+  await page.locator(FLOOR_ROW).first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
+  await page.waitForTimeout(500);
+  return { page, cdp, scroller: FLOOR_SCROLLER, rows: null };
 }
 
 /**
- * One run: open the catalog, type the search, clear it; a reading scroll from the top; the fast
- * strokes from the top to the end; then the floor list under the same strokes, with its minimal
- * rows and with the catalog row's elements.
+ * One run: open the catalog, type the search, clear it. Then the catalog and the two floor lists
+ * it is judged against (with a catalog row's elements, and with all a row may show), each in its
+ * own page, take each scroll in turn: the reading drag, the fast strokes to the end, the
+ * fixed-step scroll. So each ratio compares figures taken within a minute of each other, and a
+ * moment when the machine is busy falls on the catalog and on its floor alike. Last, the minimal
+ * floor under the same strokes, for information.
  */
 export async function catalogScroll(
   browser: Browser,
   setup: CatalogScrollWithFloorSetup,
 ): Promise<CatalogScrollRun> {
-  const context = await setup.newContext(browser);
-  let catalog: Omit<
-    CatalogScrollRun,
-    "floor" | "rowFloor" | "rowFloorReading" | "fullRowFloor" | "rowFloorFixedStep" | "fullRowFloorFixedStep"
-  >;
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const context = await setup.newContext(browser);
+    contexts.push(context);
+    return context;
+  };
   try {
+    const context = await newContext();
     const page = await context.newPage();
     await openSignedIn(page, setup, "local_alger_2", "/wholesaler", TIMEOUT_MS);
     await openCatalogTab(page);
@@ -404,41 +423,39 @@ export async function catalogScroll(
     await page.locator('[data-testid="my-articles"][data-search=""]').waitFor({ timeout: TIMEOUT_MS });
     await page.locator(SEARCH).blur();
     await page.waitForTimeout(500);
+    const gesture = await probeGesture(page, cdp, page.locator(SCROLLER));
 
-    const scroller = page.locator(SCROLLER);
-    const gesture = await probeGesture(page, cdp, scroller);
+    const catalog: OpenList = { page, cdp, scroller: SCROLLER, rows: ROW };
+    const rowFloor = await openFloor(await newContext(), setup, "catalog");
+    const fullRowFloor = await openFloor(await newContext(), setup, "full");
+    const inTurn = async <R>(measure: (list: OpenList) => Promise<R>): Promise<R[]> => {
+      const out: R[] = [];
+      for (const list of [catalog, rowFloor, fullRowFloor]) out.push(await measure(list));
+      return out;
+    };
+    const [reading, rowFloorReading] = await inTurn((list) => readingScroll(list, gesture));
+    const [fast, rowFloorFast, fullRowFloorFast] = await inTurn((list) => fastScroll(list, gesture));
+    const [fixed, rowFloorFixed, fullRowFloorFixed] = await inTurn((list) =>
+      fixedStep(list.page, list.cdp, list.scroller),
+    );
+    for (const open of contexts.splice(0)) await open.close();
 
-    await startFrameWatch(page, SCROLLER, null);
-    await stroke(cdp, scroller, gesture, READING_PX, READING_PX_PER_S);
-    const readingFrames = await stopFrameWatch(page);
-    const reading = scrollFigure(readingFrames.intervals, (await scrollState(scroller)).top);
-    await toTop(page, scroller);
-
-    await startFrameWatch(page, SCROLLER, ROW);
-    const scrolledPx = await fastToEnd(cdp, scroller, gesture);
-    const fastFrames = await stopFrameWatch(page);
-    const fixed = await fixedStep(page, cdp, SCROLLER);
-    catalog = {
-      fast: scrollFigure(fastFrames.intervals, scrolledPx),
-      fixedStep: fixed,
-      reading,
-      maxRows: fastFrames.maxRows,
+    const floor = await fastScroll(await openFloor(await newContext(), setup, "minimal"), gesture);
+    return {
+      fast: fast!.fast,
+      reading: reading!,
+      maxRows: fast!.maxRows,
       gesture,
       ...typing,
+      fixedStep: fixed!,
+      floor: floor.fast,
+      rowFloor: rowFloorFast!.fast,
+      rowFloorReading: rowFloorReading!,
+      fullRowFloor: fullRowFloorFast!.fast,
+      rowFloorFixedStep: rowFloorFixed!,
+      fullRowFloorFixedStep: fullRowFloorFixed!,
     };
   } finally {
-    await context.close();
+    for (const open of contexts) await open.close();
   }
-  const floor = await floorScroll(browser, setup, catalog.gesture, "minimal");
-  const rowFloor = await floorScroll(browser, setup, catalog.gesture, "catalog");
-  const fullRowFloor = await floorScroll(browser, setup, catalog.gesture, "full");
-  return {
-    ...catalog,
-    floor: floor.fast,
-    rowFloor: rowFloor.fast,
-    rowFloorReading: rowFloor.reading,
-    fullRowFloor: fullRowFloor.fast,
-    rowFloorFixedStep: rowFloor.fixed!,
-    fullRowFloorFixedStep: fullRowFloor.fixed!,
-  };
 }

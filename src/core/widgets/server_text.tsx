@@ -59,10 +59,10 @@ export function DotJoined({ parts }: { parts: readonly string[] }) {
     <>
       {parts.map((part, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order; texts may repeat.
-        <span key={i}>
+        <Fragment key={i}>
           {i > 0 && " · "}
           <ServerText text={part} />
-        </span>
+        </Fragment>
       ))}
     </>
   );

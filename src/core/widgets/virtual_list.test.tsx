@@ -117,7 +117,9 @@ describe("virtual list", () => {
       const first = Number(scroller.querySelector("[data-index]")?.getAttribute("data-index"));
       expect(first).toBeGreaterThan(0);
       const rows = scroller.querySelector<HTMLElement>("[data-count]:not([data-testid])");
-      expect(rows?.style.paddingTop).toBe(`${first * ROW_PX}px`);
+      expect((rows?.firstElementChild as HTMLElement | null)?.style.transform).toBe(
+        `translateY(${first * ROW_PX}px)`,
+      );
     } finally {
       vi.unstubAllGlobals();
     }

@@ -203,8 +203,7 @@ function Rows<T>({
   readonly onPlaced?: (list: HTMLDivElement) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const setList = useCallback((element: HTMLDivElement | null) => {
-    list.current = element;
+  const setRun = useCallback((element: HTMLDivElement | null) => {
     if (element !== null) keepStateOnMove(element);
   }, []);
   const tellPlaced = useRef(onPlaced);
@@ -280,41 +279,43 @@ function Rows<T>({
   }, [stickToEnd, scroller, lastKey, virtualizer]);
   const drawn = virtualizer.getVirtualItems();
   const first = drawn.find((row) => row.index !== detached.current);
-  // The drawn rows follow one another in the page, after the room of the rows above them: a row
-  // whose height is not known yet never overlaps its neighbours.
+  // The drawn rows follow one another in the page, in a run moved down past the room of the rows
+  // above them: a row whose height is not known yet never overlaps its neighbours, and a row
+  // leaving above the view moves the run, not the list, which is neither laid out nor painted
+  // again for it.
+  const runTop = first === undefined ? 0 : first.start - scrollMargin;
   return (
     <div
-      ref={setList}
+      ref={list}
       className={`${styles.rows} ${className ?? ""}`}
-      style={{
-        height: virtualizer.getTotalSize() + endSpace,
-        paddingTop: first === undefined ? 0 : first.start - scrollMargin,
-      }}
+      style={{ height: virtualizer.getTotalSize() + endSpace }}
       data-testid={testId}
       data-count={items.length}
     >
-      {drawn.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        const placed = row.index === detached.current;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={placed ? `${styles.slot} ${styles.placed}` : styles.slot}
-            style={
-              placed
-                ? { top: row.start - scrollMargin }
-                : gap > 0 && row !== first
-                  ? { marginTop: gap }
-                  : undefined
-            }
-          >
-            {renderItem(item, row.index)}
-          </div>
-        );
-      })}
+      <div ref={setRun} className={styles.run} style={{ transform: `translateY(${runTop}px)` }}>
+        {drawn.map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          const placed = row.index === detached.current;
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={placed ? `${styles.slot} ${styles.placed}` : styles.slot}
+              style={
+                placed
+                  ? { top: row.start - scrollMargin - runTop }
+                  : gap > 0 && row !== first
+                    ? { marginTop: gap }
+                    : undefined
+              }
+            >
+              {renderItem(item, row.index)}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
