@@ -52,16 +52,15 @@ export function articlePhotoUrl(article: Pick<Article, "reference">): string | n
  */
 function photoPlaceholder(): ReactNode {
   return (
-    <span className={`${styles.photoPlaceholder} kv-mirror`} data-testid="article-photo-placeholder">
-      <svg
-        className={styles.photoPlaceholderDrawing}
-        viewBox="0 0 256 256"
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={PICTURE_PLACEHOLDER_GLYPH} />
-      </svg>
-    </span>
+    <svg
+      className={`${styles.photoPlaceholder} kv-mirror`}
+      viewBox="0 0 256 256"
+      aria-hidden="true"
+      focusable="false"
+      data-testid="article-photo-placeholder"
+    >
+      <path d={PICTURE_PLACEHOLDER_GLYPH} />
+    </svg>
   );
 }
 
@@ -237,7 +236,7 @@ export function CatalogBadge({
   return (
     <span className={`${styles.badge} ${textStyle("labelSmall")}`} data-tone={tone} data-testid={testId}>
       {icon !== undefined && <AppIcon icon={icon} size={12} />}
-      <span>{label}</span>
+      {label}
     </span>
   );
 }
