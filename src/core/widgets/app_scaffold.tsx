@@ -4,6 +4,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useOptionalPageStack, usePageStack } from "@/core/router/page_stack";
 import { AppIcon } from "./app_icon";
 import styles from "./app_scaffold.module.css";
+import { holdBottomBarOffsets, setBottomBarOffsets } from "./bottom_bar_offsets";
 import { ServerText } from "./server_text";
 
 export interface AppScaffoldProps {
@@ -51,19 +52,19 @@ export function AppScaffold({
   useLayoutEffect(() => {
     const bar = bottom.current;
     if (!hasBottomBar || bar === null) return;
-    const root = document.documentElement.style;
     const place = () => {
       const height = bar.getBoundingClientRect().height;
-      root.setProperty("--kv-snackbar-bottom", `${Math.round(height) + 12}px`);
-      root.setProperty("--kv-fab-bottom", `${Math.round(height)}px`);
+      setBottomBarOffsets({
+        "--kv-snackbar-bottom": `${Math.round(height) + 12}px`,
+        "--kv-fab-bottom": `${Math.round(height)}px`,
+      });
     };
     place();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
     observer?.observe(bar);
     return () => {
       observer?.disconnect();
-      root.removeProperty("--kv-snackbar-bottom");
-      root.removeProperty("--kv-fab-bottom");
+      setBottomBarOffsets({});
     };
   }, [hasBottomBar]);
 
@@ -100,7 +101,11 @@ export function AppScaffold({
           {bottomBar}
         </div>
       )}
-      {floatingButton !== undefined && <div className={styles.fab}>{floatingButton}</div>}
+      {floatingButton !== undefined && (
+        <div ref={holdBottomBarOffsets} className={styles.fab}>
+          {floatingButton}
+        </div>
+      )}
     </div>
   );
 }
