@@ -72,10 +72,10 @@ const supportTicketProvider = family<number, SupportTicketController>(
 );
 
 /**
- * The one definition of a ticket's query, for its screen and for the load started ahead of it:
- * the controller's, whose reads a message being sent can overtake.
+ * A ticket's query as its controller defines it, the one its screen watches: the load started
+ * ahead of the screen is the same query, with the same guard against a read a sent message overtook.
  */
-export function ticketQueryOptions(ref: ProviderReader, ticketId: number) {
+function ticketQueryOptions(ref: ProviderReader, ticketId: number) {
   return ref.read(supportTicketProvider(ticketId)).options();
 }
 
