@@ -59,9 +59,11 @@ export function AppScaffold({
         "--kv-fab-bottom": `${Math.round(height)}px`,
       });
     };
-    place();
+    // The observer's first report comes with the first frame's layout, before its paint: read
+    // then, the bar's height costs no layout of its own while the page is drawn.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
-    observer?.observe(bar);
+    if (observer === null) place();
+    else observer.observe(bar);
     return () => {
       observer?.disconnect();
       setBottomBarOffsets({});

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppScaffold } from "./app_scaffold";
 import { renderWidget } from "./widget_test_harness";
 
@@ -8,8 +8,23 @@ const offsetsOf = (element: HTMLElement) => [
   element.style.getPropertyValue("--kv-fab-bottom"),
 ];
 
+/** Reports each observed element at once, as a browser does with the first frame's layout. */
+class ReportingObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(): void {
+    this.report([], this as unknown as ResizeObserver);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe("bottom bar offsets", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it("lift the snack bars and the floating button over a page's bottom bar, and no more once it goes", () => {
+    vi.stubGlobal("ResizeObserver", ReportingObserver);
     const { overlays, rerender } = renderWidget(
       <AppScaffold
         showAppBar={false}
