@@ -429,6 +429,11 @@ interface PageContextValue {
 
 const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageContextValue | null>(null);
+/**
+ * The calling page's id alone, for its navigation: a page's views that navigate are not drawn again
+ * when another page is pushed over it or popped off it.
+ */
+const PageIdContext = createContext<string | undefined>(undefined);
 
 function usePageStackState(stack: PageStack | null): PageStackState | null {
   return useSyncExternalStore(
@@ -457,8 +462,7 @@ function outside(): never {
 /** The stack's navigation, bound to the calling page. */
 export function usePageStack(): PageNavigator {
   const stack = useContext(StackContext);
-  const page = useContext(PageContext);
-  const pageId = page?.page.id;
+  const pageId = useContext(PageIdContext);
   return useMemo<PageNavigator>(() => {
     if (stack === null) {
       return { push: outside, replace: outside, reset: outside, pop: outside, back: outside };
@@ -561,19 +565,24 @@ function StackedPage({
 }) {
   const context = useMemo(() => ({ stack, page, isTop, position }), [stack, page, isTop, position]);
   const spec = page.spec;
-  let content: ReactNode = null;
-  if (spec !== null) {
+  const args = page.args;
+  // The same element while the page's screen and arguments stay: a page pushed over this one or
+  // popped off it does not draw its screen again (only the views that read whether it is on top).
+  const content = useMemo<ReactNode>(() => {
+    if (spec === null) return null;
     const StandIn = standIn;
     const Screen = spec.screen as unknown as (props: object) => ReactNode;
-    content = StandIn ? <StandIn name={spec.name} args={page.args} /> : <Screen {...page.args} />;
-  }
+    return StandIn ? <StandIn name={spec.name} args={args} /> : <Screen {...args} />;
+  }, [spec, args, standIn]);
   return (
     <PageContext.Provider value={context}>
-      <RoutePage kind={spec?.page ?? "plain"} covered={!isTop} entering={page.pushed} path={page.pathname}>
-        <PageErrorBoundary onRetry={() => void spec?.screen.preload?.()}>
-          <Suspense fallback={null}>{content}</Suspense>
-        </PageErrorBoundary>
-      </RoutePage>
+      <PageIdContext.Provider value={page.id}>
+        <RoutePage kind={spec?.page ?? "plain"} covered={!isTop} entering={page.pushed} path={page.pathname}>
+          <PageErrorBoundary onRetry={() => void spec?.screen.preload?.()}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </PageErrorBoundary>
+        </RoutePage>
+      </PageIdContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { useOptionalPageStack, usePageStack } from "@/core/router/page_stack";
 import { AppIcon } from "./app_icon";
 import styles from "./app_scaffold.module.css";
+import { holdBottomBarOffsets, setBottomBarOffsets } from "./bottom_bar_offsets";
 import { ServerText } from "./server_text";
 
 export interface AppScaffoldProps {
@@ -51,19 +52,21 @@ export function AppScaffold({
   useLayoutEffect(() => {
     const bar = bottom.current;
     if (!hasBottomBar || bar === null) return;
-    const root = document.documentElement.style;
     const place = () => {
       const height = bar.getBoundingClientRect().height;
-      root.setProperty("--kv-snackbar-bottom", `${Math.round(height) + 12}px`);
-      root.setProperty("--kv-fab-bottom", `${Math.round(height)}px`);
+      setBottomBarOffsets({
+        "--kv-snackbar-bottom": `${Math.round(height) + 12}px`,
+        "--kv-fab-bottom": `${Math.round(height)}px`,
+      });
     };
-    place();
+    // The observer's first report comes with the first frame's layout, before its paint: read
+    // then, the bar's height costs no layout of its own while the page is drawn.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
-    observer?.observe(bar);
+    if (observer === null) place();
+    else observer.observe(bar);
     return () => {
       observer?.disconnect();
-      root.removeProperty("--kv-snackbar-bottom");
-      root.removeProperty("--kv-fab-bottom");
+      setBottomBarOffsets({});
     };
   }, [hasBottomBar]);
 
@@ -100,7 +103,11 @@ export function AppScaffold({
           {bottomBar}
         </div>
       )}
-      {floatingButton !== undefined && <div className={styles.fab}>{floatingButton}</div>}
+      {floatingButton !== undefined && (
+        <div ref={holdBottomBarOffsets} className={styles.fab}>
+          {floatingButton}
+        </div>
+      )}
     </div>
   );
 }

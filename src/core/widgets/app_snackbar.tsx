@@ -7,6 +7,7 @@ import { useL10n } from "@/core/l10n/l10n";
 import { apiErrorMessage } from "@/core/network/api_exception";
 import { AppIcon } from "./app_icon";
 import styles from "./app_snackbar.module.css";
+import { holdBottomBarOffsets } from "./bottom_bar_offsets";
 import type { OverlayController, SnackbarEntry, SnackTone } from "./overlays/overlay_controller";
 import { useOverlays } from "./overlays/use_overlays";
 
@@ -45,7 +46,7 @@ export function SnackbarHost({
     return () => clearTimeout(timer);
   }, [overlays, snackbar]);
   return (
-    <div className={styles.region}>
+    <div ref={holdBottomBarOffsets} className={styles.region}>
       {snackbar !== null && <AppSnackbar key={snackbar.id} text={snackbar.text} tone={snackbar.tone} />}
     </div>
   );

@@ -273,10 +273,30 @@ function Rows<T>({
     : neverAdjustScroll;
   const last = items.at(-1);
   const lastKey = last === undefined ? null : keyOf(last);
+  // Renders until the next frame that follow a move to the end keep the scroller there.
+  const settling = useRef(false);
   useLayoutEffect(() => {
     // To the scroller's end; the virtualizer keeps it there as the rows before it are measured.
-    if (stickToEnd && scroller !== null && lastKey !== null) virtualizer.scrollToEnd();
+    // The drawn rows are measured first, in the layout the scroll reads anyway: the frame then
+    // shows them where they stay, rather than at their estimates, corrected a render later.
+    if (!stickToEnd || scroller === null || lastKey === null) return;
+    for (const row of Array.from(list.current?.children ?? [])) {
+      const index = Number((row as HTMLElement).dataset.index);
+      const { height } = row.getBoundingClientRect();
+      // A row not laid out (a hidden page) keeps its estimate until the observer measures it.
+      if (Number.isInteger(index) && height > 0) virtualizer.resizeItem(index, height);
+    }
+    virtualizer.scrollToEnd();
+    settling.current = true;
+    const frame = requestAnimationFrame(() => {
+      settling.current = false;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [stickToEnd, scroller, lastKey, virtualizer]);
+  useLayoutEffect(() => {
+    // The render with the measured rows changes the end: the scroller follows it before the paint.
+    if (settling.current) virtualizer.scrollToEnd();
+  });
   const drawn = virtualizer.getVirtualItems();
   const first = drawn.find((row) => row.index !== detached.current);
   // The drawn rows follow one another in the page, in a run moved down past the room of the rows

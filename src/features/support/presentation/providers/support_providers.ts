@@ -3,7 +3,7 @@ import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheFor, cacheScopeProvider, useTimedKey } from "@/core/network/cache_for";
 import { queryClientProvider } from "@/core/network/query_client";
 import { madeSince, sendReconciled } from "@/core/network/send_reconciled";
-import { family, type ProviderRef, provider } from "@/core/platform/provider";
+import { family, type ProviderContainer, type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import {
   authControllerProvider,
@@ -71,6 +71,14 @@ const supportTicketProvider = family<number, SupportTicketController>(
     ),
 );
 
+/**
+ * A ticket's query as its controller defines it, the one its screen watches: the load started
+ * ahead of the screen is the same query, with the same guard against a read a sent message overtook.
+ */
+function ticketQueryOptions(ref: ProviderReader, ticketId: number) {
+  return ref.read(supportTicketProvider(ticketId)).options();
+}
+
 /** A ticket in a view, with its controller. */
 export function useSupportTicket(ticketId: number) {
   const controller = useProvider(supportTicketProvider(ticketId));
@@ -80,17 +88,15 @@ export function useSupportTicket(ticketId: number) {
 
 /**
  * Starts loading a ticket as the finger lands on its row, so that the request is on its way while
- * the ticket's screen is drawn; the screen's own query takes it over.
+ * the ticket's screen is drawn; the screen's own query takes it over. The ticket's controller is
+ * held while the load runs, so that the screen opened meanwhile shares it (and its guard).
  */
-export function prefetchSupportTicket(ref: ProviderReader, ticketId: number): void {
-  const queryClient = ref.read(queryClientProvider);
-  const queryKey = supportKeys.ticket(accountIdOf(ref), ticketId);
-  if (queryClient.getQueryState(queryKey)?.fetchStatus === "fetching") return;
-  void queryClient.prefetchQuery({
-    queryKey,
-    queryFn: () => ref.read(supportRepositoryProvider).ticket(ticketId),
-    gcTime: 0,
-  });
+export function prefetchSupportTicket(container: ProviderContainer, ticketId: number): void {
+  const queryClient = container.read(queryClientProvider);
+  const options = ticketQueryOptions(container, ticketId);
+  if (queryClient.getQueryState(options.queryKey)?.fetchStatus === "fetching") return;
+  const release = container.acquire(supportTicketProvider(ticketId));
+  void queryClient.prefetchQuery(options).finally(release);
 }
 
 /**

@@ -120,19 +120,22 @@ function Conversation({ ticket, onRefresh }: { ticket: SupportTicket; onRefresh:
             {l10n.supportClosedHint}
           </p>
         )}
-        <VirtualList
-          items={ticket.messages}
-          keyOf={messageKey}
-          estimateSize={MESSAGE_ESTIMATE_PX}
-          scroller={scroller}
-          stickToEnd
-          renderItem={(message) => (
-            <div className={styles.message}>
-              <SupportBubble message={message} />
-            </div>
-          )}
-          testId="support-messages"
-        />
+        {/* Drawn once the scroller is known (in the same commit), so its rows are drawn once. */}
+        {scroller !== null && (
+          <VirtualList
+            items={ticket.messages}
+            keyOf={messageKey}
+            estimateSize={MESSAGE_ESTIMATE_PX}
+            scroller={scroller}
+            stickToEnd
+            renderItem={(message) => (
+              <div className={styles.message}>
+                <SupportBubble message={message} />
+              </div>
+            )}
+            testId="support-messages"
+          />
+        )}
       </div>
     </PullToRefresh>
   );

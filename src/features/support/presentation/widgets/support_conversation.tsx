@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useL10n } from "@/core/l10n/l10n";
 import { textStyle } from "@/core/theme/typography";
 import { MessageComposer } from "@/core/widgets/message_composer";
@@ -9,8 +10,11 @@ import styles from "./support_conversation.module.css";
 /** The longest reply the composer takes; further input is refused. */
 const SUPPORT_REPLY_MAX_LENGTH = 4000;
 
-/** One message: the user's own at the end side, the staff's at the start side. */
-export function SupportBubble({ message }: { message: TicketMessage }) {
+/**
+ * One message: the user's own at the end side, the staff's at the start side. Drawn again only for
+ * another message: the conversation's list renders as it places its rows, the messages unchanged.
+ */
+export const SupportBubble = memo(function SupportBubble({ message }: { message: TicketMessage }) {
   const l10n = useL10n();
   const own = !message.fromTeam;
   return (
@@ -28,7 +32,7 @@ export function SupportBubble({ message }: { message: TicketMessage }) {
       </span>
     </div>
   );
-}
+});
 
 /** The reply bar under a ticket. */
 export function SupportComposer({
