@@ -24,6 +24,8 @@ export interface LongListSetup {
 export interface BulkPreviewRun {
   /** From the end of the preview's answer to the paint of its first lines. */
   readonly paintMs: number;
+  /** The same to the paint of the frame after (for information). */
+  readonly nextFrameMs: number;
   /** The elements of the page once the lines are painted. */
   readonly elements: number;
   /** The articles of the preview. */
@@ -33,17 +35,24 @@ export interface BulkPreviewRun {
 export interface LongTicketRun {
   /** From the tap on the ticket to the paint of its newest message on screen. */
   readonly openMs: number;
+  /** The same to the paint of the frame after (for information). */
+  readonly nextFrameMs: number;
 }
 
-/** Answers, in the page, the time of the paint of the frame after `ready()` first holds (checked each frame). */
+/**
+ * Answers, in the page, the time of the paint of the frame in which `ready()` first holds (checked
+ * at each frame's start, so that frame draws what it saw), and that of the frame after it, which
+ * these figures used to end at (for information).
+ */
 const PAINT_WHEN = `function paintWhen(ready, then) {
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   requestAnimationFrame(function tick() {
     if (!ready()) return requestAnimationFrame(tick);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then(performance.now());
-      channel.port2.postMessage(0);
-    });
+    afterPaint((painted) => requestAnimationFrame(() => afterPaint((next) => then(painted, next))));
   });
 }`;
 
@@ -70,14 +79,15 @@ export async function bulkPreview(browser: Browser, setup: LongListSetup): Promi
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
     await page.evaluate(`(() => {
       ${PAINT_WHEN}
-      const state = { answered: 0, painted: 0, elements: 0, lines: 0 };
+      const state = { answered: 0, painted: 0, next: 0, elements: 0, lines: 0 };
       window.__preview = state;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           if (entry.name.includes("/me/articles/bulk-price/")) state.answered = entry.responseEnd;
       }).observe({ type: "resource" });
-      paintWhen(() => document.querySelector('[data-testid^="bulk-line-"]') !== null, (t) => {
+      paintWhen(() => document.querySelector('[data-testid^="bulk-line-"]') !== null, (t, next) => {
         state.painted = t;
+        state.next = next;
         state.elements = document.querySelectorAll("*").length;
         state.lines = Number(document.querySelector('[data-testid="bulk-lines"] [data-count]')?.getAttribute("data-count"));
       });
@@ -85,8 +95,10 @@ export async function bulkPreview(browser: Browser, setup: LongListSetup): Promi
     await top.locator('[data-testid="bulk-preview"]').click();
     await page.waitForFunction(
       () => {
-        const state = (window as unknown as { __preview: { answered: number; painted: number } }).__preview;
-        return state.answered > 0 && state.painted > 0;
+        const state = (
+          window as unknown as { __preview: { answered: number; painted: number; next: number } }
+        ).__preview;
+        return state.answered > 0 && state.painted > 0 && state.next > 0;
       },
       undefined,
       { timeout: TIMEOUT_MS, polling: 100 },
@@ -94,11 +106,17 @@ export async function bulkPreview(browser: Browser, setup: LongListSetup): Promi
     const state = (await page.evaluate("window.__preview")) as {
       answered: number;
       painted: number;
+      next: number;
       elements: number;
       lines: number;
     };
     if (state.lines < 5000) throw new Error(`the preview holds ${state.lines} articles`);
-    return { paintMs: state.painted - state.answered, elements: state.elements, lines: state.lines };
+    return {
+      paintMs: state.painted - state.answered,
+      nextFrameMs: state.next - state.answered,
+      elements: state.elements,
+      lines: state.lines,
+    };
   } finally {
     await context.close();
   }
@@ -159,7 +177,7 @@ export async function longTicketOpen(browser: Browser, setup: LongListSetup): Pr
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpuSlowdown });
     await page.evaluate(`(() => {
       ${PAINT_WHEN}
-      const state = { tapped: 0, painted: 0 };
+      const state = { tapped: 0, painted: 0, next: 0 };
       window.__ticket = state;
       window.addEventListener("pointerdown", (event) => {
         state.tapped = event.timeStamp;
@@ -171,17 +189,21 @@ export async function longTicketOpen(browser: Browser, setup: LongListSetup): Pr
           const m = message.getBoundingClientRect();
           const s = scroller.getBoundingClientRect();
           return m.height > 0 && m.top >= s.top - 1 && m.bottom <= s.bottom + 1;
-        }, (t) => { state.painted = t; });
+        }, (t, next) => { state.painted = t; state.next = next; });
       }, { capture: true, once: true });
     })()`);
     await card.tap();
     await page.waitForFunction(
-      () => (window as unknown as { __ticket: { painted: number } }).__ticket.painted > 0,
+      () => (window as unknown as { __ticket: { next: number } }).__ticket.next > 0,
       undefined,
       { timeout: TIMEOUT_MS, polling: 100 },
     );
-    const state = (await page.evaluate("window.__ticket")) as { tapped: number; painted: number };
-    return { openMs: state.painted - state.tapped };
+    const state = (await page.evaluate("window.__ticket")) as {
+      tapped: number;
+      painted: number;
+      next: number;
+    };
+    return { openMs: state.painted - state.tapped, nextFrameMs: state.next - state.tapped };
   } finally {
     await context.close();
   }

@@ -1208,13 +1208,18 @@ async function main(): Promise<void> {
       const runs = await measure("bulk-preview", "bulkPreview", () => bulkPreview(browser, longListSetup));
       if (runs !== null) {
         const paint = figure(runs.map((r: BulkPreviewRun) => r.paintMs));
+        const nextFrame = figure(runs.map((r: BulkPreviewRun) => r.nextFrameMs));
         const elements = figure(runs.map((r: BulkPreviewRun) => r.elements));
-        results.bulkPreview = { paintMs: paint, elements, lines: runs[0]?.lines };
+        results.bulkPreview = { paintMs: paint, nextFrameMs: nextFrame, elements, lines: runs[0]?.lines };
         rows.push({
           name: "Bulk price preview, 5,000 articles: answer to first lines painted",
           ...ms(paint),
           budget: `≤ ${budgets.bulkPreviewPaintMs} ms`,
           ok: paint.median <= budgets.bulkPreviewPaintMs,
+        });
+        rows.push({
+          name: "Bulk price preview: to the paint of the frame after, for information",
+          ...ms(nextFrame),
         });
         rows.push({
           name: "Bulk price preview: elements in the page",
@@ -1230,12 +1235,17 @@ async function main(): Promise<void> {
       const runs = await measure("long-ticket", "longTicket", () => longTicketOpen(browser, longListSetup));
       if (runs !== null) {
         const open = figure(runs.map((r: LongTicketRun) => r.openMs));
-        results.longTicket = { openMs: open };
+        const nextFrame = figure(runs.map((r: LongTicketRun) => r.nextFrameMs));
+        results.longTicket = { openMs: open, nextFrameMs: nextFrame };
         rows.push({
           name: "Ticket of 300 messages: tap to newest message painted",
           ...ms(open),
           budget: `≤ ${budgets.longTicketOpenMs} ms`,
           ok: open.median <= budgets.longTicketOpenMs,
+        });
+        rows.push({
+          name: "Ticket of 300 messages: to the paint of the frame after, for information",
+          ...ms(nextFrame),
         });
       }
     }
