@@ -85,31 +85,34 @@ export async function bulkPreview(browser: Browser, setup: LongListSetup): Promi
         for (const entry of list.getEntries())
           if (entry.name.includes("/me/articles/bulk-price/")) state.answered = entry.responseEnd;
       }).observe({ type: "resource" });
-      paintWhen(() => document.querySelector('[data-testid^="bulk-line-"]') !== null, (t, next) => {
-        state.painted = t;
-        state.next = next;
-        state.elements = document.querySelectorAll("*").length;
-        state.lines = Number(document.querySelector('[data-testid="bulk-lines"] [data-count]')?.getAttribute("data-count"));
+      state.done = new Promise((resolve) => {
+        paintWhen(() => document.querySelector('[data-testid^="bulk-line-"]') !== null, (t, next) => {
+          state.painted = t;
+          state.next = next;
+          state.elements = document.querySelectorAll("*").length;
+          state.lines = Number(document.querySelector('[data-testid="bulk-lines"] [data-count]')?.getAttribute("data-count"));
+          resolve();
+        });
       });
     })()`);
     await top.locator('[data-testid="bulk-preview"]').click();
-    await page.waitForFunction(
-      () => {
-        const state = (
-          window as unknown as { __preview: { answered: number; painted: number; next: number } }
-        ).__preview;
-        return state.answered > 0 && state.painted > 0 && state.next > 0;
-      },
-      undefined,
-      { timeout: TIMEOUT_MS, polling: 100 },
-    );
-    const state = (await page.evaluate("window.__preview")) as {
+    // The page notes the times itself; the test only waits for its answer, it does not poll.
+    const state = (await page.evaluate(`Promise.race([
+      window.__preview.done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error("the preview's lines were not shown")), ${TIMEOUT_MS})),
+    ]).then(() => {
+      const { answered, painted, next, elements, lines } = window.__preview;
+      if (answered > 0) return { answered, painted, next, elements, lines };
+      // The answer's timing entry is delivered after the lines may already show.
+      return new Promise((resolve) => setTimeout(() => resolve(window.__preview), 500));
+    }).then(({ answered, painted, next, elements, lines }) => ({ answered, painted, next, elements, lines }))`)) as {
       answered: number;
       painted: number;
       next: number;
       elements: number;
       lines: number;
     };
+    if (state.answered <= 0) throw new Error("the preview's answer was not seen");
     if (state.lines < 5000) throw new Error(`the preview holds ${state.lines} articles`);
     return {
       paintMs: state.painted - state.answered,
@@ -179,26 +182,27 @@ export async function longTicketOpen(browser: Browser, setup: LongListSetup): Pr
       ${PAINT_WHEN}
       const state = { tapped: 0, painted: 0, next: 0 };
       window.__ticket = state;
-      window.addEventListener("pointerdown", (event) => {
-        state.tapped = event.timeStamp;
-        // The newest message, wholly inside its scroller.
-        paintWhen(() => {
-          const message = document.querySelector('[data-testid="support-message-${newest}"]');
-          const scroller = message?.closest('[data-testid="support-ticket-scroller"]');
-          if (!message || !scroller) return false;
-          const m = message.getBoundingClientRect();
-          const s = scroller.getBoundingClientRect();
-          return m.height > 0 && m.top >= s.top - 1 && m.bottom <= s.bottom + 1;
-        }, (t, next) => { state.painted = t; state.next = next; });
-      }, { capture: true, once: true });
+      state.done = new Promise((resolve) => {
+        window.addEventListener("pointerdown", (event) => {
+          state.tapped = event.timeStamp;
+          // The newest message, wholly inside its scroller.
+          paintWhen(() => {
+            const message = document.querySelector('[data-testid="support-message-${newest}"]');
+            const scroller = message?.closest('[data-testid="support-ticket-scroller"]');
+            if (!message || !scroller) return false;
+            const m = message.getBoundingClientRect();
+            const s = scroller.getBoundingClientRect();
+            return m.height > 0 && m.top >= s.top - 1 && m.bottom <= s.bottom + 1;
+          }, (t, next) => { state.painted = t; state.next = next; resolve(); });
+        }, { capture: true, once: true });
+      });
     })()`);
     await card.tap();
-    await page.waitForFunction(
-      () => (window as unknown as { __ticket: { next: number } }).__ticket.next > 0,
-      undefined,
-      { timeout: TIMEOUT_MS, polling: 100 },
-    );
-    const state = (await page.evaluate("window.__ticket")) as {
+    // The page notes the times itself; the test only waits for its answer, it does not poll.
+    const state = (await page.evaluate(`Promise.race([
+      window.__ticket.done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error("the newest message was not shown")), ${TIMEOUT_MS})),
+    ]).then(() => ({ tapped: window.__ticket.tapped, painted: window.__ticket.painted, next: window.__ticket.next }))`)) as {
       tapped: number;
       painted: number;
       next: number;
