@@ -9,6 +9,7 @@ import {
   CatalogQuery,
   filterArticles,
   ImportReport,
+  narrowsQuery,
   PriceChangeSource,
   Promotion,
   ReferenceProduct,
@@ -251,6 +252,36 @@ describe("filterArticles", () => {
     ["a root category that the search matches elsewhere", { rootCategoryId: 1, search: "spaghetti" }, []],
   ])("%s", (_, query, expected) => {
     expect(ids(query)).toEqual(expected);
+  });
+
+  it.each([
+    ["a text typed further", "ea", "eau", true],
+    ["from no text", "", "eau", true],
+    ["another word added", "eau", "eau 1", true],
+    ["a word inside another, accents folded", "min", "Minérale", true],
+    ["the same text", "eau", "eau", true],
+    ["a text cut back", "eau", "ea", false],
+    ["a word changed", "eau", "eal", false],
+    ["a word dropped", "eau min", "eau", false],
+  ])("a query narrows another: %s", (_, wider, narrower, narrows) => {
+    expect(narrowsQuery(CatalogQuery({ search: narrower }), CatalogQuery({ search: wider }))).toBe(narrows);
+    // What it promises: filtering the wider query's articles gives the narrower query's own.
+    if (narrows) {
+      const fromWider = filterArticles(
+        filterArticles(all, CatalogQuery({ search: wider })),
+        CatalogQuery({ search: narrower }),
+      );
+      expect(fromWider).toEqual(filterArticles(all, CatalogQuery({ search: narrower })));
+    }
+  });
+
+  it.each([
+    ["another filter", { filter: "available" as const }],
+    ["another root category", { rootCategoryId: 1 }],
+  ])("a query never narrows one with %s", (_, other) => {
+    expect(narrowsQuery(CatalogQuery({ search: "eau", ...other }), CatalogQuery({ search: "ea" }))).toBe(
+      false,
+    );
   });
 
   it("computes the haystack once per reference object", () => {

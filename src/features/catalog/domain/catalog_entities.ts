@@ -368,11 +368,27 @@ function passesFilter(article: Article, filter: CatalogFilter): boolean {
   }
 }
 
-/** The articles that pass the query, in the list's order, as a new list. */
-export function filterArticles(articles: readonly Article[], query: CatalogQuery): Article[] {
-  const tokens = normalizeForSearch(query.search)
+/** The folded words of a search text. */
+function searchTokens(text: string): string[] {
+  return normalizeForSearch(text)
     .split(/\s+/)
     .filter((token) => token !== "");
+}
+
+/**
+ * Whether every article that passes `narrower` also passes `wider`: the same filter and root
+ * category, and each word of the wider search inside a word of the narrower one (a text typed
+ * further). The narrower query's articles are then among the wider one's, in the same order.
+ */
+export function narrowsQuery(narrower: CatalogQuery, wider: CatalogQuery): boolean {
+  if (narrower.filter !== wider.filter || narrower.rootCategoryId !== wider.rootCategoryId) return false;
+  const words = searchTokens(narrower.search);
+  return searchTokens(wider.search).every((token) => words.some((word) => word.includes(token)));
+}
+
+/** The articles that pass the query, in the list's order, as a new list. */
+export function filterArticles(articles: readonly Article[], query: CatalogQuery): Article[] {
+  const tokens = searchTokens(query.search);
   return articles.filter(
     (article) =>
       (query.rootCategoryId === null || query.rootCategoryId === article.rootCategoryId) &&

@@ -87,4 +87,16 @@ describe("filters computed ahead", () => {
     expect(filterMyArticles([...list], water)).not.toBe(ahead);
     expect(filterMyArticles(list, CatalogQuery({ search: "huile" })).map((a) => a.id)).toEqual([2]);
   });
+
+  it("filters a text typed further from the kept list it narrows, with the same answer", () => {
+    const named = (id: number, designationFr: string) =>
+      testArticle(id, { reference: testReference({ id, designationFr }) });
+    const list = [named(1, "Eau minérale"), named(2, "Eau gazeuse"), named(3, "Thé"), named(4, "Eaux")];
+    for (const search of ["e", "ea", "eau", "eau m"]) filterAhead(list, CatalogQuery({ search }));
+    expect(filterMyArticles(list, CatalogQuery({ search: "eau m" })).map((a) => a.id)).toEqual([1]);
+    expect(filterMyArticles(list, CatalogQuery({ search: "eau" })).map((a) => a.id)).toEqual([1, 2, 4]);
+    // Typed back and on in another word: filtered from the list kept for what it narrows.
+    filterAhead(list, CatalogQuery({ search: "eau g" }));
+    expect(filterMyArticles(list, CatalogQuery({ search: "eau g" })).map((a) => a.id)).toEqual([2]);
+  });
 });

@@ -24,6 +24,7 @@ import {
   type CatalogFilter,
   CatalogQuery,
   filterArticles,
+  narrowsQuery,
 } from "@/features/catalog/domain/catalog_entities";
 import type { CatalogRepository } from "@/features/catalog/domain/catalog_repository";
 
@@ -53,17 +54,23 @@ export const myArticlesProvider = (repository: CatalogRepository, accountId: num
   });
 
 /** Filters computed ahead of their query (while a search waits out its pause), kept with their list. */
-const filteredAhead = new WeakMap<readonly Article[], Map<string, Article[]>>();
+const filteredAhead = new WeakMap<
+  readonly Article[],
+  Map<string, { readonly query: CatalogQuery; readonly articles: Article[] }>
+>();
 /** The filters kept for one list. */
 const FILTERED_AHEAD_MAX = 4;
 const queryText = (query: CatalogQuery) => `${query.rootCategoryId}|${query.filter}|${query.search}`;
 
 /** `filterArticles`, answered from `filterAhead` when it already computed this query for this list. */
 export function filterMyArticles(list: readonly Article[], query: CatalogQuery): Article[] {
-  return filteredAhead.get(list)?.get(queryText(query)) ?? filterArticles(list, query);
+  return filteredAhead.get(list)?.get(queryText(query))?.articles ?? filterArticles(list, query);
 }
 
-/** Computes the filter of `query` before it is asked for, so that showing it costs no filtering. */
+/**
+ * Computes the filter of `query` before it is asked for, so that showing it costs no filtering.
+ * A text typed further is filtered from the shortest kept list it narrows, not the whole list.
+ */
 export function filterAhead(list: readonly Article[], query: CatalogQuery): void {
   let byQuery = filteredAhead.get(list);
   if (byQuery === undefined) {
@@ -72,9 +79,12 @@ export function filterAhead(list: readonly Article[], query: CatalogQuery): void
   }
   const key = queryText(query);
   if (byQuery.has(key)) return;
+  let from: readonly Article[] = list;
+  for (const kept of byQuery.values())
+    if (kept.articles.length < from.length && narrowsQuery(query, kept.query)) from = kept.articles;
   const oldest = byQuery.keys().next();
   if (byQuery.size >= FILTERED_AHEAD_MAX && oldest.done !== true) byQuery.delete(oldest.value);
-  byQuery.set(key, filterArticles(list, query));
+  byQuery.set(key, { query, articles: filterArticles(from, query) });
 }
 
 /** The catalog passed through the query's filter; loading and errors pass through. */

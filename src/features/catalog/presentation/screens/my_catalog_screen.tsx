@@ -507,20 +507,17 @@ const sameQuery = (a: CatalogQuery | null, b: CatalogQuery | null): boolean =>
 
 /**
  * The queries of the two places the rows are drawn in, and which one is on screen. The other one
- * holds the rows of a query about to be reported, or (`stale`) those shown before the last one,
- * until they are dropped after the next frame.
+ * holds the rows of a query about to be reported.
  */
 interface RowSlots {
   readonly queries: readonly [CatalogQuery | null, CatalogQuery | null];
   readonly shown: 0 | 1;
-  readonly stale: boolean;
 }
 
 /** `query` in `slot` and nothing in the other. */
 const onlyIn = (slot: 0 | 1, query: CatalogQuery): RowSlots => ({
   queries: slot === 0 ? [query, null] : [null, query],
   shown: slot,
-  stale: false,
 });
 
 const otherSlot = (slot: 0 | 1): 0 | 1 => (slot === 0 ? 1 : 0);
@@ -535,34 +532,23 @@ interface FilteredRowsProps extends Omit<VirtualRowsProps, "articles" | "search"
  * The rows the query lets through, or the no-match view; the only part of the list that follows
  * the search. While a typed search waits out its pause, its rows are drawn and laid out out of
  * sight in a second place; once it is reported, that place is shown as it is and the other one
- * hidden, then emptied after the frame, so the filtered list shows without drawing its rows then.
+ * emptied in the same change, so the filtered list shows without drawing its rows then. Emptied
+ * at once rather than after the frame: hiding those rows first would draw each of them again to
+ * drop its test ids and style all of them again as inert, which costs more than taking them out.
  */
 function FilteredRows({ query: queryController, prepare, ...rows }: FilteredRowsProps) {
   const query = useCatalogQuery(queryController);
   const [stored, setSlots] = useState<RowSlots>(() => onlyIn(0, query));
   let slots = stored;
-  if (slots.queries[slots.shown] !== query) {
+  if (!sameQuery(slots.queries[slots.shown], query)) {
     const other = otherSlot(slots.shown);
-    // The prepared rows are shown as they are; the rows shown so far are hidden, and dropped once
-    // the frame is drawn rather than while the list changes.
-    slots = sameQuery(slots.queries[other], query)
-      ? {
-          queries: other === 0 ? [query, slots.queries[1]] : [slots.queries[0], query],
-          shown: other,
-          stale: true,
-        }
-      : onlyIn(slots.shown, query);
+    const prepared = slots.queries[other];
+    // The prepared rows are shown as they are, under the query they were drawn for (the same
+    // filter, already computed); the rows shown so far go in the same change.
+    slots =
+      prepared !== null && sameQuery(prepared, query) ? onlyIn(other, prepared) : onlyIn(slots.shown, query);
     setSlots(slots);
   }
-  useEffect(() => {
-    if (!stored.stale) return;
-    return afterNextPaint(() =>
-      setSlots((now) => {
-        const shownQuery = now.queries[now.shown];
-        return now.stale && shownQuery !== null ? onlyIn(now.shown, shownQuery) : now;
-      }),
-    );
-  }, [stored]);
 
   useLayoutEffect(() => {
     // Not a transition: it would wait behind the keys and could come only after the pause.
@@ -570,14 +556,10 @@ function FilteredRows({ query: queryController, prepare, ...rows }: FilteredRows
       setSlots((now) => {
         const other = otherSlot(now.shown);
         const shownQuery = now.queries[now.shown] ?? ahead;
-        if (!now.stale && sameQuery(now.queries[other], ahead)) return now;
+        if (sameQuery(now.queries[other], ahead)) return now;
         // Typed back to the reported text: nothing to prepare.
         if (sameQuery(shownQuery, ahead)) return onlyIn(now.shown, shownQuery);
-        return {
-          queries: other === 0 ? [ahead, shownQuery] : [shownQuery, ahead],
-          shown: now.shown,
-          stale: false,
-        };
+        return { queries: other === 0 ? [ahead, shownQuery] : [shownQuery, ahead], shown: now.shown };
       });
     return () => {
       prepare.current = prepareNothing;

@@ -75,8 +75,17 @@ const PHOTO_SIZES: Readonly<Record<number, string | undefined>> = {
   64: styles.photo64,
 };
 
-/** A rounded square picture of `size` px; the catalog glyph when there is none or it fails. */
-export function ArticlePhoto({ url, size }: { url: string | null | undefined; size: number }) {
+/**
+ * A rounded square picture of `size` px; the catalog glyph when there is none or it fails. A row
+ * drawn again with the same picture leaves it as it is.
+ */
+export const ArticlePhoto = memo(function ArticlePhoto({
+  url,
+  size,
+}: {
+  url: string | null | undefined;
+  size: number;
+}) {
   const hasUrl = url != null && url.trim() !== "";
   const pictured = hasUrl && isLoadableImageUrl(url);
   const sized = PHOTO_SIZES[size];
@@ -94,7 +103,7 @@ export function ArticlePhoto({ url, size }: { url: string | null | undefined; si
       )}
     </span>
   );
-}
+});
 
 // --- price ------------------------------------------------------------------------------------
 
@@ -124,14 +133,14 @@ export function articlePrice(
         className={`${textStyle(prominent ? "titleMedium" : "titleSmall")} ${prominent ? styles.priceProminent : styles.priceRegular} ${promoted ? styles.pricePromoted : ""}`}
         data-testid={testIds ? `article-price-${article.id}` : undefined}
       >
-        <MoneyText money={article.effectivePrice} language={language} />
+        <PriceText money={article.effectivePrice} language={language} />
       </span>
       {promoted && (
         <s
           className={`${textStyle("bodySmall")} ${styles.secondary}`}
           data-testid={testIds ? `article-struck-price-${article.id}` : undefined}
         >
-          <MoneyText money={article.unitPrice} language={language} />
+          <PriceText money={article.unitPrice} language={language} />
         </s>
       )}
       {perPiece !== null && article.piecesPerUnit >= 2 && !compact && (
@@ -145,6 +154,9 @@ export function articlePrice(
     </span>
   );
 }
+
+/** An article's amount: a row drawn again only for its test ids leaves it as it is. */
+const PriceText = memo(MoneyText);
 
 // --- description ------------------------------------------------------------------------------
 
@@ -165,25 +177,10 @@ export function ArticleDescription({ article }: { article: Article }) {
  */
 export function articleDescription(l10n: AppLocalizations, article: Article, testIds = true): ReactNode {
   const language = l10n.localeName;
-  const details = [
-    ReferenceProduct.brand(article.reference, language),
-    article.reference.packaging,
-    saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit),
-  ]
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
   const note = article.description.trim();
   return (
     <span className={styles.description}>
-      <ServerText
-        className={`${textStyle("labelLarge")} ${styles.designation}`}
-        text={ReferenceProduct.designation(article.reference, language)}
-      />
-      {details.length > 0 && (
-        <span className={`${textStyle("bodySmall")} ${styles.details}`}>
-          <DotJoined parts={details} />
-        </span>
-      )}
+      <ArticleNameLines l10n={l10n} article={article} />
       {article.minQuantity > 1 && (
         <span
           className={`${textStyle("bodySmall")} ${styles.minQuantity}`}
@@ -198,6 +195,40 @@ export function articleDescription(l10n: AppLocalizations, article: Article, tes
     </span>
   );
 }
+
+/**
+ * The designation and the detail line (brand · packaging · unit): they carry no test id, so a
+ * row drawn again only for its test ids leaves them as they are.
+ */
+const ArticleNameLines = memo(function ArticleNameLines({
+  l10n,
+  article,
+}: {
+  l10n: AppLocalizations;
+  article: Article;
+}) {
+  const language = l10n.localeName;
+  const details = [
+    ReferenceProduct.brand(article.reference, language),
+    article.reference.packaging,
+    saleUnitLabel(l10n, article.saleUnit, article.piecesPerUnit),
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+  return (
+    <>
+      <ServerText
+        className={`${textStyle("labelLarge")} ${styles.designation}`}
+        text={ReferenceProduct.designation(article.reference, language)}
+      />
+      {details.length > 0 && (
+        <span className={`${textStyle("bodySmall")} ${styles.details}`}>
+          <DotJoined parts={details} />
+        </span>
+      )}
+    </>
+  );
+});
 
 /** A note of two lines at most; a tap shows all of it, another folds it again. */
 function ArticleNote({ text, testId }: { text: string; testId?: string }) {
