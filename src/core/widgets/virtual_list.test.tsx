@@ -148,6 +148,36 @@ describe("virtual list", () => {
     },
   );
 
+  it("kept at its end, measures the rows it draws before the first paint", () => {
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const height = this.hasAttribute("data-index") ? 100 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, right: 0, width: 0, bottom: height, height } as DOMRect;
+    });
+    try {
+      render(
+        <VirtualList
+          items={items(50)}
+          keyOf={(item) => item.id}
+          estimateSize={72}
+          stickToEnd
+          renderItem={(item) => <Foldable item={item} />}
+          testId="list"
+        />,
+      );
+      const drawn = screen.getByTestId("list").querySelectorAll("[data-index]").length;
+      expect(drawn).toBeGreaterThan(0);
+      const rows = screen.getByTestId("list").querySelector<HTMLElement>("[data-count]:not([data-testid])");
+      // Rows drawn count at their measured 100 px, not at their 72 px estimate.
+      expect(Number.parseFloat(rows?.style.height ?? "")).toBeGreaterThanOrEqual(
+        drawn * 100 + (50 - drawn) * 72,
+      );
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it("keeps a row's state with its item when the items are reordered", async () => {
     const { rerender } = render(<List of={items(3)} />);
     await userEvent.click(screen.getByTestId("row-2"));

@@ -203,7 +203,10 @@ function Rows<T>({
   readonly onPlaced?: (list: HTMLDivElement) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  /** The element the drawn rows are placed in. */
+  const run = useRef<HTMLDivElement | null>(null);
   const setRun = useCallback((element: HTMLDivElement | null) => {
+    run.current = element;
     if (element !== null) keepStateOnMove(element);
   }, []);
   const tellPlaced = useRef(onPlaced);
@@ -280,7 +283,7 @@ function Rows<T>({
     // The drawn rows are measured first, in the layout the scroll reads anyway: the frame then
     // shows them where they stay, rather than at their estimates, corrected a render later.
     if (!stickToEnd || scroller === null || lastKey === null) return;
-    for (const row of Array.from(list.current?.children ?? [])) {
+    for (const row of Array.from(run.current?.children ?? [])) {
       const index = Number((row as HTMLElement).dataset.index);
       const { height } = row.getBoundingClientRect();
       // A row not laid out (a hidden page) keeps its estimate until the observer measures it.
