@@ -241,7 +241,8 @@ describe("the to-deliver list", () => {
     s.repository.reorder.mockImplementationOnce(() => new Promise<void>((_, reject) => (failFirst = reject)));
     const first = s.controller.move(0, 2).catch((error: Error) => error.message);
     const second = s.controller.move(0, 1);
-    await vi.advanceTimersByTimeAsync(10);
+    // Several frames: the first is sent after the next paint, wherever the clock stands in its frame.
+    await vi.advanceTimersByTimeAsync(100);
     // The second waits for the first's answer.
     expect(s.repository.reorder).toHaveBeenCalledTimes(1);
     failFirst(new Error("down"));
