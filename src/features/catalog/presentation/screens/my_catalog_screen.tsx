@@ -417,7 +417,12 @@ function CatalogList(props: CatalogListProps) {
   const typed = useFilterAhead(all, props.query, (query) => prepare.current(query));
 
   return (
-    <PullToRefresh onRefresh={props.onRefresh} onScrollElement={setScroller} testId="catalog-scroller">
+    <PullToRefresh
+      className={styles.scroller}
+      onRefresh={props.onRefresh}
+      onScrollElement={setScroller}
+      testId="catalog-scroller"
+    >
       <div ref={header} className={styles.header}>
         {props.notice}
         <div className={styles.searchBox}>

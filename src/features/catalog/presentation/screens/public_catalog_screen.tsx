@@ -182,7 +182,12 @@ function PublicCatalogList(props: PublicCatalogListProps) {
   );
 
   return (
-    <PullToRefresh onRefresh={props.onRefresh} onScrollElement={setScroller} testId="public-catalog-scroller">
+    <PullToRefresh
+      className={styles.scroller}
+      onRefresh={props.onRefresh}
+      onScrollElement={setScroller}
+      testId="public-catalog-scroller"
+    >
       <div ref={header} className={styles.header}>
         <div className={styles.searchBox}>
           <CatalogSearchField debounce={200} onChanged={props.onSearch} />
