@@ -32,8 +32,10 @@ interface FakeApiControls {
   requests(): Promise<RecordedRequest[]>;
   /** A fresh token pair of a seeded account (by tag), issued without the app. */
   issueTokens(tag: string, options?: { access_ttl_s?: number }): Promise<AuthTokens>;
-  /** Delays, answers or drops the next matching requests. */
+  /** Delays, holds, answers or drops the next matching requests. */
   fault(fault: Fault): Promise<void>;
+  /** Lets the requests a `hold` fault keeps go on. */
+  releaseHeld(): Promise<void>;
 }
 
 /**
@@ -118,6 +120,9 @@ export function setUpFakeApiSessions(): FakeApiSessions {
     },
     async fault(fault) {
       await client().fault(fault);
+    },
+    async releaseHeld() {
+      await client().releaseHeld();
     },
   };
 
