@@ -38,8 +38,13 @@ export class FakeApiControl {
     return this.control("POST", "/events/restore/");
   }
 
-  /** Delays, answers or drops the next matching requests. */
+  /** Delays, holds, answers or drops the next matching requests. */
   fault(fault: Fault): Promise<unknown> {
     return this.control("POST", "/faults/", fault);
+  }
+
+  /** Lets the requests a `hold` fault keeps go on. */
+  releaseHeld(): Promise<unknown> {
+    return this.control("POST", "/faults/release/");
   }
 }

@@ -49,6 +49,29 @@ describe("fake service", () => {
     expect((await fetch(`${api.apiBaseUrl}/health/`)).status).toBe(200);
   });
 
+  it("holds a request until the test releases it, then applies the rest of its fault", async () => {
+    await fetch(`${api.origin}/__test__/requests/`, { method: "DELETE" });
+    await fetch(`${api.origin}/__test__/faults/`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "GET", path: "/health/", status: 503, hold: true, times: 1 }),
+    });
+    let answered = false;
+    const answer = fetch(`${api.apiBaseUrl}/health/`).then((response) => {
+      answered = true;
+      return response.status;
+    });
+    await expect
+      .poll(
+        async () => ((await (await fetch(`${api.origin}/__test__/requests/`)).json()) as unknown[]).length,
+      )
+      .toBe(1);
+    expect(answered).toBe(false);
+    const released = await fetch(`${api.origin}/__test__/faults/release/`, { method: "POST" });
+    expect(await released.json()).toEqual({ released: 1 });
+    expect(await answer).toBe(503);
+  });
+
   it("cuts a dropAnswer after its status line: the handler ran, the body never completes", async () => {
     await fetch(`${api.origin}/__test__/requests/`, { method: "DELETE" });
     await fetch(`${api.origin}/__test__/faults/`, {

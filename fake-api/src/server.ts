@@ -21,6 +21,11 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /**
+   * Hold the request (recorded, its handler not run yet) until a test releases the held requests
+   * ("/faults/release/"): the test acts while it is on its way, however long that takes.
+   */
+  hold?: boolean;
   /** Close the connection without an answer (the client sees a network error). */
   drop?: boolean;
   /**
@@ -71,6 +76,13 @@ async function buildFakeApi(): Promise<FakeApi> {
   const resetHooks: ((s: FakeState) => void)[] = [];
   let faults: Fault[] = [];
   let recorded: RecordedRequest[] = [];
+  let held: (() => void)[] = [];
+  const releaseHeld = () => {
+    const released = held;
+    held = [];
+    for (const release of released) release();
+    return released.length;
+  };
 
   const ctx: FakeContext = {
     state: () => state,
@@ -85,6 +97,7 @@ async function buildFakeApi(): Promise<FakeApi> {
     for (const init of resetHooks) init(state);
     faults = [];
     recorded = [];
+    releaseHeld();
     events.closeAll();
     events.restore();
   };
@@ -143,6 +156,7 @@ async function buildFakeApi(): Promise<FakeApi> {
       fault.times -= 1;
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     }
+    if (fault.hold) await new Promise<void>((release) => held.push(release));
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       request.raw.socket.destroy();
@@ -201,6 +215,7 @@ async function buildFakeApi(): Promise<FakeApi> {
         faults = [];
         return { ok: true };
       });
+      control.post("/faults/release/", async () => ({ released: releaseHeld() }));
       control.post("/events/push/", async (request) => {
         const { event, payload, account_id } = request.body as {
           event: string;

@@ -5,12 +5,21 @@ import { DEFAULT_MAP_SEARCH_BASE_URL, type Flavor } from "@/core/config/app_conf
 import { appConfigProvider } from "@/core/config/app_config_provider";
 import { CacheScope, cacheScopeProvider } from "@/core/network/cache_for";
 import { createQueryClient, queryClientProvider } from "@/core/network/query_client";
-import { createContainer, type Provider, type ProviderContainer, provide } from "@/core/platform/provider";
+import {
+  createContainer,
+  type Provider,
+  type ProviderContainer,
+  provide,
+  provideWith,
+} from "@/core/platform/provider";
 import { MemoryPreferences, preferencesProvider } from "@/core/storage/preferences";
 import { MemorySecureStore } from "@/core/storage/secure_store";
 import { type AuthTokens, authTokens, SecureTokenStorage } from "@/core/storage/token_storage";
 import { tokenStorageProvider } from "@/core/storage/token_storage_provider";
-import { authControllerProvider } from "@/features/auth/presentation/providers/auth_providers";
+import {
+  authControllerProvider,
+  buildAuthController,
+} from "@/features/auth/presentation/providers/auth_providers";
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = "Korvane2026!";
@@ -23,8 +32,10 @@ interface FakeApiControls {
   requests(): Promise<RecordedRequest[]>;
   /** A fresh token pair of a seeded account (by tag), issued without the app. */
   issueTokens(tag: string, options?: { access_ttl_s?: number }): Promise<AuthTokens>;
-  /** Delays, answers or drops the next matching requests. */
+  /** Delays, holds, answers or drops the next matching requests. */
   fault(fault: Fault): Promise<void>;
+  /** Lets the requests a `hold` fault keeps go on. */
+  releaseHeld(): Promise<void>;
 }
 
 /**
@@ -47,7 +58,17 @@ export interface FakeApiSessionOptions {
   readonly flavor?: Flavor;
   /** Replaces the memory secure store (to make it fail). */
   readonly secureStore?: MemorySecureStore;
+  /**
+   * The restore waits for "/me/" as long as the app does before it enters with the token's
+   * account: for the tests of that wait. Otherwise it waits for the answer, which the service on
+   * loopback always gives, but on a busy machine (its first request loading the HTTP client's code
+   * included) not always within the app's wait.
+   */
+  readonly appRestoreWait?: boolean;
 }
+
+/** Longer than any test runs: the restore takes the answer of "/me/" whenever it comes. */
+const ANSWER_RESTORE_WAIT_MS = 60_000;
 
 export interface FakeApiSessions extends FakeApiControls {
   /** A new container against the fake service. */
@@ -100,6 +121,9 @@ export function setUpFakeApiSessions(): FakeApiSessions {
     async fault(fault) {
       await client().fault(fault);
     },
+    async releaseHeld() {
+      await client().releaseHeld();
+    },
   };
 
   function open(options: FakeApiSessionOptions = {}): FakeApiSession {
@@ -128,6 +152,9 @@ export function setUpFakeApiSessions(): FakeApiSessions {
         provide(cacheScopeProvider, cacheScope),
         provide(preferencesProvider, new MemoryPreferences({ "app.locale": "fr" })),
         provide(tokenStorageProvider, new SecureTokenStorage(secureStore)),
+        ...(options.appRestoreWait === true
+          ? []
+          : [provideWith(authControllerProvider, (ref) => buildAuthController(ref, ANSWER_RESTORE_WAIT_MS))]),
       ],
     });
     const session: FakeApiSession = {

@@ -49,6 +49,8 @@ async function issue(tag = "retailer", ttl = 900): Promise<AuthTokens> {
 }
 
 const fault = (f: Record<string, unknown>) => control("/faults/", f);
+/** Lets the requests a `hold` fault keeps go on. */
+const release = () => control("/faults/release/", {});
 const recorded = async (path?: string) =>
   ((await control("/requests/")) as Recorded[]).filter((r) => path === undefined || r.path === path);
 const refreshCalls = async () => ((await control("/auth/refresh-calls/")) as { count: number }).count;
@@ -166,11 +168,12 @@ describe("401 answers", () => {
     const old = await issue();
     const newer = await issue();
     await storage.write(old);
-    await fault({ method: "GET", path: "/me/", status: 401, body: TOKEN_INVALID, delayMs: 150, times: 1 });
+    await fault({ method: "GET", path: "/me/", status: 401, body: TOKEN_INVALID, hold: true, times: 1 });
 
     const pending = client.get("/me/");
     await expect.poll(async () => (await recorded("/me/")).length).toBe(1);
     await storage.write(newer);
+    await release();
 
     expect((await pending).data.id).toBe(1);
     expect(await refreshCalls()).toBe(0);
@@ -183,11 +186,12 @@ describe("401 answers", () => {
   it("refreshes once and repeats once with the current token; the caller sees success", async () => {
     const old = await issue();
     await storage.write(old);
-    await fault({ method: "GET", path: "/me/", status: 401, body: TOKEN_INVALID, delayMs: 100, times: 1 });
+    await fault({ method: "GET", path: "/me/", status: 401, body: TOKEN_INVALID, hold: true, times: 1 });
 
     const pending = client.get("/me/");
     await expect.poll(async () => (await recorded("/me/")).length).toBe(1);
     language = "ar";
+    await release();
 
     expect((await pending).data).toMatchObject({ id: 1, email: "retailer@korvane.test" });
     expect(await refreshCalls()).toBe(1);
@@ -282,11 +286,12 @@ describe("refused refresh", () => {
   it("leaves a session opened meanwhile untouched", async () => {
     await storage.write(await issue("retailer", 10));
     const other = await issue("local");
-    await fault({ method: "POST", path: REFRESH, status: 401, body: REFUSAL, delayMs: 150, times: 1 });
+    await fault({ method: "POST", path: REFRESH, status: 401, body: REFUSAL, hold: true, times: 1 });
 
     const pending = client.get("/me/");
     await expect.poll(async () => (await recorded(REFRESH)).length).toBe(1);
     await storage.write(other);
+    await release();
 
     // The request goes out without a token (the refresh had no session to act on) and is then
     // repeated once with the session that is now stored.

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -139,8 +139,8 @@ describe("virtual list", () => {
         // The box is read before any row is drawn: none is drawn for a frame it does not have.
         expect(drawn()).toBe(shown);
         expect(mounted).toBe(shown);
-        await act(() => new Promise((done) => setTimeout(done, 100)));
-        expect(drawn()).toBe(shown + 4);
+        // Once a frame and the task after it have run, however long the machine takes to run them.
+        await waitFor(() => expect(drawn()).toBe(shown + 4));
         expect(mounted).toBe(shown + 4);
       } finally {
         listHeight = 800;

@@ -52,7 +52,7 @@ describe("restoring a stored session", () => {
   });
 
   it("enters at 2 s with the token's account when /me/ is slow, then takes the server's account", async () => {
-    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer_ar") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("retailer_ar"), appRestoreWait: true });
     await s.fault({ method: "GET", path: "/me/", delayMs: 3_000, times: 1 });
     const seen = record(s);
     await expect.poll(() => seen.length, { timeout: 6_000 }).toBe(2);
@@ -73,7 +73,7 @@ describe("restoring a stored session", () => {
   });
 
   it("enters at once with the token's account when the connection is refused", async () => {
-    const s = fakeApi.open({ stored: await fakeApi.issueTokens("distributor") });
+    const s = fakeApi.open({ stored: await fakeApi.issueTokens("distributor"), appRestoreWait: true });
     await s.fault({ method: "GET", path: "/me/", drop: true, times: 1 });
     const seen = record(s);
     await expect.poll(() => seen.length, { timeout: 1_500 }).toBe(1);
@@ -88,7 +88,7 @@ describe("restoring a stored session", () => {
 
   it("is signed out, keeping the tokens, when the access token cannot be read and the server is silent", async () => {
     const stored = authTokens("header.claims-without-a-signature", "refresh-token");
-    const s = fakeApi.open({ stored });
+    const s = fakeApi.open({ stored, appRestoreWait: true });
     await s.fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
     expect(authStateToString(await settled(s))).toBe("AuthState.unauthenticated()");
     expect(Object.fromEntries(s.secureStore.entries)).toEqual({

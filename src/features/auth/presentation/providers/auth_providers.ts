@@ -5,7 +5,7 @@ import { apiClientProvider } from "@/core/network/api_client_provider";
 import { cacheScopeProvider } from "@/core/network/cache_for";
 import { accountKey } from "@/core/network/query_keys";
 import { sessionExpiredProvider } from "@/core/network/session_expired_notifier";
-import { provider } from "@/core/platform/provider";
+import { type ProviderRef, provider } from "@/core/platform/provider";
 import { useProvider } from "@/core/platform/provider_scope";
 import type { Account } from "@/core/session/account";
 import type { AuthState } from "@/core/session/auth_state";
@@ -29,17 +29,24 @@ export const authRepositoryProvider = provider<AuthRepository>(
     ),
 );
 
-/** The session: the router follows it; built (and restoring) on first read. */
-export const authControllerProvider = provider("authControllerProvider", (ref) => {
+/**
+ * The session controller of a container; `restoreWaitMs` replaces how long its restore waits for
+ * "/me/" before entering with the account read from the token.
+ */
+export function buildAuthController(ref: ProviderRef, restoreWaitMs?: number): AuthController {
   const controller = new AuthController({
     repository: ref.read(authRepositoryProvider),
     tokenStorage: ref.read(tokenStorageProvider),
     cacheScope: ref.read(cacheScopeProvider),
     sessionExpired: ref.read(sessionExpiredProvider),
+    restoreWaitMs,
   });
   ref.onDispose(() => controller.dispose());
   return controller;
-});
+}
+
+/** The session: the router follows it; built (and restoring) on first read. */
+export const authControllerProvider = provider("authControllerProvider", (ref) => buildAuthController(ref));
 
 /** The pending sign-up between the sign-up and code screens, in memory only. */
 export const signUpFlowProvider = provider(

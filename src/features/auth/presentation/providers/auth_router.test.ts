@@ -94,7 +94,7 @@ describe("the router follows the session controller", () => {
   it("ends on the welcome screen, keeping the tokens, with an unreadable token and a silent server", async () => {
     const stored = authTokens("two.parts", "refresh-token");
     await fakeApi.fault({ method: "GET", path: "/me/", delayMs: 2_600, drop: true, times: 1 });
-    const { s, router } = await routedApp({ stored });
+    const { s, router } = await routedApp({ stored, appRestoreWait: true });
     await landsOn(router, "/welcome");
     expect(s.secureStore.entries.get("auth.access")).toBe("two.parts");
   });

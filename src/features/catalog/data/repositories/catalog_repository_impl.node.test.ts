@@ -50,22 +50,21 @@ describe("all pages of a listing", () => {
   it("asks pages 2 and 3 together and keeps page order when page 2 answers last", async () => {
     await grow(210);
     const { repository, requests } = await signedIn();
-    // Page 2 answers only after 2.5 s: page 3 asked within 2 s was asked before that answer.
+    // Page 2 answers only once released: page 3 asked meanwhile was asked before that answer.
     await fakeApi.fault({
       method: "GET",
       path: "/me/articles/",
       query: { page: "2" },
-      delayMs: 2500,
+      hold: true,
       times: 1,
     });
     let settled = false;
     const loading = repository.myArticles().finally(() => {
       settled = true;
     });
-    await expect
-      .poll(async () => pagesAsked(await requests("/me/articles/")), { timeout: 2000 })
-      .toEqual(["1", "2", "3"]);
+    await expect.poll(async () => pagesAsked(await requests("/me/articles/"))).toEqual(["1", "2", "3"]);
     expect(settled).toBe(false);
+    await fakeApi.releaseHeld();
     const articles = await loading;
     expect(articles).toHaveLength(250);
     const ids = articles.map((a) => a.id);
@@ -79,12 +78,13 @@ describe("all pages of a listing", () => {
       method: "GET",
       path: "/me/articles/",
       query: { page: "2" },
-      delayMs: 400,
+      hold: true,
       times: 1,
     });
     const loading = repository.myArticles();
     await expect.poll(async () => pagesAsked(await requests("/me/articles/"))).toEqual(["1", "2"]);
     await grow(100);
+    await fakeApi.releaseHeld();
     const articles = await loading;
     expect(articles).toHaveLength(250);
     expect(new Set(articles.map((a) => a.id)).size).toBe(250);
@@ -251,7 +251,7 @@ describe("MyArticlesController", () => {
     await fakeApi.fault({
       method: "PATCH",
       path: `/me/articles/${target.id}/availability/`,
-      delayMs: 300,
+      hold: true,
       drop: true,
       times: 1,
     });
@@ -262,6 +262,7 @@ describe("MyArticlesController", () => {
     });
     const end = new Date(Date.now() + 3 * 86_400_000);
     await controller.setPromotion(target.id, Money.parse("1"), new Date(), end);
+    await fakeApi.releaseHeld();
     const failure = await toggling;
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).kind).toBe("network");

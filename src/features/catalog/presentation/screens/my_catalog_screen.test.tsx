@@ -104,6 +104,19 @@ async function longPress(element: HTMLElement) {
 
 const title = () => screen.getByRole("heading", { level: 1 }).textContent;
 
+/**
+ * Lets a user action finish on the fake clock, a millisecond at a time: its waits for the next
+ * task come due (the fake clock sets one asked during its run a millisecond on).
+ */
+async function onTheFakeClock(action: Promise<void>) {
+  let done = false;
+  const finished = action.finally(() => {
+    done = true;
+  });
+  while (!done) await vi.advanceTimersByTimeAsync(1);
+  await finished;
+}
+
 describe("MyCatalogScreen", () => {
   // The test document lays nothing out: give every box a phone's size, so that rows are drawn.
   beforeEach(() => {
@@ -175,13 +188,20 @@ describe("MyCatalogScreen", () => {
         .filter((id) => /-\d+$/.test(id));
     const unique = () => expect(new Set(articleIds()).size).toBe(articleIds().length);
 
-    fireEvent.change(screen.getByTestId("catalog-search"), { target: { value: "eau" } });
-    await act(() => new Promise((done) => setTimeout(done, 120)));
-    // Within the pause: the whole list still shows, with the matching rows already drawn besides.
-    expect(list().getAttribute("data-search")).toBe("");
-    expect(shown()).toEqual(["my-article-1", "my-article-2", "my-article-3"]);
-    expect(document.querySelectorAll("[data-index]")).toHaveLength(5);
-    unique();
+    // The pause on the fake clock: however slow the machine, the checks below run within it.
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(screen.getByTestId("catalog-search"), { target: { value: "eau" } });
+      await act(() => vi.advanceTimersByTimeAsync(120));
+      // Within the pause: the whole list still shows, with the matching rows already drawn besides.
+      expect(list().getAttribute("data-search")).toBe("");
+      expect(shown()).toEqual(["my-article-1", "my-article-2", "my-article-3"]);
+      expect(document.querySelectorAll("[data-index]")).toHaveLength(5);
+      unique();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    } finally {
+      vi.useRealTimers();
+    }
 
     await waitFor(() => expect(list().getAttribute("data-search")).toBe("eau"));
     expect(shown()).toEqual(["my-article-1", "my-article-3"]);
@@ -196,17 +216,26 @@ describe("MyCatalogScreen", () => {
     catalogApp([named(1, "Eau minérale"), named(2, "Jus d'orange"), named(3, "Eau gazeuse")]);
     await screen.findByTestId("my-article-1", {}, { timeout: 5_000 });
     const search = screen.getByTestId("catalog-search");
-    fireEvent.change(search, { target: { value: "eau" } });
-    await act(() => new Promise((done) => setTimeout(done, 120)));
-    const rows = [...document.querySelectorAll("[data-index]")];
-    // Within the pause: the prepared rows are drawn, out of every tab stop until shown.
-    const prepared = rows.filter((row) => row.closest('[data-testid="my-articles"]') === null);
-    expect(prepared).toHaveLength(2);
-    for (const row of prepared) expect(row.closest("[inert]")).not.toBeNull();
-    search.focus();
-    for (let step = 0; step < 12; step += 1) {
-      await userEvent.tab();
-      expect(document.activeElement?.closest("[inert]") ?? null).toBeNull();
+    // The pause on the fake clock: however slow the machine, the tabs below run within it.
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(search, { target: { value: "eau" } });
+      await act(() => vi.advanceTimersByTimeAsync(120));
+      const rows = [...document.querySelectorAll("[data-index]")];
+      // Within the pause: the prepared rows are drawn, out of every tab stop until shown.
+      const prepared = rows.filter((row) => row.closest('[data-testid="my-articles"]') === null);
+      expect(prepared).toHaveLength(2);
+      for (const row of prepared) expect(row.closest("[inert]")).not.toBeNull();
+      search.focus();
+      for (let step = 0; step < 12; step += 1) {
+        await onTheFakeClock(userEvent.tab());
+        expect(document.activeElement?.closest("[inert]") ?? null).toBeNull();
+      }
+      // Still within the pause.
+      expect(screen.getByTestId("my-articles").getAttribute("data-search")).toBe("");
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    } finally {
+      vi.useRealTimers();
     }
 
     await waitFor(() => expect(screen.getByTestId("my-articles").getAttribute("data-search")).toBe("eau"));

@@ -98,11 +98,12 @@ describe("FavoritesController", () => {
     const s = await signedIn("retailer");
     const { ids } = watch(s);
     await expect.poll(ids).toEqual([102, 101]);
-    await s.fault({ method: "POST", path: "/me/favorites/105/", status: 500, delayMs: 300, times: 1 });
+    await s.fault({ method: "POST", path: "/me/favorites/105/", status: 500, hold: true, times: 1 });
     const favorites = s.read(favoritesControllerProvider);
     const first = favorites.setFavorite(C, true).catch((e: unknown) => e);
     await favorites.setFavorite(D, true);
     expect(ids()).toEqual([102, 101, 105, 106]);
+    await s.releaseHeld();
     expect(await first).toBeInstanceOf(ApiException);
     expect(ids()).toEqual([102, 101, 106]);
     expect(
