@@ -395,9 +395,9 @@ async function openFloor(
  * One run: open the catalog, type the search, clear it. Then the catalog and the two floor lists
  * it is judged against (with a catalog row's elements, and with all a row may show), each in its
  * own page, take each scroll in turn: the reading drag, the fast strokes to the end, the
- * fixed-step scroll. So each ratio compares figures taken within a minute of each other, and a
- * moment when the machine is busy falls on the catalog and on its floor alike. Last, the minimal
- * floor under the same strokes, for information.
+ * fixed-step scroll (once to draw and measure its rows, then measured). So each ratio compares
+ * figures taken within a minute of each other, and a moment when the machine is busy falls on the
+ * catalog and on its floor alike. Last, the minimal floor under the same strokes, for information.
  */
 export async function catalogScroll(
   browser: Browser,
@@ -435,6 +435,10 @@ export async function catalogScroll(
     };
     const [reading, rowFloorReading] = await inTurn((list) => readingScroll(list, gesture));
     const [fast, rowFloorFast, fullRowFloorFast] = await inTurn((list) => fastScroll(list, gesture));
+    // The fast strokes skip the rows of the frames a slower list drops, and those rows are
+    // measured when the fixed step first draws them. One pass of the fixed step, not measured,
+    // leaves every list with the same rows drawn and measured before the pass that is.
+    await inTurn((list) => fixedStep(list.page, list.cdp, list.scroller));
     const [fixed, rowFloorFixed, fullRowFloorFixed] = await inTurn((list) =>
       fixedStep(list.page, list.cdp, list.scroller),
     );
